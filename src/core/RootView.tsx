@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react'
+import { BusyOverlay } from '../ui/BusyOverlay.tsx'
+import { NoticeHost } from '../ui/NoticeHost.tsx'
+import { AppContext, type AppServices } from './app.ts'
+import { themeConfig } from './config.ts'
+import { type HeadCompany, HeadData } from './HeadData.tsx'
+import { OtaUpdateLayer } from './OtaUpdateLayer.tsx'
+import type { PreloaderState } from './preloaderSlice.ts'
+import { type BoundStore, StoreContext, useStoreState } from './useStoreState.ts'
+
+export interface RootViewProps {
+  store: BoundStore
+  app: AppServices
+  /** The notification dialog, shown first. */
+  notificationDialog?: ReactNode
+  /** The first company record, for the head data. */
+  useCompany: () => HeadCompany | undefined
+  /** The route table, which shows the current screen. */
+  children: ReactNode
+}
+
+function Head({ useCompany }: { useCompany: RootViewProps['useCompany'] }) {
+  return <HeadData company={useCompany()} />
+}
+
+function Preloader() {
+  const opened = useStoreState((state: { preloader: PreloaderState }) => state.preloader.opened)
+  return opened ? <BusyOverlay color={themeConfig.colors.primary} /> : null
+}
+
+/** Frames every screen, in order: notification dialog, update layer, head, routes, overlay. */
+export function RootView({ store, app, notificationDialog, useCompany, children }: RootViewProps) {
+  return (
+    <StoreContext.Provider value={store}>
+      <AppContext.Provider value={app}>
+        {notificationDialog}
+        <OtaUpdateLayer device={app.device} color={themeConfig.colors.primary} />
+        <Head useCompany={useCompany} />
+        {children}
+        <Preloader />
+        <NoticeHost />
+      </AppContext.Provider>
+    </StoreContext.Provider>
+  )
+}

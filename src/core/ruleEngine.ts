@@ -1,0 +1,203 @@
+// Side-effect rules: each answers actions by exact type, type pattern or a list of them, before
+// the slices see the action (and may hold or rewrite it) or after. Every rule is latest-wins: a
+// newer matching action aborts the work for the earlier one, and whatever that work would still
+// pass on or dispatch is dropped.
+
+import type { Action } from './action.ts'
+
+export type ActionMatcher = string | RegExp | readonly (string | RegExp)[]
+
+export interface RuleContext<S, X> {
+  getState(): S
+  /** Inert once `signal` is aborted: a superseded hook can no longer act. */
+  dispatch(action: Action): Action
+  signal: AbortSignal
+  /** Waits `ms`, rejecting with an AbortError when the work is superseded. */
+  delay(ms: number): Promise<void>
+  app: X
+}
+
+export type BeforeResult = Action | null
+export type BeforeHook<S, X> = (
+  action: Action,
+  ctx: RuleContext<S, X>,
+) => BeforeResult | Promise<BeforeResult>
+export type AfterHook<S, X> = (action: Action, ctx: RuleContext<S, X>) => void | Promise<void>
+
+export interface Rule<S = unknown, X = unknown> {
+  name: string
+  on: ActionMatcher
+  /** Narrows the trigger: only actions that pass count as matching, so only they supersede. */
+  when?: (action: Action) => boolean
+  /** Returns the action to pass on (possibly rewritten), or null to drop it. */
+  before?: BeforeHook<S, X>
+  after?: AfterHook<S, X>
+}
+
+export function defineRule<S = unknown, X = unknown>(rule: Rule<S, X>): Rule<S, X> {
+  return rule
+}
+
+export function matchesType(on: ActionMatcher, type: string): boolean {
+  if (typeof on === 'string') return on === type
+  if (on instanceof RegExp) return on.test(type)
+  return on.some((m) => (typeof m === 'string' ? m === type : m.test(type)))
+}
+
+export function ruleMatches(rule: Rule<never, never>, action: Action): boolean {
+  return matchesType(rule.on, action.type) && (rule.when === undefined || rule.when(action))
+}
+
+export function abortError(): Error {
+  return new DOMException('superseded', 'AbortError')
+}
+
+export function isAbort(error: unknown, signal?: AbortSignal): boolean {
+  return (
+    signal?.aborted === true ||
+    (error instanceof Error && error.name === 'AbortError') ||
+    (error instanceof DOMException && error.name === 'AbortError')
+  )
+}
+
+export function abortableDelay(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) {
+      reject(abortError())
+      return
+    }
+    const onAbort = () => {
+      clearTimeout(timer)
+      reject(abortError())
+    }
+    const timer = setTimeout(() => {
+      signal.removeEventListener('abort', onAbort)
+      resolve()
+    }, ms)
+    signal.addEventListener('abort', onAbort, { once: true })
+  })
+}
+
+export function logRuleFailure(ruleName: string, actionType: string, error: unknown): void {
+  console.error(`rule ${ruleName} failed on ${actionType}:`, error)
+}
+
+interface Host<S, X> {
+  getState(): S
+  dispatch(action: Action): Action
+  app: X
+  track(work: Promise<unknown>): void
+}
+
+type HookKind = 'before' | 'after'
+
+/** Runs the hooks of a fixed list of rules, keeping one live job per rule and hook kind. */
+export class RuleRunner<S, X> {
+  private readonly live = new Map<string, AbortController>()
+
+  constructor(
+    private readonly rules: readonly Rule<S, X>[],
+    private readonly host: Host<S, X>,
+  ) {}
+
+  /**
+   * Passes the action through every matching before hook in order. Returns the action to reduce
+   * (or null to drop it) at once, or a promise of it when a hook holds the action.
+   */
+  runBefore(action: Action): BeforeResult | Promise<BeforeResult> {
+    return this.beforeFrom(0, action)
+  }
+
+  runAfter(action: Action): void {
+    for (const rule of this.rules) {
+      if (!rule.after || !ruleMatches(rule, action)) continue
+      const hook = rule.after
+      const ctx = this.startJob(rule, 'after')
+      try {
+        const result = hook(action, ctx)
+        if (result instanceof Promise) {
+          this.host.track(
+            result.then(
+              () => this.endJob(rule, 'after', ctx.signal),
+              (error: unknown) => this.fail(rule, 'after', action, ctx.signal, error),
+            ),
+          )
+        } else {
+          this.endJob(rule, 'after', ctx.signal)
+        }
+      } catch (error) {
+        this.fail(rule, 'after', action, ctx.signal, error)
+      }
+    }
+  }
+
+  private beforeFrom(start: number, action: Action): BeforeResult | Promise<BeforeResult> {
+    let current = action
+    for (let i = start; i < this.rules.length; i++) {
+      const rule = this.rules[i]
+      if (!rule?.before || !ruleMatches(rule, current)) continue
+      const ctx = this.startJob(rule, 'before')
+      const given = current
+      let result: BeforeResult | Promise<BeforeResult>
+      try {
+        result = rule.before(given, ctx)
+      } catch (error) {
+        this.fail(rule, 'before', given, ctx.signal, error)
+        continue
+      }
+      if (result instanceof Promise) {
+        const held = result.then(
+          (next): BeforeResult | Promise<BeforeResult> => {
+            if (ctx.signal.aborted) return null
+            this.endJob(rule, 'before', ctx.signal)
+            return next === null ? null : this.beforeFrom(i + 1, next)
+          },
+          (error: unknown): BeforeResult | Promise<BeforeResult> => {
+            if (ctx.signal.aborted) return null
+            this.fail(rule, 'before', given, ctx.signal, error)
+            // A failing hook must not swallow the action it was given.
+            return this.beforeFrom(i + 1, given)
+          },
+        )
+        this.host.track(held)
+        return held
+      }
+      this.endJob(rule, 'before', ctx.signal)
+      if (result === null) return null
+      current = result
+    }
+    return current
+  }
+
+  private startJob(rule: Rule<S, X>, kind: HookKind): RuleContext<S, X> {
+    const key = `${kind}:${rule.name}`
+    this.live.get(key)?.abort()
+    const controller = new AbortController()
+    this.live.set(key, controller)
+    const { signal } = controller
+    return {
+      getState: () => this.host.getState(),
+      dispatch: (next) => (signal.aborted ? next : this.host.dispatch(next)),
+      signal,
+      delay: (ms) => abortableDelay(ms, signal),
+      app: this.host.app,
+    }
+  }
+
+  private endJob(rule: Rule<S, X>, kind: HookKind, signal: AbortSignal): void {
+    const key = `${kind}:${rule.name}`
+    const controller = this.live.get(key)
+    if (controller?.signal === signal) this.live.delete(key)
+  }
+
+  private fail(
+    rule: Rule<S, X>,
+    kind: HookKind,
+    action: Action,
+    signal: AbortSignal,
+    error: unknown,
+  ): void {
+    this.endJob(rule, kind, signal)
+    if (!isAbort(error, signal)) logRuleFailure(rule.name, action.type, error)
+  }
+}

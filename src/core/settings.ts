@@ -1,0 +1,41 @@
+import { DEFAULT_ICON_URL } from '../../brands/brasalto/appConfig.ts'
+
+// Build-time settings (VITE_* variables), read here and nowhere else. Defaults serve the local
+// platform on the app's own origin.
+
+export interface Settings {
+  /** Scheme and host of the platform's API; empty means the app's own origin. */
+  platformUrl: string
+  /** Web domain of the platform for invitation links; empty means the app's own origin. */
+  platformWebDomain: string
+  gcmSenderId: string
+  /** Empty when web push is not configured for this build. */
+  oneSignalAppId: string
+  iconUrl: string
+  googleMapsKey: string
+  googleGeocodingKey: string
+  facebookAppId: string
+}
+
+type Env = Record<string, string | boolean | undefined>
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
+}
+
+export function readSettings(env: Env): Settings {
+  return {
+    platformUrl: text(env, 'VITE_PLATFORM_URL', ''),
+    platformWebDomain: text(env, 'VITE_PLATFORM_WEB_DOMAIN', ''),
+    gcmSenderId: text(env, 'VITE_GCM_SENDER_ID', ''),
+    oneSignalAppId: text(env, 'VITE_ONESIGNAL_APP_ID', ''),
+    iconUrl: text(env, 'VITE_APP_ICON_URL', DEFAULT_ICON_URL),
+    googleMapsKey: text(env, 'VITE_GOOGLE_MAPS_KEY', ''),
+    googleGeocodingKey: text(env, 'VITE_GOOGLE_GEOCODING_KEY', ''),
+    facebookAppId: text(env, 'VITE_FACEBOOK_APP_ID', ''),
+  }
+}
+
+// The build tool imports this module too, where there is no import.meta.env.
+export const settings: Settings = readSettings(import.meta.env ?? {})

@@ -1,0 +1,213 @@
+// The one store: slices and named models reduce actions, rules answer them. A dispatch runs the
+// before hooks, the reducers, the subscribers, then the after hooks and model effects; a
+// service call (an action carrying `payload.promise`) is then followed by its _PENDING and, once
+// settled, its _FULFILLED or _REJECTED outcome, each with the call's `meta`.
+
+import { type Action, FULFILLED, isServiceCall, PENDING, REJECTED } from './action.ts'
+import { type AnyModel, type ModelDispatchers, modelActionType, parseModelType } from './model.ts'
+import { isAbort, logRuleFailure, type Rule, type RuleContext, RuleRunner } from './ruleEngine.ts'
+
+export type SliceReducer<S> = (state: S | undefined, action: Action) => S
+
+type AnySliceReducer = (state: never, action: Action) => unknown
+type SliceStates<Sl> = { [K in keyof Sl]: Sl[K] extends (...args: never[]) => infer S ? S : never }
+type ModelStates<Ms extends readonly AnyModel[]> = {
+  [M in Ms[number] as M['name']]: M['state']
+}
+export type StoreState<Sl, Ms extends readonly AnyModel[]> = SliceStates<Sl> & ModelStates<Ms>
+
+type ModelApi<Ms extends readonly AnyModel[]> = {
+  [M in Ms[number] as M['name']]: ModelDispatchers<M>
+}
+
+export interface Store<S, Ms extends readonly AnyModel[] = readonly AnyModel[]> {
+  dispatch(action: Action): Action
+  getState(): S
+  subscribe(listener: () => void): () => void
+  models: ModelApi<Ms>
+  /** Resolves once no hook, effect or service call started so far is still running. */
+  idle(): Promise<void>
+}
+
+export interface StoreOptions<Sl, Ms extends readonly AnyModel[], X> {
+  slices: Sl
+  models?: Ms
+  rules?: readonly Rule<StoreState<Sl, Ms>, X>[]
+  preloaded?: Partial<StoreState<Sl, Ms>>
+  app: X
+}
+
+type UntypedEffect = (payload: unknown, rootState: unknown, meta: unknown, ctx: unknown) => unknown
+type UntypedSlice = (state: unknown, action: Action) => unknown
+type UntypedReducer = (state: unknown, payload: unknown) => unknown
+
+export function createStore<
+  Sl extends Record<string, AnySliceReducer>,
+  const Ms extends readonly AnyModel[] = [],
+  X = unknown,
+>(options: StoreOptions<Sl, Ms, X>): Store<StoreState<Sl, Ms>, Ms> {
+  type S = StoreState<Sl, Ms>
+  const sliceEntries = Object.entries(options.slices)
+  const models = new Map<string, AnyModel>()
+  for (const model of options.models ?? []) {
+    if (model.name in options.slices || models.has(model.name)) {
+      throw new Error(`store key ${model.name} is defined twice`)
+    }
+    models.set(model.name, model)
+  }
+  const ruleNames = new Set<string>()
+  for (const rule of options.rules ?? []) {
+    if (ruleNames.has(rule.name)) throw new Error(`rule ${rule.name} is defined twice`)
+    ruleNames.add(rule.name)
+  }
+
+  const preloaded: Record<string, unknown> = { ...options.preloaded }
+  const initial: Record<string, unknown> = {}
+  for (const [key, reduce] of sliceEntries) {
+    initial[key] = (reduce as UntypedSlice)(preloaded[key], { type: '@@init' })
+  }
+  for (const [key, model] of models) {
+    initial[key] = key in preloaded ? preloaded[key] : model.state
+  }
+  let state = initial as S
+  const listeners = new Set<() => void>()
+  const pending = new Set<Promise<unknown>>()
+
+  const track = (work: Promise<unknown>) => {
+    const settled = work.then(
+      () => undefined,
+      () => undefined,
+    )
+    pending.add(settled)
+    void settled.then(() => pending.delete(settled))
+  }
+
+  const reduce = (action: Action) => {
+    let next: Record<string, unknown> | null = null
+    const current = state as Record<string, unknown>
+    for (const [key, reducer] of sliceEntries) {
+      const before = current[key]
+      const after = (reducer as UntypedSlice)(before, action)
+      if (after !== before) {
+        next ??= { ...current }
+        next[key] = after
+      }
+    }
+    const target = parseModelType(action.type)
+    const model = target ? models.get(target.model) : undefined
+    const modelReducer = target && model ? model.reducers[target.member] : undefined
+    if (target && modelReducer) {
+      next ??= { ...current }
+      next[target.model] = (modelReducer as unknown as UntypedReducer)(
+        current[target.model],
+        action.payload,
+      )
+    }
+    if (next) {
+      state = next as S
+      for (const listener of [...listeners]) listener()
+    }
+  }
+
+  const effectContext = (): RuleContext<S, X> => ({
+    getState: () => state,
+    dispatch,
+    signal: new AbortController().signal,
+    delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    app: options.app,
+  })
+
+  const runEffect = (action: Action) => {
+    const target = parseModelType(action.type)
+    const effect = target ? models.get(target.model)?.effects?.[target.member] : undefined
+    if (!effect) return
+    const name = `${target?.model}/${target?.member}`
+    try {
+      const result = (effect as unknown as UntypedEffect)(
+        action.payload,
+        state,
+        action.meta,
+        effectContext(),
+      )
+      if (result instanceof Promise) {
+        track(result.catch((error: unknown) => logRuleFailure(name, action.type, error)))
+      }
+    } catch (error) {
+      if (!isAbort(error)) logRuleFailure(name, action.type, error)
+    }
+  }
+
+  const followCall = (action: Action & { payload: { promise: Promise<unknown> } }) => {
+    const outcome = (suffix: string, payload?: unknown): Action => {
+      const next: Action = { type: action.type + suffix }
+      if (payload !== undefined) next.payload = payload
+      if (action.meta) next.meta = action.meta
+      return next
+    }
+    dispatch(outcome(PENDING))
+    track(
+      action.payload.promise.then(
+        (result) => {
+          dispatch(outcome(FULFILLED, result))
+        },
+        (error: unknown) => {
+          dispatch(outcome(REJECTED, error))
+        },
+      ),
+    )
+  }
+
+  const finish = (action: Action) => {
+    reduce(action)
+    runner.runAfter(action)
+    runEffect(action)
+    if (isServiceCall(action)) followCall(action)
+  }
+
+  function dispatch(action: Action): Action {
+    const passed = runner.runBefore(action)
+    if (passed instanceof Promise) {
+      track(passed.then((held) => held && finish(held)))
+    } else if (passed) {
+      finish(passed)
+    }
+    return action
+  }
+
+  const runner = new RuleRunner<S, X>(options.rules ?? [], {
+    getState: () => state,
+    dispatch,
+    app: options.app,
+    track,
+  })
+
+  const modelApi: Record<string, Record<string, (payload?: unknown, meta?: unknown) => Action>> = {}
+  for (const [key, model] of models) {
+    const members = [...Object.keys(model.reducers), ...Object.keys(model.effects ?? {})]
+    modelApi[key] = Object.fromEntries(
+      members.map((member) => [
+        member,
+        (payload?: unknown, meta?: unknown) => {
+          const action: Action = { type: modelActionType(key, member), payload }
+          if (meta !== undefined) action.meta = meta as Action['meta']
+          return dispatch(action)
+        },
+      ]),
+    )
+  }
+
+  const idle = async (): Promise<void> => {
+    while (pending.size > 0) await Promise.all([...pending])
+  }
+
+  return {
+    dispatch,
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener)
+      return () => listeners.delete(listener)
+    },
+    models: modelApi as ModelApi<Ms>,
+    idle,
+  }
+}

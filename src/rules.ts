@@ -1,0 +1,5 @@
+// Every side-effect rule of the app, in the order the store runs them.
+
+import { coreRules } from './core/coreStore.ts'
+
+export const rules = [...coreRules]

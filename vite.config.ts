@@ -1,0 +1,45 @@
+import react from '@vitejs/plugin-react'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
+import { type AppConfig, brasaltoAppConfig } from './brands/brasalto/appConfig.ts'
+import { readSettings } from './src/core/settings.ts'
+
+/** Serves and emits /manifest.json from the brand's AppConfig, every key included. */
+function manifestJson(config: AppConfig): Plugin {
+  const body = `${JSON.stringify(config, null, 2)}\n`
+  return {
+    name: 'brand-manifest-json',
+    configureServer(server) {
+      server.middlewares.use('/manifest.json', (_req, res) => {
+        res.setHeader('Content-Type', 'application/manifest+json')
+        res.end(body)
+      })
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'manifest.json', source: body })
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const settings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'))
+  const appConfig = brasaltoAppConfig(settings)
+  return {
+    publicDir: 'brands/brasalto/public',
+    build: { manifest: true, target: 'es2022' },
+    plugins: [
+      react(),
+      manifestJson(appConfig),
+      VitePWA({
+        // The manifest is ours (above); the plugin only brings the precaching service worker.
+        manifest: false,
+        injectRegister: 'script-defer',
+        registerType: 'autoUpdate',
+        workbox: {
+          globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+          navigateFallbackDenylist: [/^\/(api|socket\.io|uploads|stand-ins)\//],
+        },
+      }),
+    ],
+  }
+})
