@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures.ts'
 
 test('the built app starts and shows the root view', async ({ page }) => {
   const errors: string[] = []

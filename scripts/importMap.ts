@@ -48,7 +48,8 @@ export const ZONES: readonly Zone[] = [
   },
   { path: 'src/rules.ts', rank: 5 },
   { path: 'src/main.tsx', rank: 5, importableBy: [], importsScreens: true },
-  { path: 'src/test/', rank: 5, testOnly: true, importsScreens: true },
+  // Test helpers may start the local platform, which tests run against.
+  { path: 'src/test/', rank: 5, testOnly: true, importsScreens: true, alsoImports: ['server/'] },
   { path: 'brands/', open: true },
   { path: 'server/' },
 ]

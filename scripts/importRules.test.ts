@@ -25,6 +25,7 @@ describe('checkImport', () => {
     ['src/core/a.ts', '../test/fixtures.ts', false],
     ['src/core/a.ts', '../../server/app.ts', false],
     ['src/core/a.test.ts', '../../server/app.ts', false],
+    ['src/test/platform.ts', '../../server/test/harness.ts', true],
     ['src/ui/Logo.tsx', '../assets/svg/a.svg?react', true],
     ['src/ui/Card.tsx', './Card.module.css', true],
     ['src/ui/a.ts', '../../brands/brasalto/appConfig.ts', true],

@@ -4,13 +4,17 @@ import { setDefaultOptions } from 'date-fns'
 import { ptBR } from 'date-fns/locale/pt-BR'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
-import type { AppServices } from './core/app.ts'
+import { type BackendServices, createBackend } from './backend/backend.ts'
+import { backendSlices } from './backend/backendStore.ts'
+import { useFirstCompany } from './backend/useCompany.ts'
 import { readApplicationState } from './core/applicationSlice.ts'
+import { appConfig } from './core/config.ts'
 import { coreSlices } from './core/coreStore.ts'
 import { detectDevice } from './core/device.ts'
 import { titleFromManifest } from './core/manifestTitle.ts'
 import { createHashNavigation } from './core/navigation.ts'
 import { RootView } from './core/RootView.tsx'
+import { settings } from './core/settings.ts'
 import { browserTextStorage, createAppStorage } from './core/storage.ts'
 import { createStore } from './core/store.ts'
 import { AppRoutes } from './routes.tsx'
@@ -18,23 +22,49 @@ import { rules } from './rules.ts'
 import './ui/global.css'
 
 // 1. The configuration records (core/config.ts) are read where they are imported.
-// 2–3. The backend clients and the local collections join here as the backend layer lands.
+const storage = createAppStorage(browserTextStorage(window))
+
+// 2–3. The realtime and HTTP clients with the `_slug` hook, the service call actions and the
+// local collections; they reach the store once it exists (step 6).
+const backend = createBackend({
+  endpoint: settings.platformUrl,
+  slug: appConfig.slug,
+  storage,
+  fetch: window.fetch.bind(window),
+  store: () => store,
+})
 
 // 4. The persisted slices.
-const storage = createAppStorage(browserTextStorage(window))
 const preloaded = { application: readApplicationState(storage) }
 
 // 5. The navigation history.
 const navigation = createHashNavigation(window)
 
 // 6. The store with its slices, models and rules.
-const app: AppServices = { storage, navigation, device: detectDevice(window) }
-const store = createStore({ slices: coreSlices, rules, preloaded, app })
+const app: BackendServices = {
+  storage,
+  navigation,
+  device: detectDevice(window),
+  backend,
+  registrationSignIn: {
+    companyId: () => {
+      const id = backend.ldb.Company.first()?._id
+      return typeof id === 'string' ? id : undefined
+    },
+    authenticate: (credentials) => backend.authenticate(credentials),
+  },
+}
+const store = createStore({ slices: { ...coreSlices, ...backendSlices }, rules, preloaded, app })
 
 // 7. Dates in Brazilian Portuguese, in the device's own time zone.
 setDefaultOptions({ locale: ptBR })
 
-// 8–9. Token check with replication, and web push, start here once they exist.
+// 8. The token check, then replication with its result; the screens do not wait for it.
+void backend
+  .resume()
+  .catch((error: unknown) => console.error('start-up replication failed:', error))
+
+// 9. Web push starts here once it exists.
 
 // 10. The window title from the web manifest, without waiting for it.
 void titleFromManifest(window.fetch.bind(window), (title) => {
@@ -46,7 +76,7 @@ const container = document.getElementById('root')
 if (!container) throw new Error('no #root element in index.html')
 createRoot(container).render(
   <StrictMode>
-    <RootView store={store} app={app} useCompany={() => undefined}>
+    <RootView store={store} app={app} useCompany={useFirstCompany}>
       <AppRoutes />
     </RootView>
   </StrictMode>,

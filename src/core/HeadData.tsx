@@ -1,14 +1,15 @@
 import { useEffect } from 'react'
 
-export interface HeadCompany {
-  name?: string
-  settings?: { icon72?: string }
-}
+import { isRecord } from './action.ts'
+
+/** The company record as replicated: only its `name` and `settings.icon72` are read here. */
+export type HeadCompany = Record<string, unknown>
 
 /** The window's head data from the company record, once that record is in. */
 export function HeadData({ company }: { company: HeadCompany | undefined }) {
-  const name = company?.name
-  const icon = company?.settings?.icon72
+  const name = typeof company?.name === 'string' ? company.name : undefined
+  const settings = isRecord(company?.settings) ? company.settings : {}
+  const icon = typeof settings.icon72 === 'string' ? settings.icon72 : undefined
   useEffect(() => {
     if (name) document.title = name
   }, [name])

@@ -1,0 +1,93 @@
+// The authentication service: "local" and "jwt" sign-in, the answer's top-level `payload` (with
+// the user's `type`), and a JWT secret from the settings or generated once into the data folder.
+
+import { randomBytes } from 'node:crypto'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import {
+  type AuthenticationResult,
+  AuthenticationService,
+  authenticate,
+  JWTStrategy,
+} from '@feathersjs/authentication'
+import type { Application, HookContext, Params } from '@feathersjs/feathers'
+import { IN_MEMORY, type Stores } from '../platform/collections.ts'
+import { isPlainRecord, type UserRecord } from '../platform/records.ts'
+import type { PlatformSettings } from '../settings.ts'
+import { AttemptLimiter } from './attemptLimiter.ts'
+import { CompanyLocalStrategy, FacebookRefusal } from './strategies.ts'
+
+export const AUTH_PATH = 'authentication'
+export const USERS_PATH = 'app/users'
+
+export function jwtSecret(settings: PlatformSettings): string {
+  if (settings.jwtSecret) return settings.jwtSecret
+  if (settings.dataDir === IN_MEMORY) return randomBytes(32).toString('hex')
+  const file = join(settings.dataDir, 'jwt-secret')
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim()
+  const secret = randomBytes(32).toString('hex')
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 })
+  return secret
+}
+
+class PlatformAuthentication extends AuthenticationService {
+  override async getPayload(result: AuthenticationResult, params: Params) {
+    const payload = await super.getPayload(result, params)
+    const user = result.user as UserRecord | undefined
+    return { ...payload, type: user?.type ?? '', company: user?.company ?? '' }
+  }
+}
+
+/** The sign-in answer carries `payload` beside `accessToken` and `user`, and no password hash. */
+function shapeAnswer(context: HookContext): void {
+  const result = context.result
+  if (!isPlainRecord(result)) return
+  const authentication = isPlainRecord(result.authentication) ? result.authentication : {}
+  const user = isPlainRecord(result.user) ? { ...result.user } : result.user
+  if (isPlainRecord(user)) delete user.password
+  context.result = { ...result, user, payload: authentication.payload ?? {} }
+  context.dispatch = context.result
+}
+
+export function configureAuthentication(
+  app: Application,
+  stores: Stores,
+  settings: PlatformSettings,
+) {
+  app.set(AUTH_PATH, {
+    secret: jwtSecret(settings),
+    entity: 'user',
+    service: USERS_PATH,
+    authStrategies: ['jwt', 'local', 'facebook-token', 'dynamic-facebook-token'],
+    jwtOptions: {
+      header: { typ: 'access' },
+      audience: 'brasalto-app',
+      issuer: 'pratoria-local',
+      algorithm: 'HS256',
+      expiresIn: '30d',
+    },
+  })
+  const limiter = new AttemptLimiter(settings.signInWindowMs)
+  const service = new PlatformAuthentication(app, AUTH_PATH)
+  service.register('jwt', new JWTStrategy())
+  service.register(
+    'local',
+    new CompanyLocalStrategy(stores, {
+      limiter,
+      perAccount: settings.signInAttemptsPerAccount,
+      perAddress: settings.signInAttemptsPerAddress,
+    }),
+  )
+  service.register('facebook-token', new FacebookRefusal())
+  service.register('dynamic-facebook-token', new FacebookRefusal())
+  app.use(AUTH_PATH, service)
+  app.service(AUTH_PATH).hooks({ after: { create: [shapeAnswer] } })
+  return { limiter }
+}
+
+/** Sets `params.user` when the call carries a valid token; anonymous calls pass on. */
+export const optionalAuthentication = async (context: HookContext, next?: () => Promise<void>) => {
+  const { params } = context
+  if (params.user || !params.authentication) return next ? next() : undefined
+  return authenticate('jwt')(context, next ?? (async () => undefined))
+}

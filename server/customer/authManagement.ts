@@ -1,0 +1,174 @@
+// `authManagement`: password change, and password reset by a code "e-mailed" to a local outbox
+// (nothing leaves the machine). Only a hash of the code is stored, with its expiry; asking for
+// a code answers the same whether or not the e-mail has an account.
+
+import { randomInt } from 'node:crypto'
+import { appendFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import { TooManyRequests } from '@feathersjs/errors'
+import type { Application, Params } from '@feathersjs/feathers'
+import bcrypt from 'bcryptjs'
+import { AttemptLimiter } from '../auth/attemptLimiter.ts'
+import { shown } from '../hooks/portugueseErrors.ts'
+import { IN_MEMORY, type Stores } from '../platform/collections.ts'
+import { CUSTOMER_PATHS } from '../platform/publishing.ts'
+import type { PlatformSettings } from '../settings.ts'
+import { callerOf, email, type Fields, newPassword, record, refuse, text } from './checks.ts'
+import { hashPassword } from './users.ts'
+
+export const RESET_CODE_MINUTES = 30
+/** Wrong codes allowed before the code is void; a new one must then be asked for. */
+export const WRONG_CODES_ALLOWED = 5
+const WRONG_PASSWORDS_ALLOWED = 5
+
+export interface AccountAnswer {
+  action: string
+  message: string
+}
+
+const newCode = (): string => String(randomInt(0, 1_000_000)).padStart(6, '0')
+
+export class AccountManagement {
+  private readonly failures = new AttemptLimiter(RESET_CODE_MINUTES * 60_000)
+
+  constructor(
+    private readonly stores: Stores,
+    private readonly settings: PlatformSettings,
+  ) {}
+
+  async create(data: unknown, params?: Params): Promise<AccountAnswer> {
+    const request = record(data)
+    switch (request.action) {
+      case 'sendResetPwd':
+        return this.sendResetCode(request.value, params ?? {})
+      case 'resetPwdShort':
+        return this.resetWithCode(request.value, params ?? {})
+      case 'passwordChange':
+        return this.changePassword(request.value, params ?? {})
+      default:
+        refuse('Ação de conta desconhecida.')
+    }
+  }
+
+  private accounts(address: string, params: Params): Fields {
+    return {
+      email: address,
+      type: 'customer',
+      ...(params.company ? { company: params.company } : {}),
+    }
+  }
+
+  private async sendResetCode(value: unknown, params: Params): Promise<AccountAnswer> {
+    const address = email(typeof value === 'string' ? value : record(value).email)
+    const code = newCode()
+    // Hashed whether or not the account exists, so the answer takes as long either way.
+    const resetToken = await bcrypt.hash(code, 10)
+    const expires = new Date(Date.now() + RESET_CODE_MINUTES * 60_000)
+    const { numAffected } = await this.stores.users.updateAsync(
+      this.accounts(address, params),
+      { $set: { resetToken, resetExpires: expires.toISOString() } },
+      { multi: true },
+    )
+    this.failures.clear(`reset:${address}`)
+    if (numAffected > 0) await this.deliver(address, code, expires)
+    return {
+      action: 'sendResetPwd',
+      message: 'Se o e-mail estiver cadastrado, enviamos um código para ele.',
+    }
+  }
+
+  /** The local stand-in for e-mail: a line in the outbox file and in the platform's log. */
+  private async deliver(address: string, code: string, expires: Date): Promise<void> {
+    const until = expires.toLocaleTimeString('pt-BR', {
+      hour: '2-digit',
+      minute: '2-digit',
+      timeZone: 'America/Sao_Paulo',
+    })
+    const line = `${new Date().toISOString()} para ${address}: seu código para redefinir a senha é ${code} (vale até ${until}).`
+    if (this.settings.dataDir !== IN_MEMORY) {
+      await appendFile(join(this.settings.dataDir, 'outbox.log'), `${line}\n`, { mode: 0o600 })
+    }
+    console.info(`[e-mail local] ${line}`)
+  }
+
+  private async resetWithCode(value: unknown, params: Params): Promise<AccountAnswer> {
+    const request = record(value)
+    const address = email(record(request.user).email ?? request.email)
+    const code = text(request.token ?? request.code, 'Código', 12)
+    const password = newPassword(request.password)
+    const key = `reset:${address}`
+    const query = { ...this.accounts(address, params), resetToken: { $exists: true } }
+    const candidates = await this.stores.users.findAsync(query)
+    const now = Date.now()
+    let account: Fields | undefined
+    if (!this.failures.blocked([[key, WRONG_CODES_ALLOWED]])) {
+      for (const candidate of candidates) {
+        const live = new Date(String(candidate.resetExpires)).getTime() > now
+        if (live && code && (await bcrypt.compare(code, String(candidate.resetToken))))
+          account = candidate
+      }
+    }
+    if (!account) {
+      this.failures.fail([key])
+      if (this.failures.blocked([[key, WRONG_CODES_ALLOWED]])) await this.voidCodes(query)
+      refuse('Código inválido ou expirado. Confira o código ou peça um novo.')
+    }
+    await this.setPassword(String(account._id), password)
+    this.failures.clear(key)
+    return { action: 'resetPwdShort', message: 'Senha redefinida com sucesso.' }
+  }
+
+  private async changePassword(value: unknown, params: Params): Promise<AccountAnswer> {
+    const user = callerOf(params)
+    const request = record(value)
+    const named = record(request.user).email
+    if (named !== undefined && email(named) !== user.email) refuse('Esta não é a sua conta.')
+    const password = newPassword(request.password)
+    if (request.passwordConfirmation !== undefined && request.passwordConfirmation !== password) {
+      refuse('Senhas divergentes.')
+    }
+    const key = `change:${user._id}`
+    if (this.failures.blocked([[key, WRONG_PASSWORDS_ALLOWED]])) {
+      throw shown(new TooManyRequests('Muitas tentativas. Tente novamente em alguns minutos.'))
+    }
+    const stored = await this.stores.users.findOneAsync({ _id: user._id })
+    const oldPassword = typeof request.oldPassword === 'string' ? request.oldPassword : ''
+    const matches =
+      typeof stored?.password === 'string' && (await bcrypt.compare(oldPassword, stored.password))
+    if (!matches) {
+      this.failures.fail([key])
+      refuse('A senha antiga está incorreta.')
+    }
+    this.failures.clear(key)
+    await this.setPassword(user._id, password)
+    return { action: 'passwordChange', message: 'Senha alterada com sucesso.' }
+  }
+
+  private async setPassword(userId: string, password: string): Promise<void> {
+    await this.stores.users.updateAsync(
+      { _id: userId },
+      {
+        $set: { password: await hashPassword(password), updatedAt: new Date().toISOString() },
+        $unset: { resetToken: true, resetExpires: true },
+      },
+    )
+  }
+
+  private async voidCodes(query: Fields): Promise<void> {
+    await this.stores.users.updateAsync(
+      query,
+      { $unset: { resetToken: true, resetExpires: true } },
+      { multi: true },
+    )
+  }
+}
+
+export function registerAuthManagement(
+  app: Application,
+  stores: Stores,
+  settings: PlatformSettings,
+): void {
+  app.use(CUSTOMER_PATHS.authManagement, new AccountManagement(stores, settings), {
+    methods: ['create'],
+  })
+}

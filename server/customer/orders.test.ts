@@ -1,0 +1,213 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Platform } from '../platform/startPlatform.ts'
+import { nextEvent, startTestPlatform, type TestClient } from '../test/harness.ts'
+import { type Customer, customer, heard, newCustomer, type Row, settle } from './testClients.ts'
+
+let platform: Platform
+let ana: Customer
+let bruno: Customer
+const sockets: TestClient[] = []
+let pudim: Row
+let branch: Row
+let card: Row
+const offers: Record<string, Row> = {}
+
+beforeAll(async () => {
+  platform = await startTestPlatform()
+  ana = await customer(platform)
+  bruno = await newCustomer(platform)
+  sockets.push(ana.socket, bruno.socket)
+  const { stores } = platform
+  pudim = (await stores.products.findOneAsync({ name: 'Pudim de Leite' })) as Row
+  branch = (await stores.branches.findOneAsync({ serviceFee: 12 })) as Row
+  const profile = (await stores.profiles.findOneAsync({ _id: ana.id })) as Row
+  card = (profile.payment_method as Row[])[0] as Row
+  for (const offer of (await stores.offers.findAsync({})) as Row[])
+    offers[String(offer.title)] = offer
+})
+
+afterAll(async () => {
+  for (const socket of sockets) socket.close()
+  await platform.close()
+})
+
+const ADDRESS = {
+  postalCode: '01310100',
+  street: 'Avenida Paulista',
+  number: '1230',
+  neighborhood: 'Bela Vista',
+  city: 'São Paulo',
+  state: 'SP',
+  deliveryPrice: '7.5',
+}
+
+/** A delivery order of four puddings (67.60), as the cart screen builds it. */
+function order(change: Record<string, unknown> = {}): Record<string, unknown> {
+  const amount = 4 * Number(pudim.price)
+  return {
+    amount,
+    subtotal: amount,
+    total: amount + 7.5,
+    deliveryFee: 7.5,
+    locationType: '1',
+    location: { address: ADDRESS },
+    branch: branch._id,
+    items: [{ product: pudim._id, price: pudim.price, quantity: 4, complements: [] }],
+    paymentMethod: {
+      kind: 'online',
+      data: card,
+      label: 'Crédito pelo App',
+      relatedId: (card.creditCard as Row).id,
+    },
+    change: 0,
+    cvc: '123',
+    offers: [],
+    ...change,
+  }
+}
+
+const coupon = () => offers['Cupom BRASA10'] as Row
+
+describe('placing an order', () => {
+  it('numbers the order, sets status 1 and the customer, records the coupon and drops the CVC', async () => {
+    const created = nextEvent(ana.socket.app, 'app/orders', 'created')
+    const first = (await ana.http.service('app/orders').create(
+      order({
+        coupon: coupon(),
+        offers: [coupon()],
+        subtotal: 60.84,
+        total: 68.34,
+        customer: bruno.id,
+        status: 512,
+      }),
+    )) as Row
+    expect(first).toMatchObject({
+      customer: ana.id,
+      status: 1,
+      number: expect.any(Number),
+      amount: 67.6,
+      subtotal: 60.84,
+      total: 68.34,
+      discount: { label: 'Cupom BRASA10', code: 'BRASA10', value: 6.76 },
+      paymentMethod: { kind: 'online', legend: 'Visa **** 4242' },
+    })
+    expect(await created).toMatchObject({ _id: first._id })
+    const second = (await ana.http.service('app/orders').create(order())) as Row
+    expect(second.number).toBe(Number(first.number) + 1)
+
+    const stored = await platform.stores.orders.findAsync({})
+    expect(JSON.stringify([first, second, stored])).not.toMatch(/"cvc"/)
+    const uses = ((await platform.stores.offers.findOneAsync({ _id: coupon()._id })) as Row)
+      .uses as Row[]
+    expect(uses).toContainEqual(expect.objectContaining({ user: ana.id, order: first._id }))
+  })
+
+  it('spends the points of a loyalty reward and refuses one the points no longer buy', async () => {
+    const reward = offers['R$ 20 de desconto'] as Row
+    const patched = nextEvent(ana.socket.app, 'app/users', 'patched')
+    const placed = (await ana.http
+      .service('app/orders')
+      .create(order({ loyalty: reward, subtotal: 47.6, total: 55.1 }))) as Row
+    expect(placed.discount).toEqual({ label: 'R$ 20 de desconto', value: 20 })
+    expect(await patched).toMatchObject({ loyalty: { points: 50 } })
+
+    const freeDelivery = offers['Entrega grátis'] as Row
+    await expect(
+      ana.http
+        .service('app/orders')
+        .create(order({ loyalty: freeDelivery, deliveryFee: 0, total: 67.6 })),
+    ).rejects.toMatchObject({
+      code: 400,
+      message: 'Você não tem pontos suficientes para esta premiação.',
+    })
+    expect(await platform.stores.users.findOneAsync({ _id: ana.id })).toMatchObject({
+      loyalty: { points: 50 },
+    })
+  })
+
+  it.each([
+    [
+      'a total the items do not add up to',
+      () => ({ total: 1 }),
+      'Os valores do pedido não conferem.',
+    ],
+    [
+      'an amount off its items',
+      () => ({ amount: 10, subtotal: 10, total: 17.5 }),
+      'Os valores do pedido não conferem.',
+    ],
+    [
+      'a coupon without its discount',
+      () => ({ coupon: coupon() }),
+      'Os valores do pedido não conferem.',
+    ],
+    ['an unknown coupon', () => ({ coupon: { _id: 'nenhum' } }), 'Cupom não existe'],
+    [
+      'a card of someone else',
+      () => ({ paymentMethod: { kind: 'online', relatedId: 'alheio' } }),
+      'Cartão não encontrado.',
+    ],
+    [
+      'no security code for the card',
+      () => ({ cvc: '' }),
+      'Informe o código de segurança (CVC) do cartão.',
+    ],
+    [
+      'a method the branch does not take',
+      () => ({ paymentMethod: { kind: 'Delivery', data: { name: 'Vale-refeição' } } }),
+      'não é aceita',
+    ],
+    ['no items', () => ({ items: [] }), 'O pedido não tem itens.'],
+  ])('refuses %s', async (_case, change, message) => {
+    await expect(ana.http.service('app/orders').create(order(change()))).rejects.toMatchObject({
+      code: 400,
+      message: expect.stringContaining(message),
+    })
+  })
+})
+
+describe('following an order', () => {
+  it("keeps a customer from another's orders and their events", async () => {
+    const brunoHears = ['created', 'patched'].map((event) =>
+      heard(bruno.socket.app, 'app/orders', event),
+    )
+    const placed = (await ana.http.service('app/orders').create(order())) as Row
+    const anaHears = nextEvent(ana.socket.app, 'app/orders', 'patched')
+    await platform.admin.patch('app/orders', placed._id, { status: 2 })
+    await anaHears
+    await expect(bruno.http.service('app/orders').get(placed._id)).rejects.toMatchObject({
+      code: 404,
+    })
+    await expect(
+      bruno.http.service('app/orders').patch(placed._id, { review: { value: 1 } }),
+    ).rejects.toMatchObject({ code: 404 })
+    const own = (await bruno.socket.app.service('app/orders').find({ query: {} })) as {
+      data: Row[]
+    }
+    expect(own.data).toEqual([])
+    const all = (await ana.socket.app.service('app/orders').find({ query: {} })) as { data: Row[] }
+    expect(all.data.every((row) => row.customer === ana.id)).toBe(true)
+    await settle()
+    expect(brunoHears.flat()).toEqual([])
+  })
+
+  it('lets the customer review a delivered order once, and nothing else', async () => {
+    const placed = (await ana.http.service('app/orders').create(order())) as Row
+    const orders = ana.http.service('app/orders')
+    await expect(orders.patch(placed._id, { review: { value: 5 } })).rejects.toMatchObject({
+      message: 'Só é possível avaliar pedidos entregues ou finalizados.',
+    })
+    await expect(orders.patch(placed._id, { status: 8 })).rejects.toMatchObject({ code: 400 })
+    await platform.admin.patch('app/orders', placed._id, { status: 8 })
+    const reviewed = await orders.patch(placed._id, {
+      review: { value: 4, comment: 'Chegou quentinho.' },
+    })
+    expect(reviewed).toMatchObject({
+      status: 8,
+      review: { value: 4, comment: 'Chegou quentinho.' },
+    })
+    await expect(orders.patch(placed._id, { review: { value: 1 } })).rejects.toMatchObject({
+      message: 'Este pedido já foi avaliado.',
+    })
+  })
+})

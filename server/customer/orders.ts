@@ -1,0 +1,505 @@
+// `app/orders`: the customer's orders. The platform checks what the app computed (amounts,
+// discount, fee, payment), numbers each order per company and applies its effects: coupon uses,
+// loyalty points and the entry in a table order. Customers read and change only their own
+// orders, and only as the app does: a review, and at a table new rounds and the bill.
+
+import type { Application, HookContext } from '@feathersjs/feathers'
+import type { Stores } from '../platform/collections.ts'
+import { CUSTOMER_PATHS } from '../platform/publishing.ts'
+import { registerStoredService } from '../platform/storeService.ts'
+import { readAddress } from './addresses.ts'
+import {
+  byRestaurant,
+  callerOf,
+  cents,
+  type Fields,
+  missing,
+  ownRecords,
+  phone,
+  record,
+  records,
+  refuse,
+  requiredText,
+  restaurantMethod,
+  text,
+} from './checks.ts'
+import { withoutCardData } from './creditCard.ts'
+import { profileOf } from './profile.ts'
+import {
+  checkEligibility,
+  discountRecord,
+  exemptsFee,
+  type Reward,
+  readReward,
+  recordUse,
+  refundPoints,
+  spendPoints,
+} from './rewards.ts'
+
+declare module '@feathersjs/feathers' {
+  interface Params {
+    /** A reward newly applied by this call, to record once the order is written. */
+    placedReward?: Reward
+  }
+}
+
+const { orders: ORDERS, splitedOrders: SPLITED_ORDERS } = CUSTOMER_PATHS
+
+export const STATUS = { pending: 1, atTable: 128, waitingWaiter: 256, finished: 512 } as const
+/** Statuses that end a guest's order at a table: finished, delivered, cancelled, refused, refunded. */
+const ENDING: ReadonlySet<number> = new Set([512, 8, 16, 32, 64])
+const OPEN_AT_TABLE: ReadonlySet<number> = new Set([STATUS.atTable, STATUS.waitingWaiter])
+/** What a guest may set: back to open, waiting for the waiter, or paid online. */
+const SET_AT_TABLE: ReadonlySet<number> = new Set([...OPEN_AT_TABLE, STATUS.finished])
+
+const MISMATCH = 'Os valores do pedido não conferem. Atualize o carrinho e tente novamente.'
+const CASH = 'Dinheiro na entrega'
+
+const near = (a: unknown, b: number) => typeof a === 'number' && Math.abs(a - b) < 0.015
+
+function money(value: unknown, message: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 100_000)
+    refuse(message)
+  return value
+}
+
+async function readItems(stores: Stores, value: unknown, company: string, table: boolean) {
+  if (!Array.isArray(value) || value.length === 0) refuse('O pedido não tem itens.')
+  if (value.length > 100) refuse('Itens demais em um pedido.')
+  const items = value.map((entry): Fields => {
+    const item = record(entry)
+    const quantity = item.quantity
+    if (
+      typeof quantity !== 'number' ||
+      !Number.isInteger(quantity) ||
+      quantity < 1 ||
+      quantity > 999
+    ) {
+      refuse('Quantidade de item inválida.')
+    }
+    const result: Fields = {
+      product: requiredText(item.product, 'Item sem produto.', 'Produto', 64),
+      price: money(item.price, 'Preço de item inválido.'),
+      quantity,
+      complements: records(item.complements).map((complement) => withoutCardData(complement)),
+    }
+    const title = text(item.title, 'Item', 200)
+    const note = text(item.note, 'Observação', 500)
+    if (title) result.title = title
+    if (note) result.note = note
+    if (table) result.status = '1'
+    return result
+  })
+  const products = [...new Set(items.map((item) => String(item.product)))]
+  const known = await stores.products.countAsync({
+    _id: { $in: products },
+    company,
+    deleted: { $ne: true },
+  })
+  if (known !== products.length) refuse('Um dos produtos do pedido não está mais disponível.')
+  const amount = cents(
+    items.reduce((sum, item) => sum + Number(item.price) * Number(item.quantity), 0),
+  )
+  return { items, amount }
+}
+
+function securityCode(value: unknown): void {
+  const code = typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
+  if (!/^\d{3,4}$/.test(code)) refuse('Informe o código de segurança (CVC) do cartão.')
+}
+
+const capitalised = (word: string) => word.charAt(0).toUpperCase() + word.slice(1)
+
+/** The payment method as the platform knows it: a stored card of the customer, or one of the branch's. */
+function readPayment(
+  value: unknown,
+  profile: Fields,
+  branch: Fields,
+  options: { required: boolean; table: boolean },
+) {
+  const method = record(value)
+  const data = record(method.data)
+  if (!method.kind && !method.label) {
+    if (options.required) refuse('Escolha a forma de pagamento.')
+    return {}
+  }
+  if (method.kind === 'online') {
+    const id =
+      text(method.relatedId, 'Cartão', 64) || text(record(data.creditCard).id, 'Cartão', 64)
+    const card = records(profile.payment_method).find((entry) => record(entry.creditCard).id === id)
+    if (!card) refuse('Cartão não encontrado. Cadastre o cartão novamente.')
+    const { brand, last4 } = record(card.creditCard)
+    return {
+      kind: 'online',
+      data: card,
+      label: 'Crédito pelo App',
+      legend: `${capitalised(String(brand))} **** ${String(last4)}`,
+      relatedId: id,
+    }
+  }
+  if (method.kind === 'Delivery') {
+    const name = requiredText(data.name, 'Escolha a forma de pagamento.', 'Pagamento', 100)
+    const offered = records(branch.paymentMethods)
+    const accepted =
+      options.table ||
+      (offered.length > 0 &&
+        (name === CASH || offered.some((m) => m.name === name && m.active === true)))
+    if (!accepted) refuse('Esta forma de pagamento não é aceita nesta unidade.')
+    const change = name === CASH ? money(data.change ?? 0, 'Valor do troco inválido.') : 0
+    return {
+      kind: 'Delivery',
+      data: { name, active: true, ...(name === CASH ? { change } : {}) },
+      label: name,
+    }
+  }
+  refuse('Forma de pagamento inválida.')
+}
+
+async function nextNumber(stores: Stores, company: string): Promise<number> {
+  const { affectedDocuments } = await stores.counters.updateAsync(
+    { _id: `orders-${company}` },
+    { $inc: { value: 1 } },
+    { upsert: true, returnUpdatedDocs: true },
+  )
+  return Number(record(affectedDocuments).value)
+}
+
+/** The live table order a guest orders in: admitted there, with no open order of their own. */
+async function tableOrderFor(stores: Stores, id: unknown, customer: string, company: string) {
+  const split =
+    typeof id === 'string' ? await stores.splitedOrders.findOneAsync({ _id: id, company }) : null
+  if (!split) refuse('Mesa não encontrada.')
+  if (split.disabled === true) refuse('Esta mesa já foi encerrada.')
+  if (!records(split.members).some((m) => m.user === customer && m.verified === true)) {
+    refuse('Você ainda não foi aceito nesta mesa.')
+  }
+  if (records(split.orders).some((entry) => entry.user === customer && entry.finished !== true)) {
+    refuse('Você já tem um pedido aberto nesta mesa.')
+  }
+  return split
+}
+
+async function pointsOf(stores: Stores, customer: string): Promise<number> {
+  const user = await stores.users.findOneAsync({ _id: customer })
+  const points = record(user?.loyalty).points
+  return typeof points === 'number' ? points : 0
+}
+
+/** Stored offers named in the order's `offers`, with the reward, without their lists of uses. */
+async function offerCopies(stores: Stores, value: unknown, company: string, reward?: Reward) {
+  const ids = records(value)
+    .map((offer) => offer._id)
+    .filter((id) => typeof id === 'string')
+  const stored = await stores.offers.findAsync({ _id: { $in: ids }, company })
+  const copies = stored.map(({ uses: _uses, ...offer }) => offer)
+  if (reward && !copies.some((offer) => offer._id === reward.offer._id)) copies.push(reward.offer)
+  return copies
+}
+
+function placeOrder(app: Application, stores: Stores) {
+  return async (context: HookContext): Promise<void> => {
+    const input = record(context.data)
+    if (byRestaurant(context.params)) {
+      const company = String(input.company ?? context.params.company ?? '')
+      context.data = {
+        ...input,
+        status: input.status ?? STATUS.pending,
+        number: input.number ?? (await nextNumber(stores, company)),
+      }
+      return
+    }
+    const user = callerOf(context.params)
+    const customer = user._id
+    const company =
+      typeof user.company === 'string' ? user.company : refuse('Conta sem restaurante.')
+    const locationType = text(input.locationType, 'Tipo', 2)
+    if (!['1', '2', '4'].includes(locationType)) refuse('Tipo de pedido inválido.')
+    const table = locationType === '4'
+    if (!table && input.splitedOrder !== undefined) refuse('Tipo de pedido inválido.')
+    const split = table ? await tableOrderFor(stores, input.splitedOrder, customer, company) : null
+    const branch = await stores.branches.findOneAsync({
+      _id: split ? split.branch : input.branch,
+      company,
+    })
+    if (!branch) refuse('Unidade não encontrada.')
+    const { items, amount } = await readItems(stores, input.items, company, table)
+    if (!near(input.amount, amount)) refuse(MISMATCH)
+
+    const profile = await profileOf(app, stores, customer)
+    const paymentMethod = readPayment(input.paymentMethod, profile, branch, {
+      required: !table,
+      table,
+    })
+    if (paymentMethod.kind === 'online' && !table) securityCode(input.cvc)
+
+    const found = await readReward(stores, input, company)
+    if (found) {
+      const points = await pointsOf(stores, customer)
+      checkEligibility(found, { amount, customer, points, atEstablishment: false })
+    }
+    const reward = found?.reward
+    const discount = reward ? discountRecord(reward, amount) : undefined
+    const subtotal = cents(amount - Number(discount?.value ?? 0))
+    const feeSent = input.deliveryFee ?? 0
+    const deliveryFee =
+      locationType === '1' && !exemptsFee(reward?.offer) ? money(feeSent, MISMATCH) : 0
+    const total = cents(subtotal + deliveryFee)
+    if (
+      !near(feeSent, deliveryFee) ||
+      !near(input.subtotal, subtotal) ||
+      !near(input.total, total)
+    ) {
+      refuse(MISMATCH)
+    }
+
+    const order: Fields = {
+      amount,
+      subtotal,
+      total,
+      deliveryFee,
+      locationType,
+      branch: branch._id,
+      items,
+      paymentMethod,
+      change: Number(record(paymentMethod.data).change ?? 0),
+      offers: await offerCopies(stores, input.offers, company, reward),
+      location: {
+        address: locationType === '1' ? deliveryAddress(record(input.location).address) : {},
+      },
+      customer,
+      company,
+      status: table ? String(STATUS.atTable) : STATUS.pending,
+    }
+    if (reward) order[reward.kind] = reward.offer
+    if (discount) order.discount = discount
+    if (split) order.splitedOrder = split._id
+    if (locationType === '2') order.withdrawalTime = pickUpTime(input.withdrawalTime)
+    const orderPhone = phone(input.phone)
+    if (orderPhone) order.phone = orderPhone
+    order.number = await nextNumber(stores, company)
+    // Points go last, once nothing else can refuse the order; a failed write gives them back.
+    await spendPoints(app, customer, reward?.pointsCost ?? 0)
+    if (reward) context.params.placedReward = reward
+    context.data = order
+  }
+}
+
+/** A delivery address, with the branch resolution the app added to it. */
+function deliveryAddress(value: unknown): Fields {
+  const sent = record(value)
+  const address = readAddress(sent)
+  for (const key of ['_id', 'branchId', 'type'] as const) {
+    const entry = text(sent[key], 'Endereço', 64)
+    if (entry) address[key] = entry
+  }
+  for (const key of ['deliveryPrice', 'radius'] as const) {
+    if (typeof sent[key] === 'number' || typeof sent[key] === 'string') address[key] = sent[key]
+  }
+  return address
+}
+
+function pickUpTime(value: unknown): string {
+  const time = text(value, 'Horário', 5)
+  if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(time)) refuse('Informe o horário de retirada.')
+  return time
+}
+
+function readReview(stored: Fields, value: unknown): Fields {
+  const status = Number(stored.status)
+  if (status !== 8 && status !== STATUS.finished) {
+    refuse('Só é possível avaliar pedidos entregues ou finalizados.')
+  }
+  if (record(stored.review).value !== undefined) refuse('Este pedido já foi avaliado.')
+  const review = record(value)
+  const stars = review.value
+  if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) {
+    refuse('Escolha de 1 a 5 estrelas para avaliar.')
+  }
+  return review.comment === undefined
+    ? { value: stars }
+    : { value: stars, comment: text(review.comment, 'Comentário', 2000) }
+}
+
+const BILL_FIELDS = new Set([
+  'amount',
+  'subtotal',
+  'status',
+  'paymentMethod',
+  'cvc',
+  'locationType',
+  'offers',
+  'coupon',
+  'loyalty',
+  'discount',
+  'deliveryFee',
+  'serviceFee',
+  'total',
+  'phone',
+])
+
+function customerPatch(app: Application, stores: Stores) {
+  return async (context: HookContext): Promise<void> => {
+    if (byRestaurant(context.params)) return
+    const user = callerOf(context.params)
+    const stored = await stores.orders.findOneAsync({ _id: context.id, customer: user._id })
+    if (!stored) missing('Pedido não encontrado.')
+    const data = record(context.data)
+    const keys = Object.keys(data)
+    if ('review' in data) {
+      if (keys.length > 1) refuse('Envie a avaliação sozinha.')
+      context.data = { review: readReview(stored, data.review) }
+      return
+    }
+    if (stored.locationType !== '4' || !stored.splitedOrder) {
+      refuse('Este pedido não pode ser alterado pelo aplicativo.')
+    }
+    if (!OPEN_AT_TABLE.has(Number(stored.status))) refuse('Este pedido não pode mais ser alterado.')
+    const company = String(stored.company)
+    if ('$pushAll' in data || '$push' in data) {
+      const extra = keys.find((key) => !['$pushAll', '$push', 'amount'].includes(key))
+      if (extra) refuse(`Este campo do pedido não pode ser alterado: ${extra}.`)
+      const pushed = record(data.$pushAll ?? data.$push).items
+      const sent = Array.isArray(pushed) ? pushed : (record(pushed).$each ?? [pushed])
+      const { items, amount } = await readItems(stores, sent, company, true)
+      // The platform adds the round itself: the app's `amount` may come from a stale copy.
+      context.data = { $push: { items: { $each: items } }, $inc: { amount } }
+      return
+    }
+    const extra = keys.find((key) => !BILL_FIELDS.has(key))
+    if (extra) refuse(`Este campo do pedido não pode ser alterado: ${extra}.`)
+    context.data = await closeBill(app, stores, stored, data, user._id, context)
+  }
+}
+
+/** The bill as the platform computes it from the stored amount, the reward and the service fee. */
+async function closeBill(
+  app: Application,
+  stores: Stores,
+  stored: Fields,
+  data: Fields,
+  customer: string,
+  context: HookContext,
+): Promise<Fields> {
+  const sentStatus = data.status ?? stored.status
+  const status = Number(sentStatus)
+  if (!SET_AT_TABLE.has(status)) refuse('Situação do pedido inválida.')
+  if (status === STATUS.atTable) return { status: sentStatus }
+  const company = String(stored.company)
+  const branch = (await stores.branches.findOneAsync({ _id: stored.branch })) ?? {}
+  const rate = typeof branch.serviceFee === 'number' ? branch.serviceFee : 10
+  const serviceFee = data.serviceFee === undefined ? 0 : Number(data.serviceFee)
+  if (serviceFee !== 0 && serviceFee !== rate) refuse('Taxa de serviço inválida.')
+  const amount = cents(Number(stored.amount))
+
+  const kept: Reward | undefined = stored.coupon
+    ? { kind: 'coupon', offer: record(stored.coupon), pointsCost: 0 }
+    : stored.loyalty
+      ? { kind: 'loyalty', offer: record(stored.loyalty), pointsCost: 0 }
+      : undefined
+  const found = await readReward(stores, data, company)
+  let added: Reward | undefined
+  if (found && kept && found.reward.offer._id !== kept.offer._id)
+    refuse('Este pedido já tem uma premiação.')
+  if (found && !kept) {
+    const points = await pointsOf(stores, customer)
+    checkEligibility(found, { amount, customer, points, atEstablishment: true })
+    added = found.reward
+  }
+  const reward = added ?? kept
+  const discount = reward ? discountRecord(reward, amount) : undefined
+  const subtotal = cents(amount - Number(discount?.value ?? 0))
+  const profile = await profileOf(app, stores, customer)
+  const paymentMethod = readPayment(data.paymentMethod, profile, branch, {
+    required: false,
+    table: true,
+  })
+  if (status === STATUS.finished) {
+    if (paymentMethod.kind !== 'online')
+      refuse('Escolha um cartão cadastrado para pagar pelo aplicativo.')
+    securityCode(data.cvc ?? record(data.paymentMethod).cvc)
+  }
+  const bill: Fields = {
+    status: sentStatus,
+    paymentMethod,
+    subtotal,
+    serviceFee,
+    total: cents(subtotal * (1 + serviceFee / 100)),
+  }
+  if (discount) bill.discount = discount
+  const billPhone = phone(data.phone)
+  if (billPhone) bill.phone = billPhone
+  if (added) {
+    bill[added.kind] = added.offer
+    bill.offers = [...records(stored.offers), added.offer]
+    await spendPoints(app, customer, added.pointsCost)
+    context.params.placedReward = added
+  }
+  return bill
+}
+
+function recordReward(app: Application) {
+  return async (context: HookContext): Promise<void> => {
+    const reward = context.params.placedReward
+    const order = record(context.result)
+    if (reward) await recordUse(app, reward, String(order.customer), String(order._id))
+  }
+}
+
+function refundReward(app: Application) {
+  return async (context: HookContext): Promise<void> => {
+    const reward = context.params.placedReward
+    const customer = context.params.user?._id
+    if (reward && customer) await refundPoints(app, customer, reward.pointsCost)
+  }
+}
+
+/** A guest's order joins the table order, so every guest hears of it. */
+function joinTableOrder(app: Application) {
+  return async (context: HookContext): Promise<void> => {
+    const order = record(context.result)
+    if (typeof order.splitedOrder !== 'string') return
+    await app.service(SPLITED_ORDERS).patch(order.splitedOrder, {
+      $push: { orders: { user: order.customer, order: order._id, finished: false } },
+    })
+  }
+}
+
+/** An order that ends marks its entry in the table order finished. */
+function finishTableEntry(app: Application, stores: Stores) {
+  return async (context: HookContext): Promise<void> => {
+    const order = record(context.result)
+    if (typeof order.splitedOrder !== 'string' || !ENDING.has(Number(order.status))) return
+    const split = await stores.splitedOrders.findOneAsync({ _id: order.splitedOrder })
+    const entry = records(split?.orders).find((candidate) => candidate.order === order._id)
+    if (!entry || entry.finished === true) return
+    await app.service(SPLITED_ORDERS).patch(order.splitedOrder, {
+      $pull: { orders: { order: order._id } },
+      $push: { orders: { ...entry, finished: true } },
+    })
+  }
+}
+
+export function registerOrders(app: Application, stores: Stores): void {
+  registerStoredService(
+    app,
+    stores,
+    { path: ORDERS, collection: 'orders', scope: 'company', softDelete: false },
+    {
+      before: {
+        find: [ownRecords('customer')],
+        get: [ownRecords('customer')],
+        create: [placeOrder(app, stores)],
+        patch: [ownRecords('customer'), customerPatch(app, stores)],
+        update: [restaurantMethod],
+        remove: [restaurantMethod],
+      },
+    },
+  )
+  app.service(ORDERS).hooks({
+    after: {
+      create: [recordReward(app), joinTableOrder(app)],
+      patch: [recordReward(app), finishTableEntry(app, stores)],
+    },
+    error: { create: [refundReward(app)], patch: [refundReward(app)] },
+  })
+}

@@ -1,0 +1,140 @@
+// Coupons and loyalty rewards carried by an order: the platform checks them again with the
+// app's own rules and messages, records the use in the offer and takes the points off.
+
+import type { Application } from '@feathersjs/feathers'
+import type { Stores } from '../platform/collections.ts'
+import { CUSTOMER_PATHS } from '../platform/publishing.ts'
+import { cents, type Fields, record, refuse } from './checks.ts'
+
+const OFFERS = 'app/offers'
+const { users: USERS } = CUSTOMER_PATHS
+
+export type RewardKind = 'coupon' | 'loyalty'
+
+export interface Reward {
+  kind: RewardKind
+  /** The stored offer, without its list of uses. */
+  offer: Fields
+  pointsCost: number
+}
+
+const positive = (value: unknown): number => (typeof value === 'number' && value > 0 ? value : 0)
+
+/** The offer an order names as `coupon` or `loyalty`, read from the store, or null. */
+export async function readReward(
+  stores: Stores,
+  order: Fields,
+  company: string,
+): Promise<{
+  reward: Reward
+  uses: Fields[]
+  rules: Fields
+  triggers: Fields
+  rewards: Fields
+} | null> {
+  const coupon = record(order.coupon)
+  const loyalty = record(order.loyalty)
+  if (coupon._id && loyalty._id) refuse('Você só pode obter uma premiação por compra!')
+  const kind: RewardKind | null = coupon._id ? 'coupon' : loyalty._id ? 'loyalty' : null
+  if (!kind) return null
+  const id = kind === 'coupon' ? coupon._id : loyalty._id
+  const stored =
+    typeof id === 'string' ? await stores.offers.findOneAsync({ _id: id, company }) : null
+  const triggers = record(stored?.triggers)
+  const usable = stored && stored.disabled !== true && stored.deleted !== true
+  if (kind === 'coupon' && (!usable || !record(triggers.coupon).code)) refuse('Cupom não existe')
+  if (kind === 'loyalty' && (!usable || !positive(triggers.pointsCost))) {
+    refuse('Esta premiação não está mais disponível.')
+  }
+  const { uses, ...offer }: Fields = stored ?? {}
+  return {
+    reward: { kind, offer, pointsCost: kind === 'loyalty' ? positive(triggers.pointsCost) : 0 },
+    uses: Array.isArray(uses) ? uses.map(record) : [],
+    rules: record(offer.rules),
+    triggers,
+    rewards: record(offer.rewards),
+  }
+}
+
+/** The app's eligibility rules, in its order and with its messages, plus the stock. */
+export function checkEligibility(
+  found: NonNullable<Awaited<ReturnType<typeof readReward>>>,
+  options: { amount: number; customer: string; points: number; atEstablishment: boolean },
+  now = new Date(),
+): void {
+  const { reward, uses, rules, rewards } = found
+  if (rewards.deliveryFeeExemption && options.atEstablishment) {
+    refuse('Premiação valida apenas para o Delivery')
+  }
+  const limit = positive(rules.limitPerUser)
+  if (limit && uses.filter((use) => use.user === options.customer).length >= limit) {
+    refuse('Limite de uso por usuário ultrapassado!')
+  }
+  const min = positive(rules.minPriceRequired)
+  if (min && options.amount <= min)
+    refuse(`Essa premiação é válida apenas para compras acima de R$${min}`)
+  const max = positive(rules.maxPriceRequired)
+  if (max && options.amount >= max)
+    refuse(`Essa premiação é válida apenas para compras abaixo de R$${max}`)
+  if (typeof rules.expiresIn === 'string' && now.getTime() > new Date(rules.expiresIn).getTime()) {
+    refuse('Data da campanha excedida!')
+  }
+  const stock = positive(rules.stock)
+  if (stock && uses.length >= stock) refuse('Esta premiação esgotou.')
+  if (reward.pointsCost > options.points)
+    refuse('Você não tem pontos suficientes para esta premiação.')
+}
+
+/** The amount an offer takes off `base`, in reais. */
+export function discountOf(offer: Fields, base: number): number {
+  const type = record(record(offer.rewards).discountType)
+  const value = typeof type.value === 'number' ? type.value : 0
+  if (type.type === 2) return cents(value)
+  if (type.type === 1) return cents((base * value) / 100)
+  return 0
+}
+
+export const exemptsFee = (offer: Fields | undefined): boolean =>
+  Boolean(offer && record(offer.rewards).deliveryFeeExemption)
+
+/** The order's `discount` record, or undefined when the offer takes nothing off. */
+export function discountRecord(reward: Reward, base: number): Fields | undefined {
+  const value = discountOf(reward.offer, base)
+  if (!value) return undefined
+  const code = record(record(reward.offer.triggers).coupon).code
+  return { label: reward.offer.title, ...(reward.kind === 'coupon' ? { code } : {}), value }
+}
+
+/** Takes the points off, refusing when another order spent them meanwhile. */
+export async function spendPoints(
+  app: Application,
+  customer: string,
+  points: number,
+): Promise<void> {
+  if (!points) return
+  try {
+    await app
+      .service(USERS)
+      .patch(
+        customer,
+        { $inc: { 'loyalty.points': -points } },
+        { query: { 'loyalty.points': { $gte: points } } },
+      )
+  } catch {
+    refuse('Você não tem pontos suficientes para esta premiação.')
+  }
+}
+
+export async function refundPoints(
+  app: Application,
+  customer: string,
+  points: number,
+): Promise<void> {
+  if (points) await app.service(USERS).patch(customer, { $inc: { 'loyalty.points': points } })
+}
+
+export async function recordUse(app: Application, reward: Reward, customer: string, order: string) {
+  await app.service(OFFERS).patch(String(reward.offer._id), {
+    $push: { uses: { user: customer, order, date: new Date().toISOString() } },
+  })
+}

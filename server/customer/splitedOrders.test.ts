@@ -1,0 +1,190 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Platform } from '../platform/startPlatform.ts'
+import { nextEvent, startTestPlatform, type TestClient } from '../test/harness.ts'
+import { type Customer, customer, newCustomer, type Row, settle } from './testClients.ts'
+
+let platform: Platform
+let ana: Customer
+let bruno: Customer
+const sockets: TestClient[] = []
+let table: Row
+let pudim: Row
+let splitId = ''
+let brunoOrder = ''
+
+beforeAll(async () => {
+  platform = await startTestPlatform()
+  ana = await customer(platform)
+  bruno = await newCustomer(platform, 'Bruno Lima')
+  sockets.push(ana.socket, bruno.socket)
+  table = (await platform.stores.tables.findOneAsync({ code: 'MESA02' })) as Row
+  pudim = (await platform.stores.products.findOneAsync({ name: 'Pudim de Leite' })) as Row
+})
+
+afterAll(async () => {
+  for (const socket of sockets) socket.close()
+  await platform.close()
+})
+
+const tableOrders = (client: Customer) => client.http.service('app/splited-orders')
+const members = (record: unknown) =>
+  ((record as Row).members as Row[]).map((m) => [m.name, m.owned, m.verified])
+const item = (quantity: number) => ({
+  title: 'Pudim de Leite',
+  product: pudim._id,
+  price: pudim.price,
+  complements: [],
+  quantity,
+  status: '1',
+})
+
+describe('a table order', () => {
+  it('is opened by the first guest, who owns it; the table is then occupied', async () => {
+    const opened = (await tableOrders(ana).create({
+      members: [{ name: 'Ana Souza', user: ana.id, owned: true, verified: true }],
+      table: table._id,
+      branch: 'outra-unidade',
+      company: 'outra-empresa',
+      disabled: false,
+    })) as Row
+    splitId = opened._id
+    expect(opened).toMatchObject({
+      table: table._id,
+      branch: table.branch,
+      company: table.company,
+      orders: [],
+    })
+    expect(members(opened)).toEqual([['Ana Souza', true, true]])
+    await expect(
+      tableOrders(bruno).create({ table: table._id, members: [] }),
+    ).rejects.toMatchObject({
+      message: 'Esta mesa está ocupada. Solicite acesso a ela.',
+    })
+  })
+
+  it('takes a join request, which only an admitted guest can accept', async () => {
+    const anaHears = nextEvent(ana.socket.app, 'app/splited-orders', 'patched')
+    const asked = await tableOrders(bruno).patch(splitId, {
+      $push: { members: { name: 'Bruno', user: bruno.id, owned: true, verified: false } },
+    })
+    expect(members(asked)).toEqual([
+      ['Ana Souza', true, true],
+      ['Bruno Lima', false, false],
+    ])
+    expect(members(await anaHears)).toEqual(members(asked))
+
+    const asOwner = ((asked as Row).members as Row[]).map((m) => ({ ...m, verified: true }))
+    await expect(tableOrders(bruno).patch(splitId, { members: asOwner })).rejects.toMatchObject({
+      message: 'Só quem está na mesa pode aceitar novos participantes.',
+    })
+    await expect(tableOrders(bruno).patch(splitId, { disabled: true })).rejects.toMatchObject({
+      code: 400,
+    })
+    await expect(
+      bruno.http
+        .service('app/orders')
+        .create({ locationType: '4', splitedOrder: splitId, items: [item(1)] }),
+    ).rejects.toMatchObject({ message: 'Você ainda não foi aceito nesta mesa.' })
+
+    const accepted = await tableOrders(ana).patch(splitId, { members: asOwner })
+    expect(members(accepted)).toEqual([
+      ['Ana Souza', true, true],
+      ['Bruno Lima', false, true],
+    ])
+  })
+
+  it("enters a guest's order in the table order and lets them add rounds and call the waiter", async () => {
+    const amount = Number(pudim.price)
+    await settle(100)
+    const joined = nextEvent(ana.socket.app, 'app/splited-orders', 'patched')
+    const placed = (await bruno.http.service('app/orders').create({
+      amount,
+      subtotal: amount,
+      total: amount,
+      deliveryFee: 0,
+      locationType: '4',
+      location: { address: {} },
+      branch: table.branch,
+      items: [item(1)],
+      paymentMethod: {},
+      change: 0,
+      cvc: '',
+      offers: [],
+      splitedOrder: splitId,
+      status: '128',
+    })) as Row
+    brunoOrder = placed._id
+    expect(placed).toMatchObject({
+      status: '128',
+      locationType: '4',
+      splitedOrder: splitId,
+      customer: bruno.id,
+    })
+    expect(((await joined) as Row).orders).toEqual([
+      { user: bruno.id, order: placed._id, finished: false },
+    ])
+
+    const orders = bruno.http.service('app/orders')
+    // A stale `amount` from the device does not matter: the platform adds the round itself.
+    const round = (await orders.patch(brunoOrder, {
+      amount: 1,
+      $pushAll: { items: [item(2)] },
+    })) as Row
+    expect(round.amount).toBeCloseTo(3 * amount, 2)
+    expect((round.items as Row[]).map((entry) => entry.quantity)).toEqual([1, 2])
+
+    const bill = (await orders.patch(brunoOrder, {
+      amount: 1,
+      subtotal: 1,
+      total: 1,
+      status: '256',
+      paymentMethod: {},
+      cvc: '',
+      locationType: '4',
+      serviceFee: 12,
+    })) as Row
+    expect(bill).toMatchObject({ status: '256', serviceFee: 12, subtotal: 50.7, total: 56.78 })
+    await expect(
+      orders.patch(brunoOrder, { status: '512', paymentMethod: {} }),
+    ).rejects.toMatchObject({
+      message: 'Escolha um cartão cadastrado para pagar pelo aplicativo.',
+    })
+    await expect(orders.patch(brunoOrder, { customer: ana.id })).rejects.toMatchObject({
+      code: 400,
+    })
+    await expect(orders.patch(brunoOrder, { status: '128' })).resolves.toMatchObject({
+      status: '128',
+    })
+  })
+
+  it("finishes the guest's entry when the restaurant finishes the order", async () => {
+    await settle(100)
+    const finished = nextEvent(bruno.socket.app, 'app/splited-orders', 'patched')
+    await platform.admin.patch('app/orders', brunoOrder, { status: 512 })
+    expect(((await finished) as Row).orders).toEqual([
+      { user: bruno.id, order: brunoOrder, finished: true },
+    ])
+    await expect(
+      bruno.http.service('app/orders').patch(brunoOrder, { $pushAll: { items: [item(1)] } }),
+    ).rejects.toMatchObject({ message: 'Este pedido não pode mais ser alterado.' })
+  })
+
+  it('is closed by the last guest to leave', async () => {
+    const current = (await tableOrders(ana).get(splitId)) as Row
+    const others = (list: Row[], user: string) => list.filter((m) => m.user !== user)
+    const left = (await tableOrders(bruno).patch(splitId, {
+      members: others(current.members as Row[], bruno.id),
+    })) as Row
+    expect(members(left)).toEqual([['Ana Souza', true, true]])
+    const empty = (await tableOrders(ana).patch(splitId, {
+      members: others(left.members as Row[], ana.id),
+    })) as Row
+    expect(empty.members).toEqual([])
+    await expect(tableOrders(ana).patch(splitId, { disabled: true })).resolves.toMatchObject({
+      disabled: true,
+    })
+    await expect(
+      tableOrders(bruno).patch(splitId, { $push: { members: { name: 'Bruno', user: bruno.id } } }),
+    ).rejects.toMatchObject({ message: 'Esta mesa já foi encerrada.' })
+  })
+})

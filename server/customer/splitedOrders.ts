@@ -1,0 +1,148 @@
+// `app/splited-orders`: the shared order of a table. Guests open it, ask to join, admit each other
+// and leave; the restaurant closes it. Each customer change is turned into atomic list operations
+// on the stored record, so guests acting at once do not undo each other.
+
+import type { Application, HookContext, NextFunction } from '@feathersjs/feathers'
+import type { Stores } from '../platform/collections.ts'
+import { CUSTOMER_PATHS } from '../platform/publishing.ts'
+import type { UserRecord } from '../platform/records.ts'
+import { registerStoredService } from '../platform/storeService.ts'
+import {
+  byRestaurant,
+  callerOf,
+  type Fields,
+  missing,
+  newId,
+  record,
+  records,
+  refuse,
+  restaurantMethod,
+  serialQueue,
+  text,
+} from './checks.ts'
+
+const { splitedOrders: SPLITED_ORDERS } = CUSTOMER_PATHS
+
+function memberName(user: UserRecord, sent: unknown): string {
+  return text(user.name, 'Nome', 120) || text(sent, 'Nome', 120) || 'Convidado'
+}
+
+function openTable(stores: Stores) {
+  return async (context: HookContext): Promise<void> => {
+    if (byRestaurant(context.params)) return
+    const user = callerOf(context.params)
+    const data = record(context.data)
+    const company = String(user.company)
+    const table = await stores.tables.findOneAsync({ _id: data.table, company })
+    if (!table) refuse('Mesa não existe')
+    if (await stores.splitedOrders.countAsync({ table: table._id, disabled: { $ne: true } })) {
+      refuse('Esta mesa está ocupada. Solicite acesso a ela.')
+    }
+    const sent = records(data.members).find((member) => member.user === user._id)
+    context.data = {
+      members: [
+        {
+          _id: newId(),
+          name: memberName(user, sent?.name),
+          user: user._id,
+          owned: true,
+          verified: true,
+        },
+      ],
+      orders: [],
+      table: table._id,
+      // The table's own branch, whichever branch the guest had chosen.
+      branch: typeof table.branch === 'string' ? table.branch : text(data.branch, 'Unidade', 64),
+      company,
+      disabled: false,
+    }
+  }
+}
+
+/** `$push` of the caller as a member: a join request, or an admission when invited. */
+function joinRequest(user: UserRecord, stored: Fields, pushed: unknown): Fields {
+  const sent = record(pushed)
+  if (sent.user !== user._id) refuse('Você só pode pedir entrada para você mesmo.')
+  const before = records(stored.members).find((member) => member.user === user._id)
+  const member = {
+    _id: newId(),
+    name: memberName(user, sent.name),
+    user: user._id,
+    owned: false,
+    verified: before?.verified === true || sent.verified === true,
+  }
+  return { $pull: { members: { user: user._id } }, $push: { members: member } }
+}
+
+/** A new `members` list: the caller's own entries may go, and a member may admit others. */
+function membersChange(user: UserRecord, stored: Fields, list: unknown): Fields {
+  if (!Array.isArray(list)) refuse('Lista de participantes inválida.')
+  const sent = records(list)
+  const current = records(stored.members)
+  const leaving = current.some((m) => m.user === user._id) && !sent.some((m) => m.user === user._id)
+  const admitted = current.filter(
+    (m) => m.verified !== true && sent.some((s) => s._id === m._id && s.verified === true),
+  )
+  if (admitted.length && !current.some((m) => m.user === user._id && m.verified === true)) {
+    refuse('Só quem está na mesa pode aceitar novos participantes.')
+  }
+  const gone: Fields[] = []
+  if (leaving) gone.push({ user: user._id })
+  for (const member of admitted) gone.push({ _id: member._id })
+  if (!gone.length) return {}
+  const change: Fields = { $pull: { members: { $or: gone } } }
+  const kept = admitted.filter((member) => !leaving || member.user !== user._id)
+  if (kept.length)
+    change.$push = { members: { $each: kept.map((m) => ({ ...m, verified: true })) } }
+  return change
+}
+
+function customerPatch(stores: Stores) {
+  return async (context: HookContext): Promise<void> => {
+    if (byRestaurant(context.params)) return
+    const user = callerOf(context.params)
+    const stored = await stores.splitedOrders.findOneAsync({
+      _id: context.id,
+      company: user.company,
+    })
+    if (!stored) missing('Mesa não encontrada.')
+    if (stored.disabled === true) refuse('Esta mesa já foi encerrada.')
+    const data = record(context.data)
+    const keys = Object.keys(data)
+    if (keys.length !== 1) refuse('Alteração de mesa não permitida.')
+    if (keys[0] === '$push') {
+      const push = record(data.$push)
+      if (Object.keys(push).join() !== 'members') refuse('Alteração de mesa não permitida.')
+      context.data = joinRequest(user, stored, push.members)
+    } else if (keys[0] === 'members') {
+      context.data = membersChange(user, stored, data.members)
+    } else if (keys[0] === 'disabled' && data.disabled === true) {
+      if (records(stored.members).length)
+        refuse('A mesa só pode ser encerrada quando todos saírem.')
+      context.data = { disabled: true }
+    } else {
+      refuse('Alteração de mesa não permitida.')
+    }
+  }
+}
+
+export function registerSplitedOrders(app: Application, stores: Stores): void {
+  registerStoredService(
+    app,
+    stores,
+    { path: SPLITED_ORDERS, collection: 'splitedOrders', scope: 'company', softDelete: false },
+    {
+      before: {
+        create: [openTable(stores)],
+        patch: [customerPatch(stores)],
+        update: [restaurantMethod],
+        remove: [restaurantMethod],
+      },
+    },
+  )
+  // One table opened at a time, so two guests cannot both open the same table.
+  const oneAtATime = serialQueue()
+  app.service(SPLITED_ORDERS).hooks({
+    around: { create: [(_context: HookContext, next: NextFunction) => oneAtATime(next)] },
+  })
+}

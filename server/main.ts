@@ -1,0 +1,48 @@
+// `npm start`, `npm run platform -- …` and `npm run seed`: start the platform, seed it, or play
+// the restaurant against the running one.
+
+import { fileURLToPath } from 'node:url'
+import { buildIfNeeded } from './buildIfNeeded.ts'
+import { openStores } from './platform/collections.ts'
+import { startPlatform } from './platform/startPlatform.ts'
+import { runRestaurantCommand, USAGE } from './restaurantCommands.ts'
+import { seedDemo } from './seed/seed.ts'
+import { readPlatformSettings } from './settings.ts'
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+
+async function main(args: readonly string[]): Promise<void> {
+  const settings = readPlatformSettings()
+  const [command, ...rest] = args
+  if (command === undefined || command === 'start' || command === 'serve') {
+    if (command === 'start') buildIfNeeded(ROOT, settings.appDir)
+    const platform = await startPlatform(settings)
+    console.log(
+      `Plataforma local em http://localhost:${platform.port} (dados em ${settings.dataDir})`,
+    )
+    const stop = () => void platform.close().then(() => process.exit(0))
+    process.on('SIGINT', stop)
+    process.on('SIGTERM', stop)
+    return
+  }
+  if (command === 'seed') {
+    const stores = await openStores(settings.dataDir)
+    const done = await seedDemo(stores, { reset: rest.includes('--reset') })
+    console.log(
+      done ? 'Dados de demonstração gravados.' : 'Já havia dados; use --reset para recomeçar.',
+    )
+    await Promise.all(Object.values(stores).map((store) => store.compactDatafileAsync()))
+    return
+  }
+  if (command === 'help' || command === '--help') {
+    console.log(USAGE)
+    return
+  }
+  const base = process.env.PLATFORM_URL ?? `http://localhost:${settings.port}`
+  await runRestaurantCommand(settings, base, args)
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error)
+  process.exit(1)
+})

@@ -1,0 +1,29 @@
+// The customer-side services: accounts and profiles, the address book and cards, orders and
+// table orders, the contact form and account management.
+
+import type { Application } from '@feathersjs/feathers'
+import { registerAddresses } from '../customer/addresses.ts'
+import { registerAuthManagement } from '../customer/authManagement.ts'
+import { registerContact } from '../customer/contact.ts'
+import { registerCreditCards } from '../customer/creditCard.ts'
+import { registerOrders } from '../customer/orders.ts'
+import { registerProfile } from '../customer/profile.ts'
+import { registerSplitedOrders } from '../customer/splitedOrders.ts'
+import { registerUsers } from '../customer/users.ts'
+import type { PlatformSettings } from '../settings.ts'
+import type { Stores } from './collections.ts'
+
+export function registerCustomerServices(
+  app: Application,
+  stores: Stores,
+  settings: PlatformSettings,
+): void {
+  registerUsers(app, stores)
+  registerProfile(app, stores)
+  registerAddresses(app, stores)
+  registerCreditCards(app, stores)
+  registerOrders(app, stores)
+  registerSplitedOrders(app, stores)
+  registerContact(app, stores)
+  registerAuthManagement(app, stores, settings)
+}

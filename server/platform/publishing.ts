@@ -1,0 +1,36 @@
+// Which channels each service's events go to. Services left out here publish nothing.
+
+import type { Application } from '@feathersjs/feathers'
+import { byCompanyField, byCustomer, byOwnId, publishWith, toEveryone } from './channels.ts'
+
+export const CUSTOMER_PATHS = {
+  orders: 'app/orders',
+  users: 'app/users',
+  profile: 'app/profile',
+  splitedOrders: 'app/splited-orders',
+  creditCard: 'app/credit-card',
+  addresses: 'app/addresses',
+  contact: 'app/contact',
+  authManagement: 'authManagement',
+} as const
+
+export function publishAll(app: Application): void {
+  publishWith(app, 'app/company', byOwnId)
+  publishWith(app, 'common/enums', toEveryone)
+  for (const path of [
+    'app/products',
+    'app/product-categories',
+    'app/complements-groups',
+    'app/product-groups',
+    'app/offers',
+    'app/tables',
+    'app/branches',
+    'app/periods',
+    CUSTOMER_PATHS.splitedOrders,
+  ]) {
+    publishWith(app, path, byCompanyField)
+  }
+  publishWith(app, CUSTOMER_PATHS.orders, byCustomer('customer'))
+  publishWith(app, CUSTOMER_PATHS.users, byCustomer('_id'))
+  publishWith(app, CUSTOMER_PATHS.profile, byCustomer('_id'))
+}

@@ -1,0 +1,34 @@
+// Shapes the platform itself relies on; everything else in a record is the app's business.
+
+export type StoredRecord = Record<string, unknown> & { _id: string }
+
+export interface UserRecord extends StoredRecord {
+  email: string
+  password?: string
+  company?: string
+  /** "customer" for customers, "admin" for the restaurant. */
+  type: string
+}
+
+declare module '@feathersjs/feathers' {
+  interface Params {
+    /** The company the call acts for, from `_slug` or the signed-in user. */
+    company?: string
+    /** The signed-in user, set by the authentication hook. */
+    user?: UserRecord
+    /** Include records marked deleted. */
+    disableSoftDelete?: boolean
+    /** The company a record belonged to before this write, for publishing. */
+    previousCompany?: string
+    /** The caller's network address, for the sign-in rate limit. */
+    ip?: string
+  }
+}
+
+export function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export function isAdmin(user: UserRecord | undefined): boolean {
+  return user?.type === 'admin'
+}

@@ -1,0 +1,200 @@
+// The local platform: the service API over HTTP (Koa) and socket.io on one port, the built app,
+// uploads, demo pictures and the outside-service stand-ins.
+
+import type { AddressInfo } from 'node:net'
+import { fileURLToPath } from 'node:url'
+import { type Application, feathers, type HookContext } from '@feathersjs/feathers'
+import {
+  bodyParser,
+  cors,
+  errorHandler,
+  type Application as KoaApplication,
+  koa,
+  parseAuthentication,
+  rest,
+} from '@feathersjs/koa'
+import socketio from '@feathersjs/socketio'
+import bcrypt from 'bcryptjs'
+import {
+  AUTH_PATH,
+  configureAuthentication,
+  optionalAuthentication,
+} from '../auth/authentication.ts'
+import {
+  companyResolver,
+  guardInput,
+  hideSecrets,
+  readPlatformQuery,
+} from '../hooks/commonHooks.ts'
+import { translateErrors } from '../hooks/portugueseErrors.ts'
+import { securityHeaders } from '../http/securityHeaders.ts'
+import { serveFolder } from '../http/staticFiles.ts'
+import { seedDemo } from '../seed/seed.ts'
+import { type PlatformSettings, readPlatformSettings } from '../settings.ts'
+import { answerStandIn } from '../standins/standIns.ts'
+import { configureChannels, joinCompanyChannel } from './channels.ts'
+import { IN_MEMORY, openStores, type Stores } from './collections.ts'
+import { registerCustomerServices } from './customerServices.ts'
+import { publishAll } from './publishing.ts'
+import { registerCatalogue } from './storeService.ts'
+import { uploadRoute, uploadsDir } from './uploads.ts'
+
+export interface Platform {
+  url: string
+  port: number
+  app: Application
+  stores: Stores
+  settings: PlatformSettings
+  /** Calls a service as the restaurant would: inside the platform, past the customer checks. */
+  admin: {
+    find(path: string, query?: Record<string, unknown>): Promise<unknown>
+    get(path: string, id: string): Promise<unknown>
+    create(path: string, data: Record<string, unknown>): Promise<unknown>
+    patch(path: string, id: string, data: Record<string, unknown>): Promise<unknown>
+    remove(path: string, id: string): Promise<unknown>
+  }
+  close(): Promise<void>
+}
+
+const PICTURES = fileURLToPath(new URL('../seed/pictures/', import.meta.url))
+
+/** The platform's own origins, known once it listens, and the configured ones. */
+function originCheck(settings: PlatformSettings) {
+  let own: string[] = []
+  return {
+    listening(port: number) {
+      own = [`http://localhost:${port}`, `http://127.0.0.1:${port}`]
+    },
+    // Browsers always send an Origin on cross-site calls; other clients cannot be led by a page.
+    allows: (origin: string | undefined) =>
+      origin === undefined || own.includes(origin) || settings.allowedOrigins.includes(origin),
+  }
+}
+
+/** Upserts the restaurant's account from the settings, so its password is always the set one. */
+async function ensureAdmin(
+  stores: Stores,
+  settings: PlatformSettings,
+  company: string | undefined,
+) {
+  const email = settings.adminEmail.toLowerCase()
+  const password = await bcrypt.hash(settings.adminPassword, 10)
+  const now = new Date().toISOString()
+  await stores.users.updateAsync(
+    { email, type: 'admin' },
+    { $set: { email, password, type: 'admin', name: 'Restaurante', company, updatedAt: now } },
+    { upsert: true },
+  )
+}
+
+export async function startPlatform(overrides: Partial<PlatformSettings> = {}): Promise<Platform> {
+  const settings = { ...readPlatformSettings(), ...overrides }
+  const stores = await openStores(settings.dataDir)
+  await seedDemo(stores, { reset: false })
+  const company = await stores.company.findOneAsync({})
+  await ensureAdmin(stores, settings, company ? String(company._id) : undefined)
+
+  const app: KoaApplication = koa(feathers())
+  const origins = originCheck(settings)
+  const corsOptions = {
+    origin: (ctx: { get(name: string): string }) => {
+      const origin = ctx.get('Origin')
+      return origins.allows(origin || undefined) ? origin : ''
+    },
+  }
+  app.use(securityHeaders)
+  app.use(errorHandler())
+  app.use(cors(corsOptions))
+  app.use(async (ctx, next) => {
+    ctx.feathers = { ...ctx.feathers, ip: ctx.ip }
+    await next()
+  })
+  app.use(async (ctx, next) => {
+    const answer = ctx.method === 'GET' ? answerStandIn(new URL(ctx.href)) : null
+    if (!answer) return next()
+    ctx.status = answer.status
+    ctx.body = answer.body
+  })
+  app.use(parseAuthentication())
+  app.use(uploadRoute(app, settings))
+  app.use(bodyParser({ jsonLimit: '1mb' }))
+  app.use(serveFolder('/uploads/', uploadsDir(settings)))
+  app.use(serveFolder('/demo-pictures/', PICTURES))
+  if (settings.appDir) {
+    app.use(serveFolder('/', settings.appDir, { index: 'index.html', immutable: /^assets\// }))
+  }
+  app.configure(rest())
+  app.configure(
+    socketio(
+      {
+        cors: { origin: (origin, callback) => callback(null, origins.allows(origin)) },
+        allowRequest: (req, callback) => callback(null, origins.allows(req.headers.origin)),
+        perMessageDeflate: { threshold: 1024 },
+      },
+      (io) => {
+        io.use((socket, next) => {
+          const feathersParams = (socket as unknown as { feathers: Record<string, unknown> })
+            .feathers
+          feathersParams.ip = socket.handshake.address
+          next()
+        })
+      },
+    ),
+  )
+
+  const skipAuthService = (hook: (context: HookContext) => unknown) => (context: HookContext) =>
+    context.path === AUTH_PATH ? undefined : hook(context)
+  app.hooks({
+    around: {
+      all: [
+        async (context: HookContext, next: () => Promise<void>) =>
+          context.path === AUTH_PATH ? next() : optionalAuthentication(context, next),
+      ],
+    },
+    before: {
+      all: [
+        guardInput,
+        skipAuthService(readPlatformQuery(companyResolver(stores))),
+        joinCompanyChannel(app),
+      ],
+    },
+    after: { all: [hideSecrets] },
+    error: { all: [translateErrors] },
+  })
+
+  configureAuthentication(app, stores, settings)
+  registerCatalogue(app, stores)
+  registerCustomerServices(app, stores, settings)
+  configureChannels(app)
+  publishAll(app)
+
+  const server = await app.listen(settings.port)
+  const port = (server.address() as AddressInfo).port
+  origins.listening(port)
+  const internal = (path: string) => app.service(path)
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    app,
+    stores,
+    settings,
+    admin: {
+      find: (path, query = {}) => internal(path).find({ query, disableSoftDelete: true }),
+      get: (path, id) => internal(path).get(id, { disableSoftDelete: true }),
+      create: (path, data) => internal(path).create(data),
+      patch: (path, id, data) => internal(path).patch(id, data, { disableSoftDelete: true }),
+      remove: (path, id) => internal(path).remove(id),
+    },
+    async close() {
+      // Open sockets and keep-alive connections would hold the server open.
+      ;(
+        app as unknown as { io?: { disconnectSockets(close: boolean): void } }
+      ).io?.disconnectSockets(true)
+      server.closeAllConnections()
+      await app.teardown()
+      if (settings.dataDir !== IN_MEMORY) {
+        await Promise.all(Object.values(stores).map((store) => store.compactDatafileAsync()))
+      }
+    },
+  }
+}

@@ -1,0 +1,57 @@
+// The platform's settings, from the environment. Defaults suit a demo on one machine.
+
+export interface PlatformSettings {
+  port: number
+  /** Folder of the NeDB files, the JWT secret, uploads and the outbox; ':memory:' keeps all in memory. */
+  dataDir: string
+  /** From JWT_SECRET; else generated once into the data folder. */
+  jwtSecret: string | null
+  adminEmail: string
+  adminPassword: string
+  /** Browser origins allowed to open a realtime connection and call over HTTP. */
+  allowedOrigins: readonly string[]
+  facebookAppId: string
+  /** Failed sign-ins allowed per account and per address within `signInWindowMs`. */
+  signInAttemptsPerAccount: number
+  signInAttemptsPerAddress: number
+  signInWindowMs: number
+  uploadMaxBytes: number
+  /** Folder of the built app to serve; empty serves none. */
+  appDir: string
+}
+
+type Env = Record<string, string | undefined>
+
+function integer(env: Env, name: string, fallback: number): number {
+  const value = Number(env[name])
+  return Number.isInteger(value) && value >= 0 ? value : fallback
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim()
+  return value ? value : fallback
+}
+
+export function readPlatformSettings(env: Env = process.env): PlatformSettings {
+  const port = integer(env, 'PORT', 3030)
+  const origins = text(env, 'ALLOWED_ORIGINS', '')
+  return {
+    port,
+    dataDir: text(env, 'DATA_DIR', '.data'),
+    jwtSecret: env.JWT_SECRET?.trim() || null,
+    adminEmail: text(env, 'ADMIN_EMAIL', 'restaurante@brasalto.com.br'),
+    adminPassword: text(env, 'ADMIN_PASSWORD', 'brasalto-admin'),
+    allowedOrigins: origins
+      ? origins
+          .split(',')
+          .map((origin) => origin.trim())
+          .filter(Boolean)
+      : ['http://localhost:5173', 'http://127.0.0.1:5173'],
+    facebookAppId: text(env, 'FACEBOOK_APP_ID', ''),
+    signInAttemptsPerAccount: integer(env, 'SIGNIN_ATTEMPTS_PER_ACCOUNT', 5),
+    signInAttemptsPerAddress: integer(env, 'SIGNIN_ATTEMPTS_PER_ADDRESS', 20),
+    signInWindowMs: integer(env, 'SIGNIN_WINDOW_MS', 10 * 60 * 1000),
+    uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 2 * 1024 * 1024),
+    appDir: text(env, 'APP_DIR', 'dist'),
+  }
+}

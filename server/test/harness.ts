@@ -1,0 +1,92 @@
+// Starts an in-memory platform on a free port and connects real clients to it, over socket.io
+// and over HTTP, as the app does.
+
+import authenticationClient from '@feathersjs/authentication-client'
+import { type Application, feathers } from '@feathersjs/feathers'
+import restClient from '@feathersjs/rest-client'
+import socketioClient from '@feathersjs/socketio-client'
+import { io, type Socket } from 'socket.io-client'
+import { COMPANY_ID, COMPANY_SLUG } from '../../brands/brasalto/appConfig.ts'
+import { type Platform, startPlatform } from '../platform/startPlatform.ts'
+import type { PlatformSettings } from '../settings.ts'
+
+export const DEMO_CUSTOMER = { email: 'cliente@brasalto.com.br', password: 'brasa123' }
+
+export async function startTestPlatform(
+  overrides: Partial<PlatformSettings> = {},
+): Promise<Platform> {
+  return startPlatform({
+    port: 0,
+    dataDir: ':memory:',
+    appDir: '',
+    jwtSecret: 'test-secret',
+    ...overrides,
+  })
+}
+
+export interface TestClient {
+  app: Application
+  socket: Socket
+  close(): void
+}
+
+/** A realtime client whose every call carries the company's `_slug`, like the app's. */
+export function socketClient(platform: Platform): TestClient {
+  const socket = io(platform.url, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+  })
+  const app = feathers()
+  app.configure(socketioClient(socket, { timeout: 5000 }))
+  app.configure(authenticationClient({ storage: memoryStorage() }))
+  app.hooks({
+    before: {
+      all: [
+        (context) => {
+          if (context.path !== 'authentication') {
+            context.params.query = { ...context.params.query, _slug: COMPANY_SLUG }
+          }
+        },
+      ],
+    },
+  })
+  return { app, socket, close: () => socket.close() }
+}
+
+export function httpClient(platform: Platform): Application {
+  const app = feathers()
+  app.configure(restClient(platform.url).fetch(fetch))
+  app.configure(authenticationClient({ storage: memoryStorage() }))
+  return app
+}
+
+function memoryStorage() {
+  const items = new Map<string, string>()
+  return {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  }
+}
+
+export function signIn(client: Application, account = DEMO_CUSTOMER) {
+  return client.authenticate({
+    strategy: 'local',
+    username: account.email,
+    password: account.password,
+    company: COMPANY_ID,
+    userStrategy: 'customer',
+  })
+}
+
+/** Resolves with the next `event` of `path` the client hears, or rejects after `ms`. */
+export function nextEvent(client: Application, path: string, event: string, ms = 2000) {
+  return new Promise<unknown>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no ${event} on ${path} within ${ms} ms`)), ms)
+    client.service(path).once(event, (record: unknown) => {
+      clearTimeout(timer)
+      resolve(record)
+    })
+  })
+}

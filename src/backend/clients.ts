@@ -1,0 +1,65 @@
+// The two clients of the platform's API on one endpoint: the realtime one (socket.io), which
+// carries sign-in, replication reads and change events, and the HTTP one for every other call.
+// Both keep the access token under one storage key.
+
+import authenticationClient from '@feathersjs/authentication-client'
+import { type Application, feathers, type HookContext } from '@feathersjs/feathers'
+import restClient from '@feathersjs/rest-client'
+import socketioClient from '@feathersjs/socketio-client'
+import { io, type Socket } from 'socket.io-client'
+import type { AppStorage } from '../core/storage.ts'
+
+export const TOKEN_KEY = 'pratoria-jwt'
+export const REALTIME_TIMEOUT = 10000
+
+export interface Clients {
+  realtime: Application
+  http: Application
+  socket: Socket
+}
+
+export interface ClientOptions {
+  /** Scheme and host of the API; empty means the page's own origin. */
+  endpoint: string
+  slug: string
+  storage: AppStorage
+  fetch: typeof fetch
+  /** Connect at once (the app) or when asked (tests that set up listeners first). */
+  autoConnect?: boolean
+}
+
+/** The token store both clients share, over the app's storage (the token is plain text). */
+function tokenStorage(storage: AppStorage) {
+  return {
+    getItem: (key: string) => storage.readText(key),
+    setItem: (key: string, value: string) => storage.writeText(key, value),
+    removeItem: (key: string) => storage.remove(key),
+  }
+}
+
+/** Every realtime call names the company, whatever the caller put in its query. */
+export function stampSlug(slug: string) {
+  return (context: HookContext): void => {
+    context.params.query = { ...context.params.query, _slug: slug }
+  }
+}
+
+export function createClients(options: ClientOptions): Clients {
+  const endpoint = options.endpoint || globalThis.location?.origin || ''
+  const auth = { storage: tokenStorage(options.storage), storageKey: TOKEN_KEY }
+
+  const socket = io(endpoint, {
+    transports: ['websocket'],
+    autoConnect: options.autoConnect ?? true,
+  })
+  const realtime = feathers()
+  realtime.configure(socketioClient(socket, { timeout: REALTIME_TIMEOUT }))
+  realtime.configure(authenticationClient(auth))
+  realtime.hooks({ before: { all: [stampSlug(options.slug)] } })
+
+  const http = feathers()
+  http.configure(restClient(endpoint).fetch(options.fetch))
+  http.configure(authenticationClient(auth))
+
+  return { realtime, http, socket }
+}

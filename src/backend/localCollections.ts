@@ -1,0 +1,108 @@
+// `LDB`: one local collection per service alias, reading the records that replication keeps in
+// the alias's slice (`state[alias].store.records`), answered by the query language of query.ts.
+
+import {
+  compileQuery,
+  firstOfQuery,
+  isRecord,
+  type LocalRecord,
+  type Query,
+  type ResolveCollection,
+  runQuery,
+} from './query.ts'
+import { collectionName, SERVICE_ALIASES, type ServiceAlias } from './serviceMap.ts'
+
+export type { LocalRecord, Query } from './query.ts'
+
+// "complements_groups" gives "ComplementsGroups", "creditCard" gives "CreditCard", as collectionName.
+type StartCase<S extends string> = S extends `${infer Word}_${infer Rest}`
+  ? `${Capitalize<Word>}${StartCase<Rest>}`
+  : Capitalize<S>
+
+/** Company, Products, Enums, Categories, ComplementsGroups, …, AuthManagement, Addresses. */
+export type CollectionName = StartCase<ServiceAlias>
+
+export type Lookup = (id: unknown) => LocalRecord | undefined
+
+const NO_RECORDS: readonly LocalRecord[] = Object.freeze([])
+
+const recordsById = new WeakMap<readonly LocalRecord[], Map<unknown, LocalRecord[]>>()
+
+// Built once per records array, so that a lookup applied on every redraw costs no scan.
+function indexOf(records: readonly LocalRecord[]): Map<unknown, LocalRecord[]> {
+  const cached = recordsById.get(records)
+  if (cached) return cached
+  const index = new Map<unknown, LocalRecord[]>()
+  for (const record of records) {
+    const same = index.get(record._id)
+    if (same) same.push(record)
+    else index.set(record._id, [record])
+  }
+  recordsById.set(records, index)
+  return index
+}
+
+export class LocalCollection {
+  readonly #read: () => readonly LocalRecord[]
+  readonly #resolve: ResolveCollection
+
+  constructor(read: () => readonly LocalRecord[], resolve: ResolveCollection) {
+    this.#read = read
+    this.#resolve = resolve
+  }
+
+  /** The records as the store holds them now. */
+  records(): readonly LocalRecord[] {
+    return this.#read()
+  }
+
+  /** Copies of the records that satisfy the query; without one, the records themselves. */
+  find(query?: Query): readonly LocalRecord[] {
+    const records = this.#read()
+    return query ? runQuery(records, query, this.#resolve) : records
+  }
+
+  /** A lookup by `_id` into `find(query)`, reading the records as they are when it is applied. */
+  get(query?: Query): Lookup {
+    return (id) => {
+      const records = this.#read()
+      const same = indexOf(records).get(id)
+      if (!query) return same?.[0]
+      if (!same) return undefined
+      const compiled = compileQuery(query)
+      if (compiled.populate.some((spec) => spec.attribute === '_id')) {
+        return runQuery(records, query, this.#resolve).find((record) => record._id === id)
+      }
+      // Only the records of this id can be the answer; the first of them as find(query) orders.
+      return firstOfQuery(same, query, this.#resolve)
+    }
+  }
+
+  /** The first record of `find(query)`, or undefined when there is none. */
+  first(query?: Query): LocalRecord | undefined {
+    const records = this.#read()
+    return query ? firstOfQuery(records, query, this.#resolve) : records[0]
+  }
+}
+
+export type LDB = Readonly<Record<CollectionName, LocalCollection>>
+
+function recordsOf(state: unknown, alias: ServiceAlias): readonly LocalRecord[] {
+  const slice = isRecord(state) ? state[alias] : undefined
+  const store = isRecord(slice) ? slice.store : undefined
+  const records = isRecord(store) ? store.records : undefined
+  return Array.isArray(records) ? records : NO_RECORDS
+}
+
+/** One collection per alias of the service map, each reading its slice of `getState()`. */
+export function createLDB(getState: () => unknown): LDB {
+  const collections = new Map<string, LocalCollection>()
+  const resolve: ResolveCollection = (name) => collections.get(name)?.records()
+  for (const alias of SERVICE_ALIASES) {
+    collections.set(
+      collectionName(alias),
+      new LocalCollection(() => recordsOf(getState(), alias), resolve),
+    )
+  }
+  return Object.freeze(Object.fromEntries(collections)) as LDB
+}

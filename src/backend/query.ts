@@ -1,0 +1,435 @@
+// The query language of the local collections: MongoDB-style conditions evaluated on the device,
+// plus `$order` (multi-key ordering) and `$populate` (identifiers replaced by the records they name).
+// Pure; the caches below are keyed by query objects and records arrays, which are never mutated
+// (replication stores a new array on every change), so a cached answer stays true.
+
+import { collectionName } from './serviceMap.ts'
+
+export type LocalRecord = Record<string, unknown>
+
+export interface Query {
+  /** At least one of them holds. */
+  readonly $or?: readonly Query[]
+  /** Every one of them holds. */
+  readonly $all?: readonly Query[]
+  /** It does not hold. */
+  readonly $not?: Query
+  /** Sees the record as populated when the query has `$populate`. */
+  readonly $where?: (record: LocalRecord) => unknown
+  /** "attribute(Collection) …"; a bare name stands for both. */
+  readonly $populate?: string
+  /** "field(asc) field(desc) …". */
+  readonly $order?: string
+  readonly [field: string]: unknown
+}
+
+/** The records of a collection by its `LDB` name, or undefined when there is no such collection. */
+export type ResolveCollection = (name: string) => readonly LocalRecord[] | undefined
+
+type Test = (record: LocalRecord) => boolean
+
+interface OrderKey {
+  readonly field: string
+  readonly desc: boolean
+}
+
+interface PopulateSpec {
+  readonly attribute: string
+  readonly collection: string
+}
+
+export interface CompiledQuery {
+  /** Whether the conditions hold for the record as given (populate first when `readsPopulated`). */
+  readonly matches: Test
+  readonly order: readonly OrderKey[]
+  readonly populate: readonly PopulateSpec[]
+  /** A condition may read a field that `$populate` replaces, so it must see the populated copy. */
+  readonly readsPopulated: boolean
+  /** A copy of the record, populated, when it satisfies the query; otherwise undefined. */
+  select(record: LocalRecord, resolve: ResolveCollection): LocalRecord | undefined
+}
+
+export function isRecord(value: unknown): value is LocalRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isPlainRecord(value: unknown): value is LocalRecord {
+  if (!isRecord(value)) return false
+  const proto = Object.getPrototypeOf(value)
+  return proto === Object.prototype || proto === null
+}
+
+/** Equality by value for records and lists; NaN equals NaN. */
+export function equalValues(a: unknown, b: unknown): boolean {
+  if (a === b) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
+    return Number.isNaN(a) && Number.isNaN(b)
+  }
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, i) => equalValues(item, b[i]))
+    )
+  }
+  if (a instanceof Date || b instanceof Date) {
+    return a instanceof Date && b instanceof Date && a.getTime() === b.getTime()
+  }
+  if (a instanceof RegExp || b instanceof RegExp) {
+    return a instanceof RegExp && b instanceof RegExp && String(a) === String(b)
+  }
+  if (!isPlainRecord(a) || !isPlainRecord(b)) return false
+  const keys = Object.keys(a)
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.hasOwn(b, key) && equalValues(a[key], b[key]))
+  )
+}
+
+// Calls `test` on each value that the dotted path reaches, stopping at the first true. A list met
+// on the way stands for each of its records, so "members.user" reaches every member's user.
+function anyAt(
+  value: unknown,
+  path: readonly string[],
+  step: number,
+  test: (found: unknown) => boolean,
+): boolean {
+  const key = path[step]
+  if (key === undefined) return value !== undefined && test(value)
+  if (Array.isArray(value)) {
+    for (const item of value) if (isRecord(item) && anyAt(item, path, step, test)) return true
+    return false
+  }
+  return isRecord(value) && anyAt(value[key], path, step + 1, test)
+}
+
+/** The found value equals one of `wanted`, or, being a list, has an element that does. */
+function equalsOneOf(wanted: readonly unknown[]): (found: unknown) => boolean {
+  const primitive = wanted.every((w) => w === null || typeof w !== 'object')
+  const same = primitive
+    ? (value: unknown) => wanted.includes(value)
+    : (value: unknown) => wanted.some((w) => equalValues(value, w))
+  return (found) => same(found) || (Array.isArray(found) && found.some(same))
+}
+
+function toRegExp(pattern: unknown, options: unknown): RegExp {
+  const extra = typeof options === 'string' ? options : ''
+  const [source, flags] =
+    pattern instanceof RegExp
+      ? [pattern.source, pattern.flags + extra]
+      : typeof pattern === 'string'
+        ? [pattern, extra]
+        : ['', null]
+  if (flags === null) throw new Error('$regex takes a RegExp or a text pattern')
+  // `g` and `y` make test() stateful across records.
+  return new RegExp(source, [...new Set(flags)].filter((f) => f !== 'g' && f !== 'y').join(''))
+}
+
+const asList = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : [value])
+
+const isOperatorExpression = (value: unknown): value is LocalRecord =>
+  isPlainRecord(value) && Object.keys(value)[0]?.startsWith('$') === true
+
+function compileField(field: string, condition: unknown): Test {
+  const path = field.split('.')
+  const [only] = path
+  const at = (test: (found: unknown) => boolean): Test =>
+    // A plain name needs no walk: the common case on every redraw.
+    path.length === 1 && only !== undefined
+      ? (record) => {
+          const value = record[only]
+          return value !== undefined && test(value)
+        }
+      : (record) => anyAt(record, path, 0, test)
+  if (!isOperatorExpression(condition)) return at(equalsOneOf([condition]))
+
+  const tests = Object.entries(condition).flatMap(([operator, argument]): Test[] => {
+    switch (operator) {
+      case '$ne': {
+        const equal = at(equalsOneOf([argument]))
+        return [(record) => !equal(record)]
+      }
+      case '$in':
+        return [at(equalsOneOf(asList(argument)))]
+      case '$nin': {
+        const within = at(equalsOneOf(asList(argument)))
+        return [(record) => !within(record)]
+      }
+      case '$exists': {
+        const present = at(() => true)
+        return argument ? [present] : [(record) => !present(record)]
+      }
+      case '$regex': {
+        const regex = toRegExp(argument, condition.$options)
+        const matches = (value: unknown) => typeof value === 'string' && regex.test(value)
+        return [at((found) => matches(found) || (Array.isArray(found) && found.some(matches)))]
+      }
+      case '$options':
+        if (!('$regex' in condition)) throw new Error('$options needs $regex')
+        return []
+      default:
+        throw new Error(`unknown query operator ${operator} on ${field}`)
+    }
+  })
+  return tests.length === 1 && tests[0] ? tests[0] : (record) => tests.every((test) => test(record))
+}
+
+interface Reads {
+  /** First segments of the field paths that conditions read. */
+  readonly fields: Set<string>
+  where: boolean
+}
+
+function subQueries(value: unknown, operator: string): readonly Query[] {
+  const list = asList(value)
+  if (!list.every(isRecord)) throw new Error(`${operator} takes queries`)
+  return list
+}
+
+function compileConditions(query: Query, reads: Reads): Test {
+  const tests = Object.entries(query).flatMap(([key, value]): Test[] => {
+    switch (key) {
+      case '$populate':
+      case '$order':
+        return []
+      case '$or': {
+        const any = subQueries(value, key).map((q) => compileConditions(q, reads))
+        return [(record) => any.some((test) => test(record))]
+      }
+      case '$all': {
+        const every = subQueries(value, key).map((q) => compileConditions(q, reads))
+        return [(record) => every.every((test) => test(record))]
+      }
+      case '$not': {
+        if (!isRecord(value)) throw new Error('$not takes a query')
+        const inner = compileConditions(value, reads)
+        return [(record) => !inner(record)]
+      }
+      case '$where': {
+        if (typeof value !== 'function') throw new Error('$where takes a function of the record')
+        reads.where = true
+        return [(record) => Boolean(value(record))]
+      }
+      default:
+        if (key.startsWith('$')) throw new Error(`unknown query operator ${key}`)
+        reads.fields.add(key.split('.')[0] ?? key)
+        return [compileField(key, value)]
+    }
+  })
+  if (tests.length === 0) return () => true
+  if (tests.length === 1 && tests[0]) return tests[0]
+  return (record) => tests.every((test) => test(record))
+}
+
+function parseOrder(text: string): OrderKey[] {
+  return text
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((token) => {
+      const match = /^(\w+)(?:\((asc|desc)\))?$/.exec(token)
+      if (!match?.[1]) throw new Error(`bad $order key "${token}"`)
+      return { field: match[1], desc: match[2] === 'desc' }
+    })
+}
+
+function parsePopulate(text: string): PopulateSpec[] {
+  return text
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((token) => {
+      const match = /^(\w+)(?:\((\w+)\))?$/.exec(token)
+      if (!match?.[1]) throw new Error(`bad $populate entry "${token}"`)
+      return { attribute: match[1], collection: collectionName(match[2] ?? match[1]) }
+    })
+}
+
+// Numbers, then texts, then booleans, then dates; values of other kinds tie.
+function kindRank(value: unknown): number {
+  if (typeof value === 'number' || typeof value === 'bigint') return 0
+  if (typeof value === 'string') return 1
+  if (typeof value === 'boolean') return 2
+  if (value instanceof Date) return 3
+  return 4
+}
+
+function compareValues(a: unknown, b: unknown): number {
+  const rank = kindRank(a) - kindRank(b)
+  if (rank !== 0 || kindRank(a) === 4) return rank
+  const x = a instanceof Date ? a.getTime() : (a as number | string | boolean)
+  const y = b instanceof Date ? b.getTime() : (b as number | string | boolean)
+  return x < y ? -1 : x > y ? 1 : 0
+}
+
+const isMissing = (value: unknown) => value === undefined || value === null
+
+function comparator(keys: readonly OrderKey[]): (a: LocalRecord, b: LocalRecord) => number {
+  return (a, b) => {
+    for (const { field, desc } of keys) {
+      const x = a[field]
+      const y = b[field]
+      const missingX = isMissing(x)
+      const missingY = isMissing(y)
+      // Missing sorts last ascending and first descending: it is "greatest".
+      const c = missingX || missingY ? Number(missingX) - Number(missingY) : compareValues(x, y)
+      if (c !== 0) return desc ? -c : c
+    }
+    return 0
+  }
+}
+
+/** A stably sorted copy, by "field(asc) field(desc) …"; a missing field is last asc, first desc. */
+export function orderBy<T extends LocalRecord>(records: readonly T[], order: string): T[] {
+  return records.slice().sort(comparator(parseOrder(order)))
+}
+
+interface Candidates {
+  /** Records that pass the `active` test, by `createdAt` ascending. */
+  readonly list: readonly LocalRecord[]
+  /** Positions in `list` by `_id`. */
+  readonly positions: ReadonlyMap<unknown, readonly number[]>
+}
+
+const candidatesByRecords = new WeakMap<readonly LocalRecord[], Candidates>()
+
+// Computed once per records array: a menu populates every category from the same products.
+function candidatesOf(records: readonly LocalRecord[]): Candidates {
+  const cached = candidatesByRecords.get(records)
+  if (cached) return cached
+  const list = orderBy(
+    records.filter((r) => r.active === undefined || r.active === true),
+    'createdAt(asc)',
+  )
+  const positions = new Map<unknown, number[]>()
+  list.forEach((record, i) => {
+    const known = positions.get(record._id)
+    if (known) known.push(i)
+    else positions.set(record._id, [i])
+  })
+  const candidates = { list, positions }
+  candidatesByRecords.set(records, candidates)
+  return candidates
+}
+
+const NO_CANDIDATES: Candidates = { list: [], positions: new Map() }
+
+function populateInto(
+  copy: LocalRecord,
+  specs: readonly PopulateSpec[],
+  resolve: ResolveCollection,
+): LocalRecord {
+  for (const { attribute, collection } of specs) {
+    if (!Object.hasOwn(copy, attribute)) continue
+    const records = resolve(collection)
+    const { list, positions } = records ? candidatesOf(records) : NO_CANDIDATES
+    const value = copy[attribute]
+    if (Array.isArray(value)) {
+      // The candidates' order, each once: sort the positions that the listed ids name. Plain
+      // loops, as this runs for every record of a menu on every redraw.
+      const found: number[] = []
+      for (const id of value) for (const position of positions.get(id) ?? []) found.push(position)
+      found.sort((a, b) => a - b)
+      const held: LocalRecord[] = []
+      let previous = -1
+      for (const position of found) {
+        const candidate = list[position]
+        if (position !== previous && candidate) held.push(candidate)
+        previous = position
+      }
+      copy[attribute] = held
+    } else {
+      const [position] = positions.get(value) ?? []
+      copy[attribute] = position === undefined ? undefined : list[position]
+    }
+  }
+  copy.__populated = true
+  return copy
+}
+
+/**
+ * A copy of the record whose attributes named by `spec` ("products(Products) category(Categories)")
+ * hold the records they identify; a record already `__populated` is returned as it is.
+ */
+export function populate(
+  record: LocalRecord,
+  spec: string,
+  resolve: ResolveCollection,
+): LocalRecord {
+  return record.__populated === true
+    ? record
+    : populateInto({ ...record }, parsePopulate(spec), resolve)
+}
+
+const compiled = new WeakMap<Query, CompiledQuery>()
+
+export function compileQuery(query: Query): CompiledQuery {
+  const cached = compiled.get(query)
+  if (cached) return cached
+  const { $order, $populate } = query
+  if ($order !== undefined && typeof $order !== 'string') throw new Error('$order takes a text')
+  if ($populate !== undefined && typeof $populate !== 'string') {
+    throw new Error('$populate takes a text')
+  }
+  const reads: Reads = { fields: new Set(), where: false }
+  const matches = compileConditions(query, reads)
+  const order = $order ? parseOrder($order) : []
+  const specs = $populate ? parsePopulate($populate) : []
+  const readsPopulated =
+    specs.length > 0 &&
+    (reads.where ||
+      reads.fields.has('__populated') ||
+      specs.some((spec) => reads.fields.has(spec.attribute)))
+  const copyOf = (record: LocalRecord, resolve: ResolveCollection) =>
+    specs.length === 0 || record.__populated === true
+      ? { ...record }
+      : populateInto({ ...record }, specs, resolve)
+  const result: CompiledQuery = {
+    matches,
+    order,
+    populate: specs,
+    readsPopulated,
+    // Populate only the records that match, unless a condition needs to see the populated fields.
+    select: readsPopulated
+      ? (record, resolve) => {
+          const copy = copyOf(record, resolve)
+          return matches(copy) ? copy : undefined
+        }
+      : (record, resolve) => (matches(record) ? copyOf(record, resolve) : undefined),
+  }
+  compiled.set(query, result)
+  return result
+}
+
+/** The records that satisfy the query, as populated copies, in `$order` or else in their order. */
+export function runQuery(
+  records: readonly LocalRecord[],
+  query: Query,
+  resolve: ResolveCollection,
+): LocalRecord[] {
+  const { select, order } = compileQuery(query)
+  const found: LocalRecord[] = []
+  for (const record of records) {
+    const copy = select(record, resolve)
+    if (copy) found.push(copy)
+  }
+  return order.length > 0 ? found.sort(comparator(order)) : found
+}
+
+/** The first record of `runQuery`, without sorting the rest. */
+export function firstOfQuery(
+  records: readonly LocalRecord[],
+  query: Query,
+  resolve: ResolveCollection,
+): LocalRecord | undefined {
+  const { select, order } = compileQuery(query)
+  const compare = order.length > 0 ? comparator(order) : undefined
+  let best: LocalRecord | undefined
+  for (const record of records) {
+    const copy = select(record, resolve)
+    if (!copy) continue
+    if (!compare) return copy
+    // Strictly before, so that the earliest of full ties wins, as in a stable sort.
+    if (!best || compare(copy, best) < 0) best = copy
+  }
+  return best
+}

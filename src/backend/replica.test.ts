@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest'
+import {
+  type ChangeEvent,
+  COMPANY_LIST,
+  type PublicationContext,
+  readSnapshot,
+  ServiceReplica,
+} from './replication.ts'
+import type { StoredRecords } from './serviceSlices.ts'
+import { decodePayload } from './token.ts'
+
+const products = COMPANY_LIST.find((sync) => sync.alias === 'products')
+if (!products) throw new Error('products are replicated')
+
+const context: PublicationContext = {
+  companyId: () => 'c1',
+  userId: () => undefined,
+  userIdAtStart: undefined,
+}
+const ours = (id: string, extra = {}) => ({ _id: id, company: 'c1', ...extra })
+
+function replicaOf(records: Record<string, unknown>[]) {
+  const stored: StoredRecords[] = []
+  const replica = new ServiceReplica(products as NonNullable<typeof products>, context, (s) =>
+    stored.push(s),
+  )
+  replica.snapshot(records)
+  replica.listen()
+  stored.length = 0
+  return { replica, stored }
+}
+
+describe('applying a change to a replica', () => {
+  it.each<[string, ChangeEvent, Record<string, unknown>, string | null, string[]]>([
+    ['a new record goes to the end', 'created', ours('p3'), 'mutated', ['p1', 'p2', 'p3']],
+    [
+      'an updated record moves to the end',
+      'updated',
+      ours('p1', { name: 'x' }),
+      'mutated',
+      ['p2', 'p1'],
+    ],
+    [
+      'a record patched out of the company leaves',
+      'patched',
+      { _id: 'p1', company: 'c2' },
+      'left-pub',
+      ['p2'],
+    ],
+    [
+      "another company's record changes nothing",
+      'patched',
+      { _id: 'x9', company: 'c2' },
+      null,
+      ['p1', 'p2'],
+    ],
+    ['a removed record leaves', 'removed', ours('p2'), 'remove', ['p1']],
+    [
+      'removing an absent but publishable record still emits',
+      'removed',
+      ours('p7'),
+      'remove',
+      ['p1', 'p2'],
+    ],
+    [
+      'removing an absent record of another company emits nothing',
+      'removed',
+      { _id: 'p7', company: 'c2' },
+      null,
+      ['p1', 'p2'],
+    ],
+    [
+      'records keyed by id match by id',
+      'patched',
+      { id: 'k1', company: 'c1' },
+      'mutated',
+      ['p1', 'p2', 'k1'],
+    ],
+  ])('%s', (_name, event, record, emitted, ids) => {
+    const { replica, stored } = replicaOf([ours('p1'), ours('p2')])
+    replica.apply(event, record)
+    expect(stored.map((s) => s.last.action)).toEqual(emitted ? [emitted] : [])
+    expect(replica.records.map((r) => r._id ?? r.id)).toEqual(ids)
+    if (emitted)
+      expect(stored[0]).toMatchObject({
+        connected: true,
+        last: { eventName: event, record, source: 0 },
+      })
+  })
+})
+
+describe('snapshot reads', () => {
+  it('reads the remaining pages at once after the first, in order', async () => {
+    const all = Array.from({ length: 450 }, (_, i) => ({ _id: `r${i}` }))
+    const skips: number[] = []
+    const service = {
+      async find({ query }: { query: Record<string, unknown> }) {
+        const skip = Number(query.$skip)
+        skips.push(skip)
+        return { total: all.length, limit: 200, skip, data: all.slice(skip, skip + 200) }
+      },
+    }
+    expect(await readSnapshot(service, { $disableSoftDelete: true })).toEqual(all)
+    expect(skips).toEqual([0, 200, 400])
+  })
+
+  it('takes an answer that is not a page as the whole snapshot', async () => {
+    expect(await readSnapshot({ find: async () => [{ _id: 'a' }] })).toEqual([{ _id: 'a' }])
+  })
+})
+
+describe('token payloads', () => {
+  const encode = (value: unknown) =>
+    btoa(String.fromCharCode(...new TextEncoder().encode(JSON.stringify(value))))
+      .replace(/\+/g, '-')
+      .replace(/\//g, '_')
+      .replace(/=+$/, '')
+  it.each([
+    [
+      'a good token',
+      `h.${encode({ sub: 'u1', type: 'customer', nome: 'João' })}.s`,
+      { sub: 'u1', type: 'customer', nome: 'João' },
+    ],
+    ['no payload part', 'abc', null],
+    ['not base64 JSON', 'h.%%%.s', null],
+    ['JSON that is no record', `h.${encode([1, 2])}.s`, null],
+    ['no token', null, null],
+  ])('%s', (_name, token, expected) => {
+    expect(decodePayload(token)).toEqual(expected)
+  })
+})

@@ -1,0 +1,304 @@
+// Realtime replication: a run reads a snapshot of each service of its lists (paged, pages in
+// parallel), keeps the records that pass the service's publication, stores them in the service's
+// slice and follows the service's change events. Runs never overlap.
+//
+// A new run first drops the earlier run's listeners, so each event reaches the store once, and
+// its snapshots replace the earlier lists, so no record is held twice.
+
+import type { Application } from '@feathersjs/feathers'
+import { type Action, isRecord } from '../core/action.ts'
+import { snapshotSyncronized } from '../core/applicationSlice.ts'
+import { aliasType, type ServiceAlias, type ServicePath } from './serviceMap.ts'
+import { type ReplicaEvent, type StoredRecords, storeAction } from './serviceSlices.ts'
+
+type Rec = Record<string, unknown>
+
+export interface PublicationContext {
+  /** The `_id` of the first company record; undefined while there is none. */
+  companyId(): string | undefined
+  /** The signed-in customer's `_id` now. */
+  userId(): string | undefined
+  /** The customer's `_id` when the run started. */
+  userIdAtStart: string | undefined
+}
+
+export interface ServiceSync {
+  path: ServicePath
+  alias: ServiceAlias
+  query?: Rec
+  publication?: (record: Rec, context: PublicationContext) => boolean
+}
+
+const ofCompany = (record: Rec, { companyId }: PublicationContext) => {
+  const company = companyId()
+  return company === undefined || record.company === company
+}
+
+export const COMPANY_LIST: readonly ServiceSync[] = [
+  {
+    path: 'app/company',
+    alias: 'company',
+    publication: (record, { companyId }) => {
+      const company = companyId()
+      return company === undefined || record._id === company
+    },
+  },
+  {
+    path: 'app/products',
+    alias: 'products',
+    query: { $disableSoftDelete: true },
+    publication: ofCompany,
+  },
+  { path: 'common/enums', alias: 'enums' },
+  {
+    path: 'app/product-categories',
+    alias: 'categories',
+    query: { $disableSoftDelete: true },
+    publication: ofCompany,
+  },
+  {
+    path: 'app/complements-groups',
+    alias: 'complements_groups',
+    query: { $disableSoftDelete: true },
+    publication: ofCompany,
+  },
+  {
+    path: 'app/product-groups',
+    alias: 'groups',
+    query: { $disableSoftDelete: true },
+    publication: ofCompany,
+  },
+  {
+    path: 'app/offers',
+    alias: 'offers',
+    publication: (record, context) => record.deleted !== true && ofCompany(record, context),
+  },
+  { path: 'app/tables', alias: 'tables', publication: ofCompany },
+  { path: 'app/splited-orders', alias: 'splited_orders', publication: ofCompany },
+  { path: 'app/branches', alias: 'branches', publication: ofCompany },
+  { path: 'app/periods', alias: 'periods', publication: ofCompany },
+]
+
+export const CUSTOMER_LIST: readonly ServiceSync[] = [
+  {
+    path: 'app/orders',
+    alias: 'orders',
+    publication: (record, { userId }) => record.customer === userId(),
+  },
+  {
+    path: 'app/users',
+    alias: 'users',
+    publication: (record, { userId }) => record._id === userId(),
+  },
+]
+
+export const PROFILE_LIST: readonly ServiceSync[] = [
+  {
+    path: 'app/profile',
+    alias: 'profile',
+    publication: (record, { userIdAtStart }) => record._id === userIdAtStart,
+  },
+]
+
+export const EVENTS = ['created', 'updated', 'patched', 'removed'] as const
+export type ChangeEvent = (typeof EVENTS)[number]
+
+export function changeAction(alias: ServiceAlias, event: ChangeEvent, record: unknown): Action {
+  const type = `SERVICES_${aliasType(alias)}_ON_${event.toUpperCase()}`
+  // A patch carries its record one level deeper than the other three events.
+  return { type, payload: { data: event === 'patched' ? { data: record } : record } }
+}
+
+const keyOf = (record: Rec): unknown => ('id' in record ? record.id : record._id)
+
+/** The copy of one service within a run. */
+export class ServiceReplica {
+  records: Rec[] = []
+  connected = false
+  last: ReplicaEvent = { action: 'snapshot' }
+
+  constructor(
+    readonly sync: ServiceSync,
+    private readonly context: PublicationContext,
+    private readonly store: (stored: StoredRecords) => void,
+  ) {}
+
+  private passes(record: Rec): boolean {
+    return this.sync.publication ? this.sync.publication(record, this.context) : true
+  }
+
+  private emit(last: ReplicaEvent): void {
+    this.last = last
+    this.store({ connected: this.connected, last, records: this.records })
+  }
+
+  snapshot(records: readonly Rec[]): void {
+    this.records = records.filter((record) => this.passes(record))
+    this.emit({ action: 'snapshot' })
+  }
+
+  listen(): void {
+    this.connected = true
+    this.emit({ action: 'add-listeners' })
+  }
+
+  apply(eventName: ChangeEvent, record: Rec): void {
+    const key = keyOf(record)
+    const kept = this.records.filter((existing) => keyOf(existing) !== key)
+    const removed = kept.length !== this.records.length
+    const change = { eventName, record, source: 0 as const }
+    if (eventName === 'removed') {
+      this.records = kept
+      if (removed || this.passes(record)) this.emit({ action: 'remove', ...change })
+      return
+    }
+    if (!this.passes(record)) {
+      this.records = kept
+      if (removed) this.emit({ action: 'left-pub', ...change })
+      return
+    }
+    this.records = [...kept, record]
+    this.emit({ action: 'mutated', ...change })
+  }
+}
+
+export const PAGE_SIZE = 200
+
+interface Page {
+  total: number
+  limit: number
+  skip: number
+  data: Rec[]
+}
+
+function isPage(answer: unknown): answer is Page {
+  return isRecord(answer) && Array.isArray(answer.data)
+}
+
+/** All records of a service: the first page tells the total, the rest are read at once. */
+export async function readSnapshot(
+  service: { find(params: { query: Rec }): Promise<unknown> },
+  query: Rec = {},
+) {
+  const first = await service.find({ query: { $skip: 0, $limit: PAGE_SIZE, ...query } })
+  if (!isPage(first)) return Array.isArray(first) ? (first as Rec[]) : []
+  const step = first.limit > 0 ? first.limit : first.data.length
+  const skips: number[] = []
+  for (let skip = first.skip + step; step > 0 && skip < first.total; skip += step) skips.push(skip)
+  if (first.skip + first.data.length >= first.total) return first.data
+  const pages = await Promise.all(
+    skips.map((skip) => service.find({ query: { $skip: skip, $limit: step, ...query } })),
+  )
+  return [first.data, ...pages.map((page) => (isPage(page) ? page.data : []))].flat()
+}
+
+export interface ReplicationHost {
+  realtime: Application
+  dispatch(action: Action): Action
+  getState(): unknown
+  log(...args: unknown[]): void
+  /** Waits between retries of a failed snapshot read. */
+  retryDelays?: readonly number[]
+}
+
+function firstCompanyId(state: unknown): string | undefined {
+  const records =
+    isRecord(state) && isRecord(state.company) && isRecord(state.company.store)
+      ? state.company.store.records
+      : undefined
+  const first = Array.isArray(records) ? records[0] : undefined
+  return isRecord(first) && typeof first._id === 'string' ? first._id : undefined
+}
+
+function currentUserId(state: unknown): string | undefined {
+  const application = isRecord(state) ? state.application : undefined
+  const user = isRecord(application) ? application.userData : undefined
+  return isRecord(user) && typeof user._id === 'string' ? user._id : undefined
+}
+
+export interface Replication {
+  /** Starts a run (after any run under way); with a customer's session, all three lists. */
+  start(withCustomer: boolean): Promise<void>
+}
+
+export function createReplication(host: ReplicationHost): Replication {
+  let chain: Promise<void> = Promise.resolve()
+  let stopListening: () => void = () => undefined
+  const delays = host.retryDelays ?? [1000, 3000]
+
+  const readWithRetry = async (sync: ServiceSync) => {
+    const service = host.realtime.service(sync.path)
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await readSnapshot(service, sync.query)
+      } catch (error) {
+        const wait = delays[attempt]
+        if (wait === undefined) throw error
+        await new Promise((resolve) => setTimeout(resolve, wait))
+      }
+    }
+  }
+
+  const run = async (lists: readonly ServiceSync[]) => {
+    stopListening()
+    const state = host.getState
+    const context: PublicationContext = {
+      companyId: () => firstCompanyId(state()),
+      userId: () => currentUserId(state()),
+      userIdAtStart: currentUserId(state()),
+    }
+    const unsubscribers: (() => void)[] = []
+    stopListening = () => {
+      for (const unsubscribe of unsubscribers.splice(0)) unsubscribe()
+    }
+    const connectedPaths: string[] = []
+    await Promise.all(
+      lists.map(async (sync) => {
+        const service = host.realtime.service(sync.path)
+        const replica = new ServiceReplica(sync, context, (stored) =>
+          host.dispatch(storeAction(sync.alias, stored)),
+        )
+        const early: [ChangeEvent, Rec][] = []
+        const lastSeen = new Map<unknown, string>()
+        for (const event of EVENTS) {
+          const handler = (record: unknown) => {
+            if (!isRecord(record)) return
+            // The same event delivered twice applies once.
+            const fingerprint = `${event}:${JSON.stringify(record)}`
+            const key = keyOf(record)
+            if (lastSeen.get(key) === fingerprint) return
+            lastSeen.set(key, fingerprint)
+            // Relayed first, so rules on the change still find the previous version.
+            host.dispatch(changeAction(sync.alias, event, record))
+            if (replica.connected) replica.apply(event, record)
+            else early.push([event, record])
+          }
+          service.on(event, handler)
+          unsubscribers.push(() => service.removeListener(event, handler))
+        }
+        replica.snapshot(await readWithRetry(sync))
+        replica.listen()
+        // Changes that came while the snapshot was read are applied now, so none is lost.
+        for (const [event, record] of early.splice(0)) replica.apply(event, record)
+        connectedPaths.push(sync.path)
+      }),
+    )
+    host.log(
+      `%c${`Snapshots syncronized. [${connectedPaths.map((path) => ` ${path}`).join('')} ]`.toUpperCase()}`,
+      'color: #2196F3',
+    )
+    host.dispatch(snapshotSyncronized())
+  }
+
+  return {
+    start(withCustomer) {
+      const lists = withCustomer
+        ? [...COMPANY_LIST, ...CUSTOMER_LIST, ...PROFILE_LIST]
+        : COMPANY_LIST
+      const next = chain.then(() => run(lists))
+      // A failed run must not keep later runs from starting.
+      chain = next.catch((error: unknown) => host.log('replication run failed:', error))
+      return next
+    },
+  }
+}

@@ -1,0 +1,62 @@
+// The app's store and backend layer over a real local platform started in-process, for tests of
+// the backend data: real socket.io and HTTP, memory storage and history.
+
+import type { Platform } from '../../server/platform/startPlatform.ts'
+import { type BackendServices, createBackend } from '../backend/backend.ts'
+import { backendRules, backendSlices } from '../backend/backendStore.ts'
+import { readApplicationState } from '../core/applicationSlice.ts'
+import { appConfig } from '../core/config.ts'
+import { coreRules, coreSlices } from '../core/coreStore.ts'
+import { webDevice } from '../core/device.ts'
+import { createMemoryNavigation } from '../core/navigation.ts'
+import type { Rule } from '../core/ruleEngine.ts'
+import { createAppStorage, memoryTextStorage } from '../core/storage.ts'
+import { createStore } from '../core/store.ts'
+
+export type { Platform } from '../../server/platform/startPlatform.ts'
+export { startTestPlatform } from '../../server/test/harness.ts'
+
+export interface BackendAppOptions {
+  stored?: Record<string, string>
+  rules?: readonly Rule<unknown, BackendServices>[]
+  log?: (...args: unknown[]) => void
+}
+
+export function createBackendApp(platform: Platform, options: BackendAppOptions = {}) {
+  const texts = memoryTextStorage(options.stored)
+  const storage = createAppStorage(texts)
+  const navigation = createMemoryNavigation()
+  const slices = { ...coreSlices, ...backendSlices }
+  const backend = createBackend({
+    endpoint: platform.url,
+    slug: appConfig.slug,
+    storage,
+    fetch,
+    store: () => store,
+    log: options.log ?? (() => undefined),
+    retryDelays: [50],
+  })
+  const app: BackendServices = {
+    storage,
+    navigation,
+    device: webDevice,
+    backend,
+    registrationSignIn: {
+      companyId: () => backend.ldb.Company.first()?._id as string | undefined,
+      authenticate: (credentials) => backend.authenticate(credentials),
+    },
+  }
+  const store = createStore({
+    slices,
+    rules: [...coreRules, ...backendRules, ...(options.rules ?? [])],
+    preloaded: { application: readApplicationState(storage) },
+    app,
+  })
+  return {
+    store,
+    backend,
+    texts,
+    navigation,
+    close: () => backend.clients.socket.close(),
+  }
+}
