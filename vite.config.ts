@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -26,6 +27,10 @@ export default defineConfig(({ mode }) => {
   const appConfig = brasaltoAppConfig(settings)
   return {
     publicDir: 'brands/brasalto/public',
+    // The HTTP client's query-string library weighs more than the whole backend layer.
+    resolve: {
+      alias: { qs: fileURLToPath(new URL('./src/backend/queryString.ts', import.meta.url)) },
+    },
     build: { manifest: true, target: 'es2022' },
     plugins: [
       react(),

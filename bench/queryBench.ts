@@ -85,6 +85,13 @@ function ldbMenu(): readonly LocalRecord[] {
   return LDB.Categories.find(query)
 }
 
+// As after each change event: replication stores new arrays, so every per-array cache misses.
+function ldbMenuAfterChange(): readonly LocalRecord[] {
+  state.categories.store.records = categories.slice()
+  state.products.store.records = products.slice()
+  return ldbMenu()
+}
+
 function mingoMenu(): readonly LocalRecord[] {
   const found = new MingoQuery<LocalRecord>({
     disabled: false,
@@ -145,11 +152,17 @@ const expected = JSON.stringify(mingoMenu())
 if (JSON.stringify(ldbMenu()) !== expected) throw new Error('LDB and mingo answer differently')
 const shown = JSON.parse(expected).length
 
-const result = measure({ ldb: ldbMenu, mingo: mingoMenu })
+const result = measure({ ldb: ldbMenu, changed: ldbMenuAfterChange, mingo: mingoMenu })
 const ldb = result.ldb ?? Number.NaN
+const changed = result.changed ?? Number.NaN
 const mingo = result.mingo ?? Number.NaN
 const ms = (value: number) => (value < 1 ? value.toFixed(3) : value.toFixed(1))
+const ratio = (value: number) => `${(mingo / value).toFixed(value < mingo / 10 ? 0 : 1)}x`
 console.log(
   `menu query (${CATEGORIES} categories × ${PRODUCTS} products, ${shown} shown): ` +
-    `LDB ${ms(ldb)} ms, mingo+populate ${ms(mingo)} ms, ratio ${(mingo / ldb).toFixed(0)}x`,
+    `LDB ${ms(ldb)} ms, mingo+populate ${ms(mingo)} ms, ratio ${ratio(ldb)}`,
+)
+console.log(
+  `menu query over new arrays (first redraw after a change): LDB ${ms(changed)} ms, ` +
+    `mingo+populate ${ms(mingo)} ms, ratio ${ratio(changed)}`,
 )

@@ -70,8 +70,10 @@ export async function runRestaurantCommand(
   const send = (method: string, path: string, body?: Json) => call(base, token, method, path, body)
   const orderId = async (ref: string) => {
     if (/^[0-9a-zA-Z]{16,24}$/.test(ref) && !/^\d+$/.test(ref)) return ref
-    const page = await send('GET', `app/orders?number=${encodeURIComponent(ref)}`)
-    const found = Array.isArray(page.data) ? (page.data[0] as Json | undefined) : undefined
+    // Query values arrive as text over HTTP, and order numbers are stored as numbers.
+    const page = await send('GET', 'app/orders?$limit=200&$sort[createdAt]=-1')
+    const orders = Array.isArray(page.data) ? (page.data as Json[]) : []
+    const found = orders.find((order) => String(order.number) === ref)
     if (!found) throw new Error(`pedido ${ref} não encontrado`)
     return String(found._id)
   }

@@ -60,6 +60,7 @@ export function serveFolder(
       'Cache-Control',
       options.immutable?.test(rest) ? 'public, max-age=31536000, immutable' : 'no-cache',
     )
-    ctx.body = ctx.method === 'HEAD' ? null : createReadStream(file)
+    if (ctx.method === 'HEAD') ctx.status = 200
+    else ctx.body = createReadStream(file)
   }
 }

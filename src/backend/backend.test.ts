@@ -131,6 +131,39 @@ describe('starting', () => {
 })
 
 describe('following changes', () => {
+  it('reads 450 records with $skip 0, 200 and 400, in the backend order', async () => {
+    const existing = await platform.stores.periods.countAsync({})
+    const extra = Array.from({ length: 450 - existing }, (_, i) => ({
+      company: COMPANY_ID,
+      code: `X${i}`,
+    }))
+    const inserted = await platform.stores.periods.insertAsync(extra)
+    const { backend } = open()
+    const skips: unknown[] = []
+    backend.clients.realtime.service('app/periods').hooks({
+      before: { find: [(context) => void skips.push(context.params.query?.$skip)] },
+    })
+    await backend.resume()
+    const backendOrder = (await platform.stores.periods.findAsync({})).map((r) => r._id)
+    expect(skips.sort()).toEqual([0, 200, 400])
+    expect(backend.ldb.Periods.find().map((r) => r._id)).toEqual(backendOrder)
+    expect(backendOrder).toHaveLength(450)
+    await platform.stores.periods.removeAsync(
+      { _id: { $in: inserted.map((r) => r._id) } },
+      { multi: true },
+    )
+  })
+
+  it('an updated record moves to the end of its collection', async () => {
+    const { backend } = open()
+    await backend.resume()
+    const first = backend.ldb.Branches.first()
+    if (!first) throw new Error('demo branches')
+    const { _id, createdAt: _c, updatedAt: _u, ...rest } = first
+    await platform.app.service('app/branches').update(String(_id), rest)
+    await until(() => backend.ldb.Branches.find().at(-1)?._id === _id)
+  })
+
   it('a rule on a patched order still finds the previous status in the local copy', async () => {
     const seen: unknown[] = []
     const previousStatus = defineRule<unknown, BackendServices>({

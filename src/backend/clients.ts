@@ -3,6 +3,7 @@
 // Both keep the access token under one storage key.
 
 import authenticationClient from '@feathersjs/authentication-client'
+import { Timeout } from '@feathersjs/errors'
 import { type Application, feathers, type HookContext } from '@feathersjs/feathers'
 import restClient from '@feathersjs/rest-client'
 import socketioClient from '@feathersjs/socketio-client'
@@ -44,6 +45,17 @@ export function stampSlug(slug: string) {
   }
 }
 
+export const TIMEOUT_MESSAGE =
+  'O servidor demorou para responder. Verifique sua conexão e tente novamente.'
+
+/** socket.io reports a call without answer in English; the customer may read it in an alert. */
+function explainTimeout(context: HookContext): void {
+  const error = context.error as { message?: unknown } | undefined
+  if (typeof error?.message === 'string' && /timed out/i.test(error.message)) {
+    context.error = new Timeout(TIMEOUT_MESSAGE)
+  }
+}
+
 export function createClients(options: ClientOptions): Clients {
   const endpoint = options.endpoint || globalThis.location?.origin || ''
   const auth = { storage: tokenStorage(options.storage), storageKey: TOKEN_KEY }
@@ -51,11 +63,13 @@ export function createClients(options: ClientOptions): Clients {
   const socket = io(endpoint, {
     transports: ['websocket'],
     autoConnect: options.autoConnect ?? true,
+    // Every call waits at most this long for its answer.
+    ackTimeout: REALTIME_TIMEOUT,
   })
   const realtime = feathers()
-  realtime.configure(socketioClient(socket, { timeout: REALTIME_TIMEOUT }))
+  realtime.configure(socketioClient(socket))
   realtime.configure(authenticationClient(auth))
-  realtime.hooks({ before: { all: [stampSlug(options.slug)] } })
+  realtime.hooks({ before: { all: [stampSlug(options.slug)] }, error: { all: [explainTimeout] } })
 
   const http = feathers()
   http.configure(restClient(endpoint).fetch(options.fetch))

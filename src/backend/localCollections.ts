@@ -2,7 +2,6 @@
 // the alias's slice (`state[alias].store.records`), answered by the query language of query.ts.
 
 import {
-  compileQuery,
   firstOfQuery,
   isRecord,
   type LocalRecord,
@@ -69,10 +68,6 @@ export class LocalCollection {
       const same = indexOf(records).get(id)
       if (!query) return same?.[0]
       if (!same) return undefined
-      const compiled = compileQuery(query)
-      if (compiled.populate.some((spec) => spec.attribute === '_id')) {
-        return runQuery(records, query, this.#resolve).find((record) => record._id === id)
-      }
       // Only the records of this id can be the answer; the first of them as find(query) orders.
       return firstOfQuery(same, query, this.#resolve)
     }

@@ -45,8 +45,13 @@ export interface CompiledQuery {
   readonly populate: readonly PopulateSpec[]
   /** A condition may read a field that `$populate` replaces, so it must see the populated copy. */
   readonly readsPopulated: boolean
-  /** A copy of the record, populated, when it satisfies the query; otherwise undefined. */
-  select(record: LocalRecord, resolve: ResolveCollection): LocalRecord | undefined
+  /** The order of `$order`, when given. */
+  readonly compare: ((a: LocalRecord, b: LocalRecord) => number) | undefined
+  /**
+   * Gives a copy of a record, populated, when it satisfies the query; otherwise undefined. Made
+   * once per run, so that each populated collection is looked up once however many records match.
+   */
+  selector(resolve: ResolveCollection): (record: LocalRecord) => LocalRecord | undefined
 }
 
 export function isRecord(value: unknown): value is LocalRecord {
@@ -60,7 +65,7 @@ function isPlainRecord(value: unknown): value is LocalRecord {
 }
 
 /** Equality by value for records and lists; NaN equals NaN. */
-export function equalValues(a: unknown, b: unknown): boolean {
+function equalValues(a: unknown, b: unknown): boolean {
   if (a === b) return true
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) {
     return Number.isNaN(a) && Number.isNaN(b)
@@ -144,35 +149,52 @@ function compileField(field: string, condition: unknown): Test {
       : (record) => anyAt(record, path, 0, test)
   if (!isOperatorExpression(condition)) return at(equalsOneOf([condition]))
 
-  const tests = Object.entries(condition).flatMap(([operator, argument]): Test[] => {
+  const tests: Test[] = []
+  for (const operator of Object.keys(condition)) {
+    const argument = condition[operator]
     switch (operator) {
       case '$ne': {
         const equal = at(equalsOneOf([argument]))
-        return [(record) => !equal(record)]
+        tests.push((record) => !equal(record))
+        break
       }
       case '$in':
-        return [at(equalsOneOf(asList(argument)))]
+        tests.push(at(equalsOneOf(asList(argument))))
+        break
       case '$nin': {
         const within = at(equalsOneOf(asList(argument)))
-        return [(record) => !within(record)]
+        tests.push((record) => !within(record))
+        break
       }
       case '$exists': {
         const present = at(() => true)
-        return argument ? [present] : [(record) => !present(record)]
+        tests.push(argument ? present : (record) => !present(record))
+        break
       }
       case '$regex': {
         const regex = toRegExp(argument, condition.$options)
         const matches = (value: unknown) => typeof value === 'string' && regex.test(value)
-        return [at((found) => matches(found) || (Array.isArray(found) && found.some(matches)))]
+        tests.push(at((found) => matches(found) || (Array.isArray(found) && found.some(matches))))
+        break
       }
       case '$options':
         if (!('$regex' in condition)) throw new Error('$options needs $regex')
-        return []
+        break
       default:
         throw new Error(`unknown query operator ${operator} on ${field}`)
     }
-  })
-  return tests.length === 1 && tests[0] ? tests[0] : (record) => tests.every((test) => test(record))
+  }
+  return allOf(tests)
+}
+
+function allOf(tests: readonly Test[]): Test {
+  const [first, second] = tests
+  if (!first) return () => true
+  if (!second) return first
+  return (record) => {
+    for (const test of tests) if (!test(record)) return false
+    return true
+  }
 }
 
 interface Reads {
@@ -187,62 +209,78 @@ function subQueries(value: unknown, operator: string): readonly Query[] {
   return list
 }
 
+// Loops rather than flatMap: screens write their queries inline, so this runs on every redraw.
 function compileConditions(query: Query, reads: Reads): Test {
-  const tests = Object.entries(query).flatMap(([key, value]): Test[] => {
+  const tests: Test[] = []
+  for (const key of Object.keys(query)) {
+    const value = query[key]
     switch (key) {
       case '$populate':
       case '$order':
-        return []
+        break
       case '$or': {
         const any = subQueries(value, key).map((q) => compileConditions(q, reads))
-        return [(record) => any.some((test) => test(record))]
+        tests.push((record) => any.some((test) => test(record)))
+        break
       }
-      case '$all': {
-        const every = subQueries(value, key).map((q) => compileConditions(q, reads))
-        return [(record) => every.every((test) => test(record))]
-      }
+      case '$all':
+        tests.push(allOf(subQueries(value, key).map((q) => compileConditions(q, reads))))
+        break
       case '$not': {
         if (!isRecord(value)) throw new Error('$not takes a query')
         const inner = compileConditions(value, reads)
-        return [(record) => !inner(record)]
+        tests.push((record) => !inner(record))
+        break
       }
       case '$where': {
         if (typeof value !== 'function') throw new Error('$where takes a function of the record')
         reads.where = true
-        return [(record) => Boolean(value(record))]
+        tests.push((record) => Boolean(value(record)))
+        break
       }
       default:
         if (key.startsWith('$')) throw new Error(`unknown query operator ${key}`)
         reads.fields.add(key.split('.')[0] ?? key)
-        return [compileField(key, value)]
+        tests.push(compileField(key, value))
     }
-  })
-  if (tests.length === 0) return () => true
-  if (tests.length === 1 && tests[0]) return tests[0]
-  return (record) => tests.every((test) => test(record))
+  }
+  return allOf(tests)
 }
 
-function parseOrder(text: string): OrderKey[] {
-  return text
+// Parsed once per text: the texts are few, written in the screens.
+function parsedOnce<T>(parse: (text: string) => T): (text: string) => T {
+  const parsed = new Map<string, T>()
+  return (text) => {
+    let result = parsed.get(text)
+    if (result === undefined) {
+      result = parse(text)
+      parsed.set(text, result)
+    }
+    return result
+  }
+}
+
+const parseOrder = parsedOnce((text): readonly OrderKey[] =>
+  text
     .split(/\s+/)
     .filter(Boolean)
     .map((token) => {
       const match = /^(\w+)(?:\((asc|desc)\))?$/.exec(token)
       if (!match?.[1]) throw new Error(`bad $order key "${token}"`)
       return { field: match[1], desc: match[2] === 'desc' }
-    })
-}
+    }),
+)
 
-function parsePopulate(text: string): PopulateSpec[] {
-  return text
+const parsePopulate = parsedOnce((text): readonly PopulateSpec[] =>
+  text
     .split(/\s+/)
     .filter(Boolean)
     .map((token) => {
       const match = /^(\w+)(?:\((\w+)\))?$/.exec(token)
       if (!match?.[1]) throw new Error(`bad $populate entry "${token}"`)
       return { attribute: match[1], collection: collectionName(match[2] ?? match[1]) }
-    })
-}
+    }),
+)
 
 // Numbers, then texts, then booleans, then dates; values of other kinds tie.
 function kindRank(value: unknown): number {
@@ -313,35 +351,60 @@ function candidatesOf(records: readonly LocalRecord[]): Candidates {
 
 const NO_CANDIDATES: Candidates = { list: [], positions: new Map() }
 
+const heldByIds = new WeakMap<readonly unknown[], { from: Candidates; held: LocalRecord[] }>()
+
+// The candidates that a list of ids names, in the candidates' order, each once. Remembered per
+// ids list (part of a replicated record, so never changed) while its candidates stay the same:
+// a menu populates the same categories from the same products on every redraw.
+function heldRecords(ids: readonly unknown[], candidates: Candidates): LocalRecord[] {
+  const known = heldByIds.get(ids)
+  if (known?.from === candidates) return known.held.slice()
+  const { list, positions } = candidates
+  const found: number[] = []
+  for (const id of ids) for (const position of positions.get(id) ?? []) found.push(position)
+  found.sort((a, b) => a - b)
+  const held: LocalRecord[] = []
+  let previous = -1
+  for (const position of found) {
+    const candidate = list[position]
+    if (position !== previous && candidate) held.push(candidate)
+    previous = position
+  }
+  heldByIds.set(ids, { from: candidates, held })
+  return held.slice()
+}
+
+function sourcesOf(specs: readonly PopulateSpec[], resolve: ResolveCollection): Candidates[] {
+  return specs.map(({ collection }) => {
+    const records = resolve(collection)
+    return records ? candidatesOf(records) : NO_CANDIDATES
+  })
+}
+
+// Key by key: V8 makes adding a field (`__populated`) to a spread copy many times slower.
+function copyOf(record: LocalRecord): LocalRecord {
+  const copy: LocalRecord = {}
+  for (const key of Object.keys(record)) copy[key] = record[key]
+  return copy
+}
+
+// `sources` holds the candidates of each spec, in the same order.
 function populateInto(
   copy: LocalRecord,
   specs: readonly PopulateSpec[],
-  resolve: ResolveCollection,
+  sources: readonly Candidates[],
 ): LocalRecord {
-  for (const { attribute, collection } of specs) {
-    if (!Object.hasOwn(copy, attribute)) continue
-    const records = resolve(collection)
-    const { list, positions } = records ? candidatesOf(records) : NO_CANDIDATES
+  specs.forEach(({ attribute }, i) => {
+    const source = sources[i]
+    if (!source || !Object.hasOwn(copy, attribute)) return
     const value = copy[attribute]
     if (Array.isArray(value)) {
-      // The candidates' order, each once: sort the positions that the listed ids name. Plain
-      // loops, as this runs for every record of a menu on every redraw.
-      const found: number[] = []
-      for (const id of value) for (const position of positions.get(id) ?? []) found.push(position)
-      found.sort((a, b) => a - b)
-      const held: LocalRecord[] = []
-      let previous = -1
-      for (const position of found) {
-        const candidate = list[position]
-        if (position !== previous && candidate) held.push(candidate)
-        previous = position
-      }
-      copy[attribute] = held
+      copy[attribute] = heldRecords(value, source)
     } else {
-      const [position] = positions.get(value) ?? []
-      copy[attribute] = position === undefined ? undefined : list[position]
+      const [position] = source.positions.get(value) ?? []
+      copy[attribute] = position === undefined ? undefined : source.list[position]
     }
-  }
+  })
   copy.__populated = true
   return copy
 }
@@ -355,13 +418,14 @@ export function populate(
   spec: string,
   resolve: ResolveCollection,
 ): LocalRecord {
-  return record.__populated === true
-    ? record
-    : populateInto({ ...record }, parsePopulate(spec), resolve)
+  if (record.__populated === true) return record
+  const specs = parsePopulate(spec)
+  return populateInto(copyOf(record), specs, sourcesOf(specs, resolve))
 }
 
 const compiled = new WeakMap<Query, CompiledQuery>()
 
+/** The query made ready to run; once per query object, so a query kept by a screen is reused. */
 export function compileQuery(query: Query): CompiledQuery {
   const cached = compiled.get(query)
   if (cached) return cached
@@ -379,22 +443,24 @@ export function compileQuery(query: Query): CompiledQuery {
     (reads.where ||
       reads.fields.has('__populated') ||
       specs.some((spec) => reads.fields.has(spec.attribute)))
-  const copyOf = (record: LocalRecord, resolve: ResolveCollection) =>
-    specs.length === 0 || record.__populated === true
-      ? { ...record }
-      : populateInto({ ...record }, specs, resolve)
   const result: CompiledQuery = {
     matches,
     order,
     populate: specs,
     readsPopulated,
-    // Populate only the records that match, unless a condition needs to see the populated fields.
-    select: readsPopulated
-      ? (record, resolve) => {
-          const copy = copyOf(record, resolve)
-          return matches(copy) ? copy : undefined
-        }
-      : (record, resolve) => (matches(record) ? copyOf(record, resolve) : undefined),
+    compare: order.length > 0 ? comparator(order) : undefined,
+    selector(resolve) {
+      if (specs.length === 0) return (record) => (matches(record) ? { ...record } : undefined)
+      const sources = sourcesOf(specs, resolve)
+      const populated = (record: LocalRecord) =>
+        record.__populated === true ? { ...record } : populateInto(copyOf(record), specs, sources)
+      // Populate only the records that match, unless a condition needs to see the populated fields.
+      if (!readsPopulated) return (record) => (matches(record) ? populated(record) : undefined)
+      return (record) => {
+        const copy = populated(record)
+        return matches(copy) ? copy : undefined
+      }
+    },
   }
   compiled.set(query, result)
   return result
@@ -406,13 +472,14 @@ export function runQuery(
   query: Query,
   resolve: ResolveCollection,
 ): LocalRecord[] {
-  const { select, order } = compileQuery(query)
+  const { selector, compare } = compileQuery(query)
+  const select = selector(resolve)
   const found: LocalRecord[] = []
   for (const record of records) {
-    const copy = select(record, resolve)
+    const copy = select(record)
     if (copy) found.push(copy)
   }
-  return order.length > 0 ? found.sort(comparator(order)) : found
+  return compare ? found.sort(compare) : found
 }
 
 /** The first record of `runQuery`, without sorting the rest. */
@@ -421,11 +488,11 @@ export function firstOfQuery(
   query: Query,
   resolve: ResolveCollection,
 ): LocalRecord | undefined {
-  const { select, order } = compileQuery(query)
-  const compare = order.length > 0 ? comparator(order) : undefined
+  const { selector, compare } = compileQuery(query)
+  const select = selector(resolve)
   let best: LocalRecord | undefined
   for (const record of records) {
-    const copy = select(record, resolve)
+    const copy = select(record)
     if (!copy) continue
     if (!compare) return copy
     // Strictly before, so that the earliest of full ties wins, as in a stable sort.

@@ -1,0 +1,37 @@
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { Server } from 'socket.io'
+import { describe, expect, it } from 'vitest'
+import { createAppStorage, memoryTextStorage } from '../core/storage.ts'
+import { createClients, REALTIME_TIMEOUT, TIMEOUT_MESSAGE } from './clients.ts'
+
+describe('the realtime client', () => {
+  it('fails a call that never answers after 10 s', async () => {
+    // A server that accepts the connection and answers nothing.
+    const http = createServer()
+    const io = new Server(http)
+    await new Promise<void>((resolve) => http.listen(0, resolve))
+    const endpoint = `http://127.0.0.1:${(http.address() as AddressInfo).port}`
+    const clients = createClients({
+      endpoint,
+      slug: 'brasalto',
+      storage: createAppStorage(memoryTextStorage()),
+      fetch,
+    })
+    await new Promise<void>((resolve) => clients.socket.on('connect', () => resolve()))
+    // socket.io keeps the timer functions it found at connection time: this runs in real time.
+    const started = Date.now()
+    const failure = await clients.realtime
+      .service('app/products')
+      .find({ query: {} })
+      .then(
+        () => null,
+        (error: { name?: string; message?: string }) => error,
+      )
+    expect(failure).toMatchObject({ name: 'Timeout', message: TIMEOUT_MESSAGE })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(REALTIME_TIMEOUT - 50)
+    clients.socket.close()
+    io.close()
+    http.close()
+  }, 15000)
+})
