@@ -26,14 +26,19 @@ export async function profileOf(app: Application, stores: Stores, userId: string
   if (profile) return profile
   const user = await stores.users.findOneAsync({ _id: userId })
   if (!user) missing('Conta não encontrada.')
-  return app.service(PROFILE).create({
-    _id: userId,
+  return app.service(PROFILE).create(newProfile(user))
+}
+
+/** A customer's profile as it starts: the account's personal data, no addresses, no cards. */
+export function newProfile(user: Fields): Fields {
+  return {
+    _id: user._id,
     company: user.company,
     email: user.email,
     ...personalPart(user),
     addresses: [],
     payment_method: [],
-  })
+  }
 }
 
 function customerPatch(stores: Stores) {

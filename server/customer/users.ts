@@ -28,6 +28,7 @@ import {
   serialQueue,
 } from './checks.ts'
 import { personalChanges, personalPart, pushToken, USER_PROTECTED } from './personalData.ts'
+import { newProfile } from './profile.ts'
 
 const { users: USERS, profile: PROFILE } = CUSTOMER_PATHS
 
@@ -93,14 +94,7 @@ function openProfile(app: Application) {
   return async (context: HookContext): Promise<void> => {
     const user = record(context.result)
     if (user.type !== 'customer') return
-    await app.service(PROFILE).create({
-      _id: user._id,
-      company: user.company,
-      email: user.email,
-      ...personalPart(user),
-      addresses: [],
-      payment_method: [],
-    })
+    await app.service(PROFILE).create(newProfile(user))
   }
 }
 
