@@ -1,11 +1,18 @@
 import { expect, test } from './fixtures.ts'
 
-test('the built app starts and shows the root view', async ({ page }) => {
+test('the built app starts, replicates the catalogue and takes its head data', async ({ page }) => {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text())
+  })
   await page.goto('/')
-  await expect(page.getByRole('heading', { name: 'Brasalto' })).toBeVisible()
   await expect(page).toHaveTitle('Brasalto')
+  // The company record arrived over the realtime connection.
+  await expect(page.locator('meta[name="Brasalto"]')).toHaveAttribute(
+    'content',
+    'Aplicativo da Brasalto',
+  )
   const manifest = await page.evaluate(async () => (await fetch('/manifest.json')).json())
   expect(manifest).toMatchObject({ name: 'Brasalto', slug: 'brasalto', display: 'standalone' })
   expect(manifest.icons).toHaveLength(8)
@@ -17,7 +24,11 @@ test('start-up survives storage that is not what the app writes', async ({ page 
     localStorage.setItem('currentAddress', '{"street":')
     localStorage.setItem('type', '42')
     localStorage.setItem('phone', '11 99999-0000')
+    localStorage.setItem('pratoria-jwt', 'not-a-token')
   })
   await page.goto('/')
-  await expect(page.getByRole('heading', { name: 'Brasalto' })).toBeVisible()
+  await expect(page.locator('meta[name="Brasalto"]')).toHaveAttribute(
+    'content',
+    'Aplicativo da Brasalto',
+  )
 })

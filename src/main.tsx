@@ -17,8 +17,10 @@ import { RootView } from './core/RootView.tsx'
 import { settings } from './core/settings.ts'
 import { browserTextStorage, createAppStorage } from './core/storage.ts'
 import { createStore } from './core/store.ts'
+import { selectBranchModel } from './fulfilment/selectBranchModel.ts'
 import { AppRoutes } from './routes.tsx'
 import { rules } from './rules.ts'
+import { establishmentModel, readEstablishmentState } from './table/establishmentModel.ts'
 import './ui/global.css'
 
 // 1. The configuration records (core/config.ts) are read where they are imported.
@@ -34,8 +36,12 @@ const backend = createBackend({
   store: () => store,
 })
 
-// 4. The persisted slices.
-const preloaded = { application: readApplicationState(storage) }
+// 4. The persisted slices: the application choices and the table session (and the cart, once it
+// exists).
+const preloaded = {
+  application: readApplicationState(storage),
+  establishment: readEstablishmentState(storage),
+}
 
 // 5. The navigation history.
 const navigation = createHashNavigation(window)
@@ -54,7 +60,13 @@ const app: BackendServices = {
     authenticate: (credentials) => backend.authenticate(credentials),
   },
 }
-const store = createStore({ slices: { ...coreSlices, ...backendSlices }, rules, preloaded, app })
+const store = createStore({
+  slices: { ...coreSlices, ...backendSlices },
+  models: [establishmentModel, selectBranchModel],
+  rules,
+  preloaded,
+  app,
+})
 
 // 7. Dates in Brazilian Portuguese, in the device's own time zone.
 setDefaultOptions({ locale: ptBR })

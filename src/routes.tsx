@@ -1,13 +1,106 @@
-// The route table: the only module that imports every screen, each loaded lazily.
+// The route table: the only module that imports every screen, each loaded lazily. A screen still
+// to be built is a placeholder; replacing it is a change of that entry's `screen`.
 
-import { lazy, Suspense } from 'react'
+import { lazy } from 'react'
+import { useFirstCompany } from './backend/useCompany.ts'
+import { useApp } from './core/app.ts'
+import { BottomBar } from './core/BottomBar.tsx'
+import { appConfig } from './core/config.ts'
+import { Header } from './core/Header.tsx'
+import { NotFoundScreen } from './core/NotFoundScreen.tsx'
+import { Router, type RouteTable, type ScreenComponent } from './core/Router.tsx'
+import { CartIcon, HomeIcon } from './ui/icons.tsx'
 
-const HomeScreen = lazy(() => import('./shell/HomeScreen.tsx'))
+function placeholder(name: string, bottomBar = false): ScreenComponent {
+  return lazy(async () => {
+    const { PlaceholderScreen } = await import('./core/PlaceholderScreen.tsx')
+    return { default: () => <PlaceholderScreen name={name} bottomBar={bottomBar} /> }
+  })
+}
+
+// Until the shell's home screen draws its own header and bottom bar, they are added here.
+const HomeScreen = lazy(async () => {
+  const { default: Home } = await import('./shell/HomeScreen.tsx')
+  return {
+    default: function HomeWithBars() {
+      const { navigation } = useApp()
+      const company = useFirstCompany()
+      const name = typeof company?.name === 'string' ? company.name : appConfig.name
+      return (
+        <>
+          <Header
+            transparentUntilScroll
+            left={<HomeIcon />}
+            leftLabel="Tipo de pedido"
+            leftClick={() => navigation.navigate('/genre')}
+            title={name}
+            right={<CartIcon />}
+            rightLabel="Carrinho"
+            rightClick={() => navigation.navigate('/cart')}
+          />
+          <Home />
+          <BottomBar />
+        </>
+      )
+    },
+  }
+})
+
+const page = { container: true, hasNavbar: true }
+
+export const routeTable: RouteTable = {
+  routes: [
+    { path: '/invitation', screen: placeholder('Convidar amigos') },
+    { path: '/invite', screen: placeholder('Convite para a mesa') },
+    { path: '/', screen: HomeScreen, frame: { sync: true } },
+    { path: '/profile', screen: placeholder('Minha conta', true), frame: { sync: true } },
+    { path: '/profile/edit', screen: placeholder('Editar meus dados') },
+    { path: '/offers', screen: placeholder('Ofertas', true) },
+    { path: '/offer/:id', screen: placeholder('Oferta', true) },
+    // The product screen brings its load step (`frame.onLoad`) with it.
+    { path: '/product/:id', screen: placeholder('Produto'), frame: { sync: true } },
+    { path: '/orders/:id', screen: placeholder('Pedido'), frame: { sync: true, ...page } },
+    { path: '/orders', screen: placeholder('Meus pedidos') },
+    { path: '/cart', screen: placeholder('Carrinho'), frame: { sync: true, container: true } },
+    {
+      path: '/order',
+      screen: placeholder('Pedido da mesa'),
+      frame: { sync: true, container: true },
+    },
+    { path: '/add/street', screen: placeholder('Buscar endereço') },
+    { path: '/address', screen: placeholder('Endereço'), frame: page },
+    { path: '/address/:id', screen: placeholder('Editar endereço'), frame: page },
+    { path: '/addresses', screen: placeholder('Meus endereços') },
+    { path: '/register', screen: placeholder('Cadastro') },
+    { path: '/review/:id', screen: placeholder('Avaliar pedido') },
+    { path: '/table', screen: placeholder('Mesa'), frame: { sync: true } },
+    {
+      path: '/branch',
+      screen: lazy(() => import('./fulfilment/TableBranchScreen.tsx')),
+      frame: { sync: true, ...page },
+    },
+    {
+      path: '/branch/take-away',
+      screen: lazy(() => import('./fulfilment/TakeAwayBranchScreen.tsx')),
+      frame: { sync: true, ...page },
+    },
+    { path: '/restaurant', screen: placeholder('Informações', true) },
+    { path: '/contactus', screen: placeholder('Fale conosco') },
+    { path: '/terms', screen: placeholder('Termos de uso') },
+    {
+      path: '/payment-method/list',
+      screen: placeholder('Cartões salvos'),
+      frame: { sync: true, ...page },
+    },
+    { path: '/payment-method/create', screen: placeholder('Novo cartão'), frame: page },
+    { path: '/resetpassword', screen: placeholder('Alterar senha') },
+    { path: '/signin', screen: placeholder('Entrar') },
+    { path: '/genre', screen: lazy(() => import('./fulfilment/GenreScreen.tsx')) },
+    { path: '/forgotPassword', screen: placeholder('Esqueci minha senha') },
+  ],
+  fallback: { screen: NotFoundScreen },
+}
 
 export function AppRoutes() {
-  return (
-    <Suspense fallback={null}>
-      <HomeScreen />
-    </Suspense>
-  )
+  return <Router table={routeTable} />
 }

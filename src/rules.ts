@@ -2,5 +2,6 @@
 
 import { backendRules } from './backend/backendStore.ts'
 import { coreRules } from './core/coreStore.ts'
+import { fulfilmentRules } from './fulfilment/orderTypeRules.ts'
 
-export const rules = [...coreRules, ...backendRules]
+export const rules = [...coreRules, ...backendRules, ...fulfilmentRules]

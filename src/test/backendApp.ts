@@ -18,7 +18,8 @@ export { startTestPlatform } from '../../server/test/harness.ts'
 
 export interface BackendAppOptions {
   stored?: Record<string, string>
-  rules?: readonly Rule<unknown, BackendServices>[]
+  /** Rules under test; each may read the part of the state it needs. */
+  rules?: readonly Rule<never, BackendServices>[]
   log?: (...args: unknown[]) => void
 }
 
@@ -48,7 +49,11 @@ export function createBackendApp(platform: Platform, options: BackendAppOptions 
   }
   const store = createStore({
     slices,
-    rules: [...coreRules, ...backendRules, ...(options.rules ?? [])],
+    rules: [
+      ...coreRules,
+      ...backendRules,
+      ...((options.rules ?? []) as readonly Rule<unknown, BackendServices>[]),
+    ],
     preloaded: { application: readApplicationState(storage) },
     app,
   })

@@ -1,0 +1,86 @@
+// The establishment rules bound to the store and the local collections, for screens. Queries
+// re-run when their collections change; the clock is read on every draw (no timer redraws a
+// screen when a slot begins or ends).
+
+import { useLocalQuery } from '../backend/useBackend.ts'
+import type { ApplicationState } from '../core/applicationSlice.ts'
+import { useStoreState } from '../core/useStoreState.ts'
+import {
+  type Branch,
+  type Company,
+  type CompanyLook,
+  companyLook,
+  currentBranchId,
+  findBranch,
+  firstCompany,
+  isOpenNow,
+  periodsOfBranch,
+} from './establishment.ts'
+import { isWithinOpeningHours, type OpeningHoursOptions, type Period } from './openingHours.ts'
+import { formatPreparationTime, type PreparedItem, preparationMinutes } from './preparationTime.ts'
+
+// Replicated records have the backend's shapes; the pure rules still tolerate absent fields.
+const asCompanies = (records: readonly unknown[]) => records as readonly Company[]
+const asBranches = (records: readonly unknown[]) => records as readonly Branch[]
+const asPeriods = (records: readonly unknown[]) => records as readonly Period[]
+
+export function useCompany(): Company | undefined {
+  return useLocalQuery(['company'], (ldb) => firstCompany(asCompanies(ldb.Company.records())))
+}
+
+/** Name, colours and logo of the company, with their fallbacks while it is not replicated. */
+export function useCompanyLook(): CompanyLook {
+  const company = useCompany()
+  return companyLook(company)
+}
+
+export function useCurrentBranchId(): string {
+  return useStoreState((state: { application: ApplicationState }) =>
+    currentBranchId(state.application),
+  )
+}
+
+export function useCurrentBranch(): Branch | undefined {
+  const branchId = useCurrentBranchId()
+  return useLocalQuery(
+    ['branches'],
+    (ldb) => findBranch(asBranches(ldb.Branches.records()), branchId),
+    [branchId],
+  )
+}
+
+export function useBranchPeriods(branchId: string): readonly Period[] {
+  return useLocalQuery(
+    ['periods'],
+    (ldb) => periodsOfBranch(asPeriods(ldb.Periods.records()), branchId),
+    [branchId],
+  )
+}
+
+/** Judges the current branch's opening hours at the given (or the current) time and weekday. */
+export function useOpeningHours(): (options?: OpeningHoursOptions) => boolean {
+  const branchId = useCurrentBranchId()
+  const periods = useBranchPeriods(branchId)
+  return (options = {}) => isWithinOpeningHours(options, periods, branchId)
+}
+
+/** The open status of the current branch, as of this draw. */
+export function useIsOpenNow(): boolean {
+  const branch = useCurrentBranch()
+  const periods = useBranchPeriods(branch?._id ?? '')
+  return isOpenNow(branch, periods)
+}
+
+/** The cart's wait for the current branch: minutes, and the text (0 for an empty cart). */
+export function usePreparationTime(items: readonly PreparedItem[]): {
+  minutes: number
+  text: string | 0
+} {
+  const branch = useCurrentBranch()
+  const minutes = useLocalQuery(
+    ['products'],
+    (ldb) => preparationMinutes(items, branch, ldb.Products.get()),
+    [items, branch],
+  )
+  return { minutes, text: items.length === 0 ? 0 : formatPreparationTime(minutes) }
+}

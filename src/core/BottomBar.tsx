@@ -1,0 +1,116 @@
+// The bar fixed at the bottom of the home, account, offers, offer and restaurant screens.
+
+import type { CSSProperties, ReactNode } from 'react'
+import { InfoIcon, MenuBookIcon, SearchIcon, TagIcon, UserIcon } from '../ui/icons.tsx'
+import { isRecord } from './action.ts'
+import { useApp } from './app.ts'
+import styles from './BottomBar.module.css'
+import { usePrimaryColor } from './Header.tsx'
+import { initSearch, toggleSearchBar } from './homeSlice.ts'
+import { useCurrentPath } from './Link.tsx'
+import { splitPath } from './routeMatching.ts'
+import { useDispatch, useStoreState } from './useStoreState.ts'
+
+export interface BottomBarProps {
+  /** Replaces the five entries with the screen's own content (a price and a button, say). */
+  children?: ReactNode
+  /** The company's primary colour by default. */
+  color?: string
+}
+
+// Read loosely: the `offers` and `authentication` slices belong to the backend.
+const readHasOffers = (state: unknown) => {
+  const offers = isRecord(state) ? state.offers : undefined
+  const store = isRecord(offers) ? offers.store : undefined
+  const records = isRecord(store) ? store.records : undefined
+  return Array.isArray(records) && records.length > 0
+}
+const readSignedIn = (state: unknown) => {
+  const auth = isRecord(state) ? state.authentication : undefined
+  return isRecord(auth) && auth.isSignedIn === true
+}
+
+interface Entry {
+  label: string
+  icon: ReactNode
+  active: boolean
+  press: () => void
+}
+
+export function BottomBar({ children, color }: BottomBarProps) {
+  const { navigation } = useApp()
+  const dispatch = useDispatch()
+  const primary = usePrimaryColor()
+  const hasOffers = useStoreState(readHasOffers)
+  const signedIn = useStoreState(readSignedIn)
+  const { path } = splitPath(useCurrentPath())
+  const style = { '--bar-bg': color ?? primary } as CSSProperties
+
+  if (children !== undefined) {
+    return (
+      <div className={styles.bar} style={style}>
+        <div className={styles.custom}>{children}</div>
+      </div>
+    )
+  }
+
+  // Pressing the entry of the screen already shown adds no history entry.
+  const go = (to: string) => () => {
+    if (path !== to) navigation.navigate(to)
+  }
+  const onHome = path === '/'
+  const entries: (Entry | null)[] = [
+    {
+      label: 'Buscar',
+      icon: <SearchIcon />,
+      active: false,
+      // The search bar lives on the home screen; elsewhere INIT_SEARCH leads there.
+      press: () => dispatch(onHome ? toggleSearchBar() : initSearch()),
+    },
+    hasOffers
+      ? {
+          label: 'Ofertas',
+          icon: <TagIcon />,
+          active: path === '/offers' || path.startsWith('/offer/'),
+          press: go('/offers'),
+        }
+      : null,
+    { label: 'Cardápio', icon: <MenuBookIcon />, active: onHome, press: go('/') },
+    {
+      label: 'Informações',
+      icon: <InfoIcon />,
+      active: path === '/restaurant',
+      press: go('/restaurant'),
+    },
+    {
+      label: 'Conta',
+      icon: <UserIcon />,
+      active: path === '/profile',
+      // On the account screen itself it does nothing, signed in or not.
+      press: path === '/profile' ? () => undefined : go(signedIn ? '/profile' : '/signin'),
+    },
+  ]
+
+  return (
+    <nav className={styles.bar} style={style} aria-label="Navegação principal">
+      <ul className={styles.list}>
+        {entries.map(
+          (entry) =>
+            entry && (
+              <li key={entry.label} className={styles.item}>
+                <button
+                  type="button"
+                  className={styles.entry}
+                  aria-current={entry.active ? 'page' : undefined}
+                  onClick={entry.press}
+                >
+                  {entry.icon}
+                  <span className={styles.label}>{entry.label}</span>
+                </button>
+              </li>
+            ),
+        )}
+      </ul>
+    </nav>
+  )
+}

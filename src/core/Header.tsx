@@ -1,0 +1,134 @@
+// The bar fixed at the top of a screen: left and right zones (usually an icon button) around a
+// centre with the title over the subtitle.
+
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
+import { isRecord } from './action.ts'
+import styles from './Header.module.css'
+import { useStoreState } from './useStoreState.ts'
+
+/** The bars' colour while the company record has none. */
+export const FALLBACK_COLOR = '#212121'
+/** How far the page scrolls before a transparent header turns opaque. */
+export const OPAQUE_AFTER_SCROLL = 150
+
+/** Core may not import the backend, so the company's settings are read loosely. */
+function companyColor(state: unknown, field: 'primaryColor' | 'secundaryColor'): string {
+  if (!isRecord(state) || !isRecord(state.company) || !isRecord(state.company.store)) {
+    return FALLBACK_COLOR
+  }
+  const records = state.company.store.records
+  const company: unknown = Array.isArray(records) ? records[0] : undefined
+  const settings = isRecord(company) ? company.settings : undefined
+  const color = isRecord(settings) ? settings[field] : undefined
+  return typeof color === 'string' && color !== '' ? color : FALLBACK_COLOR
+}
+
+export const primaryColorOf = (state: unknown) => companyColor(state, 'primaryColor')
+export const secondaryColorOf = (state: unknown) => companyColor(state, 'secundaryColor')
+
+/** The company's `settings.primaryColor`, or the fallback. */
+export function usePrimaryColor(): string {
+  return useStoreState(primaryColorOf)
+}
+
+export interface HeaderProps {
+  /** Content of the left zone, usually an icon. */
+  left?: ReactNode
+  /** Accessible name of the left zone's button; needed when it shows only an icon. */
+  leftLabel?: string
+  leftClick?: () => void
+  right?: ReactNode
+  rightLabel?: string
+  rightClick?: () => void
+  title?: ReactNode
+  subtitle?: ReactNode
+  centerClick?: () => void
+  /** A colour or a gradient; the company's primary colour by default. */
+  background?: string
+  /** Text and icon colour; white by default. */
+  color?: string
+  /** Over a dark gradient until the page has scrolled 150 px, then the background. */
+  transparentUntilScroll?: boolean
+  className?: string
+}
+
+function useScrolledPast(limit: number, enabled: boolean): boolean {
+  const [past, setPast] = useState(false)
+  useEffect(() => {
+    if (!enabled) return
+    const update = () => setPast(window.scrollY >= limit)
+    update()
+    window.addEventListener('scroll', update, { passive: true })
+    return () => window.removeEventListener('scroll', update)
+  }, [limit, enabled])
+  return past
+}
+
+function Zone({
+  children,
+  label,
+  onClick,
+}: {
+  children: ReactNode
+  label: string | undefined
+  onClick: (() => void) | undefined
+}) {
+  if (!onClick) return <span className={styles.zone}>{children}</span>
+  return (
+    <button type="button" className={styles.zone} aria-label={label} onClick={onClick}>
+      {children}
+    </button>
+  )
+}
+
+export function Header({
+  left,
+  leftLabel,
+  leftClick,
+  right,
+  rightLabel,
+  rightClick,
+  title,
+  subtitle,
+  centerClick,
+  background,
+  color,
+  transparentUntilScroll = false,
+  className,
+}: HeaderProps) {
+  const primary = usePrimaryColor()
+  const opaque = useScrolledPast(OPAQUE_AFTER_SCROLL, transparentUntilScroll)
+  const transparent = transparentUntilScroll && !opaque
+  const style = {
+    '--header-bg': background ?? primary,
+    '--header-fg': color ?? '#ffffff',
+  } as CSSProperties
+  const centre = (
+    <>
+      {title !== undefined && <span className={styles.title}>{title}</span>}
+      {subtitle !== undefined && <span className={styles.subtitle}>{subtitle}</span>}
+    </>
+  )
+  return (
+    <header
+      className={[styles.header, transparent ? styles.transparent : '', className ?? '']
+        .filter(Boolean)
+        .join(' ')}
+      style={style}
+    >
+      <Zone label={leftLabel} onClick={leftClick}>
+        {left}
+      </Zone>
+      {centerClick ? (
+        <button type="button" className={styles.center} onClick={centerClick}>
+          {centre}
+        </button>
+      ) : (
+        <div className={styles.center}>{centre}</div>
+      )}
+      <Zone label={rightLabel} onClick={rightClick}>
+        {right}
+      </Zone>
+    </header>
+  )
+}

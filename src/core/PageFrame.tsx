@@ -1,0 +1,181 @@
+// The frame most screens sit in: it waits for the first snapshot and sends the customer where a
+// missing choice (order type, sign-in, table, address) can be made, before showing the screen.
+
+import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react'
+import { BusyOverlay } from '../ui/BusyOverlay.tsx'
+import { type Action, isRecord } from './action.ts'
+import { type AppServices, useApp } from './app.ts'
+import { themeConfig } from './config.ts'
+import { useCurrentPath } from './Link.tsx'
+import styles from './PageFrame.module.css'
+import { orderTypeNumber } from './records.ts'
+import type { ScreenProps } from './routeMatching.ts'
+import { useDispatch, useStoreState } from './useStoreState.ts'
+
+/** Redirects and the load step wait this long, so a just-restored state can settle first. */
+export const FRAME_DELAY = 300
+
+export interface FrameLoadContext extends ScreenProps {
+  app: AppServices
+  dispatch: (action: Action) => Action
+}
+
+export interface FrameOptions {
+  /** Show only the busy layer until the first snapshot is in. */
+  sync?: boolean
+  /** Lay the screen out as a page: full size, a background, room for the bottom bar. */
+  container?: boolean
+  /** With `container`, no room at the bottom. */
+  noPaddingBottom?: boolean
+  /** Room at the top for the header. */
+  hasNavbar?: boolean
+  /** The screen's load step, run once per screen instance, 300 ms after it is first shown. */
+  onLoad?: (context: FrameLoadContext) => void
+  /** Page background (colour or gradient); white by default. */
+  background?: string
+  className?: string
+  style?: CSSProperties
+}
+
+export interface PageFrameProps extends FrameOptions, Partial<ScreenProps> {
+  children: ReactNode
+}
+
+export interface FrameFacts {
+  sync: boolean
+  synced: boolean
+  type: 1 | 2 | 3 | null
+  signedIn: boolean
+  joined: boolean
+  hasStreet: boolean
+  /** After "#", query text included. */
+  path: string
+}
+
+export type FrameDecision =
+  | { kind: 'busy' }
+  | { kind: 'redirect'; to: string; replace: boolean; delay: number }
+  | { kind: 'show' }
+
+/** The first rule that applies decides. */
+export function frameDecision(facts: FrameFacts): FrameDecision {
+  const later = (to: string): FrameDecision => ({
+    kind: 'redirect',
+    to,
+    replace: true,
+    delay: FRAME_DELAY,
+  })
+  if (facts.sync && !facts.synced) return { kind: 'busy' }
+  if (facts.type === null && !facts.path.includes('/orders/')) {
+    return { kind: 'redirect', to: '/genre', replace: false, delay: 0 }
+  }
+  if (facts.type === 3 && !facts.signedIn) return later('/signin')
+  if (facts.type === 3 && facts.joined && facts.path === '/branch') return later('/')
+  if (facts.type === 3 && !facts.joined && facts.path !== '/branch') return later('/branch')
+  if (facts.type === 1 && !facts.hasStreet && facts.path !== '/address') return later('/address')
+  return { kind: 'show' }
+}
+
+// Loose readers: the slices belong to the backend and the table feature, which core may not
+// import. Each returns a primitive, as useStoreState needs.
+function field(state: unknown, ...keys: string[]): unknown {
+  let value: unknown = state
+  for (const key of keys) value = isRecord(value) ? value[key] : undefined
+  return value
+}
+const readSynced = (state: unknown) => field(state, 'application', 'snapshotSyncronized') === true
+const readType = (state: unknown) => {
+  const type = field(state, 'application', 'type')
+  return orderTypeNumber(isRecord(type) ? type : null)
+}
+const readSignedIn = (state: unknown) => field(state, 'authentication', 'isSignedIn') === true
+const readJoined = (state: unknown) => {
+  const table = field(state, 'establishment', 'splitedOrder')
+  return table !== undefined && table !== null && table !== '' && table !== false
+}
+const readHasStreet = (state: unknown) => {
+  const street = field(state, 'application', 'address', 'street')
+  return typeof street === 'string' && street !== ''
+}
+
+export function PageFrame({
+  children,
+  params,
+  query,
+  sync = false,
+  container = false,
+  noPaddingBottom = false,
+  hasNavbar = false,
+  onLoad,
+  background,
+  className,
+  style,
+}: PageFrameProps) {
+  const app = useApp()
+  const dispatch = useDispatch()
+  const path = useCurrentPath()
+  const decision = frameDecision({
+    sync,
+    synced: useStoreState(readSynced),
+    type: useStoreState(readType),
+    signedIn: useStoreState(readSignedIn),
+    joined: useStoreState(readJoined),
+    hasStreet: useStoreState(readHasStreet),
+    path,
+  })
+
+  // The timers read the latest values, not those of the render that started them.
+  const latest = useRef({ onLoad, params, query, app, dispatch })
+  useEffect(() => {
+    latest.current = { onLoad, params, query, app, dispatch }
+  })
+
+  const redirect = decision.kind === 'redirect' ? decision : null
+  const target = redirect?.to ?? null
+  const delay = redirect?.delay ?? 0
+  const replace = redirect?.replace ?? false
+  // Guards the immediate push against a second effect run of the same instance.
+  const pushedTo = useRef<string | null>(null)
+  useEffect(() => {
+    if (target === null) return
+    if (delay === 0) {
+      if (pushedTo.current === target) return
+      pushedTo.current = target
+      app.navigation.navigate(target, { replace })
+      return
+    }
+    const timer = setTimeout(() => app.navigation.navigate(target, { replace }), delay)
+    return () => clearTimeout(timer)
+  }, [target, delay, replace, app])
+
+  const shown = decision.kind === 'show'
+  const loaded = useRef(false)
+  useEffect(() => {
+    if (!shown || loaded.current || !latest.current.onLoad) return
+    const timer = setTimeout(() => {
+      loaded.current = true
+      const { onLoad: load, params: p, query: q, app: services, dispatch: send } = latest.current
+      load?.({ params: p ?? {}, query: q ?? {}, app: services, dispatch: send })
+    }, FRAME_DELAY)
+    return () => clearTimeout(timer)
+  }, [shown])
+
+  if (decision.kind === 'busy') return <BusyOverlay color={themeConfig.colors.primary} />
+  if (!shown) return null
+  const laidOut = container || hasNavbar || background || className || style
+  if (!laidOut) return children
+  const classes = [
+    container ? styles.page : '',
+    container && !noPaddingBottom ? styles.roomBelow : '',
+    hasNavbar ? styles.roomAbove : '',
+    className ?? '',
+  ]
+  return (
+    <div
+      className={classes.filter(Boolean).join(' ')}
+      style={background ? { background, ...style } : style}
+    >
+      {children}
+    </div>
+  )
+}

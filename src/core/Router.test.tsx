@@ -1,0 +1,95 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react'
+import { lazy } from 'react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { Action } from './action.ts'
+import { AppContext, type AppServices } from './app.ts'
+import { webDevice } from './device.ts'
+import { NotFoundScreen } from './NotFoundScreen.tsx'
+import { createMemoryNavigation } from './navigation.ts'
+import { Router, type RouteTable, type ScreenProps } from './Router.tsx'
+import { createAppStorage, memoryTextStorage } from './storage.ts'
+import { type BoundStore, StoreContext } from './useStoreState.ts'
+
+afterEach(() => {
+  cleanup()
+})
+
+function OrderScreen({ params, query }: ScreenProps) {
+  return <p>{`pedido ${params.id} de volta a ${query.backTo}`}</p>
+}
+
+let release: () => void = () => undefined
+const LazyCart = lazy(
+  () =>
+    new Promise<{ default: () => React.JSX.Element }>((resolve) => {
+      release = () => resolve({ default: () => <p>carrinho</p> })
+    }),
+)
+
+const table: RouteTable = {
+  routes: [
+    { path: '/orders/:id', screen: OrderScreen },
+    { path: '/cart', screen: LazyCart },
+  ],
+  fallback: { screen: NotFoundScreen },
+}
+
+function renderAt(path: string, company?: Record<string, unknown>) {
+  const navigation = createMemoryNavigation(path)
+  const app: AppServices = {
+    storage: createAppStorage(memoryTextStorage()),
+    navigation,
+    device: webDevice,
+  }
+  const state = { company: { store: company ? { records: [company] } : null } }
+  const store: BoundStore = {
+    getState: () => state,
+    subscribe: () => () => undefined,
+    dispatch: (action: Action) => action,
+  }
+  render(
+    <StoreContext.Provider value={store}>
+      <AppContext.Provider value={app}>
+        <Router table={table} />
+      </AppContext.Provider>
+    </StoreContext.Provider>,
+  )
+  return navigation
+}
+
+describe('router', () => {
+  it('hands the screen the path and query parameters, decoded', () => {
+    renderAt('/orders/o%201?backTo=%2Fcart')
+    expect(screen.getByText('pedido o 1 de volta a /cart')).toBeTruthy()
+  })
+
+  it('shows "Page not found!" where no route matches', () => {
+    renderAt('/nada')
+    expect(screen.getByRole('heading', { name: 'Page not found!' })).toBeTruthy()
+  })
+
+  it('shows the busy layer while a lazy screen loads', async () => {
+    renderAt('/cart')
+    expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeTruthy()
+    await act(async () => release())
+    expect(await screen.findByText('carrinho')).toBeTruthy()
+    expect(screen.queryByRole('progressbar')).toBeNull()
+  })
+
+  it('scrolls to the top on every path change', () => {
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
+    const navigation = renderAt('/orders/a')
+    scrollTo.mockClear()
+    act(() => navigation.navigate('/orders/b?backTo=/'))
+    expect(screen.getByText('pedido b de volta a /')).toBeTruthy()
+    expect(scrollTo).toHaveBeenCalledWith(0, 0)
+  })
+
+  it('sets the brand colours from the company, with the fallback', () => {
+    renderAt('/nada', { settings: { primaryColor: '#c0392b' } })
+    const root = document.documentElement.style
+    expect(root.getPropertyValue('--primary')).toBe('#c0392b')
+    expect(root.getPropertyValue('--secondary')).toBe('#212121')
+  })
+})

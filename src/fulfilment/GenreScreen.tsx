@@ -1,0 +1,72 @@
+import type { CSSProperties } from 'react'
+import { useLocalQuery } from '../backend/useBackend.ts'
+import { isRecord } from '../core/action.ts'
+import { useApp } from '../core/app.ts'
+import { setType } from '../core/applicationSlice.ts'
+import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import styles from './GenreScreen.module.css'
+import { offeredOrderTypes } from './orderTypes.ts'
+
+const FALLBACK_COLOR = '#212121'
+
+/** The first question of every visit: how the order is to be received. */
+export default function GenreScreen() {
+  const { navigation, device } = useApp()
+  const dispatch = useDispatch()
+  const signedIn = useStoreState((state: { authentication?: { isSignedIn?: boolean } }) =>
+    Boolean(state.authentication?.isSignedIn),
+  )
+  const company = useLocalQuery(['company'], (ldb) => ldb.Company.first())
+  const settings = isRecord(company?.settings) ? company.settings : {}
+  const color = typeof settings.primaryColor === 'string' ? settings.primaryColor : FALLBACK_COLOR
+  const logo = typeof settings.logo === 'string' ? settings.logo : ''
+  const name = typeof company?.name === 'string' ? company.name : ''
+
+  const signIn = () => {
+    navigation.navigate('/signin')
+    // The device build restarts on the sign-in screen.
+    if (device.isDevice) window.location.reload()
+  }
+
+  return (
+    <main className={styles.screen} style={{ '--brand': color } as CSSProperties}>
+      <header className={styles.band}>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label="Fechar"
+          onClick={() => navigation.back()}
+        >
+          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+            <path d="M6 6l12 12M18 6L6 18" />
+          </svg>
+        </button>
+        {logo ? (
+          <img className={styles.logo} src={logo} alt={name || 'Logo'} width={112} height={112} />
+        ) : (
+          <span className={styles.logoSpace} />
+        )}
+      </header>
+      <section className={styles.body}>
+        <h1 className={styles.heading}>{' Para onde deseja pedir? '}</h1>
+        <div className={styles.options}>
+          {offeredOrderTypes(company).map((option) => (
+            <button
+              key={option.number}
+              type="button"
+              className={styles.option}
+              onClick={() => dispatch(setType({ number: option.number }))}
+            >
+              {option.label}
+            </button>
+          ))}
+          {!signedIn && (
+            <button type="button" className={styles.signIn} onClick={signIn}>
+              Entrar com sua conta
+            </button>
+          )}
+        </div>
+      </section>
+    </main>
+  )
+}

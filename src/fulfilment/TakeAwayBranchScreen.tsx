@@ -1,0 +1,38 @@
+import { useLocalQuery } from '../backend/useBackend.ts'
+import type { Branch } from '../catalogue/establishment.ts'
+import { useCompanyLook, useCurrentBranchId } from '../catalogue/useEstablishment.ts'
+import { useApp } from '../core/app.ts'
+import { setBranch } from '../core/applicationSlice.ts'
+import { Header } from '../core/Header.tsx'
+import { useDispatch } from '../core/useStoreState.ts'
+import { CloseIcon } from '../ui/icons.tsx'
+import { BranchList } from './BranchList.tsx'
+
+/** Take-away: the customer picks the branch that prepares the order. */
+export default function TakeAwayBranchScreen() {
+  const { navigation } = useApp()
+  const dispatch = useDispatch()
+  const { primaryColor } = useCompanyLook()
+  const currentBranch = useCurrentBranchId()
+  const branches = useLocalQuery(['branches'], (ldb) => ldb.Branches.find() as readonly Branch[])
+
+  const close = () => navigation.navigate(currentBranch ? '/' : '/genre', { replace: true })
+  const choose = (branch: Branch) => {
+    dispatch(setBranch(branch))
+    navigation.navigate('/', { replace: true })
+  }
+
+  return (
+    <>
+      <Header
+        title="Selecione a Filial"
+        left={<CloseIcon />}
+        leftLabel="Fechar"
+        leftClick={close}
+      />
+      {branches.length > 1 && (
+        <BranchList branches={branches} color={primaryColor} onChoose={choose} />
+      )}
+    </>
+  )
+}

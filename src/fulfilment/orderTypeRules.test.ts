@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setAddress, setType } from '../core/applicationSlice.ts'
+import { createFeatureApp } from '../test/featureApp.ts'
+import { fulfilmentRules } from './orderTypeRules.ts'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+const branch = (id: string) => ({ _id: id, name: `Filial ${id}`, company: 'c1' })
+const street = { street: 'Avenida Paulista', number: '1000' }
+
+function appWith(options: { branches?: number; signedIn?: boolean; address?: boolean } = {}) {
+  const branches = Array.from({ length: options.branches ?? 3 }, (_, i) => branch(`b${i + 1}`))
+  const stored = options.address ? { currentAddress: JSON.stringify(street) } : undefined
+  const app = createFeatureApp({
+    records: { branches },
+    signedIn: options.signedIn,
+    stored,
+    rules: fulfilmentRules,
+    path: '/genre',
+  })
+  if (!options.address) app.store.dispatch(setAddress({}))
+  return app
+}
+
+describe('choosing an order type', () => {
+  it.each([
+    ['delivery with a previous street', '1', { address: true }, '/', '/address'],
+    ['delivery signed out without address', '1', {}, '/address', '/address'],
+    ['delivery signed in without address', '1', { signedIn: true }, '/addresses', '/address'],
+    ['take-away among three branches', '2', {}, '/branch/take-away', '/address'],
+    ['table signed in', '3', { signedIn: true }, '/', '/branch'],
+    ['table signed out', '3', {}, '/signin', '/branch'],
+  ] as const)('%s', async (_name, number, options, route, redirect) => {
+    const { store, navigation } = appWith(options)
+    store.dispatch(setType({ number }))
+    expect(store.getState().application.address).toEqual({})
+    expect(store.getState().application.branch).toEqual({})
+    expect(store.getState().application.redirectAfterAuthRoute).toBe(redirect)
+    await vi.advanceTimersByTimeAsync(99)
+    expect(navigation.current()).toBe('/genre')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(navigation.entries()).toEqual([route])
+  })
+
+  it('take-away with one branch: the overlay, the branch at once, home 1000 ms later', async () => {
+    const { store, navigation } = appWith({ branches: 1 })
+    store.dispatch(setType({ number: '2' }))
+    expect(store.getState().preloader.opened).toBe(true)
+    expect(store.getState().application.branch).toMatchObject({ _id: 'b1' })
+    await vi.advanceTimersByTimeAsync(999)
+    expect(navigation.current()).toBe('/genre')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(store.getState().preloader.opened).toBe(false)
+    expect(navigation.entries()).toEqual(['/'])
+  })
+
+  it('delivery with one branch does not take the shortcut', async () => {
+    const { store } = appWith({ branches: 1 })
+    store.dispatch(setType({ number: '1' }))
+    await vi.runAllTimersAsync()
+    expect(store.getState().application.branch).toEqual({})
+  })
+
+  it('a type carrying none is stored and nothing else happens', async () => {
+    const { store, navigation, texts } = appWith({ address: true })
+    store.dispatch(setType({ number: 3, none: true }))
+    await vi.runAllTimersAsync()
+    expect(store.getState().application.address).toEqual(street)
+    expect(navigation.entries()).toEqual(['/genre'])
+    expect(JSON.parse(texts.entries().type ?? '{}')).toEqual({ number: 3, none: true })
+  })
+})

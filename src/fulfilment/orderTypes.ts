@@ -1,0 +1,38 @@
+// The three kinds of service: the order type the customer picks, the catalogue's location type
+// and the button that offers it. Location type 3 is not used: a table is 4.
+
+import { isRecord } from '../core/action.ts'
+import { type OrderTypeRecord, orderTypeNumber } from '../core/records.ts'
+
+export interface OrderTypeOption {
+  number: '1' | '2' | '3'
+  locationType: 1 | 2 | 4
+  label: string
+}
+
+export const ORDER_TYPES: readonly OrderTypeOption[] = [
+  { number: '1', locationType: 1, label: 'Quero delivery' },
+  { number: '2', locationType: 2, label: 'Vou retirar na loja' },
+  { number: '3', locationType: 4, label: 'Estou na loja' },
+]
+
+const DEFAULT_LOCATION_TYPES = [1, 2, 4]
+
+/** The location type of the current order type, or null when none is chosen. */
+export function locationTypeOf(type: OrderTypeRecord | null | undefined): 1 | 2 | 4 | null {
+  const number = orderTypeNumber(type)
+  return ORDER_TYPES.find((option) => Number(option.number) === number)?.locationType ?? null
+}
+
+/**
+ * The buttons the company offers, in its `locationTypes` order (1, 2, 4 when it names none);
+ * a location type without an order type gets no button.
+ */
+export function offeredOrderTypes(company: unknown): OrderTypeOption[] {
+  const listed =
+    isRecord(company) && Array.isArray(company.locationTypes) ? company.locationTypes : []
+  const types = listed.length > 0 ? listed : DEFAULT_LOCATION_TYPES
+  return types.flatMap((type) =>
+    ORDER_TYPES.filter((option) => option.locationType === Number(type)),
+  )
+}

@@ -1,0 +1,26 @@
+import { defineModel, modelActionType } from '../core/model.ts'
+import type { BranchRecord } from '../core/records.ts'
+
+export interface SelectBranchState {
+  /** The table code dialog is open. */
+  tableModalOpened: boolean
+  /** The branch picked in the table branch list, handed to the table code dialog. */
+  branch: BranchRecord | null
+}
+
+export const selectBranchModel = defineModel({
+  name: 'selectBranch',
+  state: { tableModalOpened: false, branch: null } as SelectBranchState,
+  reducers: {
+    toggleTableModal: (state: SelectBranchState, payload?: { branch?: BranchRecord | null }) => ({
+      branch: payload?.branch ?? null,
+      tableModalOpened: !state.tableModalOpened,
+    }),
+  },
+})
+
+/** The model's action, for screens that dispatch without the store's model handles. */
+export const toggleTableModal = (payload: { branch?: BranchRecord | null }) => ({
+  type: modelActionType(selectBranchModel.name, 'toggleTableModal'),
+  payload,
+})

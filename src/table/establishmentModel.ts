@@ -1,0 +1,142 @@
+// The table session: which table order this device is part of, held as the named model
+// `establishment` and kept across restarts under "splitedOrder". Reducers stay pure; the two
+// operations that touch storage do so in effects, which run once the reducer has applied.
+
+import { isRecord, type Meta } from '../core/action.ts'
+import { defineModel } from '../core/model.ts'
+import type { RuleContext } from '../core/ruleEngine.ts'
+import type { AppStorage } from '../core/storage.ts'
+
+export const SPLITED_ORDER_KEY = 'splitedOrder'
+
+export interface EstablishmentState {
+  /** `_id` of the current table order; null when not at a table. */
+  splitedOrder: string | null
+  /** A join request of this guest awaits acceptance. */
+  pending: boolean
+  /** The table's `title`. */
+  tableName: string
+  /** `_id` of this guest's own order at the table. */
+  orderId: string | null
+  serviceFeeAccepted: boolean
+  cvcModalOpened: boolean
+}
+
+export const initialEstablishmentState: EstablishmentState = Object.freeze({
+  splitedOrder: null,
+  pending: false,
+  tableName: '',
+  orderId: null,
+  serviceFeeAccepted: true,
+  cvcModalOpened: false,
+})
+
+/** Omitted (or undefined) fields keep their value; false, '' and null replace it. */
+export interface SetSplitedOrderPayload {
+  splitedOrder: string | null
+  pending?: boolean
+  tableName?: string
+  orderId?: string | null
+}
+
+type Given<T> = { [K in keyof T]?: T[K] }
+
+function givenFields(payload: SetSplitedOrderPayload): Given<EstablishmentState> {
+  const given: Given<EstablishmentState> = {}
+  if (payload.pending !== undefined) given.pending = payload.pending
+  if (payload.tableName !== undefined) given.tableName = payload.tableName
+  if (payload.orderId !== undefined) given.orderId = payload.orderId
+  return given
+}
+
+export const establishmentReducers = {
+  setSplitedOrder: (state: EstablishmentState, payload: SetSplitedOrderPayload) => ({
+    ...state,
+    ...givenFields(payload),
+    splitedOrder: payload.splitedOrder,
+  }),
+  /** Not written to storage: after a sync the session, `orderId` included, is rebuilt. */
+  setOrder: (state: EstablishmentState, payload: { orderId: string | null }) => ({
+    ...state,
+    orderId: payload.orderId,
+  }),
+  reset: (): EstablishmentState => initialEstablishmentState,
+  toggleServiceFee: (state: EstablishmentState) => ({
+    ...state,
+    serviceFeeAccepted: !state.serviceFeeAccepted,
+  }),
+  toggleCvcModal: (state: EstablishmentState) => ({
+    ...state,
+    cvcModalOpened: !state.cvcModalOpened,
+  }),
+}
+
+export interface EstablishmentRoot {
+  establishment: EstablishmentState
+}
+
+type PersistContext = RuleContext<EstablishmentRoot, { storage: AppStorage }>
+
+/**
+ * Storage follows the two operations that own the key. The table flows add their effects next
+ * to these: `effects: { ...establishmentPersistence, enterOnTable, … }`.
+ */
+export const establishmentPersistence = {
+  setSplitedOrder(
+    _payload: SetSplitedOrderPayload,
+    rootState: EstablishmentRoot,
+    _meta: Meta | undefined,
+    ctx: PersistContext,
+  ) {
+    ctx.app.storage.writeJson(SPLITED_ORDER_KEY, rootState.establishment)
+  },
+  reset(
+    _payload: unknown,
+    _rootState: EstablishmentRoot,
+    _meta: Meta | undefined,
+    ctx: PersistContext,
+  ) {
+    ctx.app.storage.remove(SPLITED_ORDER_KEY)
+  },
+}
+
+export const establishmentModel = defineModel({
+  name: 'establishment',
+  state: initialEstablishmentState,
+  reducers: establishmentReducers,
+  effects: establishmentPersistence,
+})
+
+const FIELD_CHECKS: { [K in keyof EstablishmentState]: (value: unknown) => boolean } = {
+  splitedOrder: (value) => value === null || typeof value === 'string',
+  pending: (value) => typeof value === 'boolean',
+  tableName: (value) => typeof value === 'string',
+  orderId: (value) => value === null || typeof value === 'string',
+  serviceFeeAccepted: (value) => typeof value === 'boolean',
+  cvcModalOpened: (value) => typeof value === 'boolean',
+}
+
+/**
+ * The session as the previous run stored it, or the initial record when the key is absent.
+ * Fields the stored record lacks take their initial values. A value that is not a session (no
+ * JSON, not an object, a field of the wrong type) also gives the initial record: start-up must
+ * not fail on storage, and the next sync rebuilds a real session from the table orders.
+ */
+export function readEstablishmentState(storage: AppStorage): EstablishmentState {
+  const text = storage.readText(SPLITED_ORDER_KEY)
+  if (text === null) return initialEstablishmentState
+  let stored: unknown
+  try {
+    stored = JSON.parse(text)
+  } catch {
+    return initialEstablishmentState
+  }
+  if (!isRecord(stored)) return initialEstablishmentState
+  const session: Record<string, unknown> = { ...initialEstablishmentState }
+  for (const [field, valid] of Object.entries(FIELD_CHECKS)) {
+    if (stored[field] === undefined) continue
+    if (!valid(stored[field])) return initialEstablishmentState
+    session[field] = stored[field]
+  }
+  return session as unknown as EstablishmentState
+}
