@@ -11,6 +11,8 @@ export interface PlatformSettings {
   /** Browser origins allowed to open a realtime connection and call over HTTP. */
   allowedOrigins: readonly string[]
   facebookAppId: string
+  /** Facebook's Graph API, which confirms Facebook sign-ins. */
+  facebookGraphUrl: string
   /** Failed sign-ins allowed per account and per address within `signInWindowMs`. */
   signInAttemptsPerAccount: number
   signInAttemptsPerAddress: number
@@ -48,6 +50,7 @@ export function readPlatformSettings(env: Env = process.env): PlatformSettings {
           .filter(Boolean)
       : ['http://localhost:5173', 'http://127.0.0.1:5173'],
     facebookAppId: text(env, 'FACEBOOK_APP_ID', ''),
+    facebookGraphUrl: text(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com'),
     signInAttemptsPerAccount: integer(env, 'SIGNIN_ATTEMPTS_PER_ACCOUNT', 5),
     signInAttemptsPerAddress: integer(env, 'SIGNIN_ATTEMPTS_PER_ADDRESS', 20),
     signInWindowMs: integer(env, 'SIGNIN_WINDOW_MS', 10 * 60 * 1000),

@@ -15,7 +15,7 @@ import { IN_MEMORY, type Stores } from '../platform/collections.ts'
 import { isPlainRecord, type UserRecord } from '../platform/records.ts'
 import type { PlatformSettings } from '../settings.ts'
 import { AttemptLimiter } from './attemptLimiter.ts'
-import { CompanyLocalStrategy, FacebookRefusal } from './strategies.ts'
+import { CompanyLocalStrategy, FacebookStrategy } from './strategies.ts'
 
 export const AUTH_PATH = 'authentication'
 export const USERS_PATH = 'app/users'
@@ -78,8 +78,9 @@ export function configureAuthentication(
       perAddress: settings.signInAttemptsPerAddress,
     }),
   )
-  service.register('facebook-token', new FacebookRefusal())
-  service.register('dynamic-facebook-token', new FacebookRefusal())
+  const facebook = { appId: settings.facebookAppId, graphUrl: settings.facebookGraphUrl, fetch }
+  service.register('facebook-token', new FacebookStrategy(stores, facebook))
+  service.register('dynamic-facebook-token', new FacebookStrategy(stores, facebook))
   app.use(AUTH_PATH, service)
   app.service(AUTH_PATH).hooks({ after: { create: [shapeAnswer] } })
   return { limiter }

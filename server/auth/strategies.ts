@@ -71,13 +71,102 @@ export class CompanyLocalStrategy extends AuthenticationBaseStrategy {
   }
 }
 
-/** Facebook sign-in needs an app configured with Facebook; without one it is refused plainly. */
-export class FacebookRefusal extends AuthenticationBaseStrategy {
-  async authenticate(): Promise<AuthenticationResult> {
-    throw shown(
-      new NotAuthenticated(
-        'Entrar com o Facebook não está disponível neste servidor. Entre com seu e-mail e senha.',
-      ),
-    )
+export interface FacebookSettings {
+  appId: string
+  /** Base address of Facebook's Graph API. */
+  graphUrl: string
+  fetch: typeof fetch
+}
+
+/**
+ * Facebook sign-in: the token is checked with Facebook's Graph API, and the company's customer
+ * with that Facebook id (or e-mail) signs in, or is created. Without a Facebook app configured it
+ * is refused plainly.
+ */
+export class FacebookStrategy extends AuthenticationBaseStrategy {
+  constructor(
+    private readonly stores: Stores,
+    private readonly facebook: FacebookSettings,
+  ) {
+    super()
+  }
+
+  async authenticate(data: AuthenticationRequest): Promise<AuthenticationResult> {
+    if (!this.facebook.appId) {
+      throw shown(
+        new NotAuthenticated(
+          'Entrar com o Facebook não está disponível neste servidor. Entre com seu e-mail e senha.',
+        ),
+      )
+    }
+    const token = text(data.access_token)
+    const company = text(data.company)
+    if (!token || !company) throw shown(new BadRequest('Entrada pelo Facebook incompleta.'))
+    const person = await this.profile(token)
+    const facebookId = person.id
+    const email = person.email?.toLowerCase()
+    const user =
+      ((await this.stores.users.findOneAsync({
+        facebookId,
+        company,
+        type: 'customer',
+      })) as UserRecord | null) ??
+      (email
+        ? ((await this.stores.users.findOneAsync({
+            email,
+            company,
+            type: 'customer',
+          })) as UserRecord | null)
+        : null)
+    if (user) {
+      if (user.facebookId !== facebookId) {
+        await this.stores.users.updateAsync({ _id: user._id }, { $set: { facebookId } })
+      }
+      return {
+        authentication: { strategy: this.name ?? 'facebook-token' },
+        user: { ...user, facebookId },
+      }
+    }
+    const now = new Date().toISOString()
+    const created = (await this.stores.users.insertAsync({
+      name: person.name ?? '',
+      email: email ?? '',
+      facebookId,
+      company,
+      type: 'customer',
+      loyalty: { points: 0 },
+      createdAt: now,
+      updatedAt: now,
+    })) as UserRecord
+    await this.stores.profiles.insertAsync({
+      _id: created._id,
+      company,
+      email: created.email,
+      name: created.name,
+      facebookId,
+      addresses: [],
+      payment_method: [],
+      createdAt: now,
+      updatedAt: now,
+    })
+    return { authentication: { strategy: this.name ?? 'facebook-token' }, user: created }
+  }
+
+  /** Who the token belongs to, as Facebook says; a token Facebook refuses signs nobody in. */
+  private async profile(token: string): Promise<{ id: string; name?: string; email?: string }> {
+    const url = new URL('/me', this.facebook.graphUrl)
+    url.searchParams.set('fields', 'id,name,email')
+    url.searchParams.set('access_token', token)
+    const refused = () =>
+      shown(new NotAuthenticated('O Facebook não confirmou sua entrada. Tente novamente.'))
+    const response = await this.facebook.fetch(url).catch(() => null)
+    if (!response?.ok) throw refused()
+    const body = (await response.json().catch(() => null)) as Record<string, unknown> | null
+    if (!body || typeof body.id !== 'string' || body.id === '') throw refused()
+    return {
+      id: body.id,
+      name: typeof body.name === 'string' ? body.name : undefined,
+      email: typeof body.email === 'string' ? body.email : undefined,
+    }
   }
 }
