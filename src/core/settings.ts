@@ -14,6 +14,10 @@ export interface Settings {
   iconUrl: string
   googleMapsKey: string
   googleGeocodingKey: string
+  /** Base address of the postal-code service; empty means the app's origin (the platform's stand-in). */
+  viaCepUrl: string
+  /** Base address of the geocoding API; empty means the app's origin (the platform's stand-in). */
+  geocodingUrl: string
   facebookAppId: string
 }
 
@@ -33,6 +37,8 @@ export function readSettings(env: Env): Settings {
     iconUrl: text(env, 'VITE_APP_ICON_URL', DEFAULT_ICON_URL),
     googleMapsKey: text(env, 'VITE_GOOGLE_MAPS_KEY', ''),
     googleGeocodingKey: text(env, 'VITE_GOOGLE_GEOCODING_KEY', ''),
+    viaCepUrl: text(env, 'VITE_VIACEP_URL', ''),
+    geocodingUrl: text(env, 'VITE_GEOCODING_URL', ''),
     facebookAppId: text(env, 'VITE_FACEBOOK_APP_ID', ''),
   }
 }
