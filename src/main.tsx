@@ -17,6 +17,7 @@ import { RootView } from './core/RootView.tsx'
 import { settings } from './core/settings.ts'
 import { browserTextStorage, createAppStorage } from './core/storage.ts'
 import { createStore } from './core/store.ts'
+import { addressReducer } from './fulfilment/addressSlice.ts'
 import { selectBranchModel } from './fulfilment/selectBranchModel.ts'
 import { AppRoutes } from './routes.tsx'
 import { rules } from './rules.ts'
@@ -61,7 +62,7 @@ const app: BackendServices = {
   },
 }
 const store = createStore({
-  slices: { ...coreSlices, ...backendSlices },
+  slices: { ...coreSlices, ...backendSlices, address: addressReducer },
   models: [establishmentModel, selectBranchModel],
   rules,
   preloaded,

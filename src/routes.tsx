@@ -47,6 +47,7 @@ const HomeScreen = lazy(async () => {
 })
 
 const page = { container: true, hasNavbar: true }
+const AddressScreen = lazy(() => import('./fulfilment/AddressScreen.tsx'))
 
 export const routeTable: RouteTable = {
   routes: [
@@ -67,10 +68,10 @@ export const routeTable: RouteTable = {
       screen: placeholder('Pedido da mesa'),
       frame: { sync: true, container: true },
     },
-    { path: '/add/street', screen: placeholder('Buscar endereço') },
-    { path: '/address', screen: placeholder('Endereço'), frame: page },
-    { path: '/address/:id', screen: placeholder('Editar endereço'), frame: page },
-    { path: '/addresses', screen: placeholder('Meus endereços') },
+    { path: '/add/street', screen: lazy(() => import('./fulfilment/StreetSearchScreen.tsx')) },
+    { path: '/address', screen: AddressScreen, frame: page },
+    { path: '/address/:id', screen: AddressScreen, frame: page },
+    { path: '/addresses', screen: lazy(() => import('./fulfilment/AddressBookScreen.tsx')) },
     { path: '/register', screen: placeholder('Cadastro') },
     { path: '/review/:id', screen: placeholder('Avaliar pedido') },
     { path: '/table', screen: placeholder('Mesa'), frame: { sync: true } },

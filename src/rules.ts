@@ -2,6 +2,16 @@
 
 import { backendRules } from './backend/backendStore.ts'
 import { coreRules } from './core/coreStore.ts'
+import { createAddressRules } from './fulfilment/addressRules.ts'
+import { createDeliveryRules } from './fulfilment/deliveryRules.ts'
+import { geocode } from './fulfilment/geocoder.ts'
 import { fulfilmentRules } from './fulfilment/orderTypeRules.ts'
+import { viaCep } from './fulfilment/viaCep.ts'
 
-export const rules = [...coreRules, ...backendRules, ...fulfilmentRules]
+export const rules = [
+  ...coreRules,
+  ...backendRules,
+  ...fulfilmentRules,
+  ...createAddressRules({ viaCep, geocode }),
+  ...createDeliveryRules({ geocode }),
+]

@@ -1,0 +1,70 @@
+// The address being entered, shared by the postal-code form and the street search. In memory
+// only: a reload starts a new entry.
+
+import { type Action, isRecord } from '../core/action.ts'
+import type { AddressRecord, DataRecord } from '../core/records.ts'
+
+export interface AddressState {
+  form: AddressRecord
+  /** The postal-code lookup has filled the form: its fields and "Salvar" are shown. */
+  searchDone: boolean
+  /** Kept for the record's shape; no screen reads it. */
+  findIndex: number
+}
+
+export const initialAddressState: AddressState = { form: {}, searchDone: false, findIndex: 0 }
+
+// Typed text reaches the form, so keys that would reach the prototype chain are dropped.
+const REFUSED_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
+
+/** `source` merged into a copy of `target`, records into records; arrays and values replace. */
+export function deepMerge(target: DataRecord, source: unknown): DataRecord {
+  if (!isRecord(source)) return target
+  const merged: DataRecord = { ...target }
+  for (const key of Object.keys(source)) {
+    if (REFUSED_KEYS.has(key)) continue
+    const value = source[key]
+    const current = merged[key]
+    if (isRecord(value)) merged[key] = deepMerge(isRecord(current) ? current : {}, value)
+    else merged[key] = Array.isArray(value) ? [...value] : value
+  }
+  return merged
+}
+
+// Creators: "ADDRESS_" and the creator's name in upper snake case.
+export const updateForm = (payload: AddressRecord) => ({ type: 'ADDRESS_UPDATE_FORM', payload })
+
+/** The screen sends the code only; the lookup rule adds `payload` and `done`. */
+export const searchByCep = (postalCode: string, payload?: AddressRecord, done?: boolean) => ({
+  type: 'ADDRESS_SEARCH_BY_CEP',
+  postalCode,
+  payload,
+  done,
+})
+
+/** Starts an entry over: the form replaced by `form`, the fields shown when `searchDone`. */
+export const resetForm = (form: AddressRecord = {}, searchDone = false) => ({
+  type: 'ADDRESS_RESET_FORM',
+  form,
+  searchDone,
+})
+
+export function addressReducer(
+  state: AddressState = initialAddressState,
+  action: Action,
+): AddressState {
+  switch (action.type) {
+    case 'ADDRESS_UPDATE_FORM':
+      return { ...state, form: deepMerge(state.form, action.payload) }
+    case 'ADDRESS_SEARCH_BY_CEP':
+      return {
+        ...state,
+        searchDone: action.done === true,
+        form: deepMerge(state.form, action.payload),
+      }
+    case 'ADDRESS_RESET_FORM':
+      return { ...state, searchDone: action.searchDone === true, form: deepMerge({}, action.form) }
+    default:
+      return state
+  }
+}

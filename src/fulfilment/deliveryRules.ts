@@ -1,0 +1,119 @@
+// A selected address becomes current only once it is known which branch delivers there and at
+// what fee: one branch is set at once, several are offered in the chooser, none is refused.
+
+import type { BackendServices } from '../backend/backend.ts'
+import { isRecord } from '../core/action.ts'
+import {
+  type ApplicationState,
+  hideBranchMultiple,
+  setAddressBranchMultiple,
+  setBranch,
+  setBranchMultiple,
+} from '../core/applicationSlice.ts'
+import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
+import type { AddressRecord, BranchRecord } from '../core/records.ts'
+import { defineRule, type Rule } from '../core/ruleEngine.ts'
+import { readRecord } from '../core/storage.ts'
+import { showToast } from '../ui/notices.ts'
+import {
+  branchsValid,
+  type DeliveryMatch,
+  isDeliveryMatch,
+  matchesFor,
+  resolvedAddress,
+} from './deliveryAreas.ts'
+import type { Geocode } from './geocoder.ts'
+
+type State = { application: ApplicationState }
+type DeliveryRule = Rule<State, BackendServices>
+
+/** Wait before the home screen opens once a branch is set. */
+export const HOME_DELAY = 100
+
+export const NO_RESULT_TEXT = 'Endereço não encontrado'
+export const LOOKUP_FAILED_TEXT = 'Endereço não encontrado.'
+export const NOT_SERVED_TEXT = 'Endereço não atendido.'
+
+const CURRENT_ADDRESS_KEY = 'currentAddress'
+
+/** Street, number, city and state, the parts present joined by single spaces. */
+export function addressQuery(address: AddressRecord): string {
+  return [address.street, address.number, address.city, address.state]
+    .filter((part) => (typeof part === 'string' && part.trim() !== '') || typeof part === 'number')
+    .map(String)
+    .join(' ')
+}
+
+export const chooseDeliveryBranch = (match: DeliveryMatch, branch: BranchRecord) => ({
+  type: 'CHOOSE_DELIVERY_BRANCH',
+  match,
+  branch,
+})
+
+export function createDeliveryRules({ geocode }: { geocode: Geocode }): DeliveryRule[] {
+  const resolveDeliveryArea: DeliveryRule = defineRule({
+    name: 'resolveDeliveryArea',
+    on: 'SET_ADDRESS',
+    async before(action, { dispatch, signal, delay, app }) {
+      const address: AddressRecord = isRecord(action.address) ? action.address : {}
+      const branches = app.backend.ldb.Branches.find()
+      // A superseded lookup must not speak either; its dispatches are already inert.
+      const toast = (text: string) => {
+        if (!signal.aborted) showToast({ text })
+      }
+      const unresolved = (text: string) => {
+        dispatch(hidePreloader())
+        toast(text)
+        return { ...action, address, done: false }
+      }
+
+      dispatch(showPreloader())
+      let valid: DeliveryMatch[]
+      try {
+        const results = await geocode(addressQuery(address))
+        const first = results[0]
+        if (!first) return unresolved(NO_RESULT_TEXT)
+        const { lat, lng } = first.geometry.location
+        valid = branchsValid(matchesFor(branches, lat, lng))
+      } catch {
+        return unresolved(LOOKUP_FAILED_TEXT)
+      }
+
+      dispatch(hidePreloader())
+      const [only, ...others] = valid
+      if (!only) {
+        toast(NOT_SERVED_TEXT)
+        return { ...action, address: readRecord(app.storage, CURRENT_ADDRESS_KEY) }
+      }
+      if (others.length > 0) {
+        dispatch(setBranchMultiple(valid))
+        return { ...action, address }
+      }
+      dispatch(setBranch(branches.find((branch) => branch._id === only.branchId) ?? null))
+      // Not awaited: the action must reach the store now; home opens after it.
+      void delay(HOME_DELAY).then(
+        () => app.navigation.navigate('/', { replace: true }),
+        () => undefined,
+      )
+      return { ...action, address: resolvedAddress(address, only) }
+    },
+  })
+
+  const chooseDeliveryBranchRule: DeliveryRule = defineRule({
+    name: 'chooseDeliveryBranch',
+    on: 'CHOOSE_DELIVERY_BRANCH',
+    async after(action, { getState, dispatch, delay, app }) {
+      const { match, branch } = action
+      if (!isDeliveryMatch(match) || !isRecord(branch)) return
+      dispatch(showPreloader())
+      dispatch(hideBranchMultiple())
+      dispatch(setAddressBranchMultiple(resolvedAddress(getState().application.address, match)))
+      dispatch(setBranch(branch))
+      await delay(HOME_DELAY)
+      app.navigation.navigate('/', { replace: true })
+      dispatch(hidePreloader())
+    },
+  })
+
+  return [resolveDeliveryArea, chooseDeliveryBranchRule]
+}
