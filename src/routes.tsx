@@ -2,14 +2,8 @@
 // to be built is a placeholder; replacing it is a change of that entry's `screen`.
 
 import { lazy } from 'react'
-import { useFirstCompany } from './backend/useCompany.ts'
-import { useApp } from './core/app.ts'
-import { BottomBar } from './core/BottomBar.tsx'
-import { appConfig } from './core/config.ts'
-import { Header } from './core/Header.tsx'
 import { NotFoundScreen } from './core/NotFoundScreen.tsx'
 import { Router, type RouteTable, type ScreenComponent } from './core/Router.tsx'
-import { CartIcon, HomeIcon } from './ui/icons.tsx'
 
 function placeholder(name: string, bottomBar = false): ScreenComponent {
   return lazy(async () => {
@@ -18,33 +12,7 @@ function placeholder(name: string, bottomBar = false): ScreenComponent {
   })
 }
 
-// Until the shell's home screen draws its own header and bottom bar, they are added here.
-const HomeScreen = lazy(async () => {
-  const { default: Home } = await import('./shell/HomeScreen.tsx')
-  return {
-    default: function HomeWithBars() {
-      const { navigation } = useApp()
-      const company = useFirstCompany()
-      const name = typeof company?.name === 'string' ? company.name : appConfig.name
-      return (
-        <>
-          <Header
-            transparentUntilScroll
-            left={<HomeIcon />}
-            leftLabel="Tipo de pedido"
-            leftClick={() => navigation.navigate('/genre')}
-            title={name}
-            right={<CartIcon />}
-            rightLabel="Carrinho"
-            rightClick={() => navigation.navigate('/cart')}
-          />
-          <Home />
-          <BottomBar />
-        </>
-      )
-    },
-  }
-})
+const HomeScreen = lazy(() => import('./shell/HomeScreen.tsx'))
 
 const page = { container: true, hasNavbar: true }
 const AddressScreen = lazy(() => import('./fulfilment/AddressScreen.tsx'))

@@ -1,0 +1,63 @@
+// What the home screen's header says and where its zones lead, from the customer's choices.
+
+import type { ApplicationState } from '../core/applicationSlice.ts'
+import { orderTypeNumber } from '../core/records.ts'
+
+export interface HomeHeaderFacts {
+  application: Pick<ApplicationState, 'type' | 'address' | 'branch' | 'userData'>
+  signedIn: boolean
+  companyName: string
+  branchCount: number
+  /** The joined table's session (`establishment`), when any. */
+  table: { splitedOrder?: unknown; tableName?: unknown; orderId?: unknown } | undefined
+}
+
+export interface HomeHeader {
+  title: string
+  subtitle: string
+  /** Where the centre leads; null when it does nothing. */
+  center: string | null
+  right: string
+}
+
+function firstName(name: unknown): string {
+  return typeof name === 'string' ? (name.trim().split(/\s+/)[0] ?? '') : ''
+}
+
+export function homeHeader({
+  application,
+  signedIn,
+  companyName,
+  branchCount,
+  table,
+}: HomeHeaderFacts): HomeHeader {
+  const title = signedIn ? `Olá ${firstName(application.userData?.name)}` : companyName
+  const type = orderTypeNumber(application.type)
+  if (table?.splitedOrder && type === 3) {
+    return {
+      title,
+      subtitle: typeof table.tableName === 'string' ? table.tableName : '',
+      center: '/table',
+      right: table.orderId ? '/order' : '/cart',
+    }
+  }
+  if (type === 2) {
+    const name = application.branch?.name
+    return {
+      title,
+      subtitle: typeof name === 'string' ? name : '',
+      center: branchCount > 1 ? '/branch/take-away' : null,
+      right: '/cart',
+    }
+  }
+  const { street, number } = application.address
+  const place = street
+    ? `${street}, ${typeof number === 'string' ? number : ''}`
+    : 'Alterar o Endereço'
+  return {
+    title,
+    subtitle: `${place} ▾`,
+    center: signedIn ? '/addresses' : '/address',
+    right: '/cart',
+  }
+}
