@@ -1,7 +1,5 @@
 // Start-up, step by step.
 
-import { setDefaultOptions } from 'date-fns'
-import { ptBR } from 'date-fns/locale/pt-BR'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { type BackendServices, createBackend } from './backend/backend.ts'
@@ -69,8 +67,11 @@ const store = createStore({
   app,
 })
 
-// 7. Dates in Brazilian Portuguese, in the device's own time zone.
-setDefaultOptions({ locale: ptBR })
+// 7. Dates in Brazilian Portuguese, in the device's own time zone. The screens that format dates
+// pass the locale themselves; loading it apart keeps it off the first screen's bytes.
+void Promise.all([import('date-fns/setDefaultOptions'), import('date-fns/locale/pt-BR')]).then(
+  ([{ setDefaultOptions }, { ptBR }]) => setDefaultOptions({ locale: ptBR }),
+)
 
 // 8. The token check, then replication with its result; the screens do not wait for it.
 void backend
