@@ -2,6 +2,9 @@
 
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
+import { formsReducer } from './account/formsSlice.ts'
+import { registerReducer } from './account/registerSlice.ts'
+import { signinReducer } from './account/signinSlice.ts'
 import { type BackendServices, createBackend } from './backend/backend.ts'
 import { backendSlices } from './backend/backendStore.ts'
 import { useFirstCompany } from './backend/useCompany.ts'
@@ -60,7 +63,14 @@ const app: BackendServices = {
   },
 }
 const store = createStore({
-  slices: { ...coreSlices, ...backendSlices, address: addressReducer },
+  slices: {
+    ...coreSlices,
+    ...backendSlices,
+    address: addressReducer,
+    signin: signinReducer,
+    register: registerReducer,
+    forms: formsReducer,
+  },
   models: [establishmentModel, selectBranchModel],
   rules,
   preloaded,

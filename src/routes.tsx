@@ -14,6 +14,15 @@ function placeholder(name: string, bottomBar = false): ScreenComponent {
 
 const HomeScreen = lazy(() => import('./shell/HomeScreen.tsx'))
 
+// The account menu shows the account feature's profile header; only the route table joins them.
+const ProfileScreen = lazy(async () => {
+  const [{ default: Screen }, { ProfileHeader }] = await Promise.all([
+    import('./shell/ProfileScreen.tsx'),
+    import('./account/ProfileHeader.tsx'),
+  ])
+  return { default: () => <Screen profileHeader={<ProfileHeader />} /> }
+})
+
 const page = { container: true, hasNavbar: true }
 const AddressScreen = lazy(() => import('./fulfilment/AddressScreen.tsx'))
 
@@ -22,8 +31,8 @@ export const routeTable: RouteTable = {
     { path: '/invitation', screen: placeholder('Convidar amigos') },
     { path: '/invite', screen: placeholder('Convite para a mesa') },
     { path: '/', screen: HomeScreen, frame: { sync: true } },
-    { path: '/profile', screen: placeholder('Minha conta', true), frame: { sync: true } },
-    { path: '/profile/edit', screen: placeholder('Editar meus dados') },
+    { path: '/profile', screen: ProfileScreen, frame: { sync: true } },
+    { path: '/profile/edit', screen: lazy(() => import('./account/ProfileEditScreen.tsx')) },
     { path: '/offers', screen: placeholder('Ofertas', true) },
     { path: '/offer/:id', screen: placeholder('Oferta', true) },
     // The product screen brings its load step (`frame.onLoad`) with it.
@@ -40,7 +49,7 @@ export const routeTable: RouteTable = {
     { path: '/address', screen: AddressScreen, frame: page },
     { path: '/address/:id', screen: AddressScreen, frame: page },
     { path: '/addresses', screen: lazy(() => import('./fulfilment/AddressBookScreen.tsx')) },
-    { path: '/register', screen: placeholder('Cadastro') },
+    { path: '/register', screen: lazy(() => import('./account/RegisterScreen.tsx')) },
     { path: '/review/:id', screen: placeholder('Avaliar pedido') },
     { path: '/table', screen: placeholder('Mesa'), frame: { sync: true } },
     {
@@ -62,10 +71,10 @@ export const routeTable: RouteTable = {
       frame: { sync: true, ...page },
     },
     { path: '/payment-method/create', screen: placeholder('Novo cartão'), frame: page },
-    { path: '/resetpassword', screen: placeholder('Alterar senha') },
-    { path: '/signin', screen: placeholder('Entrar') },
+    { path: '/resetpassword', screen: lazy(() => import('./account/ResetPasswordScreen.tsx')) },
+    { path: '/signin', screen: lazy(() => import('./account/SigninScreen.tsx')) },
     { path: '/genre', screen: lazy(() => import('./fulfilment/GenreScreen.tsx')) },
-    { path: '/forgotPassword', screen: placeholder('Esqueci minha senha') },
+    { path: '/forgotPassword', screen: lazy(() => import('./account/ForgotPasswordScreen.tsx')) },
   ],
   fallback: { screen: NotFoundScreen },
 }

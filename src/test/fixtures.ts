@@ -85,3 +85,237 @@ export const products = {
 export function cartItem(product: { _id: string }): PreparedItem & DataRecord {
   return { product: product._id, complements: [], quantity: 1, offers: [], note: '' }
 }
+
+/** An offer as replication delivers it: switched on, listed, matching nothing until told. */
+export function offer(fields: DataRecord & { _id: string }): DataRecord & { _id: string } {
+  return {
+    company: 'company-brasalto',
+    title: fields._id,
+    description: '',
+    disabled: false,
+    deleted: false,
+    match: { products: [], categories: [], exclude: { products: [], categories: [] } },
+    triggers: { listed: true },
+    rewards: {},
+    rules: {},
+    ...fields,
+  }
+}
+
+export const offerCategories = {
+  /** Referenced by `_id` from `offerProducts.costela`. */
+  carnes: { _id: 'category-carnes', name: 'Carnes', products: ['product-costela'] },
+  /** Populated into `offerProducts.pudim`. */
+  sobremesas: { _id: 'category-sobremesas', name: 'Sobremesas', products: ['product-pudim'] },
+} satisfies Record<string, DataRecord>
+
+export const offerProducts = {
+  /** `price` 20; `category` an identifier. */
+  costela: {
+    _id: 'product-costela',
+    name: 'Costela no bafo',
+    price: 20,
+    category: offerCategories.carnes._id,
+  },
+  /** `category` the populated record. */
+  pudim: {
+    _id: 'product-pudim',
+    name: 'Pudim de leite',
+    price: 12,
+    category: offerCategories.sobremesas,
+  },
+  /** No `category`. */
+  avulso: { _id: 'product-avulso', name: 'Pão de alho', price: 8 },
+} satisfies Record<string, DataRecord>
+
+const costelaOnly = {
+  products: [offerProducts.costela._id],
+  categories: [],
+  exclude: { products: [], categories: [] },
+}
+const sobremesasOnly = {
+  products: [],
+  categories: [offerCategories.sobremesas._id],
+  exclude: { products: [], categories: [] },
+}
+const carnesOnly = {
+  products: [],
+  categories: [offerCategories.carnes._id],
+  exclude: { products: [], categories: [] },
+}
+
+export const offers = {
+  /** Costela by product, `rewards.discountType` 2 of 5. */
+  cincoReais: offer({
+    _id: 'offer-cinco-reais',
+    match: costelaOnly,
+    rewards: { discountType: { type: 2, value: 5 } },
+  }),
+  /** Costela by product, `rewards.discountType` 1 of 10. */
+  dezPorCento: offer({
+    _id: 'offer-dez-por-cento',
+    match: costelaOnly,
+    rewards: { discountType: { type: 1, value: 10 } },
+  }),
+  /** Costela by product, `rewards.discountType` 1 of 15. */
+  quinzePorCento: offer({
+    _id: 'offer-quinze-por-cento',
+    match: costelaOnly,
+    rewards: { discountType: { type: 1, value: 15 } },
+  }),
+  /** Costela by product, `rewards.discountType` 2 of 30: more than its price. */
+  trintaReais: offer({
+    _id: 'offer-trinta-reais',
+    match: costelaOnly,
+    rewards: { discountType: { type: 2, value: 30 } },
+  }),
+  /** Sobremesas by category, `rules.stock` 0: no limit. */
+  semanaDoDoce: offer({
+    _id: 'offer-semana-do-doce',
+    match: sobremesasOnly,
+    rewards: { discountType: { type: 1, value: 15 } },
+    rules: { stock: 0 },
+  }),
+  /** Sobremesas by category, `rules.stock` −1. */
+  estoqueNegativo: offer({
+    _id: 'offer-estoque-negativo',
+    match: sobremesasOnly,
+    rules: { stock: -1 },
+  }),
+  /** Sobremesas by category, `rules.stock` 0.5. */
+  estoqueFracionado: offer({
+    _id: 'offer-estoque-fracionado',
+    match: sobremesasOnly,
+    rules: { stock: 0.5 },
+  }),
+  /** Sobremesas by category, `rules.stock` 1: the last one. */
+  ultimaUnidade: offer({ _id: 'offer-ultima-unidade', match: sobremesasOnly, rules: { stock: 1 } }),
+  /** Sobremesas by category, `rules.expiresIn` long past: matching ignores dates. */
+  vencida: offer({
+    _id: 'offer-vencida',
+    match: sobremesasOnly,
+    rules: { expiresIn: '2020-01-01T00:00:00.000Z' },
+  }),
+  /** Costela by product, `disabled` true. */
+  desligada: offer({ _id: 'offer-desligada', match: costelaOnly, disabled: true }),
+  /** Costela by product, `deleted` true. */
+  removida: offer({ _id: 'offer-removida', match: costelaOnly, deleted: true }),
+  /** Carnes by category, `rewards.gifts` only: no discount type. */
+  brinde: offer({
+    _id: 'offer-brinde',
+    match: carnesOnly,
+    rewards: { gifts: [offerProducts.pudim._id] },
+  }),
+  /** Costela by product, `triggers.listed` false, `rewards.discountType` 1 of 10. */
+  naoListada: offer({
+    _id: 'offer-nao-listada',
+    match: costelaOnly,
+    triggers: { listed: false },
+    rewards: { discountType: { type: 1, value: 10 } },
+  }),
+  /** No `triggers.listed`, `rewards.discountType` 1 of 20: counts only from an explicit list. */
+  anexadaPercentual: offer({
+    _id: 'offer-anexada-percentual',
+    match: costelaOnly,
+    triggers: {},
+    rewards: { discountType: { type: 1, value: 20 } },
+  }),
+  /** No `triggers.listed`, `rewards.discountType` 2 of 3: counts only from an explicit list. */
+  anexadaFixa: offer({
+    _id: 'offer-anexada-fixa',
+    match: costelaOnly,
+    triggers: {},
+    rewards: { discountType: { type: 2, value: 3 } },
+  }),
+  /** Carnes by category, `match.exclude.products` names costela. */
+  excluiCostela: offer({
+    _id: 'offer-exclui-costela',
+    match: { ...carnesOnly, exclude: { products: [offerProducts.costela._id], categories: [] } },
+  }),
+  /** Costela by product, `match.exclude.categories` names carnes. */
+  excluiCarnes: offer({
+    _id: 'offer-exclui-carnes',
+    match: { ...costelaOnly, exclude: { products: [], categories: [offerCategories.carnes._id] } },
+  }),
+  /** Carnes by category, both exclusion lists name costela and carnes. */
+  excluiAmbos: offer({
+    _id: 'offer-exclui-ambos',
+    match: {
+      ...carnesOnly,
+      exclude: { products: [offerProducts.costela._id], categories: [offerCategories.carnes._id] },
+    },
+  }),
+  /** Carnes by category, exclusions naming other records only. */
+  excluiOutros: offer({
+    _id: 'offer-exclui-outros',
+    match: {
+      ...carnesOnly,
+      exclude: {
+        products: [offerProducts.pudim._id],
+        categories: [offerCategories.sobremesas._id],
+      },
+    },
+  }),
+  /** Carnes by category, no `match.exclude` at all. */
+  semExclusao: offer({
+    _id: 'offer-sem-exclusao',
+    match: { categories: [offerCategories.carnes._id] },
+  }),
+  /** `match.products` names `offerProducts.avulso`, which has no `category`. */
+  avulsoPorProduto: offer({
+    _id: 'offer-avulso-por-produto',
+    match: { products: [offerProducts.avulso._id], categories: [] },
+    rewards: { discountType: { type: 2, value: 2 } },
+  }),
+  /** `triggers.coupon.code` "BRASA10", not listed. */
+  cupomBrasa: offer({
+    _id: 'offer-cupom-brasa',
+    triggers: { listed: false, coupon: { code: 'BRASA10' } },
+    rewards: { discountType: { type: 1, value: 10 } },
+  }),
+  /** `triggers.coupon.code` "brasa10": the same code in other letters, later in the collection. */
+  cupomBrasaRepetido: offer({
+    _id: 'offer-cupom-brasa-repetido',
+    triggers: { listed: false, coupon: { code: 'brasa10' } },
+  }),
+  /** `triggers.coupon.code` "BRASA.10": a full stop. */
+  cupomPonto: offer({
+    _id: 'offer-cupom-ponto',
+    triggers: { listed: false, coupon: { code: 'BRASA.10' } },
+  }),
+  /** `triggers.coupon.code` "BRASAX10": what a pattern "BRASA.10" would also match. */
+  cupomXis: offer({
+    _id: 'offer-cupom-xis',
+    triggers: { listed: false, coupon: { code: 'BRASAX10' } },
+  }),
+  /** `triggers.coupon.code` "CHURRAS20", `disabled` true. */
+  cupomDesligado: offer({
+    _id: 'offer-cupom-desligado',
+    disabled: true,
+    triggers: { listed: false, coupon: { code: 'CHURRAS20' } },
+  }),
+  /** `triggers.coupon.code` "NATAL2025", `deleted` true. */
+  cupomRemovido: offer({
+    _id: 'offer-cupom-removido',
+    deleted: true,
+    triggers: { listed: false, coupon: { code: 'NATAL2025' } },
+  }),
+  /** `triggers.coupon.code` "ESGOTADO", `rules.stock` −1: stock is not the lookup's concern. */
+  cupomEsgotado: offer({
+    _id: 'offer-cupom-esgotado',
+    triggers: { listed: false, coupon: { code: 'ESGOTADO' } },
+    rules: { stock: -1 },
+  }),
+  /** `triggers.pointsCost` 100 and `rewards.deliveryFeeExemption` 1. */
+  entregaGratis: offer({
+    _id: 'offer-entrega-gratis',
+    triggers: { listed: false, pointsCost: 100 },
+    rewards: { deliveryFeeExemption: 1 },
+  }),
+  /** `triggers.pointsCost` 0: still a reward; `rewards.deliveryFeeExemption` false. */
+  premioGratis: offer({
+    _id: 'offer-premio-gratis',
+    triggers: { listed: false, pointsCost: 0 },
+    rewards: { deliveryFeeExemption: false, discountType: { type: 2, value: 20 } },
+  }),
+} satisfies Record<string, DataRecord>

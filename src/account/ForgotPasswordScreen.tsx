@@ -1,0 +1,129 @@
+// "/forgotPassword": asks for a reset code by e-mail, then (after "Já tem o código ?") takes the
+// received code and a new password. The e-mail and the step live in the form; the code and the
+// password stay in their fields until the request is made.
+
+import { type FormEvent, type RefObject, useId, useRef } from 'react'
+import { useBackend } from '../backend/useBackend.ts'
+import { useApp } from '../core/app.ts'
+import { Header } from '../core/Header.tsx'
+import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { BackIcon } from '../ui/icons.tsx'
+import { type FormsState, formValue, updateForm } from './formsSlice.ts'
+import { FORGOT_PASSWORD_FORM, resetWithCodeCall, sendResetCodeCall } from './passwordForms.ts'
+import { PasswordField, TextField } from './RegisterScreen.tsx'
+import styles from './ResetPasswordScreen.module.css'
+
+type State = { forms?: FormsState }
+const selectEmail = (state: State) => {
+  const email = formValue(state, FORGOT_PASSWORD_FORM)?.email
+  return typeof email === 'string' ? email : ''
+}
+const selectCodeStep = (state: State) => formValue(state, FORGOT_PASSWORD_FORM)?.hasCode === true
+
+export default function ForgotPasswordScreen() {
+  const { navigation } = useApp()
+  const backend = useBackend()
+  const dispatch = useDispatch()
+  const email = useStoreState(selectEmail)
+  const codeStep = useStoreState(selectCodeStep)
+  const code = useRef<HTMLInputElement>(null)
+  const password = useRef<HTMLInputElement>(null)
+  const create = (data: Record<string, unknown>) => backend.services.authManagement.create(data)
+  const setForm = (value: Record<string, unknown>) =>
+    dispatch(updateForm(FORGOT_PASSWORD_FORM, value))
+
+  const requestCode = (event: FormEvent) => {
+    event.preventDefault()
+    dispatch(sendResetCodeCall(create, email))
+  }
+
+  const reset = (event: FormEvent) => {
+    event.preventDefault()
+    dispatch(
+      resetWithCodeCall(create, {
+        email,
+        token: code.current?.value ?? '',
+        password: password.current?.value ?? '',
+      }),
+    )
+  }
+
+  return (
+    <main className={styles.screen}>
+      <Header
+        left={<BackIcon />}
+        leftLabel="Voltar"
+        leftClick={() => navigation.back()}
+        title="Alterar "
+      />
+      {codeStep ? (
+        <form className={styles.card} noValidate onSubmit={reset}>
+          <p className={styles.hint}>
+            Digite o código que enviamos para o seu e-mail e a nova senha.
+          </p>
+          <TextField
+            label="E-mail"
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            value={email}
+            onChange={(typed) => setForm({ email: typed })}
+          />
+          <CodeField inputRef={code} />
+          <PasswordField label="Nova Senha" inputRef={password} autoComplete="new-password" />
+          <button type="submit" className={styles.primary}>
+            Redefinir senha
+          </button>
+          <button
+            type="button"
+            className={styles.secondary}
+            onClick={() => setForm({ hasCode: false })}
+          >
+            Pedir um novo código
+          </button>
+        </form>
+      ) : (
+        <form className={styles.card} noValidate onSubmit={requestCode}>
+          <TextField
+            label="Informe o seu email"
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            value={email}
+            onChange={(typed) => setForm({ email: typed })}
+          />
+          <button type="submit" className={styles.primary}>
+            Solicitar código
+          </button>
+          <button
+            type="button"
+            className={styles.secondary}
+            onClick={() => setForm({ hasCode: true })}
+          >
+            Já tem o código ?
+          </button>
+        </form>
+      )}
+    </main>
+  )
+}
+
+/** The six-digit code, kept in its field like a password. */
+function CodeField({ inputRef }: { inputRef: RefObject<HTMLInputElement | null> }) {
+  const id = useId()
+  return (
+    <div className={styles.field}>
+      <label htmlFor={id} className={styles.label}>
+        Código recebido
+      </label>
+      <input
+        id={id}
+        ref={inputRef}
+        className={styles.input}
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        maxLength={12}
+      />
+    </div>
+  )
+}

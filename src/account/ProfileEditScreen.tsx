@@ -1,0 +1,59 @@
+// "/profile/edit": the customer's personal data, filled from the profile record and saved with a
+// `users` patch. The e-mail is checked but neither shown nor editable here.
+
+import { type FormEvent, useEffect, useState } from 'react'
+import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
+import { useApp } from '../core/app.ts'
+import { Header } from '../core/Header.tsx'
+import { useDispatch } from '../core/useStoreState.ts'
+import { withMeta } from '../core/withMeta.ts'
+import { BackIcon } from '../ui/icons.tsx'
+import styles from './RegisterScreen.module.css'
+import { PersonalFields, useTouched } from './RegisterScreen.tsx'
+import { profileEditMeta, profileValues } from './registerSlice.ts'
+import { type AccountValues, hasErrors, validateAccount } from './registerValidation.ts'
+
+export default function ProfileEditScreen() {
+  const { navigation } = useApp()
+  const backend = useBackend()
+  const dispatch = useDispatch()
+  const profile = useLocalQuery(['profile'], (ldb) => ldb.Profile.first())
+  const [values, setValues] = useState<AccountValues>(() => profileValues(profile))
+  const touched = useTouched()
+
+  // Filled again whenever the record changes (a replicated update, a late first snapshot).
+  useEffect(() => {
+    setValues(profileValues(profile))
+  }, [profile])
+
+  const errors = validateAccount(values)
+  const submit = (event: FormEvent) => {
+    event.preventDefault()
+    touched.touchAll(['name', 'phone', 'birthDate'])
+    if (hasErrors(errors) || typeof profile?._id !== 'string') return
+    const patch = withMeta(profileEditMeta, backend.services.users.patch)
+    dispatch(patch(profile._id, { ...profile, ...values }))
+  }
+
+  return (
+    <main className={styles.screen}>
+      <Header
+        left={<BackIcon />}
+        leftLabel="Voltar"
+        leftClick={() => navigation.back()}
+        title="Editar Conta"
+      />
+      <form className={styles.card} noValidate onSubmit={submit}>
+        <PersonalFields
+          values={values}
+          errors={(field) => touched.shown(errors, field)}
+          onChange={(edits) => setValues((current) => ({ ...current, ...edits }))}
+          touch={touched.touch}
+        />
+        <button type="submit" className={styles.primary}>
+          Salvar
+        </button>
+      </form>
+    </main>
+  )
+}

@@ -1,0 +1,84 @@
+// "/resetpassword": the signed-in customer changes the password. The three passwords stay in their
+// fields and are read only when the request is made; the form keeps just the mismatch flag.
+
+import { type FormEvent, useLayoutEffect, useRef } from 'react'
+import { useBackend } from '../backend/useBackend.ts'
+import { useApp } from '../core/app.ts'
+import type { ApplicationState } from '../core/applicationSlice.ts'
+import { Header } from '../core/Header.tsx'
+import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { BackIcon } from '../ui/icons.tsx'
+import { type FormsState, formValue, resetForm, updateForm } from './formsSlice.ts'
+import {
+  CHANGE_PASSWORD_FORM,
+  changePasswordCall,
+  PASSWORD_MISMATCH,
+  passwordsDiffer,
+} from './passwordForms.ts'
+import { PasswordField } from './RegisterScreen.tsx'
+import styles from './ResetPasswordScreen.module.css'
+
+type State = { forms?: FormsState; application: ApplicationState }
+const selectMismatch = (state: State) => formValue(state, CHANGE_PASSWORD_FORM)?.mismatch === true
+const selectUserData = (state: State) => state.application.userData
+
+export default function ResetPasswordScreen() {
+  const { navigation } = useApp()
+  const backend = useBackend()
+  const dispatch = useDispatch()
+  const mismatch = useStoreState(selectMismatch)
+  const userData = useStoreState(selectUserData)
+  const oldPassword = useRef<HTMLInputElement>(null)
+  const password = useRef<HTMLInputElement>(null)
+  const confirmation = useRef<HTMLInputElement>(null)
+
+  // A new visit starts without the last visit's message.
+  useLayoutEffect(() => {
+    dispatch(resetForm(CHANGE_PASSWORD_FORM))
+  }, [dispatch])
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault()
+    dispatch(updateForm(CHANGE_PASSWORD_FORM, { mismatch: false }))
+    const value = {
+      oldPassword: oldPassword.current?.value ?? '',
+      password: password.current?.value ?? '',
+      passwordConfirmation: confirmation.current?.value ?? '',
+    }
+    if (passwordsDiffer(value.password, value.passwordConfirmation)) {
+      dispatch(updateForm(CHANGE_PASSWORD_FORM, { mismatch: true }))
+      return
+    }
+    dispatch(
+      changePasswordCall((data) => backend.services.authManagement.create(data), value, userData),
+    )
+  }
+
+  return (
+    <main className={styles.screen}>
+      <Header
+        left={<BackIcon />}
+        leftLabel="Voltar"
+        leftClick={() => navigation.back()}
+        title="Alterar "
+      />
+      <form className={styles.card} noValidate onSubmit={submit}>
+        <PasswordField label="Senha antiga" inputRef={oldPassword} />
+        <PasswordField label="Nova Senha" inputRef={password} autoComplete="new-password" />
+        <PasswordField
+          label="Confirme sua senha"
+          inputRef={confirmation}
+          autoComplete="new-password"
+        />
+        {mismatch && (
+          <p className={styles.mismatch} role="alert">
+            {PASSWORD_MISMATCH}
+          </p>
+        )}
+        <button type="submit" className={styles.primary}>
+          Cadastrar
+        </button>
+      </form>
+    </main>
+  )
+}

@@ -1,0 +1,195 @@
+import { type CSSProperties, type FormEvent, useEffect, useId, useState } from 'react'
+import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
+import { useCompanyLook } from '../catalogue/useEstablishment.ts'
+import { useApp } from '../core/app.ts'
+import { appConfig } from '../core/config.ts'
+import { settings } from '../core/settings.ts'
+import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { Dialog } from '../ui/Dialog.tsx'
+import { CloseIcon } from '../ui/icons.tsx'
+import { type FacebookAccess, pageFacebook } from './facebook.ts'
+import styles from './SigninScreen.module.css'
+import {
+  editLocalRequest,
+  facebookSignInCall,
+  initialLocalRequest,
+  type LocalSignInRequest,
+  localSignInCall,
+} from './signinRules.ts'
+import { closeLocalLoginDialog, openLocalLoginDialog, type SigninState } from './signinSlice.ts'
+
+type FacebookState = FacebookAccess | { available: 'loading' }
+
+function useFacebook(isDevice: boolean): FacebookState {
+  const [state, setState] = useState<FacebookState>({ available: 'loading' })
+  useEffect(() => {
+    let live = true
+    void pageFacebook(isDevice, settings.facebookAppId).then((access) => {
+      if (live) setState(access)
+    })
+    return () => {
+      live = false
+    }
+  }, [isDevice])
+  return state
+}
+
+function useCompanyId(): string | undefined {
+  return useLocalQuery(['company'], (ldb) => {
+    const id = ldb.Company.first()?._id
+    return typeof id === 'string' ? id : undefined
+  })
+}
+
+function FacebookButton({ onToken }: { onToken: (token: string) => void }) {
+  const { device } = useApp()
+  const facebook = useFacebook(device.isDevice)
+  const ready = facebook.available === true
+  const unavailable = facebook.available === false
+  const press = async () => {
+    if (facebook.available !== true) return
+    const token = await facebook.login()
+    if (token) onToken(token)
+  }
+  return (
+    <button
+      type="button"
+      className={styles.facebook}
+      disabled={!ready}
+      aria-busy={facebook.available === 'loading'}
+      onClick={() => void press()}
+    >
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" className={styles.fbMark}>
+        <path d="M14 8h3V4h-3c-2.8 0-4.5 1.9-4.5 4.6V11H7v4h2.5v9h4v-9h3l.5-4h-3.5V9c0-.6.4-1 1-1z" />
+      </svg>
+      {unavailable ? 'Facebook indisponível' : 'Login pelo Facebook'}
+    </button>
+  )
+}
+
+function LocalLoginDialog({ open }: { open: boolean }) {
+  const { storage } = useApp()
+  const backend = useBackend()
+  const dispatch = useDispatch()
+  const companyId = useCompanyId()
+  const titleId = useId()
+  const emailId = useId()
+  const passwordId = useId()
+  const [request, setRequest] = useState<LocalSignInRequest>(() => initialLocalRequest(storage))
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault()
+    dispatch(localSignInCall(backend.authenticate, request, companyId))
+  }
+
+  return (
+    <Dialog
+      open={open}
+      onClose={() => dispatch(closeLocalLoginDialog())}
+      title="Entrar com e-mail"
+      labelledBy={titleId}
+      className={styles.dialog}
+    >
+      <form className={styles.form} onSubmit={submit} noValidate>
+        <label className={styles.field} htmlFor={emailId}>
+          <span className={styles.label}>Email</span>
+          <input
+            id={emailId}
+            className={styles.input}
+            type="text"
+            inputMode="email"
+            autoComplete="username"
+            autoCapitalize="none"
+            spellCheck={false}
+            placeholder=""
+            value={request.username}
+            onChange={(event) =>
+              setRequest(editLocalRequest(request, { username: event.target.value }))
+            }
+          />
+        </label>
+        <label className={styles.field} htmlFor={passwordId}>
+          <span className={styles.label}>Senha</span>
+          <input
+            id={passwordId}
+            className={styles.input}
+            type="password"
+            autoComplete="current-password"
+            value={request.password}
+            onChange={(event) =>
+              setRequest(editLocalRequest(request, { password: event.target.value }))
+            }
+          />
+        </label>
+        <button type="submit" className={styles.submit}>
+          Entrar
+        </button>
+      </form>
+    </Dialog>
+  )
+}
+
+/** The ways in: Facebook, or e-mail and password in a small dialog. */
+export default function SigninScreen() {
+  const { navigation, device } = useApp()
+  const backend = useBackend()
+  const dispatch = useDispatch()
+  const { name, logo, primaryColor } = useCompanyLook()
+  const companyId = useCompanyId()
+  const dialogOpen = useStoreState(
+    (state: { signin?: SigninState }) => state.signin?.localLoginDialogOpened === true,
+  )
+
+  const facebookSignIn = (accessToken: string) =>
+    dispatch(
+      facebookSignInCall(backend.authenticate, {
+        accessToken,
+        companyId,
+        device: device.isDevice ? { slug: appConfig.slug } : null,
+      }),
+    )
+
+  return (
+    <main className={styles.screen} style={{ '--brand': primaryColor } as CSSProperties}>
+      <header className={styles.band}>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label="Fechar"
+          onClick={() => navigation.back()}
+        >
+          <CloseIcon />
+        </button>
+        {logo ? (
+          <img className={styles.logo} src={logo} alt={name || 'Logo'} width={112} height={112} />
+        ) : (
+          <span className={styles.logoSpace} />
+        )}
+      </header>
+      <section className={styles.body}>
+        <h1 className={styles.heading}>FAÇA SEU LOGIN</h1>
+        <div className={styles.actions}>
+          <FacebookButton onToken={facebookSignIn} />
+          <button
+            type="button"
+            className={styles.email}
+            onClick={() => dispatch(openLocalLoginDialog())}
+          >
+            use seu email
+          </button>
+        </div>
+        <p className={styles.register}>
+          Não tem uma conta ainda?
+          <button
+            type="button"
+            className={styles.registerLink}
+            onClick={() => navigation.navigate('/register')}
+          >
+            {' Cadastre-se '}
+          </button>
+        </p>
+      </section>
+      <LocalLoginDialog open={dialogOpen} />
+    </main>
+  )
+}

@@ -1,0 +1,129 @@
+// The registration form (slice `register`) and the call that creates the account. The password is
+// kept out of the store: the screen reads it from its field at the moment of sending.
+
+import { type Action, isRecord, type ServiceCallAction } from '../core/action.ts'
+import type { AccountValues } from './registerValidation.ts'
+
+export interface RegisterState {
+  form: AccountValues
+}
+
+export const emptyAccount: AccountValues = {
+  name: '',
+  cpf: '',
+  phone: '',
+  birthDate: '',
+  email: '',
+  gender: 'male',
+}
+
+export const initialRegisterState: RegisterState = { form: emptyAccount }
+
+export const updateRegisterForm = (payload: Partial<AccountValues>): Action => ({
+  type: 'REGISTER_UPDATE_FORM',
+  payload,
+})
+export const resetRegisterForm = (): Action => ({ type: 'REGISTER_RESET_FORM' })
+
+const FIELDS = Object.keys(emptyAccount) as (keyof AccountValues)[]
+
+export function registerReducer(
+  state: RegisterState = initialRegisterState,
+  action: Action,
+): RegisterState {
+  switch (action.type) {
+    case 'REGISTER_UPDATE_FORM': {
+      if (!isRecord(action.payload)) return state
+      const form = { ...state.form }
+      // Only the known text fields: typed input never reaches other keys.
+      for (const field of FIELDS) {
+        const value = action.payload[field]
+        if (typeof value === 'string') (form as Record<string, string>)[field] = value
+      }
+      return { form }
+    }
+    case 'REGISTER_RESET_FORM':
+      return initialRegisterState
+    default:
+      return state
+  }
+}
+
+export const REGISTER_META = {
+  showPreloader: true,
+  errorAlert: true,
+  completeAuthentication: true,
+} as const
+
+/**
+ * The created record with the typed password attached for the sign-in rule, which reads the
+ * outcome's `password`; the platform never answers it. The field is hidden from spreads and
+ * serialisation, erases itself on its first read, and is erased on the next turn anyway, so the
+ * copy the `users` slice keeps of the outcome never holds it.
+ */
+export function withPasswordHandoff(created: unknown, password: string): unknown {
+  if (!isRecord(created)) return created
+  const record: Record<string, unknown> = { ...created }
+  let secret: string | undefined = password
+  const erase = () => {
+    secret = undefined
+    delete record.password
+  }
+  Object.defineProperty(record, 'password', {
+    enumerable: false,
+    configurable: true,
+    get() {
+      const value = secret
+      erase()
+      return value
+    },
+  })
+  setTimeout(erase, 0)
+  return record
+}
+
+export interface RegisterCallInput {
+  values: AccountValues
+  password: string
+  /** The whole company record of the local `Company` collection. */
+  company: Record<string, unknown> | undefined
+  create: (data: Record<string, unknown>) => ServiceCallAction
+}
+
+/** The `users` create call of a registration, with its flags and the password handoff. */
+export function registerCall({ values, password, company, create }: RegisterCallInput): Action {
+  const call = create({
+    ...values,
+    email: values.email.trim().toLowerCase(),
+    password,
+    company,
+  })
+  const promise = call.payload.promise.then((created) => withPasswordHandoff(created, password))
+  promise.catch(() => undefined)
+  return {
+    ...call,
+    payload: { ...call.payload, promise },
+    meta: { ...call.meta, ...REGISTER_META },
+  }
+}
+
+export const profileEditMeta = {
+  showPreloader: true,
+  errorAlert: true,
+  redirectOnFinish: '/profile',
+} as const
+
+/** The editable fields of a profile record, as text; absent ones start empty. */
+export function profileValues(profile: unknown): AccountValues {
+  const record = isRecord(profile) ? profile : {}
+  const text = (field: keyof AccountValues) =>
+    typeof record[field] === 'string' ? (record[field] as string) : ''
+  return {
+    name: text('name'),
+    cpf: text('cpf'),
+    phone: text('phone'),
+    birthDate: text('birthDate').slice(0, 10),
+    email: text('email'),
+    gender: record.gender === 'female' ? 'female' : 'male',
+  }
+}
