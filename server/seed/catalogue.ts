@@ -657,44 +657,44 @@ function tableRecords(keys: readonly BranchKey[]): DemoRecord[] {
 }
 
 function categoryRecords(branches: string[]): DemoRecord[] {
-  return CATEGORIES.map((spec, i) => {
-    const products = PRODUCTS.filter((p) => p.category === spec.key && !p.deleted)
+  return CATEGORIES.map((entry, i) => {
+    const products = PRODUCTS.filter((p) => p.category === entry.key && !p.deleted)
     const record: DemoRecord = {
-      _id: categoryId(spec.key),
+      _id: categoryId(entry.key),
       company: COMPANY_ID,
-      name: spec.name,
-      seq: spec.hidden ? 90 + i : i + 1,
+      name: entry.name,
+      seq: entry.hidden ? 90 + i : i + 1,
       branch: branches,
       products: products.map((p) => productId(p.key)),
       // The menu query asks for `disabled` false explicitly.
-      disabled: spec.hidden === true,
+      disabled: entry.hidden === true,
       deleted: false,
       ...stamps(i + 1),
     }
-    if (spec.locationTypes) record.locationTypes = spec.locationTypes
+    if (entry.locationTypes) record.locationTypes = entry.locationTypes
     return record
   })
 }
 
-function productRecord(spec: ProductSpec, n: number): DemoRecord {
+function productRecord(entry: ProductSpec, n: number): DemoRecord {
   const record: DemoRecord = {
-    _id: productId(spec.key),
+    _id: productId(entry.key),
     company: COMPANY_ID,
-    name: spec.name,
-    description: spec.description,
-    price: spec.price,
-    category: categoryId(spec.category),
-    complementsGroups: (spec.groups ?? []).map(complementsGroupId),
-    preparationTime: spec.minutes ?? 0,
-    active: spec.active ?? true,
+    name: entry.name,
+    description: entry.description,
+    price: entry.price,
+    category: categoryId(entry.category),
+    complementsGroups: (entry.groups ?? []).map(complementsGroupId),
+    preparationTime: entry.minutes ?? 0,
+    active: entry.active ?? true,
     disabled: false,
-    deleted: spec.deleted ?? false,
+    deleted: entry.deleted ?? false,
     ...stamps(n),
   }
   // Complement options live in hidden categories: no picture, offered wherever their parent is.
-  if (isOnMenu(spec.category)) {
-    record.locationTypes = spec.locationTypes ?? EVERY_SERVICE
-    const photo = picture(`${spec.key}.jpg`)
+  if (isOnMenu(entry.category)) {
+    record.locationTypes = entry.locationTypes ?? EVERY_SERVICE
+    const photo = picture(`${entry.key}.jpg`)
     record.imageLink = photo
     record.sliderHeader = {
       slideImageEnabled: true,
@@ -706,20 +706,20 @@ function productRecord(spec: ProductSpec, n: number): DemoRecord {
   return record
 }
 
-function complementsGroupRecord(spec: ComplementGroupSpec, n: number): DemoRecord {
+function complementsGroupRecord(entry: ComplementGroupSpec, n: number): DemoRecord {
   const record: DemoRecord = {
-    _id: complementsGroupId(spec.key),
+    _id: complementsGroupId(entry.key),
     company: COMPANY_ID,
-    title: spec.title,
-    kind: spec.kind,
-    items: spec.items.map((key) =>
-      spec.kind === 'products' ? productId(key) : categoryId(key as CategoryKey),
+    title: entry.title,
+    kind: entry.kind,
+    items: entry.items.map((key) =>
+      entry.kind === 'products' ? productId(key) : categoryId(key as CategoryKey),
     ),
-    rules: spec.rules,
+    rules: entry.rules,
     active: true,
     ...stamps(n),
   }
-  if (spec.locationTypes) record.locationTypes = spec.locationTypes
+  if (entry.locationTypes) record.locationTypes = entry.locationTypes
   return record
 }
 
@@ -869,46 +869,46 @@ const OFFERS: OfferSpec[] = [
   },
 ]
 
-function offerRecord(spec: OfferSpec, n: number, customerId: string): DemoRecord {
-  const triggers: DemoRecord = { listed: spec.listed }
-  if (spec.coupon) triggers.coupon = { code: spec.coupon }
-  if (spec.pointsCost !== undefined) triggers.pointsCost = spec.pointsCost
-  if (spec.ordinalPurchase !== undefined) triggers.ordinalPurchase = spec.ordinalPurchase
-  if (spec.priceGreaterThan !== undefined) triggers.priceGreaterThan = spec.priceGreaterThan
+function offerRecord(entry: OfferSpec, n: number, customerId: string): DemoRecord {
+  const triggers: DemoRecord = { listed: entry.listed }
+  if (entry.coupon) triggers.coupon = { code: entry.coupon }
+  if (entry.pointsCost !== undefined) triggers.pointsCost = entry.pointsCost
+  if (entry.ordinalPurchase !== undefined) triggers.ordinalPurchase = entry.ordinalPurchase
+  if (entry.priceGreaterThan !== undefined) triggers.priceGreaterThan = entry.priceGreaterThan
 
   const rewards: DemoRecord = {}
-  if (spec.discount) rewards.discountType = spec.discount
-  if (spec.deliveryFeeExemption) rewards.deliveryFeeExemption = true
-  if (spec.gifts) rewards.gifts = spec.gifts.map(productId)
+  if (entry.discount) rewards.discountType = entry.discount
+  if (entry.deliveryFeeExemption) rewards.deliveryFeeExemption = true
+  if (entry.gifts) rewards.gifts = entry.gifts.map(productId)
 
-  const rules: DemoRecord = { expiresIn: spec.expiresIn ?? VALID_UNTIL }
-  if (spec.stock !== undefined) rules.stock = spec.stock
-  if (spec.limitPerUser !== undefined) rules.limitPerUser = spec.limitPerUser
-  if (spec.minPriceRequired !== undefined) rules.minPriceRequired = spec.minPriceRequired
-  if (spec.maxPriceRequired !== undefined) rules.maxPriceRequired = spec.maxPriceRequired
+  const rules: DemoRecord = { expiresIn: entry.expiresIn ?? VALID_UNTIL }
+  if (entry.stock !== undefined) rules.stock = entry.stock
+  if (entry.limitPerUser !== undefined) rules.limitPerUser = entry.limitPerUser
+  if (entry.minPriceRequired !== undefined) rules.minPriceRequired = entry.minPriceRequired
+  if (entry.maxPriceRequired !== undefined) rules.maxPriceRequired = entry.maxPriceRequired
 
   const record: DemoRecord = {
     _id: demoId(KIND.offer, n),
     company: COMPANY_ID,
-    title: spec.title,
-    description: spec.description,
-    disabled: spec.disabled ?? false,
+    title: entry.title,
+    description: entry.description,
+    disabled: entry.disabled ?? false,
     deleted: false,
     match: {
-      products: (spec.products ?? []).map(productId),
-      categories: (spec.categories ?? []).map(categoryId),
+      products: (entry.products ?? []).map(productId),
+      categories: (entry.categories ?? []).map(categoryId),
       exclude: { products: [], categories: [] },
     },
     triggers,
     rewards,
     rules,
-    uses: Array.from({ length: spec.usedByCustomer ?? 0 }, () => ({
+    uses: Array.from({ length: entry.usedByCustomer ?? 0 }, () => ({
       user: customerId,
       date: '2026-12-05T19:30:00.000-03:00',
     })),
     ...stamps(n),
   }
-  if (spec.photo) record.imageLink = picture(spec.photo)
+  if (entry.photo) record.imageLink = picture(entry.photo)
   return record
 }
 
@@ -974,10 +974,10 @@ export function demoCatalogue(geography: readonly BranchGeography[]): DemoData {
     branches: geography.map(branchRecord),
     periods: periodRecords(keys),
     categories: categoryRecords(keys.map(branchId)),
-    products: PRODUCTS.map((spec, i) => productRecord(spec, i + 1)),
-    complementsGroups: COMPLEMENT_GROUPS.map((spec, i) => complementsGroupRecord(spec, i + 1)),
+    products: PRODUCTS.map((entry, i) => productRecord(entry, i + 1)),
+    complementsGroups: COMPLEMENT_GROUPS.map((entry, i) => complementsGroupRecord(entry, i + 1)),
     groups: productGroupRecords(),
-    offers: OFFERS.map((spec, i) => offerRecord(spec, i + 1, String(user._id))),
+    offers: OFFERS.map((entry, i) => offerRecord(entry, i + 1, String(user._id))),
     tables: tableRecords(keys),
     // Nothing in the app reads the enums service; order status labels are fixed in the app.
     enums: [],

@@ -8,10 +8,10 @@ import { useApp } from '../core/app.ts'
 import { Header } from '../core/Header.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { BackIcon } from '../ui/icons.tsx'
+import styles from './AccountForm.module.css'
 import { type FormsState, formValue, updateForm } from './formsSlice.ts'
 import { FORGOT_PASSWORD_FORM, resetWithCodeCall, sendResetCodeCall } from './passwordForms.ts'
 import { PasswordField, TextField } from './RegisterScreen.tsx'
-import styles from './ResetPasswordScreen.module.css'
 
 type State = { forms?: FormsState }
 const selectEmail = (state: State) => {

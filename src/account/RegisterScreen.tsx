@@ -16,7 +16,7 @@ import { useApp } from '../core/app.ts'
 import { Header } from '../core/Header.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { BackIcon } from '../ui/icons.tsx'
-import styles from './RegisterScreen.module.css'
+import styles from './AccountForm.module.css'
 import {
   type RegisterState,
   registerCall,

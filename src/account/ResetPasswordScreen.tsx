@@ -8,6 +8,7 @@ import type { ApplicationState } from '../core/applicationSlice.ts'
 import { Header } from '../core/Header.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { BackIcon } from '../ui/icons.tsx'
+import styles from './AccountForm.module.css'
 import { type FormsState, formValue, resetForm, updateForm } from './formsSlice.ts'
 import {
   CHANGE_PASSWORD_FORM,
@@ -16,7 +17,6 @@ import {
   passwordsDiffer,
 } from './passwordForms.ts'
 import { PasswordField } from './RegisterScreen.tsx'
-import styles from './ResetPasswordScreen.module.css'
 
 type State = { forms?: FormsState; application: ApplicationState }
 const selectMismatch = (state: State) => formValue(state, CHANGE_PASSWORD_FORM)?.mismatch === true

@@ -374,8 +374,8 @@ function heldRecords(ids: readonly unknown[], candidates: Candidates): LocalReco
   return held.slice()
 }
 
-function sourcesOf(specs: readonly PopulateSpec[], resolve: ResolveCollection): Candidates[] {
-  return specs.map(({ collection }) => {
+function sourcesOf(entries: readonly PopulateSpec[], resolve: ResolveCollection): Candidates[] {
+  return entries.map(({ collection }) => {
     const records = resolve(collection)
     return records ? candidatesOf(records) : NO_CANDIDATES
   })
@@ -388,13 +388,13 @@ function copyOf(record: LocalRecord): LocalRecord {
   return copy
 }
 
-// `sources` holds the candidates of each spec, in the same order.
+// `sources` holds the candidates of each entry, in the same order.
 function populateInto(
   copy: LocalRecord,
-  specs: readonly PopulateSpec[],
+  entries: readonly PopulateSpec[],
   sources: readonly Candidates[],
 ): LocalRecord {
-  specs.forEach(({ attribute }, i) => {
+  entries.forEach(({ attribute }, i) => {
     const source = sources[i]
     if (!source || !Object.hasOwn(copy, attribute)) return
     const value = copy[attribute]
@@ -410,17 +410,17 @@ function populateInto(
 }
 
 /**
- * A copy of the record whose attributes named by `spec` ("products(Products) category(Categories)")
+ * A copy of the record whose attributes named by `entry` ("products(Products) category(Categories)")
  * hold the records they identify; a record already `__populated` is returned as it is.
  */
 export function populate(
   record: LocalRecord,
-  spec: string,
+  entry: string,
   resolve: ResolveCollection,
 ): LocalRecord {
   if (record.__populated === true) return record
-  const specs = parsePopulate(spec)
-  return populateInto(copyOf(record), specs, sourcesOf(specs, resolve))
+  const entries = parsePopulate(entry)
+  return populateInto(copyOf(record), entries, sourcesOf(entries, resolve))
 }
 
 const compiled = new WeakMap<Query, CompiledQuery>()
@@ -437,23 +437,23 @@ export function compileQuery(query: Query): CompiledQuery {
   const reads: Reads = { fields: new Set(), where: false }
   const matches = compileConditions(query, reads)
   const order = $order ? parseOrder($order) : []
-  const specs = $populate ? parsePopulate($populate) : []
+  const entries = $populate ? parsePopulate($populate) : []
   const readsPopulated =
-    specs.length > 0 &&
+    entries.length > 0 &&
     (reads.where ||
       reads.fields.has('__populated') ||
-      specs.some((spec) => reads.fields.has(spec.attribute)))
+      entries.some((entry) => reads.fields.has(entry.attribute)))
   const result: CompiledQuery = {
     matches,
     order,
-    populate: specs,
+    populate: entries,
     readsPopulated,
     compare: order.length > 0 ? comparator(order) : undefined,
     selector(resolve) {
-      if (specs.length === 0) return (record) => (matches(record) ? { ...record } : undefined)
-      const sources = sourcesOf(specs, resolve)
+      if (entries.length === 0) return (record) => (matches(record) ? { ...record } : undefined)
+      const sources = sourcesOf(entries, resolve)
       const populated = (record: LocalRecord) =>
-        record.__populated === true ? { ...record } : populateInto(copyOf(record), specs, sources)
+        record.__populated === true ? { ...record } : populateInto(copyOf(record), entries, sources)
       // Populate only the records that match, unless a condition needs to see the populated fields.
       if (!readsPopulated) return (record) => (matches(record) ? populated(record) : undefined)
       return (record) => {

@@ -46,21 +46,21 @@ export interface FieldSpec {
 
 /** The address fields of both entry screens; every edit sends the whole form on. */
 export function AddressFields({
-  specs,
+  entries,
   form,
 }: {
-  specs: readonly FieldSpec[]
+  entries: readonly FieldSpec[]
   form: AddressRecord
 }) {
   const dispatch = useDispatch()
   return (
     <div className={styles.fields}>
-      {specs.map((spec) => (
+      {entries.map((entry) => (
         <Field
-          key={spec.field}
-          {...spec}
-          value={textOf(form[spec.field])}
-          onChange={(value) => dispatch(updateForm({ ...form, [spec.field]: value }))}
+          key={entry.field}
+          {...entry}
+          value={textOf(form[entry.field])}
+          onChange={(value) => dispatch(updateForm({ ...form, [entry.field]: value }))}
         />
       ))}
     </div>
@@ -214,7 +214,7 @@ export default function AddressScreen({ params }: ScreenProps) {
         )}
         {searchDone && (
           <form className={styles.card} noValidate onSubmit={save}>
-            <AddressFields specs={FIELDS} form={form} />
+            <AddressFields entries={FIELDS} form={form} />
             <button type="submit" className={styles.primary}>
               Salvar
             </button>

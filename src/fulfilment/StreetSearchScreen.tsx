@@ -218,7 +218,7 @@ export default function StreetSearchScreen(_props: ScreenProps) {
         </section>
         {taken && (
           <form className={fieldStyles.card} noValidate onSubmit={save}>
-            <AddressFields specs={FIELDS} form={form} />
+            <AddressFields entries={FIELDS} form={form} />
             <button type="submit" className={fieldStyles.primary}>
               Salvar
             </button>

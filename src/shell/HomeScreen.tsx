@@ -1,12 +1,10 @@
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useCompanyLook } from '../catalogue/useEstablishment.ts'
-import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
-import { Header } from '../core/Header.tsx'
 import { useStoreState } from '../core/useStoreState.ts'
 import type { EstablishmentState } from '../table/establishmentModel.ts'
-import { CartIcon, HomeIcon } from '../ui/icons.tsx'
+import { HomeHeaderBar } from './HomeHeaderBar.tsx'
 import styles from './HomeScreen.module.css'
 import { homeHeader } from './homeHeader.ts'
 
@@ -18,29 +16,16 @@ interface HomeState {
 
 /** The home screen until the menu is built: its header and bars, the brand and a welcome. */
 export default function HomeScreen() {
-  const { navigation } = useApp()
   const application = useStoreState((state: HomeState) => state.application)
   const signedIn = useStoreState((state: HomeState) => state.authentication?.isSignedIn === true)
   const table = useStoreState((state: HomeState) => state.establishment)
   const { name, logo } = useCompanyLook()
   const branchCount = useLocalQuery(['branches'], (ldb) => ldb.Branches.find().length)
   const header = homeHeader({ application, signedIn, companyName: name, branchCount, table })
-  const center = header.center
 
   return (
     <>
-      <Header
-        transparentUntilScroll
-        left={<HomeIcon />}
-        leftLabel="Tipo de pedido"
-        leftClick={() => navigation.navigate('/genre')}
-        title={header.title}
-        subtitle={header.subtitle}
-        centerClick={center ? () => navigation.navigate(center) : undefined}
-        right={<CartIcon />}
-        rightLabel="Carrinho"
-        rightClick={() => navigation.navigate(header.right)}
-      />
+      <HomeHeaderBar header={header} />
       <main className={styles.home}>
         {logo && <img className={styles.logo} src={logo} alt={name} width={96} height={96} />}
         <h1 className={styles.title}>{name}</h1>

@@ -5,11 +5,10 @@ import { useCompanyLook } from '../catalogue/useEstablishment.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
-import { Header } from '../core/Header.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import type { EstablishmentState } from '../table/establishmentModel.ts'
-import { CartIcon, HomeIcon } from '../ui/icons.tsx'
 import { type AccountEntryKey, accountHeader, accountMenuEntries } from './accountMenu.ts'
+import { HomeHeaderBar } from './HomeHeaderBar.tsx'
 import styles from './ProfileScreen.module.css'
 
 interface ProfileState {
@@ -92,7 +91,6 @@ export default function ProfileScreen({ profileHeader }: ProfileScreenProps) {
     table,
     profileName,
   })
-  const center = header.center
   const entries = accountMenuEntries({ signedIn, type: application.type, table })
 
   const press = (to: string | undefined) => {
@@ -102,18 +100,7 @@ export default function ProfileScreen({ profileHeader }: ProfileScreenProps) {
 
   return (
     <>
-      <Header
-        transparentUntilScroll
-        left={<HomeIcon />}
-        leftLabel="Tipo de pedido"
-        leftClick={() => navigation.navigate('/genre')}
-        title={header.title}
-        subtitle={header.subtitle}
-        centerClick={center ? () => navigation.navigate(center) : undefined}
-        right={<CartIcon />}
-        rightLabel="Carrinho"
-        rightClick={() => navigation.navigate(header.right)}
-      />
+      <HomeHeaderBar header={header} />
       <main className={`${styles.screen} ${signedIn ? '' : styles.signedOut}`}>
         {signedIn && (
           <div className={styles.top}>
