@@ -5,8 +5,8 @@ import { useApp } from '../core/app.ts'
 import { appConfig } from '../core/config.ts'
 import { settings } from '../core/settings.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { BrandBand } from '../ui/BrandBand.tsx'
 import { Dialog } from '../ui/Dialog.tsx'
-import { CloseIcon } from '../ui/icons.tsx'
 import { type FacebookAccess, pageFacebook } from './facebook.ts'
 import styles from './SigninScreen.module.css'
 import {
@@ -151,21 +151,13 @@ export default function SigninScreen() {
 
   return (
     <main className={styles.screen} style={{ '--brand': primaryColor } as CSSProperties}>
-      <header className={styles.band}>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="Fechar"
-          onClick={() => navigation.back()}
-        >
-          <CloseIcon />
-        </button>
-        {logo ? (
-          <img className={styles.logo} src={logo} alt={name || 'Logo'} width={112} height={112} />
-        ) : (
-          <span className={styles.logoSpace} />
-        )}
-      </header>
+      <BrandBand
+        color={primaryColor}
+        logo={logo}
+        name={name}
+        onClose={() => navigation.back()}
+        minHeight="34dvh"
+      />
       <section className={styles.body}>
         <h1 className={styles.heading}>FAÇA SEU LOGIN</h1>
         <div className={styles.actions}>

@@ -4,6 +4,7 @@ import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { setType } from '../core/applicationSlice.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { BrandBand } from '../ui/BrandBand.tsx'
 import styles from './GenreScreen.module.css'
 import { offeredOrderTypes } from './orderTypes.ts'
 
@@ -30,23 +31,13 @@ export default function GenreScreen() {
 
   return (
     <main className={styles.screen} style={{ '--brand': color } as CSSProperties}>
-      <header className={styles.band}>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label="Fechar"
-          onClick={() => navigation.back()}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-            <path d="M6 6l12 12M18 6L6 18" />
-          </svg>
-        </button>
-        {logo ? (
-          <img className={styles.logo} src={logo} alt={name || 'Logo'} width={112} height={112} />
-        ) : (
-          <span className={styles.logoSpace} />
-        )}
-      </header>
+      <BrandBand
+        color={color}
+        logo={logo}
+        name={name}
+        onClose={() => navigation.back()}
+        minHeight="38dvh"
+      />
       <section className={styles.body}>
         <h1 className={styles.heading}>{' Para onde deseja pedir? '}</h1>
         <div className={styles.options}>

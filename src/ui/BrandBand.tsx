@@ -1,0 +1,29 @@
+import styles from './BrandBand.module.css'
+import { CloseIcon } from './icons.tsx'
+
+export interface BrandBandProps {
+  /** The company's primary colour. */
+  color: string
+  /** The company's logo address; empty keeps the room. */
+  logo: string
+  name: string
+  onClose: () => void
+  /** The band's least height, a CSS length. */
+  minHeight?: string
+}
+
+/** The top of the entry screens: the logo on a band of the brand's colour, with a close button. */
+export function BrandBand({ color, logo, name, onClose, minHeight = '36dvh' }: BrandBandProps) {
+  return (
+    <header className={styles.band} style={{ background: color, minHeight }}>
+      <button type="button" className={styles.close} aria-label="Fechar" onClick={onClose}>
+        <CloseIcon />
+      </button>
+      {logo ? (
+        <img className={styles.logo} src={logo} alt={name || 'Logo'} width={112} height={112} />
+      ) : (
+        <span className={styles.logo} />
+      )}
+    </header>
+  )
+}
