@@ -25,6 +25,8 @@ test('start-up survives storage that is not what the app writes', async ({ page 
     localStorage.setItem('type', '42')
     localStorage.setItem('phone', '11 99999-0000')
     localStorage.setItem('pratoria-jwt', 'not-a-token')
+    localStorage.setItem('storedCart', '{"items": 5}')
+    localStorage.setItem('splitedOrder', 'nada')
   })
   await page.goto('/')
   await expect(page.locator('meta[name="Brasalto"]')).toHaveAttribute(

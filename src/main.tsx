@@ -8,6 +8,8 @@ import { signinReducer } from './account/signinSlice.ts'
 import { type BackendServices, createBackend } from './backend/backend.ts'
 import { backendSlices } from './backend/backendStore.ts'
 import { useFirstCompany } from './backend/useCompany.ts'
+import { productSceneReducer } from './catalogue/productSlice.ts'
+import { cartModel, readCartState } from './checkout/cartModel.ts'
 import { readApplicationState } from './core/applicationSlice.ts'
 import { appConfig } from './core/config.ts'
 import { coreSlices } from './core/coreStore.ts'
@@ -38,10 +40,10 @@ const backend = createBackend({
   store: () => store,
 })
 
-// 4. The persisted slices: the application choices and the table session (and the cart, once it
-// exists).
+// 4. The persisted slices: the application choices, the cart and the table session.
 const preloaded = {
   application: readApplicationState(storage),
+  cart: readCartState(storage),
   establishment: readEstablishmentState(storage),
 }
 
@@ -70,8 +72,9 @@ const store = createStore({
     signin: signinReducer,
     register: registerReducer,
     forms: formsReducer,
+    product: productSceneReducer,
   },
-  models: [establishmentModel, selectBranchModel],
+  models: [establishmentModel, selectBranchModel, cartModel],
   rules,
   preloaded,
   app,

@@ -1,6 +1,8 @@
 // Every side-effect rule of the app, in the order the store runs them.
 
 import { backendRules } from './backend/backendStore.ts'
+import { catalogueRules } from './catalogue/productRules.ts'
+import { cartRules } from './checkout/cartRules.ts'
 import { coreRules } from './core/coreStore.ts'
 import { createAddressRules } from './fulfilment/addressRules.ts'
 import { createDeliveryRules } from './fulfilment/deliveryRules.ts'
@@ -14,4 +16,6 @@ export const rules = [
   ...fulfilmentRules,
   ...createAddressRules({ viaCep, geocode }),
   ...createDeliveryRules({ geocode }),
+  ...catalogueRules,
+  ...cartRules,
 ]

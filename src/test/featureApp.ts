@@ -6,6 +6,7 @@ import { backendSlices } from '../backend/backendStore.ts'
 import { createLDB } from '../backend/localCollections.ts'
 import type { ServiceAlias } from '../backend/serviceMap.ts'
 import { initialServiceState, type ServiceState } from '../backend/serviceSlices.ts'
+import type { Action } from '../core/action.ts'
 import { readApplicationState } from '../core/applicationSlice.ts'
 import { coreRules, coreSlices } from '../core/coreStore.ts'
 import { webDevice } from '../core/device.ts'
@@ -23,6 +24,8 @@ export interface FeatureAppOptions {
   /** Rules under test; each may read the part of the state it needs. */
   rules?: readonly Rule<never, BackendServices>[]
   models?: readonly AnyModel[]
+  /** Feature slices beside the core and backend ones. */
+  slices?: Record<string, (state: never, action: Action) => unknown>
   path?: string
 }
 
@@ -66,7 +69,7 @@ export function createFeatureApp(options: FeatureAppOptions = {}) {
     backend: offlineBackend(() => store.getState()),
   }
   const store = createStore({
-    slices: { ...coreSlices, ...backendSlices },
+    slices: { ...coreSlices, ...backendSlices, ...options.slices },
     models: options.models ?? [],
     rules: [...coreRules, ...((options.rules ?? []) as readonly Rule<unknown, BackendServices>[])],
     preloaded: {

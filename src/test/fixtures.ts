@@ -319,3 +319,121 @@ export const offers = {
     rewards: { deliveryFeeExemption: false, discountType: { type: 2, value: 20 } },
   }),
 } satisfies Record<string, DataRecord>
+
+export const configCategories = {
+  /** Offers `configProducts.arroz`, `feijao` and the switched-off `couve`. */
+  acompanhamentos: { _id: 'category-acompanhamentos', name: 'Acompanhamentos' },
+} satisfies Record<string, DataRecord>
+
+export const configProducts = {
+  /** `price` 20 with the groups `ponto`, `molhos` and `acompanhamentos`. */
+  picanha: {
+    _id: 'product-picanha-config',
+    name: 'Picanha na brasa',
+    price: 20,
+    category: offerCategories.carnes._id,
+    complementsGroups: ['group-ponto', 'group-molhos', 'group-acompanhamentos'],
+  },
+  /** `price` 20, the only mandatory group `ponto`, whose options are free. */
+  fraldinha: {
+    _id: 'product-fraldinha-config',
+    name: 'Fraldinha',
+    price: 20,
+    category: offerCategories.carnes._id,
+    complementsGroups: ['group-ponto', 'group-molhos', 'group-sumido'],
+  },
+  /** `price` 2: less than an attached fixed offer of 3. */
+  pao: { _id: 'product-pao-config', name: 'Pão de queijo', price: 2, category: 'category-lanches' },
+  /** Option of `molhos`, `price` 2.5. */
+  chimichurri: { _id: 'product-chimichurri', name: 'Chimichurri', price: 2.5 },
+  /** Option of `molhos`, `price` 2.5, `disabled`: still listed in a products group. */
+  vinagrete: { _id: 'product-vinagrete', name: 'Vinagrete', price: 2.5, disabled: true },
+  /** Option of `ponto`, no `price`. */
+  malPassada: { _id: 'product-mal-passada', name: 'Mal passada' },
+  /** Option of `ponto`, `price` 0. */
+  aoPonto: { _id: 'product-ao-ponto', name: 'Ao ponto', price: 0 },
+  /** In `acompanhamentos`, `price` 3: the cheapest on sale. */
+  arroz: { _id: 'product-arroz', name: 'Arroz', price: 3, category: 'category-acompanhamentos' },
+  /** In `acompanhamentos`, `price` 4, the category populated. */
+  feijao: {
+    _id: 'product-feijao',
+    name: 'Feijão tropeiro',
+    price: 4,
+    category: configCategories.acompanhamentos,
+  },
+  /** In `acompanhamentos`, `price` 1 but `deleted`: left out of the category group. */
+  couve: {
+    _id: 'product-couve',
+    name: 'Couve',
+    price: 1,
+    category: 'category-acompanhamentos',
+    deleted: true,
+  },
+} satisfies Record<string, DataRecord>
+
+export const complementGroups = {
+  /** Single choice (no `maxQuantity`), mandatory, free options. */
+  ponto: {
+    _id: 'group-ponto',
+    title: 'Ponto da carne',
+    kind: 'products',
+    items: [configProducts.malPassada._id, configProducts.aoPonto._id, 'product-sumido'],
+    rules: { mandatory: true },
+  },
+  /** Multiple choice up to 3, optional, `minQuantity` 2. */
+  molhos: {
+    _id: 'group-molhos',
+    title: 'Molhos',
+    kind: 'products',
+    items: [configProducts.chimichurri._id, configProducts.vinagrete._id],
+    rules: { mandatory: false, minQuantity: 2, maxQuantity: 3 },
+  },
+  /** Category kind, mandatory, `minQuantity` 2, up to 4. */
+  acompanhamentos: {
+    _id: 'group-acompanhamentos',
+    title: 'Acompanhamentos',
+    kind: 'categories',
+    items: [configCategories.acompanhamentos._id],
+    rules: { mandatory: true, minQuantity: 2, maxQuantity: 4 },
+  },
+  /** Mandatory, offered at a table only (`locationTypes` [4]). */
+  mesa: {
+    _id: 'group-mesa',
+    title: 'Couvert',
+    kind: 'products',
+    items: [configProducts.malPassada._id],
+    rules: { mandatory: true },
+    locationTypes: [4],
+  },
+} satisfies Record<string, DataRecord>
+
+export const configOffers = {
+  /** Carnes by category, listed, `rewards.discountType` 1 of 10. */
+  carnesDezPorCento: offer({
+    _id: 'offer-carnes-dez-por-cento',
+    match: carnesOnly,
+    rewards: { discountType: { type: 1, value: 10 } },
+  }),
+} satisfies Record<string, DataRecord>
+
+export const cartItems = {
+  /** Picanha with two chimichurri, `quantity` 1, a note. */
+  picanha: {
+    product: 'product-picanha-config',
+    complements: [
+      {
+        id: 'group-molhos',
+        type: 'multiple' as const,
+        values: [{ id: 'product-chimichurri', quantity: 2 }],
+        valid: true,
+      },
+    ],
+    quantity: 1,
+    offers: [],
+    note: 'bem passada',
+  },
+  /** Fraldinha, `quantity` 3, no note. */
+  fraldinha: { product: 'product-fraldinha-config', complements: [], quantity: 3, offers: [] },
+  /** Pão de queijo, `quantity` 2, empty note. */
+  pao: { product: 'product-pao-config', complements: [], quantity: 2, offers: [], note: '' },
+}

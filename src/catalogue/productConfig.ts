@@ -1,0 +1,225 @@
+// A product with its complement groups: the validity of the choices, the price of a configured
+// unit and line, and the "A partir de " label of product cards. Every operation takes the
+// catalogue records first, so screens pass the local collections and tests pass fixtures.
+
+import { isRecord } from '../core/action.ts'
+import type { DataRecord, OrderTypeRecord } from '../core/records.ts'
+import { locationTypeOf } from '../fulfilment/orderTypes.ts'
+import { formatMoney } from '../ui/formatMoney.ts'
+import {
+  applyPercentOff,
+  discountAmount,
+  listedPercentDiscount,
+  type OfferRecord,
+  priceAfterOffers,
+} from './offers.ts'
+
+/** The records the price arithmetic reads: `Products`, `ComplementsGroups` and `Offers`. */
+export interface Catalogue {
+  products: readonly DataRecord[]
+  complementsGroups: readonly DataRecord[]
+  offers: readonly OfferRecord[]
+}
+
+export interface ComplementValue {
+  /** `_id` of the option's product. */
+  id: string
+  quantity: number
+}
+
+export interface ComplementEntry {
+  /** `_id` of the complement group. */
+  id: string
+  type: 'single' | 'multiple'
+  values: readonly ComplementValue[]
+  /** Multiple entries only: the group's validity after the last change. */
+  valid?: boolean
+}
+
+export interface GroupRules {
+  mandatory?: boolean
+  minQuantity?: number
+  maxQuantity?: number
+}
+
+/** A group whose `items` are the option product records, in display order. */
+export type ResolvedGroup = DataRecord & { items: DataRecord[] }
+
+function numberOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback
+}
+
+function idOf(value: unknown): unknown {
+  return isRecord(value) ? value._id : value
+}
+
+function findById(records: readonly DataRecord[], id: unknown): DataRecord | undefined {
+  return records.find((record) => record._id === id)
+}
+
+/** The group's `rules`, read loosely: anything but a record counts as no rules. */
+export function groupRules(group: DataRecord): GroupRules {
+  const rules = group.rules
+  if (!isRecord(rules)) return {}
+  return {
+    mandatory: rules.mandatory === true,
+    minQuantity: typeof rules.minQuantity === 'number' ? rules.minQuantity : undefined,
+    maxQuantity: typeof rules.maxQuantity === 'number' ? rules.maxQuantity : undefined,
+  }
+}
+
+/** A group of more than one pick; an absent `maxQuantity` or one of at most 1 is single-choice. */
+export function isMultipleChoice(group: DataRecord): boolean {
+  return numberOr(groupRules(group).maxQuantity, 0) > 1
+}
+
+/** Validity of a group once `step` (+1 or −1) is applied to its current total. */
+export function complementGroupValid(rules: GroupRules, total: number, step: number): boolean {
+  const next = total + step
+  if (rules.mandatory === true && next === 0) return false
+  return rules.minQuantity === undefined || next >= rules.minQuantity
+}
+
+/** The group's total quantity over its chosen options. */
+export function entryTotal(entry: ComplementEntry | undefined): number {
+  return (entry?.values ?? []).reduce((sum, value) => sum + value.quantity, 0)
+}
+
+/**
+ * The records offered for the order type: those whose `locationTypes` names its location type,
+ * and those that name none. Without an order type only the latter pass.
+ */
+export function offeredForOrderType<T extends DataRecord>(
+  records: readonly T[],
+  type: OrderTypeRecord | null | undefined,
+): T[] {
+  const location = locationTypeOf(type)
+  return records.filter((record) => {
+    const types = record.locationTypes
+    if (!Array.isArray(types) || types.length === 0) return true
+    return location !== null && types.some((code) => Number(code) === location)
+  })
+}
+
+/**
+ * Whether the choices complete the product: every group offered for the order type is either
+ * chosen (a single pick, or a multiple entry marked valid) or not mandatory and untouched.
+ */
+export function isProductValid(
+  groups: readonly DataRecord[],
+  complements: readonly ComplementEntry[],
+  type: OrderTypeRecord | null | undefined,
+): boolean {
+  return offeredForOrderType(groups, type).every((group) => {
+    const entry = complements.find((candidate) => candidate.id === group._id)
+    if (!entry) return groupRules(group).mandatory !== true
+    return entry.type === 'single' || entry.valid === true
+  })
+}
+
+/**
+ * One unit of the configured product: its `price` plus each chosen option's own undiscounted
+ * `price` times its quantity; with offers, the product's listed offers then apply once. An
+ * unknown product costs 0, and so does an option whose record is gone, so a configuration made
+ * before a catalogue change still has a price.
+ */
+export function productPrice(
+  catalogue: Catalogue,
+  productId: unknown,
+  complements: readonly ComplementEntry[] = [],
+  withOffers = false,
+): number {
+  const product = findById(catalogue.products, productId)
+  if (!product) return 0
+  const sum = complements
+    .flatMap((entry) => entry.values)
+    .reduce(
+      (total, value) =>
+        total + numberOr(findById(catalogue.products, value.id)?.price, 0) * value.quantity,
+      numberOr(product.price, 0),
+    )
+  return withOffers ? priceAfterOffers(catalogue.offers, product, sum) : sum
+}
+
+/** The price less the product's listed percentage offers (fixed amounts stay). */
+export function discountedPrice(
+  offers: readonly OfferRecord[],
+  price: number,
+  product: DataRecord,
+): number {
+  const percent = listedPercentDiscount(offers, product)
+  return percent !== 0 ? applyPercentOff(price, percent) : price
+}
+
+function isOnSale(product: DataRecord): boolean {
+  return product.disabled !== true && product.deleted !== true
+}
+
+/**
+ * The group with `items` replaced by product records: named products as stored (switched-off
+ * ones included), or the on-sale products of the named categories, category by category.
+ */
+export function resolveComplementGroup(
+  catalogue: Catalogue,
+  groupId: unknown,
+): ResolvedGroup | undefined {
+  const group = findById(catalogue.complementsGroups, groupId)
+  if (!group) return undefined
+  const ids: readonly unknown[] = Array.isArray(group.items) ? group.items : []
+  const items: DataRecord[] =
+    group.kind === 'products'
+      ? ids.flatMap<DataRecord>((id) => findById(catalogue.products, id) ?? [])
+      : ids.flatMap<DataRecord>((categoryId) =>
+          catalogue.products.filter(
+            (product) => idOf(product.category) === categoryId && isOnSale(product),
+          ),
+        )
+  return { ...group, items }
+}
+
+function cheapestOption(group: ResolvedGroup): number | undefined {
+  if (group.items.length === 0) return undefined
+  return Math.min(...group.items.map((item) => numberOr(item.price, 0)))
+}
+
+/**
+ * The card label: the price after listed offers plus the cheapest way through every mandatory
+ * group, prefixed "A partir de " when the groups add to it.
+ */
+export function startingPrice(catalogue: Catalogue, product: DataRecord): string {
+  const base = priceAfterOffers(catalogue.offers, product, numberOr(product.price, 0))
+  const groupIds: readonly unknown[] = Array.isArray(product.complementsGroups)
+    ? product.complementsGroups
+    : []
+  const extra = groupIds.reduce<number>((sum, groupId) => {
+    const group = resolveComplementGroup(catalogue, idOf(groupId))
+    if (!group) return sum
+    const rules = groupRules(group)
+    const lowest = cheapestOption(group)
+    if (rules.mandatory !== true || lowest === undefined) return sum
+    const units = rules.minQuantity || 1
+    return sum + discountedPrice(catalogue.offers, lowest, product) * units
+  }, 0)
+  const label = formatMoney(base + extra)
+  return extra !== 0 ? `A partir de ${label}` : label
+}
+
+/** The parts of the product scene that its total depends on. */
+export interface PricedScene {
+  id: string | null
+  complements: readonly ComplementEntry[]
+  quantity: number
+  offers: readonly OfferRecord[]
+}
+
+/**
+ * The scene's line total: the configured unit without offers times the quantity, less the
+ * scene's own offers (from that list only the hand-attached ones count); never below 0.
+ */
+export function sceneTotal(catalogue: Catalogue, scene: PricedScene): number {
+  if (scene.id === null) return 0
+  const line = productPrice(catalogue, scene.id, scene.complements) * scene.quantity
+  const product = findById(catalogue.products, scene.id) ?? {}
+  const total = line - discountAmount(catalogue.offers, product, line, scene.offers)
+  return Math.max(total, 0)
+}

@@ -1,0 +1,185 @@
+// The cart: the configured products chosen and not yet ordered, held as the named model `cart`
+// and kept across restarts under "storedCart". Reducers stay pure; storage is written by the
+// effects, which run once the reducer has applied.
+
+import type { ComplementEntry } from '../catalogue/productConfig.ts'
+import { isRecord, type Meta } from '../core/action.ts'
+import { defineModel } from '../core/model.ts'
+import type { DataRecord } from '../core/records.ts'
+import type { RuleContext } from '../core/ruleEngine.ts'
+import type { AppStorage } from '../core/storage.ts'
+
+export const STORED_CART_KEY = 'storedCart'
+
+/** How long after a cart action its state is written; a removal is also written at once. */
+export const CART_WRITE_DELAY = 1013
+
+export interface CartItem {
+  /** `_id` of the product record. */
+  product: string
+  /** As the product scene built them; extra fields pass through. */
+  complements: readonly ComplementEntry[]
+  /** At least 1. */
+  quantity: number
+  offers: readonly DataRecord[]
+  note?: string
+}
+
+export interface CartState {
+  items: readonly CartItem[]
+  /** Offers of the cart as a whole; no total reads them. */
+  offers: readonly DataRecord[]
+  couponDialogOpened: boolean
+}
+
+export const initialCartState: CartState = Object.freeze({
+  couponDialogOpened: false,
+  items: [],
+  offers: [],
+})
+
+export interface AddItemPayload {
+  productId: string
+  complements: readonly ComplementEntry[]
+  quantity: number
+  offers: readonly DataRecord[]
+  note?: string
+}
+
+export interface IndexPayload {
+  index: number
+}
+
+// An index that names no item maps nothing, so the items stay as they were.
+function changeQuantity(state: CartState, index: number, step: number): CartState {
+  return {
+    ...state,
+    items: state.items.map((item, i) =>
+      i === index ? { ...item, quantity: Math.max(1, item.quantity + step) } : item,
+    ),
+  }
+}
+
+export const cartReducers = {
+  addItem: (state: CartState, payload: AddItemPayload): CartState => ({
+    ...state,
+    items: [
+      ...state.items,
+      {
+        product: payload.productId,
+        complements: payload.complements,
+        quantity: payload.quantity,
+        offers: payload.offers,
+        note: payload.note,
+      },
+    ],
+  }),
+  removeItem: (state: CartState, payload: IndexPayload): CartState => ({
+    ...state,
+    items: state.items.filter((_item, i) => i !== payload.index),
+  }),
+  incrementItem: (state: CartState, payload: IndexPayload): CartState =>
+    changeQuantity(state, payload.index, 1),
+  decrementItem: (state: CartState, payload: IndexPayload): CartState =>
+    changeQuantity(state, payload.index, -1),
+  addOffer: (state: CartState, payload: { offer: DataRecord }): CartState => ({
+    ...state,
+    offers: [...state.offers, payload.offer],
+  }),
+  openCouponDialog: (state: CartState): CartState => ({
+    ...state,
+    couponDialogOpened: !state.couponDialogOpened,
+  }),
+  reset: (): CartState => initialCartState,
+}
+
+export interface CartRoot {
+  cart: CartState
+}
+
+type CartContext = RuleContext<CartRoot, { storage: AppStorage }>
+
+// Each action gets its own write, neither merged with nor cancelled by a later one, and it
+// stores the cart as it is when the delay ends. Not tracked by the store: nothing waits on it.
+function writeLater(ctx: CartContext): void {
+  void ctx.delay(CART_WRITE_DELAY).then(() => {
+    ctx.app.storage.writeJson(STORED_CART_KEY, ctx.getState().cart)
+  })
+}
+
+type Effect<P> = (payload: P, rootState: CartRoot, meta: Meta | undefined, ctx: CartContext) => void
+
+function timedWrite<P>(): Effect<P> {
+  return (_payload, _rootState, _meta, ctx) => writeLater(ctx)
+}
+
+export const cartPersistence = {
+  addItem: timedWrite<AddItemPayload>(),
+  removeItem: ((_payload, rootState, _meta, ctx) => {
+    ctx.app.storage.writeJson(STORED_CART_KEY, rootState.cart)
+    writeLater(ctx)
+  }) satisfies Effect<IndexPayload>,
+  incrementItem: timedWrite<IndexPayload>(),
+  decrementItem: timedWrite<IndexPayload>(),
+  addOffer: timedWrite<{ offer: DataRecord }>(),
+  openCouponDialog: timedWrite<undefined>(),
+  // The key goes at once; the timed write then stores the empty cart.
+  reset: ((_payload, _rootState, _meta, ctx) => {
+    ctx.app.storage.remove(STORED_CART_KEY)
+    writeLater(ctx)
+  }) satisfies Effect<undefined>,
+}
+
+export const cartModel = defineModel({
+  name: 'cart',
+  state: initialCartState,
+  reducers: cartReducers,
+  effects: cartPersistence,
+})
+
+const isList = Array.isArray
+
+function isComplementValue(value: unknown): boolean {
+  return isRecord(value) && typeof value.id === 'string' && typeof value.quantity === 'number'
+}
+
+// The totals flatten every entry's values, so an entry must at least hold a list of them.
+function isComplementEntry(value: unknown): boolean {
+  return isRecord(value) && isList(value.values) && value.values.every(isComplementValue)
+}
+
+function isCartItem(value: unknown): value is CartItem {
+  return (
+    isRecord(value) &&
+    typeof value.product === 'string' &&
+    isList(value.complements) &&
+    value.complements.every(isComplementEntry) &&
+    typeof value.quantity === 'number' &&
+    Number.isInteger(value.quantity) &&
+    value.quantity >= 1 &&
+    isList(value.offers) &&
+    (value.note === undefined || typeof value.note === 'string')
+  )
+}
+
+/**
+ * The cart as the previous run stored it, or the initial cart when the key is absent. A value
+ * that is not a cart (no JSON, not an object, a member or an item of the wrong shape) also gives
+ * the initial cart: start-up must not fail on storage, and a broken item could not be priced.
+ */
+export function readCartState(storage: AppStorage): CartState {
+  const text = storage.readText(STORED_CART_KEY)
+  if (text === null) return initialCartState
+  let stored: unknown
+  try {
+    stored = JSON.parse(text)
+  } catch {
+    return initialCartState
+  }
+  if (!isRecord(stored)) return initialCartState
+  const { items = [], offers = [], couponDialogOpened = false } = stored
+  if (!isList(items) || !items.every(isCartItem)) return initialCartState
+  if (!isList(offers) || !offers.every(isRecord)) return initialCartState
+  if (typeof couponDialogOpened !== 'boolean') return initialCartState
+  return { items, offers, couponDialogOpened }
+}

@@ -1,0 +1,41 @@
+// What follows a change of the cart: the customer is told of an added item and led to where it
+// is ordered, and a table order that took the cart's items empties it.
+
+import type { AppServices } from '../core/app.ts'
+import type { ApplicationState } from '../core/applicationSlice.ts'
+import { isOrderType } from '../core/records.ts'
+import { defineRule, type Rule } from '../core/ruleEngine.ts'
+import type { EstablishmentState } from '../table/establishmentModel.ts'
+import { showToast } from '../ui/notices.ts'
+
+type State = { application: ApplicationState; establishment: EstablishmentState }
+
+export const ADDED_TOAST = {
+  text: 'Produto adicionado no carrinho!',
+  duration: 2000,
+  actionText: 'fechar',
+}
+
+/** The table ordering screen when this guest already has a table order; the cart otherwise. */
+export function routeAfterAdding(state: State): '/order' | '/cart' {
+  return state.establishment.orderId && isOrderType(state.application.type, 3) ? '/order' : '/cart'
+}
+
+export const announceAddedItem: Rule<State, AppServices> = defineRule({
+  name: 'announceAddedItem',
+  on: 'cart/addItem',
+  after(_action, { getState, app }) {
+    showToast(ADDED_TOAST)
+    app.navigation.navigate(routeAfterAdding(getState()))
+  },
+})
+
+export const emptyCartAfterTablePatch: Rule<State, AppServices> = defineRule({
+  name: 'emptyCartAfterTablePatch',
+  on: 'SERVICES_ORDERS_PATCH_FULFILLED',
+  after(_action, { getState, dispatch }) {
+    if (getState().establishment.orderId) dispatch({ type: 'cart/reset' })
+  },
+})
+
+export const cartRules = [announceAddedItem, emptyCartAfterTablePatch]
