@@ -2,6 +2,7 @@
 // to be built is a placeholder; replacing it is a change of that entry's `screen`.
 
 import { lazy } from 'react'
+import { loadProduct } from './catalogue/productLoad.ts'
 import { NotFoundScreen } from './core/NotFoundScreen.tsx'
 import { Router, type RouteTable, type ScreenComponent } from './core/Router.tsx'
 
@@ -33,10 +34,13 @@ export const routeTable: RouteTable = {
     { path: '/', screen: HomeScreen, frame: { sync: true } },
     { path: '/profile', screen: ProfileScreen, frame: { sync: true } },
     { path: '/profile/edit', screen: lazy(() => import('./account/ProfileEditScreen.tsx')) },
-    { path: '/offers', screen: placeholder('Ofertas', true) },
-    { path: '/offer/:id', screen: placeholder('Oferta', true) },
-    // The product screen brings its load step (`frame.onLoad`) with it.
-    { path: '/product/:id', screen: placeholder('Produto'), frame: { sync: true } },
+    { path: '/offers', screen: lazy(() => import('./catalogue/OffersScreen.tsx')) },
+    { path: '/offer/:id', screen: lazy(() => import('./catalogue/OfferScreen.tsx')) },
+    {
+      path: '/product/:id',
+      screen: lazy(() => import('./catalogue/ProductScreen.tsx')),
+      frame: { sync: true, onLoad: loadProduct },
+    },
     { path: '/orders/:id', screen: placeholder('Pedido'), frame: { sync: true, ...page } },
     { path: '/orders', screen: placeholder('Meus pedidos') },
     { path: '/cart', screen: placeholder('Carrinho'), frame: { sync: true, container: true } },

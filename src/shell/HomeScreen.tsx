@@ -1,37 +1,132 @@
+import { type CSSProperties, useCallback, useDeferredValue, useEffect, useMemo } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
-import { useCompanyLook } from '../catalogue/useEstablishment.ts'
+import { useCompanyLook, useCurrentBranch, useIsOpenNow } from '../catalogue/useEstablishment.ts'
+import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
-import { useStoreState } from '../core/useStoreState.ts'
+import { usePrimaryColor } from '../core/Header.tsx'
+import {
+  closeSearchBar,
+  type HomeState as HomeSlice,
+  toggleCategoriesModal,
+  updateSearch,
+} from '../core/homeSlice.ts'
+import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import type { EstablishmentState } from '../table/establishmentModel.ts'
+import { ClockIcon } from '../ui/icons.tsx'
+import { Banner } from './Banner.tsx'
+import { CategoriesDialog } from './CategoriesDialog.tsx'
 import { HomeHeaderBar } from './HomeHeaderBar.tsx'
 import styles from './HomeScreen.module.css'
 import { homeHeader } from './homeHeader.ts'
+import { EmptyMessage, MenuList } from './MenuList.tsx'
+import { filterMenu, prepareMenu } from './menuQuery.ts'
+import { SearchBar } from './SearchBar.tsx'
 
 interface HomeState {
   application: ApplicationState
   authentication?: { isSignedIn?: boolean }
   establishment?: EstablishmentState
+  home: HomeSlice
 }
 
-/** The home screen until the menu is built: its header and bars, the brand and a welcome. */
+/** Marked when the menu's records are first in, and once its products show, for the benchmark. */
+export const MENU_DATA_MARK = 'brasalto:menu-data'
+export const MENU_RENDERED_MARK = 'brasalto:menu-rendered'
+
+const markOnce = (name: string) => {
+  if (performance.getEntriesByName(name).length === 0) performance.mark(name)
+}
+
+/** "/": the chosen branch's banner, whether it is open, and its menu filtered by type and search. */
 export default function HomeScreen() {
   const application = useStoreState((state: HomeState) => state.application)
   const signedIn = useStoreState((state: HomeState) => state.authentication?.isSignedIn === true)
   const table = useStoreState((state: HomeState) => state.establishment)
-  const { name, logo } = useCompanyLook()
+  const home = useStoreState((state: HomeState) => state.home)
+  const dispatch = useDispatch()
+  const { navigation } = useApp()
+  const { name } = useCompanyLook()
+  const primary = usePrimaryColor()
+  const branch = useCurrentBranch()
+  const open = useIsOpenNow()
   const branchCount = useLocalQuery(['branches'], (ldb) => ldb.Branches.find().length)
   const header = homeHeader({ application, signedIn, companyName: name, branchCount, table })
 
+  const branchId = typeof application.branch?._id === 'string' ? application.branch._id : ''
+  const categories = useLocalQuery(
+    ['categories', 'products'],
+    (ldb) =>
+      ldb.Categories.find({
+        $order: 'seq(asc)',
+        $populate: 'products(Products)',
+        disabled: false,
+        $or: [{ deleted: { $exists: false } }, { deleted: false }],
+        branch: branchId,
+      }),
+    [branchId],
+  )
+  const catalogue = useLocalQuery(['products', 'complements_groups', 'offers'], (ldb) => ({
+    products: ldb.Products.records(),
+    complementsGroups: ldb.ComplementsGroups.records(),
+    offers: ldb.Offers.records(),
+  }))
+  // Prices and pictures change with the catalogue, not with keystrokes.
+  const prepared = useMemo(
+    () => prepareMenu(categories, application.type, catalogue),
+    [categories, application.type, catalogue],
+  )
+  // The field shows every keystroke at once; the list follows when React has time.
+  const search = useDeferredValue(home.searchText)
+  const menu = useMemo(() => filterMenu(prepared, search), [prepared, search])
+
+  const hasProducts = menu.sections.some((section) => section.products.length > 0)
+  if (categories.length > 0) markOnce(MENU_DATA_MARK)
+  useEffect(() => {
+    if (hasProducts) markOnce(MENU_RENDERED_MARK)
+  }, [hasProducts])
+
+  const toggleCategories = useCallback(() => dispatch(toggleCategoriesModal()), [dispatch])
+  const openProduct = useCallback(
+    (id: string) => navigation.navigate(`/product/${id}`),
+    [navigation],
+  )
+  const style = { '--primary': primary } as CSSProperties
+
   return (
-    <>
+    <div className={styles.screen} style={style}>
       <HomeHeaderBar header={header} />
+      {home.searchBarOpened && (
+        <SearchBar
+          text={home.searchText}
+          onChange={(text) => dispatch(updateSearch(text))}
+          onClose={() => dispatch(closeSearchBar())}
+        />
+      )}
       <main className={styles.home}>
-        {logo && <img className={styles.logo} src={logo} alt={name} width={96} height={96} />}
-        <h1 className={styles.title}>{name}</h1>
-        <p className={styles.text}>Bem-vindo! O cardápio chega em breve.</p>
+        <Banner banner={branch?.settingsApp?.bannerHeader} />
+        <div className={styles.status}>
+          <span className={open ? styles.open : styles.closed}>
+            <ClockIcon size={16} />
+            {open ? 'Aberto' : 'Fechado'}
+          </span>
+        </div>
+        {menu.empty ? (
+          <EmptyMessage />
+        ) : (
+          <MenuList
+            sections={menu.sections}
+            onOpenCategories={toggleCategories}
+            onOpenProduct={openProduct}
+          />
+        )}
       </main>
+      <CategoriesDialog
+        open={home.categoriesModalOpened}
+        categories={menu.dialog}
+        onToggle={toggleCategories}
+      />
       <BottomBar />
-    </>
+    </div>
   )
 }

@@ -1,0 +1,468 @@
+// "/product/:id": the customer configures a product (complement groups, note, quantity) and hands
+// it to the cart. The configuration lives in the store's product scene so the total rule prices
+// it; the note lives here only.
+
+import { type CSSProperties, useEffect, useId, useRef, useState } from 'react'
+import { useLocalQuery } from '../backend/useBackend.ts'
+import { isRecord } from '../core/action.ts'
+import { useApp } from '../core/app.ts'
+import type { ApplicationState } from '../core/applicationSlice.ts'
+import { BottomBar } from '../core/BottomBar.tsx'
+import { themeConfig } from '../core/config.ts'
+import { Header, OPAQUE_AFTER_SCROLL, usePrimaryColor } from '../core/Header.tsx'
+import type { DataRecord } from '../core/records.ts'
+import type { ScreenProps } from '../core/routeMatching.ts'
+import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { Counter } from '../ui/Counter.tsx'
+import { Dialog } from '../ui/Dialog.tsx'
+import { formatMoney } from '../ui/formatMoney.ts'
+import { CloseIcon } from '../ui/icons.tsx'
+import { applyPercentOff, listedPercentDiscount, priceAfterOffers } from './offers.ts'
+import styles from './ProductScreen.module.css'
+import {
+  type ComplementEntry,
+  complementGroupValid,
+  entryTotal,
+  groupRules,
+  isMultipleChoice,
+  isProductValid,
+  offeredForOrderType,
+} from './productConfig.ts'
+import {
+  addQuantity,
+  complementsDecrementMultipleOption,
+  complementsIncrementMultipleOption,
+  complementsSelectSingleOption,
+  type ProductScene,
+  removeQuantity,
+  reset,
+} from './productSlice.ts'
+import { useIsOpenNow } from './useEstablishment.ts'
+
+interface ProductState {
+  product: ProductScene
+  application: ApplicationState
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+const amount = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0
+
+function useScrolledPast(limit: number): boolean {
+  const [past, setPast] = useState(false)
+  useEffect(() => {
+    const update = () => setPast(window.scrollY >= limit)
+    update()
+    window.addEventListener('scroll', update, { passive: true })
+    return () => window.removeEventListener('scroll', update)
+  }, [limit])
+  return past
+}
+
+// ---------------------------------------------------------------------------------------------
+// Media header
+
+interface SliderHeader {
+  video?: { enabled?: unknown; url?: unknown; playing?: unknown; volume?: unknown; loop?: unknown }
+  image?: unknown
+  slideImageEnabled?: unknown
+  slideImageSpeed?: unknown
+}
+
+export function activePhotos(images: unknown): string[] {
+  if (!Array.isArray(images)) return []
+  return images.flatMap((image) =>
+    isRecord(image) && image.active === true && typeof image.photo === 'string'
+      ? [image.photo]
+      : [],
+  )
+}
+
+export interface SlidesProps {
+  photos: string[]
+  /** Milliseconds between moves; 0 keeps it still. */
+  speed: number
+  alt: string
+  /** Sets the height, say. */
+  className?: string
+}
+
+/** One picture at a time, swiped natively, advancing by itself and wrapping around. */
+export function Slides({ photos, speed, alt, className }: SlidesProps) {
+  const strip = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    if (photos.length < 2 || speed <= 0) return
+    // Advances by one and wraps around; a drag (native scroll) simply moves the starting point.
+    const timer = setInterval(() => {
+      const el = strip.current
+      if (!el || el.clientWidth === 0) return
+      const next = (Math.round(el.scrollLeft / el.clientWidth) + 1) % photos.length
+      el.scrollTo?.({ left: next * el.clientWidth, behavior: 'smooth' })
+    }, speed)
+    return () => clearInterval(timer)
+  }, [photos.length, speed])
+  return (
+    <div ref={strip} className={className ? `${styles.slides} ${className}` : styles.slides}>
+      {photos.map((photo, i) => (
+        <img
+          // Photos may repeat; the position keeps keys unique.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list only changes with the record.
+          key={i}
+          className={styles.slide}
+          src={photo}
+          alt={i === 0 ? alt : ''}
+          loading={i === 0 ? 'eager' : 'lazy'}
+        />
+      ))}
+    </div>
+  )
+}
+
+export interface VideoFields {
+  url?: unknown
+  playing?: unknown
+  volume?: unknown
+  loop?: unknown
+}
+
+/** A header video; the volume (0 to 1) has no attribute, so it is set on the element. */
+export function VideoHeader({ video, className }: { video: VideoFields; className?: string }) {
+  const ref = useRef<HTMLVideoElement>(null)
+  const volume = Math.min(1, Math.max(0, amount(video.volume)))
+  useEffect(() => {
+    if (ref.current) ref.current.volume = volume
+  }, [volume])
+  return (
+    <video
+      ref={ref}
+      className={className}
+      src={text(video.url)}
+      autoPlay={video.playing === true}
+      // Browsers only start a video by themselves when it is muted.
+      muted={volume === 0}
+      loop={video.loop === true}
+      playsInline
+      controls
+    />
+  )
+}
+
+function MediaHeader({ product }: { product: DataRecord }) {
+  const slider = isRecord(product.sliderHeader) ? (product.sliderHeader as SliderHeader) : null
+  const video = slider && isRecord(slider.video) ? slider.video : null
+  if (video && video.enabled === true && typeof video.url === 'string') {
+    return <VideoHeader className={styles.media} video={video} />
+  }
+  const photos = slider ? activePhotos(slider.image) : []
+  if (slider && slider.slideImageEnabled === true && photos.length > 0) {
+    return (
+      <Slides photos={photos} speed={amount(slider.slideImageSpeed)} alt={text(product.name)} />
+    )
+  }
+  return <div className={styles.band} style={{ background: themeConfig.colors.primary }} />
+}
+
+// ---------------------------------------------------------------------------------------------
+// Groups
+
+/** The option records in display order; unknown identifiers give no rows. */
+function useOptions(group: DataRecord): DataRecord[] {
+  return useLocalQuery(
+    ['products', 'categories'],
+    (ldb) => {
+      const product = ldb.Products.get()
+      const category = ldb.Categories.get()
+      const ids: readonly unknown[] = Array.isArray(group.items) ? group.items : []
+      if (group.kind === 'products') return ids.flatMap<DataRecord>((id) => product(id) ?? [])
+      return ids.flatMap<DataRecord>((id) => {
+        const record = category(id)
+        const members: readonly unknown[] = Array.isArray(record?.products) ? record.products : []
+        return members.flatMap<DataRecord>((member) => product(member) ?? [])
+      })
+    },
+    [group],
+  )
+}
+
+function OptionPrice({ price, percent }: { price: number; percent: number }) {
+  if (price === 0) return null
+  if (percent !== 0) {
+    return (
+      <span className={styles.optionPrice}>
+        de <s>{formatMoney(price)}</s> por {formatMoney(applyPercentOff(price, percent))}
+      </span>
+    )
+  }
+  return <span className={styles.optionPrice}>+ {formatMoney(price)}</span>
+}
+
+function OptionText({ option, percent }: { option: DataRecord; percent: number }) {
+  const description = text(option.description)
+  return (
+    <span className={styles.optionText}>
+      <span className={styles.optionName}>{text(option.name)}</span>
+      {description !== '' && <span className={styles.optionDescription}>{description}</span>}
+      <OptionPrice price={amount(option.price)} percent={percent} />
+    </span>
+  )
+}
+
+interface GroupProps {
+  group: DataRecord
+  entry: ComplementEntry | undefined
+  percent: number
+}
+
+function GroupHeading({ group, subtitle }: { group: DataRecord; subtitle: string }) {
+  return (
+    <div className={styles.groupHeading}>
+      <div>
+        <h2 className={styles.groupTitle}>{text(group.title)}</h2>
+        <p className={styles.groupSubtitle}>{subtitle}</p>
+      </div>
+      {groupRules(group).mandatory === true && <span className={styles.badge}>Obrigatório</span>}
+    </div>
+  )
+}
+
+function SingleGroup({ group, entry, percent }: GroupProps) {
+  const dispatch = useDispatch()
+  const options = useOptions(group)
+  const chosen = entry?.values[0]?.id
+  const groupId = String(group._id)
+  return (
+    <section className={styles.group}>
+      <GroupHeading group={group} subtitle="Escolha 1 opção" />
+      <ul className={styles.options}>
+        {options.map((option) => {
+          const optionId = String(option._id)
+          const ticked = chosen === optionId
+          return (
+            <li key={optionId}>
+              <label className={styles.option}>
+                <OptionText option={option} percent={percent} />
+                <input
+                  type="checkbox"
+                  className={styles.tick}
+                  checked={ticked}
+                  onChange={() =>
+                    dispatch(
+                      complementsSelectSingleOption({
+                        complementId: optionId,
+                        itemId: groupId,
+                        valid: ticked,
+                      }),
+                    )
+                  }
+                />
+              </label>
+            </li>
+          )
+        })}
+      </ul>
+    </section>
+  )
+}
+
+function MultipleGroup({ group, entry, percent }: GroupProps) {
+  const dispatch = useDispatch()
+  const options = useOptions(group)
+  const rules = groupRules(group)
+  const max = amount(rules.maxQuantity)
+  const total = entryTotal(entry)
+  const groupId = String(group._id)
+  return (
+    <section className={styles.group}>
+      <GroupHeading group={group} subtitle={`Escolha até ${max} opções`} />
+      <ul className={styles.options}>
+        {options.map((option) => {
+          const optionId = String(option._id)
+          const quantity = entry?.values.find((value) => value.id === optionId)?.quantity ?? 0
+          const choice = { complementId: optionId, itemId: groupId }
+          return (
+            <li key={optionId} className={styles.option}>
+              <OptionText option={option} percent={percent} />
+              <Counter
+                label={text(option.name)}
+                value={quantity}
+                // The group's room left caps this option's add side.
+                max={quantity + Math.max(0, max - total)}
+                onChange={(next) =>
+                  dispatch(
+                    next > quantity
+                      ? complementsIncrementMultipleOption({
+                          ...choice,
+                          valid: complementGroupValid(rules, total, 1),
+                        })
+                      : complementsDecrementMultipleOption({
+                          ...choice,
+                          valid: complementGroupValid(rules, total, -1),
+                        }),
+                  )
+                }
+              />
+            </li>
+          )
+        })}
+      </ul>
+    </section>
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// Screen
+
+const BagIcon = () => (
+  <svg
+    width={22}
+    height={22}
+    viewBox="0 0 24 24"
+    fill="none"
+    stroke="currentColor"
+    strokeWidth={2}
+    strokeLinecap="round"
+    strokeLinejoin="round"
+    aria-hidden="true"
+    focusable="false"
+  >
+    <path d="M6 7h12l1 14H5L6 7z" />
+    <path d="M9 7a3 3 0 0 1 6 0" />
+  </svg>
+)
+
+const ErrorIcon = () => (
+  <svg width={64} height={64} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+    <circle cx="12" cy="12" r="11" fill="#d32f2f" />
+    <path d="M8 8l8 8M16 8l-8 8" stroke="#fff" strokeWidth={2.2} strokeLinecap="round" />
+  </svg>
+)
+
+const readScene = (state: ProductState) => state.product
+const readType = (state: ProductState) => state.application.type
+
+function groupsOf(product: DataRecord): DataRecord[] {
+  const groups: readonly unknown[] = Array.isArray(product.complementsGroups)
+    ? product.complementsGroups
+    : []
+  return groups.filter(isRecord)
+}
+
+export default function ProductScreen({ params }: ScreenProps) {
+  const { navigation } = useApp()
+  const dispatch = useDispatch()
+  const scene = useStoreState(readScene)
+  const type = useStoreState(readType)
+  const primary = usePrimaryColor()
+  const scrolled = useScrolledPast(OPAQUE_AFTER_SCROLL)
+  const openNow = useIsOpenNow()
+  const offers = useLocalQuery(['offers'], (ldb) => ldb.Offers.records())
+  const [note, setNote] = useState('')
+  const [closedOpen, setClosedOpen] = useState(false)
+  const noteId = useId()
+  const closedId = useId()
+
+  // A scene left over from another product is not this screen's until the load step runs.
+  const product = scene.product && scene.product._id === params.id ? scene.product : null
+  const groups = product ? offeredForOrderType(groupsOf(product), type) : []
+  const valid = product !== null && isProductValid(groups, scene.complements, type)
+  const percent = product ? listedPercentDiscount(offers, product) : 0
+
+  function close() {
+    dispatch(reset())
+    navigation.back()
+  }
+
+  function add() {
+    if (!openNow || scene.id === null) {
+      setClosedOpen(true)
+      return
+    }
+    dispatch({
+      type: 'cart/addItem',
+      payload: {
+        productId: scene.id,
+        complements: scene.complements,
+        offers: scene.offers,
+        quantity: scene.quantity,
+        note,
+      },
+    })
+    dispatch(reset())
+  }
+
+  return (
+    <>
+      <Header
+        transparentUntilScroll
+        title={scrolled && product ? text(product.name) : undefined}
+        right={<CloseIcon />}
+        rightLabel="Fechar"
+        rightClick={close}
+      />
+      {product && (
+        <>
+          <main className={styles.screen}>
+            <MediaHeader product={product} />
+            <article className={styles.card}>
+              <h1 className={styles.name}>{text(product.name)}</h1>
+              {text(product.description) !== '' && (
+                <p className={styles.description}>{text(product.description)}</p>
+              )}
+              {groups.map((group) => {
+                const entry = scene.complements.find((candidate) => candidate.id === group._id)
+                const View = isMultipleChoice(group) ? MultipleGroup : SingleGroup
+                return (
+                  <View key={String(group._id)} group={group} entry={entry} percent={percent} />
+                )
+              })}
+            </article>
+            <section className={styles.card}>
+              <label htmlFor={noteId} className={styles.noteHeading}>
+                Observação
+              </label>
+              <textarea
+                id={noteId}
+                className={styles.note}
+                rows={4}
+                placeholder="Escreva aqui alguma observação relativa ao pedido..."
+                value={note}
+                onChange={(event) => setNote(event.target.value)}
+              />
+            </section>
+          </main>
+          <BottomBar color={primary}>
+            <div className={styles.bar} style={{ '--bar-fg': '#ffffff' } as CSSProperties}>
+              <output className={styles.price} aria-label="Total">
+                {formatMoney(priceAfterOffers(offers, product, scene.total))}
+              </output>
+              <Counter
+                label="Quantidade"
+                value={scene.quantity}
+                onChange={(next) =>
+                  dispatch(next > scene.quantity ? addQuantity() : removeQuantity())
+                }
+              />
+              <button type="button" className={styles.add} disabled={!valid} onClick={add}>
+                <BagIcon />
+                adicionar
+              </button>
+            </div>
+          </BottomBar>
+          <Dialog
+            open={closedOpen}
+            onClose={() => setClosedOpen(false)}
+            labelledBy={closedId}
+            className={styles.closed}
+          >
+            <div className={styles.closedIcon}>
+              <ErrorIcon />
+            </div>
+            <p id={closedId} className={styles.closedText}>
+              O restaurante está fechado agora!
+            </p>
+          </Dialog>
+        </>
+      )}
+    </>
+  )
+}

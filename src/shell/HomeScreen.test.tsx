@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { afterEach, describe, expect, it } from 'vitest'
+import { AppContext } from '../core/app.ts'
+import { setBranch, setType } from '../core/applicationSlice.ts'
+import { toggleCategoriesModal, toggleSearchBar } from '../core/homeSlice.ts'
+import { StoreContext } from '../core/useStoreState.ts'
+import { createFeatureApp } from '../test/featureApp.ts'
+import HomeScreen from './HomeScreen.tsx'
+import { EMPTY_MESSAGE } from './MenuList.tsx'
+
+afterEach(() => {
+  cleanup()
+})
+
+const branch = { _id: 'b1', name: 'Centro', opened: true }
+const products = [
+  { _id: 'p1', name: 'Picanha na Brasa', description: 'Com farofa', price: 59.9, createdAt: '1' },
+  { _id: 'p2', name: 'Guaraná', price: 6, createdAt: '2', locationTypes: [1] },
+  { _id: 'p3', name: 'Pudim', price: 12, createdAt: '3' },
+]
+const categories = [
+  { _id: 'c1', name: 'Carnes', seq: 1, disabled: false, branch: ['b1'], products: ['p1', 'p2'] },
+  { _id: 'c2', name: 'Sobremesas', seq: 2, disabled: false, branch: ['b1'], products: ['p3'] },
+  { _id: 'c3', name: 'Outra loja', seq: 0, disabled: false, branch: ['b9'], products: ['p3'] },
+]
+
+function renderHome() {
+  const { store, app, navigation } = createFeatureApp({
+    records: { categories, products, branches: [branch], company: [{ name: 'Brasalto' }] },
+  })
+  store.dispatch(setType({ number: 2 }))
+  store.dispatch(setBranch(branch))
+  render(
+    <AppContext.Provider value={app}>
+      <StoreContext.Provider value={store}>
+        <HomeScreen />
+      </StoreContext.Provider>
+    </AppContext.Provider>,
+  )
+  return { store, navigation }
+}
+
+describe('home screen', () => {
+  it('lists the branch menu for take-away, by category, with prices in reais', () => {
+    renderHome()
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'Carnes',
+      'Sobremesas',
+    ])
+    const carnes = screen.getByRole('region', { name: 'Carnes' })
+    expect(within(carnes).getByText('Picanha na Brasa')).toBeTruthy()
+    expect(within(carnes).getByText(/R\$\s59,90/)).toBeTruthy()
+    expect(within(carnes).queryByText('Guaraná')).toBeNull()
+    expect(screen.getByText('Fechado')).toBeTruthy()
+  })
+
+  it('filters by the search text and shows the empty message when nothing matches', async () => {
+    const { store } = renderHome()
+    act(() => {
+      store.dispatch(toggleSearchBar())
+    })
+    const field = screen.getByPlaceholderText('Pesquisar')
+    await userEvent.type(field, 'pud')
+    expect(await screen.findByRole('heading', { name: 'Sobremesas' })).toBeTruthy()
+    expect(screen.queryByRole('heading', { name: 'Carnes' })).toBeNull()
+    await userEvent.type(field, 'x')
+    expect(await screen.findByText(EMPTY_MESSAGE)).toBeTruthy()
+  })
+
+  it('opens a product and lists the categories in the dialog', async () => {
+    const { store, navigation } = renderHome()
+    await userEvent.click(screen.getByRole('button', { name: /Pudim/ }))
+    expect(navigation.current()).toBe('/product/p3')
+    act(() => {
+      store.dispatch(toggleCategoriesModal())
+    })
+    const dialog = screen.getByRole('dialog', { name: 'Categorias' })
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Carnes', 'Sobremesas'])
+  })
+})
