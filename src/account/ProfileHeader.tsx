@@ -9,6 +9,7 @@ import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { settings } from '../core/settings.ts'
 import { useDispatch } from '../core/useStoreState.ts'
+import { PencilIcon } from '../ui/icons.tsx'
 import styles from './ProfileHeader.module.css'
 import { bannerImageOf, pictureOf, platformAddress } from './profilePicture.ts'
 import { uploadPicture } from './upload.ts'
@@ -18,26 +19,6 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
 /** A record's address as a CSS url(), its quotes and line breaks encoded so it stays one value. */
 const cssUrl = (address: string) =>
   `url("${address.replace(/["\\\n\r]/g, (char) => encodeURIComponent(char))}")`
-
-export function PencilIcon({ size = 18 }: { size?: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d="M4 20h4L19 9l-4-4L4 16v4Z" />
-      <path d="m13.5 6.5 4 4" />
-    </svg>
-  )
-}
 
 /** The image chosen in this visit, as a local address released when the header goes away. */
 function useChosenImage(): [string | undefined, (file: Blob) => void] {
@@ -111,7 +92,7 @@ export function ProfileHeader() {
         />
         <button type="button" className={styles.name} onClick={edit} aria-label="Editar conta">
           <span>{textOf(profile?.name)}</span>
-          <PencilIcon />
+          <PencilIcon size={18} />
         </button>
         <p className={styles.email}>{textOf(profile?.email)}</p>
       </div>

@@ -16,7 +16,7 @@ import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { Counter } from '../ui/Counter.tsx'
 import { Dialog } from '../ui/Dialog.tsx'
 import { formatMoney } from '../ui/formatMoney.ts'
-import { CloseIcon } from '../ui/icons.tsx'
+import { BagIcon, CloseIcon } from '../ui/icons.tsx'
 import { applyPercentOff, listedPercentDiscount, priceAfterOffers } from './offers.ts'
 import styles from './ProductScreen.module.css'
 import {
@@ -312,24 +312,6 @@ function MultipleGroup({ group, entry, percent }: GroupProps) {
 // ---------------------------------------------------------------------------------------------
 // Screen
 
-const BagIcon = () => (
-  <svg
-    width={22}
-    height={22}
-    viewBox="0 0 24 24"
-    fill="none"
-    stroke="currentColor"
-    strokeWidth={2}
-    strokeLinecap="round"
-    strokeLinejoin="round"
-    aria-hidden="true"
-    focusable="false"
-  >
-    <path d="M6 7h12l1 14H5L6 7z" />
-    <path d="M9 7a3 3 0 0 1 6 0" />
-  </svg>
-)
-
 const ErrorIcon = () => (
   <svg width={64} height={64} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
     <circle cx="12" cy="12" r="11" fill="#d32f2f" />
@@ -443,7 +425,7 @@ export default function ProductScreen({ params }: ScreenProps) {
                 }
               />
               <button type="button" className={styles.add} disabled={!valid} onClick={add}>
-                <BagIcon />
+                <BagIcon size={22} />
                 adicionar
               </button>
             </div>
