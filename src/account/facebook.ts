@@ -2,10 +2,11 @@
 // uses the device plug-in; the browser build loads Facebook's web SDK with the app id setting.
 // Either may be missing (no app id, no network, no plug-in): the screen then says so.
 
+import { settings } from '../core/settings.ts'
+
 export type FacebookAccess =
   { available: true; login(): Promise<string | null> } | { available: false; reason: string }
 
-export const FACEBOOK_SDK_URL = 'https://connect.facebook.net/pt_BR/sdk.js'
 export const FACEBOOK_LOAD_TIMEOUT = 10_000
 const PERMISSIONS = ['public_profile', 'email']
 const SDK_VERSION = 'v19.0'
@@ -94,7 +95,7 @@ function loadWebSdk({ win, appId, timeout = FACEBOOK_LOAD_TIMEOUT }: FacebookEnv
       else resolve({ available: false, reason: 'no sdk' })
     }
     const script = win.document.createElement('script')
-    script.src = FACEBOOK_SDK_URL
+    script.src = settings.facebookSdkUrl
     script.async = true
     script.crossOrigin = 'anonymous'
     script.addEventListener('error', () => {

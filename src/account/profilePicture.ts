@@ -1,8 +1,7 @@
 // Which picture the profile header shows, and the banner behind it.
 
 import { isRecord } from '../core/action.ts'
-
-export const FACEBOOK_GRAPH = 'https://graph.facebook.com'
+import { settings } from '../core/settings.ts'
 
 /** A neutral silhouette, inline so that it shows offline too. */
 export const DEFAULT_PICTURE = `data:image/svg+xml,${encodeURIComponent(
@@ -21,7 +20,7 @@ export function pictureOf(profile: unknown, platformUrl = ''): string {
     return platformAddress(profile.photo, platformUrl)
   }
   if (typeof profile.facebookId === 'string' && profile.facebookId !== '') {
-    return `${FACEBOOK_GRAPH}/v3.0/${encodeURIComponent(profile.facebookId)}/picture?type=large`
+    return `${settings.facebookGraphUrl}/v3.0/${encodeURIComponent(profile.facebookId)}/picture?type=large`
   }
   return DEFAULT_PICTURE
 }

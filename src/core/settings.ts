@@ -19,6 +19,10 @@ export interface Settings {
   /** Base address of the geocoding API; empty means the app's origin (the platform's stand-in). */
   geocodingUrl: string
   facebookAppId: string
+  /** Facebook's web SDK, loaded only when an app id is set. */
+  facebookSdkUrl: string
+  /** Facebook's Graph API, where profile pictures are. */
+  facebookGraphUrl: string
 }
 
 type Env = Record<string, string | boolean | undefined>
@@ -40,6 +44,8 @@ export function readSettings(env: Env): Settings {
     viaCepUrl: text(env, 'VITE_VIACEP_URL', ''),
     geocodingUrl: text(env, 'VITE_GEOCODING_URL', ''),
     facebookAppId: text(env, 'VITE_FACEBOOK_APP_ID', ''),
+    facebookSdkUrl: text(env, 'VITE_FACEBOOK_SDK_URL', 'https://connect.facebook.net/pt_BR/sdk.js'),
+    facebookGraphUrl: text(env, 'VITE_FACEBOOK_GRAPH_URL', 'https://graph.facebook.com'),
   }
 }
 
