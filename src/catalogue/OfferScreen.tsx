@@ -15,11 +15,11 @@ import type { ScreenProps } from '../core/routeMatching.ts'
 import { useStoreState } from '../core/useStoreState.ts'
 import { homeHeader } from '../shell/homeHeader.ts'
 import type { EstablishmentState } from '../table/establishmentModel.ts'
+import { Banner } from '../ui/Banner.tsx'
 import { CartIcon, ClockIcon, HomeIcon } from '../ui/icons.tsx'
 import type { Branch } from './establishment.ts'
 import styles from './OfferScreen.module.css'
 import { FIXED_DISCOUNT, PERCENT_DISCOUNT } from './offers.ts'
-import { activePhotos, Slides, VideoHeader } from './ProductScreen.tsx'
 import { type Catalogue, startingPrice } from './productConfig.ts'
 import { useCurrentBranch } from './useEstablishment.ts'
 
@@ -67,22 +67,10 @@ export function OpenBadge({ branch }: { branch: Branch | undefined }) {
 export function BranchBanner({ branch }: { branch: Branch | undefined }) {
   const banner = isRecord(branch?.settingsApp) ? branch.settingsApp.bannerHeader : undefined
   // A band keeps the header's white text readable when there is nothing to show.
-  const band = <div className={styles.band} style={{ background: themeConfig.colors.primary }} />
-  if (!isRecord(banner)) return band
-  const video = isRecord(banner.video) ? banner.video : null
-  if (video && video.enabled === true && typeof video.url === 'string') {
-    return <VideoHeader className={styles.video} video={video} />
+  if (!isRecord(banner)) {
+    return <div className={styles.band} style={{ background: themeConfig.colors.primary }} />
   }
-  const photos = activePhotos(banner.image)
-  if (photos.length === 0) return band
-  return (
-    <Slides
-      className={styles.banner}
-      photos={photos}
-      speed={positive(banner.slideImageSpeed)}
-      alt={text(branch?.name)}
-    />
-  )
+  return <Banner banner={banner} />
 }
 
 export interface CardProps {

@@ -1,8 +1,11 @@
 import Autoplay from 'embla-carousel-autoplay'
 import useEmblaCarousel from 'embla-carousel-react'
 import { memo, useEffect, useMemo, useRef } from 'react'
-import { isRecord } from '../core/action.ts'
 import styles from './Banner.module.css'
+
+// The banner record comes from the backend as it is; ui reads it without core's helpers.
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 interface BannerProps {
   /** The branch's `settingsApp.bannerHeader`. */
