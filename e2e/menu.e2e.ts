@@ -51,6 +51,8 @@ test('searching narrows the menu and never fails', async ({ page }) => {
 test('a product is added once its mandatory groups are met, and the cart survives a reload', async ({
   page,
 }) => {
+  // A Wednesday at lunch time, when the demo branch is open, whatever the hour of the run.
+  await page.clock.setFixedTime(new Date('2027-01-06T12:30:00'))
   await takeAwayAtPaulista(page)
   await page.getByText('Picanha na Brasa (400 g)').first().click()
   await expect(page).toHaveURL(/#\/product\//)
