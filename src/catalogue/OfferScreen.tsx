@@ -9,14 +9,14 @@ import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
 import { themeConfig } from '../core/config.ts'
-import { Header } from '../core/Header.tsx'
+import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
 import type { DataRecord } from '../core/records.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { useStoreState } from '../core/useStoreState.ts'
 import { homeHeader } from '../shell/homeHeader.ts'
 import type { EstablishmentState } from '../table/establishmentModel.ts'
 import { Banner } from '../ui/Banner.tsx'
-import { CartIcon, ClockIcon, HomeIcon } from '../ui/icons.tsx'
+import { ClockIcon } from '../ui/icons.tsx'
 import type { Branch } from './establishment.ts'
 import styles from './OfferScreen.module.css'
 import { FIXED_DISCOUNT, PERCENT_DISCOUNT } from './offers.ts'
@@ -116,7 +116,6 @@ export function CardRow({ title, children }: { title: string; children: ReactNod
 
 /** The home screen's header; `delivery` forces its delivery form and the theme's name and colour. */
 export function CommonHeader({ delivery = false }: { delivery?: boolean }) {
-  const { navigation } = useApp()
   const application = useStoreState((state: HeaderState) => state.application)
   const signedIn = useStoreState((state: HeaderState) => state.authentication?.isSignedIn === true)
   const table = useStoreState((state: HeaderState) => state.establishment)
@@ -139,21 +138,8 @@ export function CommonHeader({ delivery = false }: { delivery?: boolean }) {
           table,
         },
   )
-  const center = header.center
   return (
-    <Header
-      transparentUntilScroll
-      background={delivery ? themeConfig.colors.primary : undefined}
-      left={<HomeIcon />}
-      leftLabel="Tipo de pedido"
-      leftClick={() => navigation.navigate('/genre')}
-      title={header.title}
-      subtitle={header.subtitle}
-      centerClick={center ? () => navigation.navigate(center) : undefined}
-      right={<CartIcon />}
-      rightLabel="Carrinho"
-      rightClick={() => navigation.navigate(header.right)}
-    />
+    <HomeHeaderBar header={header} background={delivery ? themeConfig.colors.primary : undefined} />
   )
 }
 

@@ -1,15 +1,30 @@
-import { useApp } from '../core/app.ts'
-import { Header } from '../core/Header.tsx'
 import { CartIcon, HomeIcon } from '../ui/icons.tsx'
-import type { HomeHeader } from './homeHeader.ts'
+import { useApp } from './app.ts'
+import { Header } from './Header.tsx'
 
-/** The header of the home and account screens: home icon, title over subtitle, cart icon. */
-export function HomeHeaderBar({ header }: { header: HomeHeader }) {
+/** What the bar says and where its zones lead (the shell works it out from the choices). */
+export interface HomeHeaderContent {
+  title: string
+  subtitle: string
+  /** Where the centre leads; null when it does nothing. */
+  center: string | null
+  right: string
+}
+
+/** The header of the home, account and offer screens: home icon, title over subtitle, cart icon. */
+export function HomeHeaderBar({
+  header,
+  background,
+}: {
+  header: HomeHeaderContent
+  background?: string
+}) {
   const { navigation } = useApp()
   const center = header.center
   return (
     <Header
       transparentUntilScroll
+      background={background}
       left={<HomeIcon />}
       leftLabel="Tipo de pedido"
       leftClick={() => navigation.navigate('/genre')}

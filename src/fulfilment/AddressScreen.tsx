@@ -44,26 +44,48 @@ export interface FieldSpec {
   pattern?: string
 }
 
-/** The address fields of both entry screens; every edit sends the whole form on. */
-export function AddressFields({
+/**
+ * The address fields of both entry screens and their "Salvar": every edit sends the whole form
+ * on; saving hands the address over (and to the address book when signed in).
+ */
+export function AddressForm({
   entries,
   form,
+  markCreated,
 }: {
   entries: readonly FieldSpec[]
   form: AddressRecord
+  /** Whether a saved address counts as already in the book. */
+  markCreated: boolean
 }) {
   const dispatch = useDispatch()
+  const backend = useBackend()
+  const signedIn = useStoreState(selectSignedIn)
+  const save = (event: FormEvent) => {
+    event.preventDefault()
+    const actions = saveActions(form, {
+      signedIn,
+      markCreated,
+      create: (data) => backend.services.addresses.create(data),
+    })
+    for (const action of actions) dispatch(action)
+  }
   return (
-    <div className={styles.fields}>
-      {entries.map((entry) => (
-        <Field
-          key={entry.field}
-          {...entry}
-          value={textOf(form[entry.field])}
-          onChange={(value) => dispatch(updateForm({ ...form, [entry.field]: value }))}
-        />
-      ))}
-    </div>
+    <form className={styles.card} noValidate onSubmit={save}>
+      <div className={styles.fields}>
+        {entries.map((entry) => (
+          <Field
+            key={entry.field}
+            {...entry}
+            value={textOf(form[entry.field])}
+            onChange={(value) => dispatch(updateForm({ ...form, [entry.field]: value }))}
+          />
+        ))}
+      </div>
+      <button type="submit" className={styles.primary}>
+        Salvar
+      </button>
+    </form>
   )
 }
 
@@ -130,11 +152,9 @@ function useEditedAddress(id: string | undefined): AddressRecord | undefined {
 export default function AddressScreen({ params }: ScreenProps) {
   const editing = params.id !== undefined
   const { navigation } = useApp()
-  const backend = useBackend()
   const dispatch = useDispatch()
   const form = useStoreState(selectForm)
   const searchDone = useStoreState(selectSearchDone)
-  const signedIn = useStoreState(selectSignedIn)
   const { primaryColor } = useCompanyLook()
   const edited = useEditedAddress(params.id)
 
@@ -164,16 +184,6 @@ export default function AddressScreen({ params }: ScreenProps) {
     // A new code is a new entry: only the code carries over.
     dispatch(resetForm({ postalCode }))
     dispatch(searchByCep(postalCode))
-  }
-
-  const save = (event: FormEvent) => {
-    event.preventDefault()
-    const actions = saveActions(form, {
-      signedIn,
-      markCreated: true,
-      create: (data) => backend.services.addresses.create(data),
-    })
-    for (const action of actions) dispatch(action)
   }
 
   return (
@@ -212,14 +222,7 @@ export default function AddressScreen({ params }: ScreenProps) {
             </button>
           </section>
         )}
-        {searchDone && (
-          <form className={styles.card} noValidate onSubmit={save}>
-            <AddressFields entries={FIELDS} form={form} />
-            <button type="submit" className={styles.primary}>
-              Salvar
-            </button>
-          </form>
-        )}
+        {searchDone && <AddressForm entries={FIELDS} form={form} markCreated />}
       </div>
       <BranchChooser />
     </main>

@@ -12,7 +12,7 @@ import { Header } from '../core/Header.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { BranchRow } from '../ui/BranchRow.tsx'
 import { Dialog } from '../ui/Dialog.tsx'
-import { CloseIcon } from '../ui/icons.tsx'
+import { ChooseIcon, CloseIcon } from '../ui/icons.tsx'
 import styles from './BranchChooser.module.css'
 import { type DeliveryMatch, feeOf, isDeliveryMatch } from './deliveryAreas.ts'
 import { chooseDeliveryBranch } from './deliveryRules.ts'
@@ -78,14 +78,5 @@ export function BranchChooser() {
         })}
       </ul>
     </Dialog>
-  )
-}
-
-function ChooseIcon() {
-  return (
-    <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <circle cx="12" cy="12" r="9" />
-      <path d="M10 8l4 4-4 4" />
-    </svg>
   )
 }

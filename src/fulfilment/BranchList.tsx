@@ -1,5 +1,6 @@
 import { type Branch, branchAddressLine, branchLocationLine } from '../catalogue/establishment.ts'
 import { BranchRow } from '../ui/BranchRow.tsx'
+import { ChooseIcon } from '../ui/icons.tsx'
 import styles from './BranchList.module.css'
 
 /** The company's branches, each pressed as a whole or by its selection icon. */
@@ -29,14 +30,5 @@ export function BranchList({
         </li>
       ))}
     </ul>
-  )
-}
-
-function ChooseIcon() {
-  return (
-    <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <circle cx="12" cy="12" r="9" />
-      <path d="M10 8l4 4-4 4" />
-    </svg>
   )
 }

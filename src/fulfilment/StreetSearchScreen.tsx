@@ -1,6 +1,5 @@
 import {
   type CSSProperties,
-  type FormEvent,
   type KeyboardEvent,
   useContext,
   useEffect,
@@ -8,7 +7,6 @@ import {
   useLayoutEffect,
   useState,
 } from 'react'
-import { useBackend } from '../backend/useBackend.ts'
 import { useCompanyLook } from '../catalogue/useEstablishment.ts'
 import { useApp } from '../core/app.ts'
 import { Header } from '../core/Header.tsx'
@@ -17,8 +15,8 @@ import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { BackIcon, SearchIcon } from '../ui/icons.tsx'
 import { showToast } from '../ui/notices.ts'
 import fieldStyles from './AddressScreen.module.css'
-import { AddressFields, type FieldSpec, selectForm, selectSignedIn } from './AddressScreen.tsx'
-import { saveActions, streetChoice } from './addressRules.ts'
+import { AddressForm, type FieldSpec, selectForm } from './AddressScreen.tsx'
+import { streetChoice } from './addressRules.ts'
 import { resetForm, updateForm } from './addressSlice.ts'
 import { BranchChooser } from './BranchChooser.tsx'
 import { type PlaceFields, type PlaceSuggestion, PlacesContext } from './places.ts'
@@ -46,11 +44,9 @@ interface Answer {
 /** "/add/street": an address found by its street through place suggestions. */
 export default function StreetSearchScreen(_props: ScreenProps) {
   const { navigation } = useApp()
-  const backend = useBackend()
   const dispatch = useDispatch()
   const places = useContext(PlacesContext)
   const form = useStoreState(selectForm)
-  const signedIn = useStoreState(selectSignedIn)
   const { primaryColor } = useCompanyLook()
   const inputId = useId()
   const listId = useId()
@@ -147,16 +143,6 @@ export default function StreetSearchScreen(_props: ScreenProps) {
     }
   }
 
-  const save = (event: FormEvent) => {
-    event.preventDefault()
-    const actions = saveActions(form, {
-      signedIn,
-      markCreated: false,
-      create: (data) => backend.services.addresses.create(data),
-    })
-    for (const action of actions) dispatch(action)
-  }
-
   const optionId = (index: number) => `${listId}-${index}`
   const open = suggestions.length > 0
 
@@ -216,14 +202,7 @@ export default function StreetSearchScreen(_props: ScreenProps) {
           </div>
           {noResults && <p className={styles.empty}>Nenhum resultado encontrado</p>}
         </section>
-        {taken && (
-          <form className={fieldStyles.card} noValidate onSubmit={save}>
-            <AddressFields entries={FIELDS} form={form} />
-            <button type="submit" className={fieldStyles.primary}>
-              Salvar
-            </button>
-          </form>
-        )}
+        {taken && <AddressForm entries={FIELDS} form={form} markCreated={false} />}
       </div>
       <BranchChooser />
     </main>

@@ -5,6 +5,7 @@ import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
 import { usePrimaryColor } from '../core/Header.tsx'
+import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
 import {
   closeSearchBar,
   type HomeState as HomeSlice,
@@ -16,7 +17,6 @@ import type { EstablishmentState } from '../table/establishmentModel.ts'
 import { Banner } from '../ui/Banner.tsx'
 import { ClockIcon } from '../ui/icons.tsx'
 import { CategoriesDialog } from './CategoriesDialog.tsx'
-import { HomeHeaderBar } from './HomeHeaderBar.tsx'
 import styles from './HomeScreen.module.css'
 import { homeHeader } from './homeHeader.ts'
 import { EmptyMessage, MenuList } from './MenuList.tsx'

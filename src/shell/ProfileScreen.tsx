@@ -5,10 +5,10 @@ import { useCompanyLook } from '../catalogue/useEstablishment.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
+import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import type { EstablishmentState } from '../table/establishmentModel.ts'
 import { type AccountEntryKey, accountHeader, accountMenuEntries } from './accountMenu.ts'
-import { HomeHeaderBar } from './HomeHeaderBar.tsx'
 import styles from './ProfileScreen.module.css'
 
 interface ProfileState {

@@ -1,6 +1,7 @@
 // What the home screen's header says and where its zones lead, from the customer's choices.
 
 import type { ApplicationState } from '../core/applicationSlice.ts'
+import type { HomeHeaderContent } from '../core/HomeHeaderBar.tsx'
 import { orderTypeNumber } from '../core/records.ts'
 
 export interface HomeHeaderFacts {
@@ -12,13 +13,7 @@ export interface HomeHeaderFacts {
   table: { splitedOrder?: unknown; tableName?: unknown; orderId?: unknown } | undefined
 }
 
-export interface HomeHeader {
-  title: string
-  subtitle: string
-  /** Where the centre leads; null when it does nothing. */
-  center: string | null
-  right: string
-}
+export type HomeHeader = HomeHeaderContent
 
 function firstName(name: unknown): string {
   return typeof name === 'string' ? (name.trim().split(/\s+/)[0] ?? '') : ''

@@ -130,3 +130,11 @@ export const BagIcon = (props: IconProps) => (
     <path d="M9 7a3 3 0 0 1 6 0" />
   </Icon>
 )
+
+/** The selection mark at the end of a list row. */
+export const ChooseIcon = (props: IconProps) => (
+  <Icon size={26} {...props}>
+    <circle cx="12" cy="12" r="9" />
+    <path d="M10 8l4 4-4 4" />
+  </Icon>
+)
