@@ -1,9 +1,12 @@
 // The home menu's query at 100 categories × 2,000 products, with populate: LDB against mingo plus a
-// hand-written populate, measured side by side on the same data, as on repeated redraws.
-// Usage: npx tsx bench/queryBench.ts
+// hand-written populate, measured side by side on the same data, on repeated redraws and on the
+// first redraw after a change event.
+// Usage: npx tsx bench/run.ts query (or npm run bench for all)
 
 import { Query as MingoQuery } from 'mingo'
 import { createLDB, type LocalRecord, type Query } from '../src/backend/localCollections.ts'
+import { replaceRecord } from '../src/backend/recordIndexes.ts'
+import type { BenchRow } from './benchTable.ts'
 
 const CATEGORIES = 100
 const PRODUCTS = 2000
@@ -85,10 +88,19 @@ function ldbMenu(): readonly LocalRecord[] {
   return LDB.Categories.find(query)
 }
 
-// As after each change event: replication stores new arrays, so every per-array cache misses.
+// As after each change event: replication makes a new array for the changed collection, the
+// indexes follow the change. A product's price and a category's name change in turn.
+let changes = 0
 function ldbMenuAfterChange(): readonly LocalRecord[] {
-  state.categories.store.records = categories.slice()
-  state.products.store.records = products.slice()
+  changes += 1
+  const { store } = changes % 2 === 0 ? state.products : state.categories
+  const records = store.records
+  const changed = records[changes % records.length] as LocalRecord
+  const next =
+    changes % 2 === 0
+      ? { ...changed, price: (Number(changed.price) * 100 + 1) / 100 }
+      : { ...changed, name: `Categoria ${changes}` }
+  store.records = replaceRecord(records, (record) => record._id === changed._id, next)
   return ldbMenu()
 }
 
@@ -98,11 +110,11 @@ function mingoMenu(): readonly LocalRecord[] {
     $or: [{ deleted: { $exists: false } }, { deleted: false }],
     branch: BRANCH,
   })
-    .find<LocalRecord>(categories)
+    .find<LocalRecord>(state.categories.store.records)
     .sort({ seq: 1 })
     .all()
   const createdAt = (record: LocalRecord) => String(record.createdAt)
-  const candidates = products
+  const candidates = state.products.store.records
     .filter((p) => p.active === undefined || p.active === true)
     .sort((a, b) => (createdAt(a) < createdAt(b) ? -1 : createdAt(a) > createdAt(b) ? 1 : 0))
   return found.map((category) => {
@@ -130,7 +142,7 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
 }
 
-function measure(contenders: Record<string, () => unknown>): Record<string, number> {
+function timeEach(contenders: Record<string, () => unknown>): Record<string, number> {
   const entries = Object.entries(contenders).map(([name, run]) => ({
     name,
     run,
@@ -148,21 +160,29 @@ function measure(contenders: Record<string, () => unknown>): Record<string, numb
   return Object.fromEntries(entries.map(({ name, samples }) => [name, median(samples)]))
 }
 
-const expected = JSON.stringify(mingoMenu())
-if (JSON.stringify(ldbMenu()) !== expected) throw new Error('LDB and mingo answer differently')
-const shown = JSON.parse(expected).length
+const sameAnswer = () => JSON.stringify(ldbMenu()) === JSON.stringify(mingoMenu())
 
-const result = measure({ ldb: ldbMenu, changed: ldbMenuAfterChange, mingo: mingoMenu })
-const ldb = result.ldb ?? Number.NaN
-const changed = result.changed ?? Number.NaN
-const mingo = result.mingo ?? Number.NaN
 const ms = (value: number) => (value < 1 ? value.toFixed(3) : value.toFixed(1))
-const ratio = (value: number) => `${(mingo / value).toFixed(value < mingo / 10 ? 0 : 1)}x`
-console.log(
-  `menu query (${CATEGORIES} categories × ${PRODUCTS} products, ${shown} shown): ` +
-    `LDB ${ms(ldb)} ms, mingo+populate ${ms(mingo)} ms, ratio ${ratio(ldb)}`,
-)
-console.log(
-  `menu query over new arrays (first redraw after a change): LDB ${ms(changed)} ms, ` +
-    `mingo+populate ${ms(mingo)} ms, ratio ${ratio(changed)}`,
-)
+export const WARM_GOAL = 50
+export const CHANGED_GOAL = 10
+
+export async function measure(): Promise<BenchRow[]> {
+  if (!sameAnswer()) throw new Error('LDB and mingo answer differently')
+  const shown = ldbMenu().length
+  const result = timeEach({ ldb: ldbMenu, changed: ldbMenuAfterChange, mingo: mingoMenu })
+  // The changes made while timing are in both answers.
+  if (!sameAnswer()) throw new Error('LDB and mingo answer differently after the changes')
+  const ldb = result.ldb ?? Number.NaN
+  const changed = result.changed ?? Number.NaN
+  const mingo = result.mingo ?? Number.NaN
+  const row = (figure: string, value: number, goal: number): BenchRow => ({
+    figure: `menu query ${figure}, ${CATEGORIES} × ${PRODUCTS} (${shown} shown), vs mingo`,
+    value: `${(mingo / value).toFixed(0)}× (${ms(value)} vs ${ms(mingo)} ms)`,
+    goal: `≥ ${goal}×`,
+    holds: mingo / value >= goal,
+  })
+  return [
+    row('on a repeated redraw', ldb, WARM_GOAL),
+    row('on the first redraw after a change', changed, CHANGED_GOAL),
+  ]
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createLDB, type LocalRecord, type Query } from './localCollections.ts'
+import { replaceRecord } from './recordIndexes.ts'
 
 const sliceOf = (records: readonly LocalRecord[]) => ({ store: { records } })
 
@@ -246,7 +247,7 @@ function generate(rand: () => number) {
 }
 
 describe('LocalCollection against a plain scan', () => {
-  it('answers random queries as the plain scan does, also once the arrays are replaced', () => {
+  it('answers random queries as the plain scan does, also once the arrays are replaced or changed', () => {
     const rand = prng(20240601)
     const { products, categories, queries, pick } = generate(rand)
     let collections: Record<string, readonly LocalRecord[]> = {
@@ -257,9 +258,9 @@ describe('LocalCollection against a plain scan', () => {
       products: sliceOf(collections.Products ?? []),
       categories: sliceOf(collections.Categories ?? []),
     }))
-    const check = () => {
+    const check = (asked = queries) => {
       const before = JSON.stringify(collections)
-      for (const query of queries) {
+      for (const query of asked) {
         const expected = naiveFind(collections, query)
         expect(ldb.Categories.find(query), JSON.stringify(query)).toStrictEqual(expected)
         expect(ldb.Categories.first(query)).toStrictEqual(expected[0])
@@ -281,5 +282,31 @@ describe('LocalCollection against a plain scan', () => {
       ],
     }
     check()
+
+    // Changes as replication makes them, so the indexes are carried over rather than rebuilt:
+    // records changed, removed and added, checked after each few changes.
+    const changed = (records: readonly LocalRecord[], fresh: LocalRecord): LocalRecord[] => {
+      const { _id } = pick(records)
+      const roll = rand()
+      if (roll < 0.2) return replaceRecord(records, (r) => r._id === _id, undefined)
+      if (roll < 0.3) return replaceRecord(records, () => false, { ...fresh, _id })
+      return replaceRecord(records, (r) => r._id === _id, { ...fresh, _id })
+    }
+    const fresh = generate(prng(11))
+    for (let round = 0; round < 30; round += 1) {
+      for (let i = Math.floor(rand() * 4); i >= 0; i -= 1) {
+        collections =
+          rand() < 0.7
+            ? {
+                ...collections,
+                Products: changed(collections.Products ?? [], pick(fresh.products)),
+              }
+            : {
+                ...collections,
+                Categories: changed(collections.Categories ?? [], pick(fresh.categories)),
+              }
+      }
+      check(queries.slice((round * 10) % 300, ((round * 10) % 300) + 30))
+    }
   })
 })

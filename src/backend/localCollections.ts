@@ -9,6 +9,7 @@ import {
   type ResolveCollection,
   runQuery,
 } from './query.ts'
+import { defineIndex } from './recordIndexes.ts'
 import { collectionName, SERVICE_ALIASES, type ServiceAlias } from './serviceMap.ts'
 
 export type { LocalRecord, Query } from './query.ts'
@@ -25,20 +26,29 @@ export type Lookup = (id: unknown) => LocalRecord | undefined
 
 const NO_RECORDS: readonly LocalRecord[] = Object.freeze([])
 
-const recordsById = new WeakMap<readonly LocalRecord[], Map<unknown, LocalRecord[]>>()
+// Built once per records array and carried over changes, so that a lookup applied on every redraw
+// costs no scan.
+const indexOf = defineIndex<Map<unknown, LocalRecord[]>>({
+  build(records) {
+    const index = new Map<unknown, LocalRecord[]>()
+    for (const record of records) add(index, record)
+    return index
+  },
+  update(index, { removed, added }) {
+    for (const record of removed) {
+      const same = index.get(record._id)?.filter((known) => known !== record)
+      if (same?.length) index.set(record._id, same)
+      else index.delete(record._id)
+    }
+    for (const record of added) add(index, record)
+    return index
+  },
+})
 
-// Built once per records array, so that a lookup applied on every redraw costs no scan.
-function indexOf(records: readonly LocalRecord[]): Map<unknown, LocalRecord[]> {
-  const cached = recordsById.get(records)
-  if (cached) return cached
-  const index = new Map<unknown, LocalRecord[]>()
-  for (const record of records) {
-    const same = index.get(record._id)
-    if (same) same.push(record)
-    else index.set(record._id, [record])
-  }
-  recordsById.set(records, index)
-  return index
+function add(index: Map<unknown, LocalRecord[]>, record: LocalRecord): void {
+  const same = index.get(record._id)
+  if (same) same.push(record)
+  else index.set(record._id, [record])
 }
 
 export class LocalCollection {

@@ -1,8 +1,10 @@
 // The query language of the local collections: MongoDB-style conditions evaluated on the device,
 // plus `$order` (multi-key ordering) and `$populate` (identifiers replaced by the records they name).
 // Pure; the caches below are keyed by query objects and records arrays, which are never mutated
-// (replication stores a new array on every change), so a cached answer stays true.
+// (replication stores a new array on every change and carries the indexes over to it, see
+// recordIndexes.ts), so a cached answer stays true.
 
+import { defineIndex } from './recordIndexes.ts'
 import { collectionName } from './serviceMap.ts'
 
 export type LocalRecord = Record<string, unknown>
@@ -322,55 +324,120 @@ export function orderBy<T extends LocalRecord>(records: readonly T[], order: str
 }
 
 interface Candidates {
-  /** Records that pass the `active` test, by `createdAt` ascending. */
-  readonly list: readonly LocalRecord[]
-  /** Positions in `list` by `_id`. */
-  readonly positions: ReadonlyMap<unknown, readonly number[]>
+  /** The records that pass the `active` test, by `_id`; each list in candidate order. */
+  readonly byId: Map<unknown, LocalRecord[]>
+  /** When each arrived in the array: equal `createdAt` keep the array's order, as a stable sort. */
+  readonly arrival: Map<LocalRecord, number>
+  nextArrival: number
+  /** Counts the changes carried over, so that lists populated from an earlier version are checked. */
+  version: number
+  /** The ids each recent version changed, oldest first. */
+  readonly changes: { readonly version: number; readonly ids: readonly unknown[] }[]
 }
 
-const candidatesByRecords = new WeakMap<readonly LocalRecord[], Candidates>()
+/** Versions remembered: a list populated further back is worked out again. */
+const CHANGES_KEPT = 32
 
-// Computed once per records array: a menu populates every category from the same products.
-function candidatesOf(records: readonly LocalRecord[]): Candidates {
-  const cached = candidatesByRecords.get(records)
-  if (cached) return cached
-  const list = orderBy(
-    records.filter((r) => r.active === undefined || r.active === true),
-    'createdAt(asc)',
+const isActive = (record: LocalRecord) => record.active === undefined || record.active === true
+const byCreation = comparator([{ field: 'createdAt', desc: false }])
+
+function candidateOrder({ arrival }: Candidates): (a: LocalRecord, b: LocalRecord) => number {
+  return (a, b) => byCreation(a, b) || (arrival.get(a) ?? 0) - (arrival.get(b) ?? 0)
+}
+
+function addCandidate(candidates: Candidates, record: LocalRecord): void {
+  candidates.arrival.set(record, candidates.nextArrival++)
+  const same = candidates.byId.get(record._id)
+  if (!same) candidates.byId.set(record._id, [record])
+  else {
+    same.push(record)
+    same.sort(candidateOrder(candidates))
+  }
+}
+
+// Built once per records array and carried over changes: a menu populates every category from
+// the same products, and a change touches one of them.
+const candidatesOf = defineIndex<Candidates>({
+  build(records) {
+    const candidates: Candidates = {
+      byId: new Map(),
+      arrival: new Map(),
+      nextArrival: 0,
+      version: 0,
+      changes: [],
+    }
+    for (const record of records) if (isActive(record)) addCandidate(candidates, record)
+    return candidates
+  },
+  update(candidates, { removed, added }) {
+    const ids: unknown[] = []
+    for (const record of removed) {
+      if (!candidates.arrival.delete(record)) continue
+      const same = candidates.byId.get(record._id)?.filter((known) => known !== record)
+      if (same?.length) candidates.byId.set(record._id, same)
+      else candidates.byId.delete(record._id)
+      ids.push(record._id)
+    }
+    for (const record of added) {
+      if (!isActive(record)) continue
+      addCandidate(candidates, record)
+      ids.push(record._id)
+    }
+    if (ids.length > 0) {
+      candidates.version += 1
+      candidates.changes.push({ version: candidates.version, ids })
+      if (candidates.changes.length > CHANGES_KEPT) candidates.changes.shift()
+    }
+    return candidates
+  },
+})
+
+const NO_CANDIDATES: Candidates = {
+  byId: new Map(),
+  arrival: new Map(),
+  nextArrival: 0,
+  version: 0,
+  changes: [],
+}
+
+interface Held {
+  from: Candidates
+  version: number
+  held: LocalRecord[]
+}
+
+const heldByIds = new WeakMap<readonly unknown[], Held>()
+
+// Whether no change since `version` touched one of the ids.
+function unchangedSince(candidates: Candidates, version: number, ids: readonly unknown[]): boolean {
+  if (version === candidates.version) return true
+  const { changes } = candidates
+  const oldest = changes[0]
+  if (!oldest || oldest.version > version + 1) return false
+  return changes.every(
+    (change) => change.version <= version || !change.ids.some((id) => ids.includes(id)),
   )
-  const positions = new Map<unknown, number[]>()
-  list.forEach((record, i) => {
-    const known = positions.get(record._id)
-    if (known) known.push(i)
-    else positions.set(record._id, [i])
-  })
-  const candidates = { list, positions }
-  candidatesByRecords.set(records, candidates)
-  return candidates
 }
-
-const NO_CANDIDATES: Candidates = { list: [], positions: new Map() }
-
-const heldByIds = new WeakMap<readonly unknown[], { from: Candidates; held: LocalRecord[] }>()
 
 // The candidates that a list of ids names, in the candidates' order, each once. Remembered per
-// ids list (part of a replicated record, so never changed) while its candidates stay the same:
+// ids list (part of a replicated record, so never changed) until a change touches one of its ids:
 // a menu populates the same categories from the same products on every redraw.
 function heldRecords(ids: readonly unknown[], candidates: Candidates): LocalRecord[] {
   const known = heldByIds.get(ids)
-  if (known?.from === candidates) return known.held.slice()
-  const { list, positions } = candidates
-  const found: number[] = []
-  for (const id of ids) for (const position of positions.get(id) ?? []) found.push(position)
-  found.sort((a, b) => a - b)
-  const held: LocalRecord[] = []
-  let previous = -1
-  for (const position of found) {
-    const candidate = list[position]
-    if (position !== previous && candidate) held.push(candidate)
-    previous = position
+  if (known?.from === candidates && unchangedSince(candidates, known.version, ids)) {
+    known.version = candidates.version
+    return known.held.slice()
   }
-  heldByIds.set(ids, { from: candidates, held })
+  const held: LocalRecord[] = []
+  const seen = new Set<LocalRecord>()
+  for (const id of ids) {
+    for (const candidate of candidates.byId.get(id) ?? []) {
+      if (!seen.has(candidate)) held.push(candidate)
+      seen.add(candidate)
+    }
+  }
+  held.sort(candidateOrder(candidates))
+  heldByIds.set(ids, { from: candidates, version: candidates.version, held })
   return held.slice()
 }
 
@@ -401,8 +468,7 @@ function populateInto(
     if (Array.isArray(value)) {
       copy[attribute] = heldRecords(value, source)
     } else {
-      const [position] = source.positions.get(value) ?? []
-      copy[attribute] = position === undefined ? undefined : source.list[position]
+      copy[attribute] = source.byId.get(value)?.[0]
     }
   })
   copy.__populated = true

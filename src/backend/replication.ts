@@ -8,6 +8,7 @@
 import type { Application } from '@feathersjs/feathers'
 import { type Action, isRecord } from '../core/action.ts'
 import { snapshotSyncronized } from '../core/applicationSlice.ts'
+import { replaceRecord } from './recordIndexes.ts'
 import { aliasType, type ServiceAlias, type ServicePath } from './serviceMap.ts'
 import { type ReplicaEvent, type StoredRecords, storeAction } from './serviceSlices.ts'
 
@@ -144,21 +145,16 @@ export class ServiceReplica {
 
   apply(eventName: ChangeEvent, record: Rec): void {
     const key = keyOf(record)
-    const kept = this.records.filter((existing) => keyOf(existing) !== key)
-    const removed = kept.length !== this.records.length
+    const held = this.records.length
+    const kept = eventName !== 'removed' && this.passes(record) ? record : undefined
+    this.records = replaceRecord(this.records, (existing) => keyOf(existing) === key, kept)
+    const removed = this.records.length - (kept ? 1 : 0) !== held
     const change = { eventName, record, source: 0 as const }
     if (eventName === 'removed') {
-      this.records = kept
       if (removed || this.passes(record)) this.emit({ action: 'remove', ...change })
-      return
-    }
-    if (!this.passes(record)) {
-      this.records = kept
+    } else if (!kept) {
       if (removed) this.emit({ action: 'left-pub', ...change })
-      return
-    }
-    this.records = [...kept, record]
-    this.emit({ action: 'mutated', ...change })
+    } else this.emit({ action: 'mutated', ...change })
   }
 }
 
