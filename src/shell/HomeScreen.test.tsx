@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { AppContext } from '../core/app.ts'
 import { setBranch, setType } from '../core/applicationSlice.ts'
 import { toggleCategoriesModal, toggleSearchBar } from '../core/homeSlice.ts'
+import type { DataRecord } from '../core/records.ts'
 import { StoreContext } from '../core/useStoreState.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
 import HomeScreen from './HomeScreen.tsx'
@@ -26,9 +27,14 @@ const categories = [
   { _id: 'c3', name: 'Outra loja', seq: 0, disabled: false, branch: ['b9'], products: ['p3'] },
 ]
 
-function renderHome() {
+function renderHome(extra: { categories?: DataRecord[]; products?: DataRecord[] } = {}) {
   const { store, app, navigation } = createFeatureApp({
-    records: { categories, products, branches: [branch], company: [{ name: 'Brasalto' }] },
+    records: {
+      categories: [...categories, ...(extra.categories ?? [])],
+      products: [...products, ...(extra.products ?? [])],
+      branches: [branch],
+      company: [{ name: 'Brasalto' }],
+    },
   })
   store.dispatch(setType({ number: 2 }))
   store.dispatch(setBranch(branch))
@@ -67,6 +73,29 @@ describe('home screen', () => {
     expect(screen.queryByRole('heading', { name: 'Carnes' })).toBeNull()
     await userEvent.type(field, 'x')
     expect(await screen.findByText(EMPTY_MESSAGE)).toBeTruthy()
+  })
+
+  it('shows the empty message when the search matches only products hidden for the order type', async () => {
+    const { store } = renderHome({
+      categories: [
+        {
+          _id: 'c4',
+          name: 'Combos',
+          seq: 3,
+          disabled: false,
+          branch: ['b1'],
+          locationTypes: [1],
+          products: ['p4'],
+        },
+      ],
+      products: [{ _id: 'p4', name: 'Combo família', price: 80, createdAt: '4' }],
+    })
+    act(() => {
+      store.dispatch(toggleSearchBar())
+    })
+    await userEvent.type(screen.getByPlaceholderText('Pesquisar'), 'combo')
+    expect(await screen.findByText(EMPTY_MESSAGE)).toBeTruthy()
+    expect(screen.queryByRole('heading', { level: 2 })).toBeNull()
   })
 
   it('opens a product and lists the categories in the dialog', async () => {

@@ -72,6 +72,19 @@ describe('filterMenu', () => {
     expect(shown('1', 'feijoada')).toEqual({ empty: true, sections: [], dialog: [] })
   })
 
+  it.each([
+    ['a product of a category hidden for the order type', '2', 'pastel', true],
+    ['products hidden for the order type', '2', 'pizza', true],
+    ['a product hidden for the order type beside others', '2', 'a + c', true],
+    ['a product shown', '2', 'suco', false],
+    ['the whole menu', '2', '', false],
+  ] as const)(
+    'whether only the empty message shows when the search matches %s',
+    (_case, number, search, empty) => {
+      expect(shown(number, search).empty).toBe(empty)
+    },
+  )
+
   it('lists matching categories in the dialog regardless of the order type', () => {
     expect(shown('2', 'pastel').dialog).toEqual(['Balcão'])
     expect(shown('2', 'pastel').sections).toEqual([])

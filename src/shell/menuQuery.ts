@@ -34,7 +34,7 @@ export interface MenuSection {
 }
 
 export interface Menu {
-  /** No category of the branch matches the search: only the empty message shows. */
+  /** No product is shown (none matches the search, or only ones hidden for the order type): only the empty message shows. */
   empty: boolean
   sections: readonly MenuSection[]
   /** The categories dialog's entries: every category that matches the search, offered or not. */
@@ -88,18 +88,20 @@ export function filterMenu(prepared: readonly PreparedCategory[], search: string
   const needle = search.toLowerCase()
   const matches = (key: string) => needle === '' || key.includes(needle)
   const matched = prepared.filter((category) => category.keys.some(matches))
+  const sections = matched
+    .filter((category) => category.offered)
+    .map(({ id, name, products }) => ({
+      id,
+      name,
+      products: keepIfAll(
+        products,
+        needle === '' ? products : products.filter((product) => matches(product.key)),
+      ),
+    }))
   return {
-    empty: matched.length === 0,
-    sections: matched
-      .filter((category) => category.offered)
-      .map(({ id, name, products }) => ({
-        id,
-        name,
-        products: keepIfAll(
-          products,
-          needle === '' ? products : products.filter((product) => matches(product.key)),
-        ),
-      })),
+    // Matches hidden for the order type alone show nothing either.
+    empty: !sections.some((section) => section.products.length > 0),
+    sections,
     dialog: matched.map(({ id, name }) => ({ id, name })),
   }
 }
