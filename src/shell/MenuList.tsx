@@ -1,12 +1,13 @@
 import { type CSSProperties, memo, useEffect, useRef, useState } from 'react'
 import { HelpIcon, ListIcon } from '../ui/icons.tsx'
+import { observeNearViewport } from '../ui/nearViewport.ts'
 import styles from './MenuList.module.css'
 import type { MenuProduct, MenuSection } from './menuQuery.ts'
 
 export const EMPTY_MESSAGE =
   'Não encontramos nenhum produto para sua busca, tente buscar usando outras palavras'
 
-/** Sections drawn at once; the rest fill in as they near the viewport. */
+/** Sections drawn at once; the rest fill in as they near the viewport and empty as they leave it. */
 const EAGER_SECTIONS = 2
 const TITLE_HEIGHT = 52
 const CARD_HEIGHT = 112
@@ -67,27 +68,29 @@ const Section = memo(function Section({
   onOpenProduct,
 }: SectionProps) {
   const ref = useRef<HTMLElement>(null)
-  // Creating thousands of cards up front costs more than the first screen can afford; a section
-  // stays drawn once seen, so scrolling back never re-creates it.
-  const [seen, setSeen] = useState(eager)
+  // Cards are drawn only near the viewport: creating thousands up front costs more than the first
+  // screen can afford, and keeping every card seen makes a long scroll grow the page without end.
+  // A section put away keeps the height it had, so the page neither jumps nor loses its place.
+  const [drawn, setDrawn] = useState(eager)
+  const [putAway, setPutAway] = useState<{ height: number; of: readonly MenuProduct[] }>()
+  const shown = useRef(products)
+  shown.current = products
   useEffect(() => {
     const element = ref.current
-    if (seen || !element || typeof IntersectionObserver === 'undefined') {
-      if (!seen) setSeen(true)
-      return
-    }
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setSeen(true)
-      },
-      { rootMargin: '1500px 0px' },
-    )
-    observer.observe(element)
-    return () => observer.disconnect()
-  }, [seen])
+    if (!element) return
+    return observeNearViewport(element, (near, entry) => {
+      if (!near) setPutAway({ height: entry.boundingClientRect.height, of: shown.current })
+      setDrawn(near)
+    })
+  }, [])
 
   const estimate = TITLE_HEIGHT + Math.max(1, products.length) * CARD_HEIGHT
-  const style = { '--section-estimate': `${estimate}px` } as CSSProperties
+  // The height it had, while its products are still those it had then.
+  const reserved = putAway?.of === products ? putAway.height : estimate
+  const style = {
+    '--section-estimate': `${estimate}px`,
+    ...(drawn ? {} : { height: reserved }),
+  } as CSSProperties
   const titleId = `${sectionElementId(id)}-titulo`
   return (
     <section
@@ -112,16 +115,16 @@ const Section = memo(function Section({
       </div>
       {products.length === 0 ? (
         <EmptyMessage />
-      ) : seen ? (
-        <ul className={styles.products}>
-          {products.map((product) => (
-            <li key={product.id}>
-              <ProductCard product={product} onOpen={onOpenProduct} />
-            </li>
-          ))}
-        </ul>
       ) : (
-        <div className={styles.placeholder} style={{ height: estimate - TITLE_HEIGHT }} />
+        drawn && (
+          <ul className={styles.products}>
+            {products.map((product) => (
+              <li key={product.id}>
+                <ProductCard product={product} onOpen={onOpenProduct} />
+              </li>
+            ))}
+          </ul>
+        )
       )}
     </section>
   )

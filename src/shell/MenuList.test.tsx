@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen, within } from '@testing-library/react'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { MenuList } from './MenuList.tsx'
+import type { MenuSection } from './menuQuery.ts'
+
+// The one observer the list shares, driven by hand: which sections are near the viewport.
+let report: ((entries: IntersectionObserverEntry[]) => void) | undefined
+class HandDrivenObserver {
+  constructor(callback: (entries: IntersectionObserverEntry[]) => void) {
+    report = callback
+  }
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+const realObserver = globalThis.IntersectionObserver
+beforeAll(() => {
+  globalThis.IntersectionObserver = HandDrivenObserver as unknown as typeof IntersectionObserver
+})
+afterAll(() => {
+  globalThis.IntersectionObserver = realObserver
+})
+afterEach(() => {
+  cleanup()
+})
+
+const sections: MenuSection[] = ['Carnes', 'Massas', 'Bebidas'].map((name, s) => ({
+  id: `c${s}`,
+  name,
+  products: [0, 1].map((p) => ({
+    id: `p${s}${p}`,
+    name: `${name} ${p}`,
+    description: '',
+    price: 'R$ 10,00',
+    picture: null,
+    key: `${name} ${p}`.toLowerCase(),
+  })),
+}))
+
+function near(name: string, isIntersecting: boolean, height = 0) {
+  const target = screen.getByRole('region', { name })
+  const entry = { target, isIntersecting, boundingClientRect: { height } }
+  act(() => report?.([entry as unknown as IntersectionObserverEntry]))
+  return target
+}
+
+const cards = (name: string) =>
+  within(screen.getByRole('region', { name })).queryAllByRole('button', { name: new RegExp(name) })
+
+describe('MenuList', () => {
+  it('draws the cards of sections near the viewport and puts them away, keeping the height, when they leave', () => {
+    render(<MenuList sections={sections} onOpenCategories={() => {}} onOpenProduct={() => {}} />)
+    expect(cards('Carnes')).toHaveLength(2)
+    expect(cards('Bebidas')).toHaveLength(0)
+
+    near('Bebidas', true)
+    expect(cards('Bebidas')).toHaveLength(2)
+
+    const carnes = near('Carnes', false, 321)
+    expect(cards('Carnes')).toHaveLength(0)
+    expect(carnes.style.height).toBe('321px')
+    // The title stays, for the sticky heading and the categories dialog.
+    expect(within(carnes).getByRole('heading', { name: 'Carnes' })).toBeTruthy()
+
+    near('Carnes', true)
+    expect(cards('Carnes')).toHaveLength(2)
+    expect(carnes.style.height).toBe('')
+  })
+})
