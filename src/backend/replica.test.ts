@@ -24,8 +24,7 @@ function replicaOf(records: Record<string, unknown>[]) {
   const replica = new ServiceReplica(products as NonNullable<typeof products>, context, (s) =>
     stored.push(s),
   )
-  replica.snapshot(records)
-  replica.listen()
+  replica.connect(records)
   stored.length = 0
   return { replica, stored }
 }
@@ -86,6 +85,26 @@ describe('applying a change to a replica', () => {
         connected: true,
         last: { eventName: event, record, source: 0 },
       })
+  })
+})
+
+describe('connecting a replica', () => {
+  it('stores the snapshot with the changes that came while it was read in one update', () => {
+    const stored: StoredRecords[] = []
+    const replica = new ServiceReplica(products as NonNullable<typeof products>, context, (s) =>
+      stored.push(s),
+    )
+    replica.connect(
+      [ours('p1'), ours('p2'), { _id: 'x1', company: 'c2' }],
+      [
+        ['patched', ours('p1', { name: 'novo' })],
+        ['removed', ours('p2')],
+        ['created', ours('p3')],
+      ],
+    )
+    expect(stored).toHaveLength(1)
+    expect(stored[0]).toMatchObject({ connected: true, last: { action: 'snapshot' } })
+    expect(stored[0]?.records).toEqual([ours('p1', { name: 'novo' }), ours('p3')])
   })
 })
 

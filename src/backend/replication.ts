@@ -133,17 +133,24 @@ export class ServiceReplica {
     this.store({ connected: this.connected, last, records: this.records })
   }
 
-  snapshot(records: readonly Rec[]): void {
+  /**
+   * Holds the snapshot with the changes that came while it was read, and follows changes from
+   * now on: one store update for all of it, so the screens redraw once per collection.
+   */
+  connect(records: readonly Rec[], early: readonly (readonly [ChangeEvent, Rec])[] = []): void {
     this.records = records.filter((record) => this.passes(record))
+    for (const [eventName, record] of early) this.change(eventName, record)
+    this.connected = true
     this.emit({ action: 'snapshot' })
   }
 
-  listen(): void {
-    this.connected = true
-    this.emit({ action: 'add-listeners' })
+  apply(eventName: ChangeEvent, record: Rec): void {
+    const last = this.change(eventName, record)
+    if (last) this.emit(last)
   }
 
-  apply(eventName: ChangeEvent, record: Rec): void {
+  // Updates the records; gives what to tell the store, or null when the change is not ours.
+  private change(eventName: ChangeEvent, record: Rec): ReplicaEvent | null {
     const key = keyOf(record)
     const held = this.records.length
     const kept = eventName !== 'removed' && this.passes(record) ? record : undefined
@@ -151,10 +158,10 @@ export class ServiceReplica {
     const removed = this.records.length - (kept ? 1 : 0) !== held
     const change = { eventName, record, source: 0 as const }
     if (eventName === 'removed') {
-      if (removed || this.passes(record)) this.emit({ action: 'remove', ...change })
-    } else if (!kept) {
-      if (removed) this.emit({ action: 'left-pub', ...change })
-    } else this.emit({ action: 'mutated', ...change })
+      return removed || this.passes(record) ? { action: 'remove', ...change } : null
+    }
+    if (!kept) return removed ? { action: 'left-pub', ...change } : null
+    return { action: 'mutated', ...change }
   }
 }
 
@@ -187,6 +194,10 @@ export async function readSnapshot(
   )
   return [first.data, ...pages.map((page) => (isPage(page) ? page.data : []))].flat()
 }
+
+/** Marked when a run starts and when its snapshots are all in, for the benchmark. */
+export const REPLICATION_STARTED_MARK = 'brasalto:replication-started'
+export const REPLICATION_SYNCHRONIZED_MARK = 'brasalto:replication-synchronized'
 
 export interface ReplicationHost {
   realtime: Application
@@ -236,6 +247,7 @@ export function createReplication(host: ReplicationHost): Replication {
   }
 
   const run = async (lists: readonly ServiceSync[]) => {
+    performance.mark(REPLICATION_STARTED_MARK)
     stopListening()
     const state = host.getState
     const context: PublicationContext = {
@@ -272,10 +284,8 @@ export function createReplication(host: ReplicationHost): Replication {
           service.on(event, handler)
           unsubscribers.push(() => service.removeListener(event, handler))
         }
-        replica.snapshot(await readWithRetry(sync))
-        replica.listen()
-        // Changes that came while the snapshot was read are applied now, so none is lost.
-        for (const [event, record] of early.splice(0)) replica.apply(event, record)
+        // Changes that came while the snapshot was read are applied with it, so none is lost.
+        replica.connect(await readWithRetry(sync), early.splice(0))
         connectedPaths.push(sync.path)
       }),
     )
@@ -284,6 +294,7 @@ export function createReplication(host: ReplicationHost): Replication {
       'color: #2196F3',
     )
     host.dispatch(snapshotSyncronized())
+    performance.mark(REPLICATION_SYNCHRONIZED_MARK)
   }
 
   return {
