@@ -13,6 +13,7 @@ import {
 } from '../hooks/commonHooks.ts'
 import { shown } from '../hooks/portugueseErrors.ts'
 import type { CollectionName, Stores } from './collections.ts'
+import { cachedReadService } from './readCache.ts'
 import { isAdmin } from './records.ts'
 
 export type BeforeHook = (context: HookContext) => void | Promise<void>
@@ -20,8 +21,9 @@ type HookMethod = 'all' | 'find' | 'get' | 'create' | 'update' | 'patch' | 'remo
 
 export const PAGE = { default: 200, max: 200 }
 
-export function storeService(stores: Stores, collection: CollectionName) {
-  return new NeDBService({ Model: stores[collection], paginate: PAGE, multi: false, id: '_id' })
+export function storeService(stores: Stores, collection: CollectionName, cachedReads = false) {
+  const options = { Model: stores[collection], paginate: PAGE, multi: false, id: '_id' }
+  return cachedReads ? cachedReadService(options) : new NeDBService(options)
 }
 
 /** Writes to the catalogue are the restaurant's. */
@@ -56,9 +58,13 @@ export function registerStoredService(
   app: Application,
   stores: Stores,
   options: StoredServiceOptions,
-  extra: { before?: Partial<Record<HookMethod, BeforeHook[]>> } = {},
+  extra: {
+    before?: Partial<Record<HookMethod, BeforeHook[]>>
+    /** Pages cut from one read of the whole answer until a write (readCache.ts). */
+    cachedReads?: boolean
+  } = {},
 ) {
-  app.use(options.path, storeService(stores, options.collection))
+  app.use(options.path, storeService(stores, options.collection, extra.cachedReads))
   const scope = options.scope === 'none' ? [] : [scopeToCompany(options.scope)]
   const reads = options.softDelete ? [hideDeleted] : []
   const rememberCompany: BeforeHook[] =
@@ -100,6 +106,7 @@ const WRITES = ['create', 'update', 'patch', 'remove'] as const
 export function registerCatalogue(app: Application, stores: Stores): void {
   for (const options of CATALOGUE) {
     const before = Object.fromEntries(WRITES.map((method) => [method, [restaurantOnly]]))
-    registerStoredService(app, stores, options, { before })
+    // Every customer reads the whole catalogue at start-up, page by page.
+    registerStoredService(app, stores, options, { before, cachedReads: true })
   }
 }
