@@ -9,7 +9,10 @@ interface BenchModule {
   measure(): Promise<BenchRow[]>
 }
 
-/** The benches, in the order they run; each module exports `measure`. */
+/**
+ * The benches, in the order they run; each module exports `measure`. A new bench is one more
+ * entry here (and in NEEDS_BUILD when it reads `dist`).
+ */
 const MODULES: Readonly<Record<string, () => Promise<BenchModule>>> = {
   query: () => import('./queryBench.ts'),
   menu: () => import('./menuBench.ts'),
