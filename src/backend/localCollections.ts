@@ -9,7 +9,7 @@ import {
   type ResolveCollection,
   runQuery,
 } from './query.ts'
-import { defineIndex } from './recordIndexes.ts'
+import { addToGroup, defineIndex, removeFromGroup } from './recordIndexes.ts'
 import { collectionName, SERVICE_ALIASES, type ServiceAlias } from './serviceMap.ts'
 
 export type { LocalRecord, Query } from './query.ts'
@@ -31,25 +31,15 @@ const NO_RECORDS: readonly LocalRecord[] = Object.freeze([])
 const indexOf = defineIndex<Map<unknown, LocalRecord[]>>({
   build(records) {
     const index = new Map<unknown, LocalRecord[]>()
-    for (const record of records) add(index, record)
+    for (const record of records) addToGroup(index, record._id, record)
     return index
   },
   update(index, { removed, added }) {
-    for (const record of removed) {
-      const same = index.get(record._id)?.filter((known) => known !== record)
-      if (same?.length) index.set(record._id, same)
-      else index.delete(record._id)
-    }
-    for (const record of added) add(index, record)
+    for (const record of removed) removeFromGroup(index, record._id, record)
+    for (const record of added) addToGroup(index, record._id, record)
     return index
   },
 })
-
-function add(index: Map<unknown, LocalRecord[]>, record: LocalRecord): void {
-  const same = index.get(record._id)
-  if (same) same.push(record)
-  else index.set(record._id, [record])
-}
 
 export class LocalCollection {
   readonly #read: () => readonly LocalRecord[]

@@ -4,7 +4,7 @@
 // (replication stores a new array on every change and carries the indexes over to it, see
 // recordIndexes.ts), so a cached answer stays true.
 
-import { defineIndex } from './recordIndexes.ts'
+import { addToGroup, defineIndex, removeFromGroup } from './recordIndexes.ts'
 import { collectionName } from './serviceMap.ts'
 
 export type LocalRecord = Record<string, unknown>
@@ -347,12 +347,8 @@ function candidateOrder({ arrival }: Candidates): (a: LocalRecord, b: LocalRecor
 
 function addCandidate(candidates: Candidates, record: LocalRecord): void {
   candidates.arrival.set(record, candidates.nextArrival++)
-  const same = candidates.byId.get(record._id)
-  if (!same) candidates.byId.set(record._id, [record])
-  else {
-    same.push(record)
-    same.sort(candidateOrder(candidates))
-  }
+  const same = addToGroup(candidates.byId, record._id, record)
+  if (same.length > 1) same.sort(candidateOrder(candidates))
 }
 
 // Built once per records array and carried over changes: a menu populates every category from
@@ -373,9 +369,7 @@ const candidatesOf = defineIndex<Candidates>({
     const ids: unknown[] = []
     for (const record of removed) {
       if (!candidates.arrival.delete(record)) continue
-      const same = candidates.byId.get(record._id)?.filter((known) => known !== record)
-      if (same?.length) candidates.byId.set(record._id, same)
-      else candidates.byId.delete(record._id)
+      removeFromGroup(candidates.byId, record._id, record)
       ids.push(record._id)
     }
     for (const record of added) {
@@ -392,13 +386,7 @@ const candidatesOf = defineIndex<Candidates>({
   },
 })
 
-const NO_CANDIDATES: Candidates = {
-  byId: new Map(),
-  arrival: new Map(),
-  nextArrival: 0,
-  version: 0,
-  changes: [],
-}
+const NO_CANDIDATES: Candidates = candidatesOf([])
 
 interface Held {
   from: Candidates

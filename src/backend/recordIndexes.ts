@@ -77,3 +77,22 @@ export function replaceRecord<R extends IndexedRecord>(
   carryIndexes(previous, next, { removed, added: record === undefined ? [] : [record] })
   return next
 }
+
+/** Adds the record to its key's list in a map of lists; gives that list. */
+export function addToGroup<K, R>(groups: Map<K, R[]>, key: K, record: R): R[] {
+  const same = groups.get(key)
+  if (same) {
+    same.push(record)
+    return same
+  }
+  const created = [record]
+  groups.set(key, created)
+  return created
+}
+
+/** Takes the record (by identity) out of its key's list, dropping a list left empty. */
+export function removeFromGroup<K, R>(groups: Map<K, R[]>, key: K, record: R): void {
+  const same = groups.get(key)?.filter((known) => known !== record)
+  if (same?.length) groups.set(key, same)
+  else groups.delete(key)
+}
