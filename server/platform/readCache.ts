@@ -93,7 +93,7 @@ export function cachedReadService(options: {
       if ($sort) cursor.sort($sort)
       return (await cursor).map(deepFreeze)
     })
-    const skip = $skip || 0
+    const skip = Number($skip) || 0
     const page: Paginated<Rec> = {
       total: all.length,
       limit: $limit,
