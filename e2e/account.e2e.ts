@@ -1,5 +1,7 @@
+import { existsSync, readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
+import { outboxFile } from '../server/platform/dataFolders.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
 import { expect, test } from './fixtures.ts'
 
@@ -58,7 +60,7 @@ test('a new customer registers and lands signed in on the redirect route', async
   await page.getByLabel('Data de nascimento').fill('1992-03-04')
   await page.getByText('Mulher').click()
   await page.getByLabel('E-mail').fill('Bruno.Lima@Exemplo.com.br')
-  await page.getByLabel('Senha').fill('brasa')
+  await page.getByLabel('Senha').fill('brasa123')
   await page.getByRole('button', { name: 'Cadastrar' }).click()
 
   await expect.poll(() => storedToken(page)).toBeTruthy()
@@ -119,32 +121,29 @@ test('a changed password opens home, and signs in from then on', async ({ page, 
   expect(await signInToken(page, url, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).toBeNull()
 })
 
-test('a reset code asked for by e-mail sets a new password', async ({ page, baseURL }) => {
-  // The in-memory platform "e-mails" the code to its log, in this process.
-  const codes: string[] = []
-  const info = console.info
-  console.info = (...args: unknown[]) => {
-    const code = /redefinir a senha é (\d{6})/.exec(args.join(' '))?.[1]
-    if (code) codes.push(code)
-    else info(...args)
-  }
-  try {
-    await page.goto('/#/forgotPassword')
-    await page.getByLabel('Informe o seu email').fill(DEMO_CUSTOMER.email)
-    await page.getByRole('button', { name: 'Solicitar código' }).click()
-    await expect(page.getByText('Código enviado para o seu email!')).toBeVisible()
-    expect(hashPath(page.url())).toBe('/forgotPassword')
-    await expect.poll(() => codes.length).toBe(1)
+test('a reset code asked for by e-mail sets a new password', async ({ page, baseURL, platform }) => {
+  // The platform "e-mails" the code to its outbox file, never to its log.
+  const outbox = outboxFile(platform.settings.dataDir)
+  const lines = () => (existsSync(outbox) ? readFileSync(outbox, 'utf8').trim().split('\n') : [])
+  const before = lines().length
+  const newCodes = () =>
+    lines()
+      .slice(before)
+      .map((line) => /redefinir a senha é (\d{6})/.exec(line)?.[1])
+      .filter(Boolean)
+  await page.goto('/#/forgotPassword')
+  await page.getByLabel('Informe o seu email').fill(DEMO_CUSTOMER.email)
+  await page.getByRole('button', { name: 'Solicitar código' }).click()
+  await expect(page.getByText('Código enviado para o seu email!')).toBeVisible()
+  expect(hashPath(page.url())).toBe('/forgotPassword')
+  await expect.poll(() => newCodes().length).toBe(1)
 
-    await page.getByRole('button', { name: 'Já tem o código ?' }).click()
-    await expect(page.getByRole('button', { name: 'Solicitar código' })).toBeHidden()
-    await page.getByLabel('Código recebido').fill(codes[0] ?? '')
-    await page.getByLabel('Nova Senha').fill('brasa789')
-    await page.getByRole('button', { name: 'Redefinir senha' }).click()
-    await expect(page.getByText('Senha resetada com sucesso!')).toBeVisible()
-    await expect.poll(() => hashPath(page.url())).toBe('/signin')
-    expect(await signInToken(page, baseURL ?? '', DEMO_CUSTOMER.email, 'brasa789')).toBeTruthy()
-  } finally {
-    console.info = info
-  }
+  await page.getByRole('button', { name: 'Já tem o código ?' }).click()
+  await expect(page.getByRole('button', { name: 'Solicitar código' })).toBeHidden()
+  await page.getByLabel('Código recebido').fill(newCodes()[0] ?? '')
+  await page.getByLabel('Nova Senha').fill('brasa789')
+  await page.getByRole('button', { name: 'Redefinir senha' }).click()
+  await expect(page.getByText('Senha resetada com sucesso!')).toBeVisible()
+  await expect.poll(() => hashPath(page.url())).toBe('/signin')
+  expect(await signInToken(page, baseURL ?? '', DEMO_CUSTOMER.email, 'brasa789')).toBeTruthy()
 })

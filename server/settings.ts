@@ -13,11 +13,22 @@ export interface PlatformSettings {
   facebookAppId: string
   /** Facebook's Graph API, which confirms Facebook sign-ins. */
   facebookGraphUrl: string
-  /** Failed sign-ins allowed per account and per address within `signInWindowMs`. */
+  /** Failed sign-ins per account and per address within `signInWindowMs` before they slow down. */
   signInAttemptsPerAccount: number
   signInAttemptsPerAddress: number
   signInWindowMs: number
+  /** The first wait after the free failures; each further failure doubles it, up to the max. */
+  signInDelayMs: number
+  signInMaxDelayMs: number
+  /** Reset codes asked for per e-mail and per address within half an hour. */
+  resetRequestsPerAccount: number
+  resetRequestsPerAddress: number
+  /** How long an access token lives; each start of the app exchanges it for a fresh one. */
+  sessionDays: number
   uploadMaxBytes: number
+  /** What one customer may keep uploaded: files and bytes. */
+  uploadMaxFiles: number
+  uploadQuotaBytes: number
   /** Folder of the built app to serve; empty serves none. */
   appDir: string
 }
@@ -54,7 +65,14 @@ export function readPlatformSettings(env: Env = process.env): PlatformSettings {
     signInAttemptsPerAccount: integer(env, 'SIGNIN_ATTEMPTS_PER_ACCOUNT', 5),
     signInAttemptsPerAddress: integer(env, 'SIGNIN_ATTEMPTS_PER_ADDRESS', 20),
     signInWindowMs: integer(env, 'SIGNIN_WINDOW_MS', 10 * 60 * 1000),
+    signInDelayMs: integer(env, 'SIGNIN_DELAY_MS', 1000),
+    signInMaxDelayMs: integer(env, 'SIGNIN_MAX_DELAY_MS', 60 * 1000),
+    resetRequestsPerAccount: integer(env, 'RESET_REQUESTS_PER_ACCOUNT', 3),
+    resetRequestsPerAddress: integer(env, 'RESET_REQUESTS_PER_ADDRESS', 10),
+    sessionDays: integer(env, 'SESSION_DAYS', 7) || 7,
     uploadMaxBytes: integer(env, 'UPLOAD_MAX_BYTES', 2 * 1024 * 1024),
+    uploadMaxFiles: integer(env, 'UPLOAD_MAX_FILES', 20),
+    uploadQuotaBytes: integer(env, 'UPLOAD_QUOTA_BYTES', 10 * 1024 * 1024),
     appDir: text(env, 'APP_DIR', 'dist'),
   }
 }

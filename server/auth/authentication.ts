@@ -1,20 +1,21 @@
 // The authentication service: "local" and "jwt" sign-in, the answer's top-level `payload` (with
 // the user's `type`), and a JWT secret from the settings or generated once into the data folder.
 
-import { randomBytes } from 'node:crypto'
+import { randomBytes, randomUUID } from 'node:crypto'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import {
   type AuthenticationResult,
   AuthenticationService,
   authenticate,
-  JWTStrategy,
 } from '@feathersjs/authentication'
 import type { Application, HookContext, Params } from '@feathersjs/feathers'
-import { IN_MEMORY, type Stores } from '../platform/collections.ts'
+import type { Stores } from '../platform/collections.ts'
+import { IN_MEMORY } from '../platform/dataFolders.ts'
 import { isPlainRecord, type UserRecord } from '../platform/records.ts'
 import type { PlatformSettings } from '../settings.ts'
 import { AttemptLimiter } from './attemptLimiter.ts'
+import { claimsFor, SessionJWTStrategy } from './sessions.ts'
 import { CompanyLocalStrategy, FacebookStrategy } from './strategies.ts'
 
 export const AUTH_PATH = 'authentication'
@@ -34,7 +35,18 @@ class PlatformAuthentication extends AuthenticationService {
   override async getPayload(result: AuthenticationResult, params: Params) {
     const payload = await super.getPayload(result, params)
     const user = result.user as UserRecord | undefined
-    return { ...payload, type: user?.type ?? '', company: user?.company ?? '' }
+    const previous = isPlainRecord(result.authentication) ? result.authentication.payload : null
+    return {
+      ...payload,
+      type: user?.type ?? '',
+      company: user?.company ?? '',
+      ...claimsFor(user, previous),
+    }
+  }
+
+  // Each token is distinct, also two made in the same second for one session.
+  override async getTokenOptions(result: AuthenticationResult, params: Params) {
+    return { ...(await super.getTokenOptions(result, params)), jwtid: randomUUID() }
   }
 }
 
@@ -64,18 +76,20 @@ export function configureAuthentication(
       audience: 'brasalto-app',
       issuer: 'pratoria-local',
       algorithm: 'HS256',
-      expiresIn: '30d',
+      expiresIn: `${settings.sessionDays}d`,
     },
   })
   const limiter = new AttemptLimiter(settings.signInWindowMs)
   const service = new PlatformAuthentication(app, AUTH_PATH)
-  service.register('jwt', new JWTStrategy())
+  service.register('jwt', new SessionJWTStrategy(stores))
   service.register(
     'local',
     new CompanyLocalStrategy(stores, {
       limiter,
       perAccount: settings.signInAttemptsPerAccount,
       perAddress: settings.signInAttemptsPerAddress,
+      delayMs: settings.signInDelayMs,
+      maxDelayMs: settings.signInMaxDelayMs,
     }),
   )
   const facebook = { appId: settings.facebookAppId, graphUrl: settings.facebookGraphUrl, fetch }

@@ -8,16 +8,19 @@ import {
 } from '@feathersjs/authentication'
 import { BadRequest, NotAuthenticated, TooManyRequests } from '@feathersjs/errors'
 import type { Params } from '@feathersjs/feathers'
-import bcrypt from 'bcryptjs'
 import { shown } from '../hooks/portugueseErrors.ts'
 import type { Stores } from '../platform/collections.ts'
 import type { UserRecord } from '../platform/records.ts'
-import type { AttemptLimiter } from './attemptLimiter.ts'
+import { type AttemptLimiter, normalAddress } from './attemptLimiter.ts'
+import { verifySecret } from './passwords.ts'
 
 export interface SignInBudget {
   limiter: AttemptLimiter
+  /** Failures before sign-ins slow down, per account and per address. */
   perAccount: number
   perAddress: number
+  delayMs: number
+  maxDelayMs: number
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '')
@@ -39,25 +42,29 @@ export class CompanyLocalStrategy extends AuthenticationBaseStrategy {
       throw shown(new BadRequest('Informe o e-mail e a senha.'))
     }
     const account = `account:${company}:${username}`
-    const address = `address:${params.ip ?? 'unknown'}`
-    const { limiter, perAccount, perAddress } = this.budget
-    if (
-      limiter.blocked([
+    const address = `address:${normalAddress(params.ip)}`
+    const { limiter, perAccount, perAddress, delayMs, maxDelayMs } = this.budget
+    const wait = limiter.waitMs(
+      [
         [account, perAccount],
         [address, perAddress],
-      ])
-    ) {
+      ],
+      delayMs,
+      maxDelayMs,
+    )
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000)
       throw shown(
-        new TooManyRequests('Muitas tentativas de entrada. Tente novamente em alguns minutos.'),
+        new TooManyRequests(
+          `Muitas tentativas de entrada. Aguarde ${seconds} ${seconds === 1 ? 'segundo' : 'segundos'} e tente novamente.`,
+          { retryAfter: seconds },
+        ),
       )
     }
     const query: Record<string, unknown> = { email: username, type: role }
     if (company) query.company = company
     const user = (await this.stores.users.findOneAsync(query)) as UserRecord | null
-    const matches =
-      user !== null &&
-      typeof user.password === 'string' &&
-      (await bcrypt.compare(password, user.password))
+    const matches = user !== null && (await verifySecret(password, user.password))
     if (!user || !matches) {
       limiter.fail([account, address])
       throw shown(new NotAuthenticated('E-mail ou senha inválidos.'))

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -13,6 +13,8 @@ const customers: Customer[] = []
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'brasalto-accounts-'))
+  // As a folder made by hand would be: the platform closes it.
+  chmodSync(dataDir, 0o755)
   platform = await startTestPlatform({ dataDir })
 })
 
@@ -96,8 +98,8 @@ describe('password change', () => {
         value: {
           user: { email: account.email },
           oldPassword,
-          password: 'trocada',
-          passwordConfirmation: 'trocada',
+          password: 'trocada1',
+          passwordConfirmation: 'trocada1',
         },
       })
     await expect(change('errada')).rejects.toMatchObject({
@@ -106,13 +108,34 @@ describe('password change', () => {
     })
     await expect(change(account.password)).resolves.toMatchObject({ action: 'passwordChange' })
     await expect(
-      signIn(httpClient(platform), { ...account, password: 'trocada' }),
+      signIn(httpClient(platform), { ...account, password: 'trocada1' }),
     ).resolves.toHaveProperty('accessToken')
     await expect(
       accounts().create({
         action: 'passwordChange',
-        value: { oldPassword: 'trocada', password: 'x1234' },
+        value: { oldPassword: 'trocada1', password: 'x1234567' },
       }),
     ).rejects.toMatchObject({ code: 401 })
+  })
+})
+
+describe('the data folder', () => {
+  it('holds files and folders readable by the platform’s user only', async () => {
+    await requestCode(DEMO_CUSTOMER.email)
+    await platform.stores.users.compactDatafileAsync()
+    const mode = (path: string) => statSync(join(dataDir, path)).mode & 0o777
+    expect(
+      Object.fromEntries(
+        ['.', 'db', 'db/users.db', 'jwt-secret', 'outbox.log', 'uploads']
+          .filter((path) => existsSync(join(dataDir, path)))
+          .map((path) => [path, mode(path)]),
+      ),
+    ).toEqual({
+      '.': 0o700,
+      db: 0o700,
+      'db/users.db': 0o600,
+      'outbox.log': 0o600,
+      uploads: 0o700,
+    })
   })
 })

@@ -4,17 +4,17 @@
 
 import { randomInt } from 'node:crypto'
 import { appendFile } from 'node:fs/promises'
-import { join } from 'node:path'
 import { TooManyRequests } from '@feathersjs/errors'
 import type { Application, Params } from '@feathersjs/feathers'
-import bcrypt from 'bcryptjs'
-import { AttemptLimiter } from '../auth/attemptLimiter.ts'
+import { AttemptLimiter, normalAddress } from '../auth/attemptLimiter.ts'
+import { hashSecret, verifySecret } from '../auth/passwords.ts'
+import { endOtherSessions, sessionOf } from '../auth/sessions.ts'
 import { shown } from '../hooks/portugueseErrors.ts'
-import { IN_MEMORY, type Stores } from '../platform/collections.ts'
+import type { Stores } from '../platform/collections.ts'
+import { outboxFile, PRIVATE_FILE } from '../platform/dataFolders.ts'
 import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import type { PlatformSettings } from '../settings.ts'
 import { callerOf, email, type Fields, newPassword, record, refuse, text } from './checks.ts'
-import { hashPassword } from './users.ts'
 
 export const RESET_CODE_MINUTES = 30
 /** Wrong codes allowed before the code is void; a new one must then be asked for. */
@@ -30,8 +30,10 @@ const newCode = (): string => String(randomInt(0, 1_000_000)).padStart(6, '0')
 
 export class AccountManagement {
   private readonly failures = new AttemptLimiter(RESET_CODE_MINUTES * 60_000)
+  private readonly requests = new AttemptLimiter(RESET_CODE_MINUTES * 60_000)
 
   constructor(
+    private readonly app: Application,
     private readonly stores: Stores,
     private readonly settings: PlatformSettings,
   ) {}
@@ -60,24 +62,36 @@ export class AccountManagement {
 
   private async sendResetCode(value: unknown, params: Params): Promise<AccountAnswer> {
     const address = email(typeof value === 'string' ? value : record(value).email)
-    const code = newCode()
-    // Hashed whether or not the account exists, so the answer takes as long either way.
-    const resetToken = await bcrypt.hash(code, 10)
-    const expires = new Date(Date.now() + RESET_CODE_MINUTES * 60_000)
-    const { numAffected } = await this.stores.users.updateAsync(
-      this.accounts(address, params),
-      { $set: { resetToken, resetExpires: expires.toISOString() } },
-      { multi: true },
-    )
-    this.failures.clear(`reset:${address}`)
-    if (numAffected > 0) await this.deliver(address, code, expires)
+    // Counted per e-mail whether or not it has an account, so the limit reveals nothing.
+    const keys = [`code:${address}`, `code-from:${normalAddress(params.ip)}`]
+    const { resetRequestsPerAccount, resetRequestsPerAddress } = this.settings
+    if (
+      this.requests.blocked([
+        [keys[0] ?? '', resetRequestsPerAccount],
+        [keys[1] ?? '', resetRequestsPerAddress],
+      ])
+    ) {
+      throw shown(new TooManyRequests('Muitos pedidos de código. Tente novamente em meia hora.'))
+    }
+    this.requests.fail(keys)
+    const accounts = this.accounts(address, params)
+    if (await this.stores.users.countAsync(accounts)) {
+      const code = newCode()
+      const expires = new Date(Date.now() + RESET_CODE_MINUTES * 60_000)
+      await this.stores.users.updateAsync(
+        accounts,
+        { $set: { resetToken: await hashSecret(code), resetExpires: expires.toISOString() } },
+        { multi: true },
+      )
+      await this.deliver(address, code, expires)
+    }
     return {
       action: 'sendResetPwd',
       message: 'Se o e-mail estiver cadastrado, enviamos um código para ele.',
     }
   }
 
-  /** The local stand-in for e-mail: a line in the outbox file and in the platform's log. */
+  /** The local stand-in for e-mail: a line in the outbox file, never in the platform's log. */
   private async deliver(address: string, code: string, expires: Date): Promise<void> {
     const until = expires.toLocaleTimeString('pt-BR', {
       hour: '2-digit',
@@ -85,10 +99,7 @@ export class AccountManagement {
       timeZone: 'America/Sao_Paulo',
     })
     const line = `${new Date().toISOString()} para ${address}: seu código para redefinir a senha é ${code} (vale até ${until}).`
-    if (this.settings.dataDir !== IN_MEMORY) {
-      await appendFile(join(this.settings.dataDir, 'outbox.log'), `${line}\n`, { mode: 0o600 })
-    }
-    console.info(`[e-mail local] ${line}`)
+    await appendFile(outboxFile(this.settings.dataDir), `${line}\n`, { mode: PRIVATE_FILE })
   }
 
   private async resetWithCode(value: unknown, params: Params): Promise<AccountAnswer> {
@@ -104,8 +115,7 @@ export class AccountManagement {
     if (!this.failures.blocked([[key, WRONG_CODES_ALLOWED]])) {
       for (const candidate of candidates) {
         const live = new Date(String(candidate.resetExpires)).getTime() > now
-        if (live && code && (await bcrypt.compare(code, String(candidate.resetToken))))
-          account = candidate
+        if (live && code && (await verifySecret(code, candidate.resetToken))) account = candidate
       }
     }
     if (!account) {
@@ -113,7 +123,7 @@ export class AccountManagement {
       if (this.failures.blocked([[key, WRONG_CODES_ALLOWED]])) await this.voidCodes(query)
       refuse('Código inválido ou expirado. Confira o código ou peça um novo.')
     }
-    await this.setPassword(String(account._id), password)
+    await this.setPassword(String(account._id), password, null)
     this.failures.clear(key)
     return { action: 'resetPwdShort', message: 'Senha redefinida com sucesso.' }
   }
@@ -133,25 +143,27 @@ export class AccountManagement {
     }
     const stored = await this.stores.users.findOneAsync({ _id: user._id })
     const oldPassword = typeof request.oldPassword === 'string' ? request.oldPassword : ''
-    const matches =
-      typeof stored?.password === 'string' && (await bcrypt.compare(oldPassword, stored.password))
+    const matches = await verifySecret(oldPassword, stored?.password)
     if (!matches) {
       this.failures.fail([key])
       refuse('A senha antiga está incorreta.')
     }
     this.failures.clear(key)
-    await this.setPassword(user._id, password)
+    // The session that changed the password goes on; every other one ends.
+    const session = sessionOf(params.authentication)
+    await this.setPassword(user._id, password, session || null)
     return { action: 'passwordChange', message: 'Senha alterada com sucesso.' }
   }
 
-  private async setPassword(userId: string, password: string): Promise<void> {
+  private async setPassword(userId: string, password: string, keep: string | null): Promise<void> {
     await this.stores.users.updateAsync(
       { _id: userId },
       {
-        $set: { password: await hashPassword(password), updatedAt: new Date().toISOString() },
+        $set: { password: await hashSecret(password), updatedAt: new Date().toISOString() },
         $unset: { resetToken: true, resetExpires: true },
       },
     )
+    await endOtherSessions(this.app, this.stores, userId, keep)
   }
 
   private async voidCodes(query: Fields): Promise<void> {
@@ -168,7 +180,7 @@ export function registerAuthManagement(
   stores: Stores,
   settings: PlatformSettings,
 ): void {
-  app.use(CUSTOMER_PATHS.authManagement, new AccountManagement(stores, settings), {
+  app.use(CUSTOMER_PATHS.authManagement, new AccountManagement(app, stores, settings), {
     methods: ['create'],
   })
 }

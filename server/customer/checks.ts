@@ -135,12 +135,14 @@ export function photo(value: unknown): string {
   return result
 }
 
-export const MIN_PASSWORD = 4
+/** New passwords only: older, shorter ones still sign in. */
+export const MIN_PASSWORD = 8
 
 export function newPassword(value: unknown): string {
   if (typeof value !== 'string' || value.length < MIN_PASSWORD) {
     refuse(`Sua senha deve ter ao menos ${MIN_PASSWORD} caracteres.`)
   }
+  if (value.trim() === '') refuse('Sua senha não pode ser feita só de espaços.')
   if (value.length > 128) refuse('Senha longa demais.')
   return value
 }

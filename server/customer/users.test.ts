@@ -54,7 +54,7 @@ describe('registration', () => {
     const created = (await http.service('app/users').create({
       name: 'Carla Dias',
       email: 'Carla.Dias@Exemplo.com.br',
-      password: 'abcd',
+      password: 'abcd1234',
       phone: '(11) 99876-5432',
       birthDate: '1990-02-03',
       gender: 'female',
@@ -72,7 +72,7 @@ describe('registration', () => {
     })
     expect(created).not.toHaveProperty('password')
 
-    const session = await signIn(http, { email: 'carla.dias@exemplo.com.br', password: 'abcd' })
+    const session = await signIn(http, { email: 'carla.dias@exemplo.com.br', password: 'abcd1234' })
     const own = await http.service('app/users').get(created._id)
     const profile = await http.service('app/profile').get(created._id)
     expect(profile).toMatchObject({
@@ -96,7 +96,12 @@ describe('registration', () => {
       { email: 'CLIENTE@brasalto.com.br' },
       'Este e-mail já está cadastrado.',
     ],
-    ['a short password', { password: 'abc' }, 'Sua senha deve ter ao menos 4 caracteres.'],
+    ['a short password', { password: 'abcdefg' }, 'Sua senha deve ter ao menos 8 caracteres.'],
+    [
+      'a password of spaces',
+      { password: ' '.repeat(9) },
+      'Sua senha não pode ser feita só de espaços.',
+    ],
     ['an invalid e-mail', { email: 'ana@' }, 'Endereço de e-mail inválido.'],
     ['an invalid CPF', { cpf: '111.111.111-12' }, 'CPF inválido.'],
     ['an unknown company', { company: 'nenhuma' }, 'Restaurante não encontrado.'],
@@ -104,7 +109,7 @@ describe('registration', () => {
     const form = {
       name: 'Dora',
       email: 'dora@exemplo.com.br',
-      password: 'segredo',
+      password: 'segredo1',
       company: COMPANY_ID,
     }
     await expect(

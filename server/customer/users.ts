@@ -3,7 +3,8 @@
 // the app reads it from there.
 
 import type { Application, HookContext, NextFunction } from '@feathersjs/feathers'
-import bcrypt from 'bcryptjs'
+import { hashSecret, isHash } from '../auth/passwords.ts'
+import { dropConnections } from '../auth/sessions.ts'
 import { isExternal } from '../hooks/commonHooks.ts'
 import type { Stores } from '../platform/collections.ts'
 import { CUSTOMER_PATHS } from '../platform/publishing.ts'
@@ -31,10 +32,6 @@ import { personalChanges, personalPart, pushToken, USER_PROTECTED } from './pers
 import { newProfile } from './profile.ts'
 
 const { users: USERS, profile: PROFILE } = CUSTOMER_PATHS
-
-export const hashPassword = (password: string): Promise<string> => bcrypt.hash(password, 10)
-
-const BCRYPT_HASH = /^\$2[aby]\$\d{2}\$/
 
 /** The company a registration names: its `_id` or its whole record, and the call's company. */
 async function companyOf(
@@ -84,8 +81,7 @@ function registration(stores: Stores) {
     if (await stores.users.countAsync({ email: address, company })) {
       refuse('Este e-mail já está cadastrado. Entre com ele ou use outro e-mail.')
     }
-    if (password !== undefined && !BCRYPT_HASH.test(password))
-      password = await hashPassword(password)
+    if (password !== undefined && !isHash(password)) password = await hashSecret(password)
     context.data = { ...user, email: address, company, ...(password ? { password } : {}) }
   }
 }
@@ -123,6 +119,18 @@ function mirrorToProfile(app: Application, stores: Stores) {
   }
 }
 
+/** A removed account takes its profile along, and its open connections lose it at once. */
+function closeAccount(app: Application, stores: Stores) {
+  return async (context: HookContext): Promise<void> => {
+    const user = record(context.result)
+    if (typeof user._id !== 'string') return
+    if (await stores.profiles.countAsync({ _id: user._id })) {
+      await app.service(PROFILE).remove(user._id)
+    }
+    await dropConnections(app, user._id, null)
+  }
+}
+
 export function registerUsers(app: Application, stores: Stores): void {
   registerStoredService(
     app,
@@ -143,6 +151,10 @@ export function registerUsers(app: Application, stores: Stores): void {
   const oneAtATime = serialQueue()
   app.service(USERS).hooks({
     around: { create: [(_context: HookContext, next: NextFunction) => oneAtATime(next)] },
-    after: { create: [openProfile(app)], patch: [mirrorToProfile(app, stores)] },
+    after: {
+      create: [openProfile(app)],
+      patch: [mirrorToProfile(app, stores)],
+      remove: [closeAccount(app, stores)],
+    },
   })
 }

@@ -105,7 +105,13 @@ export const pushOperators: Hook = (context) => {
   if (isPlainRecord(context.data)) context.data = mapPatchOperators(context.data)
 }
 
-const SECRET_FIELDS = ['password', 'resetToken', 'resetExpires'] as const
+const SECRET_FIELDS = [
+  'password',
+  'resetToken',
+  'resetExpires',
+  'sessionVersion',
+  'sessionKept',
+] as const
 
 function withoutSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutSecrets)

@@ -12,6 +12,8 @@ import { registerSplitedOrders } from '../customer/splitedOrders.ts'
 import { registerUsers } from '../customer/users.ts'
 import type { PlatformSettings } from '../settings.ts'
 import type { Stores } from './collections.ts'
+import { CUSTOMER_PATHS } from './publishing.ts'
+import { dropReplacedPicture } from './uploads.ts'
 
 export function registerCustomerServices(
   app: Application,
@@ -26,4 +28,7 @@ export function registerCustomerServices(
   registerSplitedOrders(app, stores)
   registerContact(app, stores)
   registerAuthManagement(app, stores, settings)
+  for (const path of [CUSTOMER_PATHS.users, CUSTOMER_PATHS.profile]) {
+    app.service(path).hooks({ around: { patch: [dropReplacedPicture(stores, settings)] } })
+  }
 }

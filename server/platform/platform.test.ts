@@ -18,7 +18,7 @@ let realtime: TestClient
 const others: TestClient[] = []
 
 beforeAll(async () => {
-  platform = await startTestPlatform({ signInAttemptsPerAccount: 3 })
+  platform = await startTestPlatform()
   realtime = socketClient(platform)
 })
 
@@ -177,23 +177,6 @@ describe('signing in', () => {
     await expect(
       client.authenticate({ strategy: 'facebook-token', access_token: 'abc', company: COMPANY_ID }),
     ).rejects.toMatchObject({ message: expect.stringContaining('Facebook não está disponível') })
-  })
-
-  it('limits failed attempts per account across both transports', async () => {
-    const victim = { email: 'limite@brasalto.com.br', password: 'certa123' }
-    await httpClient(platform)
-      .service('app/users')
-      .create({ ...victim, name: 'Lia', company: COMPANY_ID })
-    const wrong = { ...victim, password: 'errada' }
-    const socket = socketClient(platform)
-    others.push(socket)
-    await expect(signIn(socket.app, wrong)).rejects.toMatchObject({ code: 401 })
-    await expect(signIn(httpClient(platform), wrong)).rejects.toMatchObject({ code: 401 })
-    await expect(signIn(socket.app, wrong)).rejects.toMatchObject({ code: 401 })
-    await expect(signIn(httpClient(platform), victim)).rejects.toMatchObject({
-      code: 429,
-      message: 'Muitas tentativas de entrada. Tente novamente em alguns minutos.',
-    })
   })
 })
 

@@ -14,12 +14,12 @@ import {
   rest,
 } from '@feathersjs/koa'
 import socketio from '@feathersjs/socketio'
-import bcrypt from 'bcryptjs'
 import {
   AUTH_PATH,
   configureAuthentication,
   optionalAuthentication,
 } from '../auth/authentication.ts'
+import { hashSecret } from '../auth/passwords.ts'
 import {
   companyResolver,
   guardInput,
@@ -33,8 +33,9 @@ import { seedDemo } from '../seed/seed.ts'
 import { type PlatformSettings, readPlatformSettings } from '../settings.ts'
 import { answerStandIn } from '../standins/standIns.ts'
 import { configureChannels, joinCompanyChannel } from './channels.ts'
-import { IN_MEMORY, openStores, type Stores } from './collections.ts'
+import { openStores, type Stores } from './collections.ts'
 import { registerCustomerServices } from './customerServices.ts'
+import { IN_MEMORY } from './dataFolders.ts'
 import { publishAll } from './publishing.ts'
 import { registerCatalogue } from './storeService.ts'
 import { uploadRoute, uploadsDir } from './uploads.ts'
@@ -78,7 +79,7 @@ async function ensureAdmin(
   company: string | undefined,
 ) {
   const email = settings.adminEmail.toLowerCase()
-  const password = await bcrypt.hash(settings.adminPassword, 10)
+  const password = await hashSecret(settings.adminPassword)
   const now = new Date().toISOString()
   await stores.users.updateAsync(
     { email, type: 'admin' },
@@ -116,7 +117,7 @@ export async function startPlatform(overrides: Partial<PlatformSettings> = {}): 
     ctx.body = answer.body
   })
   app.use(parseAuthentication())
-  app.use(uploadRoute(app, settings))
+  app.use(uploadRoute(app, stores, settings))
   app.use(bodyParser({ jsonLimit: '1mb' }))
   app.use(serveFolder('/uploads/', uploadsDir(settings)))
   app.use(serveFolder('/demo-pictures/', PICTURES))

@@ -1,5 +1,7 @@
-import { readdirSync } from 'node:fs'
+import { readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { newCustomer } from '../customer/testClients.ts'
 import { httpClient, signIn, startTestPlatform } from '../test/harness.ts'
 import type { Platform } from './startPlatform.ts'
 import { imageExtension, uploadsDir } from './uploads.ts'
@@ -23,7 +25,13 @@ afterAll(() => platform.close())
 
 function upload(
   bytes: Buffer,
-  options: { type?: string; field?: string; signedIn?: boolean } = {},
+  options: {
+    type?: string
+    field?: string
+    signedIn?: boolean
+    to?: Platform
+    token?: string
+  } = {},
 ) {
   const form = new FormData()
   form.append(
@@ -32,8 +40,9 @@ function upload(
     'foto.png',
   )
   const headers: Record<string, string> =
-    options.signedIn === false ? {} : { Authorization: `Bearer ${token}` }
-  return fetch(`${platform.url}/common/upload`, { method: 'POST', body: form, headers })
+    options.signedIn === false ? {} : { Authorization: `Bearer ${options.token ?? token}` }
+  const url = (options.to ?? platform).url
+  return fetch(`${url}/common/upload`, { method: 'POST', body: form, headers })
 }
 
 describe('picture upload', () => {
@@ -83,5 +92,46 @@ describe('picture upload', () => {
     ['3c3f786d6c', null],
   ])('reads the leading bytes %s as %s', (hex, extension) => {
     expect(imageExtension(Buffer.from(hex, 'hex'))).toBe(extension)
+  })
+})
+
+describe('upload quota', () => {
+  it.each([
+    ['files', { uploadMaxFiles: 2 }, 'Você atingiu o limite de imagens enviadas (2 imagens'],
+    ['bytes', { uploadQuotaBytes: PNG.length * 2 + 10 }, 'Você atingiu o limite de imagens'],
+  ])(
+    'counts each customer’s %s, and frees a replaced picture’s share',
+    async (_case, quota, message) => {
+      const limited = await startTestPlatform({ uploadMaxBytes: MAX, ...quota })
+      try {
+        const customer = await newCustomer(limited)
+        const own = (await signIn(httpClient(limited), customer.account)).accessToken
+        const send = () => upload(PNG, { to: limited, token: own })
+        const first = (await (await send()).json()) as { uri: string }
+        const second = (await (await send()).json()) as { uri: string }
+        const refused = await send()
+        expect(refused.status).toBe(403)
+        expect(((await refused.json()) as { message: string }).message).toContain(message)
+        const demo = (await signIn(httpClient(limited))).accessToken
+        expect((await upload(PNG, { to: limited, token: demo })).status).toBe(201)
+
+        await customer.http.service('app/users').patch(customer.id, { photo: first.uri })
+        await customer.http.service('app/users').patch(customer.id, { photo: second.uri })
+        expect((await fetch(`${limited.url}${first.uri}`)).status).toBe(404)
+        expect((await fetch(`${limited.url}${second.uri}`)).status).toBe(200)
+        expect((await send()).status).toBe(201)
+        customer.socket.close()
+      } finally {
+        await limited.close()
+      }
+    },
+  )
+
+  it('keeps uploads readable by the platform’s user only', async () => {
+    const response = await upload(PNG)
+    const { uri } = (await response.json()) as { uri: string }
+    const folder = uploadsDir(platform.settings)
+    expect(statSync(folder).mode & 0o777).toBe(0o700)
+    expect(statSync(join(folder, uri.slice('/uploads/'.length))).mode & 0o777).toBe(0o600)
   })
 })

@@ -1,35 +1,35 @@
 // POST /common/upload: a signed-in customer's picture, as a multipart form with the file in the
 // field `uri`. Only images pass, judged by their leading bytes rather than the declared type;
-// each is stored under a random name and served from /uploads/.
+// each is stored under a random name and served from /uploads/. Each customer keeps at most
+// `uploadMaxFiles` files and `uploadQuotaBytes` bytes; a replaced profile picture is deleted.
 
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, mkdtempSync } from 'node:fs'
-import { copyFile, open, rename, unlink } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { chmod, copyFile, open, rename, stat, unlink } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { AuthenticationService } from '@feathersjs/authentication'
-import { BadRequest, FeathersError, MethodNotAllowed, NotAuthenticated } from '@feathersjs/errors'
-import type { Application } from '@feathersjs/feathers'
+import {
+  BadRequest,
+  FeathersError,
+  Forbidden,
+  MethodNotAllowed,
+  NotAuthenticated,
+} from '@feathersjs/errors'
+import type { Application, HookContext, NextFunction } from '@feathersjs/feathers'
 import { bodyParser, type Middleware } from '@feathersjs/koa'
-import { AUTH_PATH, USERS_PATH } from '../auth/authentication.ts'
+import { AUTH_PATH } from '../auth/authentication.ts'
+import { serialQueue } from '../customer/checks.ts'
 import type { PlatformSettings } from '../settings.ts'
-import { IN_MEMORY } from './collections.ts'
+import type { Stores } from './collections.ts'
+import { dataFolder, PRIVATE_FILE } from './dataFolders.ts'
+import { isPlainRecord } from './records.ts'
 
 export const UPLOAD_ROUTE = '/common/upload'
 const FIELD = 'uri'
-
-let memoryUploads: string | undefined
+const PREFIX = '/uploads/'
 
 /** `<dataDir>/uploads`, or one temporary folder per process for a platform kept in memory. */
-export function uploadsDir(settings: PlatformSettings): string {
-  if (settings.dataDir === IN_MEMORY) {
-    memoryUploads ??= mkdtempSync(join(tmpdir(), 'brasalto-uploads-'))
-    return memoryUploads
-  }
-  const folder = join(settings.dataDir, 'uploads')
-  mkdirSync(folder, { recursive: true })
-  return folder
-}
+export const uploadsDir = (settings: PlatformSettings): string =>
+  dataFolder(settings.dataDir, 'uploads')
 
 const startsWith = (bytes: Buffer, signature: readonly number[], at = 0) =>
   signature.every((byte, i) => bytes[at + i] === byte)
@@ -75,17 +75,35 @@ async function moveFile(from: string, to: string): Promise<void> {
 }
 
 /** The caller's account, from the Bearer token; refused before any byte of the file is read. */
-async function signedIn(app: Application, authorization: string): Promise<void> {
+async function signedIn(app: Application, authorization: string): Promise<string> {
   const token = /^Bearer\s+(\S+)$/i.exec(authorization)?.[1]
   const refusal = () => new NotAuthenticated('Entre na sua conta para enviar uma imagem.')
   if (!token) throw refusal()
   try {
+    // The same check as every call's: the account exists and the session was not ended.
     const authentication = app.service(AUTH_PATH) as unknown as AuthenticationService
-    const payload: { sub?: unknown } = await authentication.verifyAccessToken(token)
-    await app.service(USERS_PATH).get(String(payload.sub))
+    const result = await authentication.authenticate(
+      { strategy: 'jwt', accessToken: token },
+      {},
+      'jwt',
+    )
+    const user: unknown = result.user
+    if (!isPlainRecord(user) || typeof user._id !== 'string') throw refusal()
+    return user._id
   } catch {
     throw refusal()
   }
+}
+
+const overQuota = (settings: PlatformSettings) =>
+  new Forbidden(
+    `Você atingiu o limite de imagens enviadas (${settings.uploadMaxFiles} imagens, ${Math.floor(settings.uploadQuotaBytes / 1024)} KB).`,
+  )
+
+/** What an owner keeps uploaded now. */
+async function usage(stores: Stores, owner: string): Promise<{ files: number; bytes: number }> {
+  const kept = await stores.uploads.findAsync({ owner })
+  return { files: kept.length, bytes: kept.reduce((sum, row) => sum + Number(row.bytes ?? 0), 0) }
 }
 
 interface ReceivedFile {
@@ -102,8 +120,14 @@ function receivedFile(value: unknown): ReceivedFile | null {
     : null
 }
 
-export function uploadRoute(app: Application, settings: PlatformSettings): Middleware {
+export function uploadRoute(
+  app: Application,
+  stores: Stores,
+  settings: PlatformSettings,
+): Middleware {
   const folder = uploadsDir(settings)
+  // The quota's check and the record it guards, one upload at a time.
+  const oneAtATime = serialQueue()
   const max = settings.uploadMaxBytes
   const parse = bodyParser({
     multipart: true,
@@ -121,7 +145,8 @@ export function uploadRoute(app: Application, settings: PlatformSettings): Middl
   return async (ctx, next) => {
     if (ctx.path !== UPLOAD_ROUTE) return next()
     if (ctx.method !== 'POST') throw new MethodNotAllowed('Envie a imagem com POST.')
-    await signedIn(app, ctx.get('Authorization'))
+    const owner = await signedIn(app, ctx.get('Authorization'))
+    if ((await usage(stores, owner)).files >= settings.uploadMaxFiles) throw overQuota(settings)
     // The form adds a little around the file; a body far beyond the limit is not read at all.
     if (Number(ctx.get('Content-Length')) > max + 64 * 1024) throw tooLarge(max)
     if (!ctx.is('multipart/form-data')) {
@@ -146,9 +171,44 @@ export function uploadRoute(app: Application, settings: PlatformSettings): Middl
       await unlink(file.filepath).catch(() => undefined)
       throw new BadRequest('O arquivo enviado não é uma imagem PNG, JPEG, WebP ou GIF.')
     }
+    const bytes = (await stat(file.filepath)).size
     const name = `${randomBytes(16).toString('hex')}.${extension}`
-    await moveFile(file.filepath, join(folder, name))
+    await oneAtATime(async () => {
+      const used = await usage(stores, owner)
+      if (used.files >= settings.uploadMaxFiles || used.bytes + bytes > settings.uploadQuotaBytes) {
+        await unlink(file.filepath).catch(() => undefined)
+        throw overQuota(settings)
+      }
+      await moveFile(file.filepath, join(folder, name))
+      await chmod(join(folder, name), PRIVATE_FILE)
+      await stores.uploads.insertAsync({
+        _id: name,
+        owner,
+        bytes,
+        createdAt: new Date().toISOString(),
+      })
+    })
     ctx.status = 201
-    ctx.body = { uri: `/uploads/${name}` }
+    ctx.body = { uri: `${PREFIX}${name}` }
+  }
+}
+
+/**
+ * Around a patch of a user or profile: when the record's `photo` moves away from a file its owner
+ * uploaded, the file goes, and with it its share of the quota.
+ */
+export function dropReplacedPicture(stores: Stores, settings: PlatformSettings) {
+  return async (context: HookContext, next: NextFunction): Promise<void> => {
+    const id = typeof context.id === 'string' ? context.id : null
+    const before = id
+      ? await context.service.get(id, { disableSoftDelete: true }).catch(() => null)
+      : null
+    await next()
+    const previous = isPlainRecord(before) ? before.photo : undefined
+    const now = isPlainRecord(context.result) ? context.result.photo : undefined
+    if (typeof previous !== 'string' || previous === now || !previous.startsWith(PREFIX)) return
+    const name = previous.slice(PREFIX.length)
+    const removed = await stores.uploads.removeAsync({ _id: name, owner: id }, {})
+    if (removed) await unlink(join(uploadsDir(settings), name)).catch(() => undefined)
   }
 }

@@ -1,7 +1,7 @@
 // Seeds the demo data into empty stores (or over everything with `reset`). Passwords in the demo
 // records are plain text and are hashed here.
 
-import bcrypt from 'bcryptjs'
+import { hashSecret } from '../auth/passwords.ts'
 import { COLLECTIONS, type CollectionName, type Stores } from '../platform/collections.ts'
 import { demoCatalogue } from './catalogue.ts'
 import { BRANCH_GEOGRAPHY } from './geography.ts'
@@ -12,7 +12,7 @@ async function hashPasswords(
   return Promise.all(
     records.map(async (record) =>
       typeof record.password === 'string'
-        ? { ...record, password: await bcrypt.hash(record.password, 10) }
+        ? { ...record, password: await hashSecret(record.password) }
         : record,
     ),
   )

@@ -8,6 +8,7 @@ import { notices } from '../ui/notices.ts'
 import { logout } from './authentication.ts'
 import type { BackendServices } from './backend.ts'
 import { TOKEN_KEY } from './clients.ts'
+import { decodePayload } from './token.ts'
 import { COMPANY_LIST, CUSTOMER_LIST, PROFILE_LIST } from './replication.ts'
 
 const CUSTOMER = { email: 'cliente@brasalto.com.br', password: 'brasa123' }
@@ -254,6 +255,17 @@ describe('calls and session', () => {
       ignorePendingAuth: false,
     })
     expect(store.getState().application.userData).toEqual({})
+  })
+
+  it('exchanges an accepted stored token for a fresh one, kept under the same key', async () => {
+    const given = await storedToken()
+    const { texts, backend } = open({ stored: given })
+    const payload = await backend.checkToken()
+    const fresh = texts.getItem(TOKEN_KEY)
+    expect(fresh).toBeTruthy()
+    expect(fresh).not.toBe(given[TOKEN_KEY])
+    expect(payload).toMatchObject({ type: 'customer', jti: expect.any(String) })
+    expect(payload?.jti).not.toBe(decodePayload(given[TOKEN_KEY])?.jti)
   })
 
   it('a refused stored token yields nothing, silently', async () => {

@@ -1,0 +1,120 @@
+// Sessions: every token names its account's session version (`ver`) and its session (`sid`).
+// A password change or reset raises the version, so older tokens stop at their next use, over
+// HTTP and socket.io alike; the session that changed the password is kept. Realtime connections
+// of ended sessions lose their account and its channels at once.
+
+import { randomUUID } from 'node:crypto'
+import {
+  type AuthenticationParams,
+  type AuthenticationRequest,
+  JWTStrategy,
+} from '@feathersjs/authentication'
+import { NotAuthenticated } from '@feathersjs/errors'
+import type { Application, RealTimeConnection } from '@feathersjs/feathers'
+import { shown } from '../hooks/portugueseErrors.ts'
+import { companyChannel, EVERYONE, userChannel } from '../platform/channels.ts'
+import type { Stores } from '../platform/collections.ts'
+import { isPlainRecord } from '../platform/records.ts'
+
+export interface SessionClaims {
+  ver: number
+  sid: string
+}
+
+const ended = () => shown(new NotAuthenticated('Sua sessão terminou. Entre novamente.'))
+
+/** The claims of a token's payload; a token without them is from before sessions had versions. */
+export function sessionClaims(payload: unknown): SessionClaims {
+  const fields = isPlainRecord(payload) ? payload : {}
+  return {
+    ver: typeof fields.ver === 'number' ? fields.ver : 0,
+    sid: typeof fields.sid === 'string' ? fields.sid : '',
+  }
+}
+
+/** The claims a new token gets: the account's version, and the session it continues, if any. */
+export function claimsFor(user: unknown, previous: unknown): SessionClaims {
+  const record = isPlainRecord(user) ? user : {}
+  const sid = sessionClaims(previous).sid
+  return {
+    ver: typeof record.sessionVersion === 'number' ? record.sessionVersion : 0,
+    sid: sid || randomUUID(),
+  }
+}
+
+function isLive(user: Record<string, unknown>, claims: SessionClaims): boolean {
+  const version = typeof user.sessionVersion === 'number' ? user.sessionVersion : 0
+  return claims.ver === version || (claims.sid !== '' && claims.sid === user.sessionKept)
+}
+
+/**
+ * The "jwt" strategy, checking on every use that the account still exists and the session was
+ * not ended. Its answer carries no token, so signing in with a token gives a fresh one.
+ */
+export class SessionJWTStrategy extends JWTStrategy {
+  constructor(private readonly stores: Stores) {
+    super()
+  }
+
+  override async authenticate(authentication: AuthenticationRequest, params: AuthenticationParams) {
+    const token = authentication.accessToken
+    if (typeof token !== 'string' || !token) throw new NotAuthenticated('No access token')
+    const payload: unknown = await this.authentication?.verifyAccessToken(token, params.jwt)
+    const sub = isPlainRecord(payload) ? payload.sub : undefined
+    const user = typeof sub === 'string' ? await this.stores.users.findOneAsync({ _id: sub }) : null
+    if (!user || !isLive(user, sessionClaims(payload))) throw ended()
+    // Without the key at all: the service's answer spreads this over the token it makes.
+    const { accessToken: _used, ...result } = await super.authenticate(authentication, params)
+    return result as Awaited<ReturnType<JWTStrategy['authenticate']>>
+  }
+}
+
+/** Starts a new session version: every other session of the account ends now. */
+export async function endOtherSessions(
+  app: Application,
+  stores: Stores,
+  userId: string,
+  keep: string | null,
+): Promise<void> {
+  await stores.users.updateAsync(
+    { _id: userId },
+    { $inc: { sessionVersion: 1 }, $set: { sessionKept: keep ?? '' } },
+  )
+  await dropConnections(app, userId, keep)
+}
+
+/** The account's realtime connections, but `keep`'s, become anonymous: they keep public events. */
+export async function dropConnections(
+  app: Application,
+  userId: string,
+  keep: string | null,
+): Promise<void> {
+  const connections: RealTimeConnection[] = [...app.channel(userChannel(userId)).connections]
+  const authentication = app.service('authentication') as unknown as {
+    handleConnection(event: string, connection: RealTimeConnection, result: unknown): Promise<void>
+  }
+  for (const connection of connections) {
+    if (keep && sessionOf(connection.authentication) === keep) continue
+    for (const name of app.channels) {
+      if (name !== EVERYONE && !name.startsWith(companyChannel('')))
+        app.channel(name).leave(connection)
+    }
+    // As a sign-out does: the connection's account and its expiry timer go.
+    const { accessToken } = (connection.authentication ?? {}) as { accessToken?: unknown }
+    await authentication.handleConnection('logout', connection, { accessToken })
+  }
+}
+
+/** The session id of a call's or a connection's `authentication`, from its token. */
+export function sessionOf(authentication: unknown): string {
+  const token = isPlainRecord(authentication) ? authentication.accessToken : undefined
+  return typeof token === 'string' ? sessionClaims(decodeClaims(token)).sid : ''
+}
+
+function decodeClaims(token: string): unknown {
+  try {
+    return JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8'))
+  } catch {
+    return null
+  }
+}

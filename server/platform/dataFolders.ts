@@ -1,0 +1,33 @@
+// The platform's folders under the data folder (or, kept in memory, under one temporary folder
+// per process), made readable by the platform's user only.
+
+import { chmodSync, mkdirSync, mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+export const PRIVATE_DIR = 0o700
+export const PRIVATE_FILE = 0o600
+
+/** The data folder setting that keeps everything in memory. */
+export const IN_MEMORY = ':memory:'
+
+let memoryRoot: string | undefined
+
+/** The data folder itself, or a temporary one for a platform kept in memory. */
+export function dataRoot(dataDir: string): string {
+  if (dataDir !== IN_MEMORY) return privateFolder(dataDir)
+  memoryRoot ??= mkdtempSync(join(tmpdir(), 'brasalto-data-'))
+  return memoryRoot
+}
+
+/** Creates the folder (and missing parents) for the platform's user only, also when it existed. */
+export function privateFolder(path: string): string {
+  mkdirSync(path, { recursive: true, mode: PRIVATE_DIR })
+  chmodSync(path, PRIVATE_DIR)
+  return path
+}
+
+export const dataFolder = (dataDir: string, name: string): string =>
+  privateFolder(join(dataRoot(dataDir), name))
+
+export const outboxFile = (dataDir: string): string => join(dataRoot(dataDir), 'outbox.log')
