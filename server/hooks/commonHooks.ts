@@ -12,11 +12,14 @@ type Hook = (context: HookContext) => Promise<void> | void
 
 export const isExternal = (context: HookContext): boolean => Boolean(context.params.provider)
 
+export const queryRefusal = (problem: string) =>
+  shown(new BadRequest(`Consulta recusada (${problem}).`))
+
 /** Refuses query keys, operators and record keys that the app never sends. */
 export const guardInput: Hook = (context) => {
   if (!isExternal(context)) return
   const queryProblem = checkQuery(context.params.query)
-  if (queryProblem) throw shown(new BadRequest(`Consulta recusada (${queryProblem}).`))
+  if (queryProblem) throw queryRefusal(queryProblem)
   if (['create', 'update', 'patch'].includes(context.method)) {
     const dataProblem = checkData(context.data, context.method === 'patch')
     if (dataProblem) throw shown(new BadRequest(`Dados recusados (${dataProblem}).`))

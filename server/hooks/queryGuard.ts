@@ -66,6 +66,26 @@ function checkQueryRecord(
   return null
 }
 
+/**
+ * Null when no key of a raw query string (`a[b]=1&c.d=2`) reaches into a prototype, else the
+ * reason. The query parser drops such keys silently, so they are judged before it runs.
+ */
+export function checkQueryString(search: string): string | null {
+  for (const pair of search.split('&')) {
+    let name: string
+    try {
+      name = decodeURIComponent(pair.split('=')[0]?.replace(/\+/g, ' ') ?? '')
+    } catch {
+      return 'consulta inválida'
+    }
+    const parts = name.split(/[[\].]+/).filter(Boolean)
+    const forbidden = parts.find((part) => FORBIDDEN_KEYS.has(part))
+    if (forbidden)
+      return `chave não permitida: ${parts.slice(0, parts.indexOf(forbidden) + 1).join('.')}`
+  }
+  return null
+}
+
 /** Null when the query is acceptable, else the reason (in Portuguese) it is refused. */
 export function checkQuery(query: unknown): string | null {
   if (query === undefined || query === null) return null

@@ -1,11 +1,11 @@
 // The local platform: the service API over HTTP (Koa) and socket.io on one port, the built app,
 // uploads, demo pictures and the outside-service stand-ins.
 
+import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { type Application, feathers, type HookContext } from '@feathersjs/feathers'
 import {
-  bodyParser,
   cors,
   errorHandler,
   type Application as KoaApplication,
@@ -27,6 +27,13 @@ import {
   readPlatformQuery,
 } from '../hooks/commonHooks.ts'
 import { translateErrors } from '../hooks/portugueseErrors.ts'
+import {
+  BODY_LIMIT_BYTES,
+  guardMessage,
+  guardQueryString,
+  jsonBody,
+  withPreflight,
+} from '../http/requestErrors.ts'
 import { securityHeaders } from '../http/securityHeaders.ts'
 import { serveFolder } from '../http/staticFiles.ts'
 import { seedDemo } from '../seed/seed.ts'
@@ -88,6 +95,26 @@ async function ensureAdmin(
   )
 }
 
+/** Listens on the port, and says plainly when another program holds it. */
+async function listen(app: KoaApplication, port: number): Promise<Server> {
+  const server = createServer(app.callback())
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(
+              `A porta ${port} já está em uso por outro programa. Feche-o ou escolha outra porta com PORT=…`,
+            )
+          : error,
+      ),
+    )
+    server.listen(port, () => resolve())
+  })
+  ;(app as unknown as { server: Server }).server = server
+  await app.setup(server)
+  return server
+}
+
 export async function startPlatform(overrides: Partial<PlatformSettings> = {}): Promise<Platform> {
   const settings = { ...readPlatformSettings(), ...overrides }
   const stores = await openStores(settings.dataDir)
@@ -105,7 +132,7 @@ export async function startPlatform(overrides: Partial<PlatformSettings> = {}): 
   }
   app.use(securityHeaders)
   app.use(errorHandler())
-  app.use(cors(corsOptions))
+  app.use(withPreflight(cors(corsOptions)))
   app.use(async (ctx, next) => {
     ctx.feathers = { ...ctx.feathers, ip: ctx.ip }
     await next()
@@ -117,8 +144,9 @@ export async function startPlatform(overrides: Partial<PlatformSettings> = {}): 
     ctx.body = answer.body
   })
   app.use(parseAuthentication())
+  app.use(guardQueryString)
   app.use(uploadRoute(app, stores, settings))
-  app.use(bodyParser({ jsonLimit: '1mb' }))
+  app.use(jsonBody())
   app.use(serveFolder('/uploads/', uploadsDir(settings)))
   app.use(serveFolder('/demo-pictures/', PICTURES))
   if (settings.appDir) {
@@ -131,9 +159,12 @@ export async function startPlatform(overrides: Partial<PlatformSettings> = {}): 
         cors: { origin: (origin, callback) => callback(null, origins.allows(origin)) },
         allowRequest: (req, callback) => callback(null, origins.allows(req.headers.origin)),
         perMessageDeflate: { threshold: 1024 },
+        // Room above the message limit, so an oversized call is answered rather than cut off.
+        maxHttpBufferSize: 4 * BODY_LIMIT_BYTES,
       },
       (io) => {
         io.use((socket, next) => {
+          socket.use(guardMessage)
           const feathersParams = (socket as unknown as { feathers: Record<string, unknown> })
             .feathers
           feathersParams.ip = socket.handshake.address
@@ -169,7 +200,7 @@ export async function startPlatform(overrides: Partial<PlatformSettings> = {}): 
   configureChannels(app)
   publishAll(app)
 
-  const server = await app.listen(settings.port)
+  const server = await listen(app, settings.port)
   const port = (server.address() as AddressInfo).port
   origins.listening(port)
   const internal = (path: string) => app.service(path)
