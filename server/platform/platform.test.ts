@@ -173,6 +173,24 @@ describe('signing in', () => {
     })
   })
 
+  // Made by the pure-JavaScript hasher used before, for the 4-character password "abcd".
+  const EARLIER_HASH = '$2b$10$Mut6utgYi4uARmmN9ifASubQbVjlbH2sp9ijJtNo9ctOyt0L8Hx1a'
+  it.each([
+    ['$2b$', EARLIER_HASH],
+    ['$2a$', EARLIER_HASH.replace('$2b$', '$2a$')],
+  ])('signs in an older account whose %s hash holds a short password', async (prefix, hash) => {
+    const email = `antiga-${prefix.replaceAll('$', '')}@brasalto.com.br`
+    await platform.stores.users.insertAsync({
+      email,
+      password: hash,
+      company: COMPANY_ID,
+      type: 'customer',
+    })
+    await expect(signIn(httpClient(platform), { email, password: 'abcd' })).resolves.toHaveProperty(
+      'accessToken',
+    )
+  })
+
   it('refuses Facebook plainly when no Facebook app is configured', async () => {
     await expect(
       client.authenticate({ strategy: 'facebook-token', access_token: 'abc', company: COMPANY_ID }),
