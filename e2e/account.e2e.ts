@@ -121,7 +121,11 @@ test('a changed password opens home, and signs in from then on', async ({ page, 
   expect(await signInToken(page, url, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).toBeNull()
 })
 
-test('a reset code asked for by e-mail sets a new password', async ({ page, baseURL, platform }) => {
+test('a reset code asked for by e-mail sets a new password', async ({
+  page,
+  baseURL,
+  platform,
+}) => {
   // The platform "e-mails" the code to its outbox file, never to its log.
   const outbox = outboxFile(platform.settings.dataDir)
   const lines = () => (existsSync(outbox) ? readFileSync(outbox, 'utf8').trim().split('\n') : [])

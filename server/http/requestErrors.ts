@@ -95,8 +95,7 @@ function messageProblem(packet: Packet): FeathersError | null {
  */
 export function guardMessage(packet: Packet, next: (error?: Error) => void): void {
   const ack = packet.at(-1)
-  if (typeof ack !== 'function') return next()
-  const problem = messageProblem(packet)
-  if (!problem) return next()
-  ack(problem.toJSON())
+  const problem = typeof ack === 'function' ? messageProblem(packet) : null
+  if (problem && typeof ack === 'function') ack(problem.toJSON())
+  else next()
 }

@@ -8,8 +8,8 @@ import { notices } from '../ui/notices.ts'
 import { logout } from './authentication.ts'
 import type { BackendServices } from './backend.ts'
 import { TOKEN_KEY } from './clients.ts'
-import { decodePayload } from './token.ts'
 import { COMPANY_LIST, CUSTOMER_LIST, PROFILE_LIST } from './replication.ts'
+import { decodePayload } from './token.ts'
 
 const CUSTOMER = { email: 'cliente@brasalto.com.br', password: 'brasa123' }
 const signInCredentials = {
