@@ -1,9 +1,13 @@
-import { existsSync, readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type Customer, newCustomer, settle } from '../customer/testClients.ts'
-import { outboxFile } from '../platform/dataFolders.ts'
 import type { Platform } from '../platform/startPlatform.ts'
-import { httpClient, signIn, socketClient, startTestPlatform } from '../test/harness.ts'
+import {
+  httpClient,
+  lastResetCode,
+  signIn,
+  socketClient,
+  startTestPlatform,
+} from '../test/harness.ts'
 
 let platform: Platform
 const customers: Customer[] = []
@@ -70,12 +74,6 @@ describe('sessions', () => {
     expect(await platform.stores.profiles.countAsync({ _id: signed.id })).toBe(0)
   })
 
-  const lastCode = () => {
-    const file = outboxFile(platform.settings.dataDir)
-    const lines = existsSync(file) ? readFileSync(file, 'utf8').trim().split('\n') : []
-    return /é (\d{6})/.exec(lines.at(-1) ?? '')?.[1] ?? ''
-  }
-
   it.each([
     [
       'a password change ends the other sessions, not the one that changed it',
@@ -95,7 +93,11 @@ describe('sessions', () => {
         await accounts.create({ action: 'sendResetPwd', value: { email: signed.account.email } })
         await accounts.create({
           action: 'resetPwdShort',
-          value: { user: { email: signed.account.email }, token: lastCode(), password: 'trocada1' },
+          value: {
+            user: { email: signed.account.email },
+            token: lastResetCode(platform, signed.account.email),
+            password: 'trocada1',
+          },
         })
       },
     ],

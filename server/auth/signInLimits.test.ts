@@ -1,11 +1,10 @@
-import { existsSync, readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { COMPANY_ID } from '../../brands/brasalto/appConfig.ts'
 import { settle } from '../customer/testClients.ts'
-import { outboxFile } from '../platform/dataFolders.ts'
 import type { Platform } from '../platform/startPlatform.ts'
 import {
   httpClient,
+  lastResetCode,
   signIn,
   socketClient,
   startTestPlatform,
@@ -132,12 +131,7 @@ const resetWith = (email: string, token: string) =>
     action: 'resetPwdShort',
     value: { user: { email }, token, password: 'nova-senha' },
   })
-function lastCode(email: string): string {
-  const file = outboxFile(platform.settings.dataDir)
-  const lines = existsSync(file) ? readFileSync(file, 'utf8').trim().split('\n') : []
-  const line = lines.filter((text) => text.includes(`para ${email}:`)).at(-1) ?? ''
-  return /é (\d{6})/.exec(line)?.[1] ?? ''
-}
+const lastCode = (email: string) => lastResetCode(platform, email)
 
 describe('reset codes', () => {
   it('keep the wrong-code count when a new code is asked for, and die after five', async () => {

@@ -1,12 +1,14 @@
 // Starts an in-memory platform on a free port and connects real clients to it, over socket.io
 // and over HTTP, as the app does.
 
+import { existsSync, readFileSync } from 'node:fs'
 import authenticationClient from '@feathersjs/authentication-client'
 import { type Application, feathers } from '@feathersjs/feathers'
 import restClient from '@feathersjs/rest-client'
 import socketioClient from '@feathersjs/socketio-client'
 import { io, type Socket } from 'socket.io-client'
 import { COMPANY_ID, COMPANY_SLUG } from '../../brands/brasalto/appConfig.ts'
+import { outboxFile } from '../platform/dataFolders.ts'
 import { type Platform, startPlatform } from '../platform/startPlatform.ts'
 import type { PlatformSettings } from '../settings.ts'
 
@@ -89,4 +91,12 @@ export function nextEvent(client: Application, path: string, event: string, ms =
       resolve(record)
     })
   })
+}
+
+/** The last reset code the platform "e-mailed" to `email`, from its outbox; '' when none. */
+export function lastResetCode(platform: Platform, email: string): string {
+  const file = outboxFile(platform.settings.dataDir)
+  const lines = existsSync(file) ? readFileSync(file, 'utf8').trim().split('\n') : []
+  const line = lines.filter((text) => text.includes(`para ${email}:`)).at(-1) ?? ''
+  return /é (\d{6})/.exec(line)?.[1] ?? ''
 }
