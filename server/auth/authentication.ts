@@ -10,6 +10,7 @@ import {
   authenticate,
 } from '@feathersjs/authentication'
 import type { Application, HookContext, Params } from '@feathersjs/feathers'
+import { withoutSecrets } from '../hooks/commonHooks.ts'
 import type { Stores } from '../platform/collections.ts'
 import { IN_MEMORY } from '../platform/dataFolders.ts'
 import { isPlainRecord, type UserRecord } from '../platform/records.ts'
@@ -50,13 +51,12 @@ class PlatformAuthentication extends AuthenticationService {
   }
 }
 
-/** The sign-in answer carries `payload` beside `accessToken` and `user`, and no password hash. */
+/** The sign-in answer carries `payload` beside `accessToken` and `user`, and no secret of its. */
 function shapeAnswer(context: HookContext): void {
   const result = context.result
   if (!isPlainRecord(result)) return
   const authentication = isPlainRecord(result.authentication) ? result.authentication : {}
-  const user = isPlainRecord(result.user) ? { ...result.user } : result.user
-  if (isPlainRecord(user)) delete user.password
+  const user = withoutSecrets(result.user)
   context.result = { ...result, user, payload: authentication.payload ?? {} }
   context.dispatch = context.result
 }

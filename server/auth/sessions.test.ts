@@ -123,5 +123,6 @@ describe('sessions', () => {
     expect(inUserChannel(signed.id)).toBe(changerKept ? 1 : 0)
     const fresh = await signIn(httpClient(platform), { ...signed.account, password: 'trocada1' })
     expect(await ownRecord(fresh.accessToken, signed.id)).toBe(200)
+    expect(JSON.stringify(fresh.user)).not.toMatch(/session(Version|Kept)/)
   })
 })

@@ -116,7 +116,7 @@ const SECRET_FIELDS = [
   'sessionKept',
 ] as const
 
-function withoutSecrets(value: unknown): unknown {
+export function withoutSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutSecrets)
   if (!isPlainRecord(value)) return value
   if (Array.isArray(value.data) && 'total' in value)
