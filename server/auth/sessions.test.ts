@@ -112,6 +112,11 @@ describe('sessions', () => {
     await settle(50)
 
     expect(await ownRecord(other.accessToken, signed.id)).toBe(ENDED)
+    const upload = await fetch(`${platform.url}/common/upload`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${other.accessToken}` },
+    })
+    expect(upload.status).toBe(401)
     // The realtime connection is signed out: it calls as nobody.
     await expect(otherSocket.app.service('app/users').get(signed.id)).rejects.toMatchObject({
       code: 401,
