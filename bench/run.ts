@@ -18,6 +18,7 @@ const MODULES: Readonly<Record<string, () => Promise<BenchModule>>> = {
   menu: () => import('./menuBench.ts'),
   replication: () => import('./replicationBench.ts'),
   load: () => import('./loadBench.ts'),
+  signin: () => import('./signinBench.ts'),
 }
 
 /** The benches that measure the built app in `dist`. */
