@@ -53,3 +53,21 @@ export const ZONES: readonly Zone[] = [
   { path: 'brands/', open: true },
   { path: 'server/' },
 ]
+
+/**
+ * App modules the platform runs too, so that both price, place and time an order with one
+ * arithmetic. They may import only each other and packages, which keeps them free of screens,
+ * the store and anything that needs a browser.
+ */
+export const SHARED_WITH_PLATFORM: readonly string[] = [
+  'src/catalogue/offers.ts',
+  'src/catalogue/productConfig.ts',
+  'src/catalogue/openingHours.ts',
+  'src/catalogue/establishment.ts',
+  'src/catalogue/preparationTime.ts',
+  'src/fulfilment/deliveryAreas.ts',
+  'src/fulfilment/orderTypes.ts',
+  'src/core/action.ts',
+  'src/core/records.ts',
+  'src/ui/formatMoney.ts',
+]

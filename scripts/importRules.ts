@@ -1,6 +1,6 @@
 import { isBuiltin } from 'node:module'
 import { posix } from 'node:path'
-import { APP_ROOT, ZONES, type Zone } from './importMap.ts'
+import { APP_ROOT, SHARED_WITH_PLATFORM, ZONES, type Zone } from './importMap.ts'
 
 const TEST_FILE = /\.test\.tsx?$/
 // Tried in order when a relative specifier names no existing file, as the bundler does.
@@ -55,6 +55,11 @@ export function checkImport(
   const target = resolve(from, bare, exists)
   if (target === '..' || target.startsWith('../'))
     return `'${bare}' resolves outside the repository`
+  const shared = SHARED_WITH_PLATFORM.includes(target)
+  if (SHARED_WITH_PLATFORM.includes(from) && !shared) {
+    return `${from} is shared with the platform; it may import only the other shared modules`
+  }
+  if (fromZone.path === 'server/' && shared) return null
   const targetZone = zoneOf(target)
   if (!targetZone) {
     return target.startsWith(APP_ROOT)

@@ -57,6 +57,10 @@ export const newId = (): string => randomBytes(12).toString('hex')
 
 export const cents = (value: number): number => Math.round(value * 100) / 100
 
+/** Sums of money agree when they differ by less than half a cent, so float noise never refuses. */
+export const sameMoney = (sent: unknown, expected: number): boolean =>
+  typeof sent === 'number' && Math.abs(sent - expected) < 0.005
+
 /** Trimmed text, '' when absent; anything but text (or a number, for codes) is refused. */
 export function text(value: unknown, label: string, max = 200): string {
   if (value === undefined || value === null) return ''
@@ -154,6 +158,22 @@ export function serialQueue() {
     const run = last.then(task, task)
     last = run.catch(() => undefined)
     return run
+  }
+}
+
+/** One queue per key: calls with the same key run one after another, other keys in parallel. */
+export function keyedQueue() {
+  const queues = new Map<string, { run: ReturnType<typeof serialQueue>; waiting: number }>()
+  return async <T>(key: string, task: () => Promise<T>): Promise<T> => {
+    const queue = queues.get(key) ?? { run: serialQueue(), waiting: 0 }
+    queues.set(key, queue)
+    queue.waiting += 1
+    try {
+      return await queue.run(task)
+    } finally {
+      queue.waiting -= 1
+      if (queue.waiting === 0) queues.delete(key)
+    }
   }
 }
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Platform } from '../platform/startPlatform.ts'
+import { appAmount, appCatalogue, appItem, openAllWeek } from '../test/appOrders.ts'
 import { nextEvent, startTestPlatform, type TestClient } from '../test/harness.ts'
 import { type Customer, customer, heard, newCustomer, type Row, settle } from './testClients.ts'
 
@@ -7,7 +8,8 @@ let platform: Platform
 let ana: Customer
 let bruno: Customer
 const sockets: TestClient[] = []
-let pudim: Row
+let queijo: Row
+let catalogue: Awaited<ReturnType<typeof appCatalogue>>
 let branch: Row
 let card: Row
 const offers: Record<string, Row> = {}
@@ -18,8 +20,10 @@ beforeAll(async () => {
   bruno = await newCustomer(platform)
   sockets.push(ana.socket, bruno.socket)
   const { stores } = platform
-  pudim = (await stores.products.findOneAsync({ name: 'Pudim de Leite' })) as Row
+  queijo = (await stores.products.findOneAsync({ name: 'Queijo Coalho com Melaço' })) as Row
   branch = (await stores.branches.findOneAsync({ serviceFee: 12 })) as Row
+  await openAllWeek(platform, branch._id)
+  catalogue = await appCatalogue(platform)
   const profile = (await stores.profiles.findOneAsync({ _id: ana.id })) as Row
   card = (profile.payment_method as Row[])[0] as Row
   for (const offer of (await stores.offers.findAsync({})) as Row[])
@@ -31,28 +35,30 @@ afterAll(async () => {
   await platform.close()
 })
 
+/** In the Paulista branch's zone "Paulista e Jardins", fee 6.90. */
 const ADDRESS = {
   postalCode: '01310100',
   street: 'Avenida Paulista',
-  number: '1230',
+  number: '1000',
   neighborhood: 'Bela Vista',
   city: 'São Paulo',
   state: 'SP',
-  deliveryPrice: '7.5',
+  deliveryPrice: 6.9,
 }
 
-/** A delivery order of four puddings (67.60), as the cart screen builds it. */
+/** A delivery order of three queijos coalho (68.70), as the cart screen builds it. */
 function order(change: Record<string, unknown> = {}): Record<string, unknown> {
-  const amount = 4 * Number(pudim.price)
+  const items = [appItem(catalogue, queijo._id, 3)]
+  const amount = appAmount(items)
   return {
     amount,
     subtotal: amount,
-    total: amount + 7.5,
-    deliveryFee: 7.5,
+    total: amount + 6.9,
+    deliveryFee: 6.9,
     locationType: '1',
     location: { address: ADDRESS },
     branch: branch._id,
-    items: [{ product: pudim._id, price: pudim.price, quantity: 4, complements: [] }],
+    items,
     paymentMethod: {
       kind: 'online',
       data: card,
@@ -75,8 +81,8 @@ describe('placing an order', () => {
       order({
         coupon: coupon(),
         offers: [coupon()],
-        subtotal: 60.84,
-        total: 68.34,
+        subtotal: 61.83,
+        total: 68.73,
         customer: bruno.id,
         status: 512,
       }),
@@ -85,10 +91,12 @@ describe('placing an order', () => {
       customer: ana.id,
       status: 1,
       number: expect.any(Number),
-      amount: 67.6,
-      subtotal: 60.84,
-      total: 68.34,
-      discount: { label: 'Cupom BRASA10', code: 'BRASA10', value: 6.76 },
+      amount: 68.7,
+      subtotal: 61.83,
+      total: 68.73,
+      deliveryFee: 6.9,
+      location: { address: { deliveryArea: 'Paulista e Jardins', deliveryPrice: 6.9 } },
+      discount: { label: 'Cupom BRASA10', code: 'BRASA10', value: 6.87 },
       paymentMethod: { kind: 'online', legend: 'Visa **** 4242' },
     })
     expect(await created).toMatchObject({ _id: first._id })
@@ -107,7 +115,7 @@ describe('placing an order', () => {
     const patched = nextEvent(ana.socket.app, 'app/users', 'patched')
     const placed = (await ana.http
       .service('app/orders')
-      .create(order({ loyalty: reward, subtotal: 47.6, total: 55.1 }))) as Row
+      .create(order({ loyalty: reward, subtotal: 48.7, total: 55.6 }))) as Row
     expect(placed.discount).toEqual({ label: 'R$ 20 de desconto', value: 20 })
     expect(await patched).toMatchObject({ loyalty: { points: 50 } })
 
@@ -115,7 +123,7 @@ describe('placing an order', () => {
     await expect(
       ana.http
         .service('app/orders')
-        .create(order({ loyalty: freeDelivery, deliveryFee: 0, total: 67.6 })),
+        .create(order({ loyalty: freeDelivery, deliveryFee: 0, total: 68.7 })),
     ).rejects.toMatchObject({
       code: 400,
       message: 'Você não tem pontos suficientes para esta premiação.',
@@ -133,7 +141,7 @@ describe('placing an order', () => {
     ],
     [
       'an amount off its items',
-      () => ({ amount: 10, subtotal: 10, total: 17.5 }),
+      () => ({ amount: 10, subtotal: 10, total: 16.9 }),
       'Os valores do pedido não conferem.',
     ],
     [

@@ -3,7 +3,8 @@
 // loyalty points and the entry in a table order. Customers read and change only their own
 // orders, and only as the app does: a review, and at a table new rounds and the bill.
 
-import type { Application, HookContext } from '@feathersjs/feathers'
+import type { Application, HookContext, NextFunction } from '@feathersjs/feathers'
+import { resolvedAddress } from '../../src/fulfilment/deliveryAreas.ts'
 import type { Stores } from '../platform/collections.ts'
 import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import { registerStoredService } from '../platform/storeService.ts'
@@ -13,6 +14,7 @@ import {
   callerOf,
   cents,
   type Fields,
+  keyedQueue,
   missing,
   ownRecords,
   phone,
@@ -21,12 +23,16 @@ import {
   refuse,
   requiredText,
   restaurantMethod,
+  sameMoney,
   text,
 } from './checks.ts'
-import { withoutCardData } from './creditCard.ts'
+import { deliveryZone } from './deliveryZone.ts'
+import { checkOpen } from './openingCheck.ts'
+import { MISMATCH, priceItems } from './orderPricing.ts'
 import { profileOf } from './profile.ts'
 import {
   checkEligibility,
+  discountOf,
   discountRecord,
   exemptsFee,
   type Reward,
@@ -52,55 +58,12 @@ const OPEN_AT_TABLE: ReadonlySet<number> = new Set([STATUS.atTable, STATUS.waiti
 /** What a guest may set: back to open, waiting for the waiter, or paid online. */
 const SET_AT_TABLE: ReadonlySet<number> = new Set([...OPEN_AT_TABLE, STATUS.finished])
 
-const MISMATCH = 'Os valores do pedido não conferem. Atualize o carrinho e tente novamente.'
 const CASH = 'Dinheiro na entrega'
-
-const near = (a: unknown, b: number) => typeof a === 'number' && Math.abs(a - b) < 0.015
 
 function money(value: unknown, message: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 100_000)
     refuse(message)
   return value
-}
-
-async function readItems(stores: Stores, value: unknown, company: string, table: boolean) {
-  if (!Array.isArray(value) || value.length === 0) refuse('O pedido não tem itens.')
-  if (value.length > 100) refuse('Itens demais em um pedido.')
-  const items = value.map((entry): Fields => {
-    const item = record(entry)
-    const quantity = item.quantity
-    if (
-      typeof quantity !== 'number' ||
-      !Number.isInteger(quantity) ||
-      quantity < 1 ||
-      quantity > 999
-    ) {
-      refuse('Quantidade de item inválida.')
-    }
-    const result: Fields = {
-      product: requiredText(item.product, 'Item sem produto.', 'Produto', 64),
-      price: money(item.price, 'Preço de item inválido.'),
-      quantity,
-      complements: records(item.complements).map((complement) => withoutCardData(complement)),
-    }
-    const title = text(item.title, 'Item', 200)
-    const note = text(item.note, 'Observação', 500)
-    if (title) result.title = title
-    if (note) result.note = note
-    if (table) result.status = '1'
-    return result
-  })
-  const products = [...new Set(items.map((item) => String(item.product)))]
-  const known = await stores.products.countAsync({
-    _id: { $in: products },
-    company,
-    deleted: { $ne: true },
-  })
-  if (known !== products.length) refuse('Um dos produtos do pedido não está mais disponível.')
-  const amount = cents(
-    items.reduce((sum, item) => sum + Number(item.price) * Number(item.quantity), 0),
-  )
-  return { items, amount }
 }
 
 function securityCode(value: unknown): void {
@@ -185,15 +148,10 @@ async function pointsOf(stores: Stores, customer: string): Promise<number> {
   return typeof points === 'number' ? points : 0
 }
 
-/** Stored offers named in the order's `offers`, with the reward, without their lists of uses. */
-async function offerCopies(stores: Stores, value: unknown, company: string, reward?: Reward) {
-  const ids = records(value)
-    .map((offer) => offer._id)
-    .filter((id) => typeof id === 'string')
-  const stored = await stores.offers.findAsync({ _id: { $in: ids }, company })
-  const copies = stored.map(({ uses: _uses, ...offer }) => offer)
-  if (reward && !copies.some((offer) => offer._id === reward.offer._id)) copies.push(reward.offer)
-  return copies
+/** The items' listed offers and the reward, each once. */
+function offerCopies(listed: Fields[], reward?: Reward): Fields[] {
+  if (!reward || listed.some((offer) => offer._id === reward.offer._id)) return listed
+  return [...listed, reward.offer]
 }
 
 function placeOrder(app: Application, stores: Stores) {
@@ -222,8 +180,16 @@ function placeOrder(app: Application, stores: Stores) {
       company,
     })
     if (!branch) refuse('Unidade não encontrada.')
-    const { items, amount } = await readItems(stores, input.items, company, table)
-    if (!near(input.amount, amount)) refuse(MISMATCH)
+    const { items, amount, offers } = await priceItems(stores, input.items, company, table)
+    if (!sameMoney(input.amount, amount)) refuse(MISMATCH)
+    const withdrawalTime = locationType === '2' ? pickUpTime(input.withdrawalTime) : undefined
+    // At a table the guests are already served; the app checks the hours only before the others.
+    if (!table) await checkOpen(stores, branch, { items, withdrawalTime })
+    const address =
+      locationType === '1' ? deliveryAddress(record(input.location).address) : undefined
+    const zone = address
+      ? await deliveryZone(stores, company, String(branch._id), address)
+      : undefined
 
     const profile = await profileOf(app, stores, customer)
     const paymentMethod = readPayment(input.paymentMethod, profile, branch, {
@@ -238,22 +204,23 @@ function placeOrder(app: Application, stores: Stores) {
       checkEligibility(found, { amount, customer, points, atEstablishment: false })
     }
     const reward = found?.reward
-    const discount = reward ? discountRecord(reward, amount) : undefined
-    const subtotal = cents(amount - Number(discount?.value ?? 0))
+    // Compared before rounding, as the app computes them; kept in cents.
+    const off = reward ? discountOf(reward.offer, amount) : 0
     const feeSent = input.deliveryFee ?? 0
-    const deliveryFee =
-      locationType === '1' && !exemptsFee(reward?.offer) ? money(feeSent, MISMATCH) : 0
-    const total = cents(subtotal + deliveryFee)
+    const deliveryFee = zone && !exemptsFee(reward?.offer) ? zone.fee : 0
     if (
-      !near(feeSent, deliveryFee) ||
-      !near(input.subtotal, subtotal) ||
-      !near(input.total, total)
+      !sameMoney(feeSent, deliveryFee) ||
+      !sameMoney(input.subtotal, amount - off) ||
+      !sameMoney(input.total, amount - off + deliveryFee)
     ) {
       refuse(MISMATCH)
     }
+    const discount = reward ? discountRecord(reward, amount) : undefined
+    const subtotal = cents(amount - off)
+    const total = cents(subtotal + deliveryFee)
 
     const order: Fields = {
-      amount,
+      amount: cents(amount),
       subtotal,
       total,
       deliveryFee,
@@ -262,10 +229,8 @@ function placeOrder(app: Application, stores: Stores) {
       items,
       paymentMethod,
       change: Number(record(paymentMethod.data).change ?? 0),
-      offers: await offerCopies(stores, input.offers, company, reward),
-      location: {
-        address: locationType === '1' ? deliveryAddress(record(input.location).address) : {},
-      },
+      offers: offerCopies(offers, reward),
+      location: { address: address && zone ? resolvedAddress(address, zone.match) : {} },
       customer,
       company,
       status: table ? String(STATUS.atTable) : STATUS.pending,
@@ -273,7 +238,7 @@ function placeOrder(app: Application, stores: Stores) {
     if (reward) order[reward.kind] = reward.offer
     if (discount) order.discount = discount
     if (split) order.splitedOrder = split._id
-    if (locationType === '2') order.withdrawalTime = pickUpTime(input.withdrawalTime)
+    if (withdrawalTime) order.withdrawalTime = withdrawalTime
     const orderPhone = phone(input.phone)
     if (orderPhone) order.phone = orderPhone
     order.number = await nextNumber(stores, company)
@@ -284,17 +249,12 @@ function placeOrder(app: Application, stores: Stores) {
   }
 }
 
-/** A delivery address, with the branch resolution the app added to it. */
+/** A delivery address as the customer typed it; the platform adds the zone that serves it. */
 function deliveryAddress(value: unknown): Fields {
   const sent = record(value)
   const address = readAddress(sent)
-  for (const key of ['_id', 'branchId', 'type'] as const) {
-    const entry = text(sent[key], 'Endereço', 64)
-    if (entry) address[key] = entry
-  }
-  for (const key of ['deliveryPrice', 'radius'] as const) {
-    if (typeof sent[key] === 'number' || typeof sent[key] === 'string') address[key] = sent[key]
-  }
+  const id = text(sent._id, 'Endereço', 64)
+  if (id) address._id = id
   return address
 }
 
@@ -360,9 +320,9 @@ function customerPatch(app: Application, stores: Stores) {
       if (extra) refuse(`Este campo do pedido não pode ser alterado: ${extra}.`)
       const pushed = record(data.$pushAll ?? data.$push).items
       const sent = Array.isArray(pushed) ? pushed : (record(pushed).$each ?? [pushed])
-      const { items, amount } = await readItems(stores, sent, company, true)
+      const { items, amount } = await priceItems(stores, sent, company, true)
       // The platform adds the round itself: the app's `amount` may come from a stale copy.
-      context.data = { $push: { items: { $each: items } }, $inc: { amount } }
+      context.data = { $push: { items: { $each: items } }, $inc: { amount: cents(amount) } }
       return
     }
     const extra = keys.find((key) => !BILL_FIELDS.has(key))
@@ -495,7 +455,13 @@ export function registerOrders(app: Application, stores: Stores): void {
       },
     },
   )
+  // A coupon's uses per customer and in all, an offer's stock and the points are checked and
+  // written one order at a time per company, so parallel orders cannot pass the same check.
+  const oneAtATime = keyedQueue()
+  const serialised = (context: HookContext, next: NextFunction) =>
+    oneAtATime(String(context.params.user?.company ?? context.params.company ?? ''), next)
   app.service(ORDERS).hooks({
+    around: { create: [serialised], patch: [serialised] },
     after: {
       create: [recordReward(app), joinTableOrder(app)],
       patch: [recordReward(app), finishTableEntry(app, stores)],

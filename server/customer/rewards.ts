@@ -85,12 +85,12 @@ export function checkEligibility(
     refuse('Você não tem pontos suficientes para esta premiação.')
 }
 
-/** The amount an offer takes off `base`, in reais. */
+/** The amount an offer takes off `base`, in reais, unrounded as the app computes it. */
 export function discountOf(offer: Fields, base: number): number {
   const type = record(record(offer.rewards).discountType)
   const value = typeof type.value === 'number' ? type.value : 0
-  if (type.type === 2) return cents(value)
-  if (type.type === 1) return cents((base * value) / 100)
+  if (type.type === 2) return value
+  if (type.type === 1) return (base * value) / 100
   return 0
 }
 
@@ -99,7 +99,7 @@ export const exemptsFee = (offer: Fields | undefined): boolean =>
 
 /** The order's `discount` record, or undefined when the offer takes nothing off. */
 export function discountRecord(reward: Reward, base: number): Fields | undefined {
-  const value = discountOf(reward.offer, base)
+  const value = cents(discountOf(reward.offer, base))
   if (!value) return undefined
   const code = record(record(reward.offer.triggers).coupon).code
   return { label: reward.offer.title, ...(reward.kind === 'coupon' ? { code } : {}), value }

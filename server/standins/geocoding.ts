@@ -116,7 +116,8 @@ function nearestNumber(entries: GazetteerEntry[], first: GazetteerEntry, number:
   return entries.reduce((best, entry) => (gap(entry) < gap(best) ? entry : best), first)
 }
 
-function geocode(address: string): GeocodingResult[] {
+/** The results for an address text, as the geocoding service gives them; none when unknown. */
+export function geocode(address: string): GeocodingResult[] {
   const withoutCep = address.replace(CEP, ' ')
   const entries = streetEntries(searchable(withoutCep))
   const first = entries[0]

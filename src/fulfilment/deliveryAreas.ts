@@ -20,6 +20,14 @@ export class DeliveryAreaError extends Error {
   override name = 'DeliveryAreaError'
 }
 
+/** Street, number, city and state, the parts present joined by single spaces. */
+export function addressQuery(address: AddressRecord): string {
+  return [address.street, address.number, address.city, address.state]
+    .filter((part) => (typeof part === 'string' && part.trim() !== '') || typeof part === 'number')
+    .map(String)
+    .join(' ')
+}
+
 /** Mean Earth radius in metres, the one the demo platform draws its circles with. */
 const EARTH_RADIUS_METRES = 6371008.8
 

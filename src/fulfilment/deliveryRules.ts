@@ -16,6 +16,7 @@ import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { readRecord } from '../core/storage.ts'
 import { showToast } from '../ui/notices.ts'
 import {
+  addressQuery,
   branchsValid,
   type DeliveryMatch,
   isDeliveryMatch,
@@ -35,14 +36,6 @@ export const LOOKUP_FAILED_TEXT = 'Endereço não encontrado.'
 export const NOT_SERVED_TEXT = 'Endereço não atendido.'
 
 const CURRENT_ADDRESS_KEY = 'currentAddress'
-
-/** Street, number, city and state, the parts present joined by single spaces. */
-export function addressQuery(address: AddressRecord): string {
-  return [address.street, address.number, address.city, address.state]
-    .filter((part) => (typeof part === 'string' && part.trim() !== '') || typeof part === 'number')
-    .map(String)
-    .join(' ')
-}
 
 export const chooseDeliveryBranch = (match: DeliveryMatch, branch: BranchRecord) => ({
   type: 'CHOOSE_DELIVERY_BRANCH',

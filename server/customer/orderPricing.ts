@@ -1,0 +1,116 @@
+// An order's items as the catalogue prices them. The platform runs the app's own arithmetic on
+// its own records: each item's unit price after the product's listed offers, each complement's
+// price less the product's listed percentages, and the listed offers the items carry. A figure the
+// app sent that differs by half a cent or more refuses the order.
+
+import { discountOffers } from '../../src/catalogue/offers.ts'
+import {
+  type Catalogue,
+  type ComplementEntry,
+  discountedPrice,
+  productPrice,
+} from '../../src/catalogue/productConfig.ts'
+import type { Stores } from '../platform/collections.ts'
+import {
+  cents,
+  type Fields,
+  record,
+  records,
+  refuse,
+  requiredText,
+  sameMoney,
+  text,
+} from './checks.ts'
+
+export const MISMATCH = 'Os valores do pedido não conferem. Atualize o carrinho e tente novamente.'
+const GONE = 'Um dos produtos do pedido não está mais disponível.'
+
+export interface PricedItems {
+  items: Fields[]
+  /** The sum of unit price × quantity, in reais, unrounded as the app computes it. */
+  amount: number
+  /** The listed discount offers of the items' products, each once, without their uses. */
+  offers: Fields[]
+}
+
+function quantityOf(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > 999) {
+    refuse('Quantidade de item inválida.')
+  }
+  return value
+}
+
+function sentMoney(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) refuse('Preço de item inválido.')
+  return value
+}
+
+/** The catalogue records an order's items name: their products and options, and the offers. */
+async function catalogueFor(stores: Stores, sent: Fields[], company: string): Promise<Catalogue> {
+  const ids = new Set<string>()
+  for (const item of sent) {
+    ids.add(requiredText(item.product, 'Item sem produto.', 'Produto', 64))
+    for (const complement of records(item.complements)) {
+      ids.add(requiredText(complement._id, 'Complemento inválido.', 'Complemento', 64))
+    }
+  }
+  const live = { company, deleted: { $ne: true } }
+  const [products, offers] = await Promise.all([
+    stores.products.findAsync({ ...live, _id: { $in: [...ids] } }),
+    stores.offers.findAsync(live),
+  ])
+  if (products.length !== ids.size) refuse(GONE)
+  return { products, complementsGroups: [], offers }
+}
+
+function pricedItem(catalogue: Catalogue, sent: Fields, table: boolean): Fields {
+  const productId = String(sent.product)
+  const product = catalogue.products.find((candidate) => candidate._id === productId) ?? {}
+  const quantity = quantityOf(sent.quantity)
+  const entries: ComplementEntry[] = []
+  const complements = records(sent.complements).map((complement) => {
+    const option = catalogue.products.find((candidate) => candidate._id === complement._id) ?? {}
+    const count = quantityOf(complement.quantity)
+    const group = text(complement.complementGroup, 'Complemento', 64)
+    const price = discountedPrice(catalogue.offers, Number(option.price ?? 0), product)
+    if (!sameMoney(sentMoney(complement.price), price)) refuse(MISMATCH)
+    entries.push({
+      id: group,
+      type: 'multiple',
+      values: [{ id: String(option._id), quantity: count }],
+    })
+    return { ...option, price, quantity: count, complementGroup: group }
+  })
+  const price = productPrice(catalogue, productId, entries, true)
+  if (!sameMoney(sentMoney(sent.price), price)) refuse(MISMATCH)
+  const item: Fields = { product: productId, price, quantity, complements }
+  const title = text(sent.title, 'Item', 200)
+  const note = text(sent.note, 'Observação', 500)
+  if (title) item.title = title
+  if (note) item.note = note
+  if (table) item.status = '1'
+  return item
+}
+
+/** The items priced by the platform; a price that differs from the catalogue's is refused. */
+export async function priceItems(
+  stores: Stores,
+  value: unknown,
+  company: string,
+  table: boolean,
+): Promise<PricedItems> {
+  if (!Array.isArray(value) || value.length === 0) refuse('O pedido não tem itens.')
+  if (value.length > 100) refuse('Itens demais em um pedido.')
+  const sent = value.map(record)
+  const catalogue = await catalogueFor(stores, sent, company)
+  const items = sent.map((item) => pricedItem(catalogue, item, table))
+  const amount = items.reduce((sum, item) => sum + Number(item.price) * Number(item.quantity), 0)
+  const offers = new Map<unknown, Fields>()
+  for (const item of items) {
+    const product = catalogue.products.find((candidate) => candidate._id === item.product) ?? {}
+    for (const { uses: _uses, ...offer } of discountOffers(catalogue.offers, product)) {
+      if (!offers.has(offer._id)) offers.set(offer._id, offer)
+    }
+  }
+  return { items, amount, offers: [...offers.values()] }
+}

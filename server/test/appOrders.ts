@@ -1,0 +1,71 @@
+// Order items as the app builds them, with the app's own price operations over the records a
+// customer's replica holds, and the branch hours that let tests order at any time of day.
+
+import {
+  type Catalogue,
+  type ComplementEntry,
+  discountedPrice,
+  productPrice,
+} from '../../src/catalogue/productConfig.ts'
+import type { Platform } from '../platform/startPlatform.ts'
+
+type Row = Record<string, unknown>
+
+/** What the app's replica holds: the company's records not marked deleted. */
+export async function appCatalogue(platform: Platform): Promise<Catalogue> {
+  const live = { deleted: { $ne: true } }
+  const { products, complementsGroups, offers } = platform.stores
+  return {
+    products: await products.findAsync(live),
+    complementsGroups: await complementsGroups.findAsync(live),
+    offers: await offers.findAsync(live),
+  }
+}
+
+export interface Pick {
+  group: string
+  option: string
+  quantity?: number
+}
+
+/** One order item: the unit price after the product's listed offers, complements discounted. */
+export function appItem(catalogue: Catalogue, product: string, quantity = 1, picks: Pick[] = []) {
+  const parent = catalogue.products.find((record) => record._id === product) ?? {}
+  const entries: ComplementEntry[] = picks.map((pick) => ({
+    id: pick.group,
+    type: 'multiple',
+    values: [{ id: pick.option, quantity: pick.quantity ?? 1 }],
+  }))
+  const complements = picks.map((pick) => {
+    const option = catalogue.products.find((record) => record._id === pick.option) ?? {}
+    return {
+      ...option,
+      price: discountedPrice(catalogue.offers, Number(option.price ?? 0), parent),
+      quantity: pick.quantity ?? 1,
+      complementGroup: pick.group,
+    }
+  })
+  return {
+    product,
+    price: productPrice(catalogue, product, entries, true),
+    quantity,
+    complements,
+  }
+}
+
+/** The cart subtotal of the items: price × quantity, summed in cart order. */
+export const appAmount = (items: readonly { price: number; quantity: number }[]): number =>
+  items.reduce((sum, item) => sum + item.price * item.quantity, 0)
+
+const ALL_DAY = [{ from: '00:00', to: '23:59' }]
+const WEEK = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday']
+
+/** Gives the branch one period open all day every day in place of its own. */
+export async function openAllWeek(platform: Platform, branch: string): Promise<void> {
+  await platform.stores.periods.removeAsync({ branch }, { multi: true })
+  await platform.stores.periods.insertAsync({
+    branch,
+    company: (await platform.stores.branches.findOneAsync({ _id: branch }))?.company,
+    period: Object.fromEntries(WEEK.map((day) => [day, ALL_DAY])),
+  } satisfies Row)
+}
