@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Platform } from '../platform/startPlatform.ts'
+import { appCatalogue, appItem } from '../test/appOrders.ts'
 import { nextEvent, startTestPlatform, type TestClient } from '../test/harness.ts'
 import { type Customer, customer, newCustomer, type Row, settle } from './testClients.ts'
 
@@ -8,7 +9,8 @@ let ana: Customer
 let bruno: Customer
 const sockets: TestClient[] = []
 let table: Row
-let pudim: Row
+let queijo: Row
+let catalogue: Awaited<ReturnType<typeof appCatalogue>>
 let splitId = ''
 let brunoOrder = ''
 
@@ -18,7 +20,10 @@ beforeAll(async () => {
   bruno = await newCustomer(platform, 'Bruno Lima')
   sockets.push(ana.socket, bruno.socket)
   table = (await platform.stores.tables.findOneAsync({ code: 'MESA02' })) as Row
-  pudim = (await platform.stores.products.findOneAsync({ name: 'Pudim de Leite' })) as Row
+  queijo = (await platform.stores.products.findOneAsync({
+    name: 'Queijo Coalho com Melaço',
+  })) as Row
+  catalogue = await appCatalogue(platform)
 })
 
 afterAll(async () => {
@@ -30,11 +35,8 @@ const tableOrders = (client: Customer) => client.http.service('app/splited-order
 const members = (record: unknown) =>
   ((record as Row).members as Row[]).map((m) => [m.name, m.owned, m.verified])
 const item = (quantity: number) => ({
-  title: 'Pudim de Leite',
-  product: pudim._id,
-  price: pudim.price,
-  complements: [],
-  quantity,
+  ...appItem(catalogue, queijo._id, quantity),
+  title: 'Queijo Coalho com Melaço',
   status: '1',
 })
 
@@ -94,7 +96,7 @@ describe('a table order', () => {
   })
 
   it("enters a guest's order in the table order and lets them add rounds and call the waiter", async () => {
-    const amount = Number(pudim.price)
+    const amount = Number(queijo.price)
     await settle(100)
     const joined = nextEvent(ana.socket.app, 'app/splited-orders', 'patched')
     const placed = (await bruno.http.service('app/orders').create({
@@ -143,7 +145,7 @@ describe('a table order', () => {
       locationType: '4',
       serviceFee: 12,
     })) as Row
-    expect(bill).toMatchObject({ status: '256', serviceFee: 12, subtotal: 50.7, total: 56.78 })
+    expect(bill).toMatchObject({ status: '256', serviceFee: 12, subtotal: 68.7, total: 76.94 })
     await expect(
       orders.patch(brunoOrder, { status: '512', paymentMethod: {} }),
     ).rejects.toMatchObject({

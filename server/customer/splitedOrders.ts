@@ -1,11 +1,12 @@
 // `app/splited-orders`: the shared order of a table. Guests open it, ask to join, admit each other
 // and leave; the restaurant closes it. Each customer change is turned into atomic list operations
-// on the stored record, so guests acting at once do not undo each other.
+// on the stored record, so guests acting at once do not undo each other. Only its members and the
+// restaurant read it; anyone else learns only whether a table is taken.
 
 import type { Application, HookContext, NextFunction } from '@feathersjs/feathers'
 import type { Stores } from '../platform/collections.ts'
 import { CUSTOMER_PATHS } from '../platform/publishing.ts'
-import type { UserRecord } from '../platform/records.ts'
+import { memberIds, type UserRecord } from '../platform/records.ts'
 import { registerStoredService } from '../platform/storeService.ts'
 import {
   byRestaurant,
@@ -21,7 +22,63 @@ import {
   text,
 } from './checks.ts'
 
+declare module '@feathersjs/feathers' {
+  interface Params {
+    /** A find by table of its live table order, answered without names or ids of people. */
+    tableLookup?: boolean
+  }
+}
+
 const { splitedOrders: SPLITED_ORDERS } = CUSTOMER_PATHS
+
+/** What anyone signed in learns of a table's live table order: that it exists, to ask to join. */
+const LOOKUP_FIELDS = ['_id', 'table', 'disabled'] as const
+const PAGING = new Set(['$skip', '$limit', '$sort'])
+
+/** `{ table, disabled: false }` and paging, the one query the table code form makes. */
+function isTableLookup(query: Fields): boolean {
+  const keys = Object.keys(query).filter((key) => !PAGING.has(key))
+  return (
+    keys.length === 2 &&
+    typeof query.table === 'string' &&
+    (query.disabled === false || query.disabled === 'false')
+  )
+}
+
+/** Customers read the table orders they are members of; without a sign-in, none. */
+function memberReads(context: HookContext): void {
+  if (byRestaurant(context.params)) return
+  const query = record(context.params.query)
+  const user = context.params.user?._id
+  if (!user) {
+    context.params.query = { ...query, _id: { $in: [] } }
+  } else if (context.method === 'find' && isTableLookup(query)) {
+    context.params.query = { ...query, disabled: false }
+    context.params.tableLookup = true
+  } else {
+    context.params.query = { ...query, 'members.user': user }
+  }
+}
+
+/** The lookup's answer keeps whole only the records the caller is a member of. */
+function lookupAnswer(context: HookContext): void {
+  if (!context.params.tableLookup) return
+  const user = context.params.user?._id
+  const page = record(context.result)
+  const reduce = (entry: Fields): Fields =>
+    memberIds(entry).includes(String(user))
+      ? entry
+      : Object.fromEntries(LOOKUP_FIELDS.map((key) => [key, entry[key]]))
+  context.result = { ...page, data: records(page.data).map(reduce) }
+}
+
+function rememberMembers(stores: Stores) {
+  return async (context: HookContext): Promise<void> => {
+    if (context.id === null || context.id === undefined) return
+    const stored = await stores.splitedOrders.findOneAsync({ _id: String(context.id) })
+    if (stored) context.params.previousMembers = memberIds(stored)
+  }
+}
 
 function memberName(user: UserRecord, sent: unknown): string {
   return text(user.name, 'Nome', 120) || text(sent, 'Nome', 120) || 'Convidado'
@@ -133,8 +190,10 @@ export function registerSplitedOrders(app: Application, stores: Stores): void {
     { path: SPLITED_ORDERS, collection: 'splitedOrders', scope: 'company', softDelete: false },
     {
       before: {
+        find: [memberReads],
+        get: [memberReads],
         create: [openTable(stores)],
-        patch: [customerPatch(stores)],
+        patch: [customerPatch(stores), rememberMembers(stores)],
         update: [restaurantMethod],
         remove: [restaurantMethod],
       },
@@ -144,5 +203,6 @@ export function registerSplitedOrders(app: Application, stores: Stores): void {
   const oneAtATime = serialQueue()
   app.service(SPLITED_ORDERS).hooks({
     around: { create: [(_context: HookContext, next: NextFunction) => oneAtATime(next)] },
+    after: { find: [lookupAnswer] },
   })
 }

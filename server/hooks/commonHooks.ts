@@ -4,7 +4,7 @@
 import { BadRequest } from '@feathersjs/errors'
 import type { HookContext } from '@feathersjs/feathers'
 import type { Stores } from '../platform/collections.ts'
-import { isPlainRecord } from '../platform/records.ts'
+import { isAdmin, isPlainRecord } from '../platform/records.ts'
 import { shown } from './portugueseErrors.ts'
 import { checkData, checkQuery, mapPatchOperators } from './queryGuard.ts'
 
@@ -41,14 +41,17 @@ export function companyResolver(stores: Stores) {
 
 /**
  * Takes `_slug` and `$disableSoftDelete` out of the query: the company they name scopes the
- * call (`params.company`); without a slug the signed-in user's company does.
+ * call (`params.company`); without a slug the signed-in user's company does. Only the
+ * restaurant's `$disableSoftDelete` is honoured.
  */
 export function readPlatformQuery(resolve: (slug: string) => Promise<string | null>): Hook {
   return async (context) => {
     const query = isPlainRecord(context.params.query) ? { ...context.params.query } : {}
     const { _slug, $disableSoftDelete, ...rest } = query
     context.params.query = rest
-    if ($disableSoftDelete === true || $disableSoftDelete === 'true') {
+    // Removed records are the restaurant's to see; others asking are answered without them.
+    const restaurant = !isExternal(context) || isAdmin(context.params.user)
+    if (restaurant && ($disableSoftDelete === true || $disableSoftDelete === 'true')) {
       context.params.disableSoftDelete = true
     }
     if (typeof _slug === 'string' && _slug !== '') {

@@ -2,7 +2,7 @@
 // own records only that customer's connections. A service without a publisher publishes nothing.
 
 import type { Application, HookContext, RealTimeConnection } from '@feathersjs/feathers'
-import { isAdmin, isPlainRecord, type UserRecord } from './records.ts'
+import { isAdmin, isPlainRecord, memberIds, type UserRecord } from './records.ts'
 
 export const companyChannel = (company: string) => `companies/${company}`
 export const userChannel = (user: string) => `users/${user}`
@@ -49,6 +49,11 @@ export const byCompanyField: Publisher = (record, context) => {
     ...[...companies].filter((c): c is string => typeof c === 'string').map(companyChannel),
     RESTAURANT,
   ]
+}
+/** Every member of a table order, before and after the change, and the restaurant. */
+export const byMembers: Publisher = (record, context) => {
+  const users = new Set([...memberIds(record), ...(context.params.previousMembers ?? [])])
+  return [...[...users].map(userChannel), RESTAURANT]
 }
 export const byOwnId: Publisher = (record) => [companyChannel(String(record._id)), RESTAURANT]
 export const toEveryone: Publisher = () => [EVERYONE]

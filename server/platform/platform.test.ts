@@ -56,7 +56,7 @@ describe('reading the catalogue', () => {
     )
   })
 
-  it('leaves deleted records out unless $disableSoftDelete asks for them', async () => {
+  it('leaves deleted records out, even when an anonymous caller sends $disableSoftDelete', async () => {
     const product = (await platform.admin.create('app/products', {
       company: COMPANY_ID,
       name: 'Sumido',
@@ -70,7 +70,10 @@ describe('reading the catalogue', () => {
       query: { name: 'Sumido', $disableSoftDelete: true },
     })) as Page
     expect(plain.data).toEqual([])
-    expect(all.data).toMatchObject([{ name: 'Sumido', deleted: true }])
+    expect(all.data).toEqual([])
+    expect(await platform.admin.find('app/products', { name: 'Sumido' })).toMatchObject({
+      data: [{ name: 'Sumido', deleted: true }],
+    })
   })
 
   it('scopes every company record to the company of _slug', async () => {

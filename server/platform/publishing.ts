@@ -1,7 +1,15 @@
 // Which channels each service's events go to. Services left out here publish nothing.
 
 import type { Application } from '@feathersjs/feathers'
-import { byCompanyField, byCustomer, byOwnId, publishWith, toEveryone } from './channels.ts'
+import {
+  byCompanyField,
+  byCustomer,
+  byMembers,
+  byOwnId,
+  publishWith,
+  toEveryone,
+} from './channels.ts'
+import { keepOfferUsesPrivate } from './offerUses.ts'
 
 export const CUSTOMER_PATHS = {
   orders: 'app/orders',
@@ -22,14 +30,14 @@ export function publishAll(app: Application): void {
     'app/product-categories',
     'app/complements-groups',
     'app/product-groups',
-    'app/offers',
     'app/tables',
     'app/branches',
     'app/periods',
-    CUSTOMER_PATHS.splitedOrders,
   ]) {
     publishWith(app, path, byCompanyField)
   }
+  keepOfferUsesPrivate(app)
+  publishWith(app, CUSTOMER_PATHS.splitedOrders, byMembers)
   publishWith(app, CUSTOMER_PATHS.orders, byCustomer('customer'))
   publishWith(app, CUSTOMER_PATHS.users, byCustomer('_id'))
   publishWith(app, CUSTOMER_PATHS.profile, byCustomer('_id'))

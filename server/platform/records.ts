@@ -20,6 +20,8 @@ declare module '@feathersjs/feathers' {
     disableSoftDelete?: boolean
     /** The company a record belonged to before this write, for publishing. */
     previousCompany?: string
+    /** The `user` of every member of a table order before this write, for publishing. */
+    previousMembers?: string[]
     /** The caller's network address, for the sign-in rate limit. */
     ip?: string
   }
@@ -31,4 +33,12 @@ export function isPlainRecord(value: unknown): value is Record<string, unknown> 
 
 export function isAdmin(user: UserRecord | undefined): boolean {
   return user?.type === 'admin'
+}
+
+/** The `user` of each member of a table order. */
+export function memberIds(record: Record<string, unknown>): string[] {
+  const members = Array.isArray(record.members) ? record.members : []
+  return members
+    .map((member: unknown) => (isPlainRecord(member) ? member.user : undefined))
+    .filter((user): user is string => typeof user === 'string')
 }
