@@ -33,11 +33,12 @@ const { splitedOrders: SPLITED_ORDERS } = CUSTOMER_PATHS
 
 /** What anyone signed in learns of a table's live table order: that it exists, to ask to join. */
 const LOOKUP_FIELDS = ['_id', 'table', 'disabled'] as const
-const PAGING = new Set(['$skip', '$limit', '$sort'])
+// Paging, and the company the scope hook has already set.
+const NOT_FILTERS = new Set(['$skip', '$limit', '$sort', 'company'])
 
 /** `{ table, disabled: false }` and paging, the one query the table code form makes. */
 function isTableLookup(query: Fields): boolean {
-  const keys = Object.keys(query).filter((key) => !PAGING.has(key))
+  const keys = Object.keys(query).filter((key) => !NOT_FILTERS.has(key))
   return (
     keys.length === 2 &&
     typeof query.table === 'string' &&

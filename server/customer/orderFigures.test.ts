@@ -1,0 +1,288 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { COMPANY_ID } from '../../brands/brasalto/appConfig.ts'
+import { discountOffers } from '../../src/catalogue/offers.ts'
+import { type Catalogue, resolveComplementGroup } from '../../src/catalogue/productConfig.ts'
+import type { Platform } from '../platform/startPlatform.ts'
+import { appAmount, appCatalogue, appItem, openAllWeek, type Pick } from '../test/appOrders.ts'
+import { startTestPlatform } from '../test/harness.ts'
+import { type Customer, customer, type Row } from './testClients.ts'
+
+let platform: Platform
+let ana: Customer
+let catalogue: Catalogue
+const ids: Record<string, string> = {}
+const branches: Record<string, Row> = {}
+
+beforeAll(async () => {
+  platform = await startTestPlatform()
+  ana = await customer(platform)
+  const { stores } = platform
+  for (const row of (await stores.products.findAsync({})) as Row[]) ids[String(row.name)] = row._id
+  for (const row of (await stores.complementsGroups.findAsync({})) as Row[])
+    ids[String(row.title)] = row._id
+  for (const row of (await stores.branches.findAsync({})) as Row[]) {
+    branches[String(row.name)] = row
+    await openAllWeek(platform, row._id)
+  }
+  catalogue = await appCatalogue(platform)
+})
+
+afterAll(async () => {
+  ana.socket.close()
+  await platform.close()
+})
+
+const MISMATCH = 'Os valores do pedido não conferem.'
+
+const address = (street: string, number: string) => ({
+  street,
+  number,
+  neighborhood: 'Centro',
+  city: 'São Paulo',
+  state: 'SP',
+})
+/** Paulista e Jardins, the Paulista branch's zone at R$ 6,90. */
+const PAULISTA_1000 = address('Avenida Paulista', '1000')
+
+type Item = ReturnType<typeof appItem>
+
+/** A card order as the cart builds it: the app's figures unless `change` says otherwise. */
+function order(items: Item[], change: Row | Record<string, unknown> = {}) {
+  const amount = appAmount(items)
+  const fee = 'deliveryFee' in change ? Number(change.deliveryFee) : 6.9
+  return {
+    amount,
+    subtotal: amount,
+    total: amount + fee,
+    deliveryFee: fee,
+    locationType: '1',
+    location: { address: PAULISTA_1000 },
+    branch: branches['Brasalto Paulista']?._id,
+    items,
+    paymentMethod: { kind: 'Delivery', data: { name: 'Dinheiro na entrega', change: 0 } },
+    change: 0,
+    offers: [],
+    ...change,
+  }
+}
+
+const place = (body: Record<string, unknown>) =>
+  ana.socket.app.service('app/orders').create(body) as Promise<Row>
+
+const picanha = (picks: Pick[] = []) =>
+  appItem(catalogue, ids['Picanha na Brasa (400 g)'] ?? '', 1, picks)
+const ponto = (option: string): Pick => ({
+  group: ids['Ponto da carne'] ?? '',
+  option: ids[option] ?? '',
+})
+const molho = (option: string, quantity = 1): Pick => ({
+  group: ids.Molhos ?? '',
+  option: ids[option] ?? '',
+  quantity,
+})
+
+describe('the prices of an order', () => {
+  it('are stored as the catalogue makes them, with the listed offers that apply', async () => {
+    const item = picanha([ponto('Ao ponto'), molho('Barbecue da casa', 2)])
+    // 98.90 + 2 × 3.50, less the listed R$ 10 off the Picanha.
+    expect(item.price).toBeCloseTo(95.9, 10)
+    const placed = await place(order([item]))
+    expect(placed).toMatchObject({ amount: 95.9, total: 102.8, deliveryFee: 6.9 })
+    expect((placed.items as Row[])[0]).toMatchObject({ price: item.price, quantity: 1 })
+    expect((placed.offers as Row[]).map((offer) => offer.title)).toEqual(['Picanha com R$ 10 off'])
+    expect(JSON.stringify(placed.offers)).not.toMatch(/"uses"/)
+  })
+
+  it.each<[string, (item: Item) => Item]>([
+    ['a unit price of 0.01 for the Picanha', (item) => ({ ...item, price: 0.01 })],
+    ['a unit price without the listed offer', (item) => ({ ...item, price: item.price + 10 })],
+    ['a unit price off by one cent', (item) => ({ ...item, price: item.price - 0.01 })],
+    [
+      'a complement priced 0',
+      (item) => ({ ...item, complements: item.complements.map((c) => ({ ...c, price: 0 })) }),
+    ],
+    ['a complement left out of the unit price', (item) => ({ ...item, price: item.price - 7 })],
+  ])('refuses %s', async (_case, change) => {
+    const item = change(picanha([ponto('Ao ponto'), molho('Barbecue da casa', 2)]))
+    await expect(place(order([item]))).rejects.toMatchObject({
+      code: 400,
+      message: expect.stringContaining(MISMATCH),
+    })
+  })
+
+  it.each([
+    ['0.004 above', 0.004],
+    ['0.004 below', -0.004],
+  ])('takes figures %s the catalogue’s, which float noise can give', async (_case, noise) => {
+    const item = picanha([ponto('Mal passada')])
+    const placed = await place(order([{ ...item, price: item.price + noise }]))
+    expect(placed.amount).toBe(88.9)
+  })
+
+  it('discounts complements by the product’s listed percentage', async () => {
+    await platform.stores.offers.insertAsync({
+      company: COMPANY_ID,
+      title: 'Carnes 10%',
+      disabled: false,
+      deleted: false,
+      match: { products: [ids['Fraldinha na Brasa (350 g)']], categories: [] },
+      triggers: { listed: true },
+      rewards: { discountType: { type: 1, value: 10 } },
+      rules: { stock: 0 },
+    })
+    const local = await appCatalogue(platform)
+    const item = appItem(local, ids['Fraldinha na Brasa (350 g)'] ?? '', 2, [
+      ponto('Bem passada'),
+      molho('Maionese de ervas'),
+    ])
+    expect(item.complements[1]?.price).toBeCloseTo(3.15, 10)
+    const placed = await place(order([item]))
+    expect(placed.amount).toBe(141.12)
+    await expect(
+      place(order([{ ...item, complements: item.complements.map((c) => ({ ...c, price: 3.5 })) }])),
+    ).rejects.toMatchObject({ message: expect.stringContaining(MISMATCH) })
+  })
+
+  it('refuses a deleted complement', async () => {
+    const withDeleted = { ...catalogue, products: await platform.stores.products.findAsync({}) }
+    const pimenta = molho('Molho de pimenta biquinho')
+    const item = appItem(withDeleted, ids['Picanha na Brasa (400 g)'] ?? '', 1, [pimenta])
+    await expect(place(order([item]))).rejects.toMatchObject({
+      message: 'Um dos produtos do pedido não está mais disponível.',
+    })
+  })
+
+  it('agree with the app’s for every demo product with every complement', async () => {
+    const catalogue = await appCatalogue(platform)
+    let checked = 0
+    for (const product of catalogue.products) {
+      const groups = Array.isArray(product.complementsGroups) ? product.complementsGroups : []
+      const items = [appItem(catalogue, String(product._id), 2)]
+      for (const groupId of groups) {
+        for (const option of resolveComplementGroup(catalogue, groupId)?.items ?? []) {
+          const pick = { group: String(groupId), option: String(option._id), quantity: 2 }
+          items.push(appItem(catalogue, String(product._id), 1, [pick]))
+        }
+      }
+      const placed = await place(order(items))
+      expect((placed.items as Row[]).map((item) => item.price)).toEqual(items.map((i) => i.price))
+      const listed = discountOffers(catalogue.offers, product).map((offer) => offer._id)
+      expect((placed.offers as Row[]).map((offer) => offer._id)).toEqual(listed)
+      checked += items.length
+    }
+    expect(checked).toBeGreaterThan(catalogue.products.length)
+  })
+})
+
+describe('the delivery fee of an order', () => {
+  it.each([
+    ['the zone’s fee sent as 0', PAULISTA_1000, 'Brasalto Paulista', 0, MISMATCH],
+    ['a fee off the zone’s', PAULISTA_1000, 'Brasalto Paulista', 5, MISMATCH],
+    [
+      'an address outside every zone',
+      address('Avenida Cruzeiro do Sul', '1709'),
+      'Brasalto Paulista',
+      6.9,
+      'Endereço não atendido.',
+    ],
+    [
+      'a branch that does not deliver there',
+      address('Rua dos Pinheiros', '1060'),
+      'Brasalto Paulista',
+      8.5,
+      'Endereço não atendido.',
+    ],
+    [
+      'an address the geocoder does not know',
+      address('Rua Que Não Existe', '1'),
+      'Brasalto Paulista',
+      6.9,
+      'Endereço não encontrado.',
+    ],
+  ])('refuses %s', async (_case, where, branch, fee, message) => {
+    const items = [picanha([ponto('Ao ponto')])]
+    const body = order(items, {
+      deliveryFee: fee,
+      branch: branches[branch]?._id,
+      location: { address: where },
+    })
+    await expect(place(body)).rejects.toMatchObject({
+      code: 400,
+      message: expect.stringContaining(message),
+    })
+  })
+
+  it.each([
+    ['Rua dos Pinheiros', '1060', 'Brasalto Pinheiros', 8.5, 'Pinheiros (até 2 km)'],
+    ['Avenida Ibirapuera', '3103', 'Brasalto Moema', 5, 'Entorno do Shopping Ibirapuera'],
+    ['Avenida Pedro Álvares Cabral', '1301', 'Brasalto Moema', 0, 'Parque Ibirapuera'],
+  ])('takes %s %s from %s at the zone’s fee %s', async (street, number, branch, fee, zone) => {
+    const body = order([picanha([ponto('Ao ponto')])], {
+      deliveryFee: fee,
+      branch: branches[branch]?._id,
+      location: { address: { ...address(street, number), deliveryPrice: 99, branchId: 'x' } },
+    })
+    const placed = await place(body)
+    expect(placed).toMatchObject({
+      deliveryFee: fee,
+      location: {
+        address: { deliveryArea: zone, branchId: branches[branch]?._id, street, number },
+      },
+    })
+  })
+})
+
+describe('the opening hours', () => {
+  const week = (slot: { from: string; to: string }) =>
+    Object.fromEntries(
+      ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'].map((d) => [
+        d,
+        [slot],
+      ]),
+    )
+  const moema = () => branches['Brasalto Moema'] as Row
+  const setHours = async (slot: { from: string; to: string } | null, opened = true) => {
+    const branch = moema()._id
+    await platform.stores.periods.removeAsync({ branch }, { multi: true })
+    if (slot) await platform.stores.periods.insertAsync({ branch, period: week(slot) })
+    await platform.stores.branches.updateAsync({ _id: branch }, { $set: { opened } })
+  }
+  const takeAway = (time: string) =>
+    order([picanha([ponto('Ao ponto')])], {
+      locationType: '2',
+      deliveryFee: 0,
+      branch: moema()._id,
+      location: { address: {} },
+      withdrawalTime: time,
+    })
+  const delivery = () =>
+    order([picanha([ponto('Ao ponto')])], {
+      deliveryFee: 8,
+      branch: moema()._id,
+      location: { address: address('Avenida Moema', '265') },
+    })
+
+  afterAll(() => openAllWeek(platform, moema()._id))
+
+  it.each([
+    ['its switch is off', { from: '00:00', to: '23:59' }, false, delivery],
+    ['it has no period', null, true, delivery],
+    [
+      'the pick-up time is outside its periods',
+      { from: '00:00', to: '00:01' },
+      true,
+      () => takeAway('12:00'),
+    ],
+  ])('refuses an order while %s', async (_case, slot, opened, body) => {
+    await setHours(slot, opened)
+    await expect(place(body())).rejects.toMatchObject({
+      code: 400,
+      message: 'O restaurante não estará aberto',
+    })
+  })
+
+  it('takes a pick-up time inside its periods', async () => {
+    await setHours({ from: '00:00', to: '00:01' })
+    await expect(place(takeAway('00:01'))).resolves.toMatchObject({ withdrawalTime: '00:01' })
+  })
+})

@@ -1,0 +1,129 @@
+import type { Application } from '@feathersjs/feathers'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import {
+  customer,
+  heard,
+  newCustomer,
+  type Row,
+  restaurant,
+  settle,
+} from '../customer/testClients.ts'
+import { socketClient, startTestPlatform, type TestClient } from '../test/harness.ts'
+import type { Platform } from './startPlatform.ts'
+
+type Page = { total: number; data: Row[] }
+
+let platform: Platform
+let anonymous: TestClient
+let owner: TestClient
+let guest: TestClient
+let stranger: TestClient
+let admin: TestClient
+let guestId = ''
+let table: Row
+let split: Row
+
+beforeAll(async () => {
+  platform = await startTestPlatform()
+  anonymous = socketClient(platform)
+  const [ana, bruno, carla] = await Promise.all([
+    customer(platform),
+    newCustomer(platform, 'Bruno Lima'),
+    newCustomer(platform, 'Carla Dias'),
+  ])
+  owner = ana.socket
+  guest = bruno.socket
+  guestId = bruno.id
+  stranger = carla.socket
+  admin = await restaurant(platform)
+  table = (await platform.stores.tables.findOneAsync({ code: 'MESA03' })) as Row
+  split = (await owner.app.service('app/splited-orders').create({ table: table._id })) as Row
+})
+
+afterAll(async () => {
+  for (const client of [anonymous, owner, guest, stranger, admin]) client.close()
+  await platform.close()
+})
+
+const tableOrders = (client: TestClient) => client.app.service('app/splited-orders')
+const find = async (client: TestClient, query: Record<string, unknown> = {}) =>
+  (await tableOrders(client).find({ query })) as Page
+
+describe('table orders', () => {
+  it.each([
+    ['an anonymous client', 0, () => anonymous],
+    ['a customer who is no member', 0, () => stranger],
+    ['a member', 1, () => owner],
+    ['the restaurant', 1, () => admin],
+  ])('are read by %s: %s found', async (_case, count, client) => {
+    expect((await find(client())).data.filter((row) => row._id === split._id)).toHaveLength(count)
+    const got = tableOrders(client()).get(split._id)
+    if (count) await expect(got).resolves.toMatchObject({ _id: split._id })
+    else await expect(got).rejects.toMatchObject({ code: 404 })
+  })
+
+  it('tell a customer who is no member only that the table is taken', async () => {
+    const lookup = await find(stranger, { table: table._id, disabled: false })
+    expect(lookup.data).toEqual([{ _id: split._id, table: table._id, disabled: false }])
+    const asMember = await find(owner, { table: table._id, disabled: false })
+    expect(asMember.data[0]).toMatchObject({ members: [expect.objectContaining({ owned: true })] })
+    expect((await find(anonymous, { table: table._id, disabled: false })).data).toEqual([])
+  })
+
+  it('send their events to members, those who just left and the restaurant only', async () => {
+    const listen = (client: TestClient) => heard(client.app, 'app/splited-orders', 'patched')
+    const [byOwner, byGuest, byStranger, byAnonymous, byAdmin] = [
+      owner,
+      guest,
+      stranger,
+      anonymous,
+      admin,
+    ].map(listen)
+    const asked = (await tableOrders(guest).patch(split._id, {
+      $push: { members: { name: 'Bruno', user: guestId, verified: false } },
+    })) as Row
+    const others = (asked.members as Row[]).filter((member) => member.user !== guestId)
+    await tableOrders(guest).patch(split._id, { members: others })
+    await settle()
+    expect([byOwner, byGuest, byAdmin].map((events) => events?.length)).toEqual([2, 2, 2])
+    expect([...(byStranger ?? []), ...(byAnonymous ?? [])]).toEqual([])
+  })
+})
+
+describe('offers', () => {
+  const usedOffer = async () =>
+    (await platform.stores.offers.findOneAsync({ 'triggers.coupon.code': 'BEMVINDO15' })) as Row
+  const read = async (client: Application, id: string) => [
+    ...((await client.service('app/offers').find({ query: {} })) as Page).data,
+    (await client.service('app/offers').get(id)) as Row,
+  ]
+
+  it.each([
+    ['an anonymous client', () => anonymous],
+    ['a customer', () => stranger],
+  ])('reach %s without their uses, in answers and events', async (_case, client) => {
+    const offer = await usedOffer()
+    expect((offer.uses as Row[]).length).toBeGreaterThan(0)
+    const events = heard(client().app, 'app/offers', 'patched')
+    const adminEvents = heard(admin.app, 'app/offers', 'patched')
+    await platform.admin.patch('app/offers', offer._id, { description: `${_case}` })
+    await settle()
+    const answers = [...(await read(client().app, offer._id)), ...events]
+    expect(answers.length).toBeGreaterThan(2)
+    expect(answers.filter((row) => 'uses' in row)).toEqual([])
+    expect(adminEvents[0]?.uses).toEqual(offer.uses)
+    expect((await read(admin.app, offer._id)).some((row) => 'uses' in row)).toBe(true)
+  })
+})
+
+describe('removed records', () => {
+  it.each([
+    ['an anonymous client', false, () => anonymous],
+    ['a customer', false, () => stranger],
+    ['the restaurant', true, () => admin],
+  ])('reach %s with $disableSoftDelete, shown: %s', async (_case, shown, client) => {
+    const query = { name: 'Molho de pimenta biquinho', $disableSoftDelete: true }
+    const page = (await client().app.service('app/products').find({ query })) as Page
+    expect(page.data.length > 0).toBe(shown)
+  })
+})
