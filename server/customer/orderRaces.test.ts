@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { COMPANY_ID } from '../../brands/brasalto/appConfig.ts'
 import type { Platform } from '../platform/startPlatform.ts'
@@ -5,13 +8,16 @@ import { appAmount, appCatalogue, appItem, openAllWeek } from '../test/appOrders
 import { startTestPlatform, type TestClient } from '../test/harness.ts'
 import { type Customer, newCustomer, type Row } from './testClients.ts'
 
+const dataDir = mkdtempSync(join(tmpdir(), 'order-races-'))
 let platform: Platform
 const sockets: TestClient[] = []
 let branch: Row
 let items: ReturnType<typeof appItem>[]
 
 beforeAll(async () => {
-  platform = await startTestPlatform()
+  // On data files, as the platform runs: each write waits for the disk, which opens the window
+  // between a check and its write that parallel orders race through.
+  platform = await startTestPlatform({ dataDir })
   branch = (await platform.stores.branches.findOneAsync({ name: 'Brasalto Pinheiros' })) as Row
   await openAllWeek(platform, branch._id)
   const queijo = (await platform.stores.products.findOneAsync({
@@ -23,6 +29,7 @@ beforeAll(async () => {
 afterAll(async () => {
   for (const socket of sockets) socket.close()
   await platform.close()
+  rmSync(dataDir, { recursive: true, force: true })
 })
 
 const PARALLEL = 12
