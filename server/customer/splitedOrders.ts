@@ -61,16 +61,26 @@ function memberReads(context: HookContext): void {
   }
 }
 
-/** The lookup's answer keeps whole only the records the caller is a member of. */
+/** The record whole for one of its members (or one who just left), else the lookup's fields. */
+function shownTo(entry: Fields, user: unknown, previous: readonly string[] = []): Fields {
+  const ids = [...memberIds(entry), ...previous]
+  return ids.includes(String(user))
+    ? entry
+    : Object.fromEntries(LOOKUP_FIELDS.map((key) => [key, entry[key]]))
+}
+
 function lookupAnswer(context: HookContext): void {
   if (!context.params.tableLookup) return
-  const user = context.params.user?._id
   const page = record(context.result)
-  const reduce = (entry: Fields): Fields =>
-    memberIds(entry).includes(String(user))
-      ? entry
-      : Object.fromEntries(LOOKUP_FIELDS.map((key) => [key, entry[key]]))
-  context.result = { ...page, data: records(page.data).map(reduce) }
+  const data = records(page.data).map((entry) => shownTo(entry, context.params.user?._id))
+  context.result = { ...page, data }
+}
+
+/** Closing an empty table order is anyone's; its answer then tells no names or ids. */
+function patchAnswer(context: HookContext): void {
+  if (byRestaurant(context.params)) return
+  const { user, previousMembers } = context.params
+  context.result = shownTo(record(context.result), user?._id, previousMembers)
 }
 
 function rememberMembers(stores: Stores) {
@@ -173,6 +183,7 @@ function customerPatch(stores: Stores) {
       if (Object.keys(push).join() !== 'members') refuse('Alteração de mesa não permitida.')
       context.data = joinRequest(user, stored, push.members)
     } else if (keys[0] === 'members') {
+      if (!memberIds(stored).includes(user._id)) refuse('Alteração de mesa não permitida.')
       context.data = membersChange(user, stored, data.members)
     } else if (keys[0] === 'disabled' && data.disabled === true) {
       if (records(stored.members).length)
@@ -204,6 +215,6 @@ export function registerSplitedOrders(app: Application, stores: Stores): void {
   const oneAtATime = serialQueue()
   app.service(SPLITED_ORDERS).hooks({
     around: { create: [(_context: HookContext, next: NextFunction) => oneAtATime(next)] },
-    after: { find: [lookupAnswer] },
+    after: { find: [lookupAnswer], patch: [patchAnswer] },
   })
 }

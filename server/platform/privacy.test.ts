@@ -70,6 +70,21 @@ describe('table orders', () => {
     expect((await find(anonymous, { table: table._id, disabled: false })).data).toEqual([])
   })
 
+  it('answer a patch of someone who is no member without names or ids', async () => {
+    await expect(tableOrders(stranger).patch(split._id, { members: [] })).rejects.toMatchObject({
+      code: 400,
+      message: 'Alteração de mesa não permitida.',
+    })
+    const empty = (await tableOrders(admin).create({
+      table: (await platform.stores.tables.findOneAsync({ code: 'MESA04' }))?._id,
+      members: [],
+      orders: [{ user: guestId, order: 'o1', finished: true }],
+      disabled: false,
+    })) as Row
+    const closed = await tableOrders(stranger).patch(empty._id, { disabled: true })
+    expect(closed).toEqual({ _id: empty._id, table: empty.table, disabled: true })
+  })
+
   it('send their events to members, those who just left and the restaurant only', async () => {
     const listen = (client: TestClient) => heard(client.app, 'app/splited-orders', 'patched')
     const [byOwner, byGuest, byStranger, byAnonymous, byAdmin] = [
