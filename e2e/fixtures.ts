@@ -4,14 +4,17 @@
 import { test as base, expect } from '@playwright/test'
 import { type Platform, startPlatform } from '../server/platform/startPlatform.ts'
 
-export const test = base.extend<{ platform: Platform }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
-  platform: async ({}, use) => {
+export const test = base.extend<{ platform: Platform; platformNow: Date | undefined }>({
+  // A journey that fixes the browser's clock sets the same time here (`test.use`), so the
+  // platform checks its orders against the opening hours at that time too.
+  platformNow: [undefined, { option: true }],
+  platform: async ({ platformNow }, use) => {
     const platform = await startPlatform({
       port: 0,
       dataDir: ':memory:',
       appDir: 'dist',
       jwtSecret: 'e2e-secret',
+      ...(platformNow ? { now: () => platformNow } : {}),
     })
     await use(platform)
     await platform.close()

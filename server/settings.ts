@@ -31,6 +31,8 @@ export interface PlatformSettings {
   uploadQuotaBytes: number
   /** Folder of the built app to serve; empty serves none. */
   appDir: string
+  /** The time orders are checked against the opening hours; journeys with a fixed clock set it. */
+  now: () => Date
 }
 
 type Env = Record<string, string | undefined>
@@ -74,5 +76,6 @@ export function readPlatformSettings(env: Env = process.env): PlatformSettings {
     uploadMaxFiles: integer(env, 'UPLOAD_MAX_FILES', 20),
     uploadQuotaBytes: integer(env, 'UPLOAD_QUOTA_BYTES', 10 * 1024 * 1024),
     appDir: text(env, 'APP_DIR', 'dist'),
+    now: () => new Date(),
   }
 }

@@ -286,3 +286,64 @@ describe('the opening hours', () => {
     await expect(place(takeAway('00:01'))).resolves.toMatchObject({ withdrawalTime: '00:01' })
   })
 })
+
+describe('the demo opening hours, on the platform’s clock', () => {
+  let clock = new Date()
+  let fixed: Platform
+  let guest: Customer
+
+  beforeAll(async () => {
+    fixed = await startTestPlatform({ now: () => clock })
+    guest = await customer(fixed)
+  })
+
+  afterAll(async () => {
+    guest.socket.close()
+    await fixed.close()
+  })
+
+  const DELIVERY: Record<string, [ReturnType<typeof address>, number]> = {
+    'Brasalto Paulista': [PAULISTA_1000, 6.9],
+    'Brasalto Moema': [address('Avenida Moema', '265'), 8],
+    'Brasalto Pinheiros': [address('Rua dos Pinheiros', '1060'), 8.5],
+  }
+  const delivery = (branch: Row) => {
+    const [where, fee] = DELIVERY[String(branch.name)] ?? [PAULISTA_1000, 0]
+    return { branch: branch._id, deliveryFee: fee, location: { address: where } }
+  }
+  const takeAway = (branch: Row) => ({
+    locationType: '2',
+    deliveryFee: 0,
+    branch: branch._id,
+    location: { address: {} },
+    withdrawalTime: '13:30',
+  })
+
+  it.each([
+    ['a Wednesday at lunch', '2027-01-06T12:30:00', 'Brasalto Paulista', true, delivery],
+    ['a Wednesday at 4:00', '2027-01-06T04:00:00', 'Brasalto Paulista', false, delivery],
+    [
+      'a Wednesday at 4:00, to pick up at 13:30',
+      '2027-01-06T04:00:00',
+      'Brasalto Paulista',
+      true,
+      takeAway,
+    ],
+    [
+      'a Monday at lunch, Moema’s day off',
+      '2027-01-04T12:30:00',
+      'Brasalto Moema',
+      false,
+      delivery,
+    ],
+    ['a Monday at lunch', '2027-01-04T12:30:00', 'Brasalto Pinheiros', true, delivery],
+  ])('on %s (%s) %s takes the order: %s', async (_case, time, name, open, kind) => {
+    clock = new Date(time)
+    const branch = (await fixed.stores.branches.findOneAsync({ name })) as Row
+    const placed = guest.socket.app
+      .service('app/orders')
+      .create(order([picanha([ponto('Ao ponto')])], kind(branch)))
+    if (open) await expect(placed).resolves.toMatchObject({ branch: branch._id })
+    else await expect(placed).rejects.toMatchObject({ message: 'O restaurante não estará aberto' })
+  })
+})

@@ -8,6 +8,7 @@ import { resolvedAddress } from '../../src/fulfilment/deliveryAreas.ts'
 import type { Stores } from '../platform/collections.ts'
 import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import { registerStoredService } from '../platform/storeService.ts'
+import type { PlatformSettings } from '../settings.ts'
 import { readAddress } from './addresses.ts'
 import {
   byRestaurant,
@@ -154,7 +155,7 @@ function offerCopies(listed: Fields[], reward?: Reward): Fields[] {
   return [...listed, reward.offer]
 }
 
-function placeOrder(app: Application, stores: Stores) {
+function placeOrder(app: Application, stores: Stores, now: () => Date) {
   return async (context: HookContext): Promise<void> => {
     const input = record(context.data)
     if (byRestaurant(context.params)) {
@@ -184,7 +185,7 @@ function placeOrder(app: Application, stores: Stores) {
     if (!sameMoney(input.amount, amount)) refuse(MISMATCH)
     const withdrawalTime = locationType === '2' ? pickUpTime(input.withdrawalTime) : undefined
     // At a table the guests are already served; the app checks the hours only before the others.
-    if (!table) await checkOpen(stores, branch, { items, withdrawalTime })
+    if (!table) await checkOpen(stores, branch, { items, withdrawalTime }, now())
     const address =
       locationType === '1' ? deliveryAddress(record(input.location).address) : undefined
     const zone = address
@@ -439,7 +440,11 @@ function finishTableEntry(app: Application, stores: Stores) {
   }
 }
 
-export function registerOrders(app: Application, stores: Stores): void {
+export function registerOrders(
+  app: Application,
+  stores: Stores,
+  settings: Pick<PlatformSettings, 'now'>,
+): void {
   registerStoredService(
     app,
     stores,
@@ -448,7 +453,7 @@ export function registerOrders(app: Application, stores: Stores): void {
       before: {
         find: [ownRecords('customer')],
         get: [ownRecords('customer')],
-        create: [placeOrder(app, stores)],
+        create: [placeOrder(app, stores, settings.now)],
         patch: [ownRecords('customer'), customerPatch(app, stores)],
         update: [restaurantMethod],
         remove: [restaurantMethod],

@@ -24,7 +24,7 @@ export function registerCustomerServices(
   registerProfile(app, stores)
   registerAddresses(app, stores)
   registerCreditCards(app, stores)
-  registerOrders(app, stores)
+  registerOrders(app, stores, settings)
   registerSplitedOrders(app, stores)
   registerContact(app, stores)
   registerAuthManagement(app, stores, settings)
