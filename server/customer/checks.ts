@@ -57,8 +57,15 @@ export const newId = (): string => randomBytes(12).toString('hex')
 
 export const cents = (value: number): number => Math.round(value * 100) / 100
 
-/** Sums of money agree when they differ by less than half a cent, so float noise never refuses. */
-export const sameMoney = (sent: unknown, expected: number): boolean =>
+/** Reais to whole cents, the unit the order's figures are added and compared in. */
+export const toCents = (reais: number): number => Math.round(reais * 100)
+
+/** A sent amount of reais is the expected whole cents, give or take float noise. */
+export const sameCents = (sent: unknown, expected: number): boolean =>
+  typeof sent === 'number' && Math.abs(sent * 100 - expected) < 0.5
+
+/** Reais that no sum is made of agree within half a cent, so float noise never refuses. */
+export const nearMoney = (sent: unknown, expected: number): boolean =>
   typeof sent === 'number' && Math.abs(sent - expected) < 0.005
 
 /** Trimmed text, '' when absent; anything but text (or a number, for codes) is refused. */

@@ -1,10 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { COMPANY_ID } from '../../brands/brasalto/appConfig.ts'
 import { discountOffers } from '../../src/catalogue/offers.ts'
-import { type Catalogue, resolveComplementGroup } from '../../src/catalogue/productConfig.ts'
+import {
+  type Catalogue,
+  productPrice,
+  resolveComplementGroup,
+} from '../../src/catalogue/productConfig.ts'
 import type { Platform } from '../platform/startPlatform.ts'
 import { appAmount, appCatalogue, appItem, openAllWeek, type Pick } from '../test/appOrders.ts'
 import { startTestPlatform } from '../test/harness.ts'
+import { toCents } from './checks.ts'
 import { type Customer, customer, type Row } from './testClients.ts'
 
 let platform: Platform
@@ -110,13 +115,17 @@ describe('the prices of an order', () => {
     })
   })
 
-  it.each([
-    ['0.004 above', 0.004],
-    ['0.004 below', -0.004],
-  ])('takes figures %s the catalogue’s, which float noise can give', async (_case, noise) => {
-    const item = picanha([ponto('Mal passada')])
-    const placed = await place(order([{ ...item, price: item.price + noise }]))
-    expect(placed.amount).toBe(88.9)
+  const exactly = (id: string) => productPrice(catalogue, id, [], true)
+  it.each<[string, string, (id: string) => number, number]>([
+    ['0.004 above the cent', 'Picanha na Brasa (400 g)', (id) => exactly(id) + 0.004, 177.8],
+    ['0.004 below the cent', 'Picanha na Brasa (400 g)', (id) => exactly(id) - 0.004, 177.8],
+    ['16.90 less 15 %, to the cent', 'Pudim de Leite', (id) => toCents(exactly(id)) / 100, 28.72],
+    ['16.90 less 15 %, unrounded', 'Pudim de Leite', exactly, 28.72],
+  ])('takes a unit price %s, summed in cents', async (_case, name, price, amount) => {
+    const id = ids[name] ?? ''
+    const item = { ...appItem(catalogue, id, 2), price: price(id) }
+    const placed = await place(order([item], { amount, subtotal: amount, total: amount + 6.9 }))
+    expect(placed).toMatchObject({ amount, items: [{ price: amount / 2 }] })
   })
 
   it('discounts complements by the product’s listed percentage', async () => {

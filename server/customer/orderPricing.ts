@@ -1,7 +1,8 @@
 // An order's items as the catalogue prices them. The platform runs the app's own arithmetic on
 // its own records: each item's unit price after the product's listed offers, each complement's
-// price less the product's listed percentages, and the listed offers the items carry. A figure the
-// app sent that differs by half a cent or more refuses the order.
+// price less the product's listed percentages, and the listed offers the items carry. The cart
+// sends unit prices rounded to cents and sums them in cents; a unit that is not the catalogue's
+// rounded to the cent, or a complement off by half a cent, refuses the order.
 
 import { discountOffers } from '../../src/catalogue/offers.ts'
 import {
@@ -12,23 +13,25 @@ import {
 } from '../../src/catalogue/productConfig.ts'
 import type { Stores } from '../platform/collections.ts'
 import {
-  cents,
   type Fields,
+  nearMoney,
   record,
   records,
   refuse,
   requiredText,
-  sameMoney,
   text,
+  toCents,
 } from './checks.ts'
 
 export const MISMATCH = 'Os valores do pedido não conferem. Atualize o carrinho e tente novamente.'
 const GONE = 'Um dos produtos do pedido não está mais disponível.'
+/** Half a cent, and the float noise of a price that lies exactly between two cents. */
+const HALF_CENT_TIE = 0.5 + 1e-6
 
 export interface PricedItems {
   items: Fields[]
-  /** The sum of unit price × quantity, in reais, unrounded as the app computes it. */
-  amount: number
+  /** The sum of unit price × quantity, in whole cents. */
+  amountCents: number
   /** The listed discount offers of the items' products, each once, without their uses. */
   offers: Fields[]
 }
@@ -73,7 +76,7 @@ function pricedItem(catalogue: Catalogue, sent: Fields, table: boolean): Fields 
     const count = quantityOf(complement.quantity)
     const group = text(complement.complementGroup, 'Complemento', 64)
     const price = discountedPrice(catalogue.offers, Number(option.price ?? 0), product)
-    if (!sameMoney(sentMoney(complement.price), price)) refuse(MISMATCH)
+    if (!nearMoney(sentMoney(complement.price), price)) refuse(MISMATCH)
     entries.push({
       id: group,
       type: 'multiple',
@@ -81,9 +84,11 @@ function pricedItem(catalogue: Catalogue, sent: Fields, table: boolean): Fields 
     })
     return { ...option, price, quantity: count, complementGroup: group }
   })
-  const price = productPrice(catalogue, productId, entries, true)
-  if (!sameMoney(sentMoney(sent.price), price)) refuse(MISMATCH)
-  const item: Fields = { product: productId, price, quantity, complements }
+  const exact = productPrice(catalogue, productId, entries, true) * 100
+  // Either cent next to the exact price passes only at a tie, where float noise decides.
+  const unitCents = toCents(sentMoney(sent.price))
+  if (Math.abs(unitCents - exact) > HALF_CENT_TIE) refuse(MISMATCH)
+  const item: Fields = { product: productId, price: unitCents / 100, quantity, complements }
   const title = text(sent.title, 'Item', 200)
   const note = text(sent.note, 'Observação', 500)
   if (title) item.title = title
@@ -104,7 +109,10 @@ export async function priceItems(
   const sent = value.map(record)
   const catalogue = await catalogueFor(stores, sent, company)
   const items = sent.map((item) => pricedItem(catalogue, item, table))
-  const amount = items.reduce((sum, item) => sum + Number(item.price) * Number(item.quantity), 0)
+  const amountCents = items.reduce(
+    (sum, item) => sum + toCents(Number(item.price)) * Number(item.quantity),
+    0,
+  )
   const offers = new Map<unknown, Fields>()
   for (const item of items) {
     const product = catalogue.products.find((candidate) => candidate._id === item.product) ?? {}
@@ -112,5 +120,5 @@ export async function priceItems(
       if (!offers.has(offer._id)) offers.set(offer._id, offer)
     }
   }
-  return { items, amount, offers: [...offers.values()] }
+  return { items, amountCents, offers: [...offers.values()] }
 }

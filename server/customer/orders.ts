@@ -24,8 +24,9 @@ import {
   refuse,
   requiredText,
   restaurantMethod,
-  sameMoney,
+  sameCents,
   text,
+  toCents,
 } from './checks.ts'
 import { deliveryZone } from './deliveryZone.ts'
 import { checkOpen } from './openingCheck.ts'
@@ -33,7 +34,7 @@ import { MISMATCH, priceItems } from './orderPricing.ts'
 import { profileOf } from './profile.ts'
 import {
   checkEligibility,
-  discountOf,
+  discountCents,
   discountRecord,
   exemptsFee,
   type Reward,
@@ -181,8 +182,9 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
       company,
     })
     if (!branch) refuse('Unidade não encontrada.')
-    const { items, amount, offers } = await priceItems(stores, input.items, company, table)
-    if (!sameMoney(input.amount, amount)) refuse(MISMATCH)
+    const { items, amountCents, offers } = await priceItems(stores, input.items, company, table)
+    if (!sameCents(input.amount, amountCents)) refuse(MISMATCH)
+    const amount = amountCents / 100
     const withdrawalTime = locationType === '2' ? pickUpTime(input.withdrawalTime) : undefined
     // At a table the guests are already served; the app checks the hours only before the others.
     if (!table) await checkOpen(stores, branch, { items, withdrawalTime }, now())
@@ -205,26 +207,22 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
       checkEligibility(found, { amount, customer, points, atEstablishment: false })
     }
     const reward = found?.reward
-    // Compared before rounding, as the app computes them; kept in cents.
-    const off = reward ? discountOf(reward.offer, amount) : 0
-    const feeSent = input.deliveryFee ?? 0
-    const deliveryFee = zone && !exemptsFee(reward?.offer) ? zone.fee : 0
+    const subtotalCents = amountCents - (reward ? discountCents(reward.offer, amountCents) : 0)
+    const feeCents = zone && !exemptsFee(reward?.offer) ? toCents(zone.fee) : 0
     if (
-      !sameMoney(feeSent, deliveryFee) ||
-      !sameMoney(input.subtotal, amount - off) ||
-      !sameMoney(input.total, amount - off + deliveryFee)
+      !sameCents(input.deliveryFee ?? 0, feeCents) ||
+      !sameCents(input.subtotal, subtotalCents) ||
+      !sameCents(input.total, subtotalCents + feeCents)
     ) {
       refuse(MISMATCH)
     }
-    const discount = reward ? discountRecord(reward, amount) : undefined
-    const subtotal = cents(amount - off)
-    const total = cents(subtotal + deliveryFee)
+    const discount = reward ? discountRecord(reward, amountCents) : undefined
 
     const order: Fields = {
-      amount: cents(amount),
-      subtotal,
-      total,
-      deliveryFee,
+      amount,
+      subtotal: subtotalCents / 100,
+      total: (subtotalCents + feeCents) / 100,
+      deliveryFee: feeCents / 100,
       locationType,
       branch: branch._id,
       items,
@@ -321,9 +319,9 @@ function customerPatch(app: Application, stores: Stores) {
       if (extra) refuse(`Este campo do pedido não pode ser alterado: ${extra}.`)
       const pushed = record(data.$pushAll ?? data.$push).items
       const sent = Array.isArray(pushed) ? pushed : (record(pushed).$each ?? [pushed])
-      const { items, amount } = await priceItems(stores, sent, company, true)
+      const { items, amountCents } = await priceItems(stores, sent, company, true)
       // The platform adds the round itself: the app's `amount` may come from a stale copy.
-      context.data = { $push: { items: { $each: items } }, $inc: { amount: cents(amount) } }
+      context.data = { $push: { items: { $each: items } }, $inc: { amount: amountCents / 100 } }
       return
     }
     const extra = keys.find((key) => !BILL_FIELDS.has(key))
@@ -367,7 +365,7 @@ async function closeBill(
     added = found.reward
   }
   const reward = added ?? kept
-  const discount = reward ? discountRecord(reward, amount) : undefined
+  const discount = reward ? discountRecord(reward, toCents(amount)) : undefined
   const subtotal = cents(amount - Number(discount?.value ?? 0))
   const profile = await profileOf(app, stores, customer)
   const paymentMethod = readPayment(data.paymentMethod, profile, branch, {

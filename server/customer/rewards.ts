@@ -4,7 +4,7 @@
 import type { Application } from '@feathersjs/feathers'
 import type { Stores } from '../platform/collections.ts'
 import { CUSTOMER_PATHS } from '../platform/publishing.ts'
-import { cents, type Fields, record, refuse } from './checks.ts'
+import { type Fields, record, refuse, toCents } from './checks.ts'
 
 const OFFERS = 'app/offers'
 const { users: USERS } = CUSTOMER_PATHS
@@ -85,12 +85,12 @@ export function checkEligibility(
     refuse('Você não tem pontos suficientes para esta premiação.')
 }
 
-/** The amount an offer takes off `base`, in reais, unrounded as the app computes it. */
-export function discountOf(offer: Fields, base: number): number {
+/** The whole cents an offer takes off `baseCents`, as the cart rounds them. */
+export function discountCents(offer: Fields, baseCents: number): number {
   const type = record(record(offer.rewards).discountType)
   const value = typeof type.value === 'number' ? type.value : 0
-  if (type.type === 2) return value
-  if (type.type === 1) return (base * value) / 100
+  if (type.type === 2) return toCents(value)
+  if (type.type === 1) return Math.round((baseCents * value) / 100)
   return 0
 }
 
@@ -98,8 +98,8 @@ export const exemptsFee = (offer: Fields | undefined): boolean =>
   Boolean(offer && record(offer.rewards).deliveryFeeExemption)
 
 /** The order's `discount` record, or undefined when the offer takes nothing off. */
-export function discountRecord(reward: Reward, base: number): Fields | undefined {
-  const value = cents(discountOf(reward.offer, base))
+export function discountRecord(reward: Reward, baseCents: number): Fields | undefined {
+  const value = discountCents(reward.offer, baseCents) / 100
   if (!value) return undefined
   const code = record(record(reward.offer.triggers).coupon).code
   return { label: reward.offer.title, ...(reward.kind === 'coupon' ? { code } : {}), value }

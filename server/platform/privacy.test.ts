@@ -87,6 +87,7 @@ describe('table orders', () => {
 
   it('send their events to members, those who just left and the restaurant only', async () => {
     const listen = (client: TestClient) => heard(client.app, 'app/splited-orders', 'patched')
+    const ofTable = (events: Row[] | undefined) => events?.filter((row) => row._id === split._id)
     const [byOwner, byGuest, byStranger, byAnonymous, byAdmin] = [
       owner,
       guest,
@@ -100,7 +101,7 @@ describe('table orders', () => {
     const others = (asked.members as Row[]).filter((member) => member.user !== guestId)
     await tableOrders(guest).patch(split._id, { members: others })
     await settle()
-    expect([byOwner, byGuest, byAdmin].map((events) => events?.length)).toEqual([2, 2, 2])
+    expect([byOwner, byGuest, byAdmin].map((events) => ofTable(events)?.length)).toEqual([2, 2, 2])
     expect([...(byStranger ?? []), ...(byAnonymous ?? [])]).toEqual([])
   })
 })

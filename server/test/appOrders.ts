@@ -1,5 +1,6 @@
 // Order items as the app builds them, with the app's own price operations over the records a
-// customer's replica holds, and the branch hours that let tests order at any time of day.
+// customer's replica holds (unit prices rounded to cents and summed in cents, as the cart does),
+// and the branch hours that let tests order at any time of day.
 
 import {
   type Catalogue,
@@ -47,15 +48,15 @@ export function appItem(catalogue: Catalogue, product: string, quantity = 1, pic
   })
   return {
     product,
-    price: productPrice(catalogue, product, entries, true),
+    price: Math.round(productPrice(catalogue, product, entries, true) * 100) / 100,
     quantity,
     complements,
   }
 }
 
-/** The cart subtotal of the items: price × quantity, summed in cart order. */
+/** The cart subtotal of the items: price × quantity, summed in whole cents. */
 export const appAmount = (items: readonly { price: number; quantity: number }[]): number =>
-  items.reduce((sum, item) => sum + item.price * item.quantity, 0)
+  items.reduce((sum, item) => sum + Math.round(item.price * 100) * item.quantity, 0) / 100
 
 const ALL_DAY = [{ from: '00:00', to: '23:59' }]
 const WEEK = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday']
