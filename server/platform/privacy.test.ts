@@ -20,6 +20,7 @@ let guest: TestClient
 let stranger: TestClient
 let admin: TestClient
 let guestId = ''
+let ownerId = ''
 let table: Row
 let split: Row
 
@@ -32,6 +33,7 @@ beforeAll(async () => {
     newCustomer(platform, 'Carla Dias'),
   ])
   owner = ana.socket
+  ownerId = ana.id
   guest = bruno.socket
   guestId = bruno.id
   stranger = carla.socket
@@ -107,28 +109,45 @@ describe('table orders', () => {
 })
 
 describe('offers', () => {
-  const usedOffer = async () =>
-    (await platform.stores.offers.findOneAsync({ 'triggers.coupon.code': 'BEMVINDO15' })) as Row
   const read = async (client: Application, id: string) => [
     ...((await client.service('app/offers').find({ query: {} })) as Page).data,
     (await client.service('app/offers').get(id)) as Row,
   ]
+  let offer: Row
+
+  beforeAll(async () => {
+    // The demo customer used it once; another customer's use is added beside hers.
+    const used = (await platform.stores.offers.findOneAsync({
+      'triggers.coupon.code': 'BEMVINDO15',
+    })) as Row
+    await platform.stores.offers.updateAsync(
+      { _id: used._id },
+      { $push: { uses: { user: 'outro-cliente', order: 'o2', date: '2026-12-01' } } },
+    )
+    offer = (await platform.stores.offers.findOneAsync({ _id: used._id })) as Row
+  })
+
+  const usersIn = (rows: Row[]) =>
+    rows.map((row) => ('uses' in row ? (row.uses as Row[]).map((use) => use.user) : 'none'))
 
   it.each([
-    ['an anonymous client', () => anonymous],
-    ['a customer', () => stranger],
-  ])('reach %s without their uses, in answers and events', async (_case, client) => {
-    const offer = await usedOffer()
-    expect((offer.uses as Row[]).length).toBeGreaterThan(0)
+    ['an anonymous client', () => anonymous, () => 'none' as const],
+    ['a customer who never used it', () => stranger, () => []],
+    ['the customer who used it', () => owner, () => [ownerId]],
+  ])('reach %s with only their own uses, in answers and events', async (_case, client, own) => {
     const events = heard(client().app, 'app/offers', 'patched')
     const adminEvents = heard(admin.app, 'app/offers', 'patched')
-    await platform.admin.patch('app/offers', offer._id, { description: `${_case}` })
+    await platform.admin.patch('app/offers', offer._id, { description: _case })
     await settle()
-    const answers = [...(await read(client().app, offer._id)), ...events]
-    expect(answers.length).toBeGreaterThan(2)
-    expect(answers.filter((row) => 'uses' in row)).toEqual([])
+    const mine = [...(await read(client().app, offer._id)), ...events].filter(
+      (row) => row._id === offer._id,
+    )
+    expect(mine).toHaveLength(3)
+    expect(new Set(usersIn(mine).map((users) => JSON.stringify(users)))).toEqual(
+      new Set([JSON.stringify(own())]),
+    )
     expect(adminEvents[0]?.uses).toEqual(offer.uses)
-    expect((await read(admin.app, offer._id)).some((row) => 'uses' in row)).toBe(true)
+    expect((await admin.app.service('app/offers').get(offer._id)).uses).toEqual(offer.uses)
   })
 })
 
