@@ -54,7 +54,9 @@ describe('catalogue pages cut from one read', () => {
 
     await platform.admin.remove('app/product-groups', String(first?._id))
     expect(await allPages()).not.toContain('renamed')
-    expect(await allPages({ $disableSoftDelete: true })).toContain('renamed')
+    // Removed records are the restaurant's to see, through the same service.
+    const removed = (await platform.admin.find('app/product-groups', { name: 'renamed' })) as Page
+    expect(removed.data.map((record) => record.name)).toEqual(['renamed'])
     expect(await allPages()).toEqual(await uncached())
   })
 
