@@ -1,10 +1,12 @@
-// Checks every import in src/, server/ and brands/ against scripts/importMap.ts.
+// Checks every import in src/, server/ and brands/ against scripts/importMap.ts, and that the
+// modules the platform shares with the app name no browser globals.
 // Usage: npx tsx scripts/checkImports.ts
 
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { checkImport, findImports } from './importRules.ts'
+import { SHARED_WITH_PLATFORM } from './importMap.ts'
+import { checkImport, findBrowserGlobals, findImports } from './importRules.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const FOLDERS = ['src', 'server', 'brands']
@@ -25,16 +27,24 @@ function sourceFiles(folder: string): string[] {
 
 const files = FOLDERS.filter((folder) => stat(folder)?.isDirectory()).flatMap(sourceFiles)
 const isFile = (path: string) => stat(path)?.isFile() ?? false
-const refusals = files.flatMap((file) =>
-  findImports(readFileSync(join(ROOT, file), 'utf8')).flatMap((specifier) => {
+const refusals = files.flatMap((file) => {
+  const source = readFileSync(join(ROOT, file), 'utf8')
+  const imports = findImports(source).flatMap((specifier) => {
     const reason = checkImport(file, specifier, isFile)
     return reason ? [`${file}: imports '${specifier}' — ${reason}`] : []
-  }),
-)
+  })
+  const globals = SHARED_WITH_PLATFORM.includes(file) ? findBrowserGlobals(source) : []
+  return [
+    ...imports,
+    ...globals.map((name) => `${file}: names '${name}', but the platform runs it too`),
+  ]
+})
 
 for (const line of refusals) console.error(line)
 if (refusals.length > 0) {
-  console.error(`\n${refusals.length} import(s) break the import map (scripts/importMap.ts).`)
+  console.error(
+    `\n${refusals.length} import(s) or browser globals break the import map (scripts/importMap.ts).`,
+  )
   process.exit(1)
 }
 console.log(`Import map OK: ${files.length} files checked.`)

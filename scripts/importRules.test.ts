@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkImport, findImports } from './importRules.ts'
+import { checkImport, findBrowserGlobals, findImports } from './importRules.ts'
 
 describe('checkImport', () => {
   it.each([
@@ -69,5 +69,19 @@ describe('findImports', () => {
     ["const t = `import '\u0024{x}' \u0024{y}`\nimport('c')", ['c']],
   ])('%j', (source, specifiers) => {
     expect(findImports(source)).toEqual(specifiers)
+  })
+})
+
+describe('findBrowserGlobals', () => {
+  it.each([
+    ['const w = window.innerWidth', ['window']],
+    [
+      "localStorage.getItem('a')\nif (document) navigator.onLine",
+      ['localStorage', 'document', 'navigator'],
+    ],
+    ["const base = globalThis.location?.origin ?? ''\nconst location = 1", []],
+    ["// window\nconst s = 'document'\nconst o = { history: 1 }\no.window", []],
+  ])('%j', (source, names) => {
+    expect(findBrowserGlobals(source)).toEqual(names)
   })
 })

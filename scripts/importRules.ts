@@ -207,3 +207,26 @@ export function findImports(source: string): string[] {
   })
   return found
 }
+
+// Globals only a browser has; a module the platform runs must not name them. (`location` and
+// `history` are left out: modules use them as names of their own.)
+const BROWSER_GLOBALS = new Set([
+  'window',
+  'document',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+])
+
+/** Browser globals the module names, outside comments, strings and property accesses. */
+export function findBrowserGlobals(source: string): string[] {
+  const tokens = tokenize(source)
+  const found = tokens.filter(
+    (token, at) =>
+      token.kind === 'name' &&
+      BROWSER_GLOBALS.has(token.value) &&
+      tokens[at - 1]?.value !== '.' &&
+      tokens[at + 1]?.value !== ':',
+  )
+  return [...new Set(found.map((token) => token.value))]
+}
