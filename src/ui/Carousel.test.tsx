@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from '@testing-library/react'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { Banner } from './Banner.tsx'
+import { activePhotos, Carousel } from './Carousel.tsx'
+
+const engine = vi.hoisted(() => ({ start: vi.fn(), stop: vi.fn() }))
+vi.mock('./carouselEngine.ts', () => ({
+  startCarousel: (...args: unknown[]) => {
+    engine.start(...args)
+    return engine.stop
+  },
+}))
+
+afterEach(() => {
+  cleanup()
+  engine.start.mockReset()
+  engine.stop.mockReset()
+})
+
+/** Lets the frame paint, then the deferred engine load settle. */
+async function afterPaint() {
+  await act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  })
+}
+
+describe('carousel', () => {
+  it('shows the first picture at once and hands the slides to the engine after the paint', async () => {
+    const { unmount } = render(
+      <Carousel photos={['/a.jpg', '/b.jpg']} interval={4000} parallax={200} alt="Picanha" />,
+    )
+    const first = screen.getByRole('img', { name: 'Picanha' })
+    expect(first.getAttribute('src')).toBe('/a.jpg')
+    expect(first.getAttribute('loading')).toBe('eager')
+    expect(engine.start).not.toHaveBeenCalled()
+
+    await afterPaint()
+    expect(engine.start).toHaveBeenCalledTimes(1)
+    const [viewport, options] = engine.start.mock.calls[0] ?? []
+    expect(viewport).toBe(first.closest('[class*="viewport"]'))
+    expect(options).toMatchObject({ interval: 4000, parallax: 200 })
+    unmount()
+    expect(engine.stop).toHaveBeenCalledTimes(1)
+  })
+
+  it('leaves a single picture still, without the engine', async () => {
+    render(<Carousel photos={['/a.jpg']} interval={4000} />)
+    await afterPaint()
+    expect(engine.start).not.toHaveBeenCalled()
+  })
+
+  it('keeps only the active pictures of a banner record', () => {
+    expect(
+      activePhotos([
+        { active: true, photo: '/a.jpg' },
+        { active: false, photo: '/b.jpg' },
+        { active: true },
+        'x',
+        { active: true, photo: '/c.jpg' },
+      ]),
+    ).toEqual(['/a.jpg', '/c.jpg'])
+    expect(activePhotos(undefined)).toEqual([])
+  })
+
+  it('plays the banner video instead when the banner is a video', () => {
+    const { container } = render(
+      <Banner banner={{ video: { enabled: true, url: '/v.mp4' }, image: [] }} />,
+    )
+    expect(container.querySelector('video')?.getAttribute('src')).toBe('/v.mp4')
+    expect(container.querySelector('img')).toBeNull()
+  })
+})

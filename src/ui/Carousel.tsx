@@ -1,0 +1,106 @@
+// One picture at a time, looping, dragged or advancing by itself. The first picture shows at
+// once as a plain image; the carousel engine is fetched after the first paint and then takes
+// over the same elements.
+
+import { useEffect, useRef } from 'react'
+import styles from './Carousel.module.css'
+
+export interface CarouselProps {
+  photos: readonly string[]
+  /** Milliseconds between moves; 0 keeps it still. */
+  interval: number
+  /** How far, in pixels, a picture lags behind its slide while it moves; 0 for none. */
+  parallax?: number
+  /** Names the first picture; the others repeat the same subject and stay unnamed. */
+  alt?: string
+  /** Sizes the frame (its height or aspect ratio). */
+  className?: string
+}
+
+/** The active pictures of a banner record's `image` list. */
+export function activePhotos(images: unknown): string[] {
+  if (!Array.isArray(images)) return []
+  return images.flatMap((image: unknown) =>
+    typeof image === 'object' &&
+    image !== null &&
+    'active' in image &&
+    image.active === true &&
+    'photo' in image &&
+    typeof image.photo === 'string'
+      ? [image.photo]
+      : [],
+  )
+}
+
+/** Runs `work` once the browser has painted the current frame; the result cancels it. */
+function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    if (timer !== undefined) clearTimeout(timer)
+  }
+}
+
+export function Carousel({ photos, interval, parallax = 0, alt = '', className }: CarouselProps) {
+  const viewport = useRef<HTMLDivElement>(null)
+  const layers = useRef<(HTMLDivElement | null)[]>([])
+  // The list is rebuilt on every draw of its screen; only its contents restart the engine.
+  const key = photos.join('\n')
+  const count = photos.length
+
+  useEffect(() => {
+    // Effect inputs: the engine restarts when the pictures change.
+    void key
+    if (count < 2) return
+    let stop: (() => void) | undefined
+    let live = true
+    const cancel = afterNextPaint(() => {
+      import('./carouselEngine.ts')
+        .then(({ startCarousel }) => {
+          if (!live || !viewport.current) return
+          stop = startCarousel(viewport.current, {
+            interval,
+            parallax,
+            layers: layers.current.slice(0, count),
+          })
+        })
+        // Without the engine the first picture simply stays.
+        .catch(() => undefined)
+    })
+    return () => {
+      live = false
+      cancel()
+      stop?.()
+    }
+  }, [key, count, interval, parallax])
+
+  return (
+    <div className={className ? `${styles.viewport} ${className}` : styles.viewport} ref={viewport}>
+      <div className={styles.track}>
+        {photos.map((photo, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the same photo may appear twice; slides are positional.
+          <div className={styles.slide} key={index}>
+            <div
+              className={styles.layer}
+              ref={(element) => {
+                layers.current[index] = element
+              }}
+            >
+              <img
+                className={styles.photo}
+                src={photo}
+                alt={index === 0 ? alt : ''}
+                loading={index === 0 ? 'eager' : 'lazy'}
+                decoding="async"
+                draggable={false}
+              />
+            </div>
+          </div>
+        ))}
+      </div>
+    </div>
+  )
+}
