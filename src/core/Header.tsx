@@ -52,14 +52,28 @@ export interface HeaderProps {
   className?: string
 }
 
-function useScrolledPast(limit: number, enabled: boolean): boolean {
+/**
+ * Whether the page has scrolled `limit` pixels or more. The position is read only when the page
+ * scrolls, at most once a frame: reading it at mount would force a layout while the screen is
+ * still being built, and every path change starts at the top anyway.
+ */
+export function useScrolledPast(limit: number, enabled = true): boolean {
   const [past, setPast] = useState(false)
   useEffect(() => {
     if (!enabled) return
-    const update = () => setPast(window.scrollY >= limit)
-    update()
+    let frame = 0
+    const update = () => {
+      if (frame !== 0) return
+      frame = requestAnimationFrame(() => {
+        frame = 0
+        setPast(window.scrollY >= limit)
+      })
+    }
     window.addEventListener('scroll', update, { passive: true })
-    return () => window.removeEventListener('scroll', update)
+    return () => {
+      window.removeEventListener('scroll', update)
+      cancelAnimationFrame(frame)
+    }
   }, [limit, enabled])
   return past
 }
