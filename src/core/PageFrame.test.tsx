@@ -89,7 +89,7 @@ const shown = () => screen.queryByRole('paragraph')?.textContent ?? null
 describe('page frame', () => {
   it.each<[string, string, Facts, string | null, string[]]>([
     ['an order without a type shows the order', '/orders/o1', {}, 'order', ['/orders/o1']],
-    ['the cart without a type goes to /genre at once', '/cart', {}, 'genre', ['/cart', '/genre']],
+    ['the cart without a type gives way to /genre at once', '/cart', {}, 'genre', ['/genre']],
     ['type 2 shows home', '/', { type: { number: 2 } }, 'home', ['/']],
     ['type 3 off a table goes to /branch', '/', { type: { number: 3 } }, null, ['/branch']],
     ['text "3" counts as 3', '/cart', { type: { number: '3' } }, null, ['/branch']],
@@ -120,8 +120,8 @@ describe('page frame', () => {
     ],
   ])('%s', (_name, path, facts, first, entries) => {
     const { navigation } = renderAt(path, facts)
-    if (entries.length > 1) {
-      // The push to /genre happened before anything else was drawn.
+    if (facts.type === undefined) {
+      // The move to /genre happened before anything else was drawn.
       expect(navigation.entries()).toEqual(entries)
       expect(shown()).toBe(first)
       return

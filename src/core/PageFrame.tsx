@@ -66,8 +66,10 @@ export function frameDecision(facts: FrameFacts): FrameDecision {
     delay: FRAME_DELAY,
   })
   if (facts.sync && !facts.synced) return { kind: 'busy' }
+  // Replacing, not pushing: a Back press from "/genre" would land on the guarded path again,
+  // which sends the customer straight back, so Back would seem to do nothing.
   if (facts.type === null && !facts.path.includes('/orders/')) {
-    return { kind: 'redirect', to: '/genre', replace: false, delay: 0 }
+    return { kind: 'redirect', to: '/genre', replace: true, delay: 0 }
   }
   if (facts.type === 3 && !facts.signedIn) return later('/signin')
   if (facts.type === 3 && facts.joined && facts.path === '/branch') return later('/')
@@ -134,7 +136,7 @@ export function PageFrame({
   const target = redirect?.to ?? null
   const delay = redirect?.delay ?? 0
   const replace = redirect?.replace ?? false
-  // Guards the immediate push against a second effect run of the same instance.
+  // Guards the immediate move against a second effect run of the same instance.
   const pushedTo = useRef<string | null>(null)
   useEffect(() => {
     if (target === null) return

@@ -2,7 +2,8 @@ import type { CSSProperties } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
-import { setType } from '../core/applicationSlice.ts'
+import { type ApplicationState, setType } from '../core/applicationSlice.ts'
+import { orderTypeNumber } from '../core/records.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { BrandBand } from '../ui/BrandBand.tsx'
 import styles from './GenreScreen.module.css'
@@ -23,6 +24,16 @@ export default function GenreScreen() {
   const logo = typeof settings.logo === 'string' ? settings.logo : ''
   const name = typeof company?.name === 'string' ? company.name : ''
 
+  // The close icon returns to the screens of the type already chosen; on a first visit there is
+  // nothing behind this screen, so it has none.
+  const chosen = useStoreState(
+    (state: { application: ApplicationState }) => orderTypeNumber(state.application.type) !== null,
+  )
+  const close = () => {
+    if (navigation.historyList().length > 0) navigation.back()
+    else navigation.navigate('/', { replace: true })
+  }
+
   const signIn = () => {
     navigation.navigate('/signin')
     // The device build restarts on the sign-in screen.
@@ -35,7 +46,7 @@ export default function GenreScreen() {
         color={color}
         logo={logo}
         name={name}
-        onClose={() => navigation.back()}
+        onClose={chosen ? close : undefined}
         minHeight="38dvh"
       />
       <section className={styles.body}>

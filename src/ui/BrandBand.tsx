@@ -7,7 +7,8 @@ export interface BrandBandProps {
   /** The company's logo address; empty keeps the room. */
   logo: string
   name: string
-  onClose: () => void
+  /** Absent: there is nowhere to go back to, and no close button. */
+  onClose?: () => void
   /** The band's least height, a CSS length. */
   minHeight?: string
 }
@@ -16,9 +17,11 @@ export interface BrandBandProps {
 export function BrandBand({ color, logo, name, onClose, minHeight = '36dvh' }: BrandBandProps) {
   return (
     <header className={styles.band} style={{ background: color, minHeight }}>
-      <button type="button" className={styles.close} aria-label="Fechar" onClick={onClose}>
-        <CloseIcon />
-      </button>
+      {onClose && (
+        <button type="button" className={styles.close} aria-label="Fechar" onClick={onClose}>
+          <CloseIcon />
+        </button>
+      )}
       {logo ? (
         <img className={styles.logo} src={logo} alt={name || 'Logo'} width={112} height={112} />
       ) : (
