@@ -80,6 +80,8 @@ function renderProduct(id: string, branch = branches.centro, type: 1 | 3 = 1) {
 }
 
 const adicionar = () => screen.getByRole('button', { name: /adicionar/ })
+/** aria-disabled: the button still takes the tap, to point at what is missing. */
+const addable = () => adicionar().getAttribute('aria-disabled') !== 'true'
 const add = (option: string) =>
   within(screen.getByRole('group', { name: option })).getByRole('button', { name: 'Aumentar' })
 
@@ -106,7 +108,7 @@ describe('ProductScreen', () => {
     expect(screen.getByText('Escolha até 4 opções')).toBeTruthy()
     expect(screen.getAllByText('Obrigatório')).toHaveLength(2)
     expect(screen.getByText(/\+ R\$\s3,00/)).toBeTruthy()
-    expect(adicionar()).toHaveProperty('disabled', true)
+    expect(addable()).toBe(false)
 
     await user.click(screen.getByRole('checkbox', { name: /Ao ponto/ }))
     await user.click(screen.getByRole('checkbox', { name: /Mal passada/ }))
@@ -115,9 +117,9 @@ describe('ProductScreen', () => {
 
     // Acompanhamentos asks for at least two.
     await user.click(add('Arroz'))
-    expect(adicionar()).toHaveProperty('disabled', true)
+    expect(addable()).toBe(false)
     await user.click(add('Arroz'))
-    expect(adicionar()).toHaveProperty('disabled', false)
+    expect(addable()).toBe(true)
     expect(screen.getByRole('status', { name: 'Total' }).textContent).toMatch(/26,00/)
 
     await user.click(add('Quantidade'))
@@ -134,6 +136,35 @@ describe('ProductScreen', () => {
     ])
     expect(navigation.current()).toBe('/cart')
     expect((store.getState() as unknown as { product: { id: unknown } }).product.id).toBeNull()
+  })
+
+  it('says the minimum of a group beside its maximum, and only above one', () => {
+    renderProduct(configProducts.picanha._id)
+    const heading = (name: string) =>
+      screen.getByRole('heading', { name }).parentElement?.textContent ?? ''
+    expect(heading('Acompanhamentos')).toBe('AcompanhamentosEscolha até 4 opçõesmínimo 2')
+    expect(heading('Molhos')).toBe('MolhosEscolha até 3 opçõesmínimo 2')
+    expect(heading('Ponto da carne')).toBe('Ponto da carneEscolha 1 opção')
+  })
+
+  it('a tap on adicionar while incomplete scrolls to the first group still missing', async () => {
+    const user = userEvent.setup()
+    const scrolled: (string | null)[] = []
+    const scrollIntoView = vi
+      .spyOn(Element.prototype, 'scrollIntoView')
+      .mockImplementation(function (this: Element) {
+        scrolled.push(this.querySelector('h2')?.textContent ?? null)
+      })
+    const { cart } = renderProduct(configProducts.picanha._id)
+    await user.click(adicionar())
+    await user.click(screen.getByRole('checkbox', { name: /Ao ponto/ }))
+    await user.click(adicionar())
+    // The optional Molhos, above Acompanhamentos, is incomplete once begun below its minimum.
+    await user.click(add('Chimichurri'))
+    await user.click(adicionar())
+    expect(scrolled).toEqual(['Ponto da carne', 'Acompanhamentos', 'Molhos'])
+    expect(cart().items).toEqual([])
+    scrollIntoView.mockRestore()
   })
 
   it('disables every add of a multiple group once its maximum is reached', async () => {
@@ -164,11 +195,11 @@ describe('ProductScreen', () => {
   it('leaves out a group not offered for the order type', () => {
     renderProduct(couvert._id)
     expect(screen.queryByRole('heading', { name: 'Couvert' })).toBeNull()
-    expect(adicionar()).toHaveProperty('disabled', false)
+    expect(addable()).toBe(true)
     cleanup()
     renderProduct(couvert._id, branches.centro, 3)
     expect(screen.getByRole('heading', { name: 'Couvert' })).toBeTruthy()
-    expect(adicionar()).toHaveProperty('disabled', true)
+    expect(addable()).toBe(false)
   })
 
   it('shows only the header for an unknown product', () => {

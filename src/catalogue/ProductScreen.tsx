@@ -2,20 +2,22 @@
 // it to the cart. The configuration lives in the store's product scene so the total rule prices
 // it; the note lives here only.
 
-import { type CSSProperties, useEffect, useId, useRef, useState } from 'react'
+import { type CSSProperties, useId, useState } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
 import { themeConfig } from '../core/config.ts'
-import { Header, OPAQUE_AFTER_SCROLL, usePrimaryColor } from '../core/Header.tsx'
+import { Header, OPAQUE_AFTER_SCROLL, usePrimaryColor, useScrolledPast } from '../core/Header.tsx'
 import type { DataRecord } from '../core/records.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { activePhotos, Carousel } from '../ui/Carousel.tsx'
 import { Counter } from '../ui/Counter.tsx'
 import { Dialog } from '../ui/Dialog.tsx'
 import { formatMoney } from '../ui/formatMoney.ts'
+import { HeaderVideo } from '../ui/HeaderVideo.tsx'
 import { BagIcon, CloseIcon } from '../ui/icons.tsx'
 import { applyPercentOff, listedPercentDiscount, priceAfterOffers } from './offers.ts'
 import styles from './ProductScreen.module.css'
@@ -23,9 +25,9 @@ import {
   type ComplementEntry,
   complementGroupValid,
   entryTotal,
+  firstIncompleteGroup,
   groupRules,
   isMultipleChoice,
-  isProductValid,
   offeredForOrderType,
 } from './productConfig.ts'
 import {
@@ -48,17 +50,6 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 const amount = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0
 
-function useScrolledPast(limit: number): boolean {
-  const [past, setPast] = useState(false)
-  useEffect(() => {
-    const update = () => setPast(window.scrollY >= limit)
-    update()
-    window.addEventListener('scroll', update, { passive: true })
-    return () => window.removeEventListener('scroll', update)
-  }, [limit])
-  return past
-}
-
 // ---------------------------------------------------------------------------------------------
 // Media header
 
@@ -69,94 +60,28 @@ interface SliderHeader {
   slideImageSpeed?: unknown
 }
 
-export function activePhotos(images: unknown): string[] {
-  if (!Array.isArray(images)) return []
-  return images.flatMap((image) =>
-    isRecord(image) && image.active === true && typeof image.photo === 'string'
-      ? [image.photo]
-      : [],
-  )
-}
-
-export interface SlidesProps {
-  photos: string[]
-  /** Milliseconds between moves; 0 keeps it still. */
-  speed: number
-  alt: string
-  /** Sets the height, say. */
-  className?: string
-}
-
-/** One picture at a time, swiped natively, advancing by itself and wrapping around. */
-export function Slides({ photos, speed, alt, className }: SlidesProps) {
-  const strip = useRef<HTMLDivElement>(null)
-  useEffect(() => {
-    if (photos.length < 2 || speed <= 0) return
-    // Advances by one and wraps around; a drag (native scroll) simply moves the starting point.
-    const timer = setInterval(() => {
-      const el = strip.current
-      if (!el || el.clientWidth === 0) return
-      const next = (Math.round(el.scrollLeft / el.clientWidth) + 1) % photos.length
-      el.scrollTo?.({ left: next * el.clientWidth, behavior: 'smooth' })
-    }, speed)
-    return () => clearInterval(timer)
-  }, [photos.length, speed])
-  return (
-    <div ref={strip} className={className ? `${styles.slides} ${className}` : styles.slides}>
-      {photos.map((photo, i) => (
-        <img
-          // Photos may repeat; the position keeps keys unique.
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list only changes with the record.
-          key={i}
-          className={styles.slide}
-          src={photo}
-          alt={i === 0 ? alt : ''}
-          loading={i === 0 ? 'eager' : 'lazy'}
-        />
-      ))}
-    </div>
-  )
-}
-
-export interface VideoFields {
-  url?: unknown
-  playing?: unknown
-  volume?: unknown
-  loop?: unknown
-}
-
-/** A header video; the volume (0 to 1) has no attribute, so it is set on the element. */
-export function VideoHeader({ video, className }: { video: VideoFields; className?: string }) {
-  const ref = useRef<HTMLVideoElement>(null)
-  const volume = Math.min(1, Math.max(0, amount(video.volume)))
-  useEffect(() => {
-    if (ref.current) ref.current.volume = volume
-  }, [volume])
-  return (
-    <video
-      ref={ref}
-      className={className}
-      src={text(video.url)}
-      autoPlay={video.playing === true}
-      // Browsers only start a video by themselves when it is muted.
-      muted={volume === 0}
-      loop={video.loop === true}
-      playsInline
-      controls
-    />
-  )
-}
-
 function MediaHeader({ product }: { product: DataRecord }) {
   const slider = isRecord(product.sliderHeader) ? (product.sliderHeader as SliderHeader) : null
   const video = slider && isRecord(slider.video) ? slider.video : null
   if (video && video.enabled === true && typeof video.url === 'string') {
-    return <VideoHeader className={styles.media} video={video} />
+    // Without a volume the record's video plays muted, so that it may start by itself.
+    return (
+      <HeaderVideo
+        className={styles.media}
+        video={{ ...video, volume: amount(video.volume) }}
+        controls
+      />
+    )
   }
   const photos = slider ? activePhotos(slider.image) : []
   if (slider && slider.slideImageEnabled === true && photos.length > 0) {
     return (
-      <Slides photos={photos} speed={amount(slider.slideImageSpeed)} alt={text(product.name)} />
+      <Carousel
+        className={styles.media}
+        photos={photos}
+        interval={amount(slider.slideImageSpeed)}
+        alt={text(product.name)}
+      />
     )
   }
   return <div className={styles.band} style={{ background: themeConfig.colors.primary }} />
@@ -214,11 +139,15 @@ interface GroupProps {
 }
 
 function GroupHeading({ group, subtitle }: { group: DataRecord; subtitle: string }) {
+  const minimum = groupRules(group).minQuantity ?? 0
   return (
     <div className={styles.groupHeading}>
       <div>
         <h2 className={styles.groupTitle}>{text(group.title)}</h2>
-        <p className={styles.groupSubtitle}>{subtitle}</p>
+        <p className={styles.groupSubtitle}>
+          <span>{subtitle}</span>
+          {minimum > 1 && <span className={styles.minimum}>mínimo {minimum}</span>}
+        </p>
       </div>
       {groupRules(group).mandatory === true && <span className={styles.badge}>Obrigatório</span>}
     </div>
@@ -231,7 +160,7 @@ function SingleGroup({ group, entry, percent }: GroupProps) {
   const chosen = entry?.values[0]?.id
   const groupId = String(group._id)
   return (
-    <section className={styles.group}>
+    <section className={styles.group} data-group={groupId}>
       <GroupHeading group={group} subtitle="Escolha 1 opção" />
       <ul className={styles.options}>
         {options.map((option) => {
@@ -272,7 +201,7 @@ function MultipleGroup({ group, entry, percent }: GroupProps) {
   const total = entryTotal(entry)
   const groupId = String(group._id)
   return (
-    <section className={styles.group}>
+    <section className={styles.group} data-group={groupId}>
       <GroupHeading group={group} subtitle={`Escolha até ${max} opções`} />
       <ul className={styles.options}>
         {options.map((option) => {
@@ -346,7 +275,8 @@ export default function ProductScreen({ params }: ScreenProps) {
   // A scene left over from another product is not this screen's until the load step runs.
   const product = scene.product && scene.product._id === params.id ? scene.product : null
   const groups = product ? offeredForOrderType(groupsOf(product), type) : []
-  const valid = product !== null && isProductValid(groups, scene.complements, type)
+  const incomplete = product ? firstIncompleteGroup(groups, scene.complements, type) : undefined
+  const valid = product !== null && incomplete === undefined
   const percent = product ? listedPercentDiscount(offers, product) : 0
 
   function close() {
@@ -355,6 +285,13 @@ export default function ProductScreen({ params }: ScreenProps) {
   }
 
   function add() {
+    // Not addable yet: show the customer what is still missing.
+    if (incomplete !== undefined) {
+      document
+        .querySelector(`[data-group="${CSS.escape(String(incomplete._id))}"]`)
+        ?.scrollIntoView({ behavior: 'smooth', block: 'start' })
+      return
+    }
     if (!openNow || scene.id === null) {
       setClosedOpen(true)
       return
@@ -424,7 +361,8 @@ export default function ProductScreen({ params }: ScreenProps) {
                   dispatch(next > scene.quantity ? addQuantity() : removeQuantity())
                 }
               />
-              <button type="button" className={styles.add} disabled={!valid} onClick={add}>
+              {/* aria-disabled, not disabled: the tap still arrives, to point at what is missing. */}
+              <button type="button" className={styles.add} aria-disabled={!valid} onClick={add}>
                 <BagIcon size={22} />
                 adicionar
               </button>

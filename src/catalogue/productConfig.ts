@@ -102,6 +102,22 @@ export function offeredForOrderType<T extends DataRecord>(
 }
 
 /**
+ * The first group offered for the order type that the choices leave incomplete: a mandatory
+ * group untouched, or a multiple entry not marked valid. Undefined when the product is complete.
+ */
+export function firstIncompleteGroup(
+  groups: readonly DataRecord[],
+  complements: readonly ComplementEntry[],
+  type: OrderTypeRecord | null | undefined,
+): DataRecord | undefined {
+  return offeredForOrderType(groups, type).find((group) => {
+    const entry = complements.find((candidate) => candidate.id === group._id)
+    if (!entry) return groupRules(group).mandatory === true
+    return entry.type !== 'single' && entry.valid !== true
+  })
+}
+
+/**
  * Whether the choices complete the product: every group offered for the order type is either
  * chosen (a single pick, or a multiple entry marked valid) or not mandatory and untouched.
  */
@@ -110,11 +126,7 @@ export function isProductValid(
   complements: readonly ComplementEntry[],
   type: OrderTypeRecord | null | undefined,
 ): boolean {
-  return offeredForOrderType(groups, type).every((group) => {
-    const entry = complements.find((candidate) => candidate.id === group._id)
-    if (!entry) return groupRules(group).mandatory !== true
-    return entry.type === 'single' || entry.valid === true
-  })
+  return firstIncompleteGroup(groups, complements, type) === undefined
 }
 
 /**
