@@ -3,7 +3,13 @@
 // change with replication and are read again on every draw.
 
 import type { BranchRecord, DataRecord } from '../core/records.ts'
-import { isWithinOpeningHours, type OpeningHoursOptions, type Period } from './openingHours.ts'
+import {
+  isWithinOpeningHours,
+  nextOpening,
+  nextOpeningText,
+  type OpeningHoursOptions,
+  type Period,
+} from './openingHours.ts'
 
 /** The colour a screen uses where the company names none. */
 export const FALLBACK_COLOR = '#212121'
@@ -100,6 +106,26 @@ export function isOpenNow(
 ): boolean {
   if (branch?.opened !== true || typeof branch._id !== 'string') return false
   return isWithinOpeningHours(clock, periods, branch._id)
+}
+
+export interface OpenStatus {
+  open: boolean
+  /** When a closed branch opens next ("Abre hoje às 18:00"); null while open, when its own
+   * switch is off (no one knows when it comes back on) or when no slot lies ahead. */
+  opensAt: string | null
+}
+
+/** The open status with, for a closed branch, when it opens next by its periods. */
+export function openStatus(
+  branch: Branch | undefined,
+  periods: readonly Period[],
+  clock: OpeningHoursOptions = {},
+): OpenStatus {
+  if (isOpenNow(branch, periods, clock)) return { open: true, opensAt: null }
+  if (branch?.opened !== true || typeof branch._id !== 'string')
+    return { open: false, opensAt: null }
+  const next = nextOpening(clock, periods, branch._id)
+  return { open: false, opensAt: next ? nextOpeningText(next) : null }
 }
 
 function minutes(value: unknown): number {

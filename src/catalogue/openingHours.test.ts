@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { branches, periods } from '../test/fixtures.ts'
-import { isWithinOpeningHours, type WeekdayKey } from './openingHours.ts'
+import { branches, period, periods } from '../test/fixtures.ts'
+import {
+  isWithinOpeningHours,
+  nextOpening,
+  nextOpeningText,
+  type WeekdayKey,
+} from './openingHours.ts'
 
 const centro = branches.centro._id
 const lunchAndDinner = [periods.almoco, periods.jantar]
@@ -38,5 +43,48 @@ describe('isWithinOpeningHours', () => {
     expect(isWithinOpeningHours({}, lunchAndDinner, centro)).toBe(true)
     vi.setSystemTime(new Date(2024, 6, 2, 14, 59)) // the Tuesday after
     expect(isWithinOpeningHours({}, lunchAndDinner, centro)).toBe(false)
+  })
+})
+
+describe('nextOpening', () => {
+  // Monday 11:00–15:00 and 18:00–23:00 (two records), Friday's slot over midnight never opens.
+  const week = [periods.almoco, periods.jantar, periods.madrugada]
+
+  it.each([
+    ['later today, the next slot', '16:00', 'monday', week, 'Abre hoje às 18:00'],
+    ['later today, before the first slot', '08:00', 'monday', week, 'Abre hoje às 11:00'],
+    [
+      'the start of a slot already begun is not next',
+      '11:00',
+      'monday',
+      week,
+      'Abre hoje às 18:00',
+    ],
+    [
+      'tomorrow',
+      '23:30',
+      'sunday',
+      [period(centro, { monday: [{ from: '11:00', to: '15:00' }] })],
+      'Abre amanhã às 11:00',
+    ],
+    ['round the week to the same weekday', '23:30', 'monday', week, 'Abre segunda-feira às 11:00'],
+    [
+      'over the weekend, by name',
+      '20:00',
+      'friday',
+      [period(centro, { sunday: [{ from: '12:00', to: '16:00' }] })],
+      'Abre domingo às 12:00',
+    ],
+  ] as const)('%s (%s on %s)', (_case, now, today: WeekdayKey, records, text) => {
+    const next = nextOpening({ now, today }, records, centro)
+    expect(next && nextOpeningText(next)).toBe(text)
+  })
+
+  it.each([
+    ['no slot that can match', [periods.madrugada], centro],
+    ['no periods of its own', week, branches.fechada._id],
+    ['no branch chosen', week, ''],
+  ])('is none with %s', (_case, records, branchId) => {
+    expect(nextOpening({ now: '12:00', today: 'friday' }, records, branchId)).toBeNull()
   })
 })

@@ -83,3 +83,60 @@ export function isWithinOpeningHours(
       record.branch === branchId && slotsOf(record, today).some((slot) => covers(slot, now)),
   )
 }
+
+/** When a branch opens next: the slot's start and how many days from today (0 is today). */
+export interface NextOpening {
+  /** Days ahead: 0 today, 1 tomorrow, up to 7 (today's weekday, next week). */
+  inDays: number
+  day: WeekdayKey
+  /** "HH:mm". */
+  from: string
+}
+
+// Only a slot that can match (both ends, `from` not after `to`) ever opens the branch.
+const opens = (slot: OpeningSlot): slot is { from: string; to: string } =>
+  typeof slot.from === 'string' && typeof slot.to === 'string' && slot.from <= slot.to
+
+/**
+ * The first slot start after `now` (later today, then the following days, wrapping round the
+ * week back to today's weekday), or null when the branch has no slot that can match.
+ */
+export function nextOpening(
+  options: OpeningHoursOptions,
+  periods: readonly Period[],
+  branchId: string,
+): NextOpening | null {
+  if (branchId === '') return null
+  const clock = new Date()
+  const now = options.now ?? timeOfDay(clock)
+  const today = options.today ?? weekdayKey(clock)
+  const own = periods.filter((record) => record.branch === branchId)
+  const start = WEEKDAY_KEYS.indexOf(today)
+  for (let inDays = 0; inDays <= 7; inDays += 1) {
+    const day = WEEKDAY_KEYS[(start + inDays) % 7] as WeekdayKey
+    const starts = own
+      .flatMap((record) => slotsOf(record, day).filter(opens))
+      .map((slot) => slot.from)
+      .filter((from) => inDays > 0 || from > now)
+      .sort()
+    const from = starts[0]
+    if (from !== undefined) return { inDays, day, from }
+  }
+  return null
+}
+
+const WEEKDAY_NAMES: Record<WeekdayKey, string> = {
+  sunday: 'domingo',
+  monday: 'segunda-feira',
+  tuesday: 'terça-feira',
+  wednesday: 'quarta-feira',
+  thursday: 'quinta-feira',
+  friday: 'sexta-feira',
+  saturday: 'sábado',
+}
+
+/** "Abre hoje às 18:00", "Abre amanhã às 11:30", "Abre sábado às 11:30". */
+export function nextOpeningText(next: NextOpening): string {
+  const when = next.inDays === 0 ? 'hoje' : next.inDays === 1 ? 'amanhã' : WEEKDAY_NAMES[next.day]
+  return `Abre ${when} às ${next.from}`
+}

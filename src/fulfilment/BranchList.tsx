@@ -1,4 +1,10 @@
-import { type Branch, branchAddressLine, branchLocationLine } from '../catalogue/establishment.ts'
+import type { ReactNode } from 'react'
+import {
+  type Branch,
+  branchAddressLine,
+  branchLocationLine,
+  type OpenStatus,
+} from '../catalogue/establishment.ts'
 import { BranchRow } from '../ui/BranchRow.tsx'
 import { ChooseIcon } from '../ui/icons.tsx'
 import styles from './BranchList.module.css'
@@ -8,10 +14,13 @@ export function BranchList({
   branches,
   color,
   onChoose,
+  status,
 }: {
   branches: readonly Branch[]
   color: string
   onChoose: (branch: Branch) => void
+  /** A last line per branch (its open state, say). */
+  status?: (branch: Branch) => ReactNode
 }) {
   return (
     <ul className={styles.list}>
@@ -26,9 +35,21 @@ export function BranchList({
             rightLabel={`Escolher ${typeof branch.name === 'string' ? branch.name : 'filial'}`}
             onPress={() => onChoose(branch)}
             onRightPress={() => onChoose(branch)}
+            status={status?.(branch)}
           />
         </li>
       ))}
     </ul>
+  )
+}
+
+/** "Aberto", or "Fechado" with when the branch opens next. */
+export function OpenLine({ status }: { status: OpenStatus }) {
+  if (status.open) return <span className={styles.open}>Aberto</span>
+  return (
+    <>
+      <span className={styles.closed}>Fechado</span>
+      {status.opensAt !== null && ` · ${status.opensAt}`}
+    </>
   )
 }

@@ -1,12 +1,13 @@
 import { useLocalQuery } from '../backend/useBackend.ts'
-import type { Branch } from '../catalogue/establishment.ts'
+import { type Branch, openStatus, periodsOfBranch } from '../catalogue/establishment.ts'
+import type { Period } from '../catalogue/openingHours.ts'
 import { useCompanyLook, useCurrentBranchId } from '../catalogue/useEstablishment.ts'
 import { useApp } from '../core/app.ts'
 import { setBranch } from '../core/applicationSlice.ts'
 import { Header } from '../core/Header.tsx'
 import { useDispatch } from '../core/useStoreState.ts'
 import { CloseIcon } from '../ui/icons.tsx'
-import { BranchList } from './BranchList.tsx'
+import { BranchList, OpenLine } from './BranchList.tsx'
 
 /** Take-away: the customer picks the branch that prepares the order. */
 export default function TakeAwayBranchScreen() {
@@ -15,6 +16,7 @@ export default function TakeAwayBranchScreen() {
   const { primaryColor } = useCompanyLook()
   const currentBranch = useCurrentBranchId()
   const branches = useLocalQuery(['branches'], (ldb) => ldb.Branches.find() as readonly Branch[])
+  const periods = useLocalQuery(['periods'], (ldb) => ldb.Periods.records() as readonly Period[])
 
   const close = () => navigation.navigate(currentBranch ? '/' : '/genre', { replace: true })
   const choose = (branch: Branch) => {
@@ -31,7 +33,17 @@ export default function TakeAwayBranchScreen() {
         leftClick={close}
       />
       {branches.length > 1 && (
-        <BranchList branches={branches} color={primaryColor} onChoose={choose} />
+        <BranchList
+          branches={branches}
+          color={primaryColor}
+          onChoose={choose}
+          // Judged on each draw, as every open status is.
+          status={(branch) => (
+            <OpenLine
+              status={openStatus(branch, periodsOfBranch(periods, String(branch._id ?? '')))}
+            />
+          )}
+        />
       )}
     </>
   )

@@ -1,6 +1,11 @@
 import { type CSSProperties, useCallback, useDeferredValue, useEffect, useMemo } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
-import { useCompanyLook, useCurrentBranch, useIsOpenNow } from '../catalogue/useEstablishment.ts'
+import { openStatus } from '../catalogue/establishment.ts'
+import {
+  useBranchPeriods,
+  useCompanyLook,
+  useCurrentBranch,
+} from '../catalogue/useEstablishment.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
@@ -49,7 +54,7 @@ export default function HomeScreen() {
   const { name } = useCompanyLook()
   const primary = usePrimaryColor()
   const branch = useCurrentBranch()
-  const open = useIsOpenNow()
+  const { open, opensAt } = openStatus(branch, useBranchPeriods(branch?._id ?? ''))
   const branchCount = useLocalQuery(['branches'], (ldb) => ldb.Branches.find().length)
   const header = homeHeader({ application, signedIn, companyName: name, branchCount, table })
 
@@ -110,6 +115,7 @@ export default function HomeScreen() {
             <ClockIcon size={16} />
             {open ? 'Aberto' : 'Fechado'}
           </span>
+          {opensAt !== null && <p className={styles.opensAt}>{opensAt}</p>}
         </div>
         {menu.empty ? (
           <EmptyMessage />

@@ -21,6 +21,8 @@ export interface BranchRowProps {
   rightLabel?: string
   onPress?: () => void
   onRightPress?: () => void
+  /** A last line under the location, e.g. whether the branch is open. */
+  status?: ReactNode
   /** Inner spacing of the text area (a CSS length; a number is pixels). */
   spacing?: number | string
 }
@@ -37,6 +39,7 @@ export function BranchRow({
   onPress,
   onRightPress,
   spacing,
+  status,
 }: BranchRowProps) {
   const showFee = typeof deliveryPrice === 'number' && deliveryPrice !== 0
   const accent = { '--accent': color } as CSSProperties
@@ -48,6 +51,7 @@ export function BranchRow({
       {showFee && (
         <span className={styles.fee}>{`Taxa de entrega: ${formatMoney(deliveryPrice)}`}</span>
       )}
+      {status !== undefined && <span className={styles.status}>{status}</span>}
     </>
   )
   const padding = spacing === undefined ? undefined : { padding: spacing }
