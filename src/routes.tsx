@@ -1,8 +1,9 @@
 // The route table: the only module that imports every screen, each loaded lazily. A screen still
 // to be built is a placeholder; replacing it is a change of that entry's `screen`.
 
-import { lazy } from 'react'
 import { loadProduct } from './catalogue/productLoad.ts'
+// React's lazy, with a preload that the Router calls as a tap or a move starts.
+import { lazy } from './core/lazyScreen.ts'
 import { NotFoundScreen } from './core/NotFoundScreen.tsx'
 import { Router, type RouteTable, type ScreenComponent } from './core/Router.tsx'
 

@@ -1,13 +1,26 @@
 // In-app links and the current path: an address after "#" that the history moves through.
 
-import { type AnchorHTMLAttributes, type MouseEvent, useSyncExternalStore } from 'react'
+import {
+  type AnchorHTMLAttributes,
+  createContext,
+  type MouseEvent,
+  useContext,
+  useSyncExternalStore,
+} from 'react'
 import { useApp } from './app.ts'
+
+/**
+ * The path of the screen being shown, set by the Router. While the next screen's code loads the
+ * Router keeps the current screen, which must go on seeing its own path, not the next one.
+ */
+export const ShownPathContext = createContext<string | null>(null)
 
 /** The current path after "#", query text included; re-renders on every move. */
 export function useCurrentPath(): string {
   const { navigation } = useApp()
   const read = () => navigation.current()
-  return useSyncExternalStore(navigation.subscribe, read, read)
+  const live = useSyncExternalStore(navigation.subscribe, read, read)
+  return useContext(ShownPathContext) ?? live
 }
 
 export interface LinkProps extends Omit<AnchorHTMLAttributes<HTMLAnchorElement>, 'href'> {

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react'
-import { lazy } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Action } from './action.ts'
 import { AppContext, type AppServices } from './app.ts'
 import { webDevice } from './device.ts'
+import { lazy } from './lazyScreen.ts'
 import { NotFoundScreen } from './NotFoundScreen.tsx'
 import { createMemoryNavigation } from './navigation.ts'
 import { Router, type RouteTable, type ScreenProps } from './Router.tsx'
@@ -91,5 +91,50 @@ describe('router', () => {
     const root = document.documentElement.style
     expect(root.getPropertyValue('--primary')).toBe('#c0392b')
     expect(root.getPropertyValue('--secondary')).toBe('#212121')
+  })
+})
+
+describe('moving between screens', () => {
+  it("keeps the shown screen while the next one's code loads, fetched as the move starts", async () => {
+    let loads = 0
+    let ready: () => void = () => undefined
+    const Later = lazy(() => {
+      loads += 1
+      return new Promise<{ default: () => React.JSX.Element }>((resolve) => {
+        ready = () => resolve({ default: () => <p>depois</p> })
+      })
+    })
+    const navigation = createMemoryNavigation('/orders/a?backTo=/')
+    const app: AppServices = {
+      storage: createAppStorage(memoryTextStorage()),
+      navigation,
+      device: webDevice,
+    }
+    const store: BoundStore = {
+      getState: () => ({}),
+      subscribe: () => () => undefined,
+      dispatch: (action: Action) => action,
+    }
+    render(
+      <StoreContext.Provider value={store}>
+        <AppContext.Provider value={app}>
+          <Router
+            table={{
+              routes: [
+                { path: '/orders/:id', screen: OrderScreen },
+                { path: '/later', screen: Later },
+              ],
+              fallback: { screen: NotFoundScreen },
+            }}
+          />
+        </AppContext.Provider>
+      </StoreContext.Provider>,
+    )
+    act(() => navigation.navigate('/later'))
+    expect(loads).toBe(1)
+    expect(screen.getByText('pedido a de volta a /')).toBeTruthy()
+    await act(async () => ready())
+    expect(await screen.findByText('depois')).toBeTruthy()
+    expect(screen.queryByText(/pedido a/)).toBeNull()
   })
 })

@@ -8,11 +8,15 @@ import {
   Suspense,
   useEffect,
   useLayoutEffect,
+  useState,
+  useTransition,
 } from 'react'
 import { BusyOverlay } from '../ui/BusyOverlay.tsx'
+import { useApp } from './app.ts'
 import { themeConfig } from './config.ts'
 import { primaryColorOf, secondaryColorOf } from './Header.tsx'
-import { useCurrentPath } from './Link.tsx'
+import { ShownPathContext } from './Link.tsx'
+import { preloadScreen } from './lazyScreen.ts'
 import { type FrameOptions, PageFrame } from './PageFrame.tsx'
 import { matchRoute, type ScreenProps } from './routeMatching.ts'
 import { useStoreState } from './useStoreState.ts'
@@ -60,27 +64,75 @@ function useBrandColors() {
   }, [primary, secondary])
 }
 
+const screenOf = (table: RouteTable, path: string) =>
+  (matchRoute(table.routes, path).route ?? table.fallback).screen
+
+/**
+ * The path to show. A move is a transition, so the current screen stays until the next one's
+ * code is in instead of giving way to the busy layer; the code is asked for as the move starts.
+ */
+function useShownPath(table: RouteTable): { path: string; moving: boolean } {
+  const { navigation } = useApp()
+  const [path, setPath] = useState(() => navigation.current())
+  const [moving, startTransition] = useTransition()
+  useEffect(() => {
+    const follow = () => {
+      const next = navigation.current()
+      preloadScreen(screenOf(table, next))
+      startTransition(() => setPath(next))
+    }
+    // A move made before this effect ran is caught up here.
+    follow()
+    return navigation.subscribe(follow)
+  }, [navigation, table])
+  return { path, moving }
+}
+
+/**
+ * A press on an in-app link, or inside an element naming where its presses lead
+ * (`data-preload`), fetches that screen's code while the finger is still down.
+ */
+function usePreloadOnPress(table: RouteTable) {
+  useEffect(() => {
+    const press = (event: PointerEvent) => {
+      if (!(event.target instanceof Element)) return
+      const marked = event.target.closest('[data-preload], a[href^="#/"]')
+      const to =
+        marked?.getAttribute('data-preload') ?? marked?.getAttribute('href')?.slice(1) ?? null
+      if (to?.startsWith('/')) preloadScreen(screenOf(table, to))
+    }
+    document.addEventListener('pointerdown', press, { capture: true, passive: true })
+    return () => document.removeEventListener('pointerdown', press, { capture: true })
+  }, [table])
+}
+
 export function Router({ table }: { table: RouteTable }) {
-  const path = useCurrentPath()
+  const { path, moving } = useShownPath(table)
   useScrollToTop(path)
   useBrandColors()
+  usePreloadOnPress(table)
   const { route, params, query } = matchRoute(table.routes, path)
   const { screen: Screen, frame } = route ?? table.fallback
-  const content = (
-    <Suspense fallback={<BusyOverlay color={themeConfig.colors.primary} />}>
-      <Screen params={params} query={query} />
-    </Suspense>
-  )
+  const content = <Screen params={params} query={query} />
+  // One boundary above the keyed screen: a screen that suspends during a move leaves the shown
+  // one in place, and only the very first screen shows the busy layer while its code loads.
+  // During a slow move the busy layer lies over the shown screen; it fades in late, so a quick
+  // move shows nothing of it.
   // A new key per path: each visit is a new screen instance, with its own load step.
   return (
-    <Fragment key={path}>
-      {frame ? (
-        <PageFrame {...frame} params={params} query={query}>
-          {content}
-        </PageFrame>
-      ) : (
-        content
-      )}
-    </Fragment>
+    <ShownPathContext.Provider value={path}>
+      <Suspense fallback={<BusyOverlay color={themeConfig.colors.primary} />}>
+        <Fragment key={path}>
+          {frame ? (
+            <PageFrame {...frame} params={params} query={query}>
+              {content}
+            </PageFrame>
+          ) : (
+            content
+          )}
+        </Fragment>
+      </Suspense>
+      {moving && <BusyOverlay color={themeConfig.colors.primary} />}
+    </ShownPathContext.Provider>
   )
 }
