@@ -15,15 +15,18 @@ export function BranchList({
   color,
   onChoose,
   status,
+  leadsTo,
 }: {
   branches: readonly Branch[]
   color: string
   onChoose: (branch: Branch) => void
   /** A last line per branch (its open state, say). */
   status?: (branch: Branch) => ReactNode
+  /** Where a choice leads, so that a press starts fetching that screen. */
+  leadsTo?: string
 }) {
   return (
-    <ul className={styles.list}>
+    <ul className={styles.list} data-preload={leadsTo}>
       {branches.map((branch) => (
         <li key={String(branch._id)}>
           <BranchRow

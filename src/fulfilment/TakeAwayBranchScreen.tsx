@@ -37,6 +37,7 @@ export default function TakeAwayBranchScreen() {
           branches={branches}
           color={primaryColor}
           onChoose={choose}
+          leadsTo="/"
           // Judged on each draw, as every open status is.
           status={(branch) => (
             <OpenLine
