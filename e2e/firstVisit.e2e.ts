@@ -1,6 +1,5 @@
 import { expect, test } from './fixtures.ts'
-
-const hashPath = (url: string) => new URL(url).hash.replace(/^#/, '') || '/'
+import { hashPath, takeAwayAt } from './steps.ts'
 
 test('a first visit: Back leaves the order-type screen, which has no close icon to nowhere', async ({
   page,
@@ -17,13 +16,7 @@ test('a first visit: Back leaves the order-type screen, which has no close icon 
 test('with a type chosen, the close icon of the order-type screen returns to the menu', async ({
   page,
 }) => {
-  await page.goto('/#/genre')
-  await page.getByRole('button', { name: 'Vou retirar na loja' }).click()
-  await page
-    .getByRole('button', { name: /Brasalto Paulista/ })
-    .first()
-    .click()
-  await expect.poll(() => hashPath(page.url())).toBe('/')
+  await takeAwayAt(page, 'Brasalto Paulista')
   await page.getByRole('button', { name: 'Tipo de pedido' }).click()
   await expect(page).toHaveURL(/#\/genre$/)
   await page.getByRole('button', { name: 'Fechar' }).click()

@@ -1,22 +1,10 @@
-import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
-
-const hashPath = (url: string) => new URL(url).hash.replace(/^#/, '') || '/'
-
-async function takeAway(page: Page, branch: string) {
-  await page.goto('/#/genre')
-  await page.getByRole('button', { name: 'Vou retirar na loja' }).click()
-  await page
-    .getByRole('button', { name: new RegExp(branch) })
-    .first()
-    .click()
-  await expect.poll(() => hashPath(page.url())).toBe('/')
-}
+import { hashPath, takeAwayAt } from './steps.ts'
 
 test('the search bar lies over the header: its field and its close icon take the taps', async ({
   page,
 }) => {
-  await takeAway(page, 'Brasalto Paulista')
+  await takeAwayAt(page, 'Brasalto Paulista')
   await page.getByRole('button', { name: 'Buscar' }).click()
   const search = page.getByPlaceholder('Pesquisar')
   // A tap that reaches the header instead would open the branch list or the cart.
@@ -28,7 +16,7 @@ test('the search bar lies over the header: its field and its close icon take the
 })
 
 test('the banner shows its whole picture, then moves by itself', async ({ page }) => {
-  await takeAway(page, 'Brasalto Paulista')
+  await takeAwayAt(page, 'Brasalto Paulista')
   const first = page.locator('main img').first()
   await expect(first).toBeVisible()
   const shown = await first.evaluate((img: HTMLImageElement) => {
@@ -101,7 +89,7 @@ test.describe('at 360 px wide', () => {
   test.use({ viewport: { width: 360, height: 760 } })
 
   test('every bottom bar label shows whole', async ({ page }) => {
-    await takeAway(page, 'Brasalto Paulista')
+    await takeAwayAt(page, 'Brasalto Paulista')
     const bar = page.getByRole('navigation', { name: 'Navegação principal' })
     await expect(bar.getByRole('button', { name: 'Informações' })).toBeVisible()
     const cut = await bar

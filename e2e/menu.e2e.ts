@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
+import { takeAwayAt } from './steps.ts'
 
-const hashPath = (url: string) => new URL(url).hash.replace(/^#/, '') || '/'
-
-async function takeAwayAtPaulista(page: Page) {
-  await page.goto('/#/genre')
-  await page.getByRole('button', { name: 'Vou retirar na loja' }).click()
-  await page
-    .getByRole('button', { name: /Brasalto Paulista/ })
-    .first()
-    .click()
-  await expect.poll(() => hashPath(page.url())).toBe('/')
-}
+const takeAwayAtPaulista = (page: Page) => takeAwayAt(page, 'Brasalto Paulista')
 
 test("the menu shows the branch's categories in order, with prices", async ({ page }) => {
   await takeAwayAtPaulista(page)

@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
-
-const hashPath = (url: string) => new URL(url).hash.replace(/^#/, '') || '/'
+import { takeAwayAt } from './steps.ts'
 
 async function openProduct(page: Page, name: string) {
-  await page.goto('/#/genre')
-  await page.getByRole('button', { name: 'Vou retirar na loja' }).click()
-  await page
-    .getByRole('button', { name: /Brasalto Paulista/ })
-    .first()
-    .click()
-  await expect.poll(() => hashPath(page.url())).toBe('/')
+  await takeAwayAt(page, 'Brasalto Paulista')
   await page.getByText(name).first().click()
   await expect(page).toHaveURL(/#\/product\//)
 }
