@@ -32,6 +32,16 @@ for (const width of [412, 360]) {
   })
 }
 
+test('the bottom bar keeps above the home indicator', async ({ page, context }) => {
+  // Chromium stands in for a notched phone: 34 px of bottom safe area.
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { bottom: 34 } })
+  await openProduct(page, 'Picanha na Brasa (400 g)')
+  const add = await page.getByRole('button', { name: /adicionar/ }).boundingBox()
+  const height = page.viewportSize()?.height ?? 0
+  expect((add?.y ?? height) + (add?.height ?? 0)).toBeLessThanOrEqual(height - 34)
+})
+
 test('a group asking for two says so, and a tap on the unfinished adicionar shows what is missing', async ({
   page,
 }) => {
