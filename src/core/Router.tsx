@@ -8,8 +8,8 @@ import {
   Suspense,
   useEffect,
   useLayoutEffect,
+  useRef,
   useState,
-  useTransition,
 } from 'react'
 import { BusyOverlay } from '../ui/BusyOverlay.tsx'
 import { useApp } from './app.ts'
@@ -68,24 +68,36 @@ const screenOf = (table: RouteTable, path: string) =>
   (matchRoute(table.routes, path).route ?? table.fallback).screen
 
 /**
- * The path to show. A move is a transition, so the current screen stays until the next one's
- * code is in instead of giving way to the busy layer; the code is asked for as the move starts.
+ * The path to show. A move to a screen whose code is not in yet keeps the shown screen until it
+ * is (a newer move supersedes it), instead of giving way to the busy layer; the code is asked
+ * for as the move starts. `moving` is true while such a move waits.
  */
 function useShownPath(table: RouteTable): { path: string; moving: boolean } {
   const { navigation } = useApp()
-  const [path, setPath] = useState(() => navigation.current())
-  const [moving, startTransition] = useTransition()
+  const [shown, setShown] = useState(() => ({ path: navigation.current(), moving: false }))
+  const first = useRef(shown.path)
   useEffect(() => {
+    let latest = 0
     const follow = () => {
+      const move = ++latest
       const next = navigation.current()
-      preloadScreen(screenOf(table, next))
-      startTransition(() => setPath(next))
+      const show = () => {
+        if (move === latest) setShown({ path: next, moving: false })
+      }
+      const code = preloadScreen(screenOf(table, next))
+      if (code === null) {
+        show()
+        return
+      }
+      setShown((current) => ({ ...current, moving: true }))
+      // A failed download is shown by the screen's own draw, which tries again.
+      code.then(show, show)
     }
     // A move made before this effect ran is caught up here.
-    follow()
+    if (navigation.current() !== first.current) follow()
     return navigation.subscribe(follow)
   }, [navigation, table])
-  return { path, moving }
+  return shown
 }
 
 /**
@@ -99,7 +111,8 @@ function usePreloadOnPress(table: RouteTable) {
       const marked = event.target.closest('[data-preload], a[href^="#/"]')
       const to =
         marked?.getAttribute('data-preload') ?? marked?.getAttribute('href')?.slice(1) ?? null
-      if (to?.startsWith('/')) preloadScreen(screenOf(table, to))
+      // A failed download is tried again when the screen is drawn.
+      if (to?.startsWith('/')) preloadScreen(screenOf(table, to))?.catch(() => undefined)
     }
     document.addEventListener('pointerdown', press, { capture: true, passive: true })
     return () => document.removeEventListener('pointerdown', press, { capture: true })
@@ -114,10 +127,9 @@ export function Router({ table }: { table: RouteTable }) {
   const { route, params, query } = matchRoute(table.routes, path)
   const { screen: Screen, frame } = route ?? table.fallback
   const content = <Screen params={params} query={query} />
-  // One boundary above the keyed screen: a screen that suspends during a move leaves the shown
-  // one in place, and only the very first screen shows the busy layer while its code loads.
-  // During a slow move the busy layer lies over the shown screen; it fades in late, so a quick
-  // move shows nothing of it.
+  // Only the very first screen shows the busy layer alone while its code loads. During a slow
+  // move the busy layer lies over the shown screen; it fades in late, so a quick move shows
+  // nothing of it.
   // A new key per path: each visit is a new screen instance, with its own load step.
   return (
     <ShownPathContext.Provider value={path}>
