@@ -90,11 +90,13 @@ export function Carousel({ photos, interval, parallax = 0, alt = '', className }
               }}
             >
               <img
+                // Before `src`, or the fetch starts before they are read.
+                loading={index === 0 ? 'eager' : 'lazy'}
+                fetchPriority={index === 0 ? 'high' : 'auto'}
+                decoding="async"
                 className={styles.photo}
                 src={photo}
                 alt={index === 0 ? alt : ''}
-                loading={index === 0 ? 'eager' : 'lazy'}
-                decoding="async"
                 draggable={false}
               />
             </div>
