@@ -71,7 +71,10 @@ test('"Sair" ends on the order-type screen after a reload, with nothing stored',
     Object.assign(window, { beforeSignOut: true })
   })
   await page.getByRole('button', { name: 'Sair' }).click()
-  await expect.poll(() => page.evaluate(() => 'beforeSignOut' in window)).toBe(false)
+  // A read that meets the reload itself counts as not reloaded yet.
+  await expect
+    .poll(() => page.evaluate(() => 'beforeSignOut' in window).catch(() => true))
+    .toBe(false)
   await expect(page.getByRole('heading', { name: 'Para onde deseja pedir?' })).toBeVisible()
   expect(hashPath(page.url())).toBe('/genre')
   expect(await page.evaluate(() => Object.keys(localStorage))).toEqual([])
