@@ -15,9 +15,20 @@ export interface ManifestChunk {
 
 export type Manifest = Record<string, ManifestChunk>
 
+/** One source module's share of an output chunk (written at build by scripts/chunkParts.ts). */
+export interface ChunkPart {
+  module: string
+  gzipBytes: number
+}
+
+/** The parts of each output file, largest first. */
+export type ChunkParts = Record<string, ChunkPart[]>
+
 export interface FileSize {
   file: string
   gzipBytes: number
+  /** Its largest modules, when the build wrote them. */
+  parts: ChunkPart[]
 }
 
 export interface FirstScreenSize {
@@ -25,15 +36,16 @@ export interface FirstScreenSize {
   files: FileSize[]
 }
 
-export function gzipSize(bytes: Uint8Array): number {
+export function gzipSize(bytes: Uint8Array | string): number {
   return gzipSync(bytes, { level: 9 }).length
 }
 
 /**
- * Output files of the JavaScript loaded before anything is lazily fetched: the entry chunks and
- * everything they import statically, each once, in the order reached.
+ * Output files of the JavaScript a screen waits for: the entry chunks, the screen's own lazy chunk
+ * (its manifest key, e.g. 'src/shell/HomeScreen.tsx') and everything they import statically, each
+ * once, in the order reached. Without a screen, the entry alone.
  */
-export function firstScreenFiles(manifest: Manifest): string[] {
+export function firstScreenFiles(manifest: Manifest, screen?: string): string[] {
   const seen = new Set<string>()
   const visit = (key: string): void => {
     if (seen.has(key)) return
@@ -43,19 +55,44 @@ export function firstScreenFiles(manifest: Manifest): string[] {
     for (const imported of chunk.imports ?? []) visit(imported)
   }
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
+  if (screen) visit(screen)
   const files = [...seen].map((key) => manifest[key]?.file ?? key)
   // CSS entries also appear in the manifest; only scripts count here.
   return [...new Set(files)].filter((file) => /\.[cm]?js$/.test(file))
 }
 
-/** Gzip size of the first screen's JavaScript; `readFile` takes a path from the manifest. */
+/**
+ * The largest parts as shares of the chunk's gzip size: parts are gzipped alone and before
+ * minification, so only their proportions are meaningful.
+ */
+function shares(parts: ChunkPart[], chunkGzipBytes: number, largest = 5): ChunkPart[] {
+  const total = parts.reduce((sum, part) => sum + part.gzipBytes, 0)
+  if (total === 0) return []
+  return parts.slice(0, largest).map((part) => ({
+    module: part.module,
+    gzipBytes: Math.round((part.gzipBytes / total) * chunkGzipBytes),
+  }))
+}
+
+/** Gzip size of a screen's JavaScript; `readFile` takes a path from the manifest. */
 export function firstScreenSize(
   manifest: Manifest,
   readFile: (file: string) => Uint8Array,
+  options: { screen?: string; parts?: ChunkParts; largest?: number } = {},
 ): FirstScreenSize {
-  const files = firstScreenFiles(manifest).map((file) => ({
-    file,
-    gzipBytes: gzipSize(readFile(file)),
-  }))
+  const files = firstScreenFiles(manifest, options.screen).map((file) => {
+    const gzipBytes = gzipSize(readFile(file))
+    return {
+      file,
+      gzipBytes,
+      parts: shares(options.parts?.[file] ?? [], gzipBytes, options.largest),
+    }
+  })
   return { gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0), files }
+}
+
+/** The screens a customer can land on first, by route, with their manifest keys. */
+export const FIRST_SCREENS: Readonly<Record<string, string>> = {
+  '/genre': 'src/fulfilment/GenreScreen.tsx',
+  '/': 'src/shell/HomeScreen.tsx',
 }

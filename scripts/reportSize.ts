@@ -1,13 +1,19 @@
-// Gzip size of the JavaScript the first screen loads, checked against a budget.
+// Gzip size of the JavaScript each first screen waits for (the entry, the screen's chunk and
+// their static imports), with each chunk's largest parts, checked against a budget.
 // Run after `vite build` with `build.manifest: true`:
-//   npx tsx scripts/reportSize.ts [distDir]    (SIZE_BUDGET_KB overrides the 120 KB budget)
+//   npx tsx scripts/reportSize.ts [distDir]    (SIZE_BUDGET_KB overrides the 100 KB budget)
 
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { firstScreenSize, type Manifest } from './firstScreenSize.ts'
+import {
+  type ChunkParts,
+  FIRST_SCREENS,
+  firstScreenSize,
+  type Manifest,
+} from './firstScreenSize.ts'
 
-const DEFAULT_BUDGET_KB = 120
+const DEFAULT_BUDGET_KB = 100
 // KB as 1000 bytes, the unit size budgets are usually quoted in.
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`
 
@@ -30,16 +36,30 @@ if (!budgetText.trim() || !Number.isFinite(budgetKb) || budgetKb <= 0) {
 }
 
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest
-const size = firstScreenSize(manifest, (file) => readFileSync(join(dist, file)))
+const partsPath = join(dist, '.vite', 'chunk-parts.json')
+const parts = existsSync(partsPath)
+  ? (JSON.parse(readFileSync(partsPath, 'utf8')) as ChunkParts)
+  : undefined
 
-const count = `${size.files.length} file${size.files.length === 1 ? '' : 's'}`
-console.log(`first-screen JavaScript: ${kb(size.gzipBytes)} gzip (${count})`)
-for (const { file, gzipBytes } of size.files) console.log(`  ${kb(gzipBytes).padStart(9)}  ${file}`)
-
-if (size.gzipBytes > budgetKb * 1000) {
-  fail(
-    `Over budget: ${kb(size.gzipBytes)} gzip is more than ${budgetKb} KB by ` +
-      `${kb(size.gzipBytes - budgetKb * 1000)}.`,
-  )
+const over: string[] = []
+for (const [route, screen] of Object.entries(FIRST_SCREENS)) {
+  const size = firstScreenSize(manifest, (file) => readFileSync(join(dist, file)), {
+    screen,
+    parts,
+  })
+  const count = `${size.files.length} file${size.files.length === 1 ? '' : 's'}`
+  console.log(`"${route}" first-screen JavaScript: ${kb(size.gzipBytes)} gzip (${count})`)
+  for (const file of size.files) {
+    console.log(`  ${kb(file.gzipBytes).padStart(9)}  ${file.file}`)
+    for (const part of file.parts)
+      console.log(`  ${kb(part.gzipBytes).padStart(17)}  ${part.module}`)
+  }
+  if (size.gzipBytes > budgetKb * 1000) {
+    over.push(
+      `"${route}": ${kb(size.gzipBytes)} gzip, ${kb(size.gzipBytes - budgetKb * 1000)} over`,
+    )
+  }
 }
+
+if (over.length > 0) fail(`Over the ${budgetKb} KB budget: ${over.join('; ')}.`)
 console.log(`Within the ${budgetKb} KB budget.`)
