@@ -1,0 +1,21 @@
+// The local platform serving the build with its demo data in memory, and what a returning
+// customer has stored, shared by the benches that open the built app.
+
+import { startPlatform } from '../server/platform/startPlatform.ts'
+
+export type DemoPlatform = Awaited<ReturnType<typeof startPlatform>>
+
+export function startDemoPlatform(): Promise<DemoPlatform> {
+  return startPlatform({ port: 0, dataDir: ':memory:', appDir: 'dist', jwtSecret: 'bench' })
+}
+
+/** localStorage of a customer who chose take-away at the demo's first branch: home shows. */
+export async function takeAwayStorage(platform: DemoPlatform): Promise<Record<string, string>> {
+  const branches = await platform.stores.branches.findAsync({})
+  const [branch] = branches.sort((a, b) => String(a.createdAt).localeCompare(String(b.createdAt)))
+  if (!branch) throw new Error('the demo branches are missing')
+  return {
+    type: JSON.stringify({ number: '2' }),
+    branch: JSON.stringify({ _id: branch._id }),
+  }
+}
