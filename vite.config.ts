@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { type AppConfig, brasaltoAppConfig } from './brands/brasalto/appConfig.ts'
+import { chunkParts } from './scripts/chunkParts.ts'
+import { precompress } from './scripts/precompress.ts'
 import { readSettings } from './src/core/settings.ts'
 
 /** Serves and emits /manifest.json from the brand's AppConfig, every key included. */
@@ -45,6 +47,8 @@ export default defineConfig(({ mode }) => {
           navigateFallbackDenylist: [/^\/(api|socket\.io|uploads|stand-ins)\//],
         },
       }),
+      chunkParts(fileURLToPath(new URL('.', import.meta.url))),
+      precompress(),
     ],
   }
 })

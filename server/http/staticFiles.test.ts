@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest'
-import { resolveInside } from './staticFiles.ts'
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { precompressFolder } from '../../scripts/precompress.ts'
+import type { Platform } from '../platform/startPlatform.ts'
+import { startTestPlatform } from '../test/harness.ts'
+import { chooseEncoding, resolveInside } from './staticFiles.ts'
 
 describe('files served from a folder', () => {
   it.each([
@@ -12,5 +18,78 @@ describe('files served from a folder', () => {
     ['broken encoding', '/%E0%A4%A', null],
   ])('%s', (_name, path, expected) => {
     expect(resolveInside('/srv/dist', path)).toBe(expected)
+  })
+})
+
+describe('the encoding sent', () => {
+  const both = ['br', 'gzip'] as const
+  it.each([
+    ['Chromium', 'gzip, deflate, br, zstd', both, 'br'],
+    ['no header', undefined, both, null],
+    ['gzip only', 'gzip', both, 'gzip'],
+    ['brotli refused', 'br;q=0, gzip;q=0.5', both, 'gzip'],
+    ['anything', '*', both, 'br'],
+    ['anything but brotli', 'br;q=0, *', both, 'gzip'],
+    ['identity only', 'identity', both, null],
+    ['no brotli copy', 'br, gzip', ['gzip'] as const, 'gzip'],
+    ['no copy', 'br, gzip', [] as const, null],
+  ])('%s', (_name, header, available, expected) => {
+    expect(chooseEncoding(header, available)).toBe(expected)
+  })
+})
+
+describe('the built app over HTTP', () => {
+  const script = `export const menu = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `prato ${i}`))}\n`
+  let dir: string
+  let platform: Platform
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'app-'))
+    await mkdir(join(dir, 'assets'))
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>')
+    await writeFile(join(dir, 'assets', 'app-abc123.js'), script)
+    await precompressFolder(dir)
+    platform = await startTestPlatform({ appDir: dir })
+  })
+  afterAll(async () => {
+    await platform?.close()
+    await rm(dir, { recursive: true, force: true })
+  })
+
+  it.each([
+    ['br', 'gzip, deflate, br', 'br'],
+    ['gzip', 'gzip', 'gzip'],
+    ['as it is', 'identity', null],
+  ])('sends a hashed script %s, cached for a year', async (_name, accept, encoding) => {
+    const response = await fetch(`${platform.url}/assets/app-abc123.js`, {
+      headers: { 'Accept-Encoding': accept },
+    })
+    expect(response.status).toBe(200)
+    expect(response.headers.get('content-encoding')).toBe(encoding)
+    expect(response.headers.get('vary')).toContain('Accept-Encoding')
+    expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    expect(response.headers.get('content-type')).toBe('text/javascript; charset=utf-8')
+    expect(await response.text()).toBe(script)
+  })
+
+  it('answers HEAD like GET, without a body', async () => {
+    const head = await fetch(`${platform.url}/assets/app-abc123.js`, {
+      method: 'HEAD',
+      headers: { 'Accept-Encoding': 'br' },
+    })
+    const get = await fetch(`${platform.url}/assets/app-abc123.js`, {
+      headers: { 'Accept-Encoding': 'br' },
+    })
+    expect(head.status).toBe(200)
+    for (const name of ['content-length', 'content-encoding', 'content-type', 'cache-control']) {
+      expect(head.headers.get(name)).toBe(get.headers.get(name))
+    }
+    expect(await head.text()).toBe('')
+    await get.arrayBuffer()
+  })
+
+  it('has the browser revalidate the page itself', async () => {
+    const response = await fetch(`${platform.url}/`)
+    expect(response.headers.get('cache-control')).toBe('no-cache')
+    expect(await response.text()).toContain('<title>app</title>')
   })
 })

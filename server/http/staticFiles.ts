@@ -1,5 +1,6 @@
 // Serves the files of one folder under a URL prefix. The path is resolved inside the folder; a
-// request that would leave it, or names no file, passes on.
+// request that would leave it, or names no file, passes on. A file with precompressed copies
+// beside it (name.br, name.gz, written at build) is sent compressed when the client accepts it.
 
 import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
@@ -39,6 +40,36 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return target === base || target.startsWith(base + sep) ? target : null
 }
 
+/** Precompressed copies in the order the server prefers them, with the file name suffix. */
+const COPIES = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const
+
+type Encoding = (typeof COPIES)[number]['encoding']
+
+/**
+ * The encoding to send, of those available, that `Accept-Encoding` allows (q > 0), in the server's
+ * order of preference; null for the file as it is.
+ */
+export function chooseEncoding(
+  acceptEncoding: string | undefined,
+  available: readonly Encoding[],
+): Encoding | null {
+  const accepted = new Map<string, number>()
+  for (const item of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = item.split(';').map((part) => part.trim().toLowerCase())
+    if (!name) continue
+    const q = params.find((param) => param.startsWith('q='))
+    accepted.set(name, q ? Number(q.slice(2)) || 0 : 1)
+  }
+  const allows = (encoding: string) => (accepted.get(encoding) ?? accepted.get('*') ?? 0) > 0
+  return (
+    COPIES.find(({ encoding }) => available.includes(encoding) && allows(encoding))?.encoding ??
+    null
+  )
+}
+
 export function serveFolder(
   prefix: string,
   root: string,
@@ -54,13 +85,27 @@ export function serveFolder(
     if (!file) return next()
     const info = await stat(file).catch(() => null)
     if (!info?.isFile()) return next()
+    const copies = await Promise.all(
+      COPIES.map(async (copy) => {
+        const copyInfo = await stat(file + copy.suffix).catch(() => null)
+        return copyInfo?.isFile() ? { ...copy, size: copyInfo.size } : null
+      }),
+    )
+    const available = copies.filter((copy) => copy !== null)
+    const encoding = chooseEncoding(
+      ctx.get('Accept-Encoding'),
+      available.map((copy) => copy.encoding),
+    )
+    const sent = available.find((copy) => copy.encoding === encoding)
     ctx.type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
-    ctx.length = info.size
+    if (available.length > 0) ctx.vary('Accept-Encoding')
+    if (sent) ctx.set('Content-Encoding', sent.encoding)
     ctx.set(
       'Cache-Control',
       options.immutable?.test(rest) ? 'public, max-age=31536000, immutable' : 'no-cache',
     )
-    if (ctx.method === 'HEAD') ctx.status = 200
-    else ctx.body = createReadStream(file)
+    // Koa sends no body to HEAD, but answers 404 to a request without one: an empty one stands in.
+    ctx.body = ctx.method === 'HEAD' ? '' : createReadStream(sent ? file + sent.suffix : file)
+    ctx.length = sent ? sent.size : info.size
   }
 }
