@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { type AppConfig, brasaltoAppConfig } from './brands/brasalto/appConfig.ts'
 import { chunkParts } from './scripts/chunkParts.ts'
+import { preactAlias } from './scripts/preactAlias.ts'
 import { precompress } from './scripts/precompress.ts'
 import { readSettings } from './src/core/settings.ts'
 
@@ -31,11 +32,18 @@ export default defineConfig(({ mode }) => {
     publicDir: 'brands/brasalto/public',
     // The HTTP client's query-string library weighs more than the whole backend layer.
     resolve: {
-      alias: { qs: fileURLToPath(new URL('./src/backend/queryString.ts', import.meta.url)) },
+      alias: [
+        ...preactAlias,
+        {
+          find: /^qs$/,
+          replacement: fileURLToPath(new URL('./src/backend/queryString.ts', import.meta.url)),
+        },
+      ],
     },
     build: { manifest: true, target: 'es2022' },
     plugins: [
-      react(),
+      // React Fast Refresh cannot patch Preact's components: a change reloads the page instead.
+      react({ refreshExclude: /./ }),
       manifestJson(appConfig),
       VitePWA({
         // The manifest is ours (above); the plugin only brings the precaching service worker.

@@ -1,9 +1,28 @@
+import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vitest/config'
+import { preactAlias } from './scripts/preactAlias.ts'
 
 export default defineConfig({
   plugins: [react()],
+  resolve: {
+    alias: [
+      ...preactAlias,
+      // Its ES module build, transformed with the tests, so that its imports meet the alias too.
+      {
+        find: /^@testing-library\/react$/,
+        replacement: fileURLToPath(
+          new URL(
+            './node_modules/@testing-library/react/dist/@testing-library/react.esm.js',
+            import.meta.url,
+          ),
+        ),
+      },
+    ],
+  },
   test: {
+    // Libraries that import React, transformed so that their imports meet the alias too.
+    server: { deps: { inline: ['@testing-library/react', 'embla-carousel-react', 'react-imask'] } },
     include: [
       'src/**/*.test.{ts,tsx}',
       'scripts/**/*.test.ts',

@@ -146,7 +146,7 @@ describe('the street search', () => {
     renderScreen(StreetSearchScreen)
     const input = screen.getByRole('combobox')
 
-    fireEvent.change(input, { target: { value: 'paulista' } })
+    fireEvent.input(input, { target: { value: 'paulista' } })
     await act(() => vi.advanceTimersByTimeAsync(TYPING_DELAY - 1))
     expect(screen.queryByRole('option')).toBeNull()
     await act(() => vi.advanceTimersByTimeAsync(1))
