@@ -80,11 +80,7 @@ const store = createStore({
   app,
 })
 
-// 7. Dates in Brazilian Portuguese, in the device's own time zone. The screens that format dates
-// pass the locale themselves; loading it apart keeps it off the first screen's bytes.
-void Promise.all([import('date-fns/setDefaultOptions'), import('date-fns/locale/pt-BR')]).then(
-  ([{ setDefaultOptions }, { ptBR }]) => setDefaultOptions({ locale: ptBR }),
-)
+// 7. Dates are formatted in Brazilian Portuguese by src/ui/formatDate.ts, which needs no set-up.
 
 // 8. The token check, then replication with its result; the screens do not wait for it.
 void backend

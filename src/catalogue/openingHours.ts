@@ -1,7 +1,6 @@
 // Whether a branch is within its opening hours at a time of day on a weekday. Pure: the clock is
 // read only for the defaults, so callers and tests can pass any time.
 
-import { format } from 'date-fns'
 import type { DataRecord } from '../core/records.ts'
 
 /** In `Date.getDay()` order, so that a date's key is an index away. */
@@ -39,7 +38,8 @@ export interface OpeningHoursOptions {
 
 /** "HH:mm" of the device clock at `date`. */
 export function timeOfDay(date: Date): string {
-  return format(date, 'HH:mm')
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`
 }
 
 /** The English weekday of `date` in lower case, as the period records key their slots. */
