@@ -9,7 +9,7 @@ test('the built app starts, replicates the catalogue and takes its head data', a
   await page.goto('/')
   await expect(page).toHaveTitle('Brasalto')
   // The company record arrived over the realtime connection.
-  await expect(page.locator('meta[name="Brasalto"]')).toHaveAttribute(
+  await expect(page.locator('head meta[name="Brasalto"]')).toHaveAttribute(
     'content',
     'Aplicativo da Brasalto',
   )
@@ -29,7 +29,7 @@ test('start-up survives storage that is not what the app writes', async ({ page 
     localStorage.setItem('splitedOrder', 'nada')
   })
   await page.goto('/')
-  await expect(page.locator('meta[name="Brasalto"]')).toHaveAttribute(
+  await expect(page.locator('head meta[name="Brasalto"]')).toHaveAttribute(
     'content',
     'Aplicativo da Brasalto',
   )

@@ -1,4 +1,5 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { get } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -87,9 +88,20 @@ describe('the built app over HTTP', () => {
     await get.arrayBuffer()
   })
 
-  it('has the browser revalidate the page itself', async () => {
+  it('has the browser revalidate the page itself, answering 304 while it is unchanged', async () => {
     const response = await fetch(`${platform.url}/`)
     expect(response.headers.get('cache-control')).toBe('no-cache')
     expect(await response.text()).toContain('<title>app</title>')
+    const etag = response.headers.get('etag') ?? ''
+    expect(etag).not.toBe('')
+    // Over node:http: fetch adds `Cache-Control: no-cache` to a conditional request, as browsers
+    // revalidating a cached file do not.
+    const status = await new Promise<number | undefined>((resolve, reject) => {
+      get(`${platform.url}/`, { headers: { 'If-None-Match': etag } }, (answer) => {
+        answer.resume()
+        resolve(answer.statusCode)
+      }).on('error', reject)
+    })
+    expect(status).toBe(304)
   })
 })

@@ -104,8 +104,19 @@ export function serveFolder(
       'Cache-Control',
       options.immutable?.test(rest) ? 'public, max-age=31536000, immutable' : 'no-cache',
     )
+    // Validators, so that a no-cache file is revalidated (304) instead of sent again.
+    const size = sent ? sent.size : info.size
+    ctx.status = 200
+    ctx.lastModified = info.mtime
+    ctx.etag = `W/"${size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}${sent ? `-${sent.encoding}` : ''}"`
+    if (ctx.fresh) {
+      ctx.status = 304
+      // Set, or the error handler takes the empty answer for a missing path.
+      ctx.body = null
+      return
+    }
     // Koa sends no body to HEAD, but answers 404 to a request without one: an empty one stands in.
     ctx.body = ctx.method === 'HEAD' ? '' : createReadStream(sent ? file + sent.suffix : file)
-    ctx.length = sent ? sent.size : info.size
+    ctx.length = size
   }
 }

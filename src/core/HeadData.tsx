@@ -1,4 +1,5 @@
 import { useEffect } from 'react'
+import { createPortal } from 'react-dom'
 
 import { isRecord } from './action.ts'
 
@@ -14,13 +15,14 @@ export function HeadData({ company }: { company: HeadCompany | undefined }) {
     if (name) document.title = name
   }, [name])
   if (!name) return null
-  // React hoists these into the document head.
-  return (
+  // Rendered into the head itself: Preact, unlike React 19, does not hoist head elements.
+  return createPortal(
     <>
       <meta name={name} content={`Aplicativo da ${name}`} />
       {icon && <link rel="shortcut icon" type="image/png" href={icon} />}
       {icon && <link rel="apple-touch-icon" href={icon} />}
       {icon && <link rel="apple-touch-icon" sizes="72x72" href={icon} />}
-    </>
+    </>,
+    document.head,
   )
 }

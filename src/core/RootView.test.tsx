@@ -35,9 +35,9 @@ describe('root view', () => {
   it('takes the head data from the company record', () => {
     renderRoot({ name: 'Brasalto Centro', settings: { icon72: '/c/icon72.png' } })
     expect(document.title).toBe('Brasalto Centro')
-    const meta = document.querySelector('meta[name="Brasalto Centro"]')
+    const meta = document.head.querySelector('meta[name="Brasalto Centro"]')
     expect(meta?.getAttribute('content')).toBe('Aplicativo da Brasalto Centro')
-    const icons = [...document.querySelectorAll('link')].map((l) => [
+    const icons = [...document.head.querySelectorAll('link')].map((l) => [
       l.rel,
       l.getAttribute('sizes'),
     ])
