@@ -9,13 +9,16 @@ export function startDemoPlatform(): Promise<DemoPlatform> {
   return startPlatform({ port: 0, dataDir: ':memory:', appDir: 'dist', jwtSecret: 'bench' })
 }
 
-/** localStorage of a customer who chose take-away at the demo's first branch: home shows. */
+/**
+ * localStorage of a customer who chose take-away at the demo's first branch, the branch record
+ * stored whole as the app stores a choice: home shows.
+ */
 export async function takeAwayStorage(platform: DemoPlatform): Promise<Record<string, string>> {
   const branches = await platform.stores.branches.findAsync({})
   const [branch] = branches.sort((a, b) => String(a.createdAt).localeCompare(String(b.createdAt)))
   if (!branch) throw new Error('the demo branches are missing')
   return {
     type: JSON.stringify({ number: '2' }),
-    branch: JSON.stringify({ _id: branch._id }),
+    branch: JSON.stringify(branch),
   }
 }

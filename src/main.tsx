@@ -10,6 +10,7 @@ import { backendSlices } from './backend/backendStore.ts'
 import { useFirstCompany } from './backend/useCompany.ts'
 import { productSceneReducer } from './catalogue/productSlice.ts'
 import { cartModel, readCartState } from './checkout/cartModel.ts'
+import { isRecord } from './core/action.ts'
 import { readApplicationState } from './core/applicationSlice.ts'
 import { appConfig } from './core/config.ts'
 import { coreSlices } from './core/coreStore.ts'
@@ -25,6 +26,7 @@ import { selectBranchModel } from './fulfilment/selectBranchModel.ts'
 import { AppRoutes } from './routes.tsx'
 import { rules } from './rules.ts'
 import { establishmentModel, readEstablishmentState } from './table/establishmentModel.ts'
+import { bannerPhotos, preloadPicture } from './ui/bannerPhotos.ts'
 import './ui/global.css'
 
 // 1. The configuration records (core/config.ts) are read where they are imported.
@@ -46,6 +48,14 @@ const preloaded = {
   cart: readCartState(storage),
   establishment: readEstablishmentState(storage),
 }
+
+// The home banner's first picture is home's largest paint: asked for now, from the stored branch,
+// rather than once replication brings the branch and the home screen's script has loaded.
+const storedBranch = preloaded.application.branch
+const [bannerPicture] = bannerPhotos(
+  isRecord(storedBranch?.settingsApp) ? storedBranch.settingsApp.bannerHeader : undefined,
+)
+if (bannerPicture && preloaded.application.type?.number) preloadPicture(document, bannerPicture)
 
 // 5. The navigation history.
 const navigation = createHashNavigation(window)

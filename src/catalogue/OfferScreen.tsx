@@ -88,7 +88,8 @@ export function Card({ picture, title, description, lines = 2, price, onPress }:
     <li className={styles.cardItem}>
       <button type="button" className={styles.card} onClick={onPress}>
         {picture ? (
-          <img className={styles.picture} src={picture} alt="" loading="lazy" />
+          // `loading` before `src`, or the fetch starts before it is read.
+          <img loading="lazy" className={styles.picture} src={picture} alt="" />
         ) : (
           <span className={styles.picture} />
         )}

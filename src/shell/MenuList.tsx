@@ -144,14 +144,15 @@ function ProductCard({ product, onOpen }: { product: MenuProduct; onOpen: (id: s
         <span className={styles.price}>{product.price}</span>
       </span>
       {product.picture && (
+        // `loading` before `src`: Preact sets props in order, and a src set first starts the fetch.
         <img
+          loading="lazy"
+          decoding="async"
           className={styles.picture}
           src={product.picture}
           alt=""
           width={88}
           height={88}
-          loading="lazy"
-          decoding="async"
         />
       )}
     </button>
