@@ -1,11 +1,11 @@
 // The two clients of the platform's API on one endpoint: the realtime one (socket.io), which
-// carries sign-in, replication reads and change events, and the HTTP one for every other call.
-// Both keep the access token under one storage key.
+// carries sign-in, replication reads and change events, and the HTTP one for every other call,
+// loaded with the first of them (the first screens make none). Both keep the access token under
+// one storage key.
 
 import authenticationClient from '@feathersjs/authentication-client'
 import { Timeout } from '@feathersjs/errors'
 import { type Application, feathers, type HookContext } from '@feathersjs/feathers'
-import restClient from '@feathersjs/rest-client'
 import socketioClient from '@feathersjs/socketio-client'
 import { io, type Socket } from 'socket.io-client'
 import type { AppStorage } from '../core/storage.ts'
@@ -15,7 +15,8 @@ export const REALTIME_TIMEOUT = 10000
 
 export interface Clients {
   realtime: Application
-  http: Application
+  /** The HTTP client; its code is fetched on the first call, and again after a failed fetch. */
+  http: () => Promise<Application>
   socket: Socket
 }
 
@@ -71,9 +72,22 @@ export function createClients(options: ClientOptions): Clients {
   realtime.configure(authenticationClient(auth))
   realtime.hooks({ before: { all: [stampSlug(options.slug)] }, error: { all: [explainTimeout] } })
 
-  const http = feathers()
-  http.configure(restClient(endpoint).fetch(options.fetch))
-  http.configure(authenticationClient(auth))
+  let loading: Promise<Application> | undefined
+  const http = () => {
+    loading ??= import('@feathersjs/rest-client').then(
+      ({ default: restClient }) => {
+        const client = feathers()
+        client.configure(restClient(endpoint).fetch(options.fetch))
+        client.configure(authenticationClient(auth))
+        return client
+      },
+      (error: unknown) => {
+        loading = undefined
+        throw error
+      },
+    )
+    return loading
+  }
 
   return { realtime, http, socket }
 }

@@ -1,7 +1,7 @@
 // Call-action creators for every alias and method, bound to the HTTP client. Each action carries
 // the pending call in `payload.promise`; the store follows it with its outcomes.
 
-import type { Application, Params } from '@feathersjs/feathers'
+import type { Application, Params, Service } from '@feathersjs/feathers'
 import { type ServiceCallAction, serviceCall } from '../core/action.ts'
 import { aliasType, SERVICE_MAP, type ServiceAlias, type ServicePath } from './serviceMap.ts'
 
@@ -19,25 +19,32 @@ export interface ServiceCalls {
 
 export type ServiceActions = Record<ServiceAlias, ServiceCalls>
 
+/** The client, once it is there: the HTTP one loads with the first call. */
+export type ClientSource = () => Promise<Application>
+
 export function serviceCalls(
-  client: Application,
+  client: ClientSource,
   path: ServicePath,
   alias: ServiceAlias,
 ): ServiceCalls {
   const type = (method: string) => `SERVICES_${aliasType(alias)}_${method}`
   // Resolved on each call, so a client configured later is still found.
-  const service = () => client.service(path)
+  const call = (method: string, run: (service: Service) => Promise<unknown>) =>
+    serviceCall(
+      type(method),
+      client().then((app) => run(app.service(path))),
+    )
   return {
-    find: (params) => serviceCall(type('FIND'), service().find(params)),
-    get: (id, params) => serviceCall(type('GET'), service().get(id, params)),
-    create: (data, params) => serviceCall(type('CREATE'), service().create(data, params)),
-    update: (id, data, params) => serviceCall(type('UPDATE'), service().update(id, data, params)),
-    patch: (id, data, params) => serviceCall(type('PATCH'), service().patch(id, data, params)),
-    remove: (id, params) => serviceCall(type('REMOVE'), service().remove(id, params)),
+    find: (params) => call('FIND', (service) => service.find(params)),
+    get: (id, params) => call('GET', (service) => service.get(id, params)),
+    create: (data, params) => call('CREATE', (service) => service.create(data, params)),
+    update: (id, data, params) => call('UPDATE', (service) => service.update(id, data, params)),
+    patch: (id, data, params) => call('PATCH', (service) => service.patch(id, data, params)),
+    remove: (id, params) => call('REMOVE', (service) => service.remove(id, params)),
   }
 }
 
-export function createServiceActions(http: Application): ServiceActions {
+export function createServiceActions(http: ClientSource): ServiceActions {
   return Object.fromEntries(
     (Object.entries(SERVICE_MAP) as [ServicePath, ServiceAlias][]).map(([path, alias]) => [
       alias,

@@ -46,7 +46,7 @@ export const storeSignedInCustomer: BackendRule = defineRule({
       () => console.log('logged'),
       () => console.log('no logged'),
     )
-    await http.authenticate(credentials).then(
+    await (await http()).authenticate(credentials).then(
       () => console.log('rest logged'),
       () => console.log('rest no logged'),
     )
