@@ -1,21 +1,34 @@
-// Every side-effect rule of the app, in the order the store runs them.
+// Every side-effect rule of the app, in the order the store runs them. The address and delivery
+// rules, with the postal-code, geocoding and delivery-area code they bring, load with the first
+// action they answer.
 
 import { backendRules } from './backend/backendStore.ts'
 import { catalogueRules } from './catalogue/productRules.ts'
 import { cartRules } from './checkout/cartRules.ts'
 import { coreRules } from './core/coreStore.ts'
-import { createAddressRules } from './fulfilment/addressRules.ts'
-import { createDeliveryRules } from './fulfilment/deliveryRules.ts'
-import { geocode } from './fulfilment/geocoder.ts'
+import { defineLateRules } from './core/ruleEngine.ts'
 import { fulfilmentRules } from './fulfilment/orderTypeRules.ts'
-import { viaCep } from './fulfilment/viaCep.ts'
+
+export const addressRules = defineLateRules({
+  name: 'fulfilment/address',
+  on: ['ADDRESS_SEARCH_BY_CEP', 'SET_ADDRESS', 'CHOOSE_DELIVERY_BRANCH'],
+  load: async () => {
+    const [{ createAddressRules }, { createDeliveryRules }, { geocode }, { viaCep }] =
+      await Promise.all([
+        import('./fulfilment/addressRules.ts'),
+        import('./fulfilment/deliveryRules.ts'),
+        import('./fulfilment/geocoder.ts'),
+        import('./fulfilment/viaCep.ts'),
+      ])
+    return [...createAddressRules({ viaCep, geocode }), ...createDeliveryRules({ geocode })]
+  },
+})
 
 export const rules = [
   ...coreRules,
   ...backendRules,
   ...fulfilmentRules,
-  ...createAddressRules({ viaCep, geocode }),
-  ...createDeliveryRules({ geocode }),
+  addressRules,
   ...catalogueRules,
   ...cartRules,
 ]

@@ -2,8 +2,8 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { get } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { precompressFolder } from '../../scripts/precompress.ts'
 import type { Platform } from '../platform/startPlatform.ts'
 import { startTestPlatform } from '../test/harness.ts'
 import { chooseEncoding, resolveInside } from './staticFiles.ts'
@@ -47,8 +47,11 @@ describe('the built app over HTTP', () => {
     dir = await mkdtemp(join(tmpdir(), 'app-'))
     await mkdir(join(dir, 'assets'))
     await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>')
-    await writeFile(join(dir, 'assets', 'app-abc123.js'), script)
-    await precompressFolder(dir)
+    // The copies the build writes beside each file.
+    const file = join(dir, 'assets', 'app-abc123.js')
+    await writeFile(file, script)
+    await writeFile(`${file}.br`, brotliCompressSync(script))
+    await writeFile(`${file}.gz`, gzipSync(script))
     platform = await startTestPlatform({ appDir: dir })
   })
   afterAll(async () => {

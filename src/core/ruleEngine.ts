@@ -38,10 +38,41 @@ export function defineRule<S = unknown, X = unknown>(rule: Rule<S, X>): Rule<S, 
   return rule
 }
 
+/**
+ * A feature's rules, kept off the first screen: they load with the first action they answer (which
+ * waits for them, so it reaches them as if they had been there) or when a screen asks, and then
+ * run at this entry's place in the order.
+ */
+export interface LateRules<S = unknown, X = unknown> {
+  name: string
+  /** Covers every `on` of the rules it loads: only these actions wait for them. */
+  on: ActionMatcher
+  load(): Promise<readonly Rule<S, X>[]>
+}
+
+export type RuleEntry<S = unknown, X = unknown> = Rule<S, X> | LateRules<S, X>
+
+export function defineLateRules<S = unknown, X = unknown>(entry: LateRules<S, X>): LateRules<S, X> {
+  return entry
+}
+
+const isLate = <S, X>(entry: RuleEntry<S, X>): entry is LateRules<S, X> => 'load' in entry
+
 export function matchesType(on: ActionMatcher, type: string): boolean {
   if (typeof on === 'string') return on === type
   if (on instanceof RegExp) return on.test(type)
   return on.some((m) => (typeof m === 'string' ? m === type : m.test(type)))
+}
+
+/** Whether every action `on` answers is one `entry` names; a pattern must appear as it is. */
+export function coveredBy(entry: ActionMatcher, on: ActionMatcher): boolean {
+  const listed = (m: ActionMatcher) => (Array.isArray(m) ? m : [m]) as readonly (string | RegExp)[]
+  const patterns = listed(entry)
+    .filter((m) => m instanceof RegExp)
+    .map(String)
+  return listed(on).every((m) =>
+    typeof m === 'string' ? matchesType(entry, m) : patterns.includes(String(m)),
+  )
 }
 
 export function ruleMatches(rule: Rule<never, never>, action: Action): boolean {
@@ -91,21 +122,75 @@ interface Host<S, X> {
 
 type HookKind = 'before' | 'after'
 
-/** Runs the hooks of a fixed list of rules, keeping one live job per rule and hook kind. */
+/**
+ * Runs the hooks of a list of rules, keeping one live job per rule and hook kind. Late entries take
+ * their place in the list once loaded.
+ */
 export class RuleRunner<S, X> {
   private readonly live = new Map<string, AbortController>()
+  private entries: readonly RuleEntry<S, X>[]
+  private rules: readonly Rule<S, X>[] = []
+  private readonly loading = new Map<string, Promise<void>>()
 
   constructor(
-    private readonly rules: readonly Rule<S, X>[],
+    entries: readonly RuleEntry<S, X>[],
     private readonly host: Host<S, X>,
-  ) {}
+  ) {
+    this.entries = entries
+    this.settle()
+  }
 
   /**
    * Passes the action through every matching before hook in order. Returns the action to reduce
-   * (or null to drop it) at once, or a promise of it when a hook holds the action.
+   * (or null to drop it) at once, or a promise of it when a hook holds the action or late rules
+   * it waits for are loading.
    */
   runBefore(action: Action): BeforeResult | Promise<BeforeResult> {
-    return this.beforeFrom(0, action)
+    const awaited = this.entries.filter(
+      (entry) => isLate(entry) && matchesType(entry.on, action.type),
+    ) as LateRules<S, X>[]
+    if (awaited.length === 0) return this.beforeFrom(this.rules, 0, action)
+    const held = Promise.all(awaited.map((entry) => this.load(entry.name, action.type))).then(() =>
+      this.beforeFrom(this.rules, 0, action),
+    )
+    this.host.track(held)
+    return held
+  }
+
+  /**
+   * Loads the late entry `name` (once; again after a failure, which is logged). Resolves when it
+   * is in place or has failed: the actions waiting for it go on either way.
+   */
+  load(name: string, cause = 'load'): Promise<void> {
+    const entry = this.entries.find((candidate) => candidate.name === name)
+    if (!entry || !isLate(entry)) return Promise.resolve()
+    let loading = this.loading.get(name)
+    if (!loading) {
+      loading = entry
+        .load()
+        .then((rules) => this.place(entry, rules))
+        .catch((error: unknown) => logRuleFailure(name, cause, error))
+        .finally(() => this.loading.delete(name))
+      this.loading.set(name, loading)
+    }
+    return loading
+  }
+
+  private place(entry: LateRules<S, X>, rules: readonly Rule<S, X>[]): void {
+    const taken = new Set(this.rules.map((rule) => rule.name))
+    for (const rule of rules) {
+      if (taken.has(rule.name)) throw new Error(`rule ${rule.name} is defined twice`)
+      if (!coveredBy(entry.on, rule.on)) {
+        throw new Error(`rule ${rule.name} answers actions that ${entry.name} does not wait for`)
+      }
+      taken.add(rule.name)
+    }
+    this.entries = this.entries.flatMap((candidate) => (candidate === entry ? rules : [candidate]))
+    this.settle()
+  }
+
+  private settle(): void {
+    this.rules = this.entries.filter((entry): entry is Rule<S, X> => !isLate(entry))
   }
 
   runAfter(action: Action): void {
@@ -131,10 +216,15 @@ export class RuleRunner<S, X> {
     }
   }
 
-  private beforeFrom(start: number, action: Action): BeforeResult | Promise<BeforeResult> {
+  // Walks the list as it was when the action came: rules placed meanwhile wait for the next one.
+  private beforeFrom(
+    rules: readonly Rule<S, X>[],
+    start: number,
+    action: Action,
+  ): BeforeResult | Promise<BeforeResult> {
     let current = action
-    for (let i = start; i < this.rules.length; i++) {
-      const rule = this.rules[i]
+    for (let i = start; i < rules.length; i++) {
+      const rule = rules[i]
       if (!rule?.before || !ruleMatches(rule, current)) continue
       const ctx = this.startJob(rule, 'before')
       const given = current
@@ -150,13 +240,13 @@ export class RuleRunner<S, X> {
           (next): BeforeResult | Promise<BeforeResult> => {
             if (ctx.signal.aborted) return null
             this.endJob(rule, 'before', ctx.signal)
-            return next === null ? null : this.beforeFrom(i + 1, next)
+            return next === null ? null : this.beforeFrom(rules, i + 1, next)
           },
           (error: unknown): BeforeResult | Promise<BeforeResult> => {
             if (ctx.signal.aborted) return null
             this.fail(rule, 'before', given, ctx.signal, error)
             // A failing hook must not swallow the action it was given.
-            return this.beforeFrom(i + 1, given)
+            return this.beforeFrom(rules, i + 1, given)
           },
         )
         this.host.track(held)

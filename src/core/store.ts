@@ -5,7 +5,13 @@
 
 import { type Action, FULFILLED, isServiceCall, PENDING, REJECTED } from './action.ts'
 import { type AnyModel, type ModelDispatchers, modelActionType, parseModelType } from './model.ts'
-import { isAbort, logRuleFailure, type Rule, type RuleContext, RuleRunner } from './ruleEngine.ts'
+import {
+  isAbort,
+  logRuleFailure,
+  type RuleContext,
+  type RuleEntry,
+  RuleRunner,
+} from './ruleEngine.ts'
 
 export type SliceReducer<S> = (state: S | undefined, action: Action) => S
 
@@ -27,12 +33,15 @@ export interface Store<S, Ms extends readonly AnyModel[] = readonly AnyModel[]> 
   models: ModelApi<Ms>
   /** Resolves once no hook, effect or service call started so far is still running. */
   idle(): Promise<void>
+  /** Loads a late rules entry ahead of its first action (a screen that will need it). */
+  loadRules(name: string): Promise<void>
 }
 
 export interface StoreOptions<Sl, Ms extends readonly AnyModel[], X> {
   slices: Sl
   models?: Ms
-  rules?: readonly Rule<StoreState<Sl, Ms>, X>[]
+  /** In the order they run; late entries run at their place once loaded. */
+  rules?: readonly RuleEntry<StoreState<Sl, Ms>, X>[]
   preloaded?: Partial<StoreState<Sl, Ms>>
   app: X
 }
@@ -209,5 +218,6 @@ export function createStore<
     },
     models: modelApi as ModelApi<Ms>,
     idle,
+    loadRules: (name) => runner.load(name),
   }
 }
