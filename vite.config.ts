@@ -6,6 +6,7 @@ import { type AppConfig, brasaltoAppConfig } from './brands/brasalto/appConfig.t
 import { chunkParts } from './scripts/chunkParts.ts'
 import { preactAlias } from './scripts/preactAlias.ts'
 import { precompress } from './scripts/precompress.ts'
+import { precacheFirstScreens, REST_CACHE, REST_SCRIPT } from './scripts/swPrecache.ts'
 import { readSettings } from './src/core/settings.ts'
 
 /** Serves and emits /manifest.json from the brand's AppConfig, every key included. */
@@ -52,6 +53,17 @@ export default defineConfig(({ mode }) => {
         registerType: 'autoUpdate',
         workbox: {
           globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
+          globIgnores: [REST_SCRIPT],
+          // The first screens at install; the rest when the page is idle (scripts/swPrecache.ts).
+          manifestTransforms: [precacheFirstScreens('dist')],
+          importScripts: [REST_SCRIPT],
+          runtimeCaching: [
+            {
+              urlPattern: ({ url }) => url.pathname.startsWith('/assets/'),
+              handler: 'CacheFirst',
+              options: { cacheName: REST_CACHE },
+            },
+          ],
           navigateFallbackDenylist: [/^\/(api|socket\.io|uploads|stand-ins)\//],
         },
       }),

@@ -46,6 +46,20 @@ export function gzipSize(bytes: Uint8Array | string): number {
  * once, in the order reached. Without a screen, the entry alone.
  */
 export function firstScreenFiles(manifest: Manifest, screen?: string): string[] {
+  const files = firstScreenChunks(manifest, screen).map((chunk) => chunk.file)
+  // CSS entries also appear in the manifest; only scripts count here.
+  return [...new Set(files)].filter((file) => /\.[cm]?js$/.test(file))
+}
+
+/** The scripts and style sheets of every first screen: what the service worker caches at once. */
+export function firstScreensAssets(manifest: Manifest): Set<string> {
+  const chunks = Object.values(FIRST_SCREENS).flatMap((screen) =>
+    firstScreenChunks(manifest, screen),
+  )
+  return new Set(chunks.flatMap((chunk) => [chunk.file, ...(chunk.css ?? [])]))
+}
+
+function firstScreenChunks(manifest: Manifest, screen?: string): ManifestChunk[] {
   const seen = new Set<string>()
   const visit = (key: string): void => {
     if (seen.has(key)) return
@@ -56,9 +70,7 @@ export function firstScreenFiles(manifest: Manifest, screen?: string): string[] 
   }
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
   if (screen) visit(screen)
-  const files = [...seen].map((key) => manifest[key]?.file ?? key)
-  // CSS entries also appear in the manifest; only scripts count here.
-  return [...new Set(files)].filter((file) => /\.[cm]?js$/.test(file))
+  return [...seen].flatMap((key) => manifest[key] ?? [])
 }
 
 /**

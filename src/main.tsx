@@ -17,6 +17,7 @@ import { coreSlices } from './core/coreStore.ts'
 import { detectDevice } from './core/device.ts'
 import { titleFromManifest } from './core/manifestTitle.ts'
 import { createHashNavigation } from './core/navigation.ts'
+import { precacheRestWhenIdle } from './core/precacheRest.ts'
 import { RootView } from './core/RootView.tsx'
 import { settings } from './core/settings.ts'
 import { browserTextStorage, createAppStorage } from './core/storage.ts'
@@ -103,6 +104,9 @@ void backend
 void titleFromManifest(window.fetch.bind(window), (title) => {
   document.title = title
 })
+
+// The rest of the app into the service worker's cache, once the browser is idle.
+precacheRestWhenIdle(window)
 
 // 11. The root view.
 const container = document.getElementById('root')
