@@ -22,7 +22,7 @@ export default defineConfig({
   },
   test: {
     // Libraries that import React, transformed so that their imports meet the alias too.
-    server: { deps: { inline: ['@testing-library/react', 'embla-carousel-react', 'react-imask'] } },
+    server: { deps: { inline: ['@testing-library/react', 'embla-carousel-react'] } },
     include: [
       'src/**/*.test.{ts,tsx}',
       'scripts/**/*.test.ts',

@@ -10,12 +10,12 @@ import {
   useRef,
   useState,
 } from 'react'
-import { IMaskInput } from 'react-imask'
 import { useBackend } from '../backend/useBackend.ts'
 import { useApp } from '../core/app.ts'
 import { Header } from '../core/Header.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { BackIcon } from '../ui/icons.tsx'
+import { MaskedInput } from '../ui/MaskedInput.tsx'
 import styles from './AccountForm.module.css'
 import {
   type RegisterState,
@@ -33,7 +33,7 @@ import {
 } from './registerValidation.ts'
 
 /** "(dd) dddd-dddd" or "(dd) ddddd-dddd", whichever fits the digits typed. */
-export const PHONE_MASKS = [{ mask: '(00) 0000-0000' }, { mask: '(00) 00000-0000' }]
+export const PHONE_MASKS = ['(00) 0000-0000', '(00) 00000-0000']
 
 function ErrorIcon() {
   return (
@@ -155,12 +155,12 @@ export function PhoneField({
   return (
     <FieldFrame label="Telefone" error={error}>
       {(ids) => (
-        <IMaskInput
+        <MaskedInput
           id={ids.input}
           className={styles.input}
           mask={PHONE_MASKS}
           value={value}
-          onAccept={(masked: string) => onChange(masked)}
+          onAccept={onChange}
           onBlur={onBlur}
           type="tel"
           inputMode="tel"
