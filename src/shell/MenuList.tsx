@@ -1,4 +1,5 @@
 import { type CSSProperties, memo, useEffect, useRef, useState } from 'react'
+import { DeferredPicture } from '../ui/DeferredPicture.tsx'
 import { HelpIcon, ListIcon } from '../ui/icons.tsx'
 import { observeNearViewport } from '../ui/nearViewport.ts'
 import styles from './MenuList.module.css'
@@ -144,10 +145,7 @@ function ProductCard({ product, onOpen }: { product: MenuProduct; onOpen: (id: s
         <span className={styles.price}>{product.price}</span>
       </span>
       {product.picture && (
-        // `loading` before `src`: Preact sets props in order, and a src set first starts the fetch.
-        <img
-          loading="lazy"
-          decoding="async"
+        <DeferredPicture
           className={styles.picture}
           src={product.picture}
           alt=""
