@@ -22,6 +22,7 @@ import { RootView } from './core/RootView.tsx'
 import { settings } from './core/settings.ts'
 import { browserTextStorage, createAppStorage } from './core/storage.ts'
 import { createStore } from './core/store.ts'
+import { whenIdle } from './core/whenIdle.ts'
 import { addressReducer } from './fulfilment/addressSlice.ts'
 import { selectBranchModel } from './fulfilment/selectBranchModel.ts'
 import { AppRoutes } from './routes.tsx'
@@ -100,9 +101,14 @@ void backend
 
 // 9. Web push starts here once it exists.
 
-// 10. The window title from the web manifest, without waiting for it.
-void titleFromManifest(window.fetch.bind(window), (title) => {
-  document.title = title
+// 10. The window title from the web manifest, once the first screen is in: its request would
+// take a connection the screen's scripts wait for. The company's name, when replication has
+// already put it there, stays, as it did when the manifest came first.
+const pageTitle = document.title
+whenIdle(window, () => {
+  void titleFromManifest(window.fetch.bind(window), (title) => {
+    if (document.title === pageTitle) document.title = title
+  })
 })
 
 // The rest of the app into the service worker's cache, once the browser is idle.
