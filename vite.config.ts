@@ -41,7 +41,9 @@ export default defineConfig(({ mode }) => {
         },
       ],
     },
-    build: { manifest: true, target: 'es2022' },
+    // One style sheet for the whole app (about 6 KB compressed), loaded with the page: a screen's
+    // own sheets were requests its scripts then queued behind on a slow network.
+    build: { manifest: true, target: 'es2022', cssCodeSplit: false },
     plugins: [
       // React Fast Refresh cannot patch Preact's components: a change reloads the page instead.
       react({ refreshExclude: /./ }),
