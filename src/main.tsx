@@ -57,7 +57,12 @@ const storedBranch = preloaded.application.branch
 const [bannerPicture] = bannerPhotos(
   isRecord(storedBranch?.settingsApp) ? storedBranch.settingsApp.bannerHeader : undefined,
 )
-if (bannerPicture && preloaded.application.type?.number) preloadPicture(document, bannerPicture)
+if (bannerPicture && preloaded.application.type?.number) {
+  preloadPicture(document, bannerPicture)
+  // The banner's script too, ahead of the home screen's other chunks: the browser takes them in
+  // the order asked, a few at a time, and the banner is what the customer waits for.
+  void import('./ui/Banner.tsx')
+}
 
 // 5. The navigation history.
 const navigation = createHashNavigation(window)
