@@ -103,14 +103,15 @@ export async function measure(): Promise<BenchRow[]> {
           holds: value >= SCORE_GOAL[key],
         }
       })
-    const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`
+    // In milliseconds: a figure a few over its goal must not read as the goal.
+    const millis = (ms: number) => `${Math.round(ms)} ms`
     const lcpRows = audits.map(({ name, runs }): BenchRow => {
       const values = runs.map((run) => run.lcpMs)
       const lcp = median(values)
       return {
         figure: `LCP ${name}`,
-        value: `${seconds(lcp)}${runsText(values.map(seconds))}`,
-        goal: `≤ ${seconds(LCP_GOAL_MS)}`,
+        value: `${millis(lcp)}${runsText(values.map(millis))}`,
+        goal: `≤ ${millis(LCP_GOAL_MS)}`,
         holds: lcp <= LCP_GOAL_MS,
       }
     })
