@@ -21,8 +21,8 @@ export default defineConfig({
     ],
   },
   test: {
-    // Libraries that import React, transformed so that their imports meet the alias too.
-    server: { deps: { inline: ['@testing-library/react', 'embla-carousel-react'] } },
+    // Transformed, so that its imports of React meet the alias too.
+    server: { deps: { inline: ['@testing-library/react'] } },
     include: [
       'src/**/*.test.{ts,tsx}',
       'scripts/**/*.test.ts',
