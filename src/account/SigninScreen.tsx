@@ -1,4 +1,4 @@
-import { type CSSProperties, type FormEvent, useEffect, useId, useState } from 'react'
+import { type FormEvent, useEffect, useId, useState } from 'react'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { useCompanyLook } from '../catalogue/useEstablishment.ts'
 import { useApp } from '../core/app.ts'
@@ -150,7 +150,7 @@ export default function SigninScreen() {
     )
 
   return (
-    <main className={styles.screen} style={{ '--brand': primaryColor } as CSSProperties}>
+    <main className={styles.screen}>
       <BrandBand
         color={primaryColor}
         logo={logo}

@@ -37,7 +37,7 @@ export default function AddressBookScreen(_props: ScreenProps) {
   const remove = withMeta(REMOVE_META, (id: string) => backend.services.addresses.remove(id))
 
   return (
-    <main className={styles.screen} style={{ '--brand': primaryColor } as CSSProperties}>
+    <main className={styles.screen}>
       <Header
         left={<BackIcon />}
         leftLabel="Voltar"

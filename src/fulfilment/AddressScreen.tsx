@@ -187,7 +187,7 @@ export default function AddressScreen({ params }: ScreenProps) {
   }
 
   return (
-    <main className={styles.screen} style={{ '--brand': primaryColor } as CSSProperties}>
+    <main className={styles.screen}>
       <Header
         left={<BackIcon />}
         leftLabel="Voltar"

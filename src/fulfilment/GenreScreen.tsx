@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
@@ -41,7 +40,7 @@ export default function GenreScreen() {
   }
 
   return (
-    <main className={styles.screen} style={{ '--brand': color } as CSSProperties}>
+    <main className={styles.screen}>
       <BrandBand
         color={color}
         logo={logo}

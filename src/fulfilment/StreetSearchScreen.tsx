@@ -147,7 +147,7 @@ export default function StreetSearchScreen(_props: ScreenProps) {
   const open = suggestions.length > 0
 
   return (
-    <main className={styles.screen} style={{ '--brand': primaryColor } as CSSProperties}>
+    <main className={styles.screen}>
       <Header
         left={<BackIcon />}
         leftLabel="Voltar"

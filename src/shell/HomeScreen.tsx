@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useDeferredValue, useEffect, useMemo } from 'react'
+import { useCallback, useDeferredValue, useEffect, useMemo } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { openStatus } from '../catalogue/establishment.ts'
 import {
@@ -9,7 +9,6 @@ import {
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
-import { usePrimaryColor } from '../core/Header.tsx'
 import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
 import {
   closeSearchBar,
@@ -52,7 +51,6 @@ export default function HomeScreen() {
   const dispatch = useDispatch()
   const { navigation } = useApp()
   const { name } = useCompanyLook()
-  const primary = usePrimaryColor()
   const branch = useCurrentBranch()
   const { open, opensAt } = openStatus(branch, useBranchPeriods(branch?._id ?? ''))
   const branchCount = useLocalQuery(['branches'], (ldb) => ldb.Branches.find().length)
@@ -96,10 +94,9 @@ export default function HomeScreen() {
     (id: string) => navigation.navigate(`/product/${id}`),
     [navigation],
   )
-  const style = { '--primary': primary } as CSSProperties
 
   return (
-    <div className={styles.screen} style={style}>
+    <div className={styles.screen}>
       <HomeHeaderBar header={header} />
       {home.searchBarOpened && (
         <SearchBar
