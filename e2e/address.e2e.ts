@@ -46,7 +46,7 @@ test('"Buscar" waits for eight digits and takes no ninth', async ({ page }) => {
   await cep.pressSequentially('0131010')
   await expect(page.getByRole('button', { name: 'Buscar' })).toBeDisabled()
   await cep.pressSequentially('05')
-  await expect(cep).toHaveValue('01310100')
+  await expect(cep).toHaveValue('01310-100')
   await expect(page.getByRole('button', { name: 'Buscar' })).toBeEnabled()
 })
 

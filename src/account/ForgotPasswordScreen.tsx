@@ -2,16 +2,14 @@
 // received code and a new password. The e-mail and the step live in the form; the code and the
 // password stay in their fields until the request is made.
 
-import { type FormEvent, type RefObject, useId, useRef } from 'react'
+import { type FormEvent, useRef } from 'react'
 import { useBackend } from '../backend/useBackend.ts'
-import { useApp } from '../core/app.ts'
-import { Header } from '../core/Header.tsx'
+import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
-import { BackIcon } from '../ui/icons.tsx'
+import { PasswordField, TextField } from '../ui/TextField.tsx'
 import styles from './AccountForm.module.css'
 import { type FormsState, formValue, updateForm } from './formsSlice.ts'
 import { FORGOT_PASSWORD_FORM, resetWithCodeCall, sendResetCodeCall } from './passwordForms.ts'
-import { PasswordField, TextField } from './RegisterScreen.tsx'
 
 type State = { forms?: FormsState }
 const selectEmail = (state: State) => {
@@ -21,7 +19,6 @@ const selectEmail = (state: State) => {
 const selectCodeStep = (state: State) => formValue(state, FORGOT_PASSWORD_FORM)?.hasCode === true
 
 export default function ForgotPasswordScreen() {
-  const { navigation } = useApp()
   const backend = useBackend()
   const dispatch = useDispatch()
   const email = useStoreState(selectEmail)
@@ -49,13 +46,7 @@ export default function ForgotPasswordScreen() {
   }
 
   return (
-    <main className={styles.screen}>
-      <Header
-        left={<BackIcon />}
-        leftLabel="Voltar"
-        leftClick={() => navigation.back()}
-        title="Alterar "
-      />
+    <ScreenFrame title="Alterar " tone="background">
       {codeStep ? (
         <form className={styles.card} noValidate onSubmit={reset}>
           <p className={styles.hint}>
@@ -69,7 +60,13 @@ export default function ForgotPasswordScreen() {
             value={email}
             onChange={(typed) => setForm({ email: typed })}
           />
-          <CodeField inputRef={code} />
+          <TextField
+            label="Código recebido"
+            inputRef={code}
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            maxLength={12}
+          />
           <PasswordField label="Nova Senha" inputRef={password} autoComplete="new-password" />
           <button type="submit" className={styles.primary}>
             Redefinir senha
@@ -104,26 +101,6 @@ export default function ForgotPasswordScreen() {
           </button>
         </form>
       )}
-    </main>
-  )
-}
-
-/** The six-digit code, kept in its field like a password. */
-function CodeField({ inputRef }: { inputRef: RefObject<HTMLInputElement | null> }) {
-  const id = useId()
-  return (
-    <div className={styles.field}>
-      <label htmlFor={id} className={styles.label}>
-        Código recebido
-      </label>
-      <input
-        id={id}
-        ref={inputRef}
-        className={styles.input}
-        inputMode="numeric"
-        autoComplete="one-time-code"
-        maxLength={12}
-      />
-    </div>
+    </ScreenFrame>
   )
 }

@@ -3,18 +3,15 @@
 
 import { type FormEvent, useEffect, useState } from 'react'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
-import { useApp } from '../core/app.ts'
-import { Header } from '../core/Header.tsx'
+import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
-import { BackIcon } from '../ui/icons.tsx'
+import { PersonalFields, useTouched } from './AccountFields.tsx'
 import styles from './AccountForm.module.css'
-import { PersonalFields, useTouched } from './RegisterScreen.tsx'
 import { profileEditMeta, profileValues } from './registerSlice.ts'
 import { type AccountValues, hasErrors, validateAccount } from './registerValidation.ts'
 
 export default function ProfileEditScreen() {
-  const { navigation } = useApp()
   const backend = useBackend()
   const dispatch = useDispatch()
   const profile = useLocalQuery(['profile'], (ldb) => ldb.Profile.first())
@@ -36,13 +33,7 @@ export default function ProfileEditScreen() {
   }
 
   return (
-    <main className={styles.screen}>
-      <Header
-        left={<BackIcon />}
-        leftLabel="Voltar"
-        leftClick={() => navigation.back()}
-        title="Editar Conta"
-      />
+    <ScreenFrame title="Editar Conta" tone="background">
       <form className={styles.card} noValidate onSubmit={submit}>
         <PersonalFields
           values={values}
@@ -54,6 +45,6 @@ export default function ProfileEditScreen() {
           Salvar
         </button>
       </form>
-    </main>
+    </ScreenFrame>
   )
 }

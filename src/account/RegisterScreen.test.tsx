@@ -1,22 +1,11 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react'
-import userEvent from '@testing-library/user-event'
+import { cleanup, screen } from '@testing-library/react'
+import type userEvent from '@testing-library/user-event'
 import type { ComponentType } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { Backend, BackendServices } from '../backend/backend.ts'
-import { backendSlices } from '../backend/backendStore.ts'
-import { createLDB } from '../backend/localCollections.ts'
 import type { ServiceActions } from '../backend/serviceActions.ts'
-import { initialServiceState } from '../backend/serviceSlices.ts'
 import { serviceCall } from '../core/action.ts'
-import { AppContext } from '../core/app.ts'
-import { initialApplicationState } from '../core/applicationSlice.ts'
-import { coreRules, coreSlices } from '../core/coreStore.ts'
-import { webDevice } from '../core/device.ts'
-import { createMemoryNavigation } from '../core/navigation.ts'
-import { createAppStorage, memoryTextStorage } from '../core/storage.ts'
-import { createStore } from '../core/store.ts'
-import { StoreContext } from '../core/useStoreState.ts'
+import { renderScreen } from '../test/renderScreen.tsx'
 import { formsReducer } from './formsSlice.ts'
 import { PASSWORD_MISMATCH } from './passwordForms.ts'
 import RegisterScreen from './RegisterScreen.tsx'
@@ -26,41 +15,17 @@ import { PASSWORD_TOO_SHORT, PHONE_TOO_SHORT } from './registerValidation.ts'
 
 afterEach(cleanup)
 
-function renderScreen(Screen: ComponentType<{ params: object; query: object }>) {
+function renderAccountScreen(Screen: ComponentType<{ params: object; query: object }>) {
   const create = vi.fn((data: Record<string, unknown>) =>
     serviceCall('SERVICES_X_CREATE', new Promise(() => data)),
   )
-  const services = { users: { create }, authManagement: { create } } as unknown as ServiceActions
-  const backend = {
-    ldb: createLDB(() => store.getState()),
-    services,
-  } as Partial<Backend> as Backend
-  const app: BackendServices = {
-    storage: createAppStorage(memoryTextStorage()),
-    navigation: createMemoryNavigation('/'),
-    device: webDevice,
-    backend,
-  }
-  const store = createStore({
-    slices: { ...coreSlices, ...backendSlices, register: registerReducer, forms: formsReducer },
-    rules: coreRules,
-    preloaded: {
-      application: { ...initialApplicationState, userData: { email: 'ana@x.com' } },
-      company: {
-        ...initialServiceState,
-        store: { connected: true, last: { action: 'snapshot' }, records: [{ _id: 'c1' }] },
-      },
-    },
-    app,
+  const { user } = renderScreen(<Screen params={{}} query={{}} />, {
+    records: { company: [{ _id: 'c1' }] },
+    slices: { register: registerReducer, forms: formsReducer },
+    state: { application: { userData: { email: 'ana@x.com' } } },
+    services: { users: { create }, authManagement: { create } } as unknown as ServiceActions,
   })
-  render(
-    <StoreContext.Provider value={store}>
-      <AppContext.Provider value={app}>
-        <Screen params={{}} query={{}} />
-      </AppContext.Provider>
-    </StoreContext.Provider>,
-  )
-  return { create, user: userEvent.setup() }
+  return { create, user }
 }
 
 describe('registration screen', () => {
@@ -77,7 +42,7 @@ describe('registration screen', () => {
     ['an eight-digit number', '1187654321', 'brasa', PHONE_TOO_SHORT, '(11) 8765-4321'],
     ['a three-character password', '11987654321', 'abc', PASSWORD_TOO_SHORT, '(11) 98765-4321'],
   ])('refuses %s and sends nothing', async (_case, phone, password, message, masked) => {
-    const { create, user } = renderScreen(RegisterScreen)
+    const { create, user } = renderAccountScreen(RegisterScreen)
     await fill(user, phone, password)
     expect(screen.getByPlaceholderText('Telefone')).toHaveProperty('value', masked)
     expect(screen.getByText(message.trim())).toBeTruthy()
@@ -85,7 +50,7 @@ describe('registration screen', () => {
   })
 
   it('sends a nine-digit number with an empty CPF', async () => {
-    const { create, user } = renderScreen(RegisterScreen)
+    const { create, user } = renderAccountScreen(RegisterScreen)
     await fill(user, '11987654321', 'brasa')
     expect(create).toHaveBeenCalledWith(
       expect.objectContaining({ phone: '(11) 98765-4321', cpf: '', company: { _id: 'c1' } }),
@@ -94,7 +59,7 @@ describe('registration screen', () => {
 })
 
 it('shows the mismatch of passwords differing in case only and sends nothing', async () => {
-  const { create, user } = renderScreen(ResetPasswordScreen)
+  const { create, user } = renderAccountScreen(ResetPasswordScreen)
   await user.type(screen.getByLabelText('Senha antiga'), 'brasa123')
   await user.type(screen.getByLabelText('Nova Senha'), 'Nova1234')
   await user.type(screen.getByLabelText('Confirme sua senha'), 'nova1234')

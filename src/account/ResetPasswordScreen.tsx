@@ -3,11 +3,10 @@
 
 import { type FormEvent, useLayoutEffect, useRef } from 'react'
 import { useBackend } from '../backend/useBackend.ts'
-import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
-import { Header } from '../core/Header.tsx'
+import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
-import { BackIcon } from '../ui/icons.tsx'
+import { PasswordField } from '../ui/TextField.tsx'
 import styles from './AccountForm.module.css'
 import { type FormsState, formValue, resetForm, updateForm } from './formsSlice.ts'
 import {
@@ -16,14 +15,12 @@ import {
   PASSWORD_MISMATCH,
   passwordsDiffer,
 } from './passwordForms.ts'
-import { PasswordField } from './RegisterScreen.tsx'
 
 type State = { forms?: FormsState; application: ApplicationState }
 const selectMismatch = (state: State) => formValue(state, CHANGE_PASSWORD_FORM)?.mismatch === true
 const selectUserData = (state: State) => state.application.userData
 
 export default function ResetPasswordScreen() {
-  const { navigation } = useApp()
   const backend = useBackend()
   const dispatch = useDispatch()
   const mismatch = useStoreState(selectMismatch)
@@ -55,13 +52,7 @@ export default function ResetPasswordScreen() {
   }
 
   return (
-    <main className={styles.screen}>
-      <Header
-        left={<BackIcon />}
-        leftLabel="Voltar"
-        leftClick={() => navigation.back()}
-        title="Alterar "
-      />
+    <ScreenFrame title="Alterar " tone="background">
       <form className={styles.card} noValidate onSubmit={submit}>
         <PasswordField label="Senha antiga" inputRef={oldPassword} />
         <PasswordField label="Nova Senha" inputRef={password} autoComplete="new-password" />
@@ -79,6 +70,6 @@ export default function ResetPasswordScreen() {
           Cadastrar
         </button>
       </form>
-    </main>
+    </ScreenFrame>
   )
 }

@@ -1,148 +1,29 @@
-// "/offer/:id": one offer with its rewards, conditions and the products it covers. Also home of
-// the pieces the offers list shares with it (badge, banner, card rows, header).
+// "/offer/:id": one offer with its rewards, conditions and the products it covers.
 
-import type { ReactNode } from 'react'
 import type { LDB } from '../backend/localCollections.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
-import { themeConfig } from '../core/config.ts'
-import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
 import type { DataRecord } from '../core/records.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { useStoreState } from '../core/useStoreState.ts'
-import { homeHeader } from '../shell/homeHeader.ts'
-import type { EstablishmentState } from '../table/establishmentModel.ts'
-import { Banner } from '../ui/Banner.tsx'
-import { ClockIcon } from '../ui/icons.tsx'
-import type { Branch } from './establishment.ts'
+import { CardRow, ProductCard } from '../ui/Card.tsx'
+import { EmptyState, emptyStateActionClass } from '../ui/EmptyState.tsx'
+import { TagIcon } from '../ui/icons.tsx'
+import page from './OfferPage.module.css'
+import { CommonHeader, catalogueOf, OpenBadge, PLACEHOLDER_PICTURE, text } from './OfferPage.tsx'
 import styles from './OfferScreen.module.css'
 import { FIXED_DISCOUNT, PERCENT_DISCOUNT } from './offers.ts'
-import { type Catalogue, startingPrice } from './productConfig.ts'
+import { startingPrice } from './productConfig.ts'
 import { useCurrentBranch } from './useEstablishment.ts'
 
-/** A neutral picture for offers and products without their own. */
-export const PLACEHOLDER_PICTURE =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 3"><rect width="4" height="3" fill="#e6e1dc"/><circle cx="2" cy="1.5" r=".6" fill="#cfc7bf"/></svg>',
-  )
-
-export interface HeaderState {
-  application: ApplicationState
-  authentication?: { isSignedIn?: boolean }
-  establishment?: EstablishmentState
-}
-
-export const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 const positive = (value: unknown): number => {
   const n = typeof value === 'number' ? value : Number(value)
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 const idsOf = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : [])
-
-export function catalogueOf(ldb: LDB): Catalogue {
-  return {
-    products: ldb.Products.records(),
-    complementsGroups: ldb.ComplementsGroups.records(),
-    offers: ldb.Offers.records(),
-  }
-}
-
-/** From the branch's `opened` alone; nothing without a branch. */
-export function OpenBadge({ branch }: { branch: Branch | undefined }) {
-  if (!branch) return null
-  const open = branch.opened === true
-  return (
-    <span className={`${styles.badge} ${open ? styles.open : styles.closed}`}>
-      <ClockIcon size={16} />
-      {open ? 'Aberto' : 'Fechado'}
-    </span>
-  )
-}
-
-/** The current branch's `settingsApp.bannerHeader`: a video, or its active pictures. */
-export function BranchBanner({ branch }: { branch: Branch | undefined }) {
-  const banner = isRecord(branch?.settingsApp) ? branch.settingsApp.bannerHeader : undefined
-  // A band keeps the header's white text readable when there is nothing to show.
-  if (!isRecord(banner)) {
-    return <div className={styles.band} style={{ background: themeConfig.colors.primary }} />
-  }
-  return <Banner banner={banner} />
-}
-
-export interface CardProps {
-  picture: string | undefined
-  title: string
-  description: string
-  /** 2 or 3 lines of description. */
-  lines?: 2 | 3
-  price?: string
-  onPress: () => void
-}
-
-export function Card({ picture, title, description, lines = 2, price, onPress }: CardProps) {
-  return (
-    <li className={styles.cardItem}>
-      <button type="button" className={styles.card} onClick={onPress}>
-        {picture ? (
-          // `loading` before `src`, or the fetch starts before it is read.
-          <img loading="lazy" className={styles.picture} src={picture} alt="" />
-        ) : (
-          <span className={styles.picture} />
-        )}
-        <span className={styles.cardBody}>
-          <span className={styles.cardTitle}>{title}</span>
-          {description !== '' && (
-            <span className={lines === 3 ? styles.threeLines : styles.twoLines}>{description}</span>
-          )}
-          {price !== undefined && <span className={styles.price}>{price}</span>}
-        </span>
-      </button>
-    </li>
-  )
-}
-
-/** A titled, horizontally scrolling row of cards. */
-export function CardRow({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className={styles.section} aria-label={title}>
-      <h2 className={styles.sectionTitle}>{title}</h2>
-      <ul className={styles.row}>{children}</ul>
-    </section>
-  )
-}
-
-/** The home screen's header; `delivery` forces its delivery form and the theme's name and colour. */
-export function CommonHeader({ delivery = false }: { delivery?: boolean }) {
-  const application = useStoreState((state: HeaderState) => state.application)
-  const signedIn = useStoreState((state: HeaderState) => state.authentication?.isSignedIn === true)
-  const table = useStoreState((state: HeaderState) => state.establishment)
-  const company = useLocalQuery(['company'], (ldb) => text(ldb.Company.first()?.name))
-  const branchCount = useLocalQuery(['branches'], (ldb) => ldb.Branches.records().length)
-  const header = homeHeader(
-    delivery
-      ? {
-          application: { ...application, type: { number: 1 } },
-          signedIn,
-          companyName: themeConfig.name,
-          branchCount,
-          table: undefined,
-        }
-      : {
-          application,
-          signedIn,
-          companyName: company || themeConfig.name,
-          branchCount,
-          table,
-        },
-  )
-  return (
-    <HomeHeaderBar header={header} background={delivery ? themeConfig.colors.primary : undefined} />
-  )
-}
 
 interface OfferView {
   offer: DataRecord
@@ -197,6 +78,11 @@ export function offerView(ldb: LDB, id: string): OfferView | null {
   return { offer, rewards, conditions, categories, namesProducts: productIds.length > 0, products }
 }
 
+export const OFFER_MISSING = 'Oferta indisponível'
+
+const selectSynced = (state: { application: ApplicationState }) =>
+  state.application.snapshotSyncronized === true
+
 export default function OfferScreen({ params }: ScreenProps) {
   const { navigation } = useApp()
   const branch = useCurrentBranch()
@@ -206,16 +92,42 @@ export default function OfferScreen({ params }: ScreenProps) {
     (ldb) => offerView(ldb, id),
     [id],
   )
+  const synced = useStoreState(selectSynced)
   const open = (product: DataRecord) => () => navigation.navigate(`/product/${String(product._id)}`)
 
-  if (!view) return <main className={styles.page} />
+  if (!view) {
+    // Until the first snapshot is in, an unknown offer may still arrive.
+    if (!synced) return <main className={page.page} />
+    return (
+      <>
+        <CommonHeader delivery />
+        <main className={page.page}>
+          <EmptyState
+            icon={<TagIcon size={32} />}
+            heading={OFFER_MISSING}
+            text="Esta oferta não está mais disponível."
+            action={
+              <button
+                type="button"
+                className={emptyStateActionClass}
+                onClick={() => navigation.navigate('/')}
+              >
+                Ir para o cardápio
+              </button>
+            }
+          />
+        </main>
+        <BottomBar />
+      </>
+    )
+  }
   const { offer } = view
   return (
     <>
       <CommonHeader delivery />
-      <main className={styles.page}>
+      <main className={page.page}>
         <img className={styles.hero} src={text(offer.imageLink) || PLACEHOLDER_PICTURE} alt="" />
-        <div className={styles.body}>
+        <div className={page.body}>
           <OpenBadge branch={branch} />
           <h1 className={styles.title}>{text(offer.title)}</h1>
           {view.rewards.length > 0 && (
@@ -243,11 +155,10 @@ export default function OfferScreen({ params }: ScreenProps) {
         {view.categories.map((category) => (
           <CardRow key={category.id} title={category.name}>
             {category.products.map((product) => (
-              <Card
+              <ProductCard
                 key={String(product._id)}
-                picture={text(product.imageLink) || PLACEHOLDER_PICTURE}
-                title={text(product.name)}
-                description={text(product.description)}
+                product={product}
+                fallbackPicture={PLACEHOLDER_PICTURE}
                 lines={3}
                 onPress={open(product)}
               />
@@ -257,11 +168,10 @@ export default function OfferScreen({ params }: ScreenProps) {
         {view.namesProducts && (
           <CardRow title="Produtos na oferta">
             {view.products.map(({ product, price }) => (
-              <Card
+              <ProductCard
                 key={String(product._id)}
-                picture={text(product.imageLink) || PLACEHOLDER_PICTURE}
-                title={text(product.name)}
-                description={text(product.description)}
+                product={product}
+                fallbackPicture={PLACEHOLDER_PICTURE}
                 lines={3}
                 price={price}
                 onPress={open(product)}

@@ -7,28 +7,27 @@ import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
 import type { DataRecord } from '../core/records.ts'
-import styles from './OfferScreen.module.css'
+import { Card, CardRow, ProductCard } from '../ui/Card.tsx'
+import styles from './OfferPage.module.css'
 import {
   BranchBanner,
-  Card,
-  CardRow,
   CommonHeader,
   catalogueOf,
   OpenBadge,
   PLACEHOLDER_PICTURE,
   text,
-} from './OfferScreen.tsx'
+} from './OfferPage.tsx'
 import { startingPrice } from './productConfig.ts'
 import { useCurrentBranch } from './useEstablishment.ts'
 
-interface ProductCard {
+interface PricedProduct {
   product: DataRecord
   price: string
 }
 
 interface OffersView {
   offers: DataRecord[]
-  groups: { id: string; name: string; products: ProductCard[] }[]
+  groups: { id: string; name: string; products: PricedProduct[] }[]
 }
 
 const POPULATED_GROUPS = { $populate: 'products(Products)' }
@@ -80,11 +79,9 @@ export default function OffersScreen() {
         {view.groups.map((group) => (
           <CardRow key={group.id} title={group.name}>
             {group.products.map(({ product, price }) => (
-              <Card
+              <ProductCard
                 key={String(product._id)}
-                picture={text(product.imageLink) || undefined}
-                title={text(product.name)}
-                description={text(product.description)}
+                product={product}
                 price={price}
                 onPress={() => navigation.navigate(`/product/${String(product._id)}`)}
               />

@@ -1,9 +1,8 @@
-import { BackIcon, ToolsIcon } from '../ui/icons.tsx'
+import { EmptyState, emptyStateActionClass } from '../ui/EmptyState.tsx'
+import { ToolsIcon } from '../ui/icons.tsx'
 import { useApp } from './app.ts'
-import { BottomBar } from './BottomBar.tsx'
-import { Header } from './Header.tsx'
 import { Link } from './Link.tsx'
-import styles from './PlaceholderScreen.module.css'
+import { ScreenFrame } from './ScreenFrame.tsx'
 
 export interface PlaceholderScreenProps {
   /** The screen's name, as the customer would call it. */
@@ -21,19 +20,18 @@ export function PlaceholderScreen({ name, bottomBar = false }: PlaceholderScreen
       ? navigation.back()
       : navigation.navigate('/', { replace: true })
   return (
-    <main className={[styles.screen, styles.withHeader, bottomBar ? styles.withBar : ''].join(' ')}>
-      <Header left={<BackIcon />} leftLabel="Voltar" leftClick={back} title={name} />
-      <div className={styles.body}>
-        <span className={styles.badge} aria-hidden="true">
-          <ToolsIcon size={32} />
-        </span>
-        <h1 className={styles.heading}>{`${name} — em construção`}</h1>
-        <p className={styles.text}>Esta tela está sendo preparada e chega em breve.</p>
-        <Link to="/" className={styles.action}>
-          Ir para o cardápio
-        </Link>
-      </div>
-      {bottomBar && <BottomBar />}
-    </main>
+    // No full height of its own: inside a page frame that would overflow the frame's room.
+    <ScreenFrame title={name} onBack={back} fill={false} tone="surface" bottomBar={bottomBar} bare>
+      <EmptyState
+        icon={<ToolsIcon size={32} />}
+        heading={`${name} — em construção`}
+        text="Esta tela está sendo preparada e chega em breve."
+        action={
+          <Link to="/" className={emptyStateActionClass}>
+            Ir para o cardápio
+          </Link>
+        }
+      />
+    </ScreenFrame>
   )
 }

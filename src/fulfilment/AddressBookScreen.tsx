@@ -1,23 +1,19 @@
-import type { CSSProperties } from 'react'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
-import { useCompanyLook } from '../catalogue/useEstablishment.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { setAddress } from '../core/applicationSlice.ts'
-import { Header } from '../core/Header.tsx'
+import { usePrimaryColor } from '../core/Header.tsx'
 import type { ScreenProps } from '../core/Router.tsx'
 import type { AddressRecord } from '../core/records.ts'
+import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
 import { BranchRow } from '../ui/BranchRow.tsx'
-import { BackIcon, HelpIcon } from '../ui/icons.tsx'
+import { HelpIcon } from '../ui/icons.tsx'
 import styles from './AddressBookScreen.module.css'
-import { selectSignedIn } from './AddressScreen.tsx'
+import { selectSignedIn, textOf } from './AddressForm.tsx'
 import { REMOVE_META } from './addressRules.ts'
 import { BranchChooser } from './BranchChooser.tsx'
-
-const textOf = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 /** The parts present, joined. */
 const joined = (separator: string, ...parts: unknown[]) =>
@@ -29,7 +25,7 @@ export default function AddressBookScreen(_props: ScreenProps) {
   const backend = useBackend()
   const dispatch = useDispatch()
   const signedIn = useStoreState(selectSignedIn)
-  const { primaryColor } = useCompanyLook()
+  const primaryColor = usePrimaryColor()
   const profile = useLocalQuery(['profile'], (ldb) => ldb.Profile.first())
   const book: unknown[] = signedIn && Array.isArray(profile?.addresses) ? profile.addresses : []
   const addresses = book.filter(isRecord) as AddressRecord[]
@@ -37,53 +33,41 @@ export default function AddressBookScreen(_props: ScreenProps) {
   const remove = withMeta(REMOVE_META, (id: string) => backend.services.addresses.remove(id))
 
   return (
-    <main className={styles.screen}>
-      <Header
-        left={<BackIcon />}
-        leftLabel="Voltar"
-        leftClick={() => navigation.back()}
-        title="Meus endereços"
-      />
-      <div className={styles.body}>
-        {addresses.length > 0 ? (
-          <ul className={styles.list}>
-            {addresses.map((address, index) => {
-              const title = joined(', ', address.street, address.number)
-              const id = textOf(address._id)
-              return (
-                <li key={id || index}>
-                  <BranchRow
-                    title={title}
-                    address={joined(' - ', address.city, address.state)}
-                    location={textOf(address.neighborhood)}
-                    color={primaryColor}
-                    right={<DeleteIcon />}
-                    rightLabel={`Remover ${title}`}
-                    onPress={() => dispatch(setAddress(address))}
-                    onRightPress={() => dispatch(remove(id))}
-                  />
-                </li>
-              )
-            })}
-          </ul>
-        ) : (
-          <div className={styles.empty}>
-            <span className={styles.emptyIcon}>
-              <HelpIcon size={40} />
-            </span>
-            <p className={styles.emptyText}>Você não possui endereços</p>
-          </div>
-        )}
-        <button
-          type="button"
-          className={styles.add}
-          onClick={() => navigation.navigate('/address')}
-        >
-          Adicionar um novo endereço
-        </button>
-      </div>
+    <ScreenFrame title="Meus endereços" tone="background">
+      {addresses.length > 0 ? (
+        <ul className={styles.list}>
+          {addresses.map((address, index) => {
+            const title = joined(', ', address.street, address.number)
+            const id = textOf(address._id)
+            return (
+              <li key={id || index}>
+                <BranchRow
+                  title={title}
+                  address={joined(' - ', address.city, address.state)}
+                  location={textOf(address.neighborhood)}
+                  color={primaryColor}
+                  right={<DeleteIcon />}
+                  rightLabel={`Remover ${title}`}
+                  onPress={() => dispatch(setAddress(address))}
+                  onRightPress={() => dispatch(remove(id))}
+                />
+              </li>
+            )
+          })}
+        </ul>
+      ) : (
+        <div className={styles.empty}>
+          <span className={styles.emptyIcon}>
+            <HelpIcon size={40} />
+          </span>
+          <p className={styles.emptyText}>Você não possui endereços</p>
+        </div>
+      )}
+      <button type="button" className={styles.add} onClick={() => navigation.navigate('/address')}>
+        Adicionar um novo endereço
+      </button>
       <BranchChooser />
-    </main>
+    </ScreenFrame>
   )
 }
 

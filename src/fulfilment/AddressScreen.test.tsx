@@ -1,29 +1,21 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ComponentType } from 'react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { Backend, BackendServices } from '../backend/backend.ts'
-import { backendSlices } from '../backend/backendStore.ts'
-import { createLDB } from '../backend/localCollections.ts'
-import type { ServiceActions, ServiceCalls } from '../backend/serviceActions.ts'
-import { initialServiceState } from '../backend/serviceSlices.ts'
+import type { BackendServices } from '../backend/backend.ts'
+import type { ServiceCalls } from '../backend/serviceActions.ts'
 import { serviceCall } from '../core/action.ts'
-import { AppContext } from '../core/app.ts'
-import { initialApplicationState } from '../core/applicationSlice.ts'
-import { coreRules, coreSlices } from '../core/coreStore.ts'
-import { webDevice } from '../core/device.ts'
-import { createMemoryNavigation } from '../core/navigation.ts'
 import type { ScreenProps } from '../core/Router.tsx'
-import { createAppStorage, memoryTextStorage } from '../core/storage.ts'
-import { createStore } from '../core/store.ts'
-import { StoreContext } from '../core/useStoreState.ts'
+import type { Rule } from '../core/ruleEngine.ts'
+import { renderScreen } from '../test/renderScreen.tsx'
 import { NoticeHost } from '../ui/NoticeHost.tsx'
 import { notices } from '../ui/notices.ts'
 import AddressBookScreen from './AddressBookScreen.tsx'
 import AddressScreen from './AddressScreen.tsx'
 import { createAddressRules } from './addressRules.ts'
 import { addressReducer } from './addressSlice.ts'
+import { createDeliveryRules } from './deliveryRules.ts'
 import type { PlaceFields, Places } from './places.ts'
 import { PlacesContext } from './places.ts'
 import StreetSearchScreen, { TYPING_DELAY } from './StreetSearchScreen.tsx'
@@ -56,72 +48,60 @@ const streetWithoutNumber: Places = {
   choose: async (): Promise<PlaceFields> => ({ ...paulista, state: 'São Paulo' }),
 }
 
-function renderScreen(
+function renderAddressScreen(
   Screen: ComponentType<ScreenProps>,
-  { signedIn = false, addresses = [stored] }: { signedIn?: boolean; addresses?: unknown[] } = {},
+  {
+    signedIn = false,
+    addresses = [stored],
+    rules = [],
+  }: { signedIn?: boolean; addresses?: unknown[]; rules?: Rule<never, BackendServices>[] } = {},
 ) {
-  const navigation = createMemoryNavigation('/genre')
   const remove = vi.fn<ServiceCalls['remove']>((id) =>
     serviceCall('SERVICES_ADDRESSES_REMOVE', Promise.resolve({ _id: id })),
   )
   const create = vi.fn<ServiceCalls['create']>((data) =>
     serviceCall('SERVICES_ADDRESSES_CREATE', Promise.resolve(data)),
   )
-  const services = {
-    addresses: { create, remove } as Partial<ServiceCalls> as ServiceCalls,
-  } as Partial<ServiceActions> as ServiceActions
-  const backend = {
-    ldb: createLDB(() => store.getState()),
-    services,
-  } as Partial<Backend> as Backend
-  const app: BackendServices = {
-    storage: createAppStorage(memoryTextStorage()),
-    navigation,
-    device: webDevice,
-    backend,
-  }
-  const store = createStore({
-    slices: { ...coreSlices, ...backendSlices, address: addressReducer },
-    rules: [...coreRules, ...adapters],
-    preloaded: {
-      application: { ...initialApplicationState, snapshotSyncronized: true },
-      authentication: {
-        isError: null,
-        isLoading: false,
-        isSignedIn: signedIn,
-        ignorePendingAuth: false,
-      },
-      profile: {
-        ...initialServiceState,
-        store: { connected: true, last: { action: 'snapshot' }, records: [{ addresses }] },
+  const { store, navigation } = renderScreen(
+    <PlacesContext.Provider value={streetWithoutNumber}>
+      <Screen params={{}} query={{}} />
+      <NoticeHost />
+    </PlacesContext.Provider>,
+    {
+      path: '/genre',
+      signedIn,
+      records: { profile: [{ addresses }] },
+      slices: { address: addressReducer },
+      rules: [...adapters, ...rules],
+      services: {
+        addresses: { create, remove } as Partial<ServiceCalls> as ServiceCalls,
       },
     },
-    app,
-  })
-  render(
-    <StoreContext.Provider value={store}>
-      <AppContext.Provider value={app}>
-        <PlacesContext.Provider value={streetWithoutNumber}>
-          <Screen params={{}} query={{}} />
-          <NoticeHost />
-        </PlacesContext.Provider>
-      </AppContext.Provider>
-    </StoreContext.Provider>,
   )
   return { store, navigation, create, remove }
 }
 
+/** Looks up the demo code and shows the address fields. */
+async function lookUp(user: ReturnType<typeof userEvent.setup>) {
+  await user.type(screen.getByLabelText('CEP'), '01310100')
+  await user.click(screen.getByRole('button', { name: 'Buscar' }))
+  await screen.findByLabelText(/Rua/)
+}
+
+/** A position outside every delivery zone (there are none here). */
+const far = { geometry: { location: { lat: -23.5, lng: -46.6 } }, address_components: [] }
+
 describe('the postal-code form', () => {
   it('searches only a full code, then saves the looked-up address', async () => {
     const user = userEvent.setup()
-    const { store, create } = renderScreen(AddressScreen)
+    const { store, create } = renderAddressScreen(AddressScreen)
     const cep = screen.getByLabelText('CEP')
     const search = screen.getByRole('button', { name: 'Buscar' })
 
     await user.type(cep, '0131010')
     expect(search).toHaveProperty('disabled', true)
     await user.type(cep, '09')
-    expect(cep).toHaveProperty('value', '01310100')
+    expect(cep).toHaveProperty('value', '01310-100')
     expect(search).toHaveProperty('disabled', false)
     expect(screen.queryByLabelText(/Rua/)).toBeNull()
 
@@ -138,12 +118,44 @@ describe('the postal-code form', () => {
     })
     expect(create).not.toHaveBeenCalled()
   })
+
+  it('needs the house number, or "Sem número", which stores S/N', async () => {
+    const user = userEvent.setup()
+    const { store } = renderAddressScreen(AddressScreen)
+    await lookUp(user)
+
+    await user.click(screen.getByRole('button', { name: 'Salvar' }))
+    expect(screen.getByText('Obrigatório')).toBeTruthy()
+    expect(store.getState().application.address).toEqual({})
+
+    await user.click(screen.getByRole('button', { name: 'Sem número' }))
+    expect(screen.getByLabelText(/Número/)).toHaveProperty('value', 'S/N')
+    expect(screen.getByLabelText(/Número/)).toHaveProperty('readOnly', true)
+    await user.click(screen.getByRole('button', { name: 'Salvar' }))
+    expect(store.getState().application.address).toMatchObject({ number: 'S/N' })
+  })
+
+  it('an address no branch serves is not put in the book, and only "não atendido" shows', async () => {
+    const user = userEvent.setup()
+    const { store, create } = renderAddressScreen(AddressScreen, {
+      signedIn: true,
+      rules: createDeliveryRules({ geocode: async () => [far] }),
+    })
+    await lookUp(user)
+    await user.type(screen.getByLabelText(/Número/), '1000')
+    await user.click(screen.getByRole('button', { name: 'Salvar' }))
+    await act(() => store.idle())
+
+    expect(create).not.toHaveBeenCalled()
+    expect(screen.getByText('Endereço não atendido.')).toBeTruthy()
+    expect(screen.queryByText('Endereço castrado com sucesso!')).toBeNull()
+  })
 })
 
 describe('the street search', () => {
   it('asks after a pause in typing; a street without a number goes back into the input', async () => {
     vi.useFakeTimers()
-    renderScreen(StreetSearchScreen)
+    renderAddressScreen(StreetSearchScreen)
     const input = screen.getByRole('combobox')
 
     fireEvent.input(input, { target: { value: 'paulista' } })
@@ -163,7 +175,7 @@ describe('the street search', () => {
 describe('the address book', () => {
   it('removes an address, says so and goes home', async () => {
     const user = userEvent.setup()
-    const { navigation, remove } = renderScreen(AddressBookScreen, { signedIn: true })
+    const { navigation, remove } = renderAddressScreen(AddressBookScreen, { signedIn: true })
     expect(screen.getByText('Avenida Paulista, 1000')).toBeTruthy()
     expect(screen.getByText('São Paulo - SP')).toBeTruthy()
 
@@ -178,7 +190,7 @@ describe('the address book', () => {
     ['an empty book', { signedIn: true, addresses: [] }],
     ['nobody signed in', { signedIn: false }],
   ])('shows no addresses for %s', (_case, options) => {
-    renderScreen(AddressBookScreen, options)
+    renderAddressScreen(AddressBookScreen, options)
     expect(screen.getByText('Você não possui endereços')).toBeTruthy()
     expect(screen.getByRole('button', { name: 'Adicionar um novo endereço' })).toBeTruthy()
   })

@@ -1,135 +1,43 @@
-import { type CSSProperties, type FormEvent, useId, useLayoutEffect, useRef } from 'react'
-import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
-import { useCompanyLook } from '../catalogue/useEstablishment.ts'
+import { type FormEvent, useLayoutEffect, useRef } from 'react'
+import { useLocalQuery } from '../backend/useBackend.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
-import { Header } from '../core/Header.tsx'
 import type { ScreenProps } from '../core/Router.tsx'
 import type { AddressRecord } from '../core/records.ts'
+import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
-import { BackIcon } from '../ui/icons.tsx'
+import shell from '../ui/Screen.module.css'
+import { TextField } from '../ui/TextField.tsx'
+import buttons from './AddressForm.module.css'
+import {
+  AddressForm,
+  type AddressFormState,
+  type FieldSpec,
+  NO_NUMBER,
+  selectForm,
+  textOf,
+} from './AddressForm.tsx'
 import styles from './AddressScreen.module.css'
-import { saveActions } from './addressRules.ts'
-import { type AddressState, resetForm, searchByCep, updateForm } from './addressSlice.ts'
+import { resetForm, searchByCep, updateForm } from './addressSlice.ts'
 import { BranchChooser } from './BranchChooser.tsx'
+import { CEP_LENGTH, cepDigits, formatCep } from './postalCode.ts'
 
-export type AddressScreenState = {
-  address: AddressState
-  application: ApplicationState
-  authentication: { isSignedIn: boolean }
-}
+type AddressScreenState = AddressFormState & { application: ApplicationState }
 
-export const selectForm = (state: AddressScreenState) => state.address.form
-export const selectSignedIn = (state: AddressScreenState) =>
-  state.authentication.isSignedIn === true
 const selectSearchDone = (state: AddressScreenState) => state.address.searchDone
 const selectCurrent = (state: AddressScreenState) => state.application.address
 
-const CEP_LENGTH = 8
-
-/** Digits only, at most eight: a ninth character, or a hyphen, never reaches the form. */
-const cepDigits = (typed: string) => typed.replace(/\D/g, '').slice(0, CEP_LENGTH)
-
-const textOf = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-
-export interface FieldSpec {
-  field: string
-  label: string
-  readOnly?: boolean
-  required?: boolean
-  inputMode?: 'numeric' | 'text'
-  autoComplete?: string
-  pattern?: string
-}
-
-/**
- * The address fields of both entry screens and their "Salvar": every edit sends the whole form
- * on; saving hands the address over (and to the address book when signed in).
- */
-export function AddressForm({
-  entries,
-  form,
-  markCreated,
-}: {
-  entries: readonly FieldSpec[]
-  form: AddressRecord
-  /** Whether a saved address counts as already in the book. */
-  markCreated: boolean
-}) {
-  const dispatch = useDispatch()
-  const backend = useBackend()
-  const signedIn = useStoreState(selectSignedIn)
-  const save = (event: FormEvent) => {
-    event.preventDefault()
-    const actions = saveActions(form, {
-      signedIn,
-      markCreated,
-      create: (data) => backend.services.addresses.create(data),
-    })
-    for (const action of actions) dispatch(action)
-  }
-  return (
-    <form className={styles.card} noValidate onSubmit={save}>
-      <div className={styles.fields}>
-        {entries.map((entry) => (
-          <Field
-            key={entry.field}
-            {...entry}
-            value={textOf(form[entry.field])}
-            onChange={(value) => dispatch(updateForm({ ...form, [entry.field]: value }))}
-          />
-        ))}
-      </div>
-      <button type="submit" className={styles.primary}>
-        Salvar
-      </button>
-    </form>
-  )
-}
-
-export function Field({
-  label,
-  field,
-  value,
-  onChange,
-  readOnly = false,
-  required = false,
-  inputMode,
-  autoComplete = 'off',
-  pattern,
-}: FieldSpec & { value: string; onChange: (value: string) => void }) {
-  const id = useId()
-  return (
-    <div className={styles.field}>
-      <label htmlFor={id} className={styles.label}>
-        {label}
-        {required && (
-          <span className={styles.mark} aria-hidden="true">
-            {' *'}
-          </span>
-        )}
-      </label>
-      <input
-        id={id}
-        name={field}
-        className={styles.input}
-        value={value}
-        readOnly={readOnly}
-        required={required}
-        inputMode={inputMode}
-        autoComplete={autoComplete}
-        pattern={pattern}
-        onChange={(event) => onChange(event.target.value)}
-      />
-    </div>
-  )
-}
-
 const FIELDS: readonly FieldSpec[] = [
   { field: 'street', label: 'Rua', readOnly: true, required: true },
-  { field: 'number', label: 'Número', required: true, inputMode: 'numeric' },
+  {
+    field: 'number',
+    label: 'Número',
+    required: true,
+    mustFill: true,
+    choice: { label: 'Sem número', value: NO_NUMBER },
+    inputMode: 'numeric',
+  },
   { field: 'neighborhood', label: 'Bairro', readOnly: true, required: true },
   { field: 'complement', label: 'Complemento' },
   { field: 'reference', label: 'Referência', required: true },
@@ -155,7 +63,6 @@ export default function AddressScreen({ params }: ScreenProps) {
   const dispatch = useDispatch()
   const form = useStoreState(selectForm)
   const searchDone = useStoreState(selectSearchDone)
-  const { primaryColor } = useCompanyLook()
   const edited = useEditedAddress(params.id)
 
   // Each visit is a new entry, so no earlier lookup (its coordinates, say) leaks into this one.
@@ -187,44 +94,37 @@ export default function AddressScreen({ params }: ScreenProps) {
   }
 
   return (
-    <main className={styles.screen}>
-      <Header
-        left={<BackIcon />}
-        leftLabel="Voltar"
-        leftClick={back}
-        title={editing ? 'Editar Endereço' : 'Cadastrar novo endereço'}
-      />
-      <div className={styles.body}>
-        {!editing && (
-          <section className={styles.card}>
-            <form className={styles.cepRow} noValidate onSubmit={search}>
-              <Field
-                field="postalCode"
-                label="CEP"
-                value={postalCode}
-                inputMode="numeric"
-                autoComplete="postal-code"
-                pattern=".{8,8}"
-                onChange={(typed) =>
-                  dispatch(updateForm({ ...form, postalCode: cepDigits(typed) }))
-                }
-              />
-              <button type="submit" className={styles.primary} disabled={!canSearch}>
-                Buscar
-              </button>
-            </form>
-            <button
-              type="button"
-              className={styles.secondary}
-              onClick={() => navigation.navigate('/add/street')}
-            >
-              Não sabe o CEP, Busque por rua
+    <ScreenFrame
+      title={editing ? 'Editar Endereço' : 'Cadastrar novo endereço'}
+      onBack={back}
+      framed
+    >
+      {!editing && (
+        <section className={shell.card}>
+          <form className={styles.cepRow} noValidate onSubmit={search}>
+            <TextField
+              label="CEP"
+              name="postalCode"
+              value={formatCep(postalCode)}
+              inputMode="numeric"
+              autoComplete="postal-code"
+              onChange={(typed) => dispatch(updateForm({ ...form, postalCode: cepDigits(typed) }))}
+            />
+            <button type="submit" className={buttons.primary} disabled={!canSearch}>
+              Buscar
             </button>
-          </section>
-        )}
-        {searchDone && <AddressForm entries={FIELDS} form={form} markCreated />}
-      </div>
+          </form>
+          <button
+            type="button"
+            className={buttons.secondary}
+            onClick={() => navigation.navigate('/add/street')}
+          >
+            Não sabe o CEP, Busque por rua
+          </button>
+        </section>
+      )}
+      {searchDone && <AddressForm entries={FIELDS} form={form} markCreated />}
       <BranchChooser />
-    </main>
+    </ScreenFrame>
   )
 }

@@ -1,10 +1,7 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AppContext } from '../core/app.ts'
-import { setBranchMultiple } from '../core/applicationSlice.ts'
-import { StoreContext } from '../core/useStoreState.ts'
-import { createFeatureApp } from '../test/featureApp.ts'
+import { renderScreen } from '../test/renderScreen.tsx'
 import { BranchChooser } from './BranchChooser.tsx'
 import type { DeliveryMatch } from './deliveryAreas.ts'
 import { createDeliveryRules } from './deliveryRules.ts'
@@ -39,20 +36,13 @@ const offered: DeliveryMatch[] = [
 ]
 
 function renderChooser() {
-  const { store, app, navigation } = createFeatureApp({
+  const { store, navigation } = renderScreen(<BranchChooser />, {
     records: { branches: [moema, pinheiros] },
     rules: createDeliveryRules({ geocode: async () => [] }),
     stored: { currentAddress: JSON.stringify(typed) },
+    state: { application: { branchChoice: true, branchsMultiple: offered } },
     path: '/address',
   })
-  store.dispatch(setBranchMultiple(offered))
-  render(
-    <StoreContext.Provider value={store}>
-      <AppContext.Provider value={app}>
-        <BranchChooser />
-      </AppContext.Provider>
-    </StoreContext.Provider>,
-  )
   return { store, navigation }
 }
 

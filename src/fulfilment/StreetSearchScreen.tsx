@@ -1,21 +1,13 @@
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  useContext,
-  useEffect,
-  useId,
-  useLayoutEffect,
-  useState,
-} from 'react'
-import { useCompanyLook } from '../catalogue/useEstablishment.ts'
-import { useApp } from '../core/app.ts'
-import { Header } from '../core/Header.tsx'
+import { type KeyboardEvent, useContext, useEffect, useId, useLayoutEffect, useState } from 'react'
+import { usePrimaryColor } from '../core/Header.tsx'
 import type { ScreenProps } from '../core/Router.tsx'
+import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
-import { BackIcon, SearchIcon } from '../ui/icons.tsx'
+import { SearchIcon } from '../ui/icons.tsx'
 import { showToast } from '../ui/notices.ts'
-import fieldStyles from './AddressScreen.module.css'
-import { AddressForm, type FieldSpec, selectForm } from './AddressScreen.tsx'
+import shell from '../ui/Screen.module.css'
+import { TextField } from '../ui/TextField.tsx'
+import { AddressForm, type FieldSpec, selectForm } from './AddressForm.tsx'
 import { streetChoice } from './addressRules.ts'
 import { resetForm, updateForm } from './addressSlice.ts'
 import { BranchChooser } from './BranchChooser.tsx'
@@ -43,12 +35,10 @@ interface Answer {
 
 /** "/add/street": an address found by its street through place suggestions. */
 export default function StreetSearchScreen(_props: ScreenProps) {
-  const { navigation } = useApp()
   const dispatch = useDispatch()
   const places = useContext(PlacesContext)
   const form = useStoreState(selectForm)
-  const { primaryColor } = useCompanyLook()
-  const inputId = useId()
+  const primaryColor = usePrimaryColor()
   const listId = useId()
 
   const [text, setText] = useState('')
@@ -147,64 +137,52 @@ export default function StreetSearchScreen(_props: ScreenProps) {
   const open = suggestions.length > 0
 
   return (
-    <main className={styles.screen}>
-      <Header
-        left={<BackIcon />}
-        leftLabel="Voltar"
-        leftClick={() => navigation.back()}
-        title="Pesquisar endereço"
-      />
-      <div className={styles.body}>
-        <section className={`${fieldStyles.card} ${styles.searchCard}`}>
-          <label htmlFor={inputId} className={styles.hiddenLabel}>
-            Endereço
-          </label>
-          <div className={styles.searchBox}>
-            <SearchIcon className={styles.searchIcon} size={20} />
-            <input
-              id={inputId}
-              className={styles.search}
-              type="text"
-              role="combobox"
-              aria-autocomplete="list"
-              aria-expanded={open}
-              aria-controls={listId}
-              aria-activedescendant={open && highlight >= 0 ? optionId(highlight) : undefined}
-              autoComplete="off"
-              placeholder="Digite o endereço ..."
-              value={text}
-              onChange={(event) => type(event.target.value)}
-              onKeyDown={keyDown}
-            />
-          </div>
-          <div
-            id={listId}
-            role="listbox"
-            aria-label="Sugestões"
-            className={styles.suggestions}
-            hidden={!open}
-          >
-            {suggestions.map((suggestion, index) => (
-              // biome-ignore lint/a11y/useKeyWithClickEvents: the combobox input handles the keys.
-              <div
-                key={suggestion.description}
-                id={optionId(index)}
-                role="option"
-                tabIndex={-1}
-                aria-selected={index === highlight}
-                className={styles.suggestion}
-                onMouseEnter={() => setHighlight(index)}
-                onClick={() => void choose(suggestion)}
-              >
-                {suggestion.description}
-              </div>
-            ))}
-          </div>
-          {noResults && <p className={styles.empty}>Nenhum resultado encontrado</p>}
-        </section>
-        {taken && <AddressForm entries={FIELDS} form={form} markCreated={false} />}
-      </div>
+    <ScreenFrame title="Pesquisar endereço" tone="surface">
+      <section className={`${shell.card} ${styles.searchCard}`}>
+        <TextField
+          label="Endereço"
+          hideLabel
+          icon={<SearchIcon size={20} />}
+          inputClassName={styles.search}
+          type="text"
+          role="combobox"
+          aria-autocomplete="list"
+          aria-expanded={open}
+          aria-controls={listId}
+          aria-activedescendant={open && highlight >= 0 ? optionId(highlight) : undefined}
+          autoComplete="off"
+          placeholder="Digite o endereço ..."
+          value={text}
+          onChange={type}
+          onKeyDown={keyDown}
+        />
+        <div
+          id={listId}
+          role="listbox"
+          aria-label="Sugestões"
+          className={styles.suggestions}
+          hidden={!open}
+        >
+          {suggestions.map((suggestion, index) => (
+            // biome-ignore lint/a11y/useKeyWithClickEvents: the combobox input handles the keys.
+            <div
+              key={suggestion.description}
+              id={optionId(index)}
+              role="option"
+              tabIndex={-1}
+              aria-selected={index === highlight}
+              className={styles.suggestion}
+              onMouseEnter={() => setHighlight(index)}
+              onClick={() => void choose(suggestion)}
+            >
+              {suggestion.description}
+            </div>
+          ))}
+        </div>
+        {noResults && <p className={styles.empty}>Nenhum resultado encontrado</p>}
+      </section>
+      {taken && <AddressForm entries={FIELDS} form={form} markCreated={false} />}
       <BranchChooser />
-    </main>
+    </ScreenFrame>
   )
 }

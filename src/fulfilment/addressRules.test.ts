@@ -3,13 +3,7 @@ import type { Action } from '../core/action.ts'
 import { defineRule } from '../core/ruleEngine.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
 import { notices } from '../ui/notices.ts'
-import {
-  CREATE_META,
-  createAddressRules,
-  type StreetChoice,
-  saveActions,
-  streetChoice,
-} from './addressRules.ts'
+import { createAddressRules, type StreetChoice, saveAction, streetChoice } from './addressRules.ts'
 import { addressReducer, searchByCep } from './addressSlice.ts'
 import type { Geocode, GeocodeResult } from './geocoder.ts'
 import type { PlaceFields } from './places.ts'
@@ -138,29 +132,22 @@ describe('a chosen street suggestion', () => {
 
 describe('saving an address', () => {
   const form = { ...paulista, number: '1000' }
-  const create = (data: Record<string, unknown>): Action => ({ type: 'CREATE', data })
 
   it.each([
-    ['signed out', false, true, [{ type: 'SET_ADDRESS', address: form }]],
+    ['signed out', false, true, { type: 'SET_ADDRESS', address: form }],
     [
       'signed in from the postal-code form',
       true,
       true,
-      [
-        { type: 'CREATE', data: { ...form, created: true }, meta: CREATE_META },
-        { type: 'SET_ADDRESS', address: { ...form, created: true } },
-      ],
+      { type: 'SET_ADDRESS', address: { ...form, created: true }, saveToBook: true },
     ],
     [
       'signed in from the street search',
       true,
       false,
-      [
-        { type: 'CREATE', data: form, meta: CREATE_META },
-        { type: 'SET_ADDRESS', address: form },
-      ],
+      { type: 'SET_ADDRESS', address: form, saveToBook: true },
     ],
-  ])('%s', (_case, signedIn, markCreated, actions) => {
-    expect(saveActions(form, { signedIn, markCreated, create })).toEqual(actions)
+  ])('%s', (_case, signedIn, markCreated, action) => {
+    expect(saveAction(form, { signedIn, markCreated })).toEqual(action)
   })
 })

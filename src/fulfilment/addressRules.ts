@@ -6,7 +6,6 @@ import { setAddress } from '../core/applicationSlice.ts'
 import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
 import type { AddressRecord } from '../core/records.ts'
 import { abortError, defineRule, type Rule } from '../core/ruleEngine.ts'
-import { withMeta } from '../core/withMeta.ts'
 import { showToast } from '../ui/notices.ts'
 import type { Geocode } from './geocoder.ts'
 import type { PlaceFields } from './places.ts'
@@ -100,18 +99,22 @@ export const REMOVE_META: Meta = {
 }
 
 /**
- * The actions of "Salvar", in order. Signed in, the address is also created in the book (the
+ * A saved address, to be resolved like any selected one; the resolution creates it in the
+ * signed-in customer's book only once a branch serves it.
+ */
+export const saveAddress = (address: AddressRecord) => ({
+  ...setAddress(address),
+  saveToBook: true,
+})
+
+/**
+ * The action of "Salvar". Signed in, the address also goes to the book once resolved (the
  * current address does not wait for it); `markCreated` tells the book's copy that it exists.
  */
-export function saveActions(
+export function saveAction(
   form: AddressRecord,
-  options: {
-    signedIn: boolean
-    markCreated: boolean
-    create: (data: Record<string, unknown>) => Action
-  },
-): Action[] {
-  if (!options.signedIn) return [setAddress(form)]
-  const address = options.markCreated ? { ...form, created: true } : form
-  return [withMeta(CREATE_META, options.create)(address), setAddress(address)]
+  options: { signedIn: boolean; markCreated: boolean },
+): Action {
+  if (!options.signedIn) return setAddress(form)
+  return saveAddress(options.markCreated ? { ...form, created: true } : form)
 }

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ServiceCalls } from '../backend/serviceActions.ts'
+import { serviceCall } from '../core/action.ts'
 import { setAddress } from '../core/applicationSlice.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
 import { notices } from '../ui/notices.ts'
+import { saveAddress } from './addressRules.ts'
 import { createDeliveryRules } from './deliveryRules.ts'
 import type { Geocode, GeocodeResult } from './geocoder.ts'
 
@@ -59,6 +62,10 @@ const result = ({ lat, lng }: Point): GeocodeResult => ({
 const geocodeAt = (point: Point | null) =>
   vi.fn<Geocode>(async () => (point ? [result(point)] : []))
 
+const createInBook = vi.fn<ServiceCalls['create']>((data) =>
+  serviceCall('SERVICES_ADDRESSES_CREATE', Promise.resolve(data)),
+)
+
 function appWith(
   geocode: Geocode,
   {
@@ -71,6 +78,7 @@ function appWith(
     rules: createDeliveryRules({ geocode }),
     stored: Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
     path: '/address',
+    services: { addresses: { create: createInBook } as Partial<ServiceCalls> as ServiceCalls },
   })
 }
 
@@ -179,5 +187,19 @@ describe('resolving a selected address', () => {
       branchId: 'moema',
     })
     expect(toastText()).toBeNull()
+  })
+
+  it.each([
+    ['served by one branch', ONLY_MOEMA, 'Endereço castrado com sucesso!', true],
+    ['served by two branches', BOTH, 'Endereço castrado com sucesso!', true],
+    ['served by none', NOWHERE, 'Endereço não atendido.', false],
+  ])('a saved address %s: into the book only when served', async (_case, point, toast, created) => {
+    createInBook.mockClear()
+    const { store } = appWith(geocodeAt(point))
+    store.dispatch(saveAddress(typed))
+    await store.idle()
+
+    expect(createInBook.mock.calls).toEqual(created ? [[typed]] : [])
+    expect(toastText()).toBe(toast)
   })
 })

@@ -14,7 +14,9 @@ import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
 import type { AddressRecord, BranchRecord } from '../core/records.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { readRecord } from '../core/storage.ts'
+import { withMeta } from '../core/withMeta.ts'
 import { showToast } from '../ui/notices.ts'
+import { CREATE_META } from './addressRules.ts'
 import {
   addressQuery,
   branchsValid,
@@ -74,6 +76,10 @@ export function createDeliveryRules({ geocode }: { geocode: Geocode }): Delivery
 
       dispatch(hidePreloader())
       const [only, ...others] = valid
+      // Saved from a form: into the book only once a branch serves it.
+      if (only && action.saveToBook === true) {
+        dispatch(withMeta(CREATE_META, app.backend.services.addresses.create)(address))
+      }
       if (!only) {
         toast(NOT_SERVED_TEXT)
         return { ...action, address: readRecord(app.storage, CURRENT_ADDRESS_KEY) }

@@ -4,6 +4,7 @@
 import type { Backend, BackendServices } from '../backend/backend.ts'
 import { backendSlices } from '../backend/backendStore.ts'
 import { createLDB } from '../backend/localCollections.ts'
+import type { ServiceActions } from '../backend/serviceActions.ts'
 import type { ServiceAlias } from '../backend/serviceMap.ts'
 import { initialServiceState, type ServiceState } from '../backend/serviceSlices.ts'
 import type { Action } from '../core/action.ts'
@@ -27,20 +28,29 @@ export interface FeatureAppOptions {
   /** Feature slices beside the core and backend ones. */
   slices?: Record<string, (state: never, action: Action) => unknown>
   path?: string
+  /** Parts of the starting state, over the defaults (`application` is merged field by field). */
+  state?: Record<string, unknown>
+  /** Service calls the test fakes; any other service fails loudly. */
+  services?: Partial<ServiceActions>
 }
 
 /** The parts of the backend a feature test may touch; anything else fails loudly. */
-function offlineBackend(getState: () => unknown): Backend {
+function offlineBackend(getState: () => unknown, services?: Partial<ServiceActions>): Backend {
   const unavailable = () => {
     throw new Error('no backend in this test')
   }
+  const faked = services
+    ? new Proxy(services, {
+        get: (target, alias: string) => target[alias as ServiceAlias] ?? unavailable(),
+      })
+    : undefined
   return {
     ldb: createLDB(getState),
     get clients(): never {
       return unavailable()
     },
-    get services(): never {
-      return unavailable()
+    get services(): ServiceActions {
+      return (faked as ServiceActions | undefined) ?? unavailable()
     },
     get replication(): never {
       return unavailable()
@@ -66,21 +76,27 @@ export function createFeatureApp(options: FeatureAppOptions = {}) {
     storage,
     navigation,
     device: webDevice,
-    backend: offlineBackend(() => store.getState()),
+    backend: offlineBackend(() => store.getState(), options.services),
   }
+  const { application, ...state } = options.state ?? {}
   const store = createStore({
     slices: { ...coreSlices, ...backendSlices, ...options.slices },
     models: options.models ?? [],
     rules: [...coreRules, ...((options.rules ?? []) as readonly Rule<unknown, BackendServices>[])],
     preloaded: {
       ...services,
-      application: { ...readApplicationState(storage), snapshotSyncronized: true },
+      application: {
+        ...readApplicationState(storage),
+        snapshotSyncronized: true,
+        ...(application as object | undefined),
+      },
       authentication: {
         isError: null,
         isLoading: false,
         isSignedIn: options.signedIn ?? false,
         ignorePendingAuth: false,
       },
+      ...state,
     },
     app,
   })

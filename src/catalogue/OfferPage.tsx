@@ -1,0 +1,91 @@
+// The pieces both offer screens show: the common header, the branch's banner, its open badge,
+// and the reads they share.
+
+import type { LDB } from '../backend/localCollections.ts'
+import { useLocalQuery } from '../backend/useBackend.ts'
+import { isRecord } from '../core/action.ts'
+import type { ApplicationState } from '../core/applicationSlice.ts'
+import { themeConfig } from '../core/config.ts'
+import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
+import { useStoreState } from '../core/useStoreState.ts'
+import { homeHeader } from '../shell/homeHeader.ts'
+import type { EstablishmentState } from '../table/establishmentModel.ts'
+import { Banner } from '../ui/Banner.tsx'
+import { ClockIcon } from '../ui/icons.tsx'
+import type { Branch } from './establishment.ts'
+import styles from './OfferPage.module.css'
+import type { Catalogue } from './productConfig.ts'
+
+/** A neutral picture for offers and products without their own. */
+export const PLACEHOLDER_PICTURE =
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 3"><rect width="4" height="3" fill="#e6e1dc"/><circle cx="2" cy="1.5" r=".6" fill="#cfc7bf"/></svg>',
+  )
+
+export interface HeaderState {
+  application: ApplicationState
+  authentication?: { isSignedIn?: boolean }
+  establishment?: EstablishmentState
+}
+
+export const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+export function catalogueOf(ldb: LDB): Catalogue {
+  return {
+    products: ldb.Products.records(),
+    complementsGroups: ldb.ComplementsGroups.records(),
+    offers: ldb.Offers.records(),
+  }
+}
+
+/** From the branch's `opened` alone; nothing without a branch. */
+export function OpenBadge({ branch }: { branch: Branch | undefined }) {
+  if (!branch) return null
+  const open = branch.opened === true
+  return (
+    <span className={`${styles.badge} ${open ? styles.open : styles.closed}`}>
+      <ClockIcon size={16} />
+      {open ? 'Aberto' : 'Fechado'}
+    </span>
+  )
+}
+
+/** The current branch's `settingsApp.bannerHeader`: a video, or its active pictures. */
+export function BranchBanner({ branch }: { branch: Branch | undefined }) {
+  const banner = isRecord(branch?.settingsApp) ? branch.settingsApp.bannerHeader : undefined
+  // A band keeps the header's white text readable when there is nothing to show.
+  if (!isRecord(banner)) {
+    return <div className={styles.band} style={{ background: themeConfig.colors.primary }} />
+  }
+  return <Banner banner={banner} />
+}
+
+/** The home screen's header; `delivery` forces its delivery form and the theme's name and colour. */
+export function CommonHeader({ delivery = false }: { delivery?: boolean }) {
+  const application = useStoreState((state: HeaderState) => state.application)
+  const signedIn = useStoreState((state: HeaderState) => state.authentication?.isSignedIn === true)
+  const table = useStoreState((state: HeaderState) => state.establishment)
+  const company = useLocalQuery(['company'], (ldb) => text(ldb.Company.first()?.name))
+  const branchCount = useLocalQuery(['branches'], (ldb) => ldb.Branches.records().length)
+  const header = homeHeader(
+    delivery
+      ? {
+          application: { ...application, type: { number: 1 } },
+          signedIn,
+          companyName: themeConfig.name,
+          branchCount,
+          table: undefined,
+        }
+      : {
+          application,
+          signedIn,
+          companyName: company || themeConfig.name,
+          branchCount,
+          table,
+        },
+  )
+  return (
+    <HomeHeaderBar header={header} background={delivery ? themeConfig.colors.primary : undefined} />
+  )
+}
