@@ -13,7 +13,7 @@ describe('an offer that does not exist', () => {
       { records: { offers: [], products: [], categories: [], complements_groups: [] } },
     )
     expect(screen.getByRole('heading', { name: OFFER_MISSING })).toBeTruthy()
-    await user.click(screen.getByRole('button', { name: 'Ir para o cardápio' }))
+    await user.click(screen.getByRole('link', { name: 'Ir para o cardápio' }))
     expect(navigation.current()).toBe('/')
   })
 

@@ -6,11 +6,12 @@ import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
+import { MenuLink } from '../core/MenuLink.tsx'
 import type { DataRecord } from '../core/records.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { useStoreState } from '../core/useStoreState.ts'
 import { CardRow, ProductCard } from '../ui/Card.tsx'
-import { EmptyState, emptyStateActionClass } from '../ui/EmptyState.tsx'
+import { EmptyState } from '../ui/EmptyState.tsx'
 import { TagIcon } from '../ui/icons.tsx'
 import page from './OfferPage.module.css'
 import { CommonHeader, catalogueOf, OpenBadge, PLACEHOLDER_PICTURE, text } from './OfferPage.tsx'
@@ -106,15 +107,7 @@ export default function OfferScreen({ params }: ScreenProps) {
             icon={<TagIcon size={32} />}
             heading={OFFER_MISSING}
             text="Esta oferta não está mais disponível."
-            action={
-              <button
-                type="button"
-                className={emptyStateActionClass}
-                onClick={() => navigation.navigate('/')}
-              >
-                Ir para o cardápio
-              </button>
-            }
+            action={<MenuLink />}
           />
         </main>
         <BottomBar />

@@ -1,6 +1,6 @@
-import { EmptyState, emptyStateActionClass } from '../ui/EmptyState.tsx'
+import { EmptyState } from '../ui/EmptyState.tsx'
 import shell from '../ui/Screen.module.css'
-import { Link } from './Link.tsx'
+import { MenuLink } from './MenuLink.tsx'
 
 /** The default route's screen, for addresses no route matches. */
 export function NotFoundScreen() {
@@ -10,11 +10,7 @@ export function NotFoundScreen() {
         icon="404"
         heading="Page not found!"
         text="O endereço que você abriu não existe neste aplicativo."
-        action={
-          <Link to="/" className={emptyStateActionClass}>
-            Ir para o cardápio
-          </Link>
-        }
+        action={<MenuLink />}
       />
     </main>
   )

@@ -1,7 +1,7 @@
-import { EmptyState, emptyStateActionClass } from '../ui/EmptyState.tsx'
+import { EmptyState } from '../ui/EmptyState.tsx'
 import { ToolsIcon } from '../ui/icons.tsx'
 import { useApp } from './app.ts'
-import { Link } from './Link.tsx'
+import { MenuLink } from './MenuLink.tsx'
 import { ScreenFrame } from './ScreenFrame.tsx'
 
 export interface PlaceholderScreenProps {
@@ -26,11 +26,7 @@ export function PlaceholderScreen({ name, bottomBar = false }: PlaceholderScreen
         icon={<ToolsIcon size={32} />}
         heading={`${name} — em construção`}
         text="Esta tela está sendo preparada e chega em breve."
-        action={
-          <Link to="/" className={emptyStateActionClass}>
-            Ir para o cardápio
-          </Link>
-        }
+        action={<MenuLink />}
       />
     </ScreenFrame>
   )
