@@ -37,7 +37,8 @@ test('the demo customer signs in, lands on the redirect and the account menu gre
   await chooseTakeAway(page)
   await page.getByRole('button', { name: 'Conta' }).click()
   await expect(page.getByRole('heading', { name: 'FAÇA SEU LOGIN' })).toBeVisible()
-  await expect(page.getByRole('button', { name: 'Facebook indisponível' })).toBeDisabled()
+  // No Facebook app id is set here: no Facebook button at all.
+  await expect(page.getByRole('button', { name: /Facebook/ })).toHaveCount(0)
   await signInByEmail(page, CUSTOMER.password)
   await expect.poll(() => hashPath(page.url())).toBe('/address')
   await goTo(page, '/profile')

@@ -11,7 +11,7 @@ import { PASSWORD_MISMATCH } from './passwordForms.ts'
 import RegisterScreen from './RegisterScreen.tsx'
 import ResetPasswordScreen from './ResetPasswordScreen.tsx'
 import { registerReducer } from './registerSlice.ts'
-import { PASSWORD_TOO_SHORT, PHONE_TOO_SHORT } from './registerValidation.ts'
+import { PASSWORD_TOO_SHORT } from './registerValidation.ts'
 
 afterEach(cleanup)
 
@@ -39,7 +39,14 @@ describe('registration screen', () => {
   }
 
   it.each([
-    ['an eight-digit number', '1187654321', 'brasa', PHONE_TOO_SHORT, '(11) 8765-4321'],
+    // The rule wants 15 masked characters: a nine-digit number, as the message says.
+    [
+      'an eight-digit number',
+      '1187654321',
+      'brasa',
+      'Seu telefone precisa ter ao menos 9 dígitos',
+      '(11) 8765-4321',
+    ],
     ['a three-character password', '11987654321', 'abc', PASSWORD_TOO_SHORT, '(11) 98765-4321'],
   ])('refuses %s and sends nothing', async (_case, phone, password, message, masked) => {
     const { create, user } = renderAccountScreen(RegisterScreen)

@@ -13,7 +13,7 @@ afterEach(cleanup)
 const company = { _id: 'c1', name: 'Brasalto' }
 
 function renderSignin() {
-  const { app, store, user } = renderScreen(<SigninScreen />, {
+  const { app, store, user, navigation } = renderScreen(<SigninScreen />, {
     records: { company: [company] },
     slices: { signin: signinReducer },
   })
@@ -22,7 +22,7 @@ function renderSignin() {
     sent.push(credentials)
     return serviceCall(AUTHENTICATE, new Promise(() => undefined))
   }
-  return { sent, store, user }
+  return { sent, store, user, navigation }
 }
 
 describe('sign-in screen', () => {
@@ -48,9 +48,17 @@ describe('sign-in screen', () => {
     ])
   })
 
-  it('without Facebook the button says so', async () => {
+  it('without a Facebook app id offers no Facebook button', () => {
     renderSignin()
-    const button = await screen.findByRole('button', { name: 'Facebook indisponível' })
-    expect((button as HTMLButtonElement).disabled).toBe(true)
+    expect(screen.getByRole('button', { name: 'use seu email' })).toBeTruthy()
+    expect(screen.queryByRole('button', { name: /Facebook/ })).toBeNull()
+  })
+
+  it('"Esqueci minha senha" in the e-mail dialog opens the reset screen, the dialog closed', async () => {
+    const { store, navigation, user } = renderSignin()
+    await user.click(screen.getByRole('button', { name: 'use seu email' }))
+    await user.click(screen.getByRole('button', { name: 'Esqueci minha senha' }))
+    expect(navigation.current()).toBe('/forgotPassword')
+    expect(store.getState()).toMatchObject({ signin: { localLoginDialogOpened: false } })
   })
 })

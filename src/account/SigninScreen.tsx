@@ -7,7 +7,7 @@ import { settings } from '../core/settings.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { BrandBand } from '../ui/BrandBand.tsx'
 import { Dialog } from '../ui/Dialog.tsx'
-import { type FacebookAccess, pageFacebook } from './facebook.ts'
+import { type FacebookAccess, facebookConfigured, pageFacebook } from './facebook.ts'
 import styles from './SigninScreen.module.css'
 import {
   editLocalRequest,
@@ -68,7 +68,7 @@ function FacebookButton({ onToken }: { onToken: (token: string) => void }) {
 }
 
 function LocalLoginDialog({ open }: { open: boolean }) {
-  const { storage } = useApp()
+  const { storage, navigation } = useApp()
   const backend = useBackend()
   const dispatch = useDispatch()
   const companyId = useCompanyId()
@@ -80,6 +80,11 @@ function LocalLoginDialog({ open }: { open: boolean }) {
   const submit = (event: FormEvent) => {
     event.preventDefault()
     dispatch(localSignInCall(backend.authenticate, request, companyId))
+  }
+  // The dialog's open state outlives the screen: closed first, so Back does not reopen it.
+  const forgotPassword = () => {
+    dispatch(closeLocalLoginDialog())
+    navigation.navigate('/forgotPassword')
   }
 
   return (
@@ -124,6 +129,9 @@ function LocalLoginDialog({ open }: { open: boolean }) {
         <button type="submit" className={styles.submit}>
           Entrar
         </button>
+        <button type="button" className={styles.forgot} onClick={forgotPassword}>
+          Esqueci minha senha
+        </button>
       </form>
     </Dialog>
   )
@@ -161,7 +169,10 @@ export default function SigninScreen() {
       <section className={styles.body}>
         <h1 className={styles.heading}>FAÇA SEU LOGIN</h1>
         <div className={styles.actions}>
-          <FacebookButton onToken={facebookSignIn} />
+          {/* Without an app id there is no Facebook sign-in to offer, not even a dead button. */}
+          {facebookConfigured(device.isDevice, settings.facebookAppId) && (
+            <FacebookButton onToken={facebookSignIn} />
+          )}
           <button
             type="button"
             className={styles.email}

@@ -106,9 +106,13 @@ function loadWebSdk({ win, appId, timeout = FACEBOOK_LOAD_TIMEOUT }: FacebookEnv
   })
 }
 
+/** Whether Facebook sign-in is offered at all: the device's plug-in, or a web app id set. */
+export const facebookConfigured = (isDevice: boolean, appId: string) =>
+  isDevice || /^\d{15,16}$/.test(appId)
+
 export function loadFacebook(env: FacebookEnvironment): Promise<FacebookAccess> {
   if (env.isDevice) return Promise.resolve(deviceAccess(env.win.facebookConnectPlugin))
-  if (!/^\d{15,16}$/.test(env.appId)) {
+  if (!facebookConfigured(false, env.appId)) {
     return Promise.resolve({ available: false, reason: 'no app id' })
   }
   return loadWebSdk(env)

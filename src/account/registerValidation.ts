@@ -2,7 +2,7 @@
 
 export const REQUIRED = 'Obrigatório'
 // The trailing space is part of the message as the restaurant wrote it.
-export const PHONE_TOO_SHORT = 'Seu telefone precisa ter ao menos 8 dígitos '
+export const PHONE_TOO_SHORT = 'Seu telefone precisa ter ao menos 9 dígitos '
 export const INVALID_EMAIL = 'Endereço de e-mail inválido'
 export const PASSWORD_TOO_SHORT = 'Sua senha deve ter ao menos 4 caracteres'
 
