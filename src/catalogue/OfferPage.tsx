@@ -54,11 +54,12 @@ export function OpenBadge({ branch }: { branch: Branch | undefined }) {
 /** The current branch's `settingsApp.bannerHeader`: a video, or its active pictures. */
 export function BranchBanner({ branch }: { branch: Branch | undefined }) {
   const banner = isRecord(branch?.settingsApp) ? branch.settingsApp.bannerHeader : undefined
-  // A band keeps the header's white text readable when there is nothing to show.
-  if (!isRecord(banner)) {
-    return <div className={styles.band} style={{ background: themeConfig.colors.primary }} />
-  }
-  return <Banner banner={banner} />
+  return isRecord(banner) ? <Banner banner={banner} /> : <HeaderBand />
+}
+
+/** Keeps the header's white text readable when there is no picture under it. */
+export function HeaderBand() {
+  return <div className={styles.band} style={{ background: themeConfig.colors.primary }} />
 }
 
 /** The home screen's header; `delivery` forces its delivery form and the theme's name and colour. */

@@ -14,7 +14,14 @@ import { CardRow, ProductCard } from '../ui/Card.tsx'
 import { EmptyState } from '../ui/EmptyState.tsx'
 import { TagIcon } from '../ui/icons.tsx'
 import page from './OfferPage.module.css'
-import { CommonHeader, catalogueOf, OpenBadge, PLACEHOLDER_PICTURE, text } from './OfferPage.tsx'
+import {
+  CommonHeader,
+  catalogueOf,
+  HeaderBand,
+  OpenBadge,
+  PLACEHOLDER_PICTURE,
+  text,
+} from './OfferPage.tsx'
 import styles from './OfferScreen.module.css'
 import { FIXED_DISCOUNT, PERCENT_DISCOUNT } from './offers.ts'
 import { startingPrice } from './productConfig.ts'
@@ -103,6 +110,7 @@ export default function OfferScreen({ params }: ScreenProps) {
       <>
         <CommonHeader delivery />
         <main className={page.page}>
+          <HeaderBand />
           <EmptyState
             icon={<TagIcon size={32} />}
             heading={OFFER_MISSING}
