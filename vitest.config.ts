@@ -3,6 +3,9 @@ import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vitest/config'
 import { preactAlias } from './scripts/preactAlias.ts'
 
+// Vite's option, which Vitest passes on but does not list in its type.
+const REBUNDLE = { force: true }
+
 export default defineConfig({
   plugins: [react()],
   resolve: {
@@ -18,11 +21,22 @@ export default defineConfig({
           ),
         ),
       },
+      // The build's query-string encoder stands in for the library here too.
+      {
+        find: /^qs$/,
+        replacement: fileURLToPath(new URL('./src/backend/queryString.ts', import.meta.url)),
+      },
     ],
   },
   test: {
     // Transformed, so that its imports of React meet the alias too.
     server: { deps: { inline: ['@testing-library/react'] } },
+    // The HTTP client is bundled for the tests as for the build, so that its `qs` import meets
+    // the alias too. The encoder lands inside that bundle: it is rebuilt on every run, so an
+    // edit of the encoder is never hidden by a cached copy.
+    deps: {
+      optimizer: { ssr: { enabled: true, include: ['@feathersjs/rest-client'], ...REBUNDLE } },
+    },
     include: [
       'src/**/*.test.{ts,tsx}',
       'scripts/**/*.test.ts',
