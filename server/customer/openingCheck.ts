@@ -3,8 +3,8 @@
 // take-away, at the chosen pick-up time, on the weekday of now plus the wait.
 
 import { addMinutes } from 'date-fns'
-import { isOpenNow } from '../../src/catalogue/establishment.ts'
-import { timeOfDay, weekdayKey } from '../../src/catalogue/openingHours.ts'
+import { isOpenNow } from '../../src/backend/establishment.ts'
+import { timeOfDay, weekdayKey } from '../../src/backend/openingHours.ts'
 import { preparationMinutes } from '../../src/catalogue/preparationTime.ts'
 import type { Stores } from '../platform/collections.ts'
 import { type Fields, refuse } from './checks.ts'

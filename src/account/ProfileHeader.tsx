@@ -4,7 +4,7 @@
 import { type ChangeEvent, type CSSProperties, useEffect, useRef, useState } from 'react'
 import { TOKEN_KEY } from '../backend/clients.ts'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
-import { useCurrentBranch } from '../catalogue/useEstablishment.ts'
+import { useCurrentBranch } from '../backend/useEstablishment.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { settings } from '../core/settings.ts'

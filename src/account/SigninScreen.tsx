@@ -1,6 +1,6 @@
 import { type FormEvent, useEffect, useId, useState } from 'react'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
-import { useCompanyLook } from '../catalogue/useEstablishment.ts'
+import { useCompanyLook } from '../backend/useEstablishment.ts'
 import { useApp } from '../core/app.ts'
 import { appConfig } from '../core/config.ts'
 import { settings } from '../core/settings.ts'

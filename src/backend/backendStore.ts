@@ -1,9 +1,18 @@
 // The slices and rules the backend layer adds to the store.
 
+import type { CoreReadState, ProvidesCoreReads } from '../core/coreReads.ts'
 import { authenticationReducer } from './authentication.ts'
 import { createServiceSlices } from './serviceSlices.ts'
 import { backendRules } from './signInRules.ts'
 
 export const backendSlices = { authentication: authenticationReducer, ...createServiceSlices() }
+
+type BackendState = { [K in keyof typeof backendSlices]: ReturnType<(typeof backendSlices)[K]> }
+type CoreReadSlices = 'authentication' | 'company' | 'offers'
+/** Core reads these slices by the shapes it names in coreReads.ts; this breaks when they drift. */
+export type BackendCoreReads = ProvidesCoreReads<
+  Pick<BackendState, CoreReadSlices>,
+  Required<Pick<CoreReadState, CoreReadSlices>>
+>
 
 export { backendRules }

@@ -2,6 +2,7 @@
 
 import type { LDB } from '../backend/localCollections.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
+import { useCurrentBranch } from '../backend/useEstablishment.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
@@ -25,7 +26,6 @@ import {
 import styles from './OfferScreen.module.css'
 import { FIXED_DISCOUNT, PERCENT_DISCOUNT } from './offers.ts'
 import { startingPrice } from './productConfig.ts'
-import { useCurrentBranch } from './useEstablishment.ts'
 
 const positive = (value: unknown): number => {
   const n = typeof value === 'number' ? value : Number(value)

@@ -3,6 +3,7 @@
 
 import type { LDB } from '../backend/localCollections.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
+import { useCurrentBranch } from '../backend/useEstablishment.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
@@ -18,7 +19,6 @@ import {
   text,
 } from './OfferPage.tsx'
 import { startingPrice } from './productConfig.ts'
-import { useCurrentBranch } from './useEstablishment.ts'
 
 interface PricedProduct {
   product: DataRecord

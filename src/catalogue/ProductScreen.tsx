@@ -4,6 +4,7 @@
 
 import { type CSSProperties, useId, useState } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
+import { useIsOpenNow } from '../backend/useEstablishment.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
@@ -39,7 +40,6 @@ import {
   removeQuantity,
   reset,
 } from './productSlice.ts'
-import { useIsOpenNow } from './useEstablishment.ts'
 
 interface ProductState {
   product: ProductScene

@@ -3,8 +3,8 @@
 // catalogue records first, so screens pass the local collections and tests pass fixtures.
 
 import { isRecord } from '../core/action.ts'
+import { locationTypeOf } from '../core/orderTypes.ts'
 import type { DataRecord, OrderTypeRecord } from '../core/records.ts'
-import { locationTypeOf } from '../fulfilment/orderTypes.ts'
 import { formatMoney } from '../ui/formatMoney.ts'
 import {
   applyPercentOff,

@@ -2,9 +2,9 @@
 
 import type { CSSProperties, ReactNode } from 'react'
 import { InfoIcon, MenuBookIcon, SearchIcon, TagIcon, UserIcon } from '../ui/icons.tsx'
-import { isRecord } from './action.ts'
 import { useApp } from './app.ts'
 import styles from './BottomBar.module.css'
+import { selectHasOffers, selectSignedIn } from './coreReads.ts'
 import { usePrimaryColor } from './Header.tsx'
 import { initSearch, toggleSearchBar } from './homeSlice.ts'
 import { useCurrentPath } from './Link.tsx'
@@ -18,18 +18,6 @@ export interface BottomBarProps {
   color?: string
 }
 
-// Read loosely: the `offers` and `authentication` slices belong to the backend.
-const readHasOffers = (state: unknown) => {
-  const offers = isRecord(state) ? state.offers : undefined
-  const store = isRecord(offers) ? offers.store : undefined
-  const records = isRecord(store) ? store.records : undefined
-  return Array.isArray(records) && records.length > 0
-}
-const readSignedIn = (state: unknown) => {
-  const auth = isRecord(state) ? state.authentication : undefined
-  return isRecord(auth) && auth.isSignedIn === true
-}
-
 interface Entry {
   label: string
   icon: ReactNode
@@ -41,8 +29,8 @@ export function BottomBar({ children, color }: BottomBarProps) {
   const { navigation } = useApp()
   const dispatch = useDispatch()
   const primary = usePrimaryColor()
-  const hasOffers = useStoreState(readHasOffers)
-  const signedIn = useStoreState(readSignedIn)
+  const hasOffers = useStoreState(selectHasOffers)
+  const signedIn = useStoreState(selectSignedIn)
   const { path } = splitPath(useCurrentPath())
   const style = { '--bar-bg': color ?? primary } as CSSProperties
 

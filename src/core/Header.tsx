@@ -2,7 +2,7 @@
 // centre with the title over the subtitle.
 
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
-import { isRecord } from './action.ts'
+import { type CoreReadState, selectCompanySetting } from './coreReads.ts'
 import styles from './Header.module.css'
 import { useStoreState } from './useStoreState.ts'
 
@@ -11,20 +11,10 @@ export const FALLBACK_COLOR = '#212121'
 /** How far the page scrolls before a transparent header turns opaque. */
 export const OPAQUE_AFTER_SCROLL = 150
 
-/** Core may not import the backend, so the company's settings are read loosely. */
-function companyColor(state: unknown, field: 'primaryColor' | 'secundaryColor'): string {
-  if (!isRecord(state) || !isRecord(state.company) || !isRecord(state.company.store)) {
-    return FALLBACK_COLOR
-  }
-  const records = state.company.store.records
-  const company: unknown = Array.isArray(records) ? records[0] : undefined
-  const settings = isRecord(company) ? company.settings : undefined
-  const color = isRecord(settings) ? settings[field] : undefined
-  return typeof color === 'string' && color !== '' ? color : FALLBACK_COLOR
-}
-
-export const primaryColorOf = (state: unknown) => companyColor(state, 'primaryColor')
-export const secondaryColorOf = (state: unknown) => companyColor(state, 'secundaryColor')
+export const primaryColorOf = (state: CoreReadState) =>
+  selectCompanySetting(state, 'primaryColor') || FALLBACK_COLOR
+export const secondaryColorOf = (state: CoreReadState) =>
+  selectCompanySetting(state, 'secundaryColor') || FALLBACK_COLOR
 
 /** The company's `settings.primaryColor`, or the fallback. */
 export function usePrimaryColor(): string {

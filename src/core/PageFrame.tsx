@@ -3,12 +3,18 @@
 
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react'
 import { BusyOverlay } from '../ui/BusyOverlay.tsx'
-import { type Action, isRecord } from './action.ts'
+import type { Action } from './action.ts'
 import { type AppServices, useApp } from './app.ts'
 import { themeConfig } from './config.ts'
+import {
+  selectHasStreet,
+  selectJoinedTable,
+  selectOrderType,
+  selectSignedIn,
+  selectSynced,
+} from './coreReads.ts'
 import { useCurrentPath } from './Link.tsx'
 import styles from './PageFrame.module.css'
-import { orderTypeNumber } from './records.ts'
 import type { ScreenProps } from './routeMatching.ts'
 import { useDispatch, useStoreState } from './useStoreState.ts'
 
@@ -78,28 +84,6 @@ export function frameDecision(facts: FrameFacts): FrameDecision {
   return { kind: 'show' }
 }
 
-// Loose readers: the slices belong to the backend and the table feature, which core may not
-// import. Each returns a primitive, as useStoreState needs.
-function field(state: unknown, ...keys: string[]): unknown {
-  let value: unknown = state
-  for (const key of keys) value = isRecord(value) ? value[key] : undefined
-  return value
-}
-const readSynced = (state: unknown) => field(state, 'application', 'snapshotSyncronized') === true
-const readType = (state: unknown) => {
-  const type = field(state, 'application', 'type')
-  return orderTypeNumber(isRecord(type) ? type : null)
-}
-const readSignedIn = (state: unknown) => field(state, 'authentication', 'isSignedIn') === true
-const readJoined = (state: unknown) => {
-  const table = field(state, 'establishment', 'splitedOrder')
-  return table !== undefined && table !== null && table !== '' && table !== false
-}
-const readHasStreet = (state: unknown) => {
-  const street = field(state, 'application', 'address', 'street')
-  return typeof street === 'string' && street !== ''
-}
-
 export function PageFrame({
   children,
   params,
@@ -118,11 +102,11 @@ export function PageFrame({
   const path = useCurrentPath()
   const decision = frameDecision({
     sync,
-    synced: useStoreState(readSynced),
-    type: useStoreState(readType),
-    signedIn: useStoreState(readSignedIn),
-    joined: useStoreState(readJoined),
-    hasStreet: useStoreState(readHasStreet),
+    synced: useStoreState(selectSynced),
+    type: useStoreState(selectOrderType),
+    signedIn: useStoreState(selectSignedIn),
+    joined: useStoreState(selectJoinedTable),
+    hasStreet: useStoreState(selectHasStreet),
     path,
   })
 

@@ -1,12 +1,12 @@
 import { useId } from 'react'
-import { useLocalQuery } from '../backend/useBackend.ts'
 import {
   type Branch,
   branchAddressLine,
   branchLocationLine,
   findBranch,
-} from '../catalogue/establishment.ts'
-import { useCompanyLook } from '../catalogue/useEstablishment.ts'
+} from '../backend/establishment.ts'
+import { useLocalQuery } from '../backend/useBackend.ts'
+import { useCompanyLook } from '../backend/useEstablishment.ts'
 import { type ApplicationState, hideBranchMultiple } from '../core/applicationSlice.ts'
 import { Header } from '../core/Header.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'

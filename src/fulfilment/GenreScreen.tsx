@@ -2,11 +2,11 @@ import { useLocalQuery } from '../backend/useBackend.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setType } from '../core/applicationSlice.ts'
+import { offeredOrderTypes } from '../core/orderTypes.ts'
 import { orderTypeNumber } from '../core/records.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { BrandBand } from '../ui/BrandBand.tsx'
 import styles from './GenreScreen.module.css'
-import { offeredOrderTypes } from './orderTypes.ts'
 
 const FALLBACK_COLOR = '#212121'
 

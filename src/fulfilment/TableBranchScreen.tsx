@@ -1,6 +1,6 @@
+import type { Branch } from '../backend/establishment.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
-import type { Branch } from '../catalogue/establishment.ts'
-import { useCompanyLook } from '../catalogue/useEstablishment.ts'
+import { useCompanyLook } from '../backend/useEstablishment.ts'
 import { useApp } from '../core/app.ts'
 import { Header } from '../core/Header.tsx'
 import { useDispatch } from '../core/useStoreState.ts'

@@ -1,15 +1,12 @@
 import { useCallback, useDeferredValue, useEffect, useMemo } from 'react'
+import { openStatus } from '../backend/establishment.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
-import { openStatus } from '../catalogue/establishment.ts'
-import {
-  useBranchPeriods,
-  useCompanyLook,
-  useCurrentBranch,
-} from '../catalogue/useEstablishment.ts'
+import { useBranchPeriods, useCompanyLook, useCurrentBranch } from '../backend/useEstablishment.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
 import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
+import { homeHeader } from '../core/homeHeader.ts'
 import {
   closeSearchBar,
   type HomeState as HomeSlice,
@@ -22,7 +19,6 @@ import { Banner } from '../ui/Banner.tsx'
 import { ClockIcon } from '../ui/icons.tsx'
 import { CategoriesDialog } from './CategoriesDialog.tsx'
 import styles from './HomeScreen.module.css'
-import { homeHeader } from './homeHeader.ts'
 import { EmptyMessage, MenuList } from './MenuList.tsx'
 import { filterMenu, prepareMenu } from './menuQuery.ts'
 import { SearchBar } from './SearchBar.tsx'

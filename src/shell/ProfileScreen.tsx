@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
 import { signOut } from '../account/signOut.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
-import { useCompanyLook } from '../catalogue/useEstablishment.ts'
+import { useCompanyLook } from '../backend/useEstablishment.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'

@@ -1,8 +1,8 @@
 // The account screen's header and menu, from the customer's choices and table session.
 
 import type { ApplicationState } from '../core/applicationSlice.ts'
+import { type HomeHeader, type HomeHeaderFacts, homeHeader } from '../core/homeHeader.ts'
 import { orderTypeNumber } from '../core/records.ts'
-import { type HomeHeader, type HomeHeaderFacts, homeHeader } from './homeHeader.ts'
 
 export type AccountEntryKey = 'addresses' | 'invitation' | 'orders' | 'contact' | 'signOut'
 

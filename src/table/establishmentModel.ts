@@ -3,6 +3,7 @@
 // operations that touch storage do so in effects, which run once the reducer has applied.
 
 import { isRecord, type Meta } from '../core/action.ts'
+import type { ProvidesCoreReads, TableSessionSlice } from '../core/coreReads.ts'
 import { defineModel } from '../core/model.ts'
 import type { RuleContext } from '../core/ruleEngine.ts'
 import type { AppStorage } from '../core/storage.ts'
@@ -21,6 +22,9 @@ export interface EstablishmentState {
   serviceFeeAccepted: boolean
   cvcModalOpened: boolean
 }
+
+/** The page frame reads `splitedOrder` by the shape core names; this breaks when they drift. */
+export type EstablishmentCoreReads = ProvidesCoreReads<EstablishmentState, TableSessionSlice>
 
 export const initialEstablishmentState: EstablishmentState = Object.freeze({
   splitedOrder: null,

@@ -1,8 +1,8 @@
 // Small named records for tests. Each notes the field its cases turn on; the rest only makes the
 // record look like what replication delivers.
 
-import type { Branch, Company } from '../catalogue/establishment.ts'
-import type { OpeningSlot, Period, WeekdayKey } from '../catalogue/openingHours.ts'
+import type { Branch, Company } from '../backend/establishment.ts'
+import type { OpeningSlot, Period, WeekdayKey } from '../backend/openingHours.ts'
 import type { PreparedItem } from '../catalogue/preparationTime.ts'
 import type { DataRecord } from '../core/records.ts'
 

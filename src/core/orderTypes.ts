@@ -1,8 +1,8 @@
 // The three kinds of service: the order type the customer picks, the catalogue's location type
 // and the button that offers it. Location type 3 is not used: a table is 4.
 
-import { isRecord } from '../core/action.ts'
-import { type OrderTypeRecord, orderTypeNumber } from '../core/records.ts'
+import { isRecord } from './action.ts'
+import { type OrderTypeRecord, orderTypeNumber } from './records.ts'
 
 export interface OrderTypeOption {
   number: '1' | '2' | '3'

@@ -1,8 +1,8 @@
-// The establishment rules bound to the store and the local collections, for screens. Queries
-// re-run when their collections change; the clock is read on every draw (no timer redraws a
-// screen when a slot begins or ends).
+// The establishment rules bound to the store and the local collections, for the screens of every
+// feature (the company's look, the current branch, its opening hours). Queries re-run when their
+// collections change; the clock is read on every draw (no timer redraws a screen when a slot
+// begins or ends).
 
-import { useLocalQuery } from '../backend/useBackend.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { useStoreState } from '../core/useStoreState.ts'
 import {
@@ -17,7 +17,7 @@ import {
   periodsOfBranch,
 } from './establishment.ts'
 import { isWithinOpeningHours, type OpeningHoursOptions, type Period } from './openingHours.ts'
-import { formatPreparationTime, type PreparedItem, preparationMinutes } from './preparationTime.ts'
+import { useLocalQuery } from './useBackend.ts'
 
 // Replicated records have the backend's shapes; the pure rules still tolerate absent fields.
 const asCompanies = (records: readonly unknown[]) => records as readonly Company[]
@@ -69,18 +69,4 @@ export function useIsOpenNow(): boolean {
   const branch = useCurrentBranch()
   const periods = useBranchPeriods(branch?._id ?? '')
   return isOpenNow(branch, periods)
-}
-
-/** The cart's wait for the current branch: minutes, and the text (0 for an empty cart). */
-export function usePreparationTime(items: readonly PreparedItem[]): {
-  minutes: number
-  text: string | 0
-} {
-  const branch = useCurrentBranch()
-  const minutes = useLocalQuery(
-    ['products'],
-    (ldb) => preparationMinutes(items, branch, ldb.Products.get()),
-    [items, branch],
-  )
-  return { minutes, text: items.length === 0 ? 0 : formatPreparationTime(minutes) }
 }

@@ -1,0 +1,52 @@
+// What core reads of the slices the backend and the table feature add to the store. Core may not
+// import them, so it names here the part of their shapes it relies on, and those layers check at
+// compile time that their slices still have it (backend/backendStore.ts, table/establishmentModel.ts).
+
+import { isRecord } from './action.ts'
+import type { ApplicationState } from './applicationSlice.ts'
+import { orderTypeNumber } from './records.ts'
+
+/** A replicated collection's slice, as far as core reads it. */
+export interface ReplicatedSlice {
+  store: { records: readonly Record<string, unknown>[] } | null
+}
+
+/** The table session's slice (`establishment`), as far as core reads it. */
+export interface TableSessionSlice {
+  splitedOrder: string | null
+}
+
+/** Compiles only when `T` has the shape `U` names: where a layer states what core reads of it. */
+export type ProvidesCoreReads<T extends U, U> = T
+
+export interface CoreReadState {
+  application: ApplicationState
+  /** Absent only in stores built without the backend (core's own tests). */
+  authentication?: { isSignedIn: boolean }
+  company?: ReplicatedSlice
+  offers?: ReplicatedSlice
+  establishment?: TableSessionSlice
+}
+
+// Each returns a stored value or a primitive, as useStoreState needs.
+
+export const selectSynced = (state: CoreReadState) => state.application.snapshotSyncronized === true
+export const selectOrderType = (state: CoreReadState) => orderTypeNumber(state.application.type)
+export const selectHasStreet = (state: CoreReadState) => {
+  const street = state.application.address.street
+  return typeof street === 'string' && street !== ''
+}
+export const selectSignedIn = (state: CoreReadState) => state.authentication?.isSignedIn === true
+export const selectHasOffers = (state: CoreReadState) =>
+  (state.offers?.store?.records.length ?? 0) > 0
+export const selectJoinedTable = (state: CoreReadState) => {
+  const table = state.establishment?.splitedOrder
+  return typeof table === 'string' && table !== ''
+}
+
+/** A text field of the first company record's `settings`; '' while there is none. */
+export function selectCompanySetting(state: CoreReadState, field: string): string {
+  const settings = state.company?.store?.records[0]?.settings
+  const value = isRecord(settings) ? settings[field] : undefined
+  return typeof value === 'string' ? value : ''
+}
