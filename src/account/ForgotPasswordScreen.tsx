@@ -6,6 +6,7 @@ import { type FormEvent, useRef } from 'react'
 import { useBackend } from '../backend/useBackend.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import buttons from '../ui/Button.module.css'
 import { PasswordField, TextField } from '../ui/TextField.tsx'
 import styles from './AccountForm.module.css'
 import { type FormsState, formValue, updateForm } from './formsSlice.ts'
@@ -73,7 +74,7 @@ export default function ForgotPasswordScreen() {
           </button>
           <button
             type="button"
-            className={styles.secondary}
+            className={buttons.text}
             onClick={() => setForm({ hasCode: false })}
           >
             Pedir um novo código
@@ -92,11 +93,7 @@ export default function ForgotPasswordScreen() {
           <button type="submit" className={styles.primary}>
             Solicitar código
           </button>
-          <button
-            type="button"
-            className={styles.secondary}
-            onClick={() => setForm({ hasCode: true })}
-          >
+          <button type="button" className={buttons.text} onClick={() => setForm({ hasCode: true })}>
             Já tem o código ?
           </button>
         </form>

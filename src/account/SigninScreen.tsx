@@ -6,6 +6,7 @@ import { appConfig } from '../core/config.ts'
 import { settings } from '../core/settings.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { BrandBand } from '../ui/BrandBand.tsx'
+import buttons from '../ui/Button.module.css'
 import { Dialog } from '../ui/Dialog.tsx'
 import { type FacebookAccess, facebookConfigured, pageFacebook } from './facebook.ts'
 import styles from './SigninScreen.module.css'
@@ -129,7 +130,7 @@ function LocalLoginDialog({ open }: { open: boolean }) {
         <button type="submit" className={styles.submit}>
           Entrar
         </button>
-        <button type="button" className={styles.forgot} onClick={forgotPassword}>
+        <button type="button" className={buttons.text} onClick={forgotPassword}>
           Esqueci minha senha
         </button>
       </form>
