@@ -7,7 +7,7 @@ import { useBackend } from '../backend/useBackend.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import buttons from '../ui/Button.module.css'
-import { PasswordField, TextField } from '../ui/TextField.tsx'
+import { EmailField, PasswordField, TextField } from '../ui/TextField.tsx'
 import styles from './AccountForm.module.css'
 import { type FormsState, formValue, updateForm } from './formsSlice.ts'
 import { FORGOT_PASSWORD_FORM, resetWithCodeCall, sendResetCodeCall } from './passwordForms.ts'
@@ -53,11 +53,8 @@ export default function ForgotPasswordScreen() {
           <p className={styles.hint}>
             Digite o código que enviamos para o seu e-mail e a nova senha.
           </p>
-          <TextField
+          <EmailField
             label="E-mail"
-            type="email"
-            inputMode="email"
-            autoComplete="email"
             value={email}
             onChange={(typed) => setForm({ email: typed })}
           />
@@ -82,11 +79,8 @@ export default function ForgotPasswordScreen() {
         </form>
       ) : (
         <form className={styles.card} noValidate onSubmit={requestCode}>
-          <TextField
+          <EmailField
             label="Informe o seu email"
-            type="email"
-            inputMode="email"
-            autoComplete="email"
             value={email}
             onChange={(typed) => setForm({ email: typed })}
           />

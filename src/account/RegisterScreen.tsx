@@ -4,7 +4,7 @@ import { type FormEvent, useLayoutEffect, useRef, useState } from 'react'
 import { useBackend } from '../backend/useBackend.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
-import { PasswordField, TextField } from '../ui/TextField.tsx'
+import { EmailField, PasswordField } from '../ui/TextField.tsx'
 import { PersonalFields, useTouched } from './AccountFields.tsx'
 import styles from './AccountForm.module.css'
 import {
@@ -67,11 +67,8 @@ export default function RegisterScreen() {
           onChange={(edits) => dispatch(updateRegisterForm(edits))}
           touch={touched.touch}
         />
-        <TextField
+        <EmailField
           label="E-mail"
-          type="email"
-          inputMode="email"
-          autoComplete="email"
           value={values.email}
           error={shown('email')}
           onChange={(email) => dispatch(updateRegisterForm({ email }))}

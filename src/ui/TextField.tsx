@@ -146,3 +146,8 @@ export function PasswordField({
 }: Omit<TextFieldProps, 'type' | 'value' | 'onChange'>) {
   return <TextField {...props} type="password" autoComplete={autoComplete} />
 }
+
+/** An e-mail address field: the e-mail keyboard and the browser's saved addresses. */
+export function EmailField(props: Omit<TextFieldProps, 'type' | 'inputMode' | 'autoComplete'>) {
+  return <TextField {...props} type="email" inputMode="email" autoComplete="email" />
+}
