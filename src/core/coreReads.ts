@@ -33,7 +33,8 @@ export interface CoreReadState {
 export const selectSynced = (state: CoreReadState) => state.application.snapshotSyncronized === true
 export const selectOrderType = (state: CoreReadState) => orderTypeNumber(state.application.type)
 export const selectHasStreet = (state: CoreReadState) => {
-  const street = state.application.address.street
+  // An action may have carried no address record.
+  const street = state.application.address?.street
   return typeof street === 'string' && street !== ''
 }
 export const selectSignedIn = (state: CoreReadState) => state.authentication?.isSignedIn === true
