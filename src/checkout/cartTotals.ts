@@ -1,0 +1,167 @@
+// What a cart costs: each item's unit, offer and line amounts, the subtotal that coupons and
+// rewards are checked against, the delivery fee that counts, and the lines of the totals block.
+// Amounts are added in whole cents, so that 0.1 + 0.2 is 0.30 on screen and in the order record.
+
+import {
+  FIXED_DISCOUNT,
+  type OfferRecord,
+  PERCENT_DISCOUNT,
+  priceAfterOffers,
+  waivesDeliveryFee,
+} from '../catalogue/offers.ts'
+import type { Catalogue } from '../catalogue/productConfig.ts'
+import { productPrice } from '../catalogue/productConfig.ts'
+import { isRecord } from '../core/action.ts'
+import { formatMoney } from '../ui/formatMoney.ts'
+import type { CartItem } from './cartModel.ts'
+
+/** Reais to whole cents; a value that is not a finite number counts 0. */
+export function toCents(reais: number): number {
+  return Number.isFinite(reais) ? Math.round(reais * 100) : 0
+}
+
+export const fromCents = (cents: number): number => cents / 100
+
+export interface ItemPrice {
+  /** The configured unit: the product plus its chosen complements. */
+  unit: number
+  /** The unit after the item's offers (its own list, or the product's listed offers). */
+  offerPrice: number
+  /** `offerPrice` × quantity. */
+  line: number
+}
+
+export type PricedItem = Pick<CartItem, 'product' | 'complements' | 'quantity' | 'offers'>
+
+export function itemPrice(catalogue: Catalogue, item: PricedItem): ItemPrice {
+  const unit = toCents(productPrice(catalogue, item.product, item.complements))
+  const product = catalogue.products.find((record) => record._id === item.product)
+  const list = item.offers.length > 0 ? item.offers : undefined
+  const offerPrice =
+    product === undefined
+      ? 0
+      : toCents(priceAfterOffers(catalogue.offers, product, fromCents(unit), list))
+  return {
+    unit: fromCents(unit),
+    offerPrice: fromCents(offerPrice),
+    line: fromCents(offerPrice * item.quantity),
+  }
+}
+
+/** S: the sum of the line amounts. */
+export function cartSubtotal(catalogue: Catalogue, items: readonly PricedItem[]): number {
+  return fromCents(items.reduce((sum, item) => sum + toCents(itemPrice(catalogue, item).line), 0))
+}
+
+export interface RewardFigures {
+  /** F: the fixed amounts in reais. */
+  fixed: number
+  /** P: the percentages. */
+  percent: number
+  /** X: the delivery fee is waived. */
+  feeExempt: boolean
+}
+
+function discountOf(offer: OfferRecord | null | undefined, type: number): number {
+  const discount = isRecord(offer?.rewards) ? offer.rewards.discountType : undefined
+  if (!isRecord(discount) || discount.type !== type) return 0
+  return typeof discount.value === 'number' && Number.isFinite(discount.value) ? discount.value : 0
+}
+
+/** F, P and X of the applied coupon and the applied reward (at most one is set). */
+export function rewardFigures(
+  coupon: OfferRecord | null | undefined,
+  reward: OfferRecord | null | undefined,
+): RewardFigures {
+  const applied = [coupon, reward]
+  return {
+    fixed: applied.reduce((sum, offer) => sum + discountOf(offer, FIXED_DISCOUNT), 0),
+    percent: applied.reduce((sum, offer) => sum + discountOf(offer, PERCENT_DISCOUNT), 0),
+    feeExempt: applied.some(
+      (offer) => offer !== null && offer !== undefined && waivesDeliveryFee(offer),
+    ),
+  }
+}
+
+/** The address's `deliveryPrice` as a number; text such as "7.5" counts, anything else is NaN. */
+export function deliveryPriceOf(value: unknown): number {
+  if (typeof value === 'number') return value
+  if (typeof value === 'string' && value.trim() !== '') return Number(value)
+  return Number.NaN
+}
+
+export interface TotalsLine {
+  label: string
+  value: string
+}
+
+export interface CartTotalsInput {
+  catalogue: Catalogue
+  items: readonly PricedItem[]
+  /** 1 delivery, 2 take-away, 3 table; null when none is chosen. */
+  orderType: 1 | 2 | 3 | null
+  /** The address's `deliveryPrice`, as stored. */
+  deliveryPrice: unknown
+  coupon?: OfferRecord | null
+  reward?: OfferRecord | null
+  /** The wait text of the cart (empty when there is none). */
+  waitText?: string
+}
+
+export interface CartTotals {
+  /** S. */
+  subtotal: number
+  /** The fee as the address gives it (NaN when it is not a number). */
+  fee: number
+  /** G: the fee counted in the total. */
+  countedFee: number
+  /** What the coupon or reward takes off the items. */
+  discount: number
+  total: number
+  /** The totals block, top to bottom. */
+  lines: TotalsLine[]
+}
+
+/**
+ * The cart's totals. The percentage comes off the items only, never off the fee, and nothing
+ * bounds the total: a fixed discount above S + G gives a negative total.
+ */
+export function cartTotals(input: CartTotalsInput): CartTotals {
+  const subtotal = toCents(cartSubtotal(input.catalogue, input.items))
+  const figures = rewardFigures(input.coupon, input.reward)
+  const hidden = input.orderType === 2 || input.orderType === 3
+  const fee = deliveryPriceOf(input.deliveryPrice)
+  const countedFee = figures.feeExempt || hidden || Number.isNaN(fee) ? 0 : toCents(fee)
+  const fixed = toCents(figures.fixed)
+  const percentOff = Math.round((subtotal * figures.percent) / 100)
+  const discount = fixed !== 0 ? fixed : figures.percent !== 0 ? percentOff : 0
+  const total = subtotal + countedFee - discount
+  const lines: TotalsLine[] = []
+  if (!hidden) {
+    lines.push({
+      label: 'Taxa de Entrega',
+      value: figures.feeExempt ? 'GRÁTIS' : formatMoney(Number.isNaN(fee) ? 0 : fee),
+    })
+  }
+  const waitText = input.waitText ?? ''
+  if (input.orderType === 1 || (input.orderType === 2 && waitText !== '')) {
+    lines.push({ label: 'Tempo de preparo', value: waitText })
+  }
+  if (fixed !== 0) {
+    lines.push({ label: 'Desconto', value: formatMoney(fromCents(fixed)) })
+  } else if (figures.percent !== 0) {
+    lines.push({
+      label: 'Desconto',
+      value: `(${figures.percent}%)\u00a0${formatMoney(fromCents(percentOff))}`,
+    })
+  }
+  lines.push({ label: 'Total', value: formatMoney(fromCents(total)) })
+  return {
+    subtotal: fromCents(subtotal),
+    fee,
+    countedFee: fromCents(countedFee),
+    discount: fromCents(discount),
+    total: fromCents(total),
+    lines,
+  }
+}

@@ -1,0 +1,66 @@
+// Whether a coupon or a loyalty reward may be used on a purchase: the rules in their order, each
+// with the message the customer sees. The platform runs the same rules on every order it takes.
+
+import { waivesDeliveryFee } from '../catalogue/offers.ts'
+import { isRecord } from '../core/action.ts'
+import type { DataRecord } from '../core/records.ts'
+
+export type Eligibility = { valid: true } | { valid: false; message: string }
+
+export interface EligibilityOptions {
+  /** Checked on the table ordering screen: fee-exempting offers are for delivery only. */
+  atEstablishment?: boolean
+  /** `_id` of the signed-in customer's record; absent when signed out. */
+  userId?: string | null
+  now?: Date
+}
+
+function rule(offer: DataRecord, name: string): unknown {
+  return isRecord(offer.rules) ? offer.rules[name] : undefined
+}
+
+/** A rule that is set: a number other than 0. */
+function limit(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : 0
+}
+
+function usesBy(offer: DataRecord, userId: string): number {
+  const uses: readonly unknown[] = Array.isArray(offer.uses) ? offer.uses : []
+  return uses.filter((use) => isRecord(use) && use.user === userId).length
+}
+
+const invalid = (message: string): Eligibility => ({ valid: false, message })
+
+/** The first rule that fails gives the result; `amount` is what the purchase costs. */
+export function checkEligibility(
+  offer: DataRecord,
+  amount: number,
+  options: EligibilityOptions = {},
+): Eligibility {
+  if (waivesDeliveryFee(offer) && options.atEstablishment === true) {
+    return invalid('Premiação valida apenas para o Delivery')
+  }
+  const perUser = limit(rule(offer, 'limitPerUser'))
+  if (perUser !== 0) {
+    if (!options.userId) return invalid('Você precisa estar logado para obter essa premiação')
+    if (usesBy(offer, options.userId) >= perUser) {
+      return invalid('Limite de uso por usuário ultrapassado!')
+    }
+  }
+  const min = limit(rule(offer, 'minPriceRequired'))
+  if (min !== 0 && amount <= min) {
+    return invalid(`Essa premiação é válida apenas para compras acima de R$${min}`)
+  }
+  const max = limit(rule(offer, 'maxPriceRequired'))
+  if (max !== 0 && amount >= max) {
+    return invalid(`Essa premiação é válida apenas para compras abaixo de R$${max}`)
+  }
+  const expires = rule(offer, 'expiresIn')
+  if (typeof expires === 'string' || typeof expires === 'number') {
+    const end = new Date(expires).getTime()
+    if (!Number.isNaN(end) && (options.now ?? new Date()).getTime() > end) {
+      return invalid('Data da campanha excedida!')
+    }
+  }
+  return { valid: true }
+}
