@@ -1,0 +1,142 @@
+// How the customer pays: the stored cards of the profile, cash with change and the branch's other
+// pay-on-delivery methods, and the card registration record. The card's number and security code
+// exist only in the form and in the one request that registers the card.
+
+import { isRecord } from '../core/action.ts'
+import type { DataRecord } from '../core/records.ts'
+import { toCents } from './cartTotals.ts'
+
+export const CASH_NAME = 'Dinheiro na entrega'
+
+export interface CashRecord extends DataRecord {
+  name: typeof CASH_NAME
+  active: true
+  change: number
+}
+
+export const cashRecord = (change: number): CashRecord => ({
+  name: CASH_NAME,
+  active: true,
+  change,
+})
+
+/** The change field's text as a number; an empty field reads 0. */
+export function readChange(text: string): number {
+  const trimmed = text.trim().replace(',', '.')
+  return trimmed === '' ? 0 : Number(trimmed)
+}
+
+export type ChangeChoice = { accepted: true; data: CashRecord } | { accepted: false; toast: string }
+
+/** "continuar": no change, or change above the cart's subtotal. */
+export function chooseChange(change: number, subtotal: number): ChangeChoice {
+  if (change === 0) return { accepted: true, data: cashRecord(0) }
+  if (Number.isFinite(change) && toCents(change) > toCents(subtotal)) {
+    return { accepted: true, data: cashRecord(change) }
+  }
+  return { accepted: false, toast: 'Troco menor que o Total!' }
+}
+
+export interface StoredCard extends DataRecord {
+  creditCard: { id: string; brand: string; last4: string }
+}
+
+/** The profile's `payment_method` entries that are cards we can show. */
+export function storedCards(profile: DataRecord | undefined): StoredCard[] {
+  const list: readonly unknown[] = Array.isArray(profile?.payment_method)
+    ? profile.payment_method
+    : []
+  return list.filter((entry): entry is StoredCard => {
+    const card = isRecord(entry) ? entry.creditCard : undefined
+    return isRecord(card) && typeof card.id === 'string'
+  })
+}
+
+export function cardCaption(card: StoredCard): string {
+  return `${card.creditCard.brand} **** ${card.creditCard.last4}`
+}
+
+/** Choosing a stored card: the entry with `relatedId` set to the card's id. */
+export const chosenCard = (card: StoredCard): StoredCard => ({
+  ...card,
+  relatedId: card.creditCard.id,
+})
+
+export interface DeliveryMethods {
+  /** Cash is offered only when the branch lists pay-on-delivery methods at all. */
+  cash: boolean
+  methods: DataRecord[]
+}
+
+export function deliveryMethods(branch: DataRecord | undefined): DeliveryMethods {
+  const list: readonly unknown[] = Array.isArray(branch?.paymentMethods)
+    ? branch.paymentMethods
+    : []
+  return {
+    cash: list.length > 0,
+    methods: list.filter(
+      (method): method is DataRecord => isRecord(method) && method.active === true,
+    ),
+  }
+}
+
+/** The card form as typed: every value a text of digits. */
+export interface CardForm {
+  creditCard: { number: string; expirationMonth: string; expirationYear: string; cvc: string }
+  user: { cpf?: string; phone?: string }
+}
+
+export const emptyCardForm = (): CardForm => ({
+  creditCard: { number: '', expirationMonth: '', expirationYear: '', cvc: '' },
+  user: {},
+})
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+
+/** The refusal of "Salvar", or null when the card may be sent. */
+export function cardFormProblem(form: CardForm, profile: DataRecord | undefined): string | null {
+  const { number, expirationMonth, expirationYear, cvc } = form.creditCard
+  if ([number, expirationMonth, expirationYear, cvc].some((value) => value.trim() === '')) {
+    return 'Por favor. Preencha todos os campos.'
+  }
+  if (!text(profile?.cpf) && !form.user.cpf?.trim()) return 'CPF Obrigatório'
+  if (!text(profile?.phone) && !form.user.phone?.trim()) return 'Telefone Obrigatório'
+  return null
+}
+
+/**
+ * The phone as the card holder's: "55", the first two digits and the rest. Only digits count, so
+ * a profile phone stored with its mask ("(11) 98888-7777") splits as the bare number would.
+ */
+export function holderPhone(phone: string): {
+  countryCode: '55'
+  areaCode: string
+  number: string
+} {
+  const digits = phone.replace(/\D/g, '')
+  return { countryCode: '55', areaCode: digits.slice(0, 2), number: digits.slice(2) }
+}
+
+/** The record for `creditCard` create: the form, the holder, and the typed phone at the top. */
+export function cardRegistration(form: CardForm, profile: DataRecord | undefined): DataRecord {
+  const typedPhone = form.user.phone?.trim() ?? ''
+  const typedCpf = form.user.cpf?.trim() ?? ''
+  const phone = text(profile?.phone) || typedPhone
+  const user: DataRecord = {}
+  if (typedCpf) user.cpf = typedCpf
+  if (typedPhone) user.phone = typedPhone
+  return {
+    creditCard: {
+      ...form.creditCard,
+      holder: {
+        fullname: text(profile?.name),
+        birthdate: '1994-08-01',
+        taxDocument: { type: 'CPF', number: text(profile?.cpf) || typedCpf },
+        phone: holderPhone(phone),
+      },
+    },
+    user,
+    ...(typedPhone ? { phone: typedPhone } : {}),
+  }
+}
