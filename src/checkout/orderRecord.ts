@@ -1,0 +1,150 @@
+// The order record that "Fazer Pedido" sends: the cart's items priced by the catalogue, the
+// reward applied, and what the order type adds. Pure, so the table of cases can check every field.
+
+import { discountOffers, listedPercentDiscount, type OfferRecord } from '../catalogue/offers.ts'
+import type { Catalogue } from '../catalogue/productConfig.ts'
+import { isRecord } from '../core/action.ts'
+import type { PaymentChoice } from '../core/paymentChoice.ts'
+import type { AddressRecord, DataRecord } from '../core/records.ts'
+import type { CartItem } from './cartModel.ts'
+import { deliveryPriceOf, fromCents, itemPrice, toCents } from './cartTotals.ts'
+
+export interface OrderInput {
+  catalogue: Catalogue
+  items: readonly CartItem[]
+  /** 1 delivery, 2 take-away, 3 table. */
+  orderType: 1 | 2 | 3
+  address: AddressRecord | null
+  branchId: string
+  payment: PaymentChoice | null
+  coupon: OfferRecord | null
+  reward: OfferRecord | null
+  /** The security code typed for this order; empty when none was asked. */
+  cvc: string
+  /** The table order's `_id` when the table session holds one. */
+  splitedOrder: string | null
+  /** Take-away: the pick-up time shown ("HH:mm"), chosen or now + the wait. */
+  withdrawalTime: string
+  /** The phone for orders, when one was set on card registration. */
+  phone: string | null
+}
+
+const findById = (records: readonly DataRecord[], id: unknown) =>
+  records.find((record) => record._id === id)
+
+function complementEntries(catalogue: Catalogue, item: CartItem, product: DataRecord | undefined) {
+  const percent = product ? listedPercentDiscount(catalogue.offers, product) : 0
+  return item.complements.flatMap((group) =>
+    group.values.flatMap((value) => {
+      const record = findById(catalogue.products, value.id)
+      if (!record) return []
+      const price = typeof record.price === 'number' ? record.price : 0
+      return [
+        {
+          ...record,
+          price: percent !== 0 ? price - (price * percent) / 100 : price,
+          quantity: value.quantity,
+          complementGroup: group.id,
+        },
+      ]
+    }),
+  )
+}
+
+function orderItem(catalogue: Catalogue, item: CartItem, atTable: boolean): DataRecord {
+  const product = findById(catalogue.products, item.product)
+  // The item's own offers do not price the order: the platform prices it by the listed offers.
+  const { offerPrice } = itemPrice(catalogue, { ...item, offers: [] })
+  return {
+    product: item.product,
+    price: offerPrice,
+    complements: complementEntries(catalogue, item, product),
+    quantity: item.quantity,
+    ...(item.note ? { note: item.note } : {}),
+    ...(atTable ? { status: '1' } : {}),
+  }
+}
+
+function listedDiscountOffers(catalogue: Catalogue, items: readonly CartItem[]): OfferRecord[] {
+  const found: OfferRecord[] = []
+  for (const item of items) {
+    const product = findById(catalogue.products, item.product)
+    if (!product) continue
+    for (const offer of discountOffers(catalogue.offers, product)) {
+      if (!found.some((known) => known._id === offer._id)) found.push(offer)
+    }
+  }
+  return found
+}
+
+function discountType(offer: OfferRecord): { type: unknown; value: number } {
+  const discount = isRecord(offer.rewards) ? offer.rewards.discountType : undefined
+  if (!isRecord(discount)) return { type: undefined, value: 0 }
+  return { type: discount.type, value: typeof discount.value === 'number' ? discount.value : 0 }
+}
+
+const waivesFee = (offer: OfferRecord) =>
+  isRecord(offer.rewards) && Boolean(offer.rewards.deliveryFeeExemption)
+
+export function orderRecord(input: OrderInput): DataRecord {
+  const atTable = input.orderType === 3 && input.splitedOrder !== null
+  const items = input.items.map((item) => orderItem(input.catalogue, item, atTable))
+  const amountCents = items.reduce(
+    (sum, item) => sum + toCents(Number(item.price)) * Number(item.quantity),
+    0,
+  )
+  let subtotalCents = amountCents
+  let feeCents = toCents(deliveryPriceOf(input.address?.deliveryPrice))
+  const offers = listedDiscountOffers(input.catalogue, input.items)
+  const record: DataRecord = {}
+
+  const applied: Array<['coupon' | 'loyalty', OfferRecord | null]> = [
+    ['coupon', input.coupon],
+    ['loyalty', input.reward],
+  ]
+  for (const [field, offer] of applied) {
+    if (!offer) continue
+    offers.push(offer)
+    record[field] = offer
+    if (waivesFee(offer)) feeCents = 0
+    const { type, value } = discountType(offer)
+    const off =
+      type === 2 ? toCents(value) : type === 1 ? Math.round((subtotalCents * value) / 100) : 0
+    if (type === 1 || type === 2) {
+      subtotalCents -= off
+      const code =
+        field === 'coupon' && isRecord(offer.triggers) && isRecord(offer.triggers.coupon)
+          ? { code: offer.triggers.coupon.code }
+          : {}
+      record.discount = { label: offer.title, ...code, value: fromCents(off) }
+    }
+  }
+
+  let locationType = '1'
+  if (atTable) {
+    locationType = '4'
+    feeCents = 0
+  } else if (input.orderType === 2) {
+    locationType = '2'
+    feeCents = 0
+  }
+  const change = isRecord(input.payment?.data) ? input.payment.data.change : undefined
+  return {
+    amount: fromCents(amountCents),
+    subtotal: fromCents(subtotalCents),
+    total: fromCents(subtotalCents + feeCents),
+    locationType,
+    location: { address: input.address },
+    branch: input.branchId,
+    items,
+    paymentMethod: input.payment,
+    change: typeof change === 'number' && change !== 0 ? change : 0,
+    deliveryFee: fromCents(feeCents),
+    cvc: input.cvc,
+    offers,
+    ...record,
+    ...(atTable ? { splitedOrder: input.splitedOrder, status: '128' } : {}),
+    ...(locationType === '2' ? { withdrawalTime: input.withdrawalTime } : {}),
+    ...(input.phone ? { phone: input.phone } : {}),
+  }
+}
