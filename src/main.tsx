@@ -25,6 +25,9 @@ import { createStore } from './core/store.ts'
 import { whenIdle } from './core/whenIdle.ts'
 import { addressReducer } from './fulfilment/addressSlice.ts'
 import { selectBranchModel } from './fulfilment/selectBranchModel.ts'
+import { NotificationDialog } from './push/NotificationDialog.tsx'
+import { notificationModel } from './push/notificationModel.ts'
+import { startPush } from './push/pushStart.ts'
 import { AppRoutes } from './routes.tsx'
 import { rules } from './rules.ts'
 import { establishmentModel, readEstablishmentState } from './table/establishmentModel.ts'
@@ -91,7 +94,7 @@ const store = createStore({
     forms: formsReducer,
     product: productSceneReducer,
   },
-  models: [establishmentModel, selectBranchModel, cartModel],
+  models: [establishmentModel, selectBranchModel, cartModel, notificationModel],
   rules,
   preloaded,
   app,
@@ -104,7 +107,15 @@ void backend
   .resume()
   .catch((error: unknown) => console.error('start-up replication failed:', error))
 
-// 9. Web push starts here once it exists.
+// 9. Push: the web SDK once the page is ready, or the device plug-in once the device is.
+startPush({
+  win: window,
+  device: app.device,
+  storage,
+  appId: appConfig.oneSignalAppId,
+  sdkUrl: settings.oneSignalSdkUrl,
+  dispatch: store.dispatch,
+})
 
 // 10. The window title from the web manifest, once the first screen is in: its request would
 // take a connection the screen's scripts wait for. The company's name, when replication has
@@ -124,7 +135,12 @@ const container = document.getElementById('root')
 if (!container) throw new Error('no #root element in index.html')
 createRoot(container).render(
   <StrictMode>
-    <RootView store={store} app={app} useCompany={useFirstCompany}>
+    <RootView
+      store={store}
+      app={app}
+      useCompany={useFirstCompany}
+      notificationDialog={<NotificationDialog />}
+    >
       <AppRoutes />
     </RootView>
   </StrictMode>,

@@ -11,6 +11,8 @@ export interface Settings {
   gcmSenderId: string
   /** Empty when web push is not configured for this build. */
   oneSignalAppId: string
+  /** The push service's web SDK, loaded only when an app id is set and the page is on HTTPS. */
+  oneSignalSdkUrl: string
   iconUrl: string
   googleMapsKey: string
   googleGeocodingKey: string
@@ -38,6 +40,11 @@ export function readSettings(env: Env): Settings {
     platformWebDomain: text(env, 'VITE_PLATFORM_WEB_DOMAIN', ''),
     gcmSenderId: text(env, 'VITE_GCM_SENDER_ID', ''),
     oneSignalAppId: text(env, 'VITE_ONESIGNAL_APP_ID', ''),
+    oneSignalSdkUrl: text(
+      env,
+      'VITE_ONESIGNAL_SDK_URL',
+      'https://cdn.onesignal.com/sdks/OneSignalSDK.js',
+    ),
     iconUrl: text(env, 'VITE_APP_ICON_URL', DEFAULT_ICON_URL),
     googleMapsKey: text(env, 'VITE_GOOGLE_MAPS_KEY', ''),
     googleGeocodingKey: text(env, 'VITE_GOOGLE_GEOCODING_KEY', ''),

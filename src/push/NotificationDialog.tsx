@@ -1,0 +1,23 @@
+import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { Dialog } from '../ui/Dialog.tsx'
+import styles from './NotificationDialog.module.css'
+import type { NotificationState } from './notificationModel.ts'
+
+/** The opened push notification, over every screen; pressing outside closes it. */
+export function NotificationDialog() {
+  const { opened, content } = useStoreState(
+    (state: { notification: NotificationState }) => state.notification,
+  )
+  const dispatch = useDispatch()
+  return (
+    <Dialog
+      open={opened && content !== null}
+      onClose={() => dispatch({ type: 'notification/close' })}
+      title={content?.title ?? ''}
+      labelledBy="notification-title"
+    >
+      <p className={styles.text}>{content?.text}</p>
+      {content?.picture && <img className={styles.picture} src={content.picture} alt="" />}
+    </Dialog>
+  )
+}
