@@ -44,7 +44,11 @@ export const routeTable: RouteTable = {
     },
     { path: '/orders/:id', screen: placeholder('Pedido'), frame: { sync: true, ...page } },
     { path: '/orders', screen: placeholder('Meus pedidos') },
-    { path: '/cart', screen: placeholder('Carrinho'), frame: { sync: true, container: true } },
+    {
+      path: '/cart',
+      screen: lazy(() => import('./checkout/CartScreen.tsx')),
+      frame: { sync: true, container: true },
+    },
     {
       path: '/order',
       screen: placeholder('Pedido da mesa'),
@@ -72,10 +76,14 @@ export const routeTable: RouteTable = {
     { path: '/terms', screen: placeholder('Termos de uso') },
     {
       path: '/payment-method/list',
-      screen: placeholder('Cartões salvos'),
+      screen: lazy(() => import('./checkout/PaymentMethodsScreen.tsx')),
       frame: { sync: true, ...page },
     },
-    { path: '/payment-method/create', screen: placeholder('Novo cartão'), frame: page },
+    {
+      path: '/payment-method/create',
+      screen: lazy(() => import('./checkout/CardFormScreen.tsx')),
+      frame: page,
+    },
     { path: '/resetpassword', screen: lazy(() => import('./account/ResetPasswordScreen.tsx')) },
     { path: '/signin', screen: lazy(() => import('./account/SigninScreen.tsx')) },
     { path: '/genre', screen: lazy(() => import('./fulfilment/GenreScreen.tsx')) },

@@ -183,3 +183,12 @@ export function readCartState(storage: AppStorage): CartState {
   if (typeof couponDialogOpened !== 'boolean') return initialCartState
   return { items, offers, couponDialogOpened }
 }
+
+/** The cart's actions for screens, which dispatch rather than hold the store. */
+export const cartActions = {
+  removeItem: (index: number) => ({ type: 'cart/removeItem', payload: { index } }),
+  incrementItem: (index: number) => ({ type: 'cart/incrementItem', payload: { index } }),
+  decrementItem: (index: number) => ({ type: 'cart/decrementItem', payload: { index } }),
+  openCouponDialog: () => ({ type: 'cart/openCouponDialog' }),
+  reset: () => ({ type: 'cart/reset' }),
+}

@@ -1,8 +1,9 @@
 // What follows a change of the cart: the customer is told of an added item and led to where it
 // is ordered, and a table order that took the cart's items empties it.
 
+import { isRecord } from '../core/action.ts'
 import type { AppServices } from '../core/app.ts'
-import type { ApplicationState } from '../core/applicationSlice.ts'
+import { type ApplicationState, resetPaymentMethod } from '../core/applicationSlice.ts'
 import { isOrderType } from '../core/records.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import type { EstablishmentState } from '../table/establishmentModel.ts'
@@ -38,4 +39,25 @@ export const emptyCartAfterTablePatch: Rule<State, AppServices> = defineRule({
   },
 })
 
-export const cartRules = [announceAddedItem, emptyCartAfterTablePatch]
+/**
+ * A created order empties the cart and forgets the payment method; a delivery or take-away order
+ * then opens its details, a table's first order is remembered by the table session.
+ */
+export const afterOrderCreated: Rule<State, AppServices> = defineRule({
+  name: 'afterOrderCreated',
+  on: 'SERVICES_ORDERS_CREATE_FULFILLED',
+  after(action, { dispatch, app }) {
+    const order = isRecord(action.payload) ? action.payload : {}
+    const id = typeof order._id === 'string' ? order._id : ''
+    dispatch({ type: 'cart/reset' })
+    dispatch(resetPaymentMethod())
+    if (String(order.locationType) === '4') {
+      dispatch({ type: 'establishment/setOrder', payload: { orderId: id } })
+      app.navigation.navigate('/')
+      return
+    }
+    app.navigation.navigate(`/orders/${encodeURIComponent(id)}?backTo=/`)
+  },
+})
+
+export const cartRules = [announceAddedItem, emptyCartAfterTablePatch, afterOrderCreated]

@@ -1,0 +1,188 @@
+import type { Page } from '@playwright/test'
+import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
+import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
+import { expect, test } from './fixtures.ts'
+
+const hashPath = (url: string) => new URL(url).hash.replace(/^#/, '') || '/'
+const money = (text: string) => new RegExp(text.replace('R$ ', 'R\\$\\s'))
+
+// A Wednesday at lunch time, when the demo branches are open, whatever the hour of the run.
+const LUNCH = new Date('2027-01-06T12:30:00')
+
+async function takeAwayAt(page: Page, branch: RegExp) {
+  await page.goto('/#/genre')
+  await page.getByRole('button', { name: 'Vou retirar na loja' }).click()
+  await page.getByRole('button', { name: branch }).first().click()
+  await expect.poll(() => hashPath(page.url())).toBe('/')
+}
+
+/** From the menu, a product with no complement groups, straight into the cart. */
+async function addProduct(page: Page, name: string) {
+  await page.getByText(name, { exact: true }).first().click()
+  await expect(page).toHaveURL(/#\/product\//)
+  await page.getByRole('button', { name: /adicionar/ }).click()
+  await expect(page).toHaveURL(/#\/cart$/)
+}
+
+async function signInDemo(page: Page, baseURL: string) {
+  const answer = await page.request.post(`${baseURL}/authentication`, {
+    data: {
+      strategy: 'local',
+      username: DEMO_CUSTOMER.email,
+      password: DEMO_CUSTOMER.password,
+      company: COMPANY_ID,
+      userStrategy: 'customer',
+    },
+  })
+  const { accessToken } = (await answer.json()) as { accessToken: string }
+  await page.evaluate((token) => localStorage.setItem('pratoria-jwt', token), accessToken)
+}
+
+const totals = (page: Page) => page.locator('dl')
+
+test('a take-away cart with two products shows its lines and total', async ({ page }) => {
+  await page.clock.setFixedTime(LUNCH)
+  await takeAwayAt(page, /Brasalto Paulista/)
+  await addProduct(page, 'Pão de Alho')
+  await page.getByRole('button', { name: 'Adicionar mais itens' }).click()
+  await addProduct(page, 'Farofa de Bacon')
+  await expect(page.getByText('Retirar em')).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Pão de Alho' })).toBeVisible()
+  await expect(totals(page)).not.toContainText('Taxa de Entrega')
+  await expect(totals(page)).toContainText('Tempo de preparo')
+  await expect(totals(page).getByText('Total')).toBeVisible()
+  await expect(totals(page)).toContainText(money('R$ 29,80'))
+  // Two of the bread make the line and the total grow.
+  await page
+    .getByRole('listitem')
+    .filter({ hasText: 'Pão de Alho' })
+    .getByRole('button', { name: 'Aumentar' })
+    .click()
+  await expect(totals(page)).toContainText(money('R$ 44,70'))
+  await expect(page.getByRole('button', { name: 'Fazer Login' })).toBeVisible()
+})
+
+test('the demo coupon applies and "Remover" drops it; a reward applies and "Desfazer" undoes it', async ({
+  page,
+  baseURL,
+}) => {
+  await page.clock.setFixedTime(LUNCH)
+  await takeAwayAt(page, /Brasalto Paulista/)
+  await signInDemo(page, baseURL ?? '')
+  await page.reload()
+  for (const name of ['Mandioca Frita', 'Queijo Coalho com Melaço', 'Arroz Biro-Biro']) {
+    await page.goto('/#/')
+    await addProduct(page, name)
+  }
+  await expect(totals(page)).toContainText(money('R$ 64,70'))
+
+  await page.getByRole('button', { name: 'Cupom de Desconto' }).click()
+  await page.getByRole('textbox', { name: 'Cupom' }).fill('brasa10')
+  await page.getByRole('button', { name: 'Adicionar', exact: true }).click()
+  await expect(page.getByText('Cupom BRASA10')).toBeVisible()
+  await expect(totals(page)).toContainText(/\(10%\)/)
+  await expect(totals(page)).toContainText(money('R$ 58,23'))
+
+  // One reward per order.
+  await page.getByRole('button', { name: 'Aplicar' }).first().click()
+  await expect(page.getByText('Você só pode obter uma premiação por compra!')).toBeVisible()
+  await page.getByRole('button', { name: 'OK' }).click()
+
+  await page.getByRole('button', { name: 'Remover' }).click()
+  await expect(page.getByText('Cupom de Desconto')).toBeVisible()
+  await expect(totals(page)).toContainText(money('R$ 64,70'))
+
+  await expect(page.getByText('Seus pontos: 300')).toBeVisible()
+  const reward = page.getByRole('listitem').filter({ hasText: 'R$ 20 de desconto' })
+  await reward.getByRole('button', { name: 'Aplicar' }).click()
+  await expect(page.getByText('Seus pontos: 50')).toBeVisible()
+  await expect(totals(page)).toContainText(money('R$ 44,70'))
+  await reward.getByRole('button', { name: 'Desfazer' }).click()
+  await expect(page.getByText('Seus pontos: 300')).toBeVisible()
+  await expect(totals(page)).toContainText(money('R$ 64,70'))
+})
+
+test('cash with too little change is refused; a new card is registered and chosen', async ({
+  page,
+  baseURL,
+  platform,
+}) => {
+  await page.clock.setFixedTime(LUNCH)
+  await takeAwayAt(page, /Brasalto Paulista/)
+  await signInDemo(page, baseURL ?? '')
+  await page.reload()
+  await addProduct(page, 'Pão de Alho')
+  await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
+  await expect(page).toHaveURL(/#\/payment-method\/list$/)
+
+  await page.getByRole('button', { name: 'Dinheiro na Entrega' }).click()
+  await page.getByRole('textbox', { name: 'Troco' }).fill('10')
+  await page.getByRole('button', { name: 'continuar' }).click()
+  await expect(page.getByText('Troco menor que o Total!')).toBeVisible()
+  await page.getByRole('textbox', { name: 'Troco' }).fill('50')
+  await page.getByRole('button', { name: 'continuar' }).click()
+  await expect(page).toHaveURL(/#\/cart$/)
+  await expect(page.getByText('Dinheiro na entrega')).toBeVisible()
+  await expect(page.getByText('Troco para R$ 50')).toBeVisible()
+
+  await page.getByRole('button', { name: /Trocar/ }).click()
+  await page.getByRole('button', { name: 'Novo cartão de crédito' }).click()
+  await page.getByLabel('Número').fill('5555666677778884')
+  await page.getByLabel('Mês').fill('12')
+  await page.getByLabel('Ano').fill('30')
+  await page.getByRole('button', { name: 'Salvar' }).click()
+  await expect(page.getByText('Por favor. Preencha todos os campos.')).toBeVisible()
+  await page.getByRole('button', { name: 'OK' }).click()
+  await page.getByLabel('CVC').fill('321')
+  await page.getByRole('button', { name: 'Salvar' }).click()
+  await expect(page.getByText('Cartão cadastrado com sucesso')).toBeVisible()
+  await expect(page).toHaveURL(/#\/payment-method\/list$/)
+  await page.getByRole('button', { name: /^mastercard \*\*\*\* 8884$/ }).click()
+  await expect(page).toHaveURL(/#\/cart$/)
+  await expect(page.getByText('Crédito pelo App')).toBeVisible()
+  await expect(page.getByText(/\*\*\*\* 8884/)).toBeVisible()
+
+  // The number lives nowhere but in the one request.
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }))
+  expect(stored).not.toContain('5555666677778884')
+  const profiles = await platform.stores.profiles.findAsync({})
+  expect(JSON.stringify(profiles)).not.toContain('5555666677778884')
+})
+
+test('a delivery cart counts the zone fee; a signed-out customer signs in and comes back', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(LUNCH)
+  await page.goto('/#/genre')
+  await page.getByRole('button', { name: 'Quero delivery' }).click()
+  await page.getByLabel('CEP').fill('01310100')
+  await page.getByRole('button', { name: 'Buscar' }).click()
+  await page.getByLabel('Número').fill('1000')
+  await page.getByRole('button', { name: 'Salvar' }).click()
+  await expect.poll(() => hashPath(page.url())).toBe('/')
+  await addProduct(page, 'Pão de Alho')
+  await expect(page.getByText('Entregar em')).toBeVisible()
+  await expect(page.getByText('Avenida Paulista, 1000')).toBeVisible()
+  await expect(totals(page)).toContainText(/Taxa de Entrega\s*R\$\s6,90/)
+  await expect(totals(page)).toContainText(money('R$ 21,80'))
+
+  await page.getByRole('button', { name: 'Fazer Login' }).click()
+  await expect(page).toHaveURL(/#\/signin$/)
+  await page.getByRole('button', { name: 'use seu email' }).click()
+  const dialog = page.getByRole('dialog', { name: 'Entrar com e-mail' })
+  await dialog.getByLabel('Email').fill(DEMO_CUSTOMER.email)
+  await dialog.getByLabel('Senha').fill(DEMO_CUSTOMER.password)
+  await dialog.getByRole('button', { name: 'Entrar' }).click()
+  await expect.poll(() => hashPath(page.url())).toBe('/cart')
+  await expect(page.getByText('Fidelidade')).toBeVisible()
+})
+
+test('a closed branch shows the disabled "O restaurante não estará aberto"', async ({ page }) => {
+  await page.clock.setFixedTime(LUNCH)
+  await takeAwayAt(page, /Brasalto Paulista/)
+  await addProduct(page, 'Pão de Alho')
+  // The same cart at four in the morning.
+  await page.clock.setFixedTime(new Date('2027-01-07T04:00:00'))
+  await page.reload()
+  await expect(page.getByRole('button', { name: 'O restaurante não estará aberto' })).toBeDisabled()
+})

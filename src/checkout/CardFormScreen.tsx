@@ -1,0 +1,147 @@
+// "/payment-method/create": a new card goes to the platform once; the app keeps only what the
+// platform answers (id, brand and last four digits). The number and the security code live in
+// this form's state and in the one request.
+
+import { type FormEvent, useState } from 'react'
+import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
+import type { Meta } from '../core/action.ts'
+import { useApp } from '../core/app.ts'
+import { setPhoneNumber } from '../core/applicationSlice.ts'
+import { Header } from '../core/Header.tsx'
+import { useDispatch } from '../core/useStoreState.ts'
+import { withMeta } from '../core/withMeta.ts'
+import { BackIcon } from '../ui/icons.tsx'
+import { showMessage } from '../ui/notices.ts'
+import styles from './PaymentMethods.module.css'
+import {
+  type CardForm,
+  cardFormProblem,
+  cardRegistration,
+  emptyCardForm,
+} from './paymentMethods.ts'
+
+export const REGISTER_CARD_META: Meta = {
+  showPreloader: true,
+  errorAlert: true,
+  backOnFinish: true,
+  toastOnFinish: { text: 'Cartão cadastrado com sucesso' },
+}
+
+const digits = (value: string, max?: number) => value.replace(/\D/g, '').slice(0, max)
+
+type CardField = keyof CardForm['creditCard']
+type UserField = keyof CardForm['user']
+
+function DigitsField({
+  label,
+  value,
+  max,
+  onChange,
+  autoComplete,
+}: {
+  label: string
+  value: string
+  max?: number
+  onChange: (value: string) => void
+  autoComplete?: string
+}) {
+  return (
+    <label className={styles.field}>
+      <span>{label}</span>
+      <input
+        type="text"
+        inputMode="numeric"
+        autoComplete={autoComplete}
+        maxLength={max}
+        value={value}
+        onChange={(event) => onChange(digits(event.target.value, max))}
+      />
+    </label>
+  )
+}
+
+export default function CardFormScreen() {
+  const { navigation } = useApp()
+  const backend = useBackend()
+  const dispatch = useDispatch()
+  const profile = useLocalQuery(['profile'], (ldb) => ldb.Profile.first())
+  const [form, setForm] = useState<CardForm>(emptyCardForm)
+  const card = (field: CardField) => (value: string) =>
+    setForm((current) => ({ ...current, creditCard: { ...current.creditCard, [field]: value } }))
+  const user = (field: UserField) => (value: string) =>
+    setForm((current) => ({ ...current, user: { ...current.user, [field]: value } }))
+
+  const save = (event: FormEvent) => {
+    event.preventDefault()
+    const problem = cardFormProblem(form, profile)
+    if (problem) {
+      void showMessage({ text: problem })
+      return
+    }
+    const phone = form.user.phone?.trim()
+    if (phone) dispatch(setPhoneNumber(phone))
+    dispatch(
+      withMeta(
+        REGISTER_CARD_META,
+        backend.services.creditCard.create,
+      )(cardRegistration(form, profile)),
+    )
+  }
+
+  return (
+    <main className={styles.screen}>
+      <Header
+        left={<BackIcon />}
+        leftLabel="Voltar"
+        leftClick={() => navigation.back()}
+        title="Cartão de Crédito"
+      />
+      <form className={styles.form} noValidate onSubmit={save}>
+        <DigitsField
+          label="Número"
+          value={form.creditCard.number}
+          onChange={card('number')}
+          autoComplete="cc-number"
+        />
+        <div className={styles.pair}>
+          <DigitsField
+            label="Mês"
+            max={2}
+            value={form.creditCard.expirationMonth}
+            onChange={card('expirationMonth')}
+            autoComplete="cc-exp-month"
+          />
+          <DigitsField
+            label="Ano"
+            max={2}
+            value={form.creditCard.expirationYear}
+            onChange={card('expirationYear')}
+            autoComplete="cc-exp-year"
+          />
+          <DigitsField
+            label="CVC"
+            max={4}
+            value={form.creditCard.cvc}
+            onChange={card('cvc')}
+            autoComplete="cc-csc"
+          />
+        </div>
+        {!profile?.cpf && (
+          <DigitsField label="CPF" max={11} value={form.user.cpf ?? ''} onChange={user('cpf')} />
+        )}
+        {!profile?.phone && (
+          <DigitsField
+            label="Telefone"
+            max={13}
+            value={form.user.phone ?? ''}
+            onChange={user('phone')}
+            autoComplete="tel"
+          />
+        )}
+        <button type="submit" className={styles.primary}>
+          Salvar
+        </button>
+      </form>
+    </main>
+  )
+}

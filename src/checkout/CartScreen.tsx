@@ -1,0 +1,713 @@
+// "/cart": the customer reviews the cart, applies one coupon or one reward, checks the phone, the
+// pick-up time and the payment method, and presses the bottom button. Arithmetic and rules are the
+// pure modules'; this screen reads the store and the local collections and dispatches.
+
+import { type FormEvent, type ReactNode, useId, useState } from 'react'
+import type { AuthenticationState } from '../backend/authentication.ts'
+import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
+import { type Branch, isOpenNow } from '../catalogue/establishment.ts'
+import { isLoyaltyReward } from '../catalogue/offers.ts'
+import { weekdayKey } from '../catalogue/openingHours.ts'
+import type { Catalogue } from '../catalogue/productConfig.ts'
+import {
+  useBranchPeriods,
+  useCurrentBranch,
+  usePreparationTime,
+} from '../catalogue/useEstablishment.ts'
+import { isRecord } from '../core/action.ts'
+import { useApp } from '../core/app.ts'
+import { type ApplicationState, setRedirectAfterAuthRoute } from '../core/applicationSlice.ts'
+import { usePrimaryColor } from '../core/Header.tsx'
+import { type DataRecord, orderTypeNumber } from '../core/records.ts'
+import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import type { EstablishmentState } from '../table/establishmentModel.ts'
+import { Counter } from '../ui/Counter.tsx'
+import { Dialog } from '../ui/Dialog.tsx'
+import { formatMoney } from '../ui/formatMoney.ts'
+import {
+  BackIcon,
+  CartIcon,
+  CloseIcon,
+  PencilIcon,
+  PlusIcon,
+  RefreshIcon,
+  TrashIcon,
+} from '../ui/icons.tsx'
+import { showMessage, showToast } from '../ui/notices.ts'
+import styles from './CartScreen.module.css'
+import { type CartItem, type CartState, cartActions } from './cartModel.ts'
+import {
+  addressLines,
+  bottomButton,
+  chosenPayment,
+  paymentLabel,
+  paymentLine,
+} from './cartScreenModel.ts'
+import { cartSubtotal, cartTotals, itemPrice } from './cartTotals.ts'
+import { placeOrder } from './orderPlacement.ts'
+import {
+  choosePickUpTime,
+  openForOrder,
+  PHONE_TOO_SHORT,
+  phoneAccepted,
+  pickUpWindow,
+} from './pickUpTime.ts'
+import {
+  applyCoupon,
+  applyReward,
+  loyaltyPoints,
+  loyaltySection,
+  noReward,
+  ONE_REWARD_ONLY,
+  type RewardState,
+} from './rewardChoice.ts'
+
+interface CartScreenState {
+  cart: CartState
+  application: ApplicationState
+  establishment: EstablishmentState
+  authentication: AuthenticationState
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+
+function useCatalogue(): Catalogue {
+  return useLocalQuery(['products', 'complements_groups', 'offers'], (ldb) => ({
+    products: ldb.Products.records(),
+    complementsGroups: ldb.ComplementsGroups.records(),
+    offers: ldb.Offers.records(),
+  }))
+}
+
+function toastOptions(color: string) {
+  return { showAction: false, backgroundColor: color, actionTextColor: '#fff' }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Header
+
+function CartHeader({
+  atTable,
+  orderType,
+  branch,
+}: {
+  atTable: boolean
+  orderType: number | null
+  branch: Branch | undefined
+}) {
+  const { navigation } = useApp()
+  const dispatch = useDispatch()
+  const address = useStoreState((state: CartScreenState) => state.application.address)
+  const tableName = useStoreState((state: CartScreenState) => state.establishment.tableName)
+  const signedIn = useStoreState((state: CartScreenState) => state.authentication.isSignedIn)
+  if (atTable) {
+    return (
+      <header className={styles.bar}>
+        <button
+          type="button"
+          className={styles.icon}
+          aria-label="Voltar"
+          onClick={() => navigation.back()}
+        >
+          <BackIcon />
+        </button>
+        <h1 className={styles.barTitle}>{tableName}</h1>
+      </header>
+    )
+  }
+  const delivery = orderType === 1
+  const lines = addressLines(delivery ? address : branch?.location?.address)
+  const change = () => {
+    if (delivery && signedIn) {
+      navigation.navigate('/addresses')
+      return
+    }
+    dispatch(setRedirectAfterAuthRoute('/cart'))
+    navigation.navigate(delivery ? '/address' : '/branch/take-away')
+  }
+  return (
+    <header className={styles.place}>
+      <button
+        type="button"
+        className={styles.icon}
+        aria-label="Fechar"
+        onClick={() => navigation.back()}
+      >
+        <CloseIcon />
+      </button>
+      <button type="button" className={styles.placeBlock} onClick={change}>
+        <span className={styles.placeLabel}>{delivery ? 'Entregar em' : 'Retirar em'}</span>
+        <span className={styles.placeStreet}>{lines[0]}</span>
+        {lines[1] !== '' && <span className={styles.placeLine}>{lines[1]}</span>}
+        {lines[2] !== '' && <span className={styles.placeLine}>{lines[2]}</span>}
+        <span className={styles.placeEdit} aria-hidden="true">
+          <PencilIcon />
+        </span>
+      </button>
+    </header>
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// Items
+
+function ItemCard({
+  item,
+  index,
+  catalogue,
+}: {
+  item: CartItem
+  index: number
+  catalogue: Catalogue
+}) {
+  const dispatch = useDispatch()
+  const product = catalogue.products.find((record) => record._id === item.product)
+  if (!product) return <li className={styles.item} />
+  const { line } = itemPrice(catalogue, item)
+  const values = item.complements.flatMap((group) => group.values)
+  return (
+    <li className={styles.item}>
+      <div className={styles.itemTop}>
+        <h2 className={styles.itemName}>{text(product.name)}</h2>
+        <button
+          type="button"
+          className={styles.remove}
+          aria-label={`Excluir ${text(product.name)}`}
+          onClick={() => dispatch(cartActions.removeItem(index))}
+        >
+          <TrashIcon />
+        </button>
+      </div>
+      {values.length > 0 && (
+        <ul className={styles.complements}>
+          {values.map((value) => {
+            const complement = catalogue.products.find((record) => record._id === value.id)
+            return (
+              <li key={value.id}>
+                ・{value.quantity}x {text(complement?.name)}
+              </li>
+            )
+          })}
+        </ul>
+      )}
+      <div className={styles.itemBottom}>
+        <span className={styles.itemLine}>{formatMoney(line)}</span>
+        <Counter
+          label="Quantidade"
+          value={item.quantity}
+          min={1}
+          onChange={(quantity) =>
+            dispatch(
+              quantity > item.quantity
+                ? cartActions.incrementItem(index)
+                : cartActions.decrementItem(index),
+            )
+          }
+        />
+      </div>
+    </li>
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rows
+
+function Row({
+  heading,
+  children,
+  onClick,
+  label,
+}: {
+  heading?: string
+  children: ReactNode
+  onClick: () => void
+  label?: string
+}) {
+  return (
+    <section className={styles.section}>
+      {heading && <h2 className={styles.heading}>{heading}</h2>}
+      <button type="button" className={styles.row} onClick={onClick} aria-label={label}>
+        {children}
+      </button>
+    </section>
+  )
+}
+
+function LoyaltyBlock({
+  rewards,
+  setRewards,
+  amount,
+  offers,
+  points,
+}: {
+  rewards: RewardState
+  setRewards: (state: RewardState) => void
+  amount: number
+  offers: readonly DataRecord[]
+  points: number
+}) {
+  const userId = useLocalQuery(['users'], (ldb) => text(ldb.Users.first()?._id))
+  const section = loyaltySection(offers.filter(isLoyaltyReward), points, rewards.reward)
+  return (
+    <section className={styles.section} aria-labelledby="loyalty-title">
+      <h2 id="loyalty-title" className={styles.heading}>
+        Fidelidade
+      </h2>
+      <p className={styles.points}>Seus pontos: {section.pointsLeft}</p>
+      <p className={styles.hint}>Use seus pontos para obter as seguintes premiacões:</p>
+      <ul className={styles.rewards}>
+        {section.cards.map((card) => (
+          <li key={String(card.offer._id)} className={styles.reward}>
+            <div className={styles.rewardText}>
+              <strong>{text(card.offer.title)}</strong>
+              <span>{text(card.offer.description)}</span>
+            </div>
+            <div className={styles.rewardAction}>
+              <button
+                type="button"
+                className={styles.link}
+                onClick={() => {
+                  if (card.applied) {
+                    setRewards({ ...rewards, reward: null })
+                    return
+                  }
+                  const step = applyReward(rewards, card.offer, amount, { userId })
+                  if (step.message) void showMessage({ text: step.message })
+                  setRewards(step.state)
+                }}
+              >
+                {card.applied ? 'Desfazer' : 'Aplicar'}
+              </button>
+              <span className={styles.cost}>{card.costLine}</span>
+            </div>
+          </li>
+        ))}
+      </ul>
+    </section>
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dialogs
+
+function FieldDialog({
+  open,
+  onClose,
+  title,
+  label,
+  type,
+  value,
+  onChange,
+  button,
+  onSubmit,
+  placeholder,
+  centred,
+}: {
+  open: boolean
+  onClose: () => void
+  title: string
+  label?: string
+  type: 'text' | 'tel' | 'time'
+  value: string
+  onChange: (value: string) => void
+  button: string
+  onSubmit: () => void
+  placeholder?: string
+  centred?: boolean
+}) {
+  const id = useId()
+  const submit = (event: FormEvent) => {
+    event.preventDefault()
+    onSubmit()
+  }
+  return (
+    <Dialog open={open} onClose={onClose} title={title} labelledBy={`${id}-title`}>
+      <form className={styles.dialogForm} onSubmit={submit}>
+        {label && (
+          <label className={styles.fieldLabel} htmlFor={`${id}-field`}>
+            {label}
+          </label>
+        )}
+        <input
+          id={`${id}-field`}
+          className={centred ? `${styles.field} ${styles.centred}` : styles.field}
+          type={type}
+          inputMode={type === 'tel' ? 'tel' : undefined}
+          aria-label={label ? undefined : title}
+          placeholder={placeholder}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        />
+        <button type="submit" className={styles.dialogButton}>
+          {button}
+        </button>
+      </form>
+    </Dialog>
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// Screen
+
+export default function CartScreen() {
+  const { navigation } = useApp()
+  const backend = useBackend()
+  const dispatch = useDispatch()
+  const primary = usePrimaryColor()
+  const cart = useStoreState((state: CartScreenState) => state.cart)
+  const application = useStoreState((state: CartScreenState) => state.application)
+  const splitedOrder = useStoreState((state: CartScreenState) => state.establishment.splitedOrder)
+  const signedIn = useStoreState((state: CartScreenState) => state.authentication.isSignedIn)
+  const catalogue = useCatalogue()
+  const branch = useCurrentBranch()
+  const periods = useBranchPeriods(branch?._id ?? '')
+  const profile = useLocalQuery(['profile'], (ldb) => ldb.Profile.first())
+  const user = useLocalQuery(['users'], (ldb) => ldb.Users.first())
+  const wait = usePreparationTime(cart.items)
+
+  const [rewards, setRewards] = useState<RewardState>(noReward)
+  const [code, setCode] = useState('')
+  const [phoneOpen, setPhoneOpen] = useState(false)
+  const [phone, setPhone] = useState('')
+  const [timeOpen, setTimeOpen] = useState(false)
+  const [chosenTime, setChosenTime] = useState<string | null>(null)
+  const [typedTime, setTypedTime] = useState('')
+  const [cvcOpen, setCvcOpen] = useState(false)
+  const [cvc, setCvc] = useState('')
+  const [typedCvc, setTypedCvc] = useState('')
+
+  const orderType = orderTypeNumber(application.type)
+  const atTable = orderType === 3 && splitedOrder !== null
+  const takeAway = orderType === 2
+  const hasItems = cart.items.length > 0
+  const now = new Date()
+  const pickUp = pickUpWindow(wait.minutes, branch, now)
+  const pickUpTime = chosenTime ?? pickUp.earliest
+  const subtotal = cartSubtotal(catalogue, cart.items)
+  const totals = cartTotals({
+    catalogue,
+    items: cart.items,
+    orderType,
+    deliveryPrice: application.address.deliveryPrice,
+    coupon: rewards.coupon,
+    reward: rewards.reward,
+    waitText: wait.text === 0 ? '' : wait.text,
+  })
+  const profilePhone = text(profile?.phone)
+  const payment: DataRecord = isRecord(application.payment) ? application.payment : {}
+  const label = paymentLabel(payment)
+  const userId = text(user?._id)
+  const toast = (message: string) => showToast({ text: message, ...toastOptions(primary) })
+
+  const open = openForOrder({
+    branch,
+    periods,
+    waitMinutes: wait.minutes,
+    now,
+    pickUpTime: takeAway ? pickUpTime : null,
+  })
+  const button = bottomButton({
+    atTable,
+    hasBranch: branch !== undefined,
+    openForOrder: open,
+    signedIn,
+    hasPayment: label !== '',
+    hasPhone: profilePhone !== '',
+  })
+
+  const openCouponDialog = () => {
+    if (rewards.reward) {
+      void showMessage({ text: ONE_REWARD_ONLY })
+      return
+    }
+    dispatch(cartActions.openCouponDialog())
+  }
+  const addCoupon = () => {
+    const step = applyCoupon(rewards, catalogue.offers, code, subtotal, { userId })
+    if (step.closeDialog && cart.couponDialogOpened) dispatch(cartActions.openCouponDialog())
+    if (!step.message) setCode('')
+    setRewards(step.state)
+    if (step.message) void showMessage({ text: step.message })
+  }
+  const savePhone = () => {
+    if (!phoneAccepted(phone)) {
+      toast(PHONE_TOO_SHORT)
+      return
+    }
+    if (typeof profile?._id === 'string') {
+      dispatch(backend.services.users.patch(profile._id, { phone }))
+    }
+    setPhoneOpen(false)
+  }
+  const choose = () => {
+    const today = weekdayKey(now)
+    const step = choosePickUpTime(typedTime || null, pickUp, (time) =>
+      isOpenNow(branch, periods, { now: time, today }),
+    )
+    setChosenTime(step.time)
+    if (step.time) setTypedTime(step.time)
+    if (step.toast) toast(step.toast)
+    if (step.close) setTimeOpen(false)
+  }
+  const place = (code = cvc) => {
+    const needsCode =
+      Boolean(isRecord(payment) && payment.relatedId) && code === '' && splitedOrder === null
+    if (needsCode) {
+      setTypedCvc('')
+      setCvcOpen(true)
+      return
+    }
+    placeOrder(
+      {
+        catalogue,
+        items: cart.items,
+        orderType: orderType ?? 1,
+        address: application.address,
+        branchId: branch?._id ?? '',
+        payment: chosenPayment(application.payment),
+        coupon: rewards.coupon,
+        reward: rewards.reward,
+        cvc: code,
+        splitedOrder,
+        withdrawalTime: pickUpTime,
+        phone: typeof application.phone === 'string' ? application.phone : null,
+      },
+      backend,
+      dispatch,
+    )
+  }
+  const press = () => {
+    switch (button.kind) {
+      case 'order':
+        place()
+        return
+      case 'phone':
+        setPhone(profilePhone)
+        setPhoneOpen(true)
+        return
+      case 'payment':
+        navigation.navigate('/payment-method/list')
+        return
+      case 'signin':
+        dispatch(setRedirectAfterAuthRoute('/cart'))
+        navigation.navigate('/signin')
+        return
+      default:
+    }
+  }
+
+  return (
+    <main className={styles.screen}>
+      <CartHeader atTable={atTable} orderType={orderType} branch={branch} />
+      {!hasItems ? (
+        <section className={styles.empty}>
+          <CartIcon />
+          <p>Você não possui itens no carrinho.</p>
+          <button
+            type="button"
+            className={styles.secondary}
+            onClick={() => navigation.navigate('/')}
+          >
+            Adicionar itens
+          </button>
+          {orderType === 3 && (
+            <button
+              type="button"
+              className={styles.link}
+              onClick={() => navigation.navigate('/invitation')}
+            >
+              Convidar amigos para a Mesa
+            </button>
+          )}
+        </section>
+      ) : (
+        <>
+          <ul className={styles.items}>
+            {cart.items.map((item, index) => (
+              // Items are addressed by position in the cart model.
+              // biome-ignore lint/suspicious/noArrayIndexKey: the position is the item's identity.
+              <ItemCard key={index} item={item} index={index} catalogue={catalogue} />
+            ))}
+          </ul>
+          <div className={styles.more}>
+            <button type="button" className={styles.link} onClick={() => navigation.navigate('/')}>
+              Adicionar mais itens
+            </button>
+            {orderType === 3 && (
+              <button
+                type="button"
+                className={styles.link}
+                onClick={() => navigation.navigate('/invitation')}
+              >
+                Convidar Amigos para a Mesa
+              </button>
+            )}
+          </div>
+          <dl className={styles.totals}>
+            {totals.lines.map((line) => (
+              <div
+                key={line.label}
+                className={line.label === 'Total' ? styles.totalLine : styles.line}
+              >
+                <dt>{line.label}</dt>
+                <dd>{line.value}</dd>
+              </div>
+            ))}
+          </dl>
+        </>
+      )}
+
+      {orderType !== 3 && (
+        <>
+          {rewards.coupon ? (
+            <section className={styles.section}>
+              <h2 className={styles.heading}>CUPOM</h2>
+              <div className={styles.couponRow}>
+                <div className={styles.rewardText}>
+                  <strong>{text(rewards.coupon.title)}</strong>
+                  <span>{text(rewards.coupon.description)}</span>
+                </div>
+                <button
+                  type="button"
+                  className={styles.link}
+                  onClick={() => setRewards({ ...rewards, coupon: null })}
+                >
+                  Remover
+                </button>
+              </div>
+            </section>
+          ) : (
+            <Row onClick={openCouponDialog}>
+              <span className={styles.rowText}>Cupom de Desconto</span>
+              <span className={styles.add}>
+                <PlusIcon size={18} />
+              </span>
+            </Row>
+          )}
+          {signedIn && (
+            <Row
+              onClick={() => {
+                setPhone(profilePhone)
+                setPhoneOpen(true)
+              }}
+            >
+              <span className={styles.rowText}>Telefone</span>
+              {profilePhone ? (
+                <strong>{profilePhone}</strong>
+              ) : (
+                <span className={styles.add}>
+                  <PlusIcon size={18} />
+                </span>
+              )}
+            </Row>
+          )}
+          {takeAway && hasItems && (
+            <Row
+              heading="Horário"
+              onClick={() => {
+                setTypedTime(pickUpTime)
+                setTimeOpen(true)
+              }}
+            >
+              <span className={styles.rowText}>{pickUpTime}</span>
+              <span className={styles.add}>
+                <RefreshIcon size={18} />
+              </span>
+            </Row>
+          )}
+          <Row heading="Pagamento" onClick={() => navigation.navigate('/payment-method/list')}>
+            <span className={styles.rowText}>
+              {label !== '' ? (
+                <>
+                  <span>{label}</span>
+                  {paymentLine(payment) !== '' && (
+                    <span className={styles.legend}>{paymentLine(payment)}</span>
+                  )}
+                </>
+              ) : (
+                <span>Você nao possui um pagamento cadastrado </span>
+              )}
+            </span>
+            <span className={styles.link}>Trocar</span>
+          </Row>
+        </>
+      )}
+
+      {signedIn && orderType !== 3 && (
+        <LoyaltyBlock
+          rewards={rewards}
+          setRewards={setRewards}
+          amount={subtotal}
+          offers={catalogue.offers}
+          points={loyaltyPoints(user)}
+        />
+      )}
+
+      {button.kind !== 'none' && (
+        <div className={styles.bottom}>
+          <button
+            type="button"
+            className={styles.primary}
+            disabled={button.kind === 'closed'}
+            onClick={press}
+          >
+            {button.label}
+          </button>
+        </div>
+      )}
+
+      <FieldDialog
+        open={cart.couponDialogOpened}
+        onClose={() => dispatch(cartActions.openCouponDialog())}
+        title="Digite o código do Cupom"
+        label="Cupom"
+        type="text"
+        value={code}
+        onChange={setCode}
+        button=" Adicionar "
+        onSubmit={addCoupon}
+      />
+      <FieldDialog
+        open={phoneOpen}
+        onClose={() => setPhoneOpen(false)}
+        title="Digite seu telefone"
+        label="Telefone"
+        type="tel"
+        value={phone}
+        onChange={setPhone}
+        button=" salvar "
+        onSubmit={savePhone}
+      />
+      {takeAway && hasItems && (
+        <FieldDialog
+          open={timeOpen}
+          onClose={() => setTimeOpen(false)}
+          title="Digite o horário"
+          label="Horáro"
+          type="time"
+          value={typedTime}
+          onChange={setTypedTime}
+          button=" escolher "
+          onSubmit={choose}
+        />
+      )}
+      <FieldDialog
+        open={cvcOpen}
+        onClose={() => setCvcOpen(false)}
+        title="cvc"
+        type="tel"
+        value={typedCvc}
+        onChange={setTypedCvc}
+        placeholder="000"
+        centred
+        button=" Adicionar "
+        onSubmit={() => {
+          setCvcOpen(false)
+          setCvc(typedCvc)
+          place(typedCvc)
+        }}
+      />
+    </main>
+  )
+}

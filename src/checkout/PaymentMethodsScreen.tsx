@@ -1,0 +1,220 @@
+// "/payment-method/list": a stored card (paying through the app), cash with change, or one of the
+// branch's pay-on-delivery methods. Choosing sets the payment method and goes back.
+
+import { type FormEvent, useId, useState } from 'react'
+import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
+import { useCurrentBranch } from '../catalogue/useEstablishment.ts'
+import type { Meta } from '../core/action.ts'
+import { isRecord } from '../core/action.ts'
+import { useApp } from '../core/app.ts'
+import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
+import { Header, usePrimaryColor } from '../core/Header.tsx'
+import { type DataRecord, orderTypeNumber } from '../core/records.ts'
+import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { withMeta } from '../core/withMeta.ts'
+import { Dialog } from '../ui/Dialog.tsx'
+import { BackIcon, CardIcon, MoneyIcon, PlusIcon, TrashIcon } from '../ui/icons.tsx'
+import { confirm, showToast } from '../ui/notices.ts'
+import type { CartState } from './cartModel.ts'
+import { cartSubtotal } from './cartTotals.ts'
+import styles from './PaymentMethods.module.css'
+import {
+  cardCaption,
+  chooseChange,
+  chosenCard,
+  deliveryMethods,
+  readChange,
+  type StoredCard,
+  storedCards,
+} from './paymentMethods.ts'
+
+interface PaymentState {
+  application: ApplicationState
+  cart: CartState
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+export const REMOVE_CARD_META: Meta = {
+  showPreloader: true,
+  errorAlert: true,
+  toastOnFinish: { text: 'Cartão removido com sucesso!' },
+}
+
+function ChangeDialog({
+  open,
+  onClose,
+  initial,
+  onContinue,
+}: {
+  open: boolean
+  onClose: () => void
+  initial: number
+  onContinue: (change: number) => void
+}) {
+  const id = useId()
+  const [typed, setTyped] = useState(String(initial))
+  const submit = (event: FormEvent) => {
+    event.preventDefault()
+    onContinue(readChange(typed))
+  }
+  return (
+    <Dialog open={open} onClose={onClose} title="Digite o troco" labelledBy={`${id}-title`}>
+      <form className={styles.dialogForm} onSubmit={submit}>
+        <p className={styles.dialogText}>Se precisar de troco informe, se não, aperte continuar!</p>
+        <label className={styles.moneyField}>
+          <MoneyIcon />
+          <input
+            type="text"
+            inputMode="decimal"
+            aria-label="Troco"
+            value={typed}
+            onChange={(event) => setTyped(event.target.value)}
+          />
+        </label>
+        <button type="submit" className={styles.primary}>
+          continuar
+        </button>
+      </form>
+    </Dialog>
+  )
+}
+
+export default function PaymentMethodsScreen() {
+  const { navigation } = useApp()
+  const backend = useBackend()
+  const dispatch = useDispatch()
+  const primary = usePrimaryColor()
+  const branch = useCurrentBranch()
+  const profile = useLocalQuery(['profile'], (ldb) => ldb.Profile.first())
+  const catalogue = useLocalQuery(['products', 'complements_groups', 'offers'], (ldb) => ({
+    products: ldb.Products.records(),
+    complementsGroups: ldb.ComplementsGroups.records(),
+    offers: ldb.Offers.records(),
+  }))
+  const items = useStoreState((state: PaymentState) => state.cart.items)
+  const application = useStoreState((state: PaymentState) => state.application)
+  const [changeOpen, setChangeOpen] = useState(false)
+
+  const atTable = orderTypeNumber(application.type) === 3
+  const cards = storedCards(profile)
+  const { cash, methods } = deliveryMethods(branch)
+  const current: DataRecord = isRecord(application.payment) ? application.payment : {}
+  const currentData = isRecord(current.data) ? current.data : {}
+  const initialChange = typeof currentData.change === 'number' ? currentData.change : 0
+
+  const choose = (data: DataRecord, kind: string) => {
+    dispatch(setPaymentMethod(data, kind))
+    navigation.back()
+  }
+  const removeCard = async (card: StoredCard) => {
+    const sure = await confirm({ text: `Remover o cartão ${cardCaption(card)}?` })
+    if (!sure) return
+    const meta: Meta = atTable ? { ...REMOVE_CARD_META, redirectOnFinish: '/' } : REMOVE_CARD_META
+    dispatch(withMeta(meta, backend.services.creditCard.remove)(card.creditCard.id))
+  }
+  const continueWithChange = (change: number) => {
+    const choice = chooseChange(change, cartSubtotal(catalogue, items))
+    if (!choice.accepted) {
+      showToast({
+        text: choice.toast,
+        showAction: false,
+        backgroundColor: primary,
+        actionTextColor: '#fff',
+      })
+      return
+    }
+    setChangeOpen(false)
+    choose(choice.data, 'Delivery')
+  }
+
+  return (
+    <main className={styles.screen}>
+      <Header
+        left={<BackIcon />}
+        leftLabel="Voltar"
+        leftClick={() => navigation.back()}
+        title="Formas de Pagamento"
+      />
+      <section className={styles.section} aria-labelledby="pay-app">
+        <h2 id="pay-app" className={styles.heading}>
+          Pague pelo App
+        </h2>
+        <ul className={styles.list}>
+          {cards.map((card) => (
+            <li key={card.creditCard.id} className={styles.row}>
+              <button
+                type="button"
+                className={styles.choice}
+                onClick={() => choose(chosenCard(card), 'online')}
+              >
+                <CardIcon />
+                <span>{cardCaption(card)}</span>
+              </button>
+              <button
+                type="button"
+                className={styles.icon}
+                aria-label={`Remover o cartão ${cardCaption(card)}`}
+                onClick={() => void removeCard(card)}
+              >
+                <TrashIcon />
+              </button>
+            </li>
+          ))}
+          <li className={styles.row}>
+            <button
+              type="button"
+              className={styles.choice}
+              onClick={() => navigation.navigate('/payment-method/create')}
+            >
+              <PlusIcon />
+              <span>Novo cartão de crédito</span>
+            </button>
+          </li>
+        </ul>
+      </section>
+      {!atTable && (
+        <section className={styles.section} aria-labelledby="pay-delivery">
+          <h2 id="pay-delivery" className={styles.heading}>
+            Pague na entrega
+          </h2>
+          <ul className={styles.list}>
+            {cash && (
+              <li className={styles.row}>
+                <button type="button" className={styles.choice} onClick={() => setChangeOpen(true)}>
+                  <MoneyIcon />
+                  <span>Dinheiro na Entrega</span>
+                </button>
+              </li>
+            )}
+            {methods.map((method, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the branch's list has no ids.
+              <li key={index} className={styles.row}>
+                <button
+                  type="button"
+                  className={styles.choice}
+                  onClick={() => choose(method, 'Delivery')}
+                >
+                  {text(method.photo) ? (
+                    <img className={styles.photo} src={text(method.photo)} alt="" loading="lazy" />
+                  ) : (
+                    <CardIcon />
+                  )}
+                  <span>{text(method.name)}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        </section>
+      )}
+      {changeOpen && (
+        <ChangeDialog
+          open={changeOpen}
+          onClose={() => setChangeOpen(false)}
+          initial={initialChange}
+          onContinue={continueWithChange}
+        />
+      )}
+    </main>
+  )
+}

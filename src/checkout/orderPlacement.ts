@@ -1,0 +1,44 @@
+// "Fazer Pedido": the order record goes to the platform with the busy overlay, the error alert and
+// the success toast; a delivery address entered before sign-in is saved first, without waiting.
+
+import type { Backend } from '../backend/backend.ts'
+import type { Action, Meta } from '../core/action.ts'
+import type { AddressRecord, DataRecord } from '../core/records.ts'
+import { withMeta } from '../core/withMeta.ts'
+import { type OrderInput, orderRecord } from './orderRecord.ts'
+
+export const ORDER_CREATE_META: Meta = {
+  showPreloader: true,
+  errorAlert: true,
+  toastOnFinish: { text: 'Pedido realizado com sucesso!', pos: 'top-center' },
+}
+
+const SUMMARY_FIELDS = [
+  'city',
+  'neighborhood',
+  'number',
+  'postalCode',
+  'state',
+  'street',
+  'coordinates',
+] as const
+
+/** What `addresses` create receives for an address entered before sign-in. */
+export function addressSummary(address: AddressRecord): DataRecord {
+  const summary: DataRecord = {}
+  for (const field of SUMMARY_FIELDS) if (field in address) summary[field] = address[field]
+  return summary
+}
+
+export function placeOrder(
+  input: OrderInput,
+  backend: Pick<Backend, 'services'>,
+  dispatch: (action: Action) => void,
+): void {
+  const record = orderRecord(input)
+  // Take-away leaves the address empty, so only a delivery saves its summary.
+  if (input.orderType === 1 && input.address && input.address.created !== true) {
+    dispatch(backend.services.addresses.create(addressSummary(input.address)))
+  }
+  dispatch(withMeta(ORDER_CREATE_META, backend.services.orders.create)(record))
+}
