@@ -42,8 +42,12 @@ export const routeTable: RouteTable = {
       screen: lazy(() => import('./catalogue/ProductScreen.tsx')),
       frame: { sync: true, onLoad: loadProduct },
     },
-    { path: '/orders/:id', screen: placeholder('Pedido'), frame: { sync: true, ...page } },
-    { path: '/orders', screen: placeholder('Meus pedidos') },
+    {
+      path: '/orders/:id',
+      screen: lazy(() => import('./orders/OrderDetailsScreen.tsx')),
+      frame: { sync: true, ...page },
+    },
+    { path: '/orders', screen: lazy(() => import('./orders/OrdersScreen.tsx')) },
     {
       path: '/cart',
       screen: lazy(() => import('./checkout/CartScreen.tsx')),
@@ -59,7 +63,7 @@ export const routeTable: RouteTable = {
     { path: '/address/:id', screen: AddressScreen, frame: page },
     { path: '/addresses', screen: lazy(() => import('./fulfilment/AddressBookScreen.tsx')) },
     { path: '/register', screen: lazy(() => import('./account/RegisterScreen.tsx')) },
-    { path: '/review/:id', screen: placeholder('Avaliar pedido') },
+    { path: '/review/:id', screen: lazy(() => import('./orders/ReviewScreen.tsx')) },
     { path: '/table', screen: placeholder('Mesa'), frame: { sync: true } },
     {
       path: '/branch',

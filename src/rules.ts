@@ -8,6 +8,7 @@ import { cartRules } from './checkout/cartRules.ts'
 import { coreRules } from './core/coreStore.ts'
 import { defineLateRules } from './core/ruleEngine.ts'
 import { fulfilmentRules } from './fulfilment/orderTypeRules.ts'
+import { orderRules } from './orders/orderRules.ts'
 
 export const addressRules = defineLateRules({
   name: 'fulfilment/address',
@@ -31,4 +32,5 @@ export const rules = [
   addressRules,
   ...catalogueRules,
   ...cartRules,
+  ...orderRules,
 ]

@@ -1,0 +1,87 @@
+import type { Page } from '@playwright/test'
+import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
+import { runRestaurantCommand } from '../server/restaurantCommands.ts'
+import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
+import { expect, test } from './fixtures.ts'
+
+const hashPath = (url: string) => new URL(url).hash.replace(/^#/, '') || '/'
+// A Wednesday at lunch time, when the demo branches are open, whatever the hour of the run.
+const LUNCH = new Date('2027-01-06T12:30:00')
+
+async function signInDemo(page: Page, baseURL: string) {
+  const answer = await page.request.post(`${baseURL}/authentication`, {
+    data: {
+      strategy: 'local',
+      username: DEMO_CUSTOMER.email,
+      password: DEMO_CUSTOMER.password,
+      company: COMPANY_ID,
+      userStrategy: 'customer',
+    },
+  })
+  const { accessToken } = (await answer.json()) as { accessToken: string }
+  await page.evaluate((token) => localStorage.setItem('pratoria-jwt', token), accessToken)
+}
+
+async function addProduct(page: Page, name: string) {
+  await page.goto('/#/')
+  await page.getByText(name, { exact: true }).first().click()
+  await page.getByRole('button', { name: /adicionar/ }).click()
+  await expect(page).toHaveURL(/#\/cart$/)
+}
+
+test('a delivery order paid with the stored card is placed, followed live and rated', async ({
+  page,
+  baseURL,
+  platform,
+}) => {
+  await page.clock.setFixedTime(LUNCH)
+  await page.goto('/#/genre')
+  await page.getByRole('button', { name: 'Quero delivery' }).click()
+  await page.getByLabel('CEP').fill('01310100')
+  await page.getByRole('button', { name: 'Buscar' }).click()
+  await page.getByLabel('Número').fill('1000')
+  await page.getByRole('button', { name: 'Salvar' }).click()
+  await expect.poll(() => hashPath(page.url())).toBe('/')
+  await signInDemo(page, baseURL ?? '')
+  await page.reload()
+  await addProduct(page, 'Pão de Alho')
+
+  await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
+  await page.getByRole('button', { name: /^visa \*\*\*\* 4242$/ }).click()
+  await expect(page).toHaveURL(/#\/cart$/)
+  await page.getByRole('button', { name: 'Fazer Pedido' }).click()
+  const cvc = page.getByRole('dialog', { name: 'cvc' })
+  await expect(cvc).toBeVisible()
+  // An empty code asks again.
+  await cvc.getByRole('button', { name: 'Adicionar' }).click()
+  await expect(cvc).toBeVisible()
+  await cvc.getByPlaceholder('000').fill('123')
+  await cvc.getByRole('button', { name: 'Adicionar' }).click()
+  await expect(page.getByText('Pedido realizado com sucesso!')).toBeVisible()
+  await expect(page).toHaveURL(/#\/orders\/[^?]+\?backTo=\/$/)
+  await expect(page.getByText('Aprovação pendente')).toBeVisible()
+  await expect(page.getByText('Endereço de entrega')).toBeVisible()
+
+  const order = { _id: decodeURIComponent(hashPath(page.url()).split('/')[2]?.split('?')[0] ?? '') }
+  const restaurant = (...args: string[]) =>
+    runRestaurantCommand(platform.settings, platform.url, args)
+  await restaurant('status', order._id, '2')
+  await expect(page.getByText('Seu pedido está sendo preparado!')).toBeVisible()
+  await expect(page.getByText('Aceito')).toBeVisible()
+  await restaurant('status', order._id, '4')
+  await expect(page.getByText('Seu pedido saiu para entrega!')).toBeVisible()
+  await restaurant('status', order._id, '8')
+  await expect(page.getByText('Avalie o seu pedido')).toBeVisible()
+
+  await page.getByRole('button', { name: '5 estrelas' }).click()
+  await page.getByLabel('Envie o seu comentario').fill('Picanha perfeita!')
+  await page.getByRole('button', { name: 'Avaliar' }).click()
+  await expect(page.getByText('Avaliacao realizada com sucesso!')).toBeVisible()
+  await expect.poll(() => hashPath(page.url())).toBe('/orders')
+  await expect(page.getByRole('img', { name: '5 de 5 estrelas' })).toBeVisible()
+
+  // The cart is empty again, and the payment row asks for a method.
+  await page.goto('/#/cart')
+  await expect(page.getByText('Você não possui itens no carrinho.')).toBeVisible()
+  await expect(page.getByText('Você nao possui um pagamento cadastrado')).toBeVisible()
+})

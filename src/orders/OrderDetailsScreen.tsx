@@ -1,0 +1,158 @@
+// "/orders/:id": an order's status, items, money, where it goes and how it was paid, with the
+// review block once it is delivered or finished. It follows the replicated order live.
+
+import { useLocalQuery } from '../backend/useBackend.ts'
+import { isRecord } from '../core/action.ts'
+import { useApp } from '../core/app.ts'
+import { Header } from '../core/Header.tsx'
+import type { DataRecord } from '../core/records.ts'
+import type { ScreenProps } from '../core/routeMatching.ts'
+import { formatMoney } from '../ui/formatMoney.ts'
+import { BackIcon } from '../ui/icons.tsx'
+import { Stars } from '../ui/Stars.tsx'
+import styles from './Orders.module.css'
+import {
+  amountOf,
+  backTarget,
+  deliveryAddressLines,
+  orderDate,
+  orderItems,
+  orderNumber,
+} from './orderDisplay.ts'
+import { isReviewable, statusLabel } from './orderStatus.ts'
+import { ReviewForm } from './ReviewForm.tsx'
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+
+function ReviewBlock({ order }: { order: DataRecord }) {
+  const review = isRecord(order.review) ? order.review : {}
+  const value = typeof review.value === 'number' ? review.value : 0
+  if (value === 0) {
+    return (
+      <section className={styles.block}>
+        <h2 className={styles.heading}>Avalie o seu pedido</h2>
+        <ReviewForm orderId={String(order._id)} />
+      </section>
+    )
+  }
+  return (
+    <section className={styles.block}>
+      <h2 className={styles.heading}>A seu nota para este pedido!</h2>
+      <Stars value={value} size="large" />
+      {text(review.comment) !== '' && (
+        <>
+          <h3 className={styles.subheading}>Seu comentário</h3>
+          <p className={styles.quote}>{text(review.comment)}</p>
+        </>
+      )}
+      {text(review.reply) !== '' && (
+        <>
+          <h3 className={styles.subheading}>Resposta</h3>
+          <p className={styles.quote}>{text(review.reply)}</p>
+        </>
+      )}
+    </section>
+  )
+}
+
+function Line({ label, value }: { label: string; value: string }) {
+  return (
+    <div className={styles.line}>
+      <dt>{label}</dt>
+      <dd>{value}</dd>
+    </div>
+  )
+}
+
+export default function OrderDetailsScreen({ params, query }: ScreenProps) {
+  const { navigation } = useApp()
+  const id = params.id ?? ''
+  const found = useLocalQuery(
+    ['orders', 'products'],
+    (ldb) => {
+      const order = ldb.Orders.find().find((record) => record._id === id)
+      if (!order) return null
+      const product = ldb.Products.get()
+      const items = orderItems(order, (productId) => {
+        const name = product(productId)?.name
+        return typeof name === 'string' ? name : undefined
+      })
+      return { order, items }
+    },
+    [id],
+  )
+  const back = () => {
+    const target = backTarget(query)
+    if (target) navigation.navigate(target.path, { replace: target.replace })
+    else navigation.back()
+  }
+  const header = (
+    <Header left={<BackIcon />} leftLabel="Voltar" leftClick={back} title="Detalhes do Pedido" />
+  )
+  if (!found) return <main className={styles.screen}>{header}</main>
+
+  const { order, items } = found
+  const type = text(order.locationType)
+  const change = amountOf(order.change)
+  const payment = isRecord(order.paymentMethod) ? order.paymentMethod : {}
+  const address = deliveryAddressLines(order)
+  return (
+    <main className={styles.screen}>
+      {header}
+      <p className={styles.status} role="status">
+        {statusLabel(order.status)}
+      </p>
+      {type === '4' && <p className={styles.tag}>Consumo no Local</p>}
+      <section className={styles.block}>
+        {items.map((item, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: an order's items never move.
+          <div key={index} className={styles.orderItem}>
+            <h2 className={styles.itemHeading}>
+              {item.quantity}x {item.name}
+            </h2>
+            {item.complements.map((complement, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: as above.
+              <p key={i} className={styles.complement}>
+                {complement.quantity}x {complement.title}
+              </p>
+            ))}
+          </div>
+        ))}
+        <dl className={styles.money}>
+          {type === '1' && (
+            <Line label="Taxa de entrega:" value={formatMoney(amountOf(order.deliveryFee))} />
+          )}
+          {change !== 0 && <Line label="Troco para:" value={formatMoney(change)} />}
+          <Line label="Total" value={formatMoney(amountOf(order.amount))} />
+        </dl>
+      </section>
+      {type === '2' && (
+        <section className={styles.block}>
+          <h2 className={styles.heading}>Retirada no local às</h2>
+          <p>{text(order.withdrawalTime)}</p>
+        </section>
+      )}
+      {type === '1' && (
+        <section className={styles.block}>
+          <h2 className={styles.heading}>Endereço de entrega</h2>
+          {address.map((line, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: four fixed lines.
+            <p key={index} className={styles.addressLine}>
+              {line}
+            </p>
+          ))}
+        </section>
+      )}
+      <section className={styles.block}>
+        <h2 className={styles.heading}>Mais informações</h2>
+        <dl className={styles.money}>
+          <Line label="Nº do Pedido" value={orderNumber(order)} />
+          <Line label="Data do Pedido" value={orderDate(order.createdAt)} />
+          <Line label="Forma de Pagamento" value={text(payment.label)} />
+        </dl>
+      </section>
+      {isReviewable(order.status) && <ReviewBlock order={order} />}
+    </main>
+  )
+}

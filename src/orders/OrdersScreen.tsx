@@ -1,0 +1,70 @@
+// "/orders": the signed-in customer's orders, latest activity first.
+
+import { useLocalQuery } from '../backend/useBackend.ts'
+import { isRecord } from '../core/action.ts'
+import { useApp } from '../core/app.ts'
+import { Header } from '../core/Header.tsx'
+import { BackIcon, HelpIcon } from '../ui/icons.tsx'
+import { Stars } from '../ui/Stars.tsx'
+import styles from './Orders.module.css'
+import { itemSummary, orderDate, orderItems } from './orderDisplay.ts'
+import { isReviewable } from './orderStatus.ts'
+
+const reviewValue = (review: unknown): number =>
+  isRecord(review) && typeof review.value === 'number' ? review.value : 0
+
+export default function OrdersScreen() {
+  const { navigation } = useApp()
+  const orders = useLocalQuery(['orders', 'products'], (ldb) => {
+    const product = ldb.Products.get()
+    return ldb.Orders.find({ $order: 'updatedAt(desc)' }).map((order) => ({
+      order,
+      summary: itemSummary(
+        orderItems(order, (id) => {
+          const name = product(id)?.name
+          return typeof name === 'string' ? name : undefined
+        }),
+      ),
+    }))
+  })
+  return (
+    <main className={styles.standalone}>
+      <Header
+        left={<BackIcon />}
+        leftLabel="Voltar"
+        leftClick={() => navigation.back()}
+        title="meus pedidos"
+      />
+      {orders.length === 0 ? (
+        <div className={styles.empty}>
+          <HelpIcon />
+          <p>Você não possui pedidos!</p>
+        </div>
+      ) : (
+        <ul className={styles.history}>
+          {orders.map(({ order, summary }) => {
+            const value = reviewValue(order.review)
+            const id = String(order._id)
+            return (
+              <li key={id}>
+                <button
+                  type="button"
+                  className={styles.historyRow}
+                  onClick={() => navigation.navigate(`/orders/${encodeURIComponent(id)}`)}
+                >
+                  <span className={styles.date}>{orderDate(order.createdAt)}</span>
+                  <span className={styles.summary}>{summary}</span>
+                  {value > 0 ? (
+                    <Stars value={value} />
+                  ) : (
+                    isReviewable(order.status) && <span className={styles.rate}>Avaliar</span>
+                  )}
+                </button>
+              </li>
+            )
+          })}
+        </ul>
+      )}
+    </main>
+  )
+}

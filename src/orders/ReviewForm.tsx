@@ -1,0 +1,62 @@
+import { type FormEvent, useId, useState } from 'react'
+import type { AuthenticationState } from '../backend/authentication.ts'
+import { useBackend } from '../backend/useBackend.ts'
+import { useApp } from '../core/app.ts'
+import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { withMeta } from '../core/withMeta.ts'
+import { UserIcon } from '../ui/icons.tsx'
+import { Stars } from '../ui/Stars.tsx'
+import styles from './Orders.module.css'
+import { INITIAL_STARS, REVIEW_META, reviewPatch } from './reviewForm.ts'
+
+/** Stars and an optional comment for the order; a signed-out customer is offered the sign-in. */
+export function ReviewForm({ orderId }: { orderId: string }) {
+  const { navigation } = useApp()
+  const backend = useBackend()
+  const dispatch = useDispatch()
+  const signedIn = useStoreState(
+    (state: { authentication: AuthenticationState }) => state.authentication.isSignedIn,
+  )
+  const [stars, setStars] = useState(INITIAL_STARS)
+  const [comment, setComment] = useState<string | null>(null)
+  const id = useId()
+  if (!signedIn) {
+    return (
+      <button
+        type="button"
+        className={styles.signin}
+        onClick={() => navigation.navigate('/signin')}
+      >
+        <UserIcon />
+        <span>Entrar ou Cadastrar</span>
+      </button>
+    )
+  }
+  const submit = (event: FormEvent) => {
+    event.preventDefault()
+    dispatch(
+      withMeta(REVIEW_META, backend.services.orders.patch)(orderId, reviewPatch(stars, comment)),
+    )
+  }
+  return (
+    <form className={styles.review} onSubmit={submit}>
+      <p className={styles.strong}>Como foi sua experiência ?</p>
+      <p>Escolha de 1 a 5 estrelas para classificar</p>
+      <Stars value={stars} onChoose={setStars} size="large" />
+      <label className={styles.commentLabel} htmlFor={`${id}-comment`}>
+        Envie o seu comentario
+      </label>
+      <textarea
+        id={`${id}-comment`}
+        name="review.comment"
+        className={styles.comment}
+        rows={4}
+        value={comment ?? ''}
+        onChange={(event) => setComment(event.target.value)}
+      />
+      <button type="submit" className={styles.primary}>
+        Avaliar
+      </button>
+    </form>
+  )
+}

@@ -1,0 +1,83 @@
+// What the history and details screens show of an order record, read loosely: records come from
+// the platform and may lack any field.
+
+import { isRecord } from '../core/action.ts'
+import type { DataRecord } from '../core/records.ts'
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+
+export const amountOf = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0
+
+export interface OrderItemView {
+  quantity: number
+  name: string
+  complements: { quantity: number; title: string }[]
+}
+
+/** A product no longer in the catalogue is named by the title the order kept, if any. */
+export function orderItems(
+  order: DataRecord,
+  productName: (id: unknown) => string | undefined,
+): OrderItemView[] {
+  const items: readonly unknown[] = Array.isArray(order.items) ? order.items : []
+  return items.filter(isRecord).map((item) => {
+    const complements: readonly unknown[] = Array.isArray(item.complements) ? item.complements : []
+    return {
+      quantity: amountOf(item.quantity),
+      name: productName(item.product) ?? text(item.title),
+      complements: complements.filter(isRecord).map((complement) => ({
+        quantity: amountOf(complement.quantity),
+        title: text(complement.title) || text(complement.name),
+      })),
+    }
+  })
+}
+
+/** The history's summary: "1x " before every item's name, whatever its quantity. */
+export function itemSummary(items: readonly OrderItemView[]): string {
+  return items.map((item) => `1x ${item.name}`).join(', ')
+}
+
+/** The four lines of the delivery address. */
+export function deliveryAddressLines(order: DataRecord): [string, string, string, string] {
+  const location = isRecord(order.location) ? order.location : {}
+  const address = isRecord(location.address) ? location.address : {}
+  return [
+    [text(address.street), text(address.number), text(address.complement)].join(', '),
+    text(address.neighborhood),
+    text(address.reference),
+    [text(address.city), text(address.state)].join('/'),
+  ]
+}
+
+/** The order's number for the customer: the per-company `number`, else its `_id`. */
+export function orderNumber(order: DataRecord): string {
+  return text(order.number) || text(order._id)
+}
+
+const dayMonthWeekday = new Intl.DateTimeFormat('pt-BR', {
+  day: '2-digit',
+  month: 'short',
+  weekday: 'long',
+})
+
+/** "06 jan - quarta-feira" in the device's time zone; an invalid date gives "". */
+export function orderDate(value: unknown): string {
+  const date = new Date(typeof value === 'string' || typeof value === 'number' ? value : Number.NaN)
+  if (Number.isNaN(date.getTime())) return ''
+  const parts = dayMonthWeekday.formatToParts(date)
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((entry) => entry.type === type)?.value ?? ''
+  return `${part('day')} ${part('month').replace(/\.$/, '')} - ${part('weekday')}`
+}
+
+/** The details screen's back action from its route query; only a path of this app counts. */
+export function backTarget(
+  query: Readonly<Record<string, string>>,
+): { path: string; replace: boolean } | null {
+  const path = query.backTo
+  if (path === undefined || !path.startsWith('/')) return null
+  return { path, replace: Boolean(query.override) }
+}

@@ -1,0 +1,31 @@
+// Status notices: the restaurant's change of an order reaches this rule before the local copy
+// takes it, so the copy still holds the status the customer last saw.
+
+import type { BackendServices } from '../backend/backend.ts'
+import { isRecord } from '../core/action.ts'
+import { defineRule, type Rule } from '../core/ruleEngine.ts'
+import { notices } from '../ui/notices.ts'
+import { statusNotice } from './orderStatus.ts'
+
+export const orderStatusNotice: Rule<unknown, BackendServices> = defineRule({
+  name: 'orderStatusNotice',
+  on: 'SERVICES_ORDERS_ON_PATCHED',
+  after(action, { app }) {
+    const payload = isRecord(action.payload) ? action.payload : {}
+    const outer = isRecord(payload.data) ? payload.data : {}
+    const order = isRecord(outer.data) ? outer.data : {}
+    const stored = app.backend.ldb.Orders.find().find((record) => record._id === order._id)
+    if (!stored || typeof order._id !== 'string') return
+    const text = statusNotice(stored.status, order.status)
+    if (!text) return
+    const path = `/orders/${encodeURIComponent(order._id)}`
+    notices.showToast({
+      text,
+      pos: 'top-center',
+      actionText: 'VER',
+      onActionClick: () => app.navigation.navigate(path),
+    })
+  },
+})
+
+export const orderRules = [orderStatusNotice]

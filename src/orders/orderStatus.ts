@@ -1,0 +1,46 @@
+// Order status codes: single bits, held as a number or its decimal text and compared by value.
+
+export const ORDER_STATUS = {
+  pending: 1,
+  accepted: 2,
+  outForDelivery: 4,
+  delivered: 8,
+  cancelled: 16,
+  refused: 32,
+  refunded: 64,
+  atTable: 128,
+  awaitingClose: 256,
+  finished: 512,
+} as const
+
+const LABELS: Readonly<Record<number, string>> = {
+  1: 'Aprovação pendente',
+  2: 'Aceito',
+  4: 'Saíu para entrega',
+  8: 'Entregue',
+  16: 'Cancelado',
+  32: 'Recusado',
+  64: 'Reembolsado',
+  128: 'No estabelecimento',
+  256: 'Aguardando finalização',
+  512: 'Finalizado',
+}
+
+export function statusLabel(status: unknown): string {
+  return LABELS[Number(status)] ?? ''
+}
+
+/** Delivered or finished: the order may be reviewed. */
+export function isReviewable(status: unknown): boolean {
+  const code = Number(status)
+  return code === ORDER_STATUS.delivered || code === ORDER_STATUS.finished
+}
+
+/** The notice for a status change seen before the local copy takes it, or null. */
+export function statusNotice(stored: unknown, next: unknown): string | null {
+  // Exact on purpose: the platform sends these codes as numbers.
+  if (stored === next) return null
+  if (next === ORDER_STATUS.accepted) return 'Seu pedido está sendo preparado!'
+  if (next === ORDER_STATUS.outForDelivery) return 'Seu pedido saiu para entrega!'
+  return null
+}
