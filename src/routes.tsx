@@ -75,9 +75,9 @@ export const routeTable: RouteTable = {
       screen: lazy(() => import('./fulfilment/TakeAwayBranchScreen.tsx')),
       frame: { sync: true, ...page },
     },
-    { path: '/restaurant', screen: placeholder('Informações', true) },
-    { path: '/contactus', screen: placeholder('Fale conosco') },
-    { path: '/terms', screen: placeholder('Termos de uso') },
+    { path: '/restaurant', screen: lazy(() => import('./catalogue/RestaurantScreen.tsx')) },
+    { path: '/contactus', screen: lazy(() => import('./catalogue/ContactScreen.tsx')) },
+    { path: '/terms', screen: lazy(() => import('./catalogue/TermsScreen.tsx')) },
     {
       path: '/payment-method/list',
       screen: lazy(() => import('./checkout/PaymentMethodsScreen.tsx')),

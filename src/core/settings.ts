@@ -15,6 +15,8 @@ export interface Settings {
   oneSignalSdkUrl: string
   iconUrl: string
   googleMapsKey: string
+  /** The external map site the restaurant screen opens, with the address as its `q` value. */
+  mapSiteUrl: string
   googleGeocodingKey: string
   /** Base address of the postal-code service; empty means the app's origin (the platform's stand-in). */
   viaCepUrl: string
@@ -47,6 +49,7 @@ export function readSettings(env: Env): Settings {
     ),
     iconUrl: text(env, 'VITE_APP_ICON_URL', DEFAULT_ICON_URL),
     googleMapsKey: text(env, 'VITE_GOOGLE_MAPS_KEY', ''),
+    mapSiteUrl: text(env, 'VITE_MAP_SITE_URL', 'https://maps.google.com/'),
     googleGeocodingKey: text(env, 'VITE_GOOGLE_GEOCODING_KEY', ''),
     viaCepUrl: text(env, 'VITE_VIACEP_URL', ''),
     geocodingUrl: text(env, 'VITE_GEOCODING_URL', ''),

@@ -1,0 +1,82 @@
+// "/contactus": a signed-in customer leaves a message for the restaurant.
+
+import { type FormEvent, useId, useState } from 'react'
+import type { AuthenticationState } from '../backend/authentication.ts'
+import { useBackend } from '../backend/useBackend.ts'
+import { useApp } from '../core/app.ts'
+import { Header, usePrimaryColor } from '../core/Header.tsx'
+import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { withMeta } from '../core/withMeta.ts'
+import { BackIcon, SignInIcon } from '../ui/icons.tsx'
+import { CONTACT_META, contactRecord } from './contactMessage.ts'
+import styles from './InfoScreens.module.css'
+
+export default function ContactScreen() {
+  const { navigation } = useApp()
+  const backend = useBackend()
+  const dispatch = useDispatch()
+  const primary = usePrimaryColor()
+  const signedIn = useStoreState(
+    (state: { authentication: AuthenticationState }) => state.authentication.isSignedIn,
+  )
+  const [title, setTitle] = useState('')
+  const [comment, setComment] = useState('')
+  const id = useId()
+  const send = (event: FormEvent) => {
+    event.preventDefault()
+    dispatch(withMeta(CONTACT_META, backend.services.contact.create)(contactRecord(title, comment)))
+  }
+  return (
+    <main className={styles.screen}>
+      <Header
+        left={<BackIcon />}
+        leftLabel="Voltar"
+        leftClick={() => navigation.back()}
+        title="entre em contato"
+        background="#ffffff"
+        color={primary}
+      />
+      {signedIn ? (
+        <form className={styles.form} onSubmit={send}>
+          <label className={styles.label} htmlFor={`${id}-title`}>
+            Titulo
+          </label>
+          <input
+            id={`${id}-title`}
+            className={styles.field}
+            value={title}
+            onChange={(event) => setTitle(event.target.value)}
+          />
+          <label className={styles.label} htmlFor={`${id}-comment`}>
+            Comentario
+          </label>
+          <textarea
+            id={`${id}-comment`}
+            className={styles.field}
+            rows={4}
+            value={comment}
+            onChange={(event) => setComment(event.target.value)}
+          />
+          <div className={styles.bottom}>
+            <button type="submit" className={styles.primary}>
+              Deixar mensagem
+            </button>
+          </div>
+        </form>
+      ) : (
+        <ul className={styles.list}>
+          <li>
+            <button
+              type="button"
+              className={styles.entry}
+              onClick={() => navigation.navigate('/signin')}
+            >
+              <SignInIcon />
+              <span>Entrar ou Cadastrar</span>
+            </button>
+          </li>
+        </ul>
+      )}
+    </main>
+  )
+}
