@@ -32,6 +32,7 @@ import { AppRoutes } from './routes.tsx'
 import { rules } from './rules.ts'
 import { establishmentModel, readEstablishmentState } from './table/establishmentModel.ts'
 import { bannerPhotos, preloadPicture } from './ui/bannerPhotos.ts'
+import { inviteModel } from './table/inviteModel.ts'
 import './ui/global.css'
 
 // 1. The configuration records (core/config.ts) are read where they are imported.
@@ -94,7 +95,7 @@ const store = createStore({
     forms: formsReducer,
     product: productSceneReducer,
   },
-  models: [establishmentModel, selectBranchModel, cartModel, notificationModel],
+  models: [establishmentModel, selectBranchModel, cartModel, notificationModel, inviteModel],
   rules,
   preloaded,
   app,

@@ -25,6 +25,17 @@ const ProfileScreen = lazy(async () => {
   return { default: () => <Screen profileHeader={<ProfileHeader />} /> }
 })
 
+// The branch screen shows the table feature's code entry; only the route table joins them.
+const TableBranchScreen = lazy(async () => {
+  const [{ default: Screen }, { TableCodeForm }] = await Promise.all([
+    import('./fulfilment/TableBranchScreen.tsx'),
+    import('./table/TableCodeForm.tsx'),
+  ])
+  return {
+    default: () => <Screen codeForm={(cancel) => <TableCodeForm onCancel={cancel} />} />,
+  }
+})
+
 const page = { container: true, hasNavbar: true }
 const AddressScreen = lazy(() => import('./fulfilment/AddressScreen.tsx'))
 
@@ -67,7 +78,7 @@ export const routeTable: RouteTable = {
     { path: '/table', screen: placeholder('Mesa'), frame: { sync: true } },
     {
       path: '/branch',
-      screen: lazy(() => import('./fulfilment/TableBranchScreen.tsx')),
+      screen: TableBranchScreen,
       frame: { sync: true, ...page },
     },
     {

@@ -9,6 +9,7 @@ import { coreRules } from './core/coreStore.ts'
 import { defineLateRules } from './core/ruleEngine.ts'
 import { fulfilmentRules } from './fulfilment/orderTypeRules.ts'
 import { orderRules } from './orders/orderRules.ts'
+import { tableRules } from './table/tableRules.ts'
 
 export const addressRules = defineLateRules({
   name: 'fulfilment/address',
@@ -33,4 +34,5 @@ export const rules = [
   ...catalogueRules,
   ...cartRules,
   ...orderRules,
+  ...tableRules,
 ]

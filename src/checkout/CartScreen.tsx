@@ -2,7 +2,7 @@
 // pick-up time and the payment method, and presses the bottom button. Arithmetic and rules are the
 // pure modules'; this screen reads the store and the local collections and dispatches.
 
-import { type FormEvent, type ReactNode, useId, useState } from 'react'
+import { type ReactNode, useState } from 'react'
 import type { AuthenticationState } from '../backend/authentication.ts'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { type Branch, isOpenNow } from '../catalogue/establishment.ts'
@@ -21,21 +21,14 @@ import { usePrimaryColor } from '../core/Header.tsx'
 import { type DataRecord, orderTypeNumber } from '../core/records.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import type { EstablishmentState } from '../table/establishmentModel.ts'
-import { Counter } from '../ui/Counter.tsx'
-import { Dialog } from '../ui/Dialog.tsx'
-import { formatMoney } from '../ui/formatMoney.ts'
-import {
-  BackIcon,
-  CartIcon,
-  CloseIcon,
-  PencilIcon,
-  PlusIcon,
-  RefreshIcon,
-  TrashIcon,
-} from '../ui/icons.tsx'
+import { CartItemCard } from '../ui/CartItemCard.tsx'
+import { FieldDialog } from '../ui/FieldDialog.tsx'
+import { BackIcon, CartIcon, CloseIcon, PencilIcon, PlusIcon, RefreshIcon } from '../ui/icons.tsx'
+import { LoyaltyCards } from '../ui/LoyaltyCards.tsx'
 import { showMessage, showToast } from '../ui/notices.ts'
 import styles from './CartScreen.module.css'
-import { type CartItem, type CartState, cartActions } from './cartModel.ts'
+import { cartItemView } from './cartItemView.ts'
+import { type CartState, cartActions } from './cartModel.ts'
 import {
   addressLines,
   bottomButton,
@@ -43,7 +36,7 @@ import {
   paymentLabel,
   paymentLine,
 } from './cartScreenModel.ts'
-import { cartSubtotal, cartTotals, itemPrice } from './cartTotals.ts'
+import { cartSubtotal, cartTotals } from './cartTotals.ts'
 import { placeOrder } from './orderPlacement.ts'
 import {
   choosePickUpTime,
@@ -54,12 +47,13 @@ import {
 } from './pickUpTime.ts'
 import {
   applyCoupon,
-  applyReward,
+  loyaltyCardViews,
   loyaltyPoints,
   loyaltySection,
   noReward,
   ONE_REWARD_ONLY,
   type RewardState,
+  toggleReward,
 } from './rewardChoice.ts'
 
 interface CartScreenState {
@@ -150,67 +144,6 @@ function CartHeader({
 }
 
 // ---------------------------------------------------------------------------------------------
-// Items
-
-function ItemCard({
-  item,
-  index,
-  catalogue,
-}: {
-  item: CartItem
-  index: number
-  catalogue: Catalogue
-}) {
-  const dispatch = useDispatch()
-  const product = catalogue.products.find((record) => record._id === item.product)
-  if (!product) return <li className={styles.item} />
-  const { line } = itemPrice(catalogue, item)
-  const values = item.complements.flatMap((group) => group.values)
-  return (
-    <li className={styles.item}>
-      <div className={styles.itemTop}>
-        <h2 className={styles.itemName}>{text(product.name)}</h2>
-        <button
-          type="button"
-          className={styles.remove}
-          aria-label={`Excluir ${text(product.name)}`}
-          onClick={() => dispatch(cartActions.removeItem(index))}
-        >
-          <TrashIcon />
-        </button>
-      </div>
-      {values.length > 0 && (
-        <ul className={styles.complements}>
-          {values.map((value) => {
-            const complement = catalogue.products.find((record) => record._id === value.id)
-            return (
-              <li key={value.id}>
-                ・{value.quantity}x {text(complement?.name)}
-              </li>
-            )
-          })}
-        </ul>
-      )}
-      <div className={styles.itemBottom}>
-        <span className={styles.itemLine}>{formatMoney(line)}</span>
-        <Counter
-          label="Quantidade"
-          value={item.quantity}
-          min={1}
-          onChange={(quantity) =>
-            dispatch(
-              quantity > item.quantity
-                ? cartActions.incrementItem(index)
-                : cartActions.decrementItem(index),
-            )
-          }
-        />
-      </div>
-    </li>
-  )
-}
-
-// ---------------------------------------------------------------------------------------------
 // Rows
 
 function Row({
@@ -231,119 +164,6 @@ function Row({
         {children}
       </button>
     </section>
-  )
-}
-
-function LoyaltyBlock({
-  rewards,
-  setRewards,
-  amount,
-  offers,
-  points,
-}: {
-  rewards: RewardState
-  setRewards: (state: RewardState) => void
-  amount: number
-  offers: readonly DataRecord[]
-  points: number
-}) {
-  const userId = useLocalQuery(['users'], (ldb) => text(ldb.Users.first()?._id))
-  const section = loyaltySection(offers.filter(isLoyaltyReward), points, rewards.reward)
-  return (
-    <section className={styles.section} aria-labelledby="loyalty-title">
-      <h2 id="loyalty-title" className={styles.heading}>
-        Fidelidade
-      </h2>
-      <p className={styles.points}>Seus pontos: {section.pointsLeft}</p>
-      <p className={styles.hint}>Use seus pontos para obter as seguintes premiacões:</p>
-      <ul className={styles.rewards}>
-        {section.cards.map((card) => (
-          <li key={String(card.offer._id)} className={styles.reward}>
-            <div className={styles.rewardText}>
-              <strong>{text(card.offer.title)}</strong>
-              <span>{text(card.offer.description)}</span>
-            </div>
-            <div className={styles.rewardAction}>
-              <button
-                type="button"
-                className={styles.link}
-                onClick={() => {
-                  if (card.applied) {
-                    setRewards({ ...rewards, reward: null })
-                    return
-                  }
-                  const step = applyReward(rewards, card.offer, amount, { userId })
-                  if (step.message) void showMessage({ text: step.message })
-                  setRewards(step.state)
-                }}
-              >
-                {card.applied ? 'Desfazer' : 'Aplicar'}
-              </button>
-              <span className={styles.cost}>{card.costLine}</span>
-            </div>
-          </li>
-        ))}
-      </ul>
-    </section>
-  )
-}
-
-// ---------------------------------------------------------------------------------------------
-// Dialogs
-
-function FieldDialog({
-  open,
-  onClose,
-  title,
-  label,
-  type,
-  value,
-  onChange,
-  button,
-  onSubmit,
-  placeholder,
-  centred,
-}: {
-  open: boolean
-  onClose: () => void
-  title: string
-  label?: string
-  type: 'text' | 'tel' | 'time'
-  value: string
-  onChange: (value: string) => void
-  button: string
-  onSubmit: () => void
-  placeholder?: string
-  centred?: boolean
-}) {
-  const id = useId()
-  const submit = (event: FormEvent) => {
-    event.preventDefault()
-    onSubmit()
-  }
-  return (
-    <Dialog open={open} onClose={onClose} title={title} labelledBy={`${id}-title`}>
-      <form className={styles.dialogForm} onSubmit={submit}>
-        {label && (
-          <label className={styles.fieldLabel} htmlFor={`${id}-field`}>
-            {label}
-          </label>
-        )}
-        <input
-          id={`${id}-field`}
-          className={centred ? `${styles.field} ${styles.centred}` : styles.field}
-          type={type}
-          inputMode={type === 'tel' ? 'tel' : undefined}
-          aria-label={label ? undefined : title}
-          placeholder={placeholder}
-          value={value}
-          onChange={(event) => onChange(event.target.value)}
-        />
-        <button type="submit" className={styles.dialogButton}>
-          {button}
-        </button>
-      </form>
-    </Dialog>
   )
 }
 
@@ -398,6 +218,11 @@ export default function CartScreen() {
   const payment: DataRecord = isRecord(application.payment) ? application.payment : {}
   const label = paymentLabel(payment)
   const userId = text(user?._id)
+  const loyalty = loyaltySection(
+    catalogue.offers.filter(isLoyaltyReward),
+    loyaltyPoints(user),
+    rewards.reward,
+  )
   const toast = (message: string) => showToast({ text: message, ...toastOptions(primary) })
 
   const open = openForOrder({
@@ -525,9 +350,16 @@ export default function CartScreen() {
         <>
           <ul className={styles.items}>
             {cart.items.map((item, index) => (
-              // Items are addressed by position in the cart model.
-              // biome-ignore lint/suspicious/noArrayIndexKey: the position is the item's identity.
-              <ItemCard key={index} item={item} index={index} catalogue={catalogue} />
+              <CartItemCard
+                // Items are addressed by position in the cart model.
+                // biome-ignore lint/suspicious/noArrayIndexKey: the position is the item's identity.
+                key={index}
+                {...cartItemView(catalogue, item)}
+                quantity={item.quantity}
+                onRemove={() => dispatch(cartActions.removeItem(index))}
+                onIncrement={() => dispatch(cartActions.incrementItem(index))}
+                onDecrement={() => dispatch(cartActions.decrementItem(index))}
+              />
             ))}
           </ul>
           <div className={styles.more}>
@@ -635,12 +467,16 @@ export default function CartScreen() {
       )}
 
       {signedIn && orderType !== 3 && (
-        <LoyaltyBlock
-          rewards={rewards}
-          setRewards={setRewards}
-          amount={subtotal}
-          offers={catalogue.offers}
-          points={loyaltyPoints(user)}
+        <LoyaltyCards
+          pointsLeft={loyalty.pointsLeft}
+          cards={loyaltyCardViews(loyalty)}
+          onToggle={(id) => {
+            const card = loyalty.cards.find((entry) => String(entry.offer._id) === id)
+            if (!card) return
+            const step = toggleReward(rewards, card.offer, subtotal, { userId })
+            if (step.message) void showMessage({ text: step.message })
+            setRewards(step.state)
+          }}
         />
       )}
 

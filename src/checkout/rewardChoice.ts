@@ -102,3 +102,27 @@ export function loyaltySection(
     })
   return { pointsLeft: points - pointsCost(applied), cards }
 }
+
+/** "Aplicar" or "Desfazer" on a reward card. */
+export function toggleReward(
+  state: RewardState,
+  reward: OfferRecord,
+  amount: number,
+  options: EligibilityOptions,
+): RewardStep {
+  if (state.reward && state.reward._id === reward._id) return { state: { ...state, reward: null } }
+  return applyReward(state, reward, amount, options)
+}
+
+const words = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/** The cards as the loyalty section draws them. */
+export function loyaltyCardViews(section: LoyaltySection) {
+  return section.cards.map((card) => ({
+    id: String(card.offer._id),
+    title: words(card.offer.title),
+    description: words(card.offer.description),
+    applied: card.applied,
+    costLine: card.costLine,
+  }))
+}

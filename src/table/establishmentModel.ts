@@ -7,6 +7,7 @@ import type { ProvidesCoreReads, TableSessionSlice } from '../core/coreReads.ts'
 import { defineModel } from '../core/model.ts'
 import type { RuleContext } from '../core/ruleEngine.ts'
 import type { AppStorage } from '../core/storage.ts'
+import { tableEffects } from './tableEffects.ts'
 
 export const SPLITED_ORDER_KEY = 'splitedOrder'
 
@@ -108,7 +109,7 @@ export const establishmentModel = defineModel({
   name: 'establishment',
   state: initialEstablishmentState,
   reducers: establishmentReducers,
-  effects: establishmentPersistence,
+  effects: { ...establishmentPersistence, ...tableEffects },
 })
 
 const FIELD_CHECKS: { [K in keyof EstablishmentState]: (value: unknown) => boolean } = {

@@ -1,0 +1,30 @@
+// A cart item as its card shows it: the product's name, the chosen complements and the line.
+
+import type { Catalogue } from '../catalogue/productConfig.ts'
+import type { CartItem } from './cartModel.ts'
+import { itemPrice } from './cartTotals.ts'
+
+export interface CartItemView {
+  /** Undefined when the product is no longer in the catalogue. */
+  name: string | undefined
+  complements: { key: string; quantity: number; name: string }[]
+  line: number
+}
+
+const nameOf = (value: unknown) => (typeof value === 'string' ? value : '')
+
+export function cartItemView(catalogue: Catalogue, item: CartItem): CartItemView {
+  const find = (id: unknown) => catalogue.products.find((record) => record._id === id)
+  const product = find(item.product)
+  return {
+    name: product ? nameOf(product.name) : undefined,
+    complements: item.complements.flatMap((group) =>
+      group.values.map((value) => ({
+        key: `${group.id}:${value.id}`,
+        quantity: value.quantity,
+        name: nameOf(find(value.id)?.name),
+      })),
+    ),
+    line: itemPrice(catalogue, item).line,
+  }
+}

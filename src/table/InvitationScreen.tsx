@@ -1,0 +1,92 @@
+// "/invitation": the link that lets friends join this table, as a QR code and as text to copy.
+
+import { QRCodeSVG } from 'qrcode.react'
+import { useMemo } from 'react'
+import { useLocalQuery } from '../backend/useBackend.ts'
+import { useApp } from '../core/app.ts'
+import type { ApplicationState } from '../core/applicationSlice.ts'
+import { Header } from '../core/Header.tsx'
+import { settings } from '../core/settings.ts'
+import { useStoreState } from '../core/useStoreState.ts'
+import { BackIcon } from '../ui/icons.tsx'
+import { showToast } from '../ui/notices.ts'
+import type { EstablishmentState } from './establishmentModel.ts'
+import { encodeInvitation, invitationLink } from './invitationLink.ts'
+import styles from './Table.module.css'
+
+interface InvitationState {
+  establishment: EstablishmentState
+  application: ApplicationState
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+export default function InvitationScreen() {
+  const { navigation } = useApp()
+  const session = useStoreState((state: InvitationState) => state.establishment)
+  const application = useStoreState((state: InvitationState) => state.application)
+  const found = useLocalQuery(
+    ['splited_orders', 'tables', 'company'],
+    (ldb) => {
+      const order = ldb.SplitedOrders.find().find((record) => record._id === session.splitedOrder)
+      const table = order && ldb.Tables.find().find((record) => record._id === order.table)
+      return order && table ? { order, table, slug: text(ldb.Company.first()?.slug) } : null
+    },
+    [session.splitedOrder],
+  )
+  // Built once per table order: the link does not change while the screen is open.
+  const link = useMemo(() => {
+    if (!found) return null
+    const payload = {
+      table: text(found.table._id),
+      tableName: session.tableName,
+      code: text(found.table.code),
+      splitedOrder: text(found.order._id),
+      hostername: text(application.userData?.name),
+      branch: text(application.branch?._id),
+      ...(text(found.order.invitationSecret) ? { secret: text(found.order.invitationSecret) } : {}),
+    }
+    // Without the platform's web domain (a local run) the link opens this very app.
+    return settings.platformWebDomain
+      ? invitationLink(found.slug, settings.platformWebDomain, payload)
+      : `${window.location.origin}/#/invite?payload=${encodeInvitation(payload)}`
+  }, [found, session.tableName, application.userData?.name, application.branch?._id])
+
+  const copy = async () => {
+    if (!link) return
+    await navigator.clipboard.writeText(link)
+    showToast({
+      text: 'Link copiado para a área de transferência',
+      actionText: 'OK',
+      pos: 'top-center',
+    })
+  }
+
+  return (
+    <main className={styles.screen}>
+      <Header
+        left={<BackIcon />}
+        leftLabel="Voltar"
+        leftClick={() => navigation.back()}
+        title="Convidar amigos"
+      />
+      <p className={styles.intro}>
+        Convide seus amigos para entrar na mesa com você! Mostre o QRCode para seu amigo ou
+        compartilhe o link para que ele acesse e entre na mesa.
+      </p>
+      {link && (
+        <>
+          <div className={styles.qr}>
+            <QRCodeSVG value={link} size={512} role="img" aria-label="QR code do convite" />
+          </div>
+          <div className={styles.buttons}>
+            <button type="button" className={styles.primary} onClick={() => void copy()}>
+              {' '}
+              COPIAR LINK{' '}
+            </button>
+          </div>
+        </>
+      )}
+    </main>
+  )
+}

@@ -1,0 +1,88 @@
+// "/table": who sits at the table, who asks to join (a member admits them), leaving, inviting.
+
+import { useLocalQuery } from '../backend/useBackend.ts'
+import { useApp } from '../core/app.ts'
+import { Header } from '../core/Header.tsx'
+import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { BackIcon } from '../ui/icons.tsx'
+import { confirm } from '../ui/notices.ts'
+import type { EstablishmentState } from './establishmentModel.ts'
+import styles from './Table.module.css'
+import { tableActions } from './tableActions.ts'
+import { admitted, requests } from './tableOrders.ts'
+
+export default function MembersScreen() {
+  const { navigation } = useApp()
+  const dispatch = useDispatch()
+  const session = useStoreState(
+    (state: { establishment: EstablishmentState }) => state.establishment,
+  )
+  const order = useLocalQuery(
+    ['splited_orders'],
+    (ldb) => ldb.SplitedOrders.find().find((record) => record._id === session.splitedOrder),
+    [session.splitedOrder],
+  )
+  const ask = async (name: string, member: Record<string, unknown>) => {
+    if (await confirm({ text: `Deseja aceitar ${name} na mesa?` })) {
+      dispatch(tableActions.acceptEntry(member))
+    }
+  }
+  return (
+    <main className={styles.screen}>
+      <Header
+        left={<BackIcon />}
+        leftLabel="Voltar"
+        leftClick={() => navigation.back()}
+        title={session.tableName}
+      />
+      {order && (
+        <>
+          <section className={styles.section}>
+            <h2 className={styles.heading}>Pessoas</h2>
+            <ul className={styles.names}>
+              {admitted(order).map((member) => (
+                <li key={String(member._id)}>{member.name}</li>
+              ))}
+            </ul>
+          </section>
+          {requests(order).length > 0 && (
+            <section className={styles.section}>
+              <h2 className={styles.heading}>Solicitações de Entrada</h2>
+              <ul className={styles.names}>
+                {requests(order).map((member) => (
+                  <li key={String(member._id)}>
+                    <button
+                      type="button"
+                      className={styles.request}
+                      onClick={() => void ask(String(member.name ?? ''), member)}
+                    >
+                      {member.name}
+                    </button>
+                  </li>
+                ))}
+              </ul>
+            </section>
+          )}
+          <div className={styles.buttons}>
+            {!session.orderId && (
+              <button
+                type="button"
+                className={styles.secondary}
+                onClick={() => dispatch(tableActions.exitTable())}
+              >
+                Sair da Mesa
+              </button>
+            )}
+            <button
+              type="button"
+              className={styles.primary}
+              onClick={() => navigation.navigate('/invitation')}
+            >
+              Convidar Amigos
+            </button>
+          </div>
+        </>
+      )}
+    </main>
+  )
+}

@@ -1,0 +1,118 @@
+// The table session follows the shared table order: closed, the guest's own order finished, the
+// guest admitted; and after every synchronisation it is rebuilt from the replicated records.
+
+import type { BackendServices } from '../backend/backend.ts'
+import { isRecord } from '../core/action.ts'
+import { setBranch, setType } from '../core/applicationSlice.ts'
+import type { DataRecord } from '../core/records.ts'
+import { defineRule, type Rule } from '../core/ruleEngine.ts'
+import type { InviteState } from './inviteModel.ts'
+import { tableActions } from './tableActions.ts'
+import type { TableRoot } from './tableEffects.ts'
+import { ownEntry, seatOfUser, tableChange } from './tableOrders.ts'
+
+type State = TableRoot & { invite: InviteState }
+
+const userIdOf = (state: State): string => {
+  const id = state.application.userData?._id
+  return typeof id === 'string' ? id : ''
+}
+
+function tableTitle(app: BackendServices, tableId: unknown): string {
+  const title = app.backend.ldb.Tables.find().find((table) => table._id === tableId)?.title
+  return typeof title === 'string' ? title : ''
+}
+
+function branchRecord(app: BackendServices, id: unknown): DataRecord | null {
+  return app.backend.ldb.Branches.find().find((branch) => branch._id === id) ?? null
+}
+
+export const followTableOrder: Rule<State, BackendServices> = defineRule({
+  name: 'followTableOrder',
+  on: 'SERVICES_SPLITED_ORDERS_ON_PATCHED',
+  after(action, { getState, dispatch, app }) {
+    const state = getState()
+    const session = state.establishment
+    const payload = isRecord(action.payload) ? action.payload : {}
+    const outer = isRecord(payload.data) ? payload.data : {}
+    const changed = isRecord(outer.data) ? outer.data : null
+    if (!session.splitedOrder || !changed) return
+    const local = app.backend.ldb.SplitedOrders.find().find(
+      (order) => order._id === session.splitedOrder,
+    )
+    if (!local) return
+    const change = tableChange({
+      changed,
+      local,
+      sessionOrder: session.splitedOrder,
+      pending: session.pending,
+      userId: userIdOf(state),
+    })
+    if (change.kind === 'closed' || change.kind === 'finished') {
+      dispatch(tableActions.reset())
+      dispatch(setBranch(null))
+      dispatch(setType({ none: true }))
+      app.navigation.navigate(
+        change.kind === 'closed' ? '/genre' : `/orders/${encodeURIComponent(change.orderId)}`,
+      )
+      return
+    }
+    if (change.kind === 'admitted') {
+      dispatch(setBranch(branchRecord(app, changed.branch)))
+      dispatch(
+        tableActions.setSplitedOrder({
+          splitedOrder: String(changed._id),
+          tableName: tableTitle(app, changed.table),
+          pending: false,
+        }),
+      )
+      setTimeout(() => app.navigation.navigate('/'), 0)
+    }
+  },
+})
+
+const RESTORE_DELAY = 500
+
+export const restoreTableSession: Rule<State, BackendServices> = defineRule({
+  name: 'restoreTableSession',
+  on: 'SNAPSHOT_SYNCRONIZED',
+  async after(_action, { getState, dispatch, app, delay }) {
+    const before = getState().establishment
+    const userId = userIdOf(getState())
+    if (!userId) return
+    const seat = seatOfUser(app.backend.ldb.SplitedOrders.find(), userId)
+    const invite = getState().invite
+    if (seat) {
+      const entry = ownEntry(seat, userId)
+      dispatch(
+        tableActions.setSplitedOrder({
+          splitedOrder: String(seat._id),
+          tableName: tableTitle(app, seat.table),
+          ...(entry && typeof entry.order === 'string' ? { orderId: entry.order } : {}),
+        }),
+      )
+      dispatch(setBranch(branchRecord(app, seat.branch)))
+      dispatch(setType({ number: 3, none: true }))
+    } else if (before.splitedOrder) {
+      dispatch(tableActions.reset())
+      dispatch(setBranch(null))
+      dispatch(setType(null))
+    }
+    if (invite.splitedOrder && invite.accepted) {
+      dispatch(
+        tableActions.enterOnTable({
+          code: invite.code ?? '',
+          branch: branchRecord(app, invite.branch) ?? undefined,
+          invited: true,
+          ...(invite.secret ? { secret: invite.secret } : {}),
+        }),
+      )
+    }
+    if (seat) {
+      await delay(RESTORE_DELAY)
+      app.navigation.navigate('/', { replace: true })
+    }
+  },
+})
+
+export const tableRules = [followTableOrder, restoreTableSession]

@@ -1,0 +1,61 @@
+import styles from './CartItemCard.module.css'
+import { Counter } from './Counter.tsx'
+import { formatMoney } from './formatMoney.ts'
+import { TrashIcon } from './icons.tsx'
+
+export interface CartItemCardProps {
+  /** Undefined when the product is gone: the card stays, empty. */
+  name: string | undefined
+  complements: readonly { key: string; quantity: number; name: string }[]
+  line: number
+  quantity: number
+  onRemove: () => void
+  onIncrement: () => void
+  onDecrement: () => void
+}
+
+/** One item waiting in the cart: its name, complements, line amount, stepper and delete. */
+export function CartItemCard({
+  name,
+  complements,
+  line,
+  quantity,
+  onRemove,
+  onIncrement,
+  onDecrement,
+}: CartItemCardProps) {
+  if (name === undefined) return <li className={styles.item} />
+  return (
+    <li className={styles.item}>
+      <div className={styles.top}>
+        <h3 className={styles.name}>{name}</h3>
+        <button
+          type="button"
+          className={styles.remove}
+          aria-label={`Excluir ${name}`}
+          onClick={onRemove}
+        >
+          <TrashIcon />
+        </button>
+      </div>
+      {complements.length > 0 && (
+        <ul className={styles.complements}>
+          {complements.map((complement) => (
+            <li key={complement.key}>
+              ・{complement.quantity}x {complement.name}
+            </li>
+          ))}
+        </ul>
+      )}
+      <div className={styles.bottom}>
+        <span className={styles.line}>{formatMoney(line)}</span>
+        <Counter
+          label="Quantidade"
+          value={quantity}
+          min={1}
+          onChange={(next) => (next > quantity ? onIncrement() : onDecrement())}
+        />
+      </div>
+    </li>
+  )
+}

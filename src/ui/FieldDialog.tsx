@@ -1,0 +1,71 @@
+import { type FormEvent, type ReactNode, useId } from 'react'
+import { Dialog } from './Dialog.tsx'
+import styles from './FieldDialog.module.css'
+
+export interface FieldDialogProps {
+  open: boolean
+  onClose: () => void
+  title: string
+  /** The field's label; without one the title names the field. */
+  label?: string
+  type: 'text' | 'tel' | 'time'
+  value: string
+  onChange: (value: string) => void
+  /** The submit button's text, exactly as shown. */
+  button: string
+  onSubmit: () => void
+  placeholder?: string
+  centred?: boolean
+  /** The button stays disabled while this is true. */
+  disabled?: boolean
+  /** Shown above the field. */
+  children?: ReactNode
+}
+
+/** A small dialog that asks for one value: a coupon code, a phone, a time, a card code. */
+export function FieldDialog({
+  open,
+  onClose,
+  title,
+  label,
+  type,
+  value,
+  onChange,
+  button,
+  onSubmit,
+  placeholder,
+  centred,
+  disabled,
+  children,
+}: FieldDialogProps) {
+  const id = useId()
+  const submit = (event: FormEvent) => {
+    event.preventDefault()
+    if (!disabled) onSubmit()
+  }
+  return (
+    <Dialog open={open} onClose={onClose} title={title} labelledBy={`${id}-title`}>
+      <form className={styles.form} onSubmit={submit}>
+        {children}
+        {label && (
+          <label className={styles.label} htmlFor={`${id}-field`}>
+            {label}
+          </label>
+        )}
+        <input
+          id={`${id}-field`}
+          className={centred ? `${styles.field} ${styles.centred}` : styles.field}
+          type={type}
+          inputMode={type === 'tel' ? 'tel' : undefined}
+          aria-label={label ? undefined : title}
+          placeholder={placeholder}
+          value={value}
+          onChange={(event) => onChange(event.target.value)}
+        />
+        <button type="submit" className={styles.button} disabled={disabled}>
+          {button}
+        </button>
+      </form>
+    </Dialog>
+  )
+}
