@@ -1,18 +1,10 @@
-// The route table: the only module that imports every screen, each loaded lazily. A screen still
-// to be built is a placeholder; replacing it is a change of that entry's `screen`.
+// The route table: the only module that imports every screen, each loaded lazily.
 
 import { loadProduct } from './catalogue/productLoad.ts'
 // React's lazy, with a preload that the Router calls as a tap or a move starts.
 import { lazy } from './core/lazyScreen.ts'
 import { NotFoundScreen } from './core/NotFoundScreen.tsx'
-import { Router, type RouteTable, type ScreenComponent } from './core/Router.tsx'
-
-function placeholder(name: string, bottomBar = false): ScreenComponent {
-  return lazy(async () => {
-    const { PlaceholderScreen } = await import('./core/PlaceholderScreen.tsx')
-    return { default: () => <PlaceholderScreen name={name} bottomBar={bottomBar} /> }
-  })
-}
+import { Router, type RouteTable } from './core/Router.tsx'
 
 const HomeScreen = lazy(() => import('./shell/HomeScreen.tsx'))
 
@@ -41,8 +33,8 @@ const AddressScreen = lazy(() => import('./fulfilment/AddressScreen.tsx'))
 
 export const routeTable: RouteTable = {
   routes: [
-    { path: '/invitation', screen: placeholder('Convidar amigos') },
-    { path: '/invite', screen: placeholder('Convite para a mesa') },
+    { path: '/invitation', screen: lazy(() => import('./table/InvitationScreen.tsx')) },
+    { path: '/invite', screen: lazy(() => import('./table/InviteScreen.tsx')) },
     { path: '/', screen: HomeScreen, frame: { sync: true } },
     { path: '/profile', screen: ProfileScreen, frame: { sync: true } },
     { path: '/profile/edit', screen: lazy(() => import('./account/ProfileEditScreen.tsx')) },
@@ -66,7 +58,7 @@ export const routeTable: RouteTable = {
     },
     {
       path: '/order',
-      screen: placeholder('Pedido da mesa'),
+      screen: lazy(() => import('./table/TableOrderScreen.tsx')),
       frame: { sync: true, container: true },
     },
     { path: '/add/street', screen: lazy(() => import('./fulfilment/StreetSearchScreen.tsx')) },
@@ -75,7 +67,11 @@ export const routeTable: RouteTable = {
     { path: '/addresses', screen: lazy(() => import('./fulfilment/AddressBookScreen.tsx')) },
     { path: '/register', screen: lazy(() => import('./account/RegisterScreen.tsx')) },
     { path: '/review/:id', screen: lazy(() => import('./orders/ReviewScreen.tsx')) },
-    { path: '/table', screen: placeholder('Mesa'), frame: { sync: true } },
+    {
+      path: '/table',
+      screen: lazy(() => import('./table/MembersScreen.tsx')),
+      frame: { sync: true },
+    },
     {
       path: '/branch',
       screen: TableBranchScreen,

@@ -3,7 +3,6 @@
 
 import { isRecord } from '../core/action.ts'
 import type { PaymentChoice } from '../core/paymentChoice.ts'
-import type { DataRecord } from '../core/records.ts'
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
@@ -50,7 +49,7 @@ export function bottomButton(input: BottomButtonInput): BottomButton {
 }
 
 /** The payment row's second line: the legend, then the change when there is some. */
-export function paymentLine(payment: DataRecord): string {
+export function paymentLine(payment: { legend?: unknown; data?: unknown }): string {
   const legend = text(payment.legend)
   const data = isRecord(payment.data) ? payment.data : {}
   const change = typeof data.change === 'number' && data.change !== 0 ? data.change : 0

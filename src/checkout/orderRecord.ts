@@ -32,7 +32,12 @@ export interface OrderInput {
 const findById = (records: readonly DataRecord[], id: unknown) =>
   records.find((record) => record._id === id)
 
-function complementEntries(catalogue: Catalogue, item: CartItem, product: DataRecord | undefined) {
+/** Each chosen complement as its product's record, priced less the parent's listed percentage. */
+export function complementEntries(
+  catalogue: Catalogue,
+  item: Pick<CartItem, 'complements'>,
+  product: DataRecord | undefined,
+): Array<DataRecord & { price: number; quantity: number; complementGroup: string }> {
   const percent = product ? listedPercentDiscount(catalogue.offers, product) : 0
   return item.complements.flatMap((group) =>
     group.values.flatMap((value) => {
@@ -86,27 +91,34 @@ function discountType(offer: OfferRecord): { type: unknown; value: number } {
 const waivesFee = (offer: OfferRecord) =>
   isRecord(offer.rewards) && Boolean(offer.rewards.deliveryFeeExemption)
 
-export function orderRecord(input: OrderInput): DataRecord {
-  const atTable = input.orderType === 3 && input.splitedOrder !== null
-  const items = input.items.map((item) => orderItem(input.catalogue, item, atTable))
-  const amountCents = items.reduce(
-    (sum, item) => sum + toCents(Number(item.price)) * Number(item.quantity),
-    0,
-  )
-  let subtotalCents = amountCents
-  let feeCents = toCents(deliveryPriceOf(input.address?.deliveryPrice))
-  const offers = listedDiscountOffers(input.catalogue, input.items)
-  const record: DataRecord = {}
+export interface RewardOnOrder {
+  subtotalCents: number
+  /** The applied offer, to append to the order's `offers`. */
+  offers: OfferRecord[]
+  /** `coupon` or `loyalty`, and `discount` when the offer takes something off. */
+  fields: DataRecord
+  waivesFee: boolean
+}
 
+/** The applied coupon or reward on an amount: a fixed value off, or a percentage of it. */
+export function rewardOnOrder(
+  amountCents: number,
+  coupon: OfferRecord | null,
+  reward: OfferRecord | null,
+): RewardOnOrder {
+  let subtotalCents = amountCents
+  let fee = false
+  const offers: OfferRecord[] = []
+  const fields: DataRecord = {}
   const applied: Array<['coupon' | 'loyalty', OfferRecord | null]> = [
-    ['coupon', input.coupon],
-    ['loyalty', input.reward],
+    ['coupon', coupon],
+    ['loyalty', reward],
   ]
   for (const [field, offer] of applied) {
     if (!offer) continue
     offers.push(offer)
-    record[field] = offer
-    if (waivesFee(offer)) feeCents = 0
+    fields[field] = offer
+    if (waivesFee(offer)) fee = true
     const { type, value } = discountType(offer)
     const off =
       type === 2 ? toCents(value) : type === 1 ? Math.round((subtotalCents * value) / 100) : 0
@@ -116,9 +128,24 @@ export function orderRecord(input: OrderInput): DataRecord {
         field === 'coupon' && isRecord(offer.triggers) && isRecord(offer.triggers.coupon)
           ? { code: offer.triggers.coupon.code }
           : {}
-      record.discount = { label: offer.title, ...code, value: fromCents(off) }
+      fields.discount = { label: offer.title, ...code, value: fromCents(off) }
     }
   }
+  return { subtotalCents, offers, fields, waivesFee: fee }
+}
+
+export function orderRecord(input: OrderInput): DataRecord {
+  const atTable = input.orderType === 3 && input.splitedOrder !== null
+  const items = input.items.map((item) => orderItem(input.catalogue, item, atTable))
+  const amountCents = items.reduce(
+    (sum, item) => sum + toCents(Number(item.price)) * Number(item.quantity),
+    0,
+  )
+  const rewarded = rewardOnOrder(amountCents, input.coupon, input.reward)
+  const subtotalCents = rewarded.subtotalCents
+  let feeCents = rewarded.waivesFee ? 0 : toCents(deliveryPriceOf(input.address?.deliveryPrice))
+  const offers = [...listedDiscountOffers(input.catalogue, input.items), ...rewarded.offers]
+  const record = rewarded.fields
 
   let locationType = '1'
   if (atTable) {

@@ -4,10 +4,11 @@
 import type { OfferRecord } from '../catalogue/offers.ts'
 import type { TotalsLine } from '../checkout/cartTotals.ts'
 import { fromCents, rewardFigures, toCents } from '../checkout/cartTotals.ts'
+import type { DataRecord } from '../core/records.ts'
 import { formatMoney } from '../ui/formatMoney.ts'
 
 /** R: the branch's `serviceFee`, 10 when it has none. */
-export function serviceFeePercent(branch: { serviceFee?: unknown } | undefined): number {
+export function serviceFeePercent(branch: DataRecord | undefined): number {
   const fee = branch?.serviceFee
   return typeof fee === 'number' && Number.isFinite(fee) ? fee : 10
 }

@@ -1,0 +1,432 @@
+// "/order": the guest's own order at the table: what was sent, what waits in the cart, the bill
+// with the service fee, a coupon or reward, and closing it with the waiter or online.
+
+import { useState } from 'react'
+import type { AuthenticationState } from '../backend/authentication.ts'
+import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
+import { isLoyaltyReward, waivesDeliveryFee } from '../catalogue/offers.ts'
+import { useCurrentBranch } from '../catalogue/useEstablishment.ts'
+import { cartItemView } from '../checkout/cartItemView.ts'
+import { type CartState, cartActions } from '../checkout/cartModel.ts'
+import { chosenPayment, paymentLine } from '../checkout/cartScreenModel.ts'
+import { cartSubtotal } from '../checkout/cartTotals.ts'
+import {
+  applyCoupon,
+  loyaltyCardViews,
+  loyaltyPoints,
+  loyaltySection,
+  noReward,
+  ONE_REWARD_ONLY,
+  type RewardState,
+  toggleReward,
+} from '../checkout/rewardChoice.ts'
+import { isRecord, type Meta } from '../core/action.ts'
+import { useApp } from '../core/app.ts'
+import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
+import { Header } from '../core/Header.tsx'
+import type { DataRecord } from '../core/records.ts'
+import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { withMeta } from '../core/withMeta.ts'
+import { CartItemCard } from '../ui/CartItemCard.tsx'
+import { Dialog } from '../ui/Dialog.tsx'
+import { FieldDialog } from '../ui/FieldDialog.tsx'
+import { formatMoney } from '../ui/formatMoney.ts'
+import { BackIcon, PlusIcon } from '../ui/icons.tsx'
+import { LoyaltyCards } from '../ui/LoyaltyCards.tsx'
+import { showMessage } from '../ui/notices.ts'
+import type { EstablishmentState } from './establishmentModel.ts'
+import styles from './TableOrder.module.css'
+import { tableActions } from './tableActions.ts'
+import { closeBillRecord, sendItemsPatch } from './tableOrderRecords.ts'
+import { serviceFeePercent, tableTotals } from './tableTotals.ts'
+
+interface TableOrderState {
+  cart: CartState
+  establishment: EstablishmentState
+  application: ApplicationState
+  authentication: AuthenticationState
+}
+
+const SEND_META: Meta = {
+  showPreloader: true,
+  errorAlert: true,
+  toastOnFinish: { text: 'Itens enviados com sucesso!', pos: 'top-center' },
+}
+const CLOSE_META: Meta = { showPreloader: true, errorAlert: true }
+const CANCEL_WAIT_META: Meta = {
+  showPreloader: true,
+  errorAlert: true,
+  toastOnFinish: { text: 'Espera cancelada!', pos: 'top-center' },
+}
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+const amountOf = (value: unknown) => (typeof value === 'number' ? value : Number(value) || 0)
+
+export default function TableOrderScreen() {
+  const { navigation } = useApp()
+  const backend = useBackend()
+  const dispatch = useDispatch()
+  const cart = useStoreState((state: TableOrderState) => state.cart)
+  const session = useStoreState((state: TableOrderState) => state.establishment)
+  const application = useStoreState((state: TableOrderState) => state.application)
+  const signedIn = useStoreState((state: TableOrderState) => state.authentication.isSignedIn)
+  const branch = useCurrentBranch()
+  const catalogue = useLocalQuery(['products', 'complements_groups', 'offers'], (ldb) => ({
+    products: ldb.Products.records(),
+    complementsGroups: ldb.ComplementsGroups.records(),
+    offers: ldb.Offers.records(),
+  }))
+  const order = useLocalQuery(
+    ['orders'],
+    (ldb) => ldb.Orders.find().find((record) => record._id === session.orderId),
+    [session.orderId],
+  )
+  const profile = useLocalQuery(['profile'], (ldb) => ldb.Profile.first())
+  const user = useLocalQuery(['users'], (ldb) => ldb.Users.first())
+  const [rewards, setRewards] = useState<RewardState>(noReward)
+  const [code, setCode] = useState('')
+  const [cvc, setCvc] = useState('')
+  const [paymentTypeOpen, setPaymentTypeOpen] = useState(false)
+
+  const header = (
+    <Header
+      left={<BackIcon />}
+      leftLabel="Voltar"
+      leftClick={() => navigation.back()}
+      title={session.tableName}
+    />
+  )
+  if (!order) return <main className={styles.screen}>{header}</main>
+
+  const status = Number(order.status)
+  const sent = amountOf(order.amount)
+  const pending = cartSubtotal(catalogue, cart.items)
+  const hasItems = cart.items.length > 0
+  const percent = serviceFeePercent(branch)
+  const totals = tableTotals({
+    sent,
+    pending,
+    hasPendingItems: hasItems,
+    serviceFeeAccepted: session.serviceFeeAccepted,
+    percent,
+    coupon: rewards.coupon,
+    reward: rewards.reward,
+  })
+  const payment = chosenPayment(application.payment)
+  const userId = text(user?._id)
+  const rewardsOffered = catalogue.offers.filter(
+    (offer) => isLoyaltyReward(offer) && !waivesDeliveryFee(offer),
+  )
+  const loyalty = loyaltySection(rewardsOffered, loyaltyPoints(user), rewards.reward, {
+    atTable: true,
+  })
+  const orderId = String(order._id)
+  const items: DataRecord[] = Array.isArray(order.items) ? order.items.filter(isRecord) : []
+
+  const patch = (meta: Meta, data: DataRecord) =>
+    dispatch(withMeta(meta, backend.services.orders.patch)(orderId, data))
+  const sendItems = () => patch(SEND_META, sendItemsPatch(catalogue, cart.items, sent))
+  const closeBill = (billStatus: '256' | '512', typed = cvc) =>
+    patch(
+      CLOSE_META,
+      closeBillRecord({
+        amount: sent,
+        status: billStatus,
+        payment,
+        cvc: typed,
+        coupon: rewards.coupon,
+        reward: rewards.reward,
+        serviceFeeAccepted: session.serviceFeeAccepted,
+        percent,
+        phone: typeof application.phone === 'string' ? application.phone : null,
+      }),
+    )
+  const payOnline = () => {
+    if (payment?.kind !== 'online') {
+      navigation.navigate('/payment-method/list')
+      return
+    }
+    setPaymentTypeOpen(false)
+    if (cvc) closeBill('512')
+    else dispatch(tableActions.toggleCvcModal())
+  }
+  const addCoupon = () => {
+    const step = applyCoupon(rewards, catalogue.offers, code, pending + sent, {
+      userId,
+      atEstablishment: true,
+    })
+    if (step.closeDialog && cart.couponDialogOpened) dispatch(cartActions.openCouponDialog())
+    if (!step.message) setCode('')
+    setRewards(step.state)
+    if (step.message) void showMessage({ text: step.message })
+  }
+
+  const bottom = () => {
+    if (hasItems && status !== 512) {
+      return (
+        <button type="button" className={styles.primary} onClick={sendItems}>
+          Confirmar {cart.items.length} itens{' '}
+        </button>
+      )
+    }
+    if (status === 512) {
+      return (
+        <button type="button" className={styles.primary} disabled>
+          {' '}
+          Finalizado{' '}
+        </button>
+      )
+    }
+    if (status === 128 && payment) {
+      return (
+        <div className={styles.pair}>
+          <button
+            type="button"
+            className={styles.secondary}
+            onClick={() => setPaymentTypeOpen(true)}
+          >
+            {' '}
+            Alterar Forma de Pagamento{' '}
+          </button>
+          <button
+            type="button"
+            className={styles.primary}
+            onClick={() => (cvc ? closeBill('512') : dispatch(tableActions.toggleCvcModal()))}
+          >
+            {' '}
+            Confirmar Pagamento{' '}
+          </button>
+        </div>
+      )
+    }
+    if (status === 256) {
+      return (
+        <button
+          type="button"
+          className={styles.primary}
+          onClick={() => {
+            dispatch(setPaymentMethod({}, ''))
+            patch(CANCEL_WAIT_META, { status: '128' })
+          }}
+        >
+          Cancelar espera
+        </button>
+      )
+    }
+    return (
+      <button type="button" className={styles.primary} onClick={() => setPaymentTypeOpen(true)}>
+        {' '}
+        Finalizar{' '}
+      </button>
+    )
+  }
+
+  return (
+    <main className={styles.screen}>
+      {header}
+      <ul className={styles.list}>
+        {items.map((item, index) => {
+          const complements: DataRecord[] = Array.isArray(item.complements)
+            ? item.complements.filter(isRecord)
+            : []
+          return (
+            // biome-ignore lint/suspicious/noArrayIndexKey: sent items never move.
+            <li key={index} className={styles.card}>
+              <h2 className={styles.name}>{text(item.title)}</h2>
+              {complements.map((complement, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: as above.
+                <p key={i} className={styles.complement}>
+                  ・{text(complement.quantity)}x {text(complement.title)}
+                </p>
+              ))}
+              <p className={styles.price}>{formatMoney(amountOf(item.price))}</p>
+            </li>
+          )
+        })}
+      </ul>
+      {hasItems && (
+        <>
+          <h2 className={styles.heading}>Itens a confirmar</h2>
+          <ul className={styles.list}>
+            {cart.items.map((item, index) => (
+              <CartItemCard
+                // biome-ignore lint/suspicious/noArrayIndexKey: items are addressed by position.
+                key={index}
+                {...cartItemView(catalogue, item)}
+                quantity={item.quantity}
+                onRemove={() => dispatch(cartActions.removeItem(index))}
+                onIncrement={() => dispatch(cartActions.incrementItem(index))}
+                onDecrement={() => dispatch(cartActions.decrementItem(index))}
+              />
+            ))}
+          </ul>
+        </>
+      )}
+      <div className={styles.links}>
+        <button type="button" className={styles.link} onClick={() => navigation.navigate('/')}>
+          Adicionar mais itens
+        </button>
+        <button
+          type="button"
+          className={styles.link}
+          onClick={() => navigation.navigate('/invitation')}
+        >
+          Convidar amigos para a Mesa
+        </button>
+      </div>
+      <section className={styles.totals}>
+        {totals.offersFee && (
+          <label className={styles.tick}>
+            <input
+              type="checkbox"
+              checked={totals.feeCounted}
+              onChange={() => dispatch(tableActions.toggleServiceFee())}
+            />
+            Aceitar taxa de serviço (%{percent})
+          </label>
+        )}
+        <dl>
+          {totals.lines.map((line) => (
+            <div
+              key={line.label}
+              className={line.label === 'Total' ? styles.totalLine : styles.line}
+            >
+              <dt>{line.label}</dt>
+              <dd>{line.value}</dd>
+            </div>
+          ))}
+        </dl>
+      </section>
+      {!hasItems && (
+        <>
+          {rewards.coupon ? (
+            <section className={styles.row}>
+              <span>
+                <strong>{text(rewards.coupon.title)}</strong> {text(rewards.coupon.description)}
+              </span>
+              <button
+                type="button"
+                className={styles.link}
+                onClick={() => setRewards({ ...rewards, coupon: null })}
+              >
+                Remover
+              </button>
+            </section>
+          ) : (
+            <button
+              type="button"
+              className={styles.row}
+              onClick={() =>
+                rewards.reward
+                  ? void showMessage({ text: ONE_REWARD_ONLY })
+                  : dispatch(cartActions.openCouponDialog())
+              }
+            >
+              <span>Cupom de Desconto</span>
+              <PlusIcon />
+            </button>
+          )}
+          {signedIn && (
+            <div className={styles.row}>
+              <span>Telefone</span>
+              {text(profile?.phone) ? <strong>{text(profile?.phone)}</strong> : <PlusIcon />}
+            </div>
+          )}
+        </>
+      )}
+      <LoyaltyCards
+        pointsLeft={loyalty.pointsLeft}
+        cards={loyaltyCardViews(loyalty)}
+        onToggle={(id) => {
+          const card = loyalty.cards.find((entry) => String(entry.offer._id) === id)
+          if (!card) return
+          const step = toggleReward(rewards, card.offer, pending, { userId })
+          if (step.message) void showMessage({ text: step.message })
+          setRewards(step.state)
+        }}
+      />
+      {payment && (
+        <section className={styles.section}>
+          <h2 className={styles.heading}>Pagamento Online</h2>
+          <button
+            type="button"
+            className={styles.row}
+            onClick={() => navigation.navigate('/payment-method/list')}
+          >
+            <span className={styles.stack}>
+              <span>{payment.label}</span>
+              {paymentLine(payment) && <span className={styles.muted}>{paymentLine(payment)}</span>}
+            </span>
+            <span className={styles.link}>Trocar</span>
+          </button>
+        </section>
+      )}
+      {status === 256 && <p className={styles.waiting}>Esperando o garçom</p>}
+      <div className={styles.bottom}>{bottom()}</div>
+
+      <Dialog
+        open={paymentTypeOpen}
+        onClose={() => setPaymentTypeOpen(false)}
+        title="Qual o tipo de pagamento?"
+        labelledBy="payment-type-title"
+      >
+        <div className={styles.dialogButtons}>
+          <button
+            type="button"
+            className={styles.secondary}
+            onClick={() => {
+              setPaymentTypeOpen(false)
+              closeBill('256')
+            }}
+          >
+            Solicitar garçom
+          </button>
+          <button type="button" className={styles.primary} onClick={payOnline}>
+            Pagamento Online
+          </button>
+        </div>
+      </Dialog>
+      <FieldDialog
+        open={session.cvcModalOpened}
+        onClose={() => dispatch(tableActions.toggleCvcModal())}
+        title="Pagamento Online"
+        label="CVC"
+        type="tel"
+        value={cvc}
+        onChange={setCvc}
+        button="Confirmar"
+        disabled={cvc === ''}
+        onSubmit={() => {
+          dispatch(tableActions.toggleCvcModal())
+          closeBill('512', cvc)
+        }}
+      >
+        {payment && (
+          <button
+            type="button"
+            className={styles.row}
+            onClick={() => navigation.navigate('/payment-method/list')}
+          >
+            <span className={styles.stack}>
+              <span>{payment.label}</span>
+              {paymentLine(payment) && <span className={styles.muted}>{paymentLine(payment)}</span>}
+            </span>
+            <span className={styles.link}>Trocar</span>
+          </button>
+        )}
+      </FieldDialog>
+      <FieldDialog
+        open={cart.couponDialogOpened}
+        onClose={() => dispatch(cartActions.openCouponDialog())}
+        title="Digite o código do Cupom"
+        label="Cupom"
+        type="text"
+        value={code}
+        onChange={setCode}
+        button=" Adicionar "
+        onSubmit={addCoupon}
+      />
+    </main>
+  )
+}

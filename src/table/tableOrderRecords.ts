@@ -1,0 +1,70 @@
+// What the table ordering screen sends: a round of items raising the guest's order, and the bill
+// closed by the waiter or paid online.
+
+import type { OfferRecord } from '../catalogue/offers.ts'
+import type { Catalogue } from '../catalogue/productConfig.ts'
+import type { CartItem } from '../checkout/cartModel.ts'
+import { cartSubtotal, fromCents, itemPrice, toCents } from '../checkout/cartTotals.ts'
+import { complementEntries, rewardOnOrder } from '../checkout/orderRecord.ts'
+import type { PaymentChoice } from '../core/paymentChoice.ts'
+import type { DataRecord } from '../core/records.ts'
+
+const nameOf = (record: DataRecord | undefined) =>
+  typeof record?.name === 'string' ? record.name : ''
+
+/** The round's patch: the order's `amount` raised by the cart and the items pushed on. */
+export function sendItemsPatch(catalogue: Catalogue, items: readonly CartItem[], sent: number) {
+  const rounded = items.map((item) => {
+    const product = catalogue.products.find((record) => record._id === item.product)
+    return {
+      title: nameOf(product),
+      product: item.product,
+      price: itemPrice(catalogue, { ...item, offers: [] }).offerPrice,
+      complements: complementEntries(catalogue, item, product).map(({ _id, ...complement }) => ({
+        ...complement,
+        title: nameOf(complement),
+        product: _id,
+      })),
+      quantity: item.quantity,
+      status: '1',
+    }
+  })
+  return {
+    amount: fromCents(toCents(sent) + toCents(cartSubtotal(catalogue, items))),
+    $pushAll: { items: rounded },
+  }
+}
+
+export interface CloseBillInput {
+  amount: number
+  status: '256' | '512'
+  payment: PaymentChoice | null
+  cvc: string
+  coupon: OfferRecord | null
+  reward: OfferRecord | null
+  serviceFeeAccepted: boolean
+  percent: number
+  phone: string | null
+}
+
+export function closeBillRecord(input: CloseBillInput): DataRecord {
+  const rewarded = rewardOnOrder(toCents(input.amount), input.coupon, input.reward)
+  const subtotal = rewarded.subtotalCents
+  const total = input.serviceFeeAccepted
+    ? subtotal + Math.round((subtotal * input.percent) / 100)
+    : subtotal
+  return {
+    amount: input.amount,
+    subtotal: fromCents(subtotal),
+    status: input.status,
+    paymentMethod: input.payment ? { ...input.payment, cvc: input.cvc } : null,
+    cvc: input.cvc,
+    locationType: '4',
+    ...(rewarded.offers.length > 0 ? { offers: rewarded.offers } : {}),
+    ...rewarded.fields,
+    ...(rewarded.waivesFee ? { deliveryFee: 0 } : {}),
+    serviceFee: input.serviceFeeAccepted ? input.percent : 0,
+    total: fromCents(total),
+    ...(input.phone ? { phone: input.phone } : {}),
+  }
+}
