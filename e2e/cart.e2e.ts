@@ -8,6 +8,7 @@ const money = (text: string) => new RegExp(text.replace('R$ ', 'R\\$\\s'))
 
 // A Wednesday at lunch time, when the demo branches are open, whatever the hour of the run.
 const LUNCH = new Date('2027-01-06T12:30:00')
+test.use({ platformNow: LUNCH })
 
 async function takeAwayAt(page: Page, branch: RegExp) {
   await page.goto('/#/genre')

@@ -42,6 +42,6 @@ test('paths the frame guards and the ones it leaves alone', async ({ page }) => 
   await page.goto('/#/cart')
   await expect(page).toHaveURL(/#\/genre$/)
   await page.goto('/#/orders/abc123')
-  await expect(page.getByRole('heading', { name: 'Pedido — em construção' })).toBeVisible()
+  await expect(page.getByText('Detalhes do Pedido')).toBeVisible()
   expect(hashPath(page.url())).toBe('/orders/abc123')
 })

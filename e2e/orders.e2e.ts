@@ -7,6 +7,7 @@ import { expect, test } from './fixtures.ts'
 const hashPath = (url: string) => new URL(url).hash.replace(/^#/, '') || '/'
 // A Wednesday at lunch time, when the demo branches are open, whatever the hour of the run.
 const LUNCH = new Date('2027-01-06T12:30:00')
+test.use({ platformNow: LUNCH })
 
 async function signInDemo(page: Page, baseURL: string) {
   const answer = await page.request.post(`${baseURL}/authentication`, {

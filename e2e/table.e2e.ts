@@ -5,6 +5,7 @@ import { expect, test } from './fixtures.ts'
 
 const hashPath = (url: string) => new URL(url).hash.replace(/^#/, '') || '/'
 const LUNCH = new Date('2027-01-06T12:30:00')
+test.use({ platformNow: LUNCH })
 
 interface Guest {
   email: string
