@@ -21,6 +21,7 @@ import {
   serialQueue,
   text,
 } from './checks.ts'
+import { newInvitationSecret, SECRET_FIELD, secretFor, secretMatches } from './invitationSecret.ts'
 
 declare module '@feathersjs/feathers' {
   interface Params {
@@ -65,7 +66,7 @@ function memberReads(context: HookContext): void {
 function shownTo(entry: Fields, user: unknown, previous: readonly string[] = []): Fields {
   const ids = [...memberIds(entry), ...previous]
   return ids.includes(String(user))
-    ? entry
+    ? secretFor(entry, user)
     : Object.fromEntries(LOOKUP_FIELDS.map((key) => [key, entry[key]]))
 }
 
@@ -74,6 +75,16 @@ function lookupAnswer(context: HookContext): void {
   const page = record(context.result)
   const data = records(page.data).map((entry) => shownTo(entry, context.params.user?._id))
   context.result = { ...page, data }
+}
+
+/** A member's own reads carry the invitation secret only once they are admitted. */
+function memberAnswer(context: HookContext): void {
+  if (byRestaurant(context.params) || context.params.tableLookup) return
+  const user = context.params.user?._id
+  const page = record(context.result)
+  context.result = Array.isArray(page.data)
+    ? { ...page, data: records(page.data).map((entry) => secretFor(entry, user)) }
+    : secretFor(page, user)
 }
 
 /** Closing an empty table order is anyone's; its answer then tells no names or ids. */
@@ -119,6 +130,7 @@ function openTable(stores: Stores) {
       ],
       orders: [],
       table: table._id,
+      [SECRET_FIELD]: newInvitationSecret(),
       // The table's own branch, whichever branch the guest had chosen.
       branch: typeof table.branch === 'string' ? table.branch : text(data.branch, 'Unidade', 64),
       company,
@@ -137,7 +149,11 @@ function joinRequest(user: UserRecord, stored: Fields, pushed: unknown): Fields 
     name: memberName(user, sent.name),
     user: user._id,
     owned: false,
-    verified: before?.verified === true || sent.verified === true,
+    // An invited guest is admitted at once only with the table order's secret; without it the
+    // join is an ordinary request, so an old or forged link still works, by asking.
+    verified:
+      before?.verified === true ||
+      (sent.verified === true && secretMatches(stored[SECRET_FIELD], sent.secret)),
   }
   return { $pull: { members: { user: user._id } }, $push: { members: member } }
 }
@@ -215,6 +231,6 @@ export function registerSplitedOrders(app: Application, stores: Stores): void {
   const oneAtATime = serialQueue()
   app.service(SPLITED_ORDERS).hooks({
     around: { create: [(_context: HookContext, next: NextFunction) => oneAtATime(next)] },
-    after: { find: [lookupAnswer], patch: [patchAnswer] },
+    after: { find: [lookupAnswer, memberAnswer], get: [memberAnswer], patch: [patchAnswer] },
   })
 }

@@ -50,10 +50,23 @@ export const byCompanyField: Publisher = (record, context) => {
     RESTAURANT,
   ]
 }
-/** Every member of a table order, before and after the change, and the restaurant. */
-export const byMembers: Publisher = (record, context) => {
-  const users = new Set([...memberIds(record), ...(context.params.previousMembers ?? [])])
-  return [...[...users].map(userChannel), RESTAURANT]
+/**
+ * A table order's events reach every member, before and after the change, and the restaurant;
+ * only admitted members and the restaurant get its invitation secret.
+ */
+export function publishTableOrders(
+  app: Application,
+  path: string,
+  secretFor: (record: Record<string, unknown>, user: string) => Record<string, unknown>,
+): void {
+  app.service(path).publish((data: unknown, context: HookContext) => {
+    if (!isPlainRecord(data)) return []
+    const users = new Set([...memberIds(data), ...(context.params.previousMembers ?? [])])
+    return [
+      app.channel(RESTAURANT),
+      ...[...users].map((user) => app.channel(userChannel(user)).send(secretFor(data, user))),
+    ]
+  })
 }
 export const byOwnId: Publisher = (record) => [companyChannel(String(record._id)), RESTAURANT]
 export const toEveryone: Publisher = () => [EVERYONE]

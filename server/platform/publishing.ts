@@ -1,11 +1,12 @@
 // Which channels each service's events go to. Services left out here publish nothing.
 
 import type { Application } from '@feathersjs/feathers'
+import { secretFor } from '../customer/invitationSecret.ts'
 import {
   byCompanyField,
   byCustomer,
-  byMembers,
   byOwnId,
+  publishTableOrders,
   publishWith,
   toEveryone,
 } from './channels.ts'
@@ -37,7 +38,7 @@ export function publishAll(app: Application): void {
     publishWith(app, path, byCompanyField)
   }
   keepOfferUsesPrivate(app)
-  publishWith(app, CUSTOMER_PATHS.splitedOrders, byMembers)
+  publishTableOrders(app, CUSTOMER_PATHS.splitedOrders, secretFor)
   publishWith(app, CUSTOMER_PATHS.orders, byCustomer('customer'))
   publishWith(app, CUSTOMER_PATHS.users, byCustomer('_id'))
   publishWith(app, CUSTOMER_PATHS.profile, byCustomer('_id'))
