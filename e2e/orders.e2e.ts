@@ -81,8 +81,56 @@ test('a delivery order paid with the stored card is placed, followed live and ra
   await expect.poll(() => hashPath(page.url())).toBe('/orders')
   await expect(page.getByRole('img', { name: '5 de 5 estrelas' })).toBeVisible()
 
+  // The restaurant answers; the answer shows under the review, live.
+  await page.getByRole('button', { name: /Pão de Alho/ }).click()
+  await restaurant('reply', order._id, 'Obrigado pela visita!')
+  await expect(page.getByRole('heading', { name: 'Resposta' })).toBeVisible()
+  await expect(page.getByText('Obrigado pela visita!')).toBeVisible()
+  await expect(page.getByText('Picanha perfeita!')).toBeVisible()
+
   // The cart is empty again, and the payment row asks for a method.
   await page.goto('/#/cart')
   await expect(page.getByText('Você não possui itens no carrinho.')).toBeVisible()
   await expect(page.getByText('Você nao possui um pagamento cadastrado')).toBeVisible()
+  // 300 points, and 21 for the 21.80 paid once it was delivered.
+  await expect(page.getByText('Seus pontos: 321')).toBeVisible()
+})
+
+test('a placement whose answer is lost, pressed again, leaves exactly one order', async ({
+  page,
+  baseURL,
+  platform,
+}) => {
+  await page.clock.setFixedTime(LUNCH)
+  await page.goto('/#/genre')
+  await page.getByRole('button', { name: 'Vou retirar na loja' }).click()
+  await page
+    .getByRole('button', { name: /Brasalto Paulista/ })
+    .first()
+    .click()
+  await expect.poll(() => hashPath(page.url())).toBe('/')
+  await signInDemo(page, baseURL ?? '')
+  await page.reload()
+  await addProduct(page, 'Pão de Alho')
+  await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
+  await page.getByRole('button', { name: 'Dinheiro na Entrega' }).click()
+  await page.getByRole('textbox', { name: 'Troco' }).fill('50')
+  await page.getByRole('button', { name: 'continuar' }).click()
+  await expect(page).toHaveURL(/#\/cart$/)
+
+  // The platform takes the first create and answers; the answer never reaches the app.
+  let dropped = false
+  await page.route('**/app/orders', async (route) => {
+    if (route.request().method() !== 'POST' || dropped) return route.fallback()
+    dropped = true
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+  await page.getByRole('button', { name: 'Fazer Pedido' }).click()
+  await expect(page.getByRole('dialog', { name: 'Alerta' })).toBeVisible()
+  await page.getByRole('dialog', { name: 'Alerta' }).getByRole('button').click()
+  await expect(page).toHaveURL(/#\/cart$/)
+  await page.getByRole('button', { name: 'Fazer Pedido' }).click()
+  await expect(page.getByText('Pedido realizado com sucesso!')).toBeVisible()
+  expect(await platform.stores.orders.countAsync({})).toBe(1)
 })

@@ -8,6 +8,7 @@ export const USAGE = `Uso: npm run platform -- <comando>
   seed [--reset]                     grava os dados de demonstração (--reset apaga tudo antes)
   orders                             lista os pedidos
   status <pedido> <código>           muda o status de um pedido (número ou _id; 1, 2, 4, 8, 16, 512 …)
+  reply <pedido> <texto>             responde à avaliação de um pedido
   finish-table <mesa-pedido>         encerra o pedido de mesa (finished)
   close-table <mesa-pedido>          fecha o pedido de mesa (disabled)
   offer <_id> campo=valor …          altera uma oferta
@@ -99,6 +100,15 @@ export async function runRestaurantCommand(
       const id = await orderId(ref)
       await send('PATCH', `app/orders/${id}`, { status: Number(status) })
       console.log(`pedido ${ref}: status ${status}`)
+      return
+    }
+    case 'reply': {
+      const [ref, ...words] = args
+      const reply = words.join(' ').trim()
+      if (!ref || !reply) throw new Error(USAGE)
+      const id = await orderId(ref)
+      await send('PATCH', `app/orders/${id}`, { 'review.reply': reply })
+      console.log(`pedido ${ref}: resposta à avaliação enviada`)
       return
     }
     case 'finish-table':

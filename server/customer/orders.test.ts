@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Platform } from '../platform/startPlatform.ts'
+import { runRestaurantCommand } from '../restaurantCommands.ts'
 import { appAmount, appCatalogue, appItem, openAllWeek } from '../test/appOrders.ts'
 import { nextEvent, startTestPlatform, type TestClient } from '../test/harness.ts'
 import { type Customer, customer, heard, newCustomer, type Row, settle } from './testClients.ts'
@@ -217,5 +218,64 @@ describe('following an order', () => {
     await expect(orders.patch(placed._id, { review: { value: 1 } })).rejects.toMatchObject({
       message: 'Este pedido já foi avaliado.',
     })
+  })
+})
+
+describe('a placement sent again', () => {
+  it('answers the order it already made, to ten retries at once', async () => {
+    const before = await platform.stores.orders.countAsync({ customer: ana.id })
+    const placement = order({ placementKey: 'placement-retry-1' })
+    const answers = (await Promise.all(
+      Array.from({ length: 10 }, () => ana.socket.app.service('app/orders').create(placement)),
+    )) as Row[]
+    expect(new Set(answers.map((answer) => answer._id)).size).toBe(1)
+    expect(await platform.stores.orders.countAsync({ customer: ana.id })).toBe(before + 1)
+    // The same key from another customer is another placement.
+    const cash = {
+      kind: 'Delivery',
+      data: { name: 'Dinheiro na entrega', active: true, change: 0 },
+    }
+    const other = (await bruno.http
+      .service('app/orders')
+      .create({ ...placement, paymentMethod: { ...cash, label: 'Dinheiro na entrega' } })) as Row
+    expect(other._id).not.toBe(answers[0]?._id)
+  })
+})
+
+describe('loyalty points', () => {
+  const pointsOf = async (id: string) => {
+    const user = (await platform.stores.users.findOneAsync({ _id: id })) as Row | null
+    return Number((user?.loyalty as Row | undefined)?.points ?? 0)
+  }
+
+  it.each([
+    ['delivered: credited once, whatever is patched after', [8, 8, 512], 75],
+    ['finished', [512], 75],
+    ['cancelled: nothing', [16], 0],
+    ['refunded after delivery: taken back', [8, 64], 0],
+  ])('%s', async (_case, statuses, gained) => {
+    const placed = (await ana.http.service('app/orders').create(order())) as Row
+    const start = await pointsOf(ana.id)
+    for (const status of statuses) await platform.admin.patch('app/orders', placed._id, { status })
+    // 68.70 + 6.90 = 75.60 paid: one point per whole real.
+    expect((await pointsOf(ana.id)) - start).toBe(gained)
+  })
+})
+
+describe("the restaurant's reply", () => {
+  it('reaches the review of the order from the command line', async () => {
+    const placed = (await ana.http.service('app/orders').create(order())) as Row
+    await platform.admin.patch('app/orders', placed._id, { status: 8 })
+    await ana.http.service('app/orders').patch(placed._id, { review: { value: 5 } })
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await runRestaurantCommand(platform.settings, platform.url, [
+      'reply',
+      placed._id,
+      'Obrigado',
+      'pela',
+      'visita!',
+    ])
+    const stored = (await platform.stores.orders.findOneAsync({ _id: placed._id })) as Row
+    expect(stored.review).toEqual({ value: 5, reply: 'Obrigado pela visita!' })
   })
 })

@@ -29,6 +29,7 @@ import {
   toCents,
 } from './checks.ts'
 import { deliveryZone } from './deliveryZone.ts'
+import { followLoyaltyPoints } from './loyaltyPoints.ts'
 import { checkOpen } from './openingCheck.ts'
 import { MISMATCH, priceItems } from './orderPricing.ts'
 import { profileOf } from './profile.ts'
@@ -48,6 +49,8 @@ declare module '@feathersjs/feathers' {
   interface Params {
     /** A reward newly applied by this call, to record once the order is written. */
     placedReward?: Reward
+    /** The create repeated a placement already stored: its answer is that order. */
+    replayedOrder?: boolean
   }
 }
 
@@ -172,6 +175,19 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
     const customer = user._id
     const company =
       typeof user.company === 'string' ? user.company : refuse('Conta sem restaurante.')
+    // A placement whose answer was lost is sent again with the same key: it gets the order it
+    // already made, not a second one. Creates run one at a time per company, so a retry that
+    // races the first attempt finds it stored.
+    const placementKey = text(input.placementKey, 'Chave do pedido', 64)
+    if (placementKey) {
+      const placed = await stores.orders.findOneAsync({ customer, company, placementKey })
+      if (placed) {
+        context.params.replayedOrder = true
+        context.event = null
+        context.result = placed
+        return
+      }
+    }
     const locationType = text(input.locationType, 'Tipo', 2)
     if (!['1', '2', '4'].includes(locationType)) refuse('Tipo de pedido inválido.')
     const table = locationType === '4'
@@ -240,6 +256,7 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
     if (withdrawalTime) order.withdrawalTime = withdrawalTime
     const orderPhone = phone(input.phone)
     if (orderPhone) order.phone = orderPhone
+    if (placementKey) order.placementKey = placementKey
     order.number = await nextNumber(stores, company)
     // Points go last, once nothing else can refuse the order; a failed write gives them back.
     await spendPoints(app, customer, reward?.pointsCost ?? 0)
@@ -415,6 +432,7 @@ function refundReward(app: Application) {
 /** A guest's order joins the table order, so every guest hears of it. */
 function joinTableOrder(app: Application) {
   return async (context: HookContext): Promise<void> => {
+    if (context.params.replayedOrder) return
     const order = record(context.result)
     if (typeof order.splitedOrder !== 'string') return
     await app.service(SPLITED_ORDERS).patch(order.splitedOrder, {
@@ -467,7 +485,7 @@ export function registerOrders(
     around: { create: [serialised], patch: [serialised] },
     after: {
       create: [recordReward(app), joinTableOrder(app)],
-      patch: [recordReward(app), finishTableEntry(app, stores)],
+      patch: [recordReward(app), finishTableEntry(app, stores), followLoyaltyPoints(app, stores)],
     },
     error: { create: [refundReward(app)], patch: [refundReward(app)] },
   })

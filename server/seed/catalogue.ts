@@ -589,6 +589,8 @@ function companyRecord(): DemoRecord {
       secundaryColor: '#c0392b',
       logo: '/logo.svg',
       icon72: '/icons/brasalto.png',
+      // Loyalty points per whole real paid, credited when an order is delivered or finished.
+      loyaltyPointsPerReal: 1,
     },
     ...stamps(0),
   }

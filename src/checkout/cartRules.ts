@@ -8,6 +8,7 @@ import { isOrderType } from '../core/records.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import type { EstablishmentState } from '../table/establishmentModel.ts'
 import { showToast } from '../ui/notices.ts'
+import { forgetPlacementKey } from './orderPlacement.ts'
 
 type State = { application: ApplicationState; establishment: EstablishmentState }
 
@@ -49,6 +50,7 @@ export const afterOrderCreated: Rule<State, AppServices> = defineRule({
   after(action, { dispatch, app }) {
     const order = isRecord(action.payload) ? action.payload : {}
     const id = typeof order._id === 'string' ? order._id : ''
+    forgetPlacementKey()
     dispatch({ type: 'cart/reset' })
     dispatch(resetPaymentMethod())
     if (String(order.locationType) === '4') {

@@ -30,12 +30,29 @@ export function addressSummary(address: AddressRecord): DataRecord {
   return summary
 }
 
+// One key per placement, kept until the platform confirms it: a press after a lost answer sends
+// the same key, and the platform answers with the order it already made instead of a second.
+let placementKey: string | null = null
+
+export function currentPlacementKey(): string {
+  // getRandomValues, unlike randomUUID, also works outside secure contexts.
+  placementKey ??= Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('')
+  return placementKey
+}
+
+/** After a confirmed order the next placement is a new one. */
+export function forgetPlacementKey(): void {
+  placementKey = null
+}
+
 export function placeOrder(
   input: OrderInput,
   backend: Pick<Backend, 'services'>,
   dispatch: (action: Action) => void,
 ): void {
-  const record = orderRecord(input)
+  const record = { ...orderRecord(input), placementKey: currentPlacementKey() }
   // Take-away leaves the address empty, so only a delivery saves its summary.
   if (input.orderType === 1 && input.address && input.address.created !== true) {
     dispatch(backend.services.addresses.create(addressSummary(input.address)))
