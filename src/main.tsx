@@ -27,12 +27,11 @@ import { addressReducer } from './fulfilment/addressSlice.ts'
 import { selectBranchModel } from './fulfilment/selectBranchModel.ts'
 import { NotificationDialog } from './push/NotificationDialog.tsx'
 import { notificationModel } from './push/notificationModel.ts'
-import { startPush } from './push/pushStart.ts'
 import { AppRoutes } from './routes.tsx'
 import { rules } from './rules.ts'
 import { establishmentModel, readEstablishmentState } from './table/establishmentModel.ts'
-import { bannerPhotos, preloadPicture } from './ui/bannerPhotos.ts'
 import { inviteModel } from './table/inviteModel.ts'
+import { bannerPhotos, preloadPicture } from './ui/bannerPhotos.ts'
 import './ui/global.css'
 
 // 1. The configuration records (core/config.ts) are read where they are imported.
@@ -108,15 +107,20 @@ void backend
   .resume()
   .catch((error: unknown) => console.error('start-up replication failed:', error))
 
-// 9. Push: the web SDK once the page is ready, or the device plug-in once the device is.
-startPush({
-  win: window,
-  device: app.device,
-  storage,
-  appId: appConfig.oneSignalAppId,
-  sdkUrl: settings.oneSignalSdkUrl,
-  dispatch: store.dispatch,
-})
+// 9. Push, when this build names a push app: the web SDK once the page is ready, or the device
+// plug-in once the device is. Its code loads only then.
+if (appConfig.oneSignalAppId) {
+  void import('./push/pushStart.ts').then(({ startPush }) =>
+    startPush({
+      win: window,
+      device: app.device,
+      storage,
+      appId: appConfig.oneSignalAppId,
+      sdkUrl: settings.oneSignalSdkUrl,
+      dispatch: store.dispatch,
+    }),
+  )
+}
 
 // 10. The window title from the web manifest, once the first screen is in: its request would
 // take a connection the screen's scripts wait for. The company's name, when replication has

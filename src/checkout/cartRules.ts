@@ -8,7 +8,7 @@ import { isOrderType } from '../core/records.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import type { EstablishmentState } from '../table/establishmentModel.ts'
 import { showToast } from '../ui/notices.ts'
-import { forgetPlacementKey } from './orderPlacement.ts'
+import { forgetPlacementKey } from './placementKey.ts'
 
 type State = { application: ApplicationState; establishment: EstablishmentState }
 

@@ -35,12 +35,3 @@ export function isReviewable(status: unknown): boolean {
   const code = Number(status)
   return code === ORDER_STATUS.delivered || code === ORDER_STATUS.finished
 }
-
-/** The notice for a status change seen before the local copy takes it, or null. */
-export function statusNotice(stored: unknown, next: unknown): string | null {
-  // Exact on purpose: the platform sends these codes as numbers.
-  if (stored === next) return null
-  if (next === ORDER_STATUS.accepted) return 'Seu pedido está sendo preparado!'
-  if (next === ORDER_STATUS.outForDelivery) return 'Seu pedido saiu para entrega!'
-  return null
-}

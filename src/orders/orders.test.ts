@@ -7,7 +7,8 @@ import {
   orderItems,
   orderNumber,
 } from './orderDisplay.ts'
-import { isReviewable, statusLabel, statusNotice } from './orderStatus.ts'
+import { statusNotice } from './orderRules.ts'
+import { isReviewable, statusLabel } from './orderStatus.ts'
 import { reviewPatch } from './reviewForm.ts'
 
 describe('order status', () => {

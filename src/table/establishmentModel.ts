@@ -7,7 +7,6 @@ import type { ProvidesCoreReads, TableSessionSlice } from '../core/coreReads.ts'
 import { defineModel } from '../core/model.ts'
 import type { RuleContext } from '../core/ruleEngine.ts'
 import type { AppStorage } from '../core/storage.ts'
-import { tableEffects } from './tableEffects.ts'
 
 export const SPLITED_ORDER_KEY = 'splitedOrder'
 
@@ -105,11 +104,26 @@ export const establishmentPersistence = {
   },
 }
 
+type TableEffects = typeof import('./tableEffects.ts')['tableEffects']
+type EffectArgs<K extends keyof TableEffects> = Parameters<TableEffects[K]>
+
+// The table flows and their backend calls load with the first of them, off the first screen.
+const loadEffects = () => import('./tableEffects.ts').then((module) => module.tableEffects)
+const lazyTableEffects = {
+  enterOnTable: async (...args: EffectArgs<'enterOnTable'>) =>
+    (await loadEffects()).enterOnTable(...args),
+  acceptEntry: async (...args: EffectArgs<'acceptEntry'>) =>
+    (await loadEffects()).acceptEntry(...args),
+  cancelSelfEntry: async (...args: EffectArgs<'cancelSelfEntry'>) =>
+    (await loadEffects()).cancelSelfEntry(...args),
+  exitTable: async (...args: EffectArgs<'exitTable'>) => (await loadEffects()).exitTable(...args),
+}
+
 export const establishmentModel = defineModel({
   name: 'establishment',
   state: initialEstablishmentState,
   reducers: establishmentReducers,
-  effects: { ...establishmentPersistence, ...tableEffects },
+  effects: { ...establishmentPersistence, ...lazyTableEffects },
 })
 
 const FIELD_CHECKS: { [K in keyof EstablishmentState]: (value: unknown) => boolean } = {
