@@ -4,21 +4,21 @@
 import { useEffect, useRef, useState } from 'react'
 import type { AuthenticationState } from '../backend/authentication.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
+import { useCompanyLook, useCurrentBranch, useIsOpenNow } from '../backend/useEstablishment.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
 import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
+import { homeHeader } from '../core/homeHeader.ts'
 import { Link } from '../core/Link.tsx'
 import { orderTypeNumber } from '../core/records.ts'
 import { settings } from '../core/settings.ts'
 import { useStoreState } from '../core/useStoreState.ts'
-import { homeHeader } from '../shell/homeHeader.ts'
 import type { EstablishmentState } from '../table/establishmentModel.ts'
 import { Banner } from '../ui/Banner.tsx'
 import { ClockIcon, MailIcon, PhoneIcon, PinIcon } from '../ui/icons.tsx'
 import { drawMap, mapsAvailable } from './maps.ts'
 import styles from './RestaurantScreen.module.css'
 import { formattedAddress, mapCentre, mapSiteLink, phoneLink } from './restaurantInfo.ts'
-import { useCompanyLook, useCurrentBranch, useIsOpenNow } from './useEstablishment.ts'
 
 interface RestaurantState {
   application: ApplicationState

@@ -4,16 +4,13 @@
 
 import { type ReactNode, useState } from 'react'
 import type { AuthenticationState } from '../backend/authentication.ts'
+import { type Branch, isOpenNow } from '../backend/establishment.ts'
+import { weekdayKey } from '../backend/openingHours.ts'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
-import { type Branch, isOpenNow } from '../catalogue/establishment.ts'
+import { useBranchPeriods, useCurrentBranch } from '../backend/useEstablishment.ts'
 import { isLoyaltyReward } from '../catalogue/offers.ts'
-import { weekdayKey } from '../catalogue/openingHours.ts'
 import type { Catalogue } from '../catalogue/productConfig.ts'
-import {
-  useBranchPeriods,
-  useCurrentBranch,
-  usePreparationTime,
-} from '../catalogue/useEstablishment.ts'
+import { usePreparationTime } from '../catalogue/usePreparationTime.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setRedirectAfterAuthRoute } from '../core/applicationSlice.ts'

@@ -3,7 +3,7 @@
 
 import { type FormEvent, useId, useState } from 'react'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
-import { useCurrentBranch } from '../catalogue/useEstablishment.ts'
+import { useCurrentBranch } from '../backend/useEstablishment.ts'
 import type { Meta } from '../core/action.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'

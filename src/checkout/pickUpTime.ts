@@ -1,13 +1,13 @@
 // The take-away pick-up window, the opening check of the cart's bottom button and the phone
 // check of the phone dialog. Times of day are "HH:mm" texts and compare as texts.
 
-import { type Branch, takeAwayMinutes } from '../catalogue/establishment.ts'
+import { type Branch, takeAwayMinutes } from '../backend/establishment.ts'
 import {
   isWithinOpeningHours,
   type Period,
   timeOfDay,
   weekdayKey,
-} from '../catalogue/openingHours.ts'
+} from '../backend/openingHours.ts'
 
 const MINUTE = 60_000
 
