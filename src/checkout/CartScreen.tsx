@@ -2,7 +2,7 @@
 // pick-up time and the payment method, and presses the bottom button. Arithmetic and rules are the
 // pure modules'; this screen reads the store and the local collections and dispatches.
 
-import { type ReactNode, useState } from 'react'
+import { useState } from 'react'
 import type { AuthenticationState } from '../backend/authentication.ts'
 import { type Branch, isOpenNow } from '../backend/establishment.ts'
 import { weekdayKey } from '../backend/openingHours.ts'
@@ -18,9 +18,18 @@ import { usePrimaryColor } from '../core/Header.tsx'
 import { type DataRecord, orderTypeNumber } from '../core/records.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import type { EstablishmentState } from '../table/establishmentModel.ts'
+import buttons from '../ui/Button.module.css'
 import { CartItemCard } from '../ui/CartItemCard.tsx'
+import {
+  ActionRow,
+  AddMark,
+  CouponRow,
+  PaymentRow,
+  rowTextClass,
+  TotalsBlock,
+} from '../ui/CheckoutRows.tsx'
 import { FieldDialog } from '../ui/FieldDialog.tsx'
-import { BackIcon, CartIcon, CloseIcon, PencilIcon, PlusIcon, RefreshIcon } from '../ui/icons.tsx'
+import { BackIcon, CartIcon, CloseIcon, PencilIcon, RefreshIcon } from '../ui/icons.tsx'
 import { LoyaltyCards } from '../ui/LoyaltyCards.tsx'
 import { showMessage, showToast } from '../ui/notices.ts'
 import styles from './CartScreen.module.css'
@@ -137,30 +146,6 @@ function CartHeader({
         </span>
       </button>
     </header>
-  )
-}
-
-// ---------------------------------------------------------------------------------------------
-// Rows
-
-function Row({
-  heading,
-  children,
-  onClick,
-  label,
-}: {
-  heading?: string
-  children: ReactNode
-  onClick: () => void
-  label?: string
-}) {
-  return (
-    <section className={styles.section}>
-      {heading && <h2 className={styles.heading}>{heading}</h2>}
-      <button type="button" className={styles.row} onClick={onClick} aria-label={label}>
-        {children}
-      </button>
-    </section>
   )
 }
 
@@ -328,7 +313,7 @@ export default function CartScreen() {
           <p>Você não possui itens no carrinho.</p>
           <button
             type="button"
-            className={styles.secondary}
+            className={`${buttons.primary} ${styles.inline}`}
             onClick={() => navigation.navigate('/')}
           >
             Adicionar itens
@@ -336,7 +321,7 @@ export default function CartScreen() {
           {orderType === 3 && (
             <button
               type="button"
-              className={styles.link}
+              className={buttons.link}
               onClick={() => navigation.navigate('/invitation')}
             >
               Convidar amigos para a Mesa
@@ -360,106 +345,67 @@ export default function CartScreen() {
             ))}
           </ul>
           <div className={styles.more}>
-            <button type="button" className={styles.link} onClick={() => navigation.navigate('/')}>
+            <button type="button" className={buttons.link} onClick={() => navigation.navigate('/')}>
               Adicionar mais itens
             </button>
             {orderType === 3 && (
               <button
                 type="button"
-                className={styles.link}
+                className={buttons.link}
                 onClick={() => navigation.navigate('/invitation')}
               >
                 Convidar Amigos para a Mesa
               </button>
             )}
           </div>
-          <dl className={styles.totals}>
-            {totals.lines.map((line) => (
-              <div
-                key={line.label}
-                className={line.label === 'Total' ? styles.totalLine : styles.line}
-              >
-                <dt>{line.label}</dt>
-                <dd>{line.value}</dd>
-              </div>
-            ))}
-          </dl>
+          <TotalsBlock lines={totals.lines} />
         </>
       )}
 
       {orderType !== 3 && (
         <>
-          {rewards.coupon ? (
-            <section className={styles.section}>
-              <h2 className={styles.heading}>CUPOM</h2>
-              <div className={styles.couponRow}>
-                <div className={styles.rewardText}>
-                  <strong>{text(rewards.coupon.title)}</strong>
-                  <span>{text(rewards.coupon.description)}</span>
-                </div>
-                <button
-                  type="button"
-                  className={styles.link}
-                  onClick={() => setRewards({ ...rewards, coupon: null })}
-                >
-                  Remover
-                </button>
-              </div>
-            </section>
-          ) : (
-            <Row onClick={openCouponDialog}>
-              <span className={styles.rowText}>Cupom de Desconto</span>
-              <span className={styles.add}>
-                <PlusIcon size={18} />
-              </span>
-            </Row>
-          )}
+          <CouponRow
+            coupon={
+              rewards.coupon
+                ? {
+                    title: text(rewards.coupon.title),
+                    description: text(rewards.coupon.description),
+                  }
+                : null
+            }
+            onAdd={openCouponDialog}
+            onRemove={() => setRewards({ ...rewards, coupon: null })}
+          />
           {signedIn && (
-            <Row
+            <ActionRow
               onClick={() => {
                 setPhone(profilePhone)
                 setPhoneOpen(true)
               }}
             >
-              <span className={styles.rowText}>Telefone</span>
-              {profilePhone ? (
-                <strong>{profilePhone}</strong>
-              ) : (
-                <span className={styles.add}>
-                  <PlusIcon size={18} />
-                </span>
-              )}
-            </Row>
+              <span className={rowTextClass}>Telefone</span>
+              {profilePhone ? <strong>{profilePhone}</strong> : <AddMark />}
+            </ActionRow>
           )}
           {takeAway && hasItems && (
-            <Row
+            <ActionRow
               heading="Horário"
               onClick={() => {
                 setTypedTime(pickUpTime)
                 setTimeOpen(true)
               }}
             >
-              <span className={styles.rowText}>{pickUpTime}</span>
-              <span className={styles.add}>
-                <RefreshIcon size={18} />
-              </span>
-            </Row>
+              <span className={rowTextClass}>{pickUpTime}</span>
+              <RefreshIcon size={22} />
+            </ActionRow>
           )}
-          <Row heading="Pagamento" onClick={() => navigation.navigate('/payment-method/list')}>
-            <span className={styles.rowText}>
-              {label !== '' ? (
-                <>
-                  <span>{label}</span>
-                  {paymentLine(payment) !== '' && (
-                    <span className={styles.legend}>{paymentLine(payment)}</span>
-                  )}
-                </>
-              ) : (
-                <span>Você nao possui um pagamento cadastrado </span>
-              )}
-            </span>
-            <span className={styles.link}>Trocar</span>
-          </Row>
+          <PaymentRow
+            heading="Pagamento"
+            label={label}
+            line={paymentLine(payment)}
+            emptyText="Você nao possui um pagamento cadastrado "
+            onChange={() => navigation.navigate('/payment-method/list')}
+          />
         </>
       )}
 
@@ -478,10 +424,10 @@ export default function CartScreen() {
       )}
 
       {button.kind !== 'none' && (
-        <div className={styles.bottom}>
+        <div className={buttons.bottomBar}>
           <button
             type="button"
-            className={styles.primary}
+            className={buttons.primary}
             disabled={button.kind === 'closed'}
             onClick={press}
           >

@@ -23,15 +23,23 @@ import {
 import { isRecord, type Meta } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
-import { Header } from '../core/Header.tsx'
 import type { DataRecord } from '../core/records.ts'
+import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
+import buttons from '../ui/Button.module.css'
 import { CartItemCard } from '../ui/CartItemCard.tsx'
+import {
+  ActionRow,
+  AddMark,
+  CouponRow,
+  PaymentRow,
+  rowTextClass,
+  TotalsBlock,
+} from '../ui/CheckoutRows.tsx'
 import { Dialog } from '../ui/Dialog.tsx'
 import { FieldDialog } from '../ui/FieldDialog.tsx'
 import { formatMoney } from '../ui/formatMoney.ts'
-import { BackIcon, PlusIcon } from '../ui/icons.tsx'
 import { LoyaltyCards } from '../ui/LoyaltyCards.tsx'
 import { showMessage } from '../ui/notices.ts'
 import type { EstablishmentState } from './establishmentModel.ts'
@@ -89,15 +97,13 @@ export default function TableOrderScreen() {
   const [cvc, setCvc] = useState('')
   const [paymentTypeOpen, setPaymentTypeOpen] = useState(false)
 
-  const header = (
-    <Header
-      left={<BackIcon />}
-      leftLabel="Voltar"
-      leftClick={() => navigation.back()}
-      title={session.tableName}
-    />
-  )
-  if (!order) return <main className={styles.screen}>{header}</main>
+  if (!order) {
+    return (
+      <ScreenFrame title={session.tableName} bare tone="background">
+        {null}
+      </ScreenFrame>
+    )
+  }
 
   const status = Number(order.status)
   const sent = amountOf(order.amount)
@@ -165,14 +171,14 @@ export default function TableOrderScreen() {
   const bottom = () => {
     if (hasItems && status !== 512) {
       return (
-        <button type="button" className={styles.primary} onClick={sendItems}>
+        <button type="button" className={buttons.primary} onClick={sendItems}>
           Confirmar {cart.items.length} itens{' '}
         </button>
       )
     }
     if (status === 512) {
       return (
-        <button type="button" className={styles.primary} disabled>
+        <button type="button" className={buttons.primary} disabled>
           {' '}
           Finalizado{' '}
         </button>
@@ -183,7 +189,7 @@ export default function TableOrderScreen() {
         <div className={styles.pair}>
           <button
             type="button"
-            className={styles.secondary}
+            className={buttons.secondary}
             onClick={() => setPaymentTypeOpen(true)}
           >
             {' '}
@@ -191,7 +197,7 @@ export default function TableOrderScreen() {
           </button>
           <button
             type="button"
-            className={styles.primary}
+            className={buttons.primary}
             onClick={() => (cvc ? closeBill('512') : dispatch(tableActions.toggleCvcModal()))}
           >
             {' '}
@@ -204,7 +210,7 @@ export default function TableOrderScreen() {
       return (
         <button
           type="button"
-          className={styles.primary}
+          className={buttons.primary}
           onClick={() => {
             dispatch(setPaymentMethod({}, ''))
             patch(CANCEL_WAIT_META, { status: '128' })
@@ -215,7 +221,7 @@ export default function TableOrderScreen() {
       )
     }
     return (
-      <button type="button" className={styles.primary} onClick={() => setPaymentTypeOpen(true)}>
+      <button type="button" className={buttons.primary} onClick={() => setPaymentTypeOpen(true)}>
         {' '}
         Finalizar{' '}
       </button>
@@ -223,8 +229,7 @@ export default function TableOrderScreen() {
   }
 
   return (
-    <main className={styles.screen}>
-      {header}
+    <ScreenFrame title={session.tableName} bare tone="background" className={styles.screen}>
       <ul className={styles.list}>
         {items.map((item, index) => {
           const complements: DataRecord[] = Array.isArray(item.complements)
@@ -264,18 +269,18 @@ export default function TableOrderScreen() {
         </>
       )}
       <div className={styles.links}>
-        <button type="button" className={styles.link} onClick={() => navigation.navigate('/')}>
+        <button type="button" className={buttons.link} onClick={() => navigation.navigate('/')}>
           Adicionar mais itens
         </button>
         <button
           type="button"
-          className={styles.link}
+          className={buttons.link}
           onClick={() => navigation.navigate('/invitation')}
         >
           Convidar amigos para a Mesa
         </button>
       </div>
-      <section className={styles.totals}>
+      <TotalsBlock lines={totals.lines}>
         {totals.offersFee && (
           <label className={styles.tick}>
             <input
@@ -286,52 +291,30 @@ export default function TableOrderScreen() {
             Aceitar taxa de serviço (%{percent})
           </label>
         )}
-        <dl>
-          {totals.lines.map((line) => (
-            <div
-              key={line.label}
-              className={line.label === 'Total' ? styles.totalLine : styles.line}
-            >
-              <dt>{line.label}</dt>
-              <dd>{line.value}</dd>
-            </div>
-          ))}
-        </dl>
-      </section>
+      </TotalsBlock>
       {!hasItems && (
         <>
-          {rewards.coupon ? (
-            <section className={styles.row}>
-              <span>
-                <strong>{text(rewards.coupon.title)}</strong> {text(rewards.coupon.description)}
-              </span>
-              <button
-                type="button"
-                className={styles.link}
-                onClick={() => setRewards({ ...rewards, coupon: null })}
-              >
-                Remover
-              </button>
-            </section>
-          ) : (
-            <button
-              type="button"
-              className={styles.row}
-              onClick={() =>
-                rewards.reward
-                  ? void showMessage({ text: ONE_REWARD_ONLY })
-                  : dispatch(cartActions.openCouponDialog())
-              }
-            >
-              <span>Cupom de Desconto</span>
-              <PlusIcon />
-            </button>
-          )}
+          <CouponRow
+            coupon={
+              rewards.coupon
+                ? {
+                    title: text(rewards.coupon.title),
+                    description: text(rewards.coupon.description),
+                  }
+                : null
+            }
+            onAdd={() =>
+              rewards.reward
+                ? void showMessage({ text: ONE_REWARD_ONLY })
+                : dispatch(cartActions.openCouponDialog())
+            }
+            onRemove={() => setRewards({ ...rewards, coupon: null })}
+          />
           {signedIn && (
-            <div className={styles.row}>
-              <span>Telefone</span>
-              {text(profile?.phone) ? <strong>{text(profile?.phone)}</strong> : <PlusIcon />}
-            </div>
+            <ActionRow>
+              <span className={rowTextClass}>Telefone</span>
+              {text(profile?.phone) ? <strong>{text(profile?.phone)}</strong> : <AddMark />}
+            </ActionRow>
           )}
         </>
       )}
@@ -347,23 +330,15 @@ export default function TableOrderScreen() {
         }}
       />
       {payment && (
-        <section className={styles.section}>
-          <h2 className={styles.heading}>Pagamento Online</h2>
-          <button
-            type="button"
-            className={styles.row}
-            onClick={() => navigation.navigate('/payment-method/list')}
-          >
-            <span className={styles.stack}>
-              <span>{payment.label}</span>
-              {paymentLine(payment) && <span className={styles.muted}>{paymentLine(payment)}</span>}
-            </span>
-            <span className={styles.link}>Trocar</span>
-          </button>
-        </section>
+        <PaymentRow
+          heading="Pagamento Online"
+          label={payment.label}
+          line={paymentLine(payment)}
+          onChange={() => navigation.navigate('/payment-method/list')}
+        />
       )}
       {status === 256 && <p className={styles.waiting}>Esperando o garçom</p>}
-      <div className={styles.bottom}>{bottom()}</div>
+      <div className={buttons.bottomBar}>{bottom()}</div>
 
       <Dialog
         open={paymentTypeOpen}
@@ -374,7 +349,7 @@ export default function TableOrderScreen() {
         <div className={styles.dialogButtons}>
           <button
             type="button"
-            className={styles.secondary}
+            className={buttons.secondary}
             onClick={() => {
               setPaymentTypeOpen(false)
               closeBill('256')
@@ -382,7 +357,7 @@ export default function TableOrderScreen() {
           >
             Solicitar garçom
           </button>
-          <button type="button" className={styles.primary} onClick={payOnline}>
+          <button type="button" className={buttons.primary} onClick={payOnline}>
             Pagamento Online
           </button>
         </div>
@@ -403,17 +378,12 @@ export default function TableOrderScreen() {
         }}
       >
         {payment && (
-          <button
-            type="button"
-            className={styles.row}
-            onClick={() => navigation.navigate('/payment-method/list')}
-          >
-            <span className={styles.stack}>
-              <span>{payment.label}</span>
-              {paymentLine(payment) && <span className={styles.muted}>{paymentLine(payment)}</span>}
-            </span>
-            <span className={styles.link}>Trocar</span>
-          </button>
+          <PaymentRow
+            heading="Pagamento Online"
+            label={payment.label}
+            line={paymentLine(payment)}
+            onChange={() => navigation.navigate('/payment-method/list')}
+          />
         )}
       </FieldDialog>
       <FieldDialog
@@ -427,6 +397,6 @@ export default function TableOrderScreen() {
         button=" Adicionar "
         onSubmit={addCoupon}
       />
-    </main>
+    </ScreenFrame>
   )
 }
