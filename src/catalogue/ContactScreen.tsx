@@ -7,6 +7,7 @@ import { useApp } from '../core/app.ts'
 import { Header, usePrimaryColor } from '../core/Header.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
+import buttons from '../ui/Button.module.css'
 import { BackIcon, SignInIcon } from '../ui/icons.tsx'
 import { CONTACT_META, contactRecord } from './contactMessage.ts'
 import styles from './InfoScreens.module.css'
@@ -57,8 +58,8 @@ export default function ContactScreen() {
             value={comment}
             onChange={(event) => setComment(event.target.value)}
           />
-          <div className={styles.bottom}>
-            <button type="submit" className={styles.primary}>
+          <div className={buttons.bottomBar}>
+            <button type="submit" className={buttons.primary}>
               Deixar mensagem
             </button>
           </div>

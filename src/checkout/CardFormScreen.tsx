@@ -7,10 +7,10 @@ import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import type { Meta } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { setPhoneNumber } from '../core/applicationSlice.ts'
-import { Header } from '../core/Header.tsx'
+import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
-import { BackIcon } from '../ui/icons.tsx'
+import buttons from '../ui/Button.module.css'
 import { showMessage } from '../ui/notices.ts'
 import styles from './PaymentMethods.module.css'
 import {
@@ -89,13 +89,7 @@ export default function CardFormScreen() {
   }
 
   return (
-    <main className={styles.screen}>
-      <Header
-        left={<BackIcon />}
-        leftLabel="Voltar"
-        leftClick={() => navigation.back()}
-        title="Cartão de Crédito"
-      />
+    <ScreenFrame title="Cartão de Crédito" framed bare tone="background">
       <form className={styles.form} noValidate onSubmit={save}>
         <DigitsField
           label="Número"
@@ -138,10 +132,10 @@ export default function CardFormScreen() {
             autoComplete="tel"
           />
         )}
-        <button type="submit" className={styles.primary}>
+        <button type="submit" className={buttons.primary}>
           Salvar
         </button>
       </form>
-    </main>
+    </ScreenFrame>
   )
 }

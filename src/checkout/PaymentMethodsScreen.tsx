@@ -8,12 +8,14 @@ import type { Meta } from '../core/action.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
-import { Header, usePrimaryColor } from '../core/Header.tsx'
+import { usePrimaryColor } from '../core/Header.tsx'
 import { type DataRecord, orderTypeNumber } from '../core/records.ts'
+import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
+import buttons from '../ui/Button.module.css'
 import { Dialog } from '../ui/Dialog.tsx'
-import { BackIcon, CardIcon, MoneyIcon, PlusIcon, TrashIcon } from '../ui/icons.tsx'
+import { CardIcon, MoneyIcon, PlusIcon, TrashIcon } from '../ui/icons.tsx'
 import { confirm, showToast } from '../ui/notices.ts'
 import type { CartState } from './cartModel.ts'
 import { cartSubtotal } from './cartTotals.ts'
@@ -72,7 +74,7 @@ function ChangeDialog({
             onChange={(event) => setTyped(event.target.value)}
           />
         </label>
-        <button type="submit" className={styles.primary}>
+        <button type="submit" className={buttons.primary}>
           continuar
         </button>
       </form>
@@ -129,13 +131,7 @@ export default function PaymentMethodsScreen() {
   }
 
   return (
-    <main className={styles.screen}>
-      <Header
-        left={<BackIcon />}
-        leftLabel="Voltar"
-        leftClick={() => navigation.back()}
-        title="Formas de Pagamento"
-      />
+    <ScreenFrame title="Formas de Pagamento" framed bare tone="background">
       <section className={styles.section} aria-labelledby="pay-app">
         <h2 id="pay-app" className={styles.heading}>
           Pague pelo App
@@ -215,6 +211,6 @@ export default function PaymentMethodsScreen() {
           onContinue={continueWithChange}
         />
       )}
-    </main>
+    </ScreenFrame>
   )
 }

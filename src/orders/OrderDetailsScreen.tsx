@@ -4,11 +4,10 @@
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
-import { Header } from '../core/Header.tsx'
 import type { DataRecord } from '../core/records.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
+import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { formatMoney } from '../ui/formatMoney.ts'
-import { BackIcon } from '../ui/icons.tsx'
 import { Stars } from '../ui/Stars.tsx'
 import styles from './Orders.module.css'
 import {
@@ -87,10 +86,13 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
     if (target) navigation.navigate(target.path, { replace: target.replace })
     else navigation.back()
   }
-  const header = (
-    <Header left={<BackIcon />} leftLabel="Voltar" leftClick={back} title="Detalhes do Pedido" />
-  )
-  if (!found) return <main className={styles.screen}>{header}</main>
+  if (!found) {
+    return (
+      <ScreenFrame title="Detalhes do Pedido" onBack={back} framed bare tone="background">
+        {null}
+      </ScreenFrame>
+    )
+  }
 
   const { order, items } = found
   const type = text(order.locationType)
@@ -98,8 +100,7 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
   const payment = isRecord(order.paymentMethod) ? order.paymentMethod : {}
   const address = deliveryAddressLines(order)
   return (
-    <main className={styles.screen}>
-      {header}
+    <ScreenFrame title="Detalhes do Pedido" onBack={back} framed bare tone="background">
       <p className={styles.status} role="status">
         {statusLabel(order.status)}
       </p>
@@ -153,6 +154,6 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
         </dl>
       </section>
       {isReviewable(order.status) && <ReviewBlock order={order} />}
-    </main>
+    </ScreenFrame>
   )
 }

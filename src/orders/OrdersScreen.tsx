@@ -3,8 +3,8 @@
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
-import { Header } from '../core/Header.tsx'
-import { BackIcon, HelpIcon } from '../ui/icons.tsx'
+import { ScreenFrame } from '../core/ScreenFrame.tsx'
+import { HelpIcon } from '../ui/icons.tsx'
 import { Stars } from '../ui/Stars.tsx'
 import styles from './Orders.module.css'
 import { itemSummary, orderDate, orderItems } from './orderDisplay.ts'
@@ -28,13 +28,7 @@ export default function OrdersScreen() {
     }))
   })
   return (
-    <main className={styles.standalone}>
-      <Header
-        left={<BackIcon />}
-        leftLabel="Voltar"
-        leftClick={() => navigation.back()}
-        title="meus pedidos"
-      />
+    <ScreenFrame title="meus pedidos" bare tone="background">
       {orders.length === 0 ? (
         <div className={styles.empty}>
           <HelpIcon />
@@ -65,6 +59,6 @@ export default function OrdersScreen() {
           })}
         </ul>
       )}
-    </main>
+    </ScreenFrame>
   )
 }

@@ -4,6 +4,7 @@ import { useBackend } from '../backend/useBackend.ts'
 import { useApp } from '../core/app.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
+import buttons from '../ui/Button.module.css'
 import { UserIcon } from '../ui/icons.tsx'
 import { Stars } from '../ui/Stars.tsx'
 import styles from './Orders.module.css'
@@ -54,7 +55,7 @@ export function ReviewForm({ orderId }: { orderId: string }) {
         value={comment ?? ''}
         onChange={(event) => setComment(event.target.value)}
       />
-      <button type="submit" className={styles.primary}>
+      <button type="submit" className={buttons.primary}>
         Avaliar
       </button>
     </form>

@@ -5,10 +5,10 @@ import { useMemo } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
-import { Header } from '../core/Header.tsx'
+import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { settings } from '../core/settings.ts'
 import { useStoreState } from '../core/useStoreState.ts'
-import { BackIcon } from '../ui/icons.tsx'
+import buttons from '../ui/Button.module.css'
 import { showToast } from '../ui/notices.ts'
 import type { EstablishmentState } from './establishmentModel.ts'
 import { encodeInvitation, invitationLink } from './invitationLink.ts'
@@ -63,13 +63,7 @@ export default function InvitationScreen() {
   }
 
   return (
-    <main className={styles.screen}>
-      <Header
-        left={<BackIcon />}
-        leftLabel="Voltar"
-        leftClick={() => navigation.back()}
-        title="Convidar amigos"
-      />
+    <ScreenFrame title="Convidar amigos" bare tone="background">
       <p className={styles.intro}>
         Convide seus amigos para entrar na mesa com você! Mostre o QRCode para seu amigo ou
         compartilhe o link para que ele acesse e entre na mesa.
@@ -80,13 +74,13 @@ export default function InvitationScreen() {
             <QRCodeSVG value={link} size={512} role="img" aria-label="QR code do convite" />
           </div>
           <div className={styles.buttons}>
-            <button type="button" className={styles.primary} onClick={() => void copy()}>
+            <button type="button" className={buttons.primary} onClick={() => void copy()}>
               {' '}
               COPIAR LINK{' '}
             </button>
           </div>
         </>
       )}
-    </main>
+    </ScreenFrame>
   )
 }

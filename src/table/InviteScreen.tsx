@@ -10,6 +10,7 @@ import type { ApplicationState } from '../core/applicationSlice.ts'
 import { appConfig } from '../core/config.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import buttons from '../ui/Button.module.css'
 import { CloseIcon } from '../ui/icons.tsx'
 import { decodeInvitation, payloadOfQuery } from './invitationLink.ts'
 import type { InviteState } from './inviteModel.ts'
@@ -105,7 +106,7 @@ export default function InviteScreen(_props: ScreenProps) {
             {[invite.hostername, 'está lhe convidando para entrar na', invite.tableName].join(' ')},
             deseja entrar na mesa?
           </p>
-          <button type="button" className={styles.primary} onClick={enter}>
+          <button type="button" className={buttons.primary} onClick={enter}>
             Entrar
           </button>
         </section>

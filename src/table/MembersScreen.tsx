@@ -2,9 +2,9 @@
 
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useApp } from '../core/app.ts'
-import { Header } from '../core/Header.tsx'
+import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
-import { BackIcon } from '../ui/icons.tsx'
+import buttons from '../ui/Button.module.css'
 import { confirm } from '../ui/notices.ts'
 import type { EstablishmentState } from './establishmentModel.ts'
 import styles from './Table.module.css'
@@ -28,13 +28,7 @@ export default function MembersScreen() {
     }
   }
   return (
-    <main className={styles.screen}>
-      <Header
-        left={<BackIcon />}
-        leftLabel="Voltar"
-        leftClick={() => navigation.back()}
-        title={session.tableName}
-      />
+    <ScreenFrame title={session.tableName} bare tone="background">
       {order && (
         <>
           <section className={styles.section}>
@@ -67,7 +61,7 @@ export default function MembersScreen() {
             {!session.orderId && (
               <button
                 type="button"
-                className={styles.secondary}
+                className={buttons.secondary}
                 onClick={() => dispatch(tableActions.exitTable())}
               >
                 Sair da Mesa
@@ -75,7 +69,7 @@ export default function MembersScreen() {
             )}
             <button
               type="button"
-              className={styles.primary}
+              className={buttons.primary}
               onClick={() => navigation.navigate('/invitation')}
             >
               Convidar Amigos
@@ -83,6 +77,6 @@ export default function MembersScreen() {
           </div>
         </>
       )}
-    </main>
+    </ScreenFrame>
   )
 }

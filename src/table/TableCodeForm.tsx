@@ -9,6 +9,7 @@ import { useApp } from '../core/app.ts'
 import { setRedirectAfterAuthRoute } from '../core/applicationSlice.ts'
 import type { DataRecord } from '../core/records.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import buttons from '../ui/Button.module.css'
 import { showAlert, showMessage } from '../ui/notices.ts'
 import styles from './Table.module.css'
 import { tableActions } from './tableActions.ts'
@@ -81,7 +82,7 @@ export function TableCodeForm({ onCancel }: TableCodeFormProps) {
         <div className={styles.actions}>
           <button
             type="button"
-            className={styles.primary}
+            className={buttons.primary}
             onClick={() => {
               setForm('waiting')
               enter()
@@ -89,7 +90,7 @@ export function TableCodeForm({ onCancel }: TableCodeFormProps) {
           >
             SOLICITAR
           </button>
-          <button type="button" className={styles.secondary} onClick={() => setForm('code')}>
+          <button type="button" className={buttons.secondary} onClick={() => setForm('code')}>
             NÃO
           </button>
         </div>
@@ -102,7 +103,7 @@ export function TableCodeForm({ onCancel }: TableCodeFormProps) {
         <p role="status">Aguardando a confirmação de entrada...</p>
         <button
           type="button"
-          className={styles.secondary}
+          className={buttons.secondary}
           onClick={() => {
             setForm('occupied')
             dispatch(tableActions.cancelSelfEntry())
@@ -124,10 +125,10 @@ export function TableCodeForm({ onCancel }: TableCodeFormProps) {
         onChange={(event) => setCode(event.target.value)}
       />
       <div className={styles.actions}>
-        <button type="submit" className={styles.primary} disabled={busy}>
+        <button type="submit" className={buttons.primary} disabled={busy}>
           ENTRAR
         </button>
-        <button type="button" className={styles.secondary} onClick={onCancel}>
+        <button type="button" className={buttons.secondary} onClick={onCancel}>
           CANCELAR{' '}
         </button>
       </div>
