@@ -1,49 +1,17 @@
 import type { Page } from '@playwright/test'
-import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
 import { expect, test } from './fixtures.ts'
+import { addProduct, deliveryTo, hashPath, LUNCH, storeSession, takeAwayAt } from './steps.ts'
 
-const hashPath = (url: string) => new URL(url).hash.replace(/^#/, '') || '/'
 const money = (text: string) => new RegExp(text.replace('R$ ', 'R\\$\\s'))
 
-// A Wednesday at lunch time, when the demo branches are open, whatever the hour of the run.
-const LUNCH = new Date('2027-01-06T12:30:00')
 test.use({ platformNow: LUNCH })
-
-async function takeAwayAt(page: Page, branch: RegExp) {
-  await page.goto('/#/genre')
-  await page.getByRole('button', { name: 'Vou retirar na loja' }).click()
-  await page.getByRole('button', { name: branch }).first().click()
-  await expect.poll(() => hashPath(page.url())).toBe('/')
-}
-
-/** From the menu, a product with no complement groups, straight into the cart. */
-async function addProduct(page: Page, name: string) {
-  await page.getByText(name, { exact: true }).first().click()
-  await expect(page).toHaveURL(/#\/product\//)
-  await page.getByRole('button', { name: /adicionar/ }).click()
-  await expect(page).toHaveURL(/#\/cart$/)
-}
-
-async function signInDemo(page: Page, baseURL: string) {
-  const answer = await page.request.post(`${baseURL}/authentication`, {
-    data: {
-      strategy: 'local',
-      username: DEMO_CUSTOMER.email,
-      password: DEMO_CUSTOMER.password,
-      company: COMPANY_ID,
-      userStrategy: 'customer',
-    },
-  })
-  const { accessToken } = (await answer.json()) as { accessToken: string }
-  await page.evaluate((token) => localStorage.setItem('pratoria-jwt', token), accessToken)
-}
 
 const totals = (page: Page) => page.locator('dl')
 
 test('a take-away cart with two products shows its lines and total', async ({ page }) => {
   await page.clock.setFixedTime(LUNCH)
-  await takeAwayAt(page, /Brasalto Paulista/)
+  await takeAwayAt(page, 'Brasalto Paulista')
   await addProduct(page, 'Pão de Alho')
   await page.getByRole('button', { name: 'Adicionar mais itens' }).click()
   await addProduct(page, 'Farofa de Bacon')
@@ -68,8 +36,8 @@ test('the demo coupon applies and "Remover" drops it; a reward applies and "Desf
   baseURL,
 }) => {
   await page.clock.setFixedTime(LUNCH)
-  await takeAwayAt(page, /Brasalto Paulista/)
-  await signInDemo(page, baseURL ?? '')
+  await takeAwayAt(page, 'Brasalto Paulista')
+  await storeSession(page, baseURL ?? '', DEMO_CUSTOMER)
   await page.reload()
   for (const name of ['Mandioca Frita', 'Queijo Coalho com Melaço', 'Arroz Biro-Biro']) {
     await page.goto('/#/')
@@ -109,8 +77,8 @@ test('cash with too little change is refused; a new card is registered and chose
   platform,
 }) => {
   await page.clock.setFixedTime(LUNCH)
-  await takeAwayAt(page, /Brasalto Paulista/)
-  await signInDemo(page, baseURL ?? '')
+  await takeAwayAt(page, 'Brasalto Paulista')
+  await storeSession(page, baseURL ?? '', DEMO_CUSTOMER)
   await page.reload()
   await addProduct(page, 'Pão de Alho')
   await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
@@ -154,13 +122,7 @@ test('a delivery cart counts the zone fee; a signed-out customer signs in and co
   page,
 }) => {
   await page.clock.setFixedTime(LUNCH)
-  await page.goto('/#/genre')
-  await page.getByRole('button', { name: 'Quero delivery' }).click()
-  await page.getByLabel('CEP').fill('01310100')
-  await page.getByRole('button', { name: 'Buscar' }).click()
-  await page.getByLabel('Número').fill('1000')
-  await page.getByRole('button', { name: 'Salvar' }).click()
-  await expect.poll(() => hashPath(page.url())).toBe('/')
+  await deliveryTo(page, '01310100', '1000')
   await addProduct(page, 'Pão de Alho')
   await expect(page.getByText('Entregar em')).toBeVisible()
   await expect(page.getByText('Avenida Paulista, 1000')).toBeVisible()
@@ -180,7 +142,7 @@ test('a delivery cart counts the zone fee; a signed-out customer signs in and co
 
 test('a closed branch shows the disabled "O restaurante não estará aberto"', async ({ page }) => {
   await page.clock.setFixedTime(LUNCH)
-  await takeAwayAt(page, /Brasalto Paulista/)
+  await takeAwayAt(page, 'Brasalto Paulista')
   await addProduct(page, 'Pão de Alho')
   // The same cart at four in the morning.
   await page.clock.setFixedTime(new Date('2027-01-07T04:00:00'))

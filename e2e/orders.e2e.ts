@@ -1,34 +1,9 @@
-import type { Page } from '@playwright/test'
-import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
 import { runRestaurantCommand } from '../server/restaurantCommands.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
 import { expect, test } from './fixtures.ts'
+import { addProduct, deliveryTo, hashPath, LUNCH, storeSession } from './steps.ts'
 
-const hashPath = (url: string) => new URL(url).hash.replace(/^#/, '') || '/'
-// A Wednesday at lunch time, when the demo branches are open, whatever the hour of the run.
-const LUNCH = new Date('2027-01-06T12:30:00')
 test.use({ platformNow: LUNCH })
-
-async function signInDemo(page: Page, baseURL: string) {
-  const answer = await page.request.post(`${baseURL}/authentication`, {
-    data: {
-      strategy: 'local',
-      username: DEMO_CUSTOMER.email,
-      password: DEMO_CUSTOMER.password,
-      company: COMPANY_ID,
-      userStrategy: 'customer',
-    },
-  })
-  const { accessToken } = (await answer.json()) as { accessToken: string }
-  await page.evaluate((token) => localStorage.setItem('pratoria-jwt', token), accessToken)
-}
-
-async function addProduct(page: Page, name: string) {
-  await page.goto('/#/')
-  await page.getByText(name, { exact: true }).first().click()
-  await page.getByRole('button', { name: /adicionar/ }).click()
-  await expect(page).toHaveURL(/#\/cart$/)
-}
 
 test('a delivery order paid with the stored card is placed, followed live and rated', async ({
   page,
@@ -36,14 +11,8 @@ test('a delivery order paid with the stored card is placed, followed live and ra
   platform,
 }) => {
   await page.clock.setFixedTime(LUNCH)
-  await page.goto('/#/genre')
-  await page.getByRole('button', { name: 'Quero delivery' }).click()
-  await page.getByLabel('CEP').fill('01310100')
-  await page.getByRole('button', { name: 'Buscar' }).click()
-  await page.getByLabel('Número').fill('1000')
-  await page.getByRole('button', { name: 'Salvar' }).click()
-  await expect.poll(() => hashPath(page.url())).toBe('/')
-  await signInDemo(page, baseURL ?? '')
+  await deliveryTo(page, '01310100', '1000')
+  await storeSession(page, baseURL ?? '', DEMO_CUSTOMER)
   await page.reload()
   await addProduct(page, 'Pão de Alho')
 
@@ -109,7 +78,7 @@ test('a placement whose answer is lost, pressed again, leaves exactly one order'
     .first()
     .click()
   await expect.poll(() => hashPath(page.url())).toBe('/')
-  await signInDemo(page, baseURL ?? '')
+  await storeSession(page, baseURL ?? '', DEMO_CUSTOMER)
   await page.reload()
   await addProduct(page, 'Pão de Alho')
   await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()

@@ -1,26 +1,14 @@
-import type { Page } from '@playwright/test'
 import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
 import { expect, test } from './fixtures.ts'
-
-const hashPath = (url: string) => new URL(url).hash.replace(/^#/, '') || '/'
-
-async function takeAwayAtPaulista(page: Page) {
-  await page.goto('/#/genre')
-  await page.getByRole('button', { name: 'Vou retirar na loja' }).click()
-  await page
-    .getByRole('button', { name: /Brasalto Paulista/ })
-    .first()
-    .click()
-  await expect.poll(() => hashPath(page.url())).toBe('/')
-}
+import { hashPath, takeAwayAt } from './steps.ts'
 
 test("the restaurant screen shows a demo branch's status, address and buttons", async ({
   page,
 }) => {
   // A Wednesday at lunch time: open.
   await page.clock.setFixedTime(new Date('2027-01-06T12:30:00'))
-  await takeAwayAtPaulista(page)
+  await takeAwayAt(page, 'Brasalto Paulista')
   await page.getByRole('button', { name: 'Informações' }).click()
   await expect(page).toHaveURL(/#\/restaurant$/)
   await expect(page.getByRole('heading', { name: 'Brasalto Paulista' })).toBeVisible()
@@ -43,7 +31,7 @@ test('a contact message is sent and the toast shows on "/"', async ({
   baseURL,
   platform,
 }) => {
-  await takeAwayAtPaulista(page)
+  await takeAwayAt(page, 'Brasalto Paulista')
   const answer = await page.request.post(`${baseURL}/authentication`, {
     data: {
       strategy: 'local',

@@ -1,6 +1,7 @@
 // Steps that several journeys take on their way to what they check.
 
 import type { Page } from '@playwright/test'
+import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
 import { expect } from './fixtures.ts'
 
 /** The app's path after "#"; an empty hash is "/". */
@@ -16,4 +17,46 @@ export async function takeAwayAt(page: Page, branch: string) {
     .click()
   await expect.poll(() => hashPath(page.url())).toBe('/')
   await expect(page.getByRole('navigation', { name: 'Navegação principal' })).toBeVisible()
+}
+
+/** A Wednesday at lunch time, when the demo branches are open, whatever the hour of the run. */
+export const LUNCH = new Date('2027-01-06T12:30:00')
+
+/** A session for the account, stored as the app keeps it; the next load resumes it. */
+export async function storeSession(
+  page: Page,
+  baseURL: string,
+  account: { email: string; password: string },
+) {
+  const answer = await page.request.post(`${baseURL}/authentication`, {
+    data: {
+      strategy: 'local',
+      username: account.email,
+      password: account.password,
+      company: COMPANY_ID,
+      userStrategy: 'customer',
+    },
+  })
+  const { accessToken } = (await answer.json()) as { accessToken: string }
+  await page.evaluate((token) => localStorage.setItem('pratoria-jwt', token), accessToken)
+}
+
+/** From the menu, a product without complement groups, straight into the cart. */
+export async function addProduct(page: Page, name: string) {
+  await page.goto('/#/')
+  await page.getByText(name, { exact: true }).first().click()
+  await expect(page).toHaveURL(/#\/product\//)
+  await page.getByRole('button', { name: /adicionar/ }).click()
+  await expect(page).toHaveURL(/#\/cart$/)
+}
+
+/** "Quero delivery" to the postal code's street, at that number, and home. */
+export async function deliveryTo(page: Page, cep: string, number: string) {
+  await page.goto('/#/genre')
+  await page.getByRole('button', { name: 'Quero delivery' }).click()
+  await page.getByLabel('CEP').fill(cep)
+  await page.getByRole('button', { name: 'Buscar' }).click()
+  await page.getByLabel('Número').fill(number)
+  await page.getByRole('button', { name: 'Salvar' }).click()
+  await expect.poll(() => hashPath(page.url())).toBe('/')
 }

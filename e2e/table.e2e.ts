@@ -2,9 +2,8 @@ import type { Browser, Page } from '@playwright/test'
 import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
 import { expect, test } from './fixtures.ts'
+import { hashPath, LUNCH, storeSession } from './steps.ts'
 
-const hashPath = (url: string) => new URL(url).hash.replace(/^#/, '') || '/'
-const LUNCH = new Date('2027-01-06T12:30:00')
 test.use({ platformNow: LUNCH })
 
 interface Guest {
@@ -28,17 +27,7 @@ async function seat(browser: Browser, baseURL: string, guest: Guest): Promise<Pa
   const page = await context.newPage()
   await page.clock.setFixedTime(LUNCH)
   await page.goto('/#/genre')
-  const answer = await page.request.post(`${baseURL}/authentication`, {
-    data: {
-      strategy: 'local',
-      username: guest.email,
-      password: guest.password,
-      company: COMPANY_ID,
-      userStrategy: 'customer',
-    },
-  })
-  const { accessToken } = (await answer.json()) as { accessToken: string }
-  await page.evaluate((token) => localStorage.setItem('pratoria-jwt', token), accessToken)
+  await storeSession(page, baseURL, guest)
   await page.reload()
   await page.getByRole('button', { name: 'Estou na loja' }).click()
   return page

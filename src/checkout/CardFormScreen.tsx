@@ -5,7 +5,6 @@
 import { type FormEvent, useState } from 'react'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import type { Meta } from '../core/action.ts'
-import { useApp } from '../core/app.ts'
 import { setPhoneNumber } from '../core/applicationSlice.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch } from '../core/useStoreState.ts'
@@ -61,7 +60,6 @@ function DigitsField({
 }
 
 export default function CardFormScreen() {
-  const { navigation } = useApp()
   const backend = useBackend()
   const dispatch = useDispatch()
   const profile = useLocalQuery(['profile'], (ldb) => ldb.Profile.first())

@@ -8,7 +8,6 @@ import { type Branch, isOpenNow } from '../backend/establishment.ts'
 import { weekdayKey } from '../backend/openingHours.ts'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { useBranchPeriods, useCurrentBranch } from '../backend/useEstablishment.ts'
-import { isLoyaltyReward } from '../catalogue/offers.ts'
 import type { Catalogue } from '../catalogue/productConfig.ts'
 import { usePreparationTime } from '../catalogue/usePreparationTime.ts'
 import { isRecord } from '../core/action.ts'
@@ -19,7 +18,7 @@ import { type DataRecord, orderTypeNumber } from '../core/records.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import type { EstablishmentState } from '../table/establishmentModel.ts'
 import buttons from '../ui/Button.module.css'
-import { CartItemCard } from '../ui/CartItemCard.tsx'
+import { CartItemList } from '../ui/CartItemList.tsx'
 import {
   ActionRow,
   AddMark,
@@ -31,7 +30,7 @@ import {
 import { FieldDialog } from '../ui/FieldDialog.tsx'
 import { BackIcon, CartIcon, CloseIcon, PencilIcon, RefreshIcon } from '../ui/icons.tsx'
 import { LoyaltyCards } from '../ui/LoyaltyCards.tsx'
-import { showMessage, showToast } from '../ui/notices.ts'
+import { showToast } from '../ui/notices.ts'
 import styles from './CartScreen.module.css'
 import { cartItemView } from './cartItemView.ts'
 import { type CartState, cartActions } from './cartModel.ts'
@@ -51,16 +50,8 @@ import {
   phoneAccepted,
   pickUpWindow,
 } from './pickUpTime.ts'
-import {
-  applyCoupon,
-  loyaltyCardViews,
-  loyaltyPoints,
-  loyaltySection,
-  noReward,
-  ONE_REWARD_ONLY,
-  type RewardState,
-  toggleReward,
-} from './rewardChoice.ts'
+import { loyaltyPoints } from './rewardChoice.ts'
+import { useRewardChoice } from './useRewardChoice.ts'
 
 interface CartScreenState {
   cart: CartState
@@ -168,8 +159,6 @@ export default function CartScreen() {
   const user = useLocalQuery(['users'], (ldb) => ldb.Users.first())
   const wait = usePreparationTime(cart.items)
 
-  const [rewards, setRewards] = useState<RewardState>(noReward)
-  const [code, setCode] = useState('')
   const [phoneOpen, setPhoneOpen] = useState(false)
   const [phone, setPhone] = useState('')
   const [timeOpen, setTimeOpen] = useState(false)
@@ -187,6 +176,17 @@ export default function CartScreen() {
   const pickUp = pickUpWindow(wait.minutes, branch, now)
   const pickUpTime = chosenTime ?? pickUp.earliest
   const subtotal = cartSubtotal(catalogue, cart.items)
+  const choice = useRewardChoice({
+    offers: catalogue.offers,
+    points: loyaltyPoints(user),
+    userId: text(user?._id),
+    couponDialogOpened: cart.couponDialogOpened,
+    couponAmount: subtotal,
+    atEstablishment: false,
+    rewardAmount: subtotal,
+    atTable: false,
+  })
+  const { rewards } = choice
   const totals = cartTotals({
     catalogue,
     items: cart.items,
@@ -199,12 +199,6 @@ export default function CartScreen() {
   const profilePhone = text(profile?.phone)
   const payment: DataRecord = isRecord(application.payment) ? application.payment : {}
   const label = paymentLabel(payment)
-  const userId = text(user?._id)
-  const loyalty = loyaltySection(
-    catalogue.offers.filter(isLoyaltyReward),
-    loyaltyPoints(user),
-    rewards.reward,
-  )
   const toast = (message: string) => showToast({ text: message, ...toastOptions(primary) })
 
   const open = openForOrder({
@@ -223,20 +217,6 @@ export default function CartScreen() {
     hasPhone: profilePhone !== '',
   })
 
-  const openCouponDialog = () => {
-    if (rewards.reward) {
-      void showMessage({ text: ONE_REWARD_ONLY })
-      return
-    }
-    dispatch(cartActions.openCouponDialog())
-  }
-  const addCoupon = () => {
-    const step = applyCoupon(rewards, catalogue.offers, code, subtotal, { userId })
-    if (step.closeDialog && cart.couponDialogOpened) dispatch(cartActions.openCouponDialog())
-    if (!step.message) setCode('')
-    setRewards(step.state)
-    if (step.message) void showMessage({ text: step.message })
-  }
   const savePhone = () => {
     if (!phoneAccepted(phone)) {
       toast(PHONE_TOO_SHORT)
@@ -330,20 +310,15 @@ export default function CartScreen() {
         </section>
       ) : (
         <>
-          <ul className={styles.items}>
-            {cart.items.map((item, index) => (
-              <CartItemCard
-                // Items are addressed by position in the cart model.
-                // biome-ignore lint/suspicious/noArrayIndexKey: the position is the item's identity.
-                key={index}
-                {...cartItemView(catalogue, item)}
-                quantity={item.quantity}
-                onRemove={() => dispatch(cartActions.removeItem(index))}
-                onIncrement={() => dispatch(cartActions.incrementItem(index))}
-                onDecrement={() => dispatch(cartActions.decrementItem(index))}
-              />
-            ))}
-          </ul>
+          <CartItemList
+            items={cart.items.map((item) => ({
+              ...cartItemView(catalogue, item),
+              quantity: item.quantity,
+            }))}
+            onRemove={(index) => dispatch(cartActions.removeItem(index))}
+            onIncrement={(index) => dispatch(cartActions.incrementItem(index))}
+            onDecrement={(index) => dispatch(cartActions.decrementItem(index))}
+          />
           <div className={styles.more}>
             <button type="button" className={buttons.link} onClick={() => navigation.navigate('/')}>
               Adicionar mais itens
@@ -373,8 +348,8 @@ export default function CartScreen() {
                   }
                 : null
             }
-            onAdd={openCouponDialog}
-            onRemove={() => setRewards({ ...rewards, coupon: null })}
+            onAdd={choice.openCouponDialog}
+            onRemove={choice.removeCoupon}
           />
           {signedIn && (
             <ActionRow
@@ -409,19 +384,7 @@ export default function CartScreen() {
         </>
       )}
 
-      {signedIn && orderType !== 3 && (
-        <LoyaltyCards
-          pointsLeft={loyalty.pointsLeft}
-          cards={loyaltyCardViews(loyalty)}
-          onToggle={(id) => {
-            const card = loyalty.cards.find((entry) => String(entry.offer._id) === id)
-            if (!card) return
-            const step = toggleReward(rewards, card.offer, subtotal, { userId })
-            if (step.message) void showMessage({ text: step.message })
-            setRewards(step.state)
-          }}
-        />
-      )}
+      {signedIn && orderType !== 3 && <LoyaltyCards {...choice.loyalty} />}
 
       {button.kind !== 'none' && (
         <div className={buttons.bottomBar}>
@@ -438,14 +401,14 @@ export default function CartScreen() {
 
       <FieldDialog
         open={cart.couponDialogOpened}
-        onClose={() => dispatch(cartActions.openCouponDialog())}
+        onClose={choice.closeCouponDialog}
         title="Digite o código do Cupom"
         label="Cupom"
         type="text"
-        value={code}
-        onChange={setCode}
+        value={choice.code}
+        onChange={choice.setCode}
         button=" Adicionar "
-        onSubmit={addCoupon}
+        onSubmit={choice.addCoupon}
       />
       <FieldDialog
         open={phoneOpen}

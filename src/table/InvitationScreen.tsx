@@ -3,7 +3,6 @@
 import { QRCodeSVG } from 'qrcode.react'
 import { useMemo } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
-import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { settings } from '../core/settings.ts'
@@ -22,7 +21,6 @@ interface InvitationState {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 export default function InvitationScreen() {
-  const { navigation } = useApp()
   const session = useStoreState((state: InvitationState) => state.establishment)
   const application = useStoreState((state: InvitationState) => state.application)
   const found = useLocalQuery(

@@ -5,21 +5,12 @@ import { useState } from 'react'
 import type { AuthenticationState } from '../backend/authentication.ts'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { useCurrentBranch } from '../backend/useEstablishment.ts'
-import { isLoyaltyReward, waivesDeliveryFee } from '../catalogue/offers.ts'
 import { cartItemView } from '../checkout/cartItemView.ts'
 import { type CartState, cartActions } from '../checkout/cartModel.ts'
 import { chosenPayment, paymentLine } from '../checkout/cartScreenModel.ts'
 import { cartSubtotal } from '../checkout/cartTotals.ts'
-import {
-  applyCoupon,
-  loyaltyCardViews,
-  loyaltyPoints,
-  loyaltySection,
-  noReward,
-  ONE_REWARD_ONLY,
-  type RewardState,
-  toggleReward,
-} from '../checkout/rewardChoice.ts'
+import { loyaltyPoints } from '../checkout/rewardChoice.ts'
+import { useRewardChoice } from '../checkout/useRewardChoice.ts'
 import { isRecord, type Meta } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
@@ -28,7 +19,7 @@ import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
 import buttons from '../ui/Button.module.css'
-import { CartItemCard } from '../ui/CartItemCard.tsx'
+import { CartItemList } from '../ui/CartItemList.tsx'
 import {
   ActionRow,
   AddMark,
@@ -41,7 +32,6 @@ import { Dialog } from '../ui/Dialog.tsx'
 import { FieldDialog } from '../ui/FieldDialog.tsx'
 import { formatMoney } from '../ui/formatMoney.ts'
 import { LoyaltyCards } from '../ui/LoyaltyCards.tsx'
-import { showMessage } from '../ui/notices.ts'
 import type { EstablishmentState } from './establishmentModel.ts'
 import styles from './TableOrder.module.css'
 import { tableActions } from './tableActions.ts'
@@ -92,10 +82,23 @@ export default function TableOrderScreen() {
   )
   const profile = useLocalQuery(['profile'], (ldb) => ldb.Profile.first())
   const user = useLocalQuery(['users'], (ldb) => ldb.Users.first())
-  const [rewards, setRewards] = useState<RewardState>(noReward)
-  const [code, setCode] = useState('')
   const [cvc, setCvc] = useState('')
   const [paymentTypeOpen, setPaymentTypeOpen] = useState(false)
+  const sent = amountOf(order?.amount)
+  const pending = cartSubtotal(catalogue, cart.items)
+  // At the table a coupon is checked against the whole bill and the establishment's rules; a
+  // reward against the items still to send.
+  const choice = useRewardChoice({
+    offers: catalogue.offers,
+    points: loyaltyPoints(user),
+    userId: text(user?._id),
+    couponDialogOpened: cart.couponDialogOpened,
+    couponAmount: pending + sent,
+    atEstablishment: true,
+    rewardAmount: pending,
+    atTable: true,
+  })
+  const { rewards } = choice
 
   if (!order) {
     return (
@@ -106,8 +109,6 @@ export default function TableOrderScreen() {
   }
 
   const status = Number(order.status)
-  const sent = amountOf(order.amount)
-  const pending = cartSubtotal(catalogue, cart.items)
   const hasItems = cart.items.length > 0
   const percent = serviceFeePercent(branch)
   const totals = tableTotals({
@@ -120,13 +121,6 @@ export default function TableOrderScreen() {
     reward: rewards.reward,
   })
   const payment = chosenPayment(application.payment)
-  const userId = text(user?._id)
-  const rewardsOffered = catalogue.offers.filter(
-    (offer) => isLoyaltyReward(offer) && !waivesDeliveryFee(offer),
-  )
-  const loyalty = loyaltySection(rewardsOffered, loyaltyPoints(user), rewards.reward, {
-    atTable: true,
-  })
   const orderId = String(order._id)
   const items: DataRecord[] = Array.isArray(order.items) ? order.items.filter(isRecord) : []
 
@@ -156,16 +150,6 @@ export default function TableOrderScreen() {
     setPaymentTypeOpen(false)
     if (cvc) closeBill('512')
     else dispatch(tableActions.toggleCvcModal())
-  }
-  const addCoupon = () => {
-    const step = applyCoupon(rewards, catalogue.offers, code, pending + sent, {
-      userId,
-      atEstablishment: true,
-    })
-    if (step.closeDialog && cart.couponDialogOpened) dispatch(cartActions.openCouponDialog())
-    if (!step.message) setCode('')
-    setRewards(step.state)
-    if (step.message) void showMessage({ text: step.message })
   }
 
   const bottom = () => {
@@ -253,19 +237,15 @@ export default function TableOrderScreen() {
       {hasItems && (
         <>
           <h2 className={styles.heading}>Itens a confirmar</h2>
-          <ul className={styles.list}>
-            {cart.items.map((item, index) => (
-              <CartItemCard
-                // biome-ignore lint/suspicious/noArrayIndexKey: items are addressed by position.
-                key={index}
-                {...cartItemView(catalogue, item)}
-                quantity={item.quantity}
-                onRemove={() => dispatch(cartActions.removeItem(index))}
-                onIncrement={() => dispatch(cartActions.incrementItem(index))}
-                onDecrement={() => dispatch(cartActions.decrementItem(index))}
-              />
-            ))}
-          </ul>
+          <CartItemList
+            items={cart.items.map((item) => ({
+              ...cartItemView(catalogue, item),
+              quantity: item.quantity,
+            }))}
+            onRemove={(index) => dispatch(cartActions.removeItem(index))}
+            onIncrement={(index) => dispatch(cartActions.incrementItem(index))}
+            onDecrement={(index) => dispatch(cartActions.decrementItem(index))}
+          />
         </>
       )}
       <div className={styles.links}>
@@ -303,12 +283,8 @@ export default function TableOrderScreen() {
                   }
                 : null
             }
-            onAdd={() =>
-              rewards.reward
-                ? void showMessage({ text: ONE_REWARD_ONLY })
-                : dispatch(cartActions.openCouponDialog())
-            }
-            onRemove={() => setRewards({ ...rewards, coupon: null })}
+            onAdd={choice.openCouponDialog}
+            onRemove={choice.removeCoupon}
           />
           {signedIn && (
             <ActionRow>
@@ -318,17 +294,7 @@ export default function TableOrderScreen() {
           )}
         </>
       )}
-      <LoyaltyCards
-        pointsLeft={loyalty.pointsLeft}
-        cards={loyaltyCardViews(loyalty)}
-        onToggle={(id) => {
-          const card = loyalty.cards.find((entry) => String(entry.offer._id) === id)
-          if (!card) return
-          const step = toggleReward(rewards, card.offer, pending, { userId })
-          if (step.message) void showMessage({ text: step.message })
-          setRewards(step.state)
-        }}
-      />
+      <LoyaltyCards {...choice.loyalty} />
       {payment && (
         <PaymentRow
           heading="Pagamento Online"
@@ -388,14 +354,14 @@ export default function TableOrderScreen() {
       </FieldDialog>
       <FieldDialog
         open={cart.couponDialogOpened}
-        onClose={() => dispatch(cartActions.openCouponDialog())}
+        onClose={choice.closeCouponDialog}
         title="Digite o código do Cupom"
         label="Cupom"
         type="text"
-        value={code}
-        onChange={setCode}
+        value={choice.code}
+        onChange={choice.setCode}
         button=" Adicionar "
-        onSubmit={addCoupon}
+        onSubmit={choice.addCoupon}
       />
     </ScreenFrame>
   )

@@ -1,0 +1,81 @@
+// The reward state of a screen that takes one coupon or one loyalty reward (the cart and the table
+// order): the typed code, the coupon dialog, the loyalty cards, with the messages shown.
+
+import { useState } from 'react'
+import { isLoyaltyReward, type OfferRecord, waivesDeliveryFee } from '../catalogue/offers.ts'
+import { useDispatch } from '../core/useStoreState.ts'
+import { showMessage } from '../ui/notices.ts'
+import { cartActions } from './cartModel.ts'
+import {
+  applyCoupon,
+  loyaltyCardViews,
+  loyaltySection,
+  noReward,
+  ONE_REWARD_ONLY,
+  type RewardState,
+  toggleReward,
+} from './rewardChoice.ts'
+
+export interface RewardChoiceOptions {
+  offers: readonly OfferRecord[]
+  points: number
+  userId: string
+  couponDialogOpened: boolean
+  /** What the coupon is checked against, and whether at the establishment. */
+  couponAmount: number
+  atEstablishment: boolean
+  /** What a reward is checked against. */
+  rewardAmount: number
+  /** At a table: rewards that waive the delivery fee are not offered. */
+  atTable: boolean
+}
+
+export function useRewardChoice(options: RewardChoiceOptions) {
+  const dispatch = useDispatch()
+  const [rewards, setRewards] = useState<RewardState>(noReward)
+  const [code, setCode] = useState('')
+  const offered = options.offers.filter(
+    (offer) => isLoyaltyReward(offer) && !(options.atTable && waivesDeliveryFee(offer)),
+  )
+  const section = loyaltySection(offered, options.points, rewards.reward, {
+    atTable: options.atTable,
+  })
+  const say = (message: string | undefined) => {
+    if (message) void showMessage({ text: message })
+  }
+  return {
+    rewards,
+    code,
+    setCode,
+    removeCoupon: () => setRewards({ ...rewards, coupon: null }),
+    /** The coupon row's add action: refused while a reward is applied. */
+    openCouponDialog: () =>
+      rewards.reward ? say(ONE_REWARD_ONLY) : dispatch(cartActions.openCouponDialog()),
+    closeCouponDialog: () => dispatch(cartActions.openCouponDialog()),
+    addCoupon: () => {
+      const step = applyCoupon(rewards, options.offers, code, options.couponAmount, {
+        userId: options.userId,
+        atEstablishment: options.atEstablishment,
+      })
+      if (step.closeDialog && options.couponDialogOpened) {
+        dispatch(cartActions.openCouponDialog())
+      }
+      if (!step.message) setCode('')
+      setRewards(step.state)
+      say(step.message)
+    },
+    loyalty: {
+      pointsLeft: section.pointsLeft,
+      cards: loyaltyCardViews(section),
+      onToggle: (id: string) => {
+        const card = section.cards.find((entry) => String(entry.offer._id) === id)
+        if (!card) return
+        const step = toggleReward(rewards, card.offer, options.rewardAmount, {
+          userId: options.userId,
+        })
+        say(step.message)
+        setRewards(step.state)
+      },
+    },
+  }
+}
