@@ -22,6 +22,7 @@ import { CartItemList } from '../ui/CartItemList.tsx'
 import {
   ActionRow,
   AddMark,
+  CouponDialog,
   CouponRow,
   PaymentRow,
   rowTextClass,
@@ -399,17 +400,7 @@ export default function CartScreen() {
         </div>
       )}
 
-      <FieldDialog
-        open={cart.couponDialogOpened}
-        onClose={choice.closeCouponDialog}
-        title="Digite o código do Cupom"
-        label="Cupom"
-        type="text"
-        value={choice.code}
-        onChange={choice.setCode}
-        button=" Adicionar "
-        onSubmit={choice.addCoupon}
-      />
+      <CouponDialog {...choice.dialog} />
       <FieldDialog
         open={phoneOpen}
         onClose={() => setPhoneOpen(false)}

@@ -43,27 +43,30 @@ export function useRewardChoice(options: RewardChoiceOptions) {
   const say = (message: string | undefined) => {
     if (message) void showMessage({ text: message })
   }
+  const addCoupon = () => {
+    const step = applyCoupon(rewards, options.offers, code, options.couponAmount, {
+      userId: options.userId,
+      atEstablishment: options.atEstablishment,
+    })
+    if (step.closeDialog && options.couponDialogOpened) dispatch(cartActions.openCouponDialog())
+    if (!step.message) setCode('')
+    setRewards(step.state)
+    say(step.message)
+  }
   return {
     rewards,
-    code,
-    setCode,
+    /** The coupon dialog's props. */
+    dialog: {
+      open: options.couponDialogOpened,
+      onClose: () => dispatch(cartActions.openCouponDialog()),
+      code,
+      onCode: setCode,
+      onAdd: addCoupon,
+    },
     removeCoupon: () => setRewards({ ...rewards, coupon: null }),
     /** The coupon row's add action: refused while a reward is applied. */
     openCouponDialog: () =>
       rewards.reward ? say(ONE_REWARD_ONLY) : dispatch(cartActions.openCouponDialog()),
-    closeCouponDialog: () => dispatch(cartActions.openCouponDialog()),
-    addCoupon: () => {
-      const step = applyCoupon(rewards, options.offers, code, options.couponAmount, {
-        userId: options.userId,
-        atEstablishment: options.atEstablishment,
-      })
-      if (step.closeDialog && options.couponDialogOpened) {
-        dispatch(cartActions.openCouponDialog())
-      }
-      if (!step.message) setCode('')
-      setRewards(step.state)
-      say(step.message)
-    },
     loyalty: {
       pointsLeft: section.pointsLeft,
       cards: loyaltyCardViews(section),

@@ -23,6 +23,7 @@ import { CartItemList } from '../ui/CartItemList.tsx'
 import {
   ActionRow,
   AddMark,
+  CouponDialog,
   CouponRow,
   PaymentRow,
   rowTextClass,
@@ -352,17 +353,7 @@ export default function TableOrderScreen() {
           />
         )}
       </FieldDialog>
-      <FieldDialog
-        open={cart.couponDialogOpened}
-        onClose={choice.closeCouponDialog}
-        title="Digite o código do Cupom"
-        label="Cupom"
-        type="text"
-        value={choice.code}
-        onChange={choice.setCode}
-        button=" Adicionar "
-        onSubmit={choice.addCoupon}
-      />
+      <CouponDialog {...choice.dialog} />
     </ScreenFrame>
   )
 }

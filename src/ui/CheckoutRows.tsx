@@ -3,6 +3,7 @@
 
 import type { ReactNode } from 'react'
 import styles from './CheckoutRows.module.css'
+import { FieldDialog } from './FieldDialog.tsx'
 import { PlusIcon } from './icons.tsx'
 
 export interface TotalsLineView {
@@ -126,3 +127,28 @@ export function PaymentRow({ heading, label, line, onChange, emptyText }: Paymen
 
 export const rowTextClass = styles.text
 export const rowLinkClass = styles.link
+
+export interface CouponDialogProps {
+  open: boolean
+  onClose: () => void
+  code: string
+  onCode: (code: string) => void
+  onAdd: () => void
+}
+
+/** "Digite o código do Cupom": the typed code and " Adicionar ". */
+export function CouponDialog({ open, onClose, code, onCode, onAdd }: CouponDialogProps) {
+  return (
+    <FieldDialog
+      open={open}
+      onClose={onClose}
+      title="Digite o código do Cupom"
+      label="Cupom"
+      type="text"
+      value={code}
+      onChange={onCode}
+      button=" Adicionar "
+      onSubmit={onAdd}
+    />
+  )
+}
