@@ -102,4 +102,12 @@ test('a placement whose answer is lost, pressed again, leaves exactly one order'
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
   await expect(page.getByText('Pedido realizado com sucesso!')).toBeVisible()
   expect(await platform.stores.orders.countAsync({})).toBe(1)
+
+  // A take-away order in cash with change, placed all the same; cancelled, it offers no rating.
+  await expect(page.getByText('Retirada no local às')).toBeVisible()
+  await expect(page.getByText('Troco para:')).toBeVisible()
+  const id = decodeURIComponent(hashPath(page.url()).split('/')[2]?.split('?')[0] ?? '')
+  await runRestaurantCommand(platform.settings, platform.url, ['status', id, '16'])
+  await expect(page.getByText('Cancelado')).toBeVisible()
+  await expect(page.getByText('Avalie o seu pedido')).toHaveCount(0)
 })

@@ -70,4 +70,5 @@ export const SHARED_WITH_PLATFORM: readonly string[] = [
   'src/core/action.ts',
   'src/core/records.ts',
   'src/ui/formatMoney.ts',
+  'src/checkout/rewardEligibility.ts',
 ]

@@ -2,6 +2,7 @@
 // app's own rules and messages, records the use in the offer and takes the points off.
 
 import type { Application } from '@feathersjs/feathers'
+import { checkEligibility as appEligibility } from '../../src/checkout/rewardEligibility.ts'
 import type { Stores } from '../platform/collections.ts'
 import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import { type Fields, record, refuse, toCents } from './checks.ts'
@@ -62,23 +63,14 @@ export function checkEligibility(
   options: { amount: number; customer: string; points: number; atEstablishment: boolean },
   now = new Date(),
 ): void {
-  const { reward, uses, rules, rewards } = found
-  if (rewards.deliveryFeeExemption && options.atEstablishment) {
-    refuse('Premiação valida apenas para o Delivery')
-  }
-  const limit = positive(rules.limitPerUser)
-  if (limit && uses.filter((use) => use.user === options.customer).length >= limit) {
-    refuse('Limite de uso por usuário ultrapassado!')
-  }
-  const min = positive(rules.minPriceRequired)
-  if (min && options.amount <= min)
-    refuse(`Essa premiação é válida apenas para compras acima de R$${min}`)
-  const max = positive(rules.maxPriceRequired)
-  if (max && options.amount >= max)
-    refuse(`Essa premiação é válida apenas para compras abaixo de R$${max}`)
-  if (typeof rules.expiresIn === 'string' && now.getTime() > new Date(rules.expiresIn).getTime()) {
-    refuse('Data da campanha excedida!')
-  }
+  const { reward, uses, rules } = found
+  // The app's own rules and messages, so the cart and the platform cannot disagree.
+  const verdict = appEligibility({ ...reward.offer, uses }, options.amount, {
+    atEstablishment: options.atEstablishment,
+    userId: options.customer,
+    now,
+  })
+  if (!verdict.valid) refuse(verdict.message)
   const stock = positive(rules.stock)
   if (stock && uses.length >= stock) refuse('Esta premiação esgotou.')
   if (reward.pointsCost > options.points)

@@ -2,7 +2,7 @@
 // platform answers (id, brand and last four digits). The number and the security code live in
 // this form's state and in the one request.
 
-import { type FormEvent, useState } from 'react'
+import { type FormEvent, useId, useState } from 'react'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import type { Meta } from '../core/action.ts'
 import { setPhoneNumber } from '../core/applicationSlice.ts'
@@ -10,6 +10,8 @@ import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
 import buttons from '../ui/Button.module.css'
+import { MaskedInput } from '../ui/MaskedInput.tsx'
+import type { Mask } from '../ui/mask.ts'
 import { showMessage } from '../ui/notices.ts'
 import styles from './PaymentMethods.module.css'
 import {
@@ -26,36 +28,47 @@ export const REGISTER_CARD_META: Meta = {
   toastOnFinish: { text: 'Cartão cadastrado com sucesso' },
 }
 
-const digits = (value: string, max?: number) => value.replace(/\D/g, '').slice(0, max)
+const digitsOf = (value: string) => value.replace(/\D/g, '')
 
 type CardField = keyof CardForm['creditCard']
 type UserField = keyof CardForm['user']
 
+/** The fields' masks; the form keeps the digits alone, as the platform receives them. */
+const MASKS = {
+  number: ['0000 0000 0000 0000', '0000 0000 0000 0000 000'],
+  twoDigits: '00',
+  cvc: '0000',
+  cpf: '000.000.000-00',
+  phone: ['(00) 0000-0000', '(00) 00000-0000'],
+} satisfies Record<string, Mask>
+
 function DigitsField({
   label,
   value,
-  max,
+  mask,
   onChange,
   autoComplete,
 }: {
   label: string
   value: string
-  max?: number
+  mask: Mask
   onChange: (value: string) => void
   autoComplete?: string
 }) {
+  const id = useId()
   return (
-    <label className={styles.field}>
-      <span>{label}</span>
-      <input
+    <div className={styles.field}>
+      <label htmlFor={id}>{label}</label>
+      <MaskedInput
+        id={id}
         type="text"
         inputMode="numeric"
         autoComplete={autoComplete}
-        maxLength={max}
+        mask={mask}
         value={value}
-        onChange={(event) => onChange(digits(event.target.value, max))}
+        onAccept={(masked) => onChange(digitsOf(masked))}
       />
-    </label>
+    </div>
   )
 }
 
@@ -91,6 +104,7 @@ export default function CardFormScreen() {
       <form className={styles.form} noValidate onSubmit={save}>
         <DigitsField
           label="Número"
+          mask={MASKS.number}
           value={form.creditCard.number}
           onChange={card('number')}
           autoComplete="cc-number"
@@ -98,33 +112,38 @@ export default function CardFormScreen() {
         <div className={styles.pair}>
           <DigitsField
             label="Mês"
-            max={2}
+            mask={MASKS.twoDigits}
             value={form.creditCard.expirationMonth}
             onChange={card('expirationMonth')}
             autoComplete="cc-exp-month"
           />
           <DigitsField
             label="Ano"
-            max={2}
+            mask={MASKS.twoDigits}
             value={form.creditCard.expirationYear}
             onChange={card('expirationYear')}
             autoComplete="cc-exp-year"
           />
           <DigitsField
             label="CVC"
-            max={4}
+            mask={MASKS.cvc}
             value={form.creditCard.cvc}
             onChange={card('cvc')}
             autoComplete="cc-csc"
           />
         </div>
         {!profile?.cpf && (
-          <DigitsField label="CPF" max={11} value={form.user.cpf ?? ''} onChange={user('cpf')} />
+          <DigitsField
+            label="CPF"
+            mask={MASKS.cpf}
+            value={form.user.cpf ?? ''}
+            onChange={user('cpf')}
+          />
         )}
         {!profile?.phone && (
           <DigitsField
             label="Telefone"
-            max={13}
+            mask={MASKS.phone}
             value={form.user.phone ?? ''}
             onChange={user('phone')}
             autoComplete="tel"
