@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setAddress, setType } from '../core/applicationSlice.ts'
+import { storeAction } from '../backend/serviceSlices.ts'
+import { setAddress, setType, snapshotSyncronized } from '../core/applicationSlice.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
 import { fulfilmentRules } from './orderTypeRules.ts'
 
@@ -53,6 +54,27 @@ describe('choosing an order type', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(store.getState().preloader.opened).toBe(false)
     expect(navigation.entries()).toEqual(['/'])
+  })
+
+  it('take-away chosen before the branches are in waits for them instead of taking none', async () => {
+    const app = createFeatureApp({
+      records: { branches: [] },
+      state: { application: { snapshotSyncronized: false } },
+      rules: fulfilmentRules,
+      path: '/genre',
+    })
+    app.store.dispatch(setType({ number: '2' }))
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(app.navigation.current()).toBe('/genre')
+    expect(app.store.getState().preloader.opened).toBe(false)
+    const records = [branch('b1'), branch('b2'), branch('b3')]
+    app.store.dispatch(
+      storeAction('branches', { connected: true, last: { action: 'snapshot' }, records }),
+    )
+    app.store.dispatch(snapshotSyncronized())
+    await vi.advanceTimersByTimeAsync(150)
+    expect(app.navigation.current()).toBe('/branch/take-away')
+    expect(app.store.getState().application.branch).toEqual({})
   })
 
   it('delivery with one branch does not take the shortcut', async () => {

@@ -18,6 +18,8 @@ type State = { application: ApplicationState; authentication: { isSignedIn: bool
 
 export const TYPE_NAVIGATION_DELAY = 100
 export const SINGLE_BRANCH_DELAY = 1000
+const SYNC_POLL = 50
+const SYNC_WAIT_LIMIT = 15_000
 
 /** Where each type leads once chosen; null runs the single-branch shortcut instead. */
 export function routeForType(
@@ -53,9 +55,15 @@ export const routeOrderType: Rule<State, BackendServices> = defineRule({
   async after(action, { getState, dispatch, delay, app }) {
     const { application, authentication } = getState()
     const number = orderTypeNumber(isRecord(action.payload) ? action.payload : null)
-    const branches = app.backend.ldb.Branches.find()
     dispatch(resetBranch())
     dispatch(resetAddress())
+    // Take-away is decided by the number of branches: a choice made before they are replicated
+    // waits for them, or the shortcut would take "no branch" for the only one.
+    for (let waited = 0; number === 2 && waited < SYNC_WAIT_LIMIT; waited += SYNC_POLL) {
+      if (getState().application.snapshotSyncronized) break
+      await delay(SYNC_POLL)
+    }
+    const branches = app.backend.ldb.Branches.find()
     const route = routeForType(number, {
       signedIn: authentication.isSignedIn,
       hadStreet: Boolean(application.address.street),
