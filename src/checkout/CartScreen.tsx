@@ -33,8 +33,8 @@ import { BackIcon, CartIcon, CloseIcon, PencilIcon, RefreshIcon } from '../ui/ic
 import { LoyaltyCards } from '../ui/LoyaltyCards.tsx'
 import { showToast } from '../ui/notices.ts'
 import styles from './CartScreen.module.css'
-import { cartItemView } from './cartItemView.ts'
-import { type CartState, cartActions } from './cartModel.ts'
+import { cartItemListProps } from './cartItemView.ts'
+import type { CartState } from './cartModel.ts'
 import {
   addressLines,
   bottomButton,
@@ -311,15 +311,7 @@ export default function CartScreen() {
         </section>
       ) : (
         <>
-          <CartItemList
-            items={cart.items.map((item) => ({
-              ...cartItemView(catalogue, item),
-              quantity: item.quantity,
-            }))}
-            onRemove={(index) => dispatch(cartActions.removeItem(index))}
-            onIncrement={(index) => dispatch(cartActions.incrementItem(index))}
-            onDecrement={(index) => dispatch(cartActions.decrementItem(index))}
-          />
+          <CartItemList {...cartItemListProps(catalogue, cart.items, dispatch)} />
           <div className={styles.more}>
             <button type="button" className={buttons.link} onClick={() => navigation.navigate('/')}>
               Adicionar mais itens

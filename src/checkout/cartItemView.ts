@@ -1,7 +1,8 @@
 // A cart item as its card shows it: the product's name, the chosen complements and the line.
 
 import type { Catalogue } from '../catalogue/productConfig.ts'
-import type { CartItem } from './cartModel.ts'
+import type { Action } from '../core/action.ts'
+import { type CartItem, cartActions } from './cartModel.ts'
 import { itemPrice } from './cartTotals.ts'
 
 export interface CartItemView {
@@ -26,5 +27,19 @@ export function cartItemView(catalogue: Catalogue, item: CartItem): CartItemView
       })),
     ),
     line: itemPrice(catalogue, item).line,
+  }
+}
+
+/** The cart's item list as both the cart and the table order show it, with the cart's actions. */
+export function cartItemListProps(
+  catalogue: Catalogue,
+  items: readonly CartItem[],
+  dispatch: (action: Action) => void,
+) {
+  return {
+    items: items.map((item) => ({ ...cartItemView(catalogue, item), quantity: item.quantity })),
+    onRemove: (index: number) => dispatch(cartActions.removeItem(index)),
+    onIncrement: (index: number) => dispatch(cartActions.incrementItem(index)),
+    onDecrement: (index: number) => dispatch(cartActions.decrementItem(index)),
   }
 }

@@ -5,8 +5,8 @@ import { useState } from 'react'
 import type { AuthenticationState } from '../backend/authentication.ts'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { useCurrentBranch } from '../backend/useEstablishment.ts'
-import { cartItemView } from '../checkout/cartItemView.ts'
-import { type CartState, cartActions } from '../checkout/cartModel.ts'
+import { cartItemListProps } from '../checkout/cartItemView.ts'
+import type { CartState } from '../checkout/cartModel.ts'
 import { chosenPayment, paymentLine } from '../checkout/cartScreenModel.ts'
 import { cartSubtotal } from '../checkout/cartTotals.ts'
 import { loyaltyPoints } from '../checkout/rewardChoice.ts'
@@ -238,15 +238,7 @@ export default function TableOrderScreen() {
       {hasItems && (
         <>
           <h2 className={styles.heading}>Itens a confirmar</h2>
-          <CartItemList
-            items={cart.items.map((item) => ({
-              ...cartItemView(catalogue, item),
-              quantity: item.quantity,
-            }))}
-            onRemove={(index) => dispatch(cartActions.removeItem(index))}
-            onIncrement={(index) => dispatch(cartActions.incrementItem(index))}
-            onDecrement={(index) => dispatch(cartActions.decrementItem(index))}
-          />
+          <CartItemList {...cartItemListProps(catalogue, cart.items, dispatch)} />
         </>
       )}
       <div className={styles.links}>

@@ -2,6 +2,7 @@
 // row and the payment row.
 
 import type { ReactNode } from 'react'
+import buttons from './Button.module.css'
 import styles from './CheckoutRows.module.css'
 import { FieldDialog } from './FieldDialog.tsx'
 import { PlusIcon } from './icons.tsx'
@@ -88,7 +89,7 @@ export function CouponRow({ coupon, onAdd, onRemove }: CouponRowProps) {
           <strong>{coupon.title}</strong>
           <span className={styles.muted}>{coupon.description}</span>
         </span>
-        <button type="button" className={styles.link} onClick={onRemove}>
+        <button type="button" className={buttons.link} onClick={onRemove}>
           Remover
         </button>
       </div>
@@ -120,13 +121,12 @@ export function PaymentRow({ heading, label, line, onChange, emptyText }: Paymen
           <span>{emptyText}</span>
         )}
       </span>
-      <span className={styles.link}>Trocar</span>
+      <span className={buttons.link}>Trocar</span>
     </ActionRow>
   )
 }
 
 export const rowTextClass = styles.text
-export const rowLinkClass = styles.link
 
 export interface CouponDialogProps {
   open: boolean

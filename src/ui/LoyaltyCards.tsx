@@ -1,3 +1,4 @@
+import buttons from './Button.module.css'
 import styles from './LoyaltyCards.module.css'
 
 export interface LoyaltyCardView {
@@ -32,7 +33,7 @@ export function LoyaltyCards({ pointsLeft, cards, onToggle }: LoyaltyCardsProps)
               <span>{card.description}</span>
             </div>
             <div className={styles.action}>
-              <button type="button" className={styles.link} onClick={() => onToggle(card.id)}>
+              <button type="button" className={buttons.link} onClick={() => onToggle(card.id)}>
                 {card.applied ? 'Desfazer' : 'Aplicar'}
               </button>
               <span className={styles.cost}>{card.costLine}</span>
