@@ -1,8 +1,9 @@
 import type { Browser, Page } from '@playwright/test'
 import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
+import { runRestaurantCommand } from '../server/restaurantCommands.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
 import { expect, test } from './fixtures.ts'
-import { hashPath, LUNCH, storeSession } from './steps.ts'
+import { addProduct, hashPath, LUNCH, storeSession } from './steps.ts'
 
 test.use({ platformNow: LUNCH })
 
@@ -44,7 +45,7 @@ async function typeCode(page: Page, code: string) {
   return dialog
 }
 
-test('a table opened by its code, a second guest admitted, a round sent, the last one closing it', async ({
+test('a table opened by its code, a second guest admitted, the last one closing it', async ({
   browser,
   baseURL,
   platform,
@@ -95,4 +96,98 @@ test('a table opened by its code, a second guest admitted, a round sent, the las
       return orders.map((order) => order.disabled)
     })
     .toEqual([true])
+})
+
+test('friends join by the invitation link, signed in or not; the waiter is called; the restaurant finishes an order', async ({
+  browser,
+  baseURL,
+  platform,
+}) => {
+  test.setTimeout(60_000)
+  const base = baseURL ?? ''
+  const host = await seat(browser, base, ANA)
+  await host.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await typeCode(host, 'MESA04')
+  await expect.poll(() => hashPath(host.url())).toBe('/')
+  await expect(host.getByText('Mesa 04')).toBeVisible()
+
+  // The host's own order at the table, then the invitation link.
+  await addProduct(host, 'Pão de Alho')
+  await host.getByRole('button', { name: 'Fazer Pedido' }).click()
+  await expect.poll(() => hashPath(host.url())).toBe('/')
+  await host.goto('/#/invitation')
+  await host.getByRole('button', { name: 'COPIAR LINK' }).click()
+  await expect(host.getByText('Link copiado para a área de transferência')).toBeVisible()
+  const link = await host.evaluate(() => navigator.clipboard.readText())
+  const invite = link.slice(link.indexOf('/#/'))
+  expect(invite).toMatch(/^\/#\/invite\?payload=/)
+
+  // A friend who is signed in joins with one tap, without asking.
+  const bruno: Guest = { email: 'bruno@exemplo.com.br', password: 'bruno1234', name: 'Bruno Lima' }
+  await register(base, host, bruno)
+  const second = await seat(browser, base, bruno)
+  await second.goto(invite)
+  await expect(
+    second.getByText(
+      'Ana Souza está lhe convidando para entrar na Mesa 04, deseja entrar na mesa?',
+    ),
+  ).toBeVisible()
+  await second.getByRole('button', { name: 'Entrar' }).click()
+  await expect.poll(() => hashPath(second.url())).toBe('/')
+  await expect(second.getByText('Mesa 04')).toBeVisible()
+
+  // A friend who is not signed in taps "Entrar", signs in, and is at the table with no second tap.
+  const carla: Guest = { email: 'carla@exemplo.com.br', password: 'carla1234', name: 'Carla Dias' }
+  await register(base, host, carla)
+  const third = await (await browser.newContext({ baseURL: base })).newPage()
+  await third.clock.setFixedTime(LUNCH)
+  await third.goto(invite)
+  await third.getByRole('button', { name: 'Entrar' }).click()
+  await expect(third).toHaveURL(/#\/signin$/)
+  await third.getByRole('button', { name: 'use seu email' }).click()
+  const dialog = third.getByRole('dialog', { name: 'Entrar com e-mail' })
+  await dialog.getByLabel('Email').fill(carla.email)
+  await dialog.getByLabel('Senha').fill(carla.password)
+  await dialog.getByRole('button', { name: 'Entrar' }).click()
+  await expect.poll(() => hashPath(third.url()), { timeout: 10_000 }).toBe('/')
+  await expect(third.getByText('Mesa 04')).toBeVisible()
+
+  // The host sees the people at the table change live.
+  await host.goto('/#/table')
+  await expect(host.getByText('Bruno Lima')).toBeVisible()
+  await expect(host.getByText('Carla Dias')).toBeVisible()
+
+  // A friend's first order, then a round added to it from the table screen.
+  await addProduct(second, 'Pão de Alho')
+  await second.getByRole('button', { name: 'Fazer Pedido' }).click()
+  await expect.poll(() => hashPath(second.url())).toBe('/')
+  await second.getByText('Farofa de Bacon', { exact: true }).first().click()
+  await second.getByRole('button', { name: /adicionar/ }).click()
+  await expect(second).toHaveURL(/#\/order$/)
+  await second.getByRole('button', { name: 'Confirmar 1 itens' }).click()
+  await expect(second.getByText('Itens enviados com sucesso!')).toBeVisible()
+  await expect(second.getByRole('heading', { name: 'Farofa de Bacon' })).toBeVisible()
+  await expect(second.getByText('Itens a confirmar')).toHaveCount(0)
+
+  // The host calls the waiter.
+  await host.goto('/#/order')
+  await host.getByRole('button', { name: 'Finalizar' }).click()
+  await host.getByRole('button', { name: 'Solicitar garçom' }).click()
+  await expect(host.getByText('Esperando o garçom')).toBeVisible()
+  await expect(host.getByRole('button', { name: 'Cancelar espera' })).toBeVisible()
+
+  // The restaurant finishes the host's order: the host lands on its details, the session ends.
+  const user = (await platform.stores.users.findOneAsync({ email: DEMO_CUSTOMER.email })) as {
+    _id: string
+  }
+  const order = (await platform.stores.orders.findOneAsync({
+    customer: user._id,
+    locationType: '4',
+  })) as {
+    _id: string
+  }
+  await runRestaurantCommand(platform.settings, platform.url, ['status', order._id, '512'])
+  await expect.poll(() => hashPath(host.url())).toBe(`/orders/${order._id}`)
+  await expect(host.getByText('Finalizado')).toBeVisible()
+  expect(await host.evaluate(() => localStorage.getItem('splitedOrder'))).toBeNull()
 })
