@@ -26,9 +26,10 @@ export function routeAfterAdding(state: State): '/order' | '/cart' {
 export const announceAddedItem: Rule<State, AppServices> = defineRule({
   name: 'announceAddedItem',
   on: 'cart/addItem',
-  after(_action, { getState, app }) {
+  after(action, { getState, app }) {
     showToast(ADDED_TOAST)
-    app.navigation.navigate(routeAfterAdding(getState()))
+    // The menu's "+" adds without leaving the menu.
+    if (action.meta?.stayOnScreen !== true) app.navigation.navigate(routeAfterAdding(getState()))
   },
 })
 

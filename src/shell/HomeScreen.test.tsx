@@ -100,7 +100,7 @@ describe('home screen', () => {
 
   it('opens a product and lists the categories in the dialog', async () => {
     const { store, navigation } = renderHome()
-    await userEvent.click(screen.getByRole('button', { name: /Pudim/ }))
+    await userEvent.click(screen.getByRole('button', { name: /^Pudim/ }))
     expect(navigation.current()).toBe('/product/p3')
     act(() => {
       store.dispatch(toggleCategoriesModal())

@@ -17,6 +17,7 @@ import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import type { EstablishmentState } from '../table/establishmentModel.ts'
 import { Banner } from '../ui/Banner.tsx'
 import { ClockIcon } from '../ui/icons.tsx'
+import { showMessage } from '../ui/notices.ts'
 import { CategoriesDialog } from './CategoriesDialog.tsx'
 import styles from './HomeScreen.module.css'
 import { EmptyMessage, MenuList } from './MenuList.tsx'
@@ -90,6 +91,21 @@ export default function HomeScreen() {
     (id: string) => navigation.navigate(`/product/${id}`),
     [navigation],
   )
+  // A product with nothing to choose goes into the cart from its card; the customer stays here.
+  const quickAdd = useCallback(
+    (id: string) => {
+      if (!open) {
+        void showMessage({ text: 'O restaurante está fechado agora!' })
+        return
+      }
+      dispatch({
+        type: 'cart/addItem',
+        payload: { productId: id, complements: [], quantity: 1, offers: [], note: '' },
+        meta: { stayOnScreen: true },
+      })
+    },
+    [dispatch, open],
+  )
 
   return (
     <div className={styles.screen}>
@@ -117,6 +133,7 @@ export default function HomeScreen() {
             sections={menu.sections}
             onOpenCategories={toggleCategories}
             onOpenProduct={openProduct}
+            onQuickAdd={quickAdd}
           />
         )}
       </main>

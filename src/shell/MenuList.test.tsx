@@ -35,6 +35,7 @@ const sections: MenuSection[] = ['Carnes', 'Massas', 'Bebidas'].map((name, s) =>
     price: 'R$ 10,00',
     picture: null,
     key: `${name} ${p}`.toLowerCase(),
+    quickAdd: false,
   })),
 }))
 

@@ -1,6 +1,6 @@
 import { type CSSProperties, memo, useEffect, useRef, useState } from 'react'
 import { DeferredPicture } from '../ui/DeferredPicture.tsx'
-import { HelpIcon, ListIcon } from '../ui/icons.tsx'
+import { HelpIcon, ListIcon, PlusIcon } from '../ui/icons.tsx'
 import { observeNearViewport } from '../ui/nearViewport.ts'
 import styles from './MenuList.module.css'
 import type { MenuProduct, MenuSection } from './menuQuery.ts'
@@ -28,6 +28,8 @@ interface MenuListProps {
   sections: readonly MenuSection[]
   onOpenCategories: () => void
   onOpenProduct: (id: string) => void
+  /** Adds one unit of a product with nothing to choose; absent, the cards offer no "+". */
+  onQuickAdd?: (id: string) => void
 }
 
 /** Memoised: the header and bars redraw on scroll and keystrokes, the list only when the menu changes. */
@@ -35,6 +37,7 @@ export const MenuList = memo(function MenuList({
   sections,
   onOpenCategories,
   onOpenProduct,
+  onQuickAdd,
 }: MenuListProps) {
   return (
     <div className={styles.list}>
@@ -47,6 +50,7 @@ export const MenuList = memo(function MenuList({
           eager={index < EAGER_SECTIONS}
           onOpenCategories={onOpenCategories}
           onOpenProduct={onOpenProduct}
+          onQuickAdd={onQuickAdd}
         />
       ))}
     </div>
@@ -57,6 +61,7 @@ interface SectionProps extends MenuSection {
   eager: boolean
   onOpenCategories: () => void
   onOpenProduct: (id: string) => void
+  onQuickAdd: ((id: string) => void) | undefined
 }
 
 // Memoised on its own props: a keystroke that leaves a category's products as they were skips it.
@@ -67,6 +72,7 @@ const Section = memo(function Section({
   eager,
   onOpenCategories,
   onOpenProduct,
+  onQuickAdd,
 }: SectionProps) {
   const ref = useRef<HTMLElement>(null)
   // Cards are drawn only near the viewport: creating thousands up front costs more than the first
@@ -121,7 +127,7 @@ const Section = memo(function Section({
           <ul className={styles.products}>
             {products.map((product) => (
               <li key={product.id}>
-                <ProductCard product={product} onOpen={onOpenProduct} />
+                <ProductCard product={product} onOpen={onOpenProduct} onQuickAdd={onQuickAdd} />
               </li>
             ))}
           </ul>
@@ -131,28 +137,48 @@ const Section = memo(function Section({
   )
 })
 
-function ProductCard({ product, onOpen }: { product: MenuProduct; onOpen: (id: string) => void }) {
+function ProductCard({
+  product,
+  onOpen,
+  onQuickAdd,
+}: {
+  product: MenuProduct
+  onOpen: (id: string) => void
+  onQuickAdd: ((id: string) => void) | undefined
+}) {
   return (
-    <button
-      type="button"
-      className={styles.card}
-      data-product-card=""
-      onClick={() => onOpen(product.id)}
-    >
-      <span className={styles.cardText}>
-        <span className={styles.name}>{product.name}</span>
-        {product.description && <span className={styles.description}>{product.description}</span>}
-        <span className={styles.price}>{product.price}</span>
-      </span>
-      {product.picture && (
-        <DeferredPicture
-          className={styles.picture}
-          src={product.picture}
-          alt=""
-          width={88}
-          height={88}
-        />
+    <div className={styles.cardRow}>
+      <button
+        type="button"
+        className={styles.card}
+        data-product-card=""
+        onClick={() => onOpen(product.id)}
+      >
+        <span className={styles.cardText}>
+          <span className={styles.name}>{product.name}</span>
+          {product.description && <span className={styles.description}>{product.description}</span>}
+          <span className={styles.price}>{product.price}</span>
+        </span>
+        {product.picture && (
+          <DeferredPicture
+            className={styles.picture}
+            src={product.picture}
+            alt=""
+            width={88}
+            height={88}
+          />
+        )}
+      </button>
+      {product.quickAdd && onQuickAdd && (
+        <button
+          type="button"
+          className={styles.quickAdd}
+          aria-label={`Adicionar ${product.name} ao carrinho`}
+          onClick={() => onQuickAdd(product.id)}
+        >
+          <PlusIcon size={20} />
+        </button>
       )}
-    </button>
+    </div>
   )
 }

@@ -14,6 +14,8 @@ export interface MenuProduct {
   picture: string | null
   /** `name` in lower case, for the search. */
   key: string
+  /** Nothing to choose: the card offers "+" to add one unit at once. */
+  quickAdd: boolean
 }
 
 export interface PreparedCategory {
@@ -74,6 +76,8 @@ export function prepareMenu(
         price: startingPrice(catalogue, product),
         picture: productPicture(product),
         key: text(product.name).toLowerCase(),
+        quickAdd:
+          !Array.isArray(product.complementsGroups) || product.complementsGroups.length === 0,
       })),
     }
   })
