@@ -31,6 +31,9 @@ async function seat(browser: Browser, baseURL: string, guest: Guest): Promise<Pa
   await storeSession(page, baseURL, guest)
   await page.reload()
   await page.getByRole('button', { name: 'Estou na loja' }).click()
+  // Settled on the branch list, so no redirect of the frame is still on its way.
+  await expect(page).toHaveURL(/#\/branch$/)
+  await expect(page.getByRole('button', { name: /Brasalto Paulista/ }).first()).toBeVisible()
   return page
 }
 

@@ -124,15 +124,20 @@ export function PageFrame({
   const pushedTo = useRef<string | null>(null)
   useEffect(() => {
     if (target === null) return
+    // A screen kept on view while the next one's code loads redirects no more: the customer has
+    // already been moved on, and its frame judged a state meant for the next screen.
+    const stillHere = () => app.navigation.current() === path
     if (delay === 0) {
-      if (pushedTo.current === target) return
+      if (pushedTo.current === target || !stillHere()) return
       pushedTo.current = target
       app.navigation.navigate(target, { replace })
       return
     }
-    const timer = setTimeout(() => app.navigation.navigate(target, { replace }), delay)
+    const timer = setTimeout(() => {
+      if (stillHere()) app.navigation.navigate(target, { replace })
+    }, delay)
     return () => clearTimeout(timer)
-  }, [target, delay, replace, app])
+  }, [target, delay, replace, app, path])
 
   const shown = decision.kind === 'show'
   const loaded = useRef(false)

@@ -14,6 +14,7 @@ export interface ReplicatedSlice {
 /** The table session's slice (`establishment`), as far as core reads it. */
 export interface TableSessionSlice {
   splitedOrder: string | null
+  pending: boolean
 }
 
 /** Compiles only when `T` has the shape `U` names: where a layer states what core reads of it. */
@@ -40,9 +41,10 @@ export const selectHasStreet = (state: CoreReadState) => {
 export const selectSignedIn = (state: CoreReadState) => state.authentication?.isSignedIn === true
 export const selectHasOffers = (state: CoreReadState) =>
   (state.offers?.store?.records.length ?? 0) > 0
+/** At a table: a table order is held and this guest is admitted (a pending guest waits on "/branch"). */
 export const selectJoinedTable = (state: CoreReadState) => {
   const table = state.establishment?.splitedOrder
-  return typeof table === 'string' && table !== ''
+  return typeof table === 'string' && table !== '' && state.establishment?.pending !== true
 }
 
 /** A text field of the first company record's `settings`; '' while there is none. */
