@@ -1,7 +1,7 @@
 import { runRestaurantCommand } from '../server/restaurantCommands.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
 import { expect, test } from './fixtures.ts'
-import { addProduct, deliveryTo, hashPath, LUNCH, storeSession } from './steps.ts'
+import { addProduct, deliveryTo, hashPath, LUNCH, storeSession, takeAwayAt } from './steps.ts'
 
 test.use({ platformNow: LUNCH })
 
@@ -110,4 +110,36 @@ test('a placement whose answer is lost, pressed again, leaves exactly one order'
   await runRestaurantCommand(platform.settings, platform.url, ['status', id, '16'])
   await expect(page.getByText('Cancelado')).toBeVisible()
   await expect(page.getByText('Avalie o seu pedido')).toHaveCount(0)
+})
+
+test('the home screen shows the order underway, live, and opens it', async ({
+  page,
+  baseURL,
+  platform,
+}) => {
+  await page.clock.setFixedTime(LUNCH)
+  await takeAwayAt(page, 'Brasalto Paulista')
+  await storeSession(page, baseURL ?? '', DEMO_CUSTOMER)
+  await page.reload()
+  await addProduct(page, 'Pão de Alho')
+  await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
+  await page.getByRole('button', { name: 'Dinheiro na Entrega' }).click()
+  await page.getByRole('button', { name: 'continuar' }).click()
+  await page.getByRole('button', { name: 'Fazer Pedido' }).click()
+  await expect(page).toHaveURL(/#\/orders\//)
+  const id = decodeURIComponent(hashPath(page.url()).split('/')[2]?.split('?')[0] ?? '')
+  await page.goto('/#/')
+  const card = page.getByRole('button', { name: /Seu pedido/ })
+  await expect(card).toContainText('Aprovação pendente')
+  await expect(card).toContainText(/Previsão \d\d:\d\d/)
+  await runRestaurantCommand(platform.settings, platform.url, ['status', id, '2'])
+  await expect(card).toContainText('Aceito')
+  await card.click()
+  await expect(page).toHaveURL(new RegExp(`#/orders/${id}$`))
+  await runRestaurantCommand(platform.settings, platform.url, ['status', id, '8'])
+  await page.goto('/#/')
+  await expect(
+    page.getByRole('button', { name: 'Adicionar Pão de Alho ao carrinho' }),
+  ).toBeVisible()
+  await expect(card).toHaveCount(0)
 })

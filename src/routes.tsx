@@ -6,7 +6,14 @@ import { lazy } from './core/lazyScreen.ts'
 import { NotFoundScreen } from './core/NotFoundScreen.tsx'
 import { Router, type RouteTable } from './core/Router.tsx'
 
-const HomeScreen = lazy(() => import('./shell/HomeScreen.tsx'))
+// Home shows the orders feature's card of the order underway; only the route table joins them.
+const HomeScreen = lazy(async () => {
+  const [{ default: Screen }, { LiveOrderCard }] = await Promise.all([
+    import('./shell/HomeScreen.tsx'),
+    import('./orders/LiveOrderCard.tsx'),
+  ])
+  return { default: () => <Screen liveOrder={<LiveOrderCard />} /> }
+})
 
 // The account menu shows the account feature's profile header; only the route table joins them.
 const ProfileScreen = lazy(async () => {

@@ -35,3 +35,17 @@ export function isReviewable(status: unknown): boolean {
   const code = Number(status)
   return code === ORDER_STATUS.delivered || code === ORDER_STATUS.finished
 }
+
+const ENDED: ReadonlySet<number> = new Set([
+  ORDER_STATUS.delivered,
+  ORDER_STATUS.cancelled,
+  ORDER_STATUS.refused,
+  ORDER_STATUS.refunded,
+  ORDER_STATUS.finished,
+])
+
+/** Not delivered, finished, cancelled, refused or refunded: the customer still waits for it. */
+export function isUnderway(status: unknown): boolean {
+  const code = Number(status)
+  return Number.isFinite(code) && code > 0 && !ENDED.has(code)
+}

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useEffect, useMemo } from 'react'
+import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo } from 'react'
 import { openStatus } from '../backend/establishment.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useBranchPeriods, useCompanyLook, useCurrentBranch } from '../backend/useEstablishment.ts'
@@ -40,7 +40,12 @@ const markOnce = (name: string) => {
 }
 
 /** "/": the chosen branch's banner, whether it is open, and its menu filtered by type and search. */
-export default function HomeScreen() {
+export interface HomeScreenProps {
+  /** The card of the order still underway (the orders feature's), given by the route table. */
+  liveOrder?: ReactNode
+}
+
+export default function HomeScreen({ liveOrder }: HomeScreenProps) {
   const application = useStoreState((state: HomeState) => state.application)
   const signedIn = useStoreState((state: HomeState) => state.authentication?.isSignedIn === true)
   const table = useStoreState((state: HomeState) => state.establishment)
@@ -126,6 +131,7 @@ export default function HomeScreen() {
           </span>
           {opensAt !== null && <p className={styles.opensAt}>{opensAt}</p>}
         </div>
+        {liveOrder}
         {menu.empty ? (
           <EmptyMessage />
         ) : (

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { liveOrder } from './liveOrder.ts'
+
+const order = (id: string, status: unknown, updatedAt: string) => ({
+  _id: id,
+  status,
+  createdAt: '2027-01-06T12:00:00',
+  updatedAt,
+})
+
+describe('liveOrder', () => {
+  it.each([
+    ['none', [], null],
+    [
+      'only ended ones',
+      [order('a', 8, '1'), order('b', 16, '2'), order('c', 512, '3'), order('d', 64, '4')],
+      null,
+    ],
+    [
+      'the latest changed still underway',
+      [
+        order('a', 2, '2027-01-06T12:10'),
+        order('b', '4', '2027-01-06T12:20'),
+        order('c', 8, '2027-01-06T12:30'),
+      ],
+      'b',
+    ],
+  ])('%s', (_case, orders, id) => {
+    expect(liveOrder(orders, () => 0)?.id ?? null).toBe(id)
+  })
+
+  it('labels it and expects it after the wait', () => {
+    expect(liveOrder([order('a', 1, '1')], () => 45)).toEqual({
+      id: 'a',
+      label: 'Aprovação pendente',
+      expected: '12:45',
+    })
+  })
+})
