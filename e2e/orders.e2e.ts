@@ -112,7 +112,7 @@ test('a placement whose answer is lost, pressed again, leaves exactly one order'
   await expect(page.getByText('Avalie o seu pedido')).toHaveCount(0)
 })
 
-test('the home screen shows the order underway, live, and opens it', async ({
+test('the home screen shows the order underway, live; once delivered it can be ordered again', async ({
   page,
   baseURL,
   platform,
@@ -122,6 +122,7 @@ test('the home screen shows the order underway, live, and opens it', async ({
   await storeSession(page, baseURL ?? '', DEMO_CUSTOMER)
   await page.reload()
   await addProduct(page, 'Pão de Alho')
+  await addProduct(page, 'Farofa de Bacon')
   await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
   await page.getByRole('button', { name: 'Dinheiro na Entrega' }).click()
   await page.getByRole('button', { name: 'continuar' }).click()
@@ -142,4 +143,20 @@ test('the home screen shows the order underway, live, and opens it', async ({
     page.getByRole('button', { name: 'Adicionar Pão de Alho ao carrinho' }),
   ).toBeVisible()
   await expect(card).toHaveCount(0)
+
+  // Ordered again once the farofa is off the menu: the bread comes back, the farofa is named.
+  const farofa = (await platform.stores.products.findOneAsync({ name: 'Farofa de Bacon' })) as {
+    _id: string
+  }
+  await runRestaurantCommand(platform.settings, platform.url, [
+    'product',
+    farofa._id,
+    'disabled=true',
+  ])
+  await page.goto(`/#/orders/${id}`)
+  await page.getByRole('button', { name: 'Pedir de novo' }).click()
+  await expect(page).toHaveURL(/#\/cart$/)
+  await expect(page.getByText('Não está mais disponível: Farofa de Bacon')).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Pão de Alho' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Farofa de Bacon' })).toHaveCount(0)
 })

@@ -27,7 +27,8 @@ export const announceAddedItem: Rule<State, AppServices> = defineRule({
   name: 'announceAddedItem',
   on: 'cart/addItem',
   after(action, { getState, app }) {
-    showToast(ADDED_TOAST)
+    // A re-order adds many items at once and says so itself.
+    if (action.meta?.quiet !== true) showToast(ADDED_TOAST)
     // The menu's "+" adds without leaving the menu.
     if (action.meta?.stayOnScreen !== true) app.navigation.navigate(routeAfterAdding(getState()))
   },

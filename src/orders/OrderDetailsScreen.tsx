@@ -1,13 +1,17 @@
 // "/orders/:id": an order's status, items, money, where it goes and how it was paid, with the
 // review block once it is delivered or finished. It follows the replicated order live.
 
-import { useLocalQuery } from '../backend/useBackend.ts'
+import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
+import type { ApplicationState } from '../core/applicationSlice.ts'
 import type { DataRecord } from '../core/records.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
+import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import buttons from '../ui/Button.module.css'
 import { formatMoney } from '../ui/formatMoney.ts'
+import { showToast } from '../ui/notices.ts'
 import { Stars } from '../ui/Stars.tsx'
 import styles from './Orders.module.css'
 import {
@@ -18,8 +22,9 @@ import {
   orderItems,
   orderNumber,
 } from './orderDisplay.ts'
-import { isReviewable, statusLabel } from './orderStatus.ts'
+import { isReviewable, isUnderway, statusLabel } from './orderStatus.ts'
 import { ReviewForm } from './ReviewForm.tsx'
+import { reorder } from './reorder.ts'
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
@@ -66,6 +71,11 @@ function Line({ label, value }: { label: string; value: string }) {
 
 export default function OrderDetailsScreen({ params, query }: ScreenProps) {
   const { navigation } = useApp()
+  const backend = useBackend()
+  const dispatch = useDispatch()
+  const applicationType = useStoreState(
+    (state: { application: ApplicationState }) => state.application.type,
+  )
   const id = params.id ?? ''
   const found = useLocalQuery(
     ['orders', 'products'],
@@ -81,6 +91,26 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
     },
     [id],
   )
+  const orderAgain = (past: DataRecord) => {
+    const again = reorder(
+      past,
+      {
+        products: backend.ldb.Products.records(),
+        complementsGroups: backend.ldb.ComplementsGroups.records(),
+      },
+      applicationType,
+    )
+    for (const item of again.items) {
+      dispatch({ type: 'cart/addItem', payload: item, meta: { stayOnScreen: true, quiet: true } })
+    }
+    if (again.missing.length > 0) {
+      showToast({
+        text: `Não está mais disponível: ${again.missing.join(', ')}`,
+        pos: 'top-center',
+      })
+    }
+    navigation.navigate('/cart')
+  }
   const back = () => {
     const target = backTarget(query)
     if (target) navigation.navigate(target.path, { replace: target.replace })
@@ -154,6 +184,13 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
         </dl>
       </section>
       {isReviewable(order.status) && <ReviewBlock order={order} />}
+      {!isUnderway(order.status) && type !== '4' && (
+        <div className={styles.block}>
+          <button type="button" className={buttons.primary} onClick={() => orderAgain(order)}>
+            Pedir de novo
+          </button>
+        </div>
+      )}
     </ScreenFrame>
   )
 }
