@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
 import { expect, test } from './fixtures.ts'
-import { addProduct, deliveryTo, hashPath, LUNCH, storeSession, takeAwayAt } from './steps.ts'
+import {
+  addProduct,
+  deliveryTo,
+  demoCustomerAtLunch,
+  hashPath,
+  LUNCH,
+  takeAwayAt,
+} from './steps.ts'
 
 const money = (text: string) => new RegExp(text.replace('R$ ', 'R\\$\\s'))
 
@@ -35,10 +42,7 @@ test('the demo coupon applies and "Remover" drops it; a reward applies and "Desf
   page,
   baseURL,
 }) => {
-  await page.clock.setFixedTime(LUNCH)
-  await takeAwayAt(page, 'Brasalto Paulista')
-  await storeSession(page, baseURL ?? '', DEMO_CUSTOMER)
-  await page.reload()
+  await demoCustomerAtLunch(page, baseURL ?? '')
   for (const name of ['Mandioca Frita', 'Queijo Coalho com Melaço', 'Arroz Biro-Biro']) {
     await page.goto('/#/')
     await addProduct(page, name)
@@ -76,10 +80,7 @@ test('cash with too little change is refused; a new card is registered and chose
   baseURL,
   platform,
 }) => {
-  await page.clock.setFixedTime(LUNCH)
-  await takeAwayAt(page, 'Brasalto Paulista')
-  await storeSession(page, baseURL ?? '', DEMO_CUSTOMER)
-  await page.reload()
+  await demoCustomerAtLunch(page, baseURL ?? '')
   await addProduct(page, 'Pão de Alho')
   await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
   await expect(page).toHaveURL(/#\/payment-method\/list$/)

@@ -1,7 +1,14 @@
 import { runRestaurantCommand } from '../server/restaurantCommands.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
 import { expect, test } from './fixtures.ts'
-import { addProduct, deliveryTo, hashPath, LUNCH, storeSession, takeAwayAt } from './steps.ts'
+import {
+  addProduct,
+  deliveryTo,
+  demoCustomerAtLunch,
+  hashPath,
+  LUNCH,
+  storeSession,
+} from './steps.ts'
 
 test.use({ platformNow: LUNCH })
 
@@ -117,10 +124,7 @@ test('the home screen shows the order underway, live; once delivered it can be o
   baseURL,
   platform,
 }) => {
-  await page.clock.setFixedTime(LUNCH)
-  await takeAwayAt(page, 'Brasalto Paulista')
-  await storeSession(page, baseURL ?? '', DEMO_CUSTOMER)
-  await page.reload()
+  await demoCustomerAtLunch(page, baseURL ?? '')
   await addProduct(page, 'Pão de Alho')
   await addProduct(page, 'Farofa de Bacon')
   await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()

@@ -2,6 +2,7 @@
 
 import type { Page } from '@playwright/test'
 import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
+import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
 import { expect } from './fixtures.ts'
 
 /** The app's path after "#"; an empty hash is "/". */
@@ -59,4 +60,12 @@ export async function deliveryTo(page: Page, cep: string, number: string) {
   await page.getByLabel('Número').fill(number)
   await page.getByRole('button', { name: 'Salvar' }).click()
   await expect.poll(() => hashPath(page.url())).toBe('/')
+}
+
+/** The demo customer, signed in, ordering for take-away at Paulista at lunch time. */
+export async function demoCustomerAtLunch(page: Page, baseURL: string) {
+  await page.clock.setFixedTime(LUNCH)
+  await takeAwayAt(page, 'Brasalto Paulista')
+  await storeSession(page, baseURL, DEMO_CUSTOMER)
+  await page.reload()
 }

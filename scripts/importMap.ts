@@ -70,5 +70,6 @@ export const SHARED_WITH_PLATFORM: readonly string[] = [
   'src/core/action.ts',
   'src/core/records.ts',
   'src/ui/formatMoney.ts',
+  'src/ui/cents.ts',
   'src/checkout/rewardEligibility.ts',
 ]

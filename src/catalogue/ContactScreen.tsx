@@ -4,11 +4,12 @@ import { type FormEvent, useId, useState } from 'react'
 import type { AuthenticationState } from '../backend/authentication.ts'
 import { useBackend } from '../backend/useBackend.ts'
 import { useApp } from '../core/app.ts'
-import { Header, usePrimaryColor } from '../core/Header.tsx'
+import { usePrimaryColor } from '../core/Header.tsx'
+import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
 import buttons from '../ui/Button.module.css'
-import { BackIcon, SignInIcon } from '../ui/icons.tsx'
+import { SignInIcon } from '../ui/icons.tsx'
 import { CONTACT_META, contactRecord } from './contactMessage.ts'
 import styles from './InfoScreens.module.css'
 
@@ -28,15 +29,14 @@ export default function ContactScreen() {
     dispatch(withMeta(CONTACT_META, backend.services.contact.create)(contactRecord(title, comment)))
   }
   return (
-    <main className={styles.screen}>
-      <Header
-        left={<BackIcon />}
-        leftLabel="Voltar"
-        leftClick={() => navigation.back()}
-        title="entre em contato"
-        background="#ffffff"
-        color={primary}
-      />
+    <ScreenFrame
+      title="entre em contato"
+      headerBackground="#ffffff"
+      headerColor={primary}
+      bare
+      tone="surface"
+      className={styles.roomForButton}
+    >
       {signedIn ? (
         <form className={styles.form} onSubmit={send}>
           <label className={styles.label} htmlFor={`${id}-title`}>
@@ -78,6 +78,6 @@ export default function ContactScreen() {
           </li>
         </ul>
       )}
-    </main>
+    </ScreenFrame>
   )
 }

@@ -16,6 +16,7 @@ import { useStoreState } from '../core/useStoreState.ts'
 import type { EstablishmentState } from '../table/establishmentModel.ts'
 import { Banner } from '../ui/Banner.tsx'
 import { ClockIcon, MailIcon, PhoneIcon, PinIcon } from '../ui/icons.tsx'
+import { OpenBadge } from '../ui/OpenBadge.tsx'
 import { drawMap, mapsAvailable } from './maps.ts'
 import styles from './RestaurantScreen.module.css'
 import { formattedAddress, mapCentre, mapSiteLink, phoneLink } from './restaurantInfo.ts'
@@ -85,10 +86,7 @@ export default function RestaurantScreen() {
       <main className={styles.content}>
         <Banner banner={branch?.settingsApp?.bannerHeader} />
         <section className={styles.card}>
-          <span className={open ? styles.open : styles.closed}>
-            <ClockIcon size={16} />
-            {open ? 'Aberto' : 'Fechado'}
-          </span>
+          <OpenBadge open={open} />
           {branch?.name && <h1 className={styles.name}>{branch.name}</h1>}
           <p className={styles.line}>
             <ClockIcon size={20} />

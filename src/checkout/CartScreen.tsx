@@ -8,7 +8,7 @@ import { type Branch, isOpenNow } from '../backend/establishment.ts'
 import { weekdayKey } from '../backend/openingHours.ts'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { useBranchPeriods, useCurrentBranch } from '../backend/useEstablishment.ts'
-import type { Catalogue } from '../catalogue/productConfig.ts'
+import { useCatalogue } from '../catalogue/useCatalogue.ts'
 import { usePreparationTime } from '../catalogue/usePreparationTime.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
@@ -63,14 +63,6 @@ interface CartScreenState {
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-
-function useCatalogue(): Catalogue {
-  return useLocalQuery(['products', 'complements_groups', 'offers'], (ldb) => ({
-    products: ldb.Products.records(),
-    complementsGroups: ldb.ComplementsGroups.records(),
-    offers: ldb.Offers.records(),
-  }))
-}
 
 function toastOptions(color: string) {
   return { showAction: false, backgroundColor: color, actionTextColor: '#fff' }
@@ -332,18 +324,7 @@ export default function CartScreen() {
 
       {orderType !== 3 && (
         <>
-          <CouponRow
-            coupon={
-              rewards.coupon
-                ? {
-                    title: text(rewards.coupon.title),
-                    description: text(rewards.coupon.description),
-                  }
-                : null
-            }
-            onAdd={choice.openCouponDialog}
-            onRemove={choice.removeCoupon}
-          />
+          <CouponRow {...choice.couponRow} />
           {signedIn && (
             <ActionRow
               onClick={() => {

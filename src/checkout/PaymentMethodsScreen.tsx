@@ -4,6 +4,7 @@
 import { type FormEvent, useId, useState } from 'react'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { useCurrentBranch } from '../backend/useEstablishment.ts'
+import { useCatalogue } from '../catalogue/useCatalogue.ts'
 import type { Meta } from '../core/action.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
@@ -89,11 +90,7 @@ export default function PaymentMethodsScreen() {
   const primary = usePrimaryColor()
   const branch = useCurrentBranch()
   const profile = useLocalQuery(['profile'], (ldb) => ldb.Profile.first())
-  const catalogue = useLocalQuery(['products', 'complements_groups', 'offers'], (ldb) => ({
-    products: ldb.Products.records(),
-    complementsGroups: ldb.ComplementsGroups.records(),
-    offers: ldb.Offers.records(),
-  }))
+  const catalogue = useCatalogue()
   const items = useStoreState((state: PaymentState) => state.cart.items)
   const application = useStoreState((state: PaymentState) => state.application)
   const [changeOpen, setChangeOpen] = useState(false)

@@ -60,19 +60,25 @@ function changeQuantity(state: CartState, index: number, step: number): CartStat
   }
 }
 
+function itemOf(payload: AddItemPayload): CartItem {
+  return {
+    product: payload.productId,
+    complements: payload.complements,
+    quantity: payload.quantity,
+    offers: payload.offers,
+    note: payload.note,
+  }
+}
+
 export const cartReducers = {
   addItem: (state: CartState, payload: AddItemPayload): CartState => ({
     ...state,
-    items: [
-      ...state.items,
-      {
-        product: payload.productId,
-        complements: payload.complements,
-        quantity: payload.quantity,
-        offers: payload.offers,
-        note: payload.note,
-      },
-    ],
+    items: [...state.items, itemOf(payload)],
+  }),
+  /** Several at once, as a re-order brings them; no "added" toast follows. */
+  addItems: (state: CartState, payload: { items: readonly AddItemPayload[] }): CartState => ({
+    ...state,
+    items: [...state.items, ...payload.items.map(itemOf)],
   }),
   removeItem: (state: CartState, payload: IndexPayload): CartState => ({
     ...state,
@@ -115,6 +121,7 @@ function timedWrite<P>(): Effect<P> {
 
 export const cartPersistence = {
   addItem: timedWrite<AddItemPayload>(),
+  addItems: timedWrite<{ items: readonly AddItemPayload[] }>(),
   removeItem: ((_payload, rootState, _meta, ctx) => {
     ctx.app.storage.writeJson(STORED_CART_KEY, rootState.cart)
     writeLater(ctx)

@@ -27,8 +27,7 @@ export const announceAddedItem: Rule<State, AppServices> = defineRule({
   name: 'announceAddedItem',
   on: 'cart/addItem',
   after(action, { getState, app }) {
-    // A re-order adds many items at once and says so itself.
-    if (action.meta?.quiet !== true) showToast(ADDED_TOAST)
+    showToast(ADDED_TOAST)
     // The menu's "+" adds without leaving the menu.
     if (action.meta?.stayOnScreen !== true) app.navigation.navigate(routeAfterAdding(getState()))
   },

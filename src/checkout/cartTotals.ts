@@ -12,15 +12,9 @@ import {
 import type { Catalogue } from '../catalogue/productConfig.ts'
 import { productPrice } from '../catalogue/productConfig.ts'
 import { isRecord } from '../core/action.ts'
+import { fromCents, toCents } from '../ui/cents.ts'
 import { formatMoney } from '../ui/formatMoney.ts'
 import type { CartItem } from './cartModel.ts'
-
-/** Reais to whole cents; a value that is not a finite number counts 0. */
-export function toCents(reais: number): number {
-  return Number.isFinite(reais) ? Math.round(reais * 100) : 0
-}
-
-export const fromCents = (cents: number): number => cents / 100
 
 export interface ItemPrice {
   /** The configured unit: the product plus its chosen complements. */

@@ -6,8 +6,9 @@ import type { Catalogue } from '../catalogue/productConfig.ts'
 import { isRecord } from '../core/action.ts'
 import type { PaymentChoice } from '../core/paymentChoice.ts'
 import type { AddressRecord, DataRecord } from '../core/records.ts'
+import { fromCents, toCents } from '../ui/cents.ts'
 import type { CartItem } from './cartModel.ts'
-import { deliveryPriceOf, fromCents, itemPrice, toCents } from './cartTotals.ts'
+import { deliveryPriceOf, itemPrice } from './cartTotals.ts'
 
 export interface OrderInput {
   catalogue: Catalogue

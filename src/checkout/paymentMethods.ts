@@ -4,7 +4,7 @@
 
 import { isRecord } from '../core/action.ts'
 import type { DataRecord } from '../core/records.ts'
-import { toCents } from './cartTotals.ts'
+import { toCents } from '../ui/cents.ts'
 
 export const CASH_NAME = 'Dinheiro na entrega'
 

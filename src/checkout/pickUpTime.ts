@@ -1,13 +1,8 @@
 // The take-away pick-up window, the opening check of the cart's bottom button and the phone
 // check of the phone dialog. Times of day are "HH:mm" texts and compare as texts.
 
-import { type Branch, takeAwayMinutes } from '../backend/establishment.ts'
-import {
-  isWithinOpeningHours,
-  type Period,
-  timeOfDay,
-  weekdayKey,
-} from '../backend/openingHours.ts'
+import { type Branch, isOpenNow, takeAwayMinutes } from '../backend/establishment.ts'
+import { type Period, timeOfDay, weekdayKey } from '../backend/openingHours.ts'
 
 const MINUTE = 60_000
 
@@ -79,14 +74,11 @@ export function openForOrder(options: {
   /** Take-away's pick-up time shown; delivery and table use now + the wait. */
   pickUpTime?: string | null
 }): boolean {
-  const { branch } = options
-  if (branch?.opened !== true || typeof branch._id !== 'string') return false
   const ready = new Date(options.now.getTime() + options.waitMinutes * MINUTE)
-  return isWithinOpeningHours(
-    { now: options.pickUpTime || timeOfDay(ready), today: weekdayKey(ready) },
-    options.periods,
-    branch._id,
-  )
+  return isOpenNow(options.branch ?? undefined, options.periods, {
+    now: options.pickUpTime || timeOfDay(ready),
+    today: weekdayKey(ready),
+  })
 }
 
 export const PHONE_TOO_SHORT = 'Número precisa conter no minimo 8 digitos.'

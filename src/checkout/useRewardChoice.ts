@@ -30,6 +30,8 @@ export interface RewardChoiceOptions {
   atTable: boolean
 }
 
+const words = (value: unknown) => (typeof value === 'string' ? value : '')
+
 export function useRewardChoice(options: RewardChoiceOptions) {
   const dispatch = useDispatch()
   const [rewards, setRewards] = useState<RewardState>(noReward)
@@ -63,10 +65,15 @@ export function useRewardChoice(options: RewardChoiceOptions) {
       onCode: setCode,
       onAdd: addCoupon,
     },
-    removeCoupon: () => setRewards({ ...rewards, coupon: null }),
-    /** The coupon row's add action: refused while a reward is applied. */
-    openCouponDialog: () =>
-      rewards.reward ? say(ONE_REWARD_ONLY) : dispatch(cartActions.openCouponDialog()),
+    /** The coupon row's props; its add action is refused while a reward is applied. */
+    couponRow: {
+      coupon: rewards.coupon
+        ? { title: words(rewards.coupon.title), description: words(rewards.coupon.description) }
+        : null,
+      onAdd: () =>
+        rewards.reward ? say(ONE_REWARD_ONLY) : dispatch(cartActions.openCouponDialog()),
+      onRemove: () => setRewards({ ...rewards, coupon: null }),
+    },
     loyalty: {
       pointsLeft: section.pointsLeft,
       cards: loyaltyCardViews(section),

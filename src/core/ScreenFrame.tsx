@@ -26,6 +26,9 @@ export interface ScreenFrameProps {
   /** Children go straight into the screen instead of the padded column. */
   bare?: boolean
   className?: string
+  /** The header's colours when not the brand bar: a white bar with a coloured title, say. */
+  headerBackground?: string
+  headerColor?: string
   children: ReactNode
 }
 
@@ -38,6 +41,8 @@ export function ScreenFrame({
   bottomBar = false,
   bare = false,
   className,
+  headerBackground,
+  headerColor,
   children,
 }: ScreenFrameProps) {
   const { navigation } = useApp()
@@ -56,6 +61,8 @@ export function ScreenFrame({
         leftLabel="Voltar"
         leftClick={onBack ?? (() => navigation.back())}
         title={title}
+        background={headerBackground}
+        color={headerColor}
       />
       {bare ? children : <div className={shell.body}>{children}</div>}
       {bottomBar && <BottomBar />}

@@ -100,9 +100,7 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
       },
       applicationType,
     )
-    for (const item of again.items) {
-      dispatch({ type: 'cart/addItem', payload: item, meta: { stayOnScreen: true, quiet: true } })
-    }
+    dispatch({ type: 'cart/addItems', payload: { items: again.items } })
     if (again.missing.length > 0) {
       showToast({
         text: `Não está mais disponível: ${again.missing.join(', ')}`,

@@ -6,19 +6,12 @@ import {
   isMultipleChoice,
   offeredForOrderType,
 } from '../catalogue/productConfig.ts'
+import type { AddItemPayload } from '../checkout/cartModel.ts'
 import { isRecord } from '../core/action.ts'
 import type { DataRecord, OrderTypeRecord } from '../core/records.ts'
 
-export interface ReorderItem {
-  productId: string
-  complements: ComplementEntry[]
-  quantity: number
-  offers: DataRecord[]
-  note: string
-}
-
 export interface Reorder {
-  items: ReorderItem[]
+  items: AddItemPayload[]
   /** Names of the items left out. */
   missing: string[]
 }
@@ -34,7 +27,7 @@ export function reorder(
   type: OrderTypeRecord | null,
 ): Reorder {
   const find = (id: unknown) => catalogue.products.find((record) => record._id === id)
-  const items: ReorderItem[] = []
+  const items: AddItemPayload[] = []
   const missing: string[] = []
   const sent: readonly unknown[] = Array.isArray(order.items) ? order.items : []
   for (const entry of sent.filter(isRecord)) {

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo } fro
 import { openStatus } from '../backend/establishment.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useBranchPeriods, useCompanyLook, useCurrentBranch } from '../backend/useEstablishment.ts'
+import { useCatalogue } from '../catalogue/useCatalogue.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
@@ -16,8 +17,8 @@ import {
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import type { EstablishmentState } from '../table/establishmentModel.ts'
 import { Banner } from '../ui/Banner.tsx'
-import { ClockIcon } from '../ui/icons.tsx'
 import { showMessage } from '../ui/notices.ts'
+import { OpenBadge } from '../ui/OpenBadge.tsx'
 import { CategoriesDialog } from './CategoriesDialog.tsx'
 import styles from './HomeScreen.module.css'
 import { EmptyMessage, MenuList } from './MenuList.tsx'
@@ -71,11 +72,7 @@ export default function HomeScreen({ liveOrder }: HomeScreenProps) {
       }),
     [branchId],
   )
-  const catalogue = useLocalQuery(['products', 'complements_groups', 'offers'], (ldb) => ({
-    products: ldb.Products.records(),
-    complementsGroups: ldb.ComplementsGroups.records(),
-    offers: ldb.Offers.records(),
-  }))
+  const catalogue = useCatalogue()
   // Prices and pictures change with the catalogue, not with keystrokes.
   const prepared = useMemo(
     () => prepareMenu(categories, application.type, catalogue),
@@ -125,10 +122,7 @@ export default function HomeScreen({ liveOrder }: HomeScreenProps) {
       <main className={styles.home}>
         <Banner banner={branch?.settingsApp?.bannerHeader} />
         <div className={styles.status}>
-          <span className={open ? styles.open : styles.closed}>
-            <ClockIcon size={16} />
-            {open ? 'Aberto' : 'Fechado'}
-          </span>
+          <OpenBadge open={open} />
           {opensAt !== null && <p className={styles.opensAt}>{opensAt}</p>}
         </div>
         {liveOrder}

@@ -5,6 +5,7 @@ import { useState } from 'react'
 import type { AuthenticationState } from '../backend/authentication.ts'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { useCurrentBranch } from '../backend/useEstablishment.ts'
+import { useCatalogue } from '../catalogue/useCatalogue.ts'
 import { cartItemListProps } from '../checkout/cartItemView.ts'
 import type { CartState } from '../checkout/cartModel.ts'
 import { chosenPayment, paymentLine } from '../checkout/cartScreenModel.ts'
@@ -71,11 +72,7 @@ export default function TableOrderScreen() {
   const application = useStoreState((state: TableOrderState) => state.application)
   const signedIn = useStoreState((state: TableOrderState) => state.authentication.isSignedIn)
   const branch = useCurrentBranch()
-  const catalogue = useLocalQuery(['products', 'complements_groups', 'offers'], (ldb) => ({
-    products: ldb.Products.records(),
-    complementsGroups: ldb.ComplementsGroups.records(),
-    offers: ldb.Offers.records(),
-  }))
+  const catalogue = useCatalogue()
   const order = useLocalQuery(
     ['orders'],
     (ldb) => ldb.Orders.find().find((record) => record._id === session.orderId),
@@ -267,18 +264,7 @@ export default function TableOrderScreen() {
       </TotalsBlock>
       {!hasItems && (
         <>
-          <CouponRow
-            coupon={
-              rewards.coupon
-                ? {
-                    title: text(rewards.coupon.title),
-                    description: text(rewards.coupon.description),
-                  }
-                : null
-            }
-            onAdd={choice.openCouponDialog}
-            onRemove={choice.removeCoupon}
-          />
+          <CouponRow {...choice.couponRow} />
           {signedIn && (
             <ActionRow>
               <span className={rowTextClass}>Telefone</span>

@@ -4,10 +4,11 @@
 import type { OfferRecord } from '../catalogue/offers.ts'
 import type { Catalogue } from '../catalogue/productConfig.ts'
 import type { CartItem } from '../checkout/cartModel.ts'
-import { cartSubtotal, fromCents, itemPrice, toCents } from '../checkout/cartTotals.ts'
+import { cartSubtotal, itemPrice } from '../checkout/cartTotals.ts'
 import { complementEntries, rewardOnOrder } from '../checkout/orderRecord.ts'
 import type { PaymentChoice } from '../core/paymentChoice.ts'
 import type { DataRecord } from '../core/records.ts'
+import { fromCents, toCents } from '../ui/cents.ts'
 
 const nameOf = (record: DataRecord | undefined) =>
   typeof record?.name === 'string' ? record.name : ''

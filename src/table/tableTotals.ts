@@ -3,8 +3,9 @@
 
 import type { OfferRecord } from '../catalogue/offers.ts'
 import type { TotalsLine } from '../checkout/cartTotals.ts'
-import { fromCents, rewardFigures, toCents } from '../checkout/cartTotals.ts'
+import { rewardFigures } from '../checkout/cartTotals.ts'
 import type { DataRecord } from '../core/records.ts'
+import { fromCents, toCents } from '../ui/cents.ts'
 import { formatMoney } from '../ui/formatMoney.ts'
 
 /** R: the branch's `serviceFee`, 10 when it has none. */
