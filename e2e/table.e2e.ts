@@ -170,6 +170,8 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   await second.getByRole('button', { name: 'Confirmar 1 itens' }).click()
   await expect(second.getByText('Itens enviados com sucesso!')).toBeVisible()
   await expect(second.getByRole('heading', { name: 'Farofa de Bacon' })).toBeVisible()
+  // The first order's item is named too, though it carries no title.
+  await expect(second.getByRole('heading', { name: 'Pão de Alho' })).toBeVisible()
   await expect(second.getByText('Itens a confirmar')).toHaveCount(0)
 
   // The host calls the waiter.

@@ -220,7 +220,11 @@ export default function TableOrderScreen() {
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: sent items never move.
             <li key={index} className={styles.card}>
-              <h2 className={styles.name}>{text(item.title)}</h2>
+              <h2 className={styles.name}>
+                {/* The first order of a guest carries no titles; its rounds do. */}
+                {text(item.title) ||
+                  text(catalogue.products.find((product) => product._id === item.product)?.name)}
+              </h2>
               {complements.map((complement, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: as above.
                 <p key={i} className={styles.complement}>
