@@ -12,9 +12,11 @@ export const ICON_SIZES = [
   '512x512',
 ] as const
 
+export type IconSize = (typeof ICON_SIZES)[number]
+
 export interface AppIcon {
   src: string
-  sizes: (typeof ICON_SIZES)[number]
+  sizes: IconSize
   type: 'image/png'
 }
 
@@ -45,7 +47,15 @@ export interface BrandBuildSettings {
 
 export const COMPANY_ID = '5f3c9a7e2b1d4c6a8e0f1234'
 export const COMPANY_SLUG = 'brasalto'
-export const DEFAULT_ICON_URL = '/icons/brasalto.png'
+/** The brand's own icon, from which scripts/brandIcons.ts makes one file per listed size. */
+export const BRAND_ICON = '/icons/brasalto.png'
+/** Those files; `{sizes}` in an icon address stands for the size it is listed at. */
+export const DEFAULT_ICON_URL = '/icons/brasalto-{sizes}.png'
+
+/** The icon's address at one size; an address without `{sizes}` serves every size. */
+export function iconSrc(url: string, sizes: IconSize): string {
+  return url.replaceAll('{sizes}', sizes)
+}
 
 export function brasaltoAppConfig(settings: BrandBuildSettings): AppConfig {
   return {
@@ -63,6 +73,10 @@ export function brasaltoAppConfig(settings: BrandBuildSettings): AppConfig {
     primaryColor: '#1a1711',
     secundaryColor: '#000000',
     oneSignalAppId: settings.oneSignalAppId,
-    icons: ICON_SIZES.map((sizes) => ({ src: settings.iconUrl, sizes, type: 'image/png' })),
+    icons: ICON_SIZES.map((sizes) => ({
+      src: iconSrc(settings.iconUrl, sizes),
+      sizes,
+      type: 'image/png',
+    })),
   }
 }
