@@ -51,11 +51,17 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         // The manifest is ours (above); the plugin only brings the precaching service worker.
         manifest: false,
-        injectRegister: 'script-defer',
-        registerType: 'autoUpdate',
+        // Registered by the page once its first screen is in (src/core/serviceWorker.ts); a new
+        // version waits until the customer taps "Atualizar".
+        injectRegister: false,
+        registerType: 'prompt',
         workbox: {
+          // The first install takes the open page at once, so that it works offline from the
+          // first visit; an update only takes over when the customer asks.
+          clientsClaim: true,
           globPatterns: ['**/*.{js,css,html,svg,png,woff2}'],
-          globIgnores: [REST_SCRIPT],
+          // The icons at each size are the browser's to fetch when it installs the app.
+          globIgnores: [REST_SCRIPT, 'icons/*-*x*.png'],
           // The first screens at install; the rest when the page is idle (scripts/swPrecache.ts).
           manifestTransforms: [precacheFirstScreens('dist')],
           importScripts: [REST_SCRIPT],

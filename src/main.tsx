@@ -1,4 +1,5 @@
 // Start-up, step by step.
+/// <reference types="vite-plugin-pwa/vanillajs" />
 
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
@@ -12,6 +13,7 @@ import { productSceneReducer } from './catalogue/productSlice.ts'
 import { cartModel, readCartState } from './checkout/cartModel.ts'
 import { isRecord } from './core/action.ts'
 import { readApplicationState } from './core/applicationSlice.ts'
+import { createAppUpdate } from './core/appUpdate.ts'
 import { appConfig } from './core/config.ts'
 import { coreSlices } from './core/coreStore.ts'
 import { detectDevice } from './core/device.ts'
@@ -22,6 +24,7 @@ import { RootView } from './core/RootView.tsx'
 import { settings } from './core/settings.ts'
 import { browserTextStorage, createAppStorage } from './core/storage.ts'
 import { createStore } from './core/store.ts'
+import { UpdatePrompt } from './core/UpdatePrompt.tsx'
 import { whenIdle } from './core/whenIdle.ts'
 import { addressReducer } from './fulfilment/addressSlice.ts'
 import { selectBranchModel } from './fulfilment/selectBranchModel.ts'
@@ -132,7 +135,18 @@ whenIdle(window, () => {
   })
 })
 
-// The rest of the app into the service worker's cache, once the browser is idle.
+// The service worker, once the first screen is in: a new version waits for the customer's word.
+// Then the rest of the app into its cache, once the browser is idle.
+const appUpdate = createAppUpdate()
+if ('serviceWorker' in navigator) {
+  whenIdle(window, () => {
+    void Promise.all([import('virtual:pwa-register'), import('./core/serviceWorker.ts')])
+      .then(([{ registerSW }, { registerWithPrompt }]) =>
+        registerWithPrompt(registerSW, window, appUpdate),
+      )
+      .catch((error: unknown) => console.error('service worker registration failed:', error))
+  })
+}
 precacheRestWhenIdle(window)
 
 // 11. The root view.
@@ -145,6 +159,7 @@ createRoot(container).render(
       app={app}
       useCompany={useFirstCompany}
       notificationDialog={<NotificationDialog />}
+      updatePrompt={<UpdatePrompt update={appUpdate} />}
     >
       <AppRoutes />
     </RootView>

@@ -13,6 +13,8 @@ export interface RootViewProps {
   app: AppServices
   /** The notification dialog, shown first. */
   notificationDialog?: ReactNode
+  /** The prompt shown while a new version of the app waits. */
+  updatePrompt?: ReactNode
   /** The first company record, for the head data. */
   useCompany: () => HeadCompany | undefined
   /** The route table, which shows the current screen. */
@@ -28,8 +30,18 @@ function Preloader() {
   return opened ? <BusyOverlay color={themeConfig.colors.primary} /> : null
 }
 
-/** Frames every screen, in order: notification dialog, update layer, head, routes, overlay. */
-export function RootView({ store, app, notificationDialog, useCompany, children }: RootViewProps) {
+/**
+ * Frames every screen, in order: notification dialog, update layer, head, routes, new-version
+ * prompt, overlay.
+ */
+export function RootView({
+  store,
+  app,
+  notificationDialog,
+  updatePrompt,
+  useCompany,
+  children,
+}: RootViewProps) {
   return (
     <StoreContext.Provider value={store}>
       <AppContext.Provider value={app}>
@@ -37,6 +49,7 @@ export function RootView({ store, app, notificationDialog, useCompany, children 
         <OtaUpdateLayer device={app.device} color={themeConfig.colors.primary} />
         <Head useCompany={useCompany} />
         {children}
+        {updatePrompt}
         <Preloader />
         <NoticeHost />
       </AppContext.Provider>
