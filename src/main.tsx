@@ -19,6 +19,7 @@ import { coreSlices } from './core/coreStore.ts'
 import { detectDevice } from './core/device.ts'
 import { titleFromManifest } from './core/manifestTitle.ts'
 import { createHashNavigation } from './core/navigation.ts'
+import { startOtaUpdate } from './core/otaUpdate.ts'
 import { precacheRestWhenIdle } from './core/precacheRest.ts'
 import { RootView } from './core/RootView.tsx'
 import { settings } from './core/settings.ts'
@@ -125,6 +126,9 @@ if (appConfig.oneSignalAppId) {
   )
 }
 
+// On a device, once it is ready, the over-the-air update check (its layer is in the root view).
+const otaUpdate = startOtaUpdate(app.device)
+
 // 10. The window title from the web manifest, once the first screen is in: its request would
 // take a connection the screen's scripts wait for. The company's name, when replication has
 // already put it there, stays, as it did when the manifest came first.
@@ -138,7 +142,8 @@ whenIdle(window, () => {
 // The service worker, once the first screen is in: a new version waits for the customer's word.
 // Then the rest of the app into its cache, once the browser is idle.
 const appUpdate = createAppUpdate()
-if ('serviceWorker' in navigator) {
+// On a device the over-the-air update service brings new versions instead.
+if (!app.device.isDevice && 'serviceWorker' in navigator) {
   whenIdle(window, () => {
     void Promise.all([import('virtual:pwa-register'), import('./core/serviceWorker.ts')])
       .then(([{ registerSW }, { registerWithPrompt }]) =>
@@ -159,6 +164,7 @@ createRoot(container).render(
       app={app}
       useCompany={useFirstCompany}
       notificationDialog={<NotificationDialog />}
+      otaUpdate={otaUpdate}
       updatePrompt={<UpdatePrompt update={appUpdate} />}
     >
       <AppRoutes />

@@ -1,20 +1,9 @@
-import { useEffect, useState } from 'react'
+import { useSyncExternalStore } from 'react'
 import { BusyOverlay } from '../ui/BusyOverlay.tsx'
-import type { DeviceAdapter } from './device.ts'
+import type { OtaUpdate } from './otaUpdate.ts'
 
-/**
- * On a device: once it is ready, synchronise with the over-the-air update service; from the first
- * download progress report on, the spinner covers the app for the rest of the run.
- */
-export function OtaUpdateLayer({ device, color }: { device: DeviceAdapter; color: string }) {
-  const [downloading, setDownloading] = useState(false)
-  useEffect(() => {
-    if (!device.isDevice) return
-    device.onReady(() => {
-      device
-        .syncUpdate(() => setDownloading(true))
-        .catch((error: unknown) => console.log(`An error occurred. ${String(error)}`))
-    })
-  }, [device])
+/** On a device, the busy spinner over the app while an over-the-air update downloads. */
+export function OtaUpdateLayer({ update, color }: { update: OtaUpdate; color: string }) {
+  const downloading = useSyncExternalStore(update.subscribe, update.downloading, update.downloading)
   return downloading ? <BusyOverlay color={color} /> : null
 }

@@ -5,6 +5,7 @@ import { AppContext, type AppServices } from './app.ts'
 import { themeConfig } from './config.ts'
 import { type HeadCompany, HeadData } from './HeadData.tsx'
 import { OtaUpdateLayer } from './OtaUpdateLayer.tsx'
+import type { OtaUpdate } from './otaUpdate.ts'
 import type { PreloaderState } from './preloaderSlice.ts'
 import { type BoundStore, StoreContext, useStoreState } from './useStoreState.ts'
 
@@ -13,6 +14,8 @@ export interface RootViewProps {
   app: AppServices
   /** The notification dialog, shown first. */
   notificationDialog?: ReactNode
+  /** On a device, the over-the-air update started at start-up. */
+  otaUpdate?: OtaUpdate
   /** The prompt shown while a new version of the app waits. */
   updatePrompt?: ReactNode
   /** The first company record, for the head data. */
@@ -38,6 +41,7 @@ export function RootView({
   store,
   app,
   notificationDialog,
+  otaUpdate,
   updatePrompt,
   useCompany,
   children,
@@ -46,7 +50,9 @@ export function RootView({
     <StoreContext.Provider value={store}>
       <AppContext.Provider value={app}>
         {notificationDialog}
-        <OtaUpdateLayer device={app.device} color={themeConfig.colors.primary} />
+        {otaUpdate ? (
+          <OtaUpdateLayer update={otaUpdate} color={themeConfig.colors.primary} />
+        ) : null}
         <Head useCompany={useCompany} />
         {children}
         {updatePrompt}
