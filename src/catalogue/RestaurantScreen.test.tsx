@@ -1,0 +1,86 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from '@testing-library/react'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Branch } from '../backend/establishment.ts'
+import { AppContext } from '../core/app.ts'
+import { setBranch, setType } from '../core/applicationSlice.ts'
+import { StoreContext } from '../core/useStoreState.ts'
+import { createFeatureApp } from '../test/featureApp.ts'
+import { branches, periods } from '../test/fixtures.ts'
+import RestaurantScreen from './RestaurantScreen.tsx'
+
+// A Monday: centro's lunch period runs 11:00–15:00.
+const at = (time: string) => new Date(`2027-01-04T${time}:00`)
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
+afterEach(() => {
+  cleanup()
+  vi.useRealTimers()
+})
+
+function renderRestaurant(current: Branch | undefined) {
+  const { store, app } = createFeatureApp({
+    records: {
+      branches: current ? [current] : [],
+      periods: [periods.almoco],
+      company: [{ name: 'Brasalto' }],
+    },
+  })
+  store.dispatch(setType({ number: 2 }))
+  if (current) store.dispatch(setBranch(current))
+  render(
+    <AppContext.Provider value={app}>
+      <StoreContext.Provider value={store}>
+        <RestaurantScreen />
+      </StoreContext.Provider>
+    </AppContext.Provider>,
+  )
+}
+
+const buttons = () =>
+  ['Ligar para o restaurante', 'Ver no mapa', 'Fale conosco'].filter(
+    (name) => screen.queryByRole('link', { name }) !== null,
+  )
+
+describe('the restaurant screen', () => {
+  it.each([
+    ['inside a slot', '12:00', 'Aberto', 'Aberto agora'],
+    ['outside every slot', '16:00', 'Fechado', 'Fechado agora'],
+  ])('of an opened branch %s says %s and %s', (_case, time, badge, line) => {
+    vi.setSystemTime(at(time))
+    renderRestaurant(branches.centro)
+    expect(screen.getByText(badge)).toBeTruthy()
+    expect(screen.getByText(line)).toBeTruthy()
+  })
+
+  it.each([
+    [
+      'a phone',
+      { phone: '(11) 3000-1000' },
+      ['Ligar para o restaurante', 'Ver no mapa', 'Fale conosco'],
+    ],
+    ['no phone', {}, ['Ver no mapa', 'Fale conosco']],
+  ])('with %s offers %j', (_case, fields, offered) => {
+    vi.setSystemTime(at('12:00'))
+    renderRestaurant({ ...branches.centro, ...fields })
+    expect(buttons()).toEqual(offered)
+  })
+
+  it.each([
+    ['coordinates', [-23.5558, -46.6623], true],
+    ['a zero latitude', [0, -46.6], false],
+  ])('with %s shows a map: %s', (_case, coordinates, shown) => {
+    vi.setSystemTime(at('12:00'))
+    const located = { ...branches.centro, location: { ...branches.centro.location, coordinates } }
+    renderRestaurant(located)
+    expect(screen.queryByText('Ver a localização no mapa') !== null).toBe(shown)
+    expect(screen.getByText('Rua Augusta, 1200 - Consolação, São Paulo - SP')).toBeTruthy()
+  })
+
+  it('before a branch is chosen says "Fechado" and shows no address', () => {
+    vi.setSystemTime(at('12:00'))
+    renderRestaurant(undefined)
+    expect(screen.getByText('Fechado agora')).toBeTruthy()
+    expect(screen.queryByText(/Rua Augusta/)).toBeNull()
+  })
+})
