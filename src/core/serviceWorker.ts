@@ -47,6 +47,7 @@ export function registerWithPrompt(registerSW: RegisterSW, win: PageWindow, upda
         }
       })
     },
-    onRegisterError: (error) => console.error('service worker registration failed:', error),
+    // A browser may refuse service workers (private windows, policies): the app runs without one.
+    onRegisterError: (error) => console.warn('no service worker:', error),
   })
 }
