@@ -1,12 +1,9 @@
 // @vitest-environment happy-dom
-import { cleanup, render, screen } from '@testing-library/react'
+import { cleanup, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Branch } from '../backend/establishment.ts'
-import { AppContext } from '../core/app.ts'
-import { setBranch, setType } from '../core/applicationSlice.ts'
-import { StoreContext } from '../core/useStoreState.ts'
-import { createFeatureApp } from '../test/featureApp.ts'
 import { branches, periods } from '../test/fixtures.ts'
+import { renderScreen } from '../test/renderScreen.tsx'
 import RestaurantScreen from './RestaurantScreen.tsx'
 
 // A Monday: centro's lunch period runs 11:00–15:00.
@@ -19,22 +16,14 @@ afterEach(() => {
 })
 
 function renderRestaurant(current: Branch | undefined) {
-  const { store, app } = createFeatureApp({
+  renderScreen(<RestaurantScreen />, {
     records: {
       branches: current ? [current] : [],
       periods: [periods.almoco],
       company: [{ name: 'Brasalto' }],
     },
+    state: { application: { type: { number: 2 }, ...(current ? { branch: current } : {}) } },
   })
-  store.dispatch(setType({ number: 2 }))
-  if (current) store.dispatch(setBranch(current))
-  render(
-    <AppContext.Provider value={app}>
-      <StoreContext.Provider value={store}>
-        <RestaurantScreen />
-      </StoreContext.Provider>
-    </AppContext.Provider>,
-  )
 }
 
 const buttons = () =>
