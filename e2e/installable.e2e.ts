@@ -34,6 +34,13 @@ test('Chromium finds the app installable, its service worker active and in contr
       }
     })
     expect(worker).toEqual({ active: 'activated', script: '/sw.js', controller: '/sw.js' })
+    // Once the page is idle, the worker caches the rest of the app as well.
+    const rest = await (await page.request.get('/sw-rest.js')).text()
+    const restCount = (JSON.parse(rest.match(/REST = (\[.*\])/)?.[1] ?? '[]') as string[]).length
+    expect(restCount).toBeGreaterThan(10)
+    await expect
+      .poll(() => page.evaluate(async () => (await (await caches.open('app-rest')).keys()).length))
+      .toBe(restCount)
 
     const cdp = await context.newCDPSession(page)
     const manifest = await cdp.send('Page.getAppManifest')
