@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { type AppConfig, brasaltoAppConfig } from './brands/brasalto/appConfig.ts'
+import { themeConfig } from './brands/brasalto/themeConfig.ts'
+import { brandContrast } from './scripts/brandContrast.ts'
 import { chunkParts } from './scripts/chunkParts.ts'
 import { preactAlias } from './scripts/preactAlias.ts'
 import { precompress } from './scripts/precompress.ts'
@@ -48,6 +50,7 @@ export default defineConfig(({ mode }) => {
       // React Fast Refresh cannot patch Preact's components: a change reloads the page instead.
       react({ refreshExclude: /./ }),
       manifestJson(appConfig),
+      brandContrast(themeConfig.colors.primary),
       VitePWA({
         // The manifest is ours (above); the plugin only brings the precaching service worker.
         manifest: false,

@@ -36,6 +36,7 @@ import { rules } from './rules.ts'
 import { establishmentModel, readEstablishmentState } from './table/establishmentModel.ts'
 import { inviteModel } from './table/inviteModel.ts'
 import { bannerPhotos, preloadPicture } from './ui/bannerPhotos.ts'
+import 'virtual:brand-colors.css'
 import './ui/global.css'
 
 // 1. The configuration records (core/config.ts) are read where they are imported.

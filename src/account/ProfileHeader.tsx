@@ -90,7 +90,13 @@ export function ProfileHeader() {
           tabIndex={-1}
           onChange={(event) => void upload(event)}
         />
-        <button type="button" className={styles.name} onClick={edit} aria-label="Editar conta">
+        <button
+          type="button"
+          className={styles.name}
+          onClick={edit}
+          // The name as shown comes first, so a spoken command with it finds the button.
+          aria-label={[textOf(profile?.name), 'editar conta'].filter(Boolean).join(', ')}
+        >
           <span>{textOf(profile?.name)}</span>
           <PencilIcon size={18} />
         </button>

@@ -2,6 +2,7 @@
 // centre with the title over the subtitle.
 
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
+import { readableTextOn } from '../ui/contrast.ts'
 import { type CoreReadState, selectCompanySetting } from './coreReads.ts'
 import styles from './Header.module.css'
 import { useStoreState } from './useStoreState.ts'
@@ -105,11 +106,13 @@ export function Header({
   const transparent = transparentUntilScroll && !opaque
   const style = {
     '--header-bg': background ?? primary,
-    '--header-fg': color ?? '#ffffff',
+    '--header-fg': color ?? readableTextOn(background ?? primary),
   } as CSSProperties
+  // The screen's title is its heading, unless it sits in a button, which takes no headings.
+  const Title = centerClick ? 'span' : 'h1'
   const centre = (
     <>
-      {title !== undefined && <span className={styles.title}>{title}</span>}
+      {title !== undefined && <Title className={styles.title}>{title}</Title>}
       {subtitle !== undefined && <span className={styles.subtitle}>{subtitle}</span>}
     </>
   )

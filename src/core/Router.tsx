@@ -12,6 +12,7 @@ import {
   useState,
 } from 'react'
 import { BusyOverlay } from '../ui/BusyOverlay.tsx'
+import { readableTextOn } from '../ui/contrast.ts'
 import { useApp } from './app.ts'
 import { themeConfig } from './config.ts'
 import { primaryColorOf, secondaryColorOf } from './Header.tsx'
@@ -53,7 +54,7 @@ function useScrollToTop(path: string) {
   }, [path])
 }
 
-/** The company's brand colours as the CSS custom properties the styles read. */
+/** The company's brand colours, and the text colour that reads on the primary, as CSS properties. */
 function useBrandColors() {
   const primary = useStoreState(primaryColorOf)
   const secondary = useStoreState(secondaryColorOf)
@@ -61,6 +62,7 @@ function useBrandColors() {
     const root = document.documentElement.style
     root.setProperty('--primary', primary)
     root.setProperty('--secondary', secondary)
+    root.setProperty('--on-primary', readableTextOn(primary))
   }, [primary, secondary])
 }
 

@@ -1,5 +1,6 @@
 import { type MouseEvent, type ReactNode, type SyntheticEvent, useEffect, useRef } from 'react'
 import styles from './Dialog.module.css'
+import { trapTab, useFocusReturn } from './dialogFocus.ts'
 
 export interface DialogProps {
   open: boolean
@@ -13,7 +14,10 @@ export interface DialogProps {
   labelledBy: string
 }
 
-/** Modal built on the native <dialog>, so focus trapping and inertness come from the browser. */
+/**
+ * Modal built on the native <dialog>: the browser makes the page behind it inert and calls Esc a
+ * cancel; the focus goes inside on open, cycles through the box on Tab, and goes back on close.
+ */
 export function Dialog({
   open,
   onClose,
@@ -25,6 +29,7 @@ export function Dialog({
 }: DialogProps) {
   const ref = useRef<HTMLDialogElement>(null)
   const pressedBackdrop = useRef(false)
+  useFocusReturn(ref, open)
 
   useEffect(() => {
     const dialog = ref.current
@@ -33,6 +38,8 @@ export function Dialog({
     if (open) {
       if (typeof dialog.showModal === 'function') dialog.showModal()
       else dialog.open = true
+      // A box with no control takes the focus itself, so Tab and Esc still start inside.
+      if (!dialog.contains(document.activeElement)) dialog.focus()
     } else if (typeof dialog.close === 'function') dialog.close()
     else dialog.open = false
   }, [open])
@@ -65,6 +72,8 @@ export function Dialog({
       ref={ref}
       className={className ? `${styles.dialog} ${className}` : styles.dialog}
       aria-labelledby={labelledBy}
+      tabIndex={-1}
+      onKeyDown={trapTab}
       onCancel={handleCancel}
       onClose={handleClose}
       onMouseDown={handleMouseDown}

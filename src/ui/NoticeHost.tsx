@@ -1,4 +1,5 @@
 import { useId, useSyncExternalStore } from 'react'
+import { readableTextOn } from './contrast.ts'
 import { Dialog } from './Dialog.tsx'
 import styles from './NoticeHost.module.css'
 import { type DialogNotice, type NoticeCenter, notices, type Toast } from './notices.ts'
@@ -17,7 +18,11 @@ function ToastView({ toast, center }: { toast: Toast; center: NoticeCenter }) {
   return (
     <div
       className={`${styles.toast} ${position}`}
-      style={toast.backgroundColor ? { backgroundColor: toast.backgroundColor } : undefined}
+      style={
+        toast.backgroundColor
+          ? { backgroundColor: toast.backgroundColor, color: readableTextOn(toast.backgroundColor) }
+          : undefined
+      }
     >
       <span className={styles.toastText}>{toast.text}</span>
       {toast.showAction !== false && (

@@ -1,0 +1,158 @@
+// Every route, in the state a customer sees it, has no serious or critical axe finding.
+
+import type { Locator, Page } from '@playwright/test'
+import { runRestaurantCommand } from '../server/restaurantCommands.ts'
+import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
+import { axeFindings, type Finding } from './axe.ts'
+import { expect, test } from './fixtures.ts'
+import {
+  addProduct,
+  demoCustomerAtLunch,
+  hashPath,
+  LUNCH,
+  storeSession,
+  takeAwayAt,
+} from './steps.ts'
+
+test.use({ platformNow: LUNCH, viewport: { width: 412, height: 823 } })
+
+/** Checks screens one after the other and keeps every finding, so one run names them all. */
+function auditor(page: Page) {
+  const findings: Finding[] = []
+  const check = async (screen: string, ready: Locator) => {
+    await expect(ready).toBeVisible()
+    await expect(page.getByRole('progressbar', { name: 'Carregando' })).toHaveCount(0)
+    // Colours are measured once entrance animations (a toast's fade) have ended.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    )
+    findings.push(...(await axeFindings(page, screen)))
+  }
+  const visit = async (path: string, ready: (page: Page) => Locator) => {
+    await page.goto(`/#${path}`)
+    await check(path, ready(page))
+  }
+  return { findings, check, visit }
+}
+
+const heading = (name: string | RegExp) => (page: Page) => page.getByRole('heading', { name })
+const text = (value: string | RegExp) => (page: Page) => page.getByText(value).first()
+
+test('the screens before signing in', async ({ page, platform }) => {
+  const { findings, check, visit } = auditor(page)
+  await page.clock.setFixedTime(LUNCH)
+  await visit('/genre', (p) => p.getByRole('button', { name: 'Vou retirar na loja' }))
+  const branch = page.getByRole('button', { name: /Brasalto Paulista/ }).first()
+  await page.getByRole('button', { name: 'Vou retirar na loja' }).click()
+  await check('/branch/take-away', branch)
+  await visit('/add/street', heading('Pesquisar endereço'))
+  await visit('/address', (p) => p.getByLabel('CEP'))
+  await visit('/signin', (p) => p.getByRole('button', { name: 'use seu email' }))
+  await page.getByRole('button', { name: 'use seu email' }).click()
+  await check('/signin: email', page.getByRole('dialog', { name: 'Entrar com e-mail' }))
+  await page.keyboard.press('Escape')
+  await visit('/register', heading('Criar Conta'))
+  await visit('/forgotPassword', (p) => p.getByRole('textbox').first())
+  await visit('/terms', heading(/termos de uso/i))
+  await visit('/nowhere', text(/./))
+
+  await takeAwayAt(page, 'Brasalto Paulista')
+  await check('/', page.getByRole('button', { name: 'Adicionar Pão de Alho ao carrinho' }))
+  await visit('/restaurant', text(/Aberto agora|Fechado agora/))
+  await visit('/contactus', heading(/entre em contato/i))
+  await visit('/offers', heading(/Ofertas/i))
+  const offer = (await platform.stores.offers.findOneAsync({})) as { _id: string }
+  await visit(`/offer/${offer._id}`, text(/Produtos na oferta/i))
+  const picanha = (await platform.stores.products.findOneAsync({
+    name: 'Picanha na Brasa (400 g)',
+  })) as { _id: string }
+  await visit(`/product/${picanha._id}`, (p) => p.getByRole('button', { name: /adicionar/i }))
+  await addProduct(page, 'Pão de Alho')
+  await check('/cart', page.getByRole('heading', { name: 'Pão de Alho' }))
+  expect(findings).toEqual([])
+})
+
+test('the signed-in customer: account, addresses, payment, an order followed and rated', async ({
+  page,
+  baseURL,
+  platform,
+}) => {
+  const { findings, check, visit } = auditor(page)
+  await demoCustomerAtLunch(page, baseURL ?? '')
+  await check(
+    '/ (signed in)',
+    page.getByRole('button', { name: 'Adicionar Pão de Alho ao carrinho' }),
+  )
+  await visit('/profile', text('Ana Souza'))
+  await visit('/profile/edit', (p) => p.getByLabel('Nome Completo'))
+  await visit('/resetpassword', (p) => p.getByLabel(/senha/i).first())
+  await visit('/addresses', text(/Avenida Paulista/))
+  const profile = (await platform.stores.profiles.findOneAsync({})) as {
+    addresses: { _id: string }[]
+  }
+  await visit(`/address/${profile.addresses[0]?._id}`, (p) => p.getByLabel('Rua'))
+  await visit('/payment-method/create', (p) => p.getByRole('textbox').first())
+  await addProduct(page, 'Pão de Alho')
+  await check('/cart (with an item)', page.getByRole('heading', { name: 'Pão de Alho' }))
+  await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
+  await check('/payment-method/list', page.getByRole('button', { name: 'Dinheiro na Entrega' }))
+  await page.getByRole('button', { name: 'Dinheiro na Entrega' }).click()
+  await check('/payment-method/list: change', page.getByRole('dialog', { name: 'Digite o troco' }))
+  await page.getByRole('button', { name: 'continuar' }).click()
+  await expect(page).toHaveURL(/#\/cart$/)
+  await page.getByRole('button', { name: 'Fazer Pedido' }).click()
+  await expect(page).toHaveURL(/#\/orders\//)
+  const id = decodeURIComponent(hashPath(page.url()).split('/')[2]?.split('?')[0] ?? '')
+  await check('/orders/:id', page.getByText('Aprovação pendente'))
+  await visit('/', (p) => p.getByRole('button', { name: /Seu pedido/ }))
+  await visit('/orders', (p) => p.getByRole('button', { name: /Pão de Alho/ }))
+  await runRestaurantCommand(platform.settings, platform.url, ['status', id, '8'])
+  await visit(`/orders/${id}`, (p) => p.getByRole('button', { name: 'Pedir de novo' }))
+  await visit(`/review/${id}`, (p) => p.getByRole('button', { name: '5 estrelas' }))
+  expect(findings).toEqual([])
+})
+
+test('the table screens: the order, the people, the invitation', async ({
+  page,
+  baseURL,
+  browser,
+}) => {
+  const { findings, check, visit } = auditor(page)
+  await page.clock.setFixedTime(LUNCH)
+  await page.goto('/#/genre')
+  await storeSession(page, baseURL ?? '', DEMO_CUSTOMER)
+  await page.reload()
+  await page.getByRole('button', { name: 'Estou na loja' }).click()
+  await page
+    .getByRole('button', { name: /Brasalto Paulista/ })
+    .first()
+    .click()
+  const dialog = page.getByRole('dialog', { name: 'Código da Mesa' })
+  await dialog.getByLabel('Insira o código da mesa:').fill('MESA02')
+  await dialog.getByRole('button', { name: 'ENTRAR' }).click()
+  await expect(page.getByText('Mesa 02')).toBeVisible()
+  await check('/ (at a table)', page.getByText('Mesa 02'))
+  await addProduct(page, 'Pão de Alho').catch(() => undefined)
+  await check('/order', page.getByRole('button', { name: 'Fazer Pedido' }))
+  await page.getByRole('button', { name: 'Fazer Pedido' }).click()
+  await expect.poll(() => hashPath(page.url())).toBe('/')
+  await visit('/order', (p) => p.getByRole('button', { name: 'Finalizar' }))
+  await visit('/table', text('Ana Souza'))
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  await visit('/invitation', (p) => p.getByRole('button', { name: 'COPIAR LINK' }))
+  await page.getByRole('button', { name: 'COPIAR LINK' }).click()
+  const link = await page.evaluate(() => navigator.clipboard.readText())
+  const guest = await (
+    await browser.newContext({ baseURL, viewport: { width: 412, height: 823 } })
+  ).newPage()
+  await guest.clock.setFixedTime(LUNCH)
+  await guest.goto(link.slice(link.indexOf('/#/')))
+  await expect(guest.getByRole('button', { name: 'Entrar' })).toBeVisible()
+  findings.push(...(await axeFindings(guest, '/invite')))
+  expect(findings).toEqual([])
+})
