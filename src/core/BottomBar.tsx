@@ -1,6 +1,7 @@
 // The bar fixed at the bottom of the home, account, offers, offer and restaurant screens.
 
 import type { CSSProperties, ReactNode } from 'react'
+import { readableTextOn } from '../ui/contrast.ts'
 import { InfoIcon, MenuBookIcon, SearchIcon, TagIcon, UserIcon } from '../ui/icons.tsx'
 import { useApp } from './app.ts'
 import styles from './BottomBar.module.css'
@@ -32,7 +33,8 @@ export function BottomBar({ children, color }: BottomBarProps) {
   const hasOffers = useStoreState(selectHasOffers)
   const signedIn = useStoreState(selectSignedIn)
   const { path } = splitPath(useCurrentPath())
-  const style = { '--bar-bg': color ?? primary } as CSSProperties
+  const background = color ?? primary
+  const style = { '--bar-bg': background, '--bar-fg': readableTextOn(background) } as CSSProperties
 
   if (children !== undefined) {
     return (

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react'
+import { useFocusReturn } from '../ui/dialogFocus.ts'
 import { CloseIcon, SearchIcon } from '../ui/icons.tsx'
 import styles from './SearchBar.module.css'
 
@@ -8,14 +9,25 @@ interface SearchBarProps {
   onClose: () => void
 }
 
-/** Lies over the top of the screen while open; takes the focus when it opens. */
+/**
+ * Lies over the top of the screen while open; takes the focus when it opens, closes on Esc and
+ * gives the focus back to what opened it.
+ */
 export function SearchBar({ text, onChange, onClose }: SearchBarProps) {
   const input = useRef<HTMLInputElement>(null)
+  const bar = useRef<HTMLElement>(null)
+  useFocusReturn(bar, true)
   useEffect(() => {
     input.current?.focus()
   }, [])
   return (
-    <search className={styles.bar}>
+    <search
+      ref={bar}
+      className={styles.bar}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onClose()
+      }}
+    >
       <SearchIcon className={styles.icon} />
       <input
         ref={input}

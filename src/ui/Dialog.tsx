@@ -67,7 +67,6 @@ export function Dialog({
   }
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Esc is handled by the native cancel event.
     <dialog
       ref={ref}
       className={className ? `${styles.dialog} ${className}` : styles.dialog}
