@@ -13,12 +13,13 @@ import {
   storeSession,
   takeAwayAt,
 } from './steps.ts'
+import { smallTargets } from './targets.ts'
 
 test.use({ platformNow: LUNCH, viewport: { width: 412, height: 823 } })
 
 /** Checks screens one after the other and keeps every finding, so one run names them all. */
 function auditor(page: Page) {
-  const findings: Finding[] = []
+  const findings: (Finding | string)[] = []
   const check = async (screen: string, ready: Locator) => {
     await expect(ready).toBeVisible()
     await expect(page.getByRole('progressbar', { name: 'Carregando' })).toHaveCount(0)
@@ -31,7 +32,7 @@ function auditor(page: Page) {
           .map((animation) => animation.finished.catch(() => undefined)),
       ),
     )
-    findings.push(...(await axeFindings(page, screen)))
+    findings.push(...(await axeFindings(page, screen)), ...(await smallTargets(page, screen)))
   }
   const visit = async (path: string, ready: (page: Page) => Locator) => {
     await page.goto(`/#${path}`)

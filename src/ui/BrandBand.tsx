@@ -1,4 +1,5 @@
 import styles from './BrandBand.module.css'
+import { readableTextOn } from './contrast.ts'
 import { CloseIcon } from './icons.tsx'
 
 export interface BrandBandProps {
@@ -16,7 +17,10 @@ export interface BrandBandProps {
 /** The top of the entry screens: the logo on a band of the brand's colour, with a close button. */
 export function BrandBand({ color, logo, name, onClose, minHeight = '36dvh' }: BrandBandProps) {
   return (
-    <header className={styles.band} style={{ background: color, minHeight }}>
+    <header
+      className={styles.band}
+      style={{ background: color, color: readableTextOn(color), minHeight }}
+    >
       {onClose && (
         <button type="button" className={styles.close} aria-label="Fechar" onClick={onClose}>
           <CloseIcon />
