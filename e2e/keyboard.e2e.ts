@@ -1,0 +1,142 @@
+// The ordering flow and the dialogs with the keyboard alone, on a phone-sized screen.
+
+import type { Locator, Page } from '@playwright/test'
+import { runRestaurantCommand } from '../server/restaurantCommands.ts'
+import { expect, test } from './fixtures.ts'
+import { demoCustomerAtLunch, hashPath, LUNCH } from './steps.ts'
+
+test.use({ platformNow: LUNCH, viewport: { width: 412, height: 823 } })
+
+/** Tabs forward until `target` has the focus, as a keyboard user would. */
+async function tabTo(page: Page, target: Locator, most = 60) {
+  for (let step = 0; step < most; step++) {
+    await page.keyboard.press('Tab')
+    if (await target.evaluate((element) => element === document.activeElement).catch(() => false))
+      return
+  }
+  throw new Error(`${target} not reached in ${most} presses of Tab`)
+}
+
+const focusIsIn = (dialog: Locator) =>
+  dialog.evaluate((element) => element.contains(document.activeElement))
+
+test('a product added from its card, the cart, the change dialog and the order, by keyboard', async ({
+  page,
+  baseURL,
+  platform,
+}) => {
+  await demoCustomerAtLunch(page, baseURL ?? '')
+  const quickAdd = page.getByRole('button', { name: 'Adicionar Pão de Alho ao carrinho' })
+  await expect(quickAdd).toBeVisible()
+
+  // One-tap add with Enter; the menu stays.
+  await tabTo(page, quickAdd)
+  await page.keyboard.press('Enter')
+  await expect(page.getByText('Produto adicionado no carrinho!')).toBeVisible()
+  expect(hashPath(page.url())).toBe('/')
+
+  // A product card opens with Enter; its add button takes Space.
+  await tabTo(page, page.getByRole('button', { name: /^Farofa de Bacon/ }))
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/product\//)
+  await tabTo(page, page.getByRole('button', { name: /adicionar/ }))
+  await page.keyboard.press('Space')
+  await expect(page).toHaveURL(/#\/cart$/)
+  await expect(page.getByRole('heading', { name: 'Pão de Alho' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Farofa de Bacon' })).toBeVisible()
+
+  // The coupon dialog: the focus goes in, Tab keeps it there, Esc closes and gives it back.
+  const couponRow = page.getByRole('button', { name: 'Cupom de Desconto' })
+  await tabTo(page, couponRow)
+  await page.keyboard.press('Enter')
+  const coupon = page.getByRole('dialog', { name: 'Digite o código do Cupom' })
+  await expect(coupon).toBeVisible()
+  expect(await focusIsIn(coupon)).toBe(true)
+  for (let step = 0; step < 4; step++) {
+    await page.keyboard.press('Tab')
+    expect(await focusIsIn(coupon)).toBe(true)
+  }
+  await page.keyboard.press('Shift+Tab')
+  expect(await focusIsIn(coupon)).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(coupon).toBeHidden()
+  await expect(couponRow).toBeFocused()
+
+  // Cash with change, through the payment screen and its dialog.
+  await tabTo(page, page.getByRole('button', { name: 'Adicionar método de pagamento' }))
+  await page.keyboard.press('Enter')
+  // A confirmation, shown by the notice host, gives the focus back as it goes too.
+  const remove = page.getByRole('button', { name: /^Remover o cartão/ })
+  await tabTo(page, remove)
+  await page.keyboard.press('Enter')
+  const confirmation = page.getByRole('dialog', { name: /Remover o cartão/ })
+  await expect(confirmation).toBeVisible()
+  expect(await focusIsIn(confirmation)).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(confirmation).toBeHidden()
+  await expect(remove).toBeFocused()
+  const cash = page.getByRole('button', { name: 'Dinheiro na Entrega' })
+  await tabTo(page, cash)
+  await page.keyboard.press('Enter')
+  const change = page.getByRole('dialog', { name: 'Digite o troco' })
+  await expect(change).toBeVisible()
+  expect(await focusIsIn(change)).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(change).toBeHidden()
+  await expect(cash).toBeFocused()
+  await page.keyboard.press('Enter')
+  await tabTo(page, change.getByRole('button', { name: 'continuar' }))
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/cart$/)
+
+  await tabTo(page, page.getByRole('button', { name: 'Fazer Pedido' }))
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/orders\//)
+  const id = decodeURIComponent(hashPath(page.url()).split('/')[2]?.split('?')[0] ?? '')
+
+  // The live card on home opens the order with Enter.
+  await page.goto('/#/')
+  const live = page.getByRole('button', { name: /Seu pedido/ })
+  await expect(live).toContainText('Aprovação pendente')
+  await tabTo(page, live)
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(new RegExp(`#/orders/${id}$`))
+
+  // Delivered, it is ordered again with the keyboard.
+  await runRestaurantCommand(platform.settings, platform.url, ['status', id, '8'])
+  const again = page.getByRole('button', { name: 'Pedir de novo' })
+  await expect(again).toBeVisible()
+  await tabTo(page, again)
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/#\/cart$/)
+  await expect(page.getByRole('heading', { name: 'Farofa de Bacon' })).toBeVisible()
+})
+
+test('the search and the categories close on Esc and give the focus back', async ({
+  page,
+  baseURL,
+}) => {
+  await demoCustomerAtLunch(page, baseURL ?? '')
+  const search = page.getByRole('button', { name: 'Buscar' })
+  await tabTo(page, search)
+  await page.keyboard.press('Enter')
+  const field = page.getByRole('searchbox', { name: 'Pesquisar' })
+  await expect(field).toBeFocused()
+  await page.keyboard.type('farofa')
+  await expect(page.getByRole('button', { name: /^Farofa de Bacon/ })).toBeVisible()
+  await expect(page.getByRole('button', { name: /^Pão de Alho/ })).toHaveCount(0)
+  await page.keyboard.press('Escape')
+  await expect(field).toBeHidden()
+  await expect(search).toBeFocused()
+  await expect(page.getByRole('button', { name: /^Pão de Alho/ })).toBeVisible()
+
+  const categories = page.getByRole('button', { name: 'Categorias' }).first()
+  await categories.focus()
+  await page.keyboard.press('Enter')
+  const dialog = page.getByRole('dialog', { name: 'Categorias' })
+  await expect(dialog).toBeVisible()
+  expect(await focusIsIn(dialog)).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(dialog).toBeHidden()
+  await expect(categories).toBeFocused()
+})
