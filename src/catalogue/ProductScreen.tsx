@@ -2,7 +2,7 @@
 // it to the cart. The configuration lives in the store's product scene so the total rule prices
 // it; the note lives here only.
 
-import { type CSSProperties, useId, useState } from 'react'
+import { useId, useState } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useIsOpenNow } from '../backend/useEstablishment.ts'
 import { isRecord } from '../core/action.ts'
@@ -350,7 +350,7 @@ export default function ProductScreen({ params }: ScreenProps) {
             </section>
           </main>
           <BottomBar color={primary}>
-            <div className={styles.bar} style={{ '--bar-fg': '#ffffff' } as CSSProperties}>
+            <div className={styles.bar}>
               <output className={styles.price} aria-label="Total">
                 {formatMoney(priceAfterOffers(offers, product, scene.total))}
               </output>
