@@ -1,4 +1,5 @@
-// Every route, in the state a customer sees it, has no serious or critical axe finding.
+// Every route, in the state a customer sees it, has no serious or critical axe finding and no
+// control smaller than a finger.
 
 import type { Locator, Page } from '@playwright/test'
 import { runRestaurantCommand } from '../server/restaurantCommands.ts'
@@ -53,6 +54,18 @@ test('the screens before signing in', async ({ page, platform }) => {
   await check('/branch/take-away', branch)
   await visit('/add/street', heading('Pesquisar endereço'))
   await visit('/address', (p) => p.getByLabel('CEP'))
+  // A street two branches deliver to asks which one.
+  await page.getByLabel('CEP').fill('01426001')
+  await page.getByRole('button', { name: 'Buscar' }).click()
+  await page.getByLabel('Número').fill('500')
+  await page.getByRole('button', { name: 'Salvar' }).click()
+  await check('/address: branch', page.getByRole('dialog', { name: 'Selecione a Filial' }))
+  await page
+    .getByRole('button', { name: /^Escolher/ })
+    .first()
+    .click()
+  await expect.poll(() => hashPath(page.url())).toBe('/')
+  await check('/ (delivery)', page.getByRole('navigation', { name: 'Navegação principal' }))
   await visit('/signin', (p) => p.getByRole('button', { name: 'use seu email' }))
   await page.getByRole('button', { name: 'use seu email' }).click()
   await check('/signin: email', page.getByRole('dialog', { name: 'Entrar com e-mail' }))
@@ -84,6 +97,9 @@ test('the screens before signing in', async ({ page, platform }) => {
   await check('/product/:id (a choice made)', page.getByRole('button', { name: /adicionar/i }))
   await addProduct(page, 'Pão de Alho')
   await check('/cart', page.getByRole('heading', { name: 'Pão de Alho' }))
+  await page.getByRole('button', { name: /^\d\d:\d\d$/ }).click()
+  await check('/cart: pick-up time', page.getByRole('dialog', { name: 'Digite o horário' }))
+  await page.keyboard.press('Escape')
   await page.getByRole('button', { name: 'Cupom de Desconto' }).click()
   await check('/cart: coupon', page.getByRole('dialog', { name: 'Digite o código do Cupom' }))
   await page.keyboard.press('Escape')
@@ -158,11 +174,23 @@ test('the table screens: the order, the people, the invitation', async ({
   await dialog.getByRole('button', { name: 'ENTRAR' }).click()
   await expect(page.getByText('Mesa 02')).toBeVisible()
   await check('/ (at a table)', page.getByText('Mesa 02'))
-  await addProduct(page, 'Pão de Alho').catch(() => undefined)
-  await check('/order', page.getByRole('button', { name: 'Fazer Pedido' }))
+  await addProduct(page, 'Pão de Alho')
+  await check('/cart (at a table)', page.getByRole('button', { name: 'Fazer Pedido' }))
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
   await expect.poll(() => hashPath(page.url())).toBe('/')
+  // A round on its way: the table's order with items to confirm.
+  await page.getByText('Farofa de Bacon', { exact: true }).first().click()
+  await page.getByRole('button', { name: /adicionar/ }).click()
+  await check(
+    '/order (a round to confirm)',
+    page.getByRole('button', { name: 'Confirmar 1 itens' }),
+  )
+  await page.getByRole('button', { name: 'Confirmar 1 itens' }).click()
+  await expect(page.getByText('Itens enviados com sucesso!')).toBeVisible()
   await visit('/order', (p) => p.getByRole('button', { name: 'Finalizar' }))
+  await page.getByRole('button', { name: 'Finalizar' }).click()
+  await check('/order: payment', page.getByRole('dialog', { name: 'Qual o tipo de pagamento?' }))
+  await page.keyboard.press('Escape')
   await visit('/table', text('Ana Souza'))
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
   await visit('/invitation', (p) => p.getByRole('button', { name: 'COPIAR LINK' }))
