@@ -20,6 +20,23 @@ async function tabTo(page: Page, target: Locator, most = 60) {
 const focusIsIn = (dialog: Locator) =>
   dialog.evaluate((element) => element.contains(document.activeElement))
 
+/** Enter on the focused `opener` opens `dialog` with the focus inside; Esc gives it back. */
+async function openThenEscape(
+  page: Page,
+  opener: Locator,
+  dialog: Locator,
+  inside?: () => Promise<void>,
+) {
+  await expect(opener).toBeFocused()
+  await page.keyboard.press('Enter')
+  await expect(dialog).toBeVisible()
+  expect(await focusIsIn(dialog)).toBe(true)
+  await inside?.()
+  await page.keyboard.press('Escape')
+  await expect(dialog).toBeHidden()
+  await expect(opener).toBeFocused()
+}
+
 test('a product added from its card, the cart, the change dialog and the order, by keyboard', async ({
   page,
   baseURL,
@@ -48,19 +65,13 @@ test('a product added from its card, the cart, the change dialog and the order, 
   // The coupon dialog: the focus goes in, Tab keeps it there, Esc closes and gives it back.
   const couponRow = page.getByRole('button', { name: 'Cupom de Desconto' })
   await tabTo(page, couponRow)
-  await page.keyboard.press('Enter')
   const coupon = page.getByRole('dialog', { name: 'Digite o código do Cupom' })
-  await expect(coupon).toBeVisible()
-  expect(await focusIsIn(coupon)).toBe(true)
-  for (let step = 0; step < 4; step++) {
-    await page.keyboard.press('Tab')
-    expect(await focusIsIn(coupon)).toBe(true)
-  }
-  await page.keyboard.press('Shift+Tab')
-  expect(await focusIsIn(coupon)).toBe(true)
-  await page.keyboard.press('Escape')
-  await expect(coupon).toBeHidden()
-  await expect(couponRow).toBeFocused()
+  await openThenEscape(page, couponRow, coupon, async () => {
+    for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key)
+      expect(await focusIsIn(coupon)).toBe(true)
+    }
+  })
 
   // Cash with change, through the payment screen and its dialog.
   await tabTo(page, page.getByRole('button', { name: 'Adicionar método de pagamento' }))
@@ -68,22 +79,11 @@ test('a product added from its card, the cart, the change dialog and the order, 
   // A confirmation, shown by the notice host, gives the focus back as it goes too.
   const remove = page.getByRole('button', { name: /^Remover o cartão/ })
   await tabTo(page, remove)
-  await page.keyboard.press('Enter')
-  const confirmation = page.getByRole('dialog', { name: /Remover o cartão/ })
-  await expect(confirmation).toBeVisible()
-  expect(await focusIsIn(confirmation)).toBe(true)
-  await page.keyboard.press('Escape')
-  await expect(confirmation).toBeHidden()
-  await expect(remove).toBeFocused()
+  await openThenEscape(page, remove, page.getByRole('dialog', { name: /Remover o cartão/ }))
   const cash = page.getByRole('button', { name: 'Dinheiro na Entrega' })
   await tabTo(page, cash)
-  await page.keyboard.press('Enter')
   const change = page.getByRole('dialog', { name: 'Digite o troco' })
-  await expect(change).toBeVisible()
-  expect(await focusIsIn(change)).toBe(true)
-  await page.keyboard.press('Escape')
-  await expect(change).toBeHidden()
-  await expect(cash).toBeFocused()
+  await openThenEscape(page, cash, change)
   await page.keyboard.press('Enter')
   await tabTo(page, change.getByRole('button', { name: 'continuar' }))
   await page.keyboard.press('Enter')
@@ -131,12 +131,6 @@ test('the search and the categories close on Esc and give the focus back', async
   await expect(page.getByRole('button', { name: /^Pão de Alho/ })).toBeVisible()
 
   const categories = page.getByRole('button', { name: 'Categorias' }).first()
-  await categories.focus()
-  await page.keyboard.press('Enter')
-  const dialog = page.getByRole('dialog', { name: 'Categorias' })
-  await expect(dialog).toBeVisible()
-  expect(await focusIsIn(dialog)).toBe(true)
-  await page.keyboard.press('Escape')
-  await expect(dialog).toBeHidden()
-  await expect(categories).toBeFocused()
+  await tabTo(page, categories)
+  await openThenEscape(page, categories, page.getByRole('dialog', { name: 'Categorias' }))
 })
