@@ -205,3 +205,23 @@ test('the table screens: the order, the people, the invitation', async ({
   findings.push(...(await axeFindings(guest, '/invite')))
   expect(findings).toEqual([])
 })
+
+test('a light brand colour: the text on it turns near-black, and the screens still read', async ({
+  page,
+  platform,
+}) => {
+  await platform.stores.company.updateAsync({}, { $set: { 'settings.primaryColor': '#f5c518' } })
+  const { findings, check } = auditor(page)
+  await page.clock.setFixedTime(LUNCH)
+  await takeAwayAt(page, 'Brasalto Paulista')
+  const bar = page.getByRole('navigation', { name: 'Navegação principal' })
+  await expect(bar).toHaveCSS('color', 'rgb(29, 27, 24)')
+  await check('/ (light primary)', bar)
+  await addProduct(page, 'Pão de Alho')
+  await expect(page.getByRole('button', { name: 'Fazer Login' })).toHaveCSS(
+    'color',
+    'rgb(29, 27, 24)',
+  )
+  await check('/cart (light primary)', page.getByRole('heading', { name: 'Pão de Alho' }))
+  expect(findings).toEqual([])
+})

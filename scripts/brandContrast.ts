@@ -3,7 +3,13 @@
 // `--on-primary` to the readable text colour (the Router sets it again from the company's colour).
 
 import type { Plugin } from 'vite'
-import { contrastRatio, LIGHT_TEXT, MIN_TEXT_CONTRAST, readableTextOn } from '../src/ui/contrast.ts'
+import {
+  contrastRatio,
+  DARK_TEXT,
+  LIGHT_TEXT,
+  MIN_TEXT_CONTRAST,
+  readableTextOn,
+} from '../src/ui/contrast.ts'
 
 export const BRAND_COLORS_MODULE = 'virtual:brand-colors.css'
 const RESOLVED = `\0${BRAND_COLORS_MODULE}`
@@ -18,7 +24,7 @@ export function primaryContrastWarnings(primary: string): string[] {
   const text = readableTextOn(primary)
   const picked = contrastRatio(primary, text)
   const warnings = [
-    `Brand primary colour ${primary} under white text reads at ${ratioText(white)}, under ${MIN_TEXT_CONTRAST}:1; text on it is drawn in ${text} (${ratioText(picked)}).`,
+    `Brand primary colour ${primary} under white text reads at ${ratioText(white)}, under ${MIN_TEXT_CONTRAST}:1; text on it is drawn in ${text} (${ratioText(picked)}), and text in it on white in ${DARK_TEXT}.`,
   ]
   if (picked !== null && picked < MIN_TEXT_CONTRAST) {
     warnings.push(

@@ -12,7 +12,7 @@ import {
   useState,
 } from 'react'
 import { BusyOverlay } from '../ui/BusyOverlay.tsx'
-import { readableTextOn } from '../ui/contrast.ts'
+import { readableAccent, readableTextOn } from '../ui/contrast.ts'
 import { useApp } from './app.ts'
 import { themeConfig } from './config.ts'
 import { primaryColorOf, secondaryColorOf } from './Header.tsx'
@@ -63,6 +63,7 @@ function useBrandColors() {
     root.setProperty('--primary', primary)
     root.setProperty('--secondary', secondary)
     root.setProperty('--on-primary', readableTextOn(primary))
+    root.setProperty('--primary-text', readableAccent(primary))
   }, [primary, secondary])
 }
 

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react'
 import styles from './BranchRow.module.css'
+import { readableAccent } from './contrast.ts'
 import { formatMoney } from './formatMoney.ts'
 
 /** The accent while the company record has none. */
@@ -42,7 +43,7 @@ export function BranchRow({
   status,
 }: BranchRowProps) {
   const showFee = typeof deliveryPrice === 'number' && deliveryPrice !== 0
-  const accent = { '--accent': color } as CSSProperties
+  const accent = { '--accent': color, '--accent-text': readableAccent(color) } as CSSProperties
   const texts = (
     <>
       <span className={styles.title}>{title}</span>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contrastRatio, DARK_TEXT, LIGHT_TEXT, readableTextOn } from './contrast.ts'
+import { contrastRatio, DARK_TEXT, LIGHT_TEXT, readableAccent, readableTextOn } from './contrast.ts'
 
 describe('contrastRatio', () => {
   it.each<[string, string, number | null]>([
@@ -29,5 +29,16 @@ describe('readableTextOn', () => {
     ['a colour that is not hex', 'rebeccapurple', LIGHT_TEXT],
   ])('%s (%s) takes %s', (_, background, expected) => {
     expect(readableTextOn(background)).toBe(expected)
+  })
+})
+
+describe('readableAccent', () => {
+  it.each([
+    ['the brand red reads on white', '#c0392b', '#c0392b'],
+    ['a yellow does not', '#f5c518', DARK_TEXT],
+    ['a green just under 4.5:1 does not', '#1e8e3e', DARK_TEXT],
+    ['a colour that is not hex is kept', 'rebeccapurple', 'rebeccapurple'],
+  ])('%s (%s → %s)', (_, accent, expected) => {
+    expect(readableAccent(accent)).toBe(expected)
   })
 })

@@ -41,6 +41,15 @@ export function contrastRatio(a: string, b: string): number | null {
   return (light + 0.05) / (dark + 0.05)
 }
 
+/**
+ * The brand's colour for text on a light surface (a link, a price): the colour itself when it
+ * reads there at 4.5:1, else the near-black text colour.
+ */
+export function readableAccent(accent: string, surface = LIGHT_TEXT): string {
+  const ratio = contrastRatio(accent, surface)
+  return ratio === null || ratio >= MIN_TEXT_CONTRAST ? accent : DARK_TEXT
+}
+
 /** White text on the background when it reads at 4.5:1, else whichever of the two reads better. */
 export function readableTextOn(background: string): string {
   const light = contrastRatio(background, LIGHT_TEXT)
