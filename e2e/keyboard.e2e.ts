@@ -134,3 +134,33 @@ test('the search and the categories close on Esc and give the focus back', async
   await tabTo(page, categories)
   await openThenEscape(page, categories, page.getByRole('dialog', { name: 'Categorias' }))
 })
+
+test('every control Tab reaches shows the focus ring', async ({ page, baseURL }) => {
+  await demoCustomerAtLunch(page, baseURL ?? '')
+  await expect(
+    page.getByRole('button', { name: 'Adicionar Pão de Alho ao carrinho' }),
+  ).toBeVisible()
+  const unringed = async (screen: string, stops: number) => {
+    const missing: string[] = []
+    for (let step = 0; step < stops; step++) {
+      await page.keyboard.press('Tab')
+      const ring = await page.evaluate(() => {
+        const element = document.activeElement
+        if (!(element instanceof HTMLElement) || element === document.body) return null
+        const style = getComputedStyle(element)
+        const shown = style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 2
+        return shown ? '' : `${element.tagName} ${element.getAttribute('aria-label') ?? ''}`
+      })
+      if (ring) missing.push(`${screen}: ${ring}`)
+    }
+    return missing
+  }
+  const missing = await unringed('/', 30)
+  await page.getByText('Picanha na Brasa (400 g)', { exact: true }).first().click()
+  await expect(page.getByRole('button', { name: /adicionar/ })).toBeVisible()
+  missing.push(...(await unringed('/product/:id', 30)))
+  await page.goto('/#/profile')
+  await expect(page.getByRole('navigation', { name: 'Minha conta' })).toBeVisible()
+  missing.push(...(await unringed('/profile', 15)))
+  expect(missing).toEqual([])
+})
