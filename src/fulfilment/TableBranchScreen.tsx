@@ -33,7 +33,7 @@ export default function TableBranchScreen({ codeForm }: TableBranchScreenProps) 
   const closeDialog = () => dispatch(toggleTableModal({ branch: null }))
 
   return (
-    <main>
+    <>
       <Header
         title={several ? 'Selecione a Filial' : 'Mesa'}
         left={<CloseIcon />}
@@ -57,6 +57,6 @@ export default function TableBranchScreen({ codeForm }: TableBranchScreenProps) 
           <p className={styles.notice}>Informe o código da sua mesa para fazer o pedido.</p>
         ))
       )}
-    </main>
+    </>
   )
 }

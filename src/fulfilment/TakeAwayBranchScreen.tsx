@@ -25,7 +25,7 @@ export default function TakeAwayBranchScreen() {
   }
 
   return (
-    <main>
+    <>
       <Header
         title="Selecione a Filial"
         left={<CloseIcon />}
@@ -46,6 +46,6 @@ export default function TakeAwayBranchScreen() {
           )}
         />
       )}
-    </main>
+    </>
   )
 }
