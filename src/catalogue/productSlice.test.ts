@@ -52,6 +52,18 @@ describe('the product scene', () => {
       setProductId(picanha._id),
       { id: picanha._id, total: 7 },
     ],
+    [
+      'setProductId of the same product keeps its choices',
+      scene({ id: picanha._id, quantity: 2, complements: [ponto], total: 9 }),
+      setProductId(picanha._id),
+      {},
+    ],
+    [
+      'setProductId of another product starts its choices over',
+      scene({ id: picanha._id, quantity: 2, complements: [ponto], offers: [offers.cincoReais] }),
+      setProductId(chimichurri._id),
+      { ...initialProductScene, id: chimichurri._id },
+    ],
     ['setProduct sets the record', scene({}), setProduct(picanha), { product: picanha }],
     ['addQuantity has no ceiling', scene({ quantity: 99 }), addQuantity(), { quantity: 100 }],
     ['removeQuantity', scene({ quantity: 3 }), removeQuantity(), { quantity: 2 }],

@@ -140,8 +140,13 @@ export function productSceneReducer(
   action: Action,
 ): ProductScene {
   switch (action.type) {
-    case SET_PRODUCT_ID:
-      return { ...state, id: typeof action.id === 'string' ? action.id : null }
+    case SET_PRODUCT_ID: {
+      const id = typeof action.id === 'string' ? action.id : null
+      // Leaving a product by the system's back keeps its scene; another product's choices must
+      // not ride along into this one's order.
+      if (state.id !== null && id !== state.id) return { ...initialProductScene, id }
+      return { ...state, id }
+    }
     case SET_PRODUCT:
       return { ...state, product: (action.payload as DataRecord | null | undefined) ?? null }
     case ADD_QUANTITY:
