@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
@@ -28,11 +29,20 @@ function manifestJson(config: AppConfig): Plugin {
   }
 }
 
+function packageVersion(): string {
+  const { version } = JSON.parse(
+    readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+  ) as { version: string }
+  return version
+}
+
 export default defineConfig(({ mode }) => {
   const settings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'))
   const appConfig = brasaltoAppConfig(settings)
   return {
     publicDir: 'brands/brasalto/public',
+    // The copy of the menu kept on the device names the version that wrote it.
+    define: { 'import.meta.env.APP_VERSION': JSON.stringify(packageVersion()) },
     // The HTTP client's query-string library weighs more than the whole backend layer.
     resolve: {
       alias: [

@@ -53,7 +53,7 @@ export function firstScreenFiles(manifest: Manifest, screen?: string): string[] 
 
 /** The scripts and style sheets of every first screen: what the service worker caches at once. */
 export function firstScreensAssets(manifest: Manifest): Set<string> {
-  const chunks = Object.values(FIRST_SCREENS).flatMap((screen) =>
+  const chunks = [...Object.values(FIRST_SCREENS), ...START_CHUNKS].flatMap((screen) =>
     firstScreenChunks(manifest, screen),
   )
   return new Set(chunks.flatMap((chunk) => [chunk.file, ...(chunk.css ?? [])]))
@@ -102,6 +102,15 @@ export function firstScreenSize(
   })
   return { gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0), files }
 }
+
+/**
+ * Chunks the start loads by itself, after the first paint: the copy of the menu kept on the
+ * device, which a start without a connection must find in the worker's cache.
+ */
+export const START_CHUNKS: readonly string[] = [
+  'src/backend/replicaDb.ts',
+  'src/backend/replicaStore.ts',
+]
 
 /** The screens a customer can land on first, by route, with their manifest keys. */
 export const FIRST_SCREENS: Readonly<Record<string, string>> = {

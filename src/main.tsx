@@ -8,6 +8,7 @@ import { registerReducer } from './account/registerSlice.ts'
 import { signinReducer } from './account/signinSlice.ts'
 import { type BackendServices, createBackend } from './backend/backend.ts'
 import { backendSlices } from './backend/backendStore.ts'
+import { watchConnection } from './backend/connectionWatch.ts'
 import { useFirstCompany } from './backend/useCompany.ts'
 import { productSceneReducer } from './catalogue/productSlice.ts'
 import { cartModel, readCartState } from './checkout/cartModel.ts'
@@ -107,7 +108,11 @@ const store = createStore({
 
 // 7. Dates are formatted in Brazilian Portuguese by src/ui/formatDate.ts, which needs no set-up.
 
-// 8. The token check, then replication with its result; the screens do not wait for it.
+// 8. The copy of the menu kept by the last visit, shown until the first snapshot replaces it (and
+// instead of it without a connection); then the token check, and replication with its result.
+// The screens do not wait for either.
+watchConnection(backend.clients.socket, window, store.dispatch)
+void backend.replica.restore()
 void backend
   .resume()
   .catch((error: unknown) => console.error('start-up replication failed:', error))

@@ -7,6 +7,13 @@ import type { AppStorage } from '../core/storage.ts'
 import { type AuthenticationState, authenticateCall, checkToken } from './authentication.ts'
 import { type Clients, createClients } from './clients.ts'
 import { createLDB, type LDB } from './localCollections.ts'
+import {
+  APP_VERSION,
+  createReplicaKeeper,
+  indexedDbReplica,
+  type ReplicaDb,
+  type ReplicaKeeper,
+} from './replicaKeeper.ts'
 import { createReplication, type Replication } from './replication.ts'
 import { createServiceActions, type ServiceActions } from './serviceActions.ts'
 import { isCustomerPayload } from './token.ts'
@@ -18,6 +25,8 @@ export interface Backend {
   services: ServiceActions
   ldb: LDB
   replication: Replication
+  /** The copy of the company's collections kept on the device. */
+  replica: ReplicaKeeper
   /** The sign-in call action, bound to the realtime client. */
   authenticate(credentials?: Record<string, unknown>): ServiceCallAction
   checkToken(): Promise<Record<string, unknown> | null>
@@ -39,6 +48,8 @@ export interface BackendOptions {
   log?: (...args: unknown[]) => void
   retryDelays?: readonly number[]
   autoConnect?: boolean
+  /** Where the copy of the company's collections is kept; IndexedDB by default. */
+  replicaDb?: ReplicaDb
 }
 
 export function createBackend(options: BackendOptions): Backend {
@@ -65,6 +76,13 @@ export function createBackend(options: BackendOptions): Backend {
     services: createServiceActions(clients.http),
     ldb: createLDB(getState),
     replication,
+    replica: createReplicaKeeper({
+      db: options.replicaDb ?? indexedDbReplica,
+      identity: { app: APP_VERSION, slug: options.slug },
+      getState,
+      dispatch,
+      log,
+    }),
     authenticate: (credentials) => authenticateCall(clients.realtime, credentials),
     checkToken: check,
     resume: async () => {
@@ -93,6 +111,10 @@ function watchReconnection({ socket }: Clients, reconnected: () => Promise<void>
     // socket.io retries by itself unless the server closed the connection, as it does when it
     // restarts; the app then tries again itself.
     if (reason === 'io server disconnect') setTimeout(() => socket.connect(), RECONNECT_DELAY)
+  })
+  // A start without a connection reads nothing: the first connection must start a run too.
+  socket.on('connect_error', () => {
+    lost = true
   })
   socket.on('connect', () => {
     if (!lost) return

@@ -2,8 +2,9 @@
 
 import type { CoreReadState, ProvidesCoreReads } from '../core/coreReads.ts'
 import { authenticationReducer } from './authentication.ts'
+import { keepReplica } from './replicaKeeper.ts'
 import { createServiceSlices } from './serviceSlices.ts'
-import { backendRules } from './signInRules.ts'
+import { signInRules } from './signInRules.ts'
 
 export const backendSlices = { authentication: authenticationReducer, ...createServiceSlices() }
 
@@ -15,4 +16,4 @@ export type BackendCoreReads = ProvidesCoreReads<
   Required<Pick<CoreReadState, CoreReadSlices>>
 >
 
-export { backendRules }
+export const backendRules = [...signInRules, keepReplica]

@@ -71,7 +71,7 @@ export const restartReplicationAfterSignIn: BackendRule = defineRule({
   },
 })
 
-export const backendRules = [
+export const signInRules = [
   discardLateSignIn,
   signOutRealtime,
   storeSignedInCustomer,

@@ -4,6 +4,7 @@ import { NoticeHost } from '../ui/NoticeHost.tsx'
 import { AppContext, type AppServices } from './app.ts'
 import { themeConfig } from './config.ts'
 import { type HeadCompany, HeadData } from './HeadData.tsx'
+import { OfflineNotice } from './Offline.tsx'
 import { OtaUpdateLayer } from './OtaUpdateLayer.tsx'
 import type { OtaUpdate } from './otaUpdate.ts'
 import type { PreloaderState } from './preloaderSlice.ts'
@@ -35,7 +36,7 @@ function Preloader() {
 
 /**
  * Frames every screen, in order: notification dialog, update layer, head, routes, new-version
- * prompt, overlay.
+ * prompt, overlay, the offline notice, toasts and dialogs.
  */
 export function RootView({
   store,
@@ -57,6 +58,7 @@ export function RootView({
         {children}
         {updatePrompt}
         <Preloader />
+        <OfflineNotice />
         <NoticeHost />
       </AppContext.Provider>
     </StoreContext.Provider>

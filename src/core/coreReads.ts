@@ -4,6 +4,7 @@
 
 import { isRecord } from './action.ts'
 import type { ApplicationState } from './applicationSlice.ts'
+import type { ConnectionState } from './connectionSlice.ts'
 import { orderTypeNumber } from './records.ts'
 
 /** A replicated collection's slice, as far as core reads it. */
@@ -27,11 +28,14 @@ export interface CoreReadState {
   company?: ReplicatedSlice
   offers?: ReplicatedSlice
   establishment?: TableSessionSlice
+  connection?: ConnectionState
 }
 
 // Each returns a stored value or a primitive, as useStoreState needs.
 
-export const selectSynced = (state: CoreReadState) => state.application.snapshotSyncronized === true
+/** A first snapshot is in, or the copy stored by an earlier visit stands in for it. */
+export const selectSynced = (state: CoreReadState) =>
+  state.application.snapshotSyncronized === true || state.connection?.standsIn === true
 export const selectOrderType = (state: CoreReadState) => orderTypeNumber(state.application.type)
 export const selectHasStreet = (state: CoreReadState) => {
   // An action may have carried no address record.

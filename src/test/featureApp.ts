@@ -55,6 +55,8 @@ function offlineBackend(getState: () => unknown, services?: Partial<ServiceActio
     get replication(): never {
       return unavailable()
     },
+    // Nothing is kept on the device in these tests.
+    replica: { restore: async () => false, save: async () => undefined },
     authenticate: unavailable,
     checkToken: unavailable,
     resume: unavailable,

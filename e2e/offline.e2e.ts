@@ -1,0 +1,103 @@
+// A customer who has visited once opens the app while the platform is down: the page comes from
+// the service worker and the menu from the copy kept on the device. When the platform is back, the
+// app catches up by itself. The platform keeps its records in a temporary folder, so that it can
+// stop and start again on the same port with what it had.
+
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { test as base, expect } from '@playwright/test'
+import { openStores } from '../server/platform/collections.ts'
+import { type Platform, startPlatform } from '../server/platform/startPlatform.ts'
+import { takeAwayAt } from './steps.ts'
+
+interface StoppablePlatform {
+  readonly current: Platform
+  stop(): Promise<void>
+  /** Starts again on the same port, over the same records. */
+  restart(): Promise<void>
+  /** The records as the stopped platform left them. */
+  dataDir: string
+}
+
+const test = base.extend<{ platform: StoppablePlatform }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
+  platform: async ({}, use) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'brasalto-offline-'))
+    const settings = { dataDir, appDir: 'dist', jwtSecret: 'e2e-secret' }
+    let current = await startPlatform({ ...settings, port: 0 })
+    let running = true
+    const port = current.port
+    await use({
+      get current() {
+        return current
+      },
+      dataDir,
+      async stop() {
+        await current.close()
+        running = false
+      },
+      async restart() {
+        current = await startPlatform({ ...settings, port })
+        running = true
+      },
+    })
+    if (running) await current.close()
+    rmSync(dataDir, { recursive: true, force: true })
+  },
+  baseURL: async ({ platform }, use) => {
+    await use(platform.current.url)
+  },
+})
+
+test.use({ serviceWorkers: 'allow' })
+
+const PRODUCT = 'Queijo Coalho com Melaço'
+
+test('after a first visit, the menu opens without the platform and catches up when it is back', async ({
+  page,
+  platform,
+}) => {
+  await takeAwayAt(page, 'Brasalto Paulista')
+  const card = page.locator('[data-product-card]', { hasText: PRODUCT }).first()
+  await expect(card).toContainText('22,90')
+  // The worker has installed with the first screens; it serves the next load.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+  // The copy is written a moment after the snapshot.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          new Promise<boolean>((resolve) => {
+            const request = indexedDB.open('app-replica')
+            request.onsuccess = () => {
+              const db = request.result
+              if (!db.objectStoreNames.contains('replica')) return resolve(false)
+              const read = db.transaction('replica').objectStore('replica').get('replica')
+              read.onsuccess = () => resolve(read.result !== undefined)
+              read.onerror = () => resolve(false)
+            }
+            request.onerror = () => resolve(false)
+          }),
+      ),
+    )
+    .toBe(true)
+
+  await platform.stop()
+  // Meanwhile the restaurant changes a price.
+  const stores = await openStores(platform.dataDir)
+  await stores.products.updateAsync({ name: PRODUCT }, { $set: { price: 24.5 } })
+  await stores.products.compactDatafileAsync()
+
+  await page.reload()
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+  await expect(page.getByText('sem conexão')).toBeVisible()
+  await expect(card).toContainText('22,90')
+  await expect(page.getByRole('navigation', { name: 'Navegação principal' })).toBeVisible()
+
+  await platform.restart()
+  await expect(card).toContainText('24,50', { timeout: 20_000 })
+  await expect(page.getByText('sem conexão')).toBeHidden()
+})

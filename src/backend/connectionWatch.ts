@@ -1,0 +1,25 @@
+// Tells the store whether the platform can be reached: the realtime socket's connection, and the
+// browser's online flag, which knows of a dead network long before the socket does.
+
+import type { Socket } from 'socket.io-client'
+import type { Action } from '../core/action.ts'
+import { connectionChanged } from '../core/connectionSlice.ts'
+
+export interface NetworkEvents {
+  navigator: { onLine: boolean }
+  addEventListener(type: 'online' | 'offline', listener: () => void): void
+}
+
+export function watchConnection(
+  socket: Pick<Socket, 'on' | 'connected'>,
+  win: NetworkEvents,
+  dispatch: (action: Action) => Action,
+): void {
+  dispatch(connectionChanged({ network: win.navigator.onLine }))
+  if (socket.connected) dispatch(connectionChanged({ socket: true }))
+  socket.on('connect', () => dispatch(connectionChanged({ socket: true })))
+  socket.on('disconnect', () => dispatch(connectionChanged({ socket: false })))
+  socket.on('connect_error', () => dispatch(connectionChanged({ socket: false })))
+  win.addEventListener('online', () => dispatch(connectionChanged({ network: true })))
+  win.addEventListener('offline', () => dispatch(connectionChanged({ network: false })))
+}

@@ -1,0 +1,131 @@
+// Keeps the company's collections on the device and puts them back at start, before the first
+// snapshot: what the customer sees without a connection. Storage that fails (no IndexedDB, a
+// full disk, a copy that cannot be read) costs the stored copy, never the start. The storage and
+// the checks of a stored copy load with their first use, off the first screen.
+
+import type { Action } from '../core/action.ts'
+import { replicaRestored } from '../core/connectionSlice.ts'
+import { defineRule, type Rule } from '../core/ruleEngine.ts'
+import type { BackendServices } from './backend.ts'
+import { aliasType, type ServiceAlias } from './serviceMap.ts'
+import { storeAction } from './serviceSlices.ts'
+
+/** Bumped whenever what is kept, or how, changes. */
+export const REPLICA_FORMAT = 1
+
+/** The app's version, set by the build: a copy written by another version is dropped. */
+export const APP_VERSION = String(import.meta.env.APP_VERSION ?? 'dev')
+
+/**
+ * What the menu and its screens read. Tables and table orders change by the minute and are of
+ * no use without the platform; the customer's own records stay off the device.
+ */
+export const KEPT_ALIASES = [
+  'company',
+  'products',
+  'enums',
+  'categories',
+  'complements_groups',
+  'groups',
+  'offers',
+  'branches',
+  'periods',
+] as const satisfies readonly ServiceAlias[]
+
+export type KeptAlias = (typeof KEPT_ALIASES)[number]
+
+/** Where the copy is kept; each call may fail. */
+export interface ReplicaDb {
+  read(): Promise<unknown>
+  write(value: unknown): Promise<void>
+  drop(): Promise<void>
+}
+
+const storage = () => import('./replicaDb.ts')
+const checks = () => import('./replicaStore.ts')
+
+export const indexedDbReplica: ReplicaDb = {
+  read: async () => (await storage()).readStored(),
+  write: async (value) => (await storage()).writeStored(value),
+  drop: async () => (await storage()).dropStored(),
+}
+
+export interface ReplicaKeeper {
+  /** Puts the stored copy in the store unless a snapshot came first; true when it did. */
+  restore(): Promise<boolean>
+  /** Stores the store's copy, once every kept collection is in. */
+  save(): Promise<void>
+}
+
+export interface ReplicaKeeperHost {
+  db: ReplicaDb
+  /** Who a copy is for: this app version and company. */
+  identity: { app: string; slug: string }
+  getState(): unknown
+  dispatch(action: Action): Action
+  log(...args: unknown[]): void
+}
+
+const hasStore = (state: unknown, alias: string) =>
+  (state as Record<string, { store?: unknown } | undefined>)[alias]?.store != null
+
+export function createReplicaKeeper(host: ReplicaKeeperHost): ReplicaKeeper {
+  return {
+    async restore() {
+      let value: unknown
+      try {
+        const read = host.db.read()
+        const { readReplica } = await checks()
+        value = await read
+        if (value === undefined) return false
+        const replica = readReplica(value, host.identity)
+        if (!replica) {
+          await host.db.drop()
+          return false
+        }
+        // A snapshot that came first is newer than anything stored.
+        const state = host.getState()
+        if (KEPT_ALIASES.some((alias) => hasStore(state, alias))) return false
+        for (const alias of KEPT_ALIASES) {
+          const records = replica.collections[alias]
+          host.dispatch(
+            storeAction(alias, { connected: false, last: { action: 'snapshot' }, records }),
+          )
+        }
+        host.dispatch(replicaRestored())
+        return true
+      } catch (error) {
+        host.log('stored replica not read:', error)
+        return false
+      }
+    },
+    async save() {
+      try {
+        const { replicaOf } = await checks()
+        const replica = replicaOf(host.getState(), host.identity, new Date())
+        if (replica) await host.db.write(replica)
+      } catch (error) {
+        host.log('replica not stored:', error)
+      }
+    },
+  }
+}
+
+/** Changes come in bursts (a restaurant editing its menu): one write after the last of them. */
+export const SAVE_DELAY = 2000
+
+const keptChanges = new RegExp(
+  `^SERVICES_(${KEPT_ALIASES.map(aliasType).join('|')})_ON_(CREATED|UPDATED|PATCHED|REMOVED)$`,
+)
+
+export const keepReplica: Rule<{ application: { snapshotSyncronized: boolean } }, BackendServices> =
+  defineRule({
+    name: 'keepReplica',
+    on: ['SNAPSHOT_SYNCRONIZED', keptChanges],
+    async after(_action, { getState, app, delay }) {
+      await delay(SAVE_DELAY)
+      // Before a run has completed, the store holds nothing or the stored copy itself.
+      if (!getState().application.snapshotSyncronized) return
+      await app.backend.replica.save()
+    },
+  })
