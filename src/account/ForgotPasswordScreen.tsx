@@ -4,6 +4,7 @@
 
 import { type FormEvent, useRef } from 'react'
 import { useBackend } from '../backend/useBackend.ts'
+import { NeedsConnection } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import buttons from '../ui/Button.module.css'
@@ -66,9 +67,11 @@ export default function ForgotPasswordScreen() {
             maxLength={12}
           />
           <PasswordField label="Nova Senha" inputRef={password} autoComplete="new-password" />
-          <button type="submit" className={styles.primary}>
-            Redefinir senha
-          </button>
+          <NeedsConnection>
+            <button type="submit" className={styles.primary}>
+              Redefinir senha
+            </button>
+          </NeedsConnection>
           <button
             type="button"
             className={buttons.text}
@@ -84,9 +87,11 @@ export default function ForgotPasswordScreen() {
             value={email}
             onChange={(typed) => setForm({ email: typed })}
           />
-          <button type="submit" className={styles.primary}>
-            Solicitar código
-          </button>
+          <NeedsConnection>
+            <button type="submit" className={styles.primary}>
+              Solicitar código
+            </button>
+          </NeedsConnection>
           <button type="button" className={buttons.text} onClick={() => setForm({ hasCode: true })}>
             Já tem o código ?
           </button>

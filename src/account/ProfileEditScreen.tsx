@@ -3,6 +3,7 @@
 
 import { type FormEvent, useEffect, useState } from 'react'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
+import { NeedsConnection } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
@@ -41,9 +42,11 @@ export default function ProfileEditScreen() {
           onChange={(edits) => setValues((current) => ({ ...current, ...edits }))}
           touch={touched.touch}
         />
-        <button type="submit" className={styles.primary}>
-          Salvar
-        </button>
+        <NeedsConnection>
+          <button type="submit" className={styles.primary}>
+            Salvar
+          </button>
+        </NeedsConnection>
       </form>
     </ScreenFrame>
   )

@@ -2,6 +2,7 @@
 
 import { type FormEvent, useLayoutEffect, useRef, useState } from 'react'
 import { useBackend } from '../backend/useBackend.ts'
+import { NeedsConnection } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { EmailField, PasswordField } from '../ui/TextField.tsx'
@@ -85,9 +86,11 @@ export default function RegisterScreen() {
           }}
           onInput={checkPassword}
         />
-        <button type="submit" className={styles.primary}>
-          Cadastrar
-        </button>
+        <NeedsConnection>
+          <button type="submit" className={styles.primary}>
+            Cadastrar
+          </button>
+        </NeedsConnection>
       </form>
     </ScreenFrame>
   )

@@ -4,6 +4,7 @@
 import { type FormEvent, useLayoutEffect, useRef } from 'react'
 import { useBackend } from '../backend/useBackend.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
+import { NeedsConnection } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { PasswordField } from '../ui/TextField.tsx'
@@ -66,9 +67,11 @@ export default function ResetPasswordScreen() {
             {PASSWORD_MISMATCH}
           </p>
         )}
-        <button type="submit" className={styles.primary}>
-          Cadastrar
-        </button>
+        <NeedsConnection>
+          <button type="submit" className={styles.primary}>
+            Cadastrar
+          </button>
+        </NeedsConnection>
       </form>
     </ScreenFrame>
   )

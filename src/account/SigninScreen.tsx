@@ -3,6 +3,7 @@ import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { useCompanyLook } from '../backend/useEstablishment.ts'
 import { useApp } from '../core/app.ts'
 import { appConfig } from '../core/config.ts'
+import { NeedsConnection } from '../core/Offline.tsx'
 import { settings } from '../core/settings.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { BrandBand } from '../ui/BrandBand.tsx'
@@ -53,18 +54,20 @@ function FacebookButton({ onToken }: { onToken: (token: string) => void }) {
     if (token) onToken(token)
   }
   return (
-    <button
-      type="button"
-      className={styles.facebook}
-      disabled={!ready}
-      aria-busy={facebook.available === 'loading'}
-      onClick={() => void press()}
-    >
-      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" className={styles.fbMark}>
-        <path d="M14 8h3V4h-3c-2.8 0-4.5 1.9-4.5 4.6V11H7v4h2.5v9h4v-9h3l.5-4h-3.5V9c0-.6.4-1 1-1z" />
-      </svg>
-      {unavailable ? 'Facebook indisponível' : 'Login pelo Facebook'}
-    </button>
+    <NeedsConnection>
+      <button
+        type="button"
+        className={styles.facebook}
+        disabled={!ready}
+        aria-busy={facebook.available === 'loading'}
+        onClick={() => void press()}
+      >
+        <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" className={styles.fbMark}>
+          <path d="M14 8h3V4h-3c-2.8 0-4.5 1.9-4.5 4.6V11H7v4h2.5v9h4v-9h3l.5-4h-3.5V9c0-.6.4-1 1-1z" />
+        </svg>
+        {unavailable ? 'Facebook indisponível' : 'Login pelo Facebook'}
+      </button>
+    </NeedsConnection>
   )
 }
 
@@ -127,9 +130,11 @@ function LocalLoginDialog({ open }: { open: boolean }) {
             }
           />
         </label>
-        <button type="submit" className={styles.submit}>
-          Entrar
-        </button>
+        <NeedsConnection>
+          <button type="submit" className={styles.submit}>
+            Entrar
+          </button>
+        </NeedsConnection>
         <button type="button" className={buttons.text} onClick={forgotPassword}>
           Esqueci minha senha
         </button>

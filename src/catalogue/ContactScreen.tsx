@@ -5,6 +5,7 @@ import type { AuthenticationState } from '../backend/authentication.ts'
 import { useBackend } from '../backend/useBackend.ts'
 import { useApp } from '../core/app.ts'
 import { usePrimaryColor } from '../core/Header.tsx'
+import { NeedsConnection } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
@@ -59,9 +60,11 @@ export default function ContactScreen() {
             onChange={(event) => setComment(event.target.value)}
           />
           <div className={buttons.bottomBar}>
-            <button type="submit" className={buttons.primary}>
-              Deixar mensagem
-            </button>
+            <NeedsConnection>
+              <button type="submit" className={buttons.primary}>
+                Deixar mensagem
+              </button>
+            </NeedsConnection>
           </div>
         </form>
       ) : (

@@ -6,6 +6,7 @@ import { type FormEvent, useId, useState } from 'react'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import type { Meta } from '../core/action.ts'
 import { setPhoneNumber } from '../core/applicationSlice.ts'
+import { NeedsConnection } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
@@ -149,9 +150,11 @@ export default function CardFormScreen() {
             autoComplete="tel"
           />
         )}
-        <button type="submit" className={buttons.primary}>
-          Salvar
-        </button>
+        <NeedsConnection>
+          <button type="submit" className={buttons.primary}>
+            Salvar
+          </button>
+        </NeedsConnection>
       </form>
     </ScreenFrame>
   )

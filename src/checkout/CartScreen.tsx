@@ -14,6 +14,7 @@ import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setRedirectAfterAuthRoute } from '../core/applicationSlice.ts'
 import { usePrimaryColor } from '../core/Header.tsx'
+import { NeedsConnection } from '../core/Offline.tsx'
 import { type DataRecord, orderTypeNumber } from '../core/records.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import type { EstablishmentState } from '../table/establishmentModel.ts'
@@ -362,14 +363,16 @@ export default function CartScreen() {
 
       {button.kind !== 'none' && (
         <div className={buttons.bottomBar}>
-          <button
-            type="button"
-            className={buttons.primary}
-            disabled={button.kind === 'closed'}
-            onClick={press}
-          >
-            {button.label}
-          </button>
+          <NeedsConnection when={button.kind === 'order'}>
+            <button
+              type="button"
+              className={buttons.primary}
+              disabled={button.kind === 'closed'}
+              onClick={press}
+            >
+              {button.label}
+            </button>
+          </NeedsConnection>
         </div>
       )}
 

@@ -1,7 +1,7 @@
 // What the customer sees while the platform cannot be reached: one notice over every screen, and
 // the one way a screen disables what needs the platform, with the reason beside it.
 
-import type { ReactElement } from 'react'
+import type { ReactNode } from 'react'
 import { selectOffline } from './connectionSlice.ts'
 import styles from './Offline.module.css'
 import { useStoreState } from './useStoreState.ts'
@@ -14,31 +14,33 @@ export function OfflineNotice() {
   const offline = useStoreState(selectOffline)
   return (
     <div role="status" className={styles.region}>
-      {offline && (
-        <p className={styles.notice}>{OFFLINE_NOTICE}</p>
-      )}
+      {offline && <p className={styles.notice}>{OFFLINE_NOTICE}</p>}
     </div>
   )
 }
 
-export interface ConnectionGate {
-  /** Disable what needs the platform while this is true. */
-  offline: boolean
-  /** The reason to show beside it; null while online. */
-  reason: ReactElement | null
+export interface NeedsConnectionProps {
+  /** False when what it holds does not need the platform this time (a button that only navigates). */
+  when?: boolean
+  children: ReactNode
 }
 
 /**
- * For a button that needs the platform:
+ * Wraps the buttons (and fields) that need the platform: while it cannot be reached they are
+ * disabled, through a disabled fieldset that lays nothing out, with the reason below them.
  *
- *   const gate = useConnectionGate()
- *   <button disabled={gate.offline} …>Enviar</button>
- *   {gate.reason}
+ *   <NeedsConnection>
+ *     <button type="submit">Cadastrar</button>
+ *   </NeedsConnection>
  */
-export function useConnectionGate(): ConnectionGate {
-  const offline = useStoreState(selectOffline)
-  return {
-    offline,
-    reason: offline ? <p className={styles.reason}>{OFFLINE_REASON}</p> : null,
-  }
+export function NeedsConnection({ when = true, children }: NeedsConnectionProps) {
+  const offline = useStoreState(selectOffline) && when
+  return (
+    <>
+      <fieldset className={styles.group} disabled={offline}>
+        {children}
+      </fieldset>
+      {offline && <p className={styles.reason}>{OFFLINE_REASON}</p>}
+    </>
+  )
 }

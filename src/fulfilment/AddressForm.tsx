@@ -3,6 +3,7 @@
 // also puts it in a signed-in customer's book once a branch serves it.
 
 import { type FormEvent, useState } from 'react'
+import { NeedsConnection } from '../core/Offline.tsx'
 import type { AddressRecord } from '../core/records.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import shell from '../ui/Screen.module.css'
@@ -93,9 +94,11 @@ export function AddressForm({
           )
         })}
       </div>
-      <button type="submit" className={styles.primary}>
-        Salvar
-      </button>
+      <NeedsConnection>
+        <button type="submit" className={styles.primary}>
+          Salvar
+        </button>
+      </NeedsConnection>
     </form>
   )
 }

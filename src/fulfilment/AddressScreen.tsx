@@ -3,6 +3,7 @@ import { useLocalQuery } from '../backend/useBackend.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
+import { NeedsConnection } from '../core/Offline.tsx'
 import type { ScreenProps } from '../core/Router.tsx'
 import type { AddressRecord } from '../core/records.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
@@ -110,9 +111,11 @@ export default function AddressScreen({ params }: ScreenProps) {
               autoComplete="postal-code"
               onChange={(typed) => dispatch(updateForm({ ...form, postalCode: cepDigits(typed) }))}
             />
-            <button type="submit" className={buttons.primary} disabled={!canSearch}>
-              Buscar
-            </button>
+            <NeedsConnection>
+              <button type="submit" className={buttons.primary} disabled={!canSearch}>
+                Buscar
+              </button>
+            </NeedsConnection>
           </form>
           <button
             type="button"

@@ -2,6 +2,7 @@ import { type FormEvent, useId, useState } from 'react'
 import type { AuthenticationState } from '../backend/authentication.ts'
 import { useBackend } from '../backend/useBackend.ts'
 import { useApp } from '../core/app.ts'
+import { NeedsConnection } from '../core/Offline.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
 import buttons from '../ui/Button.module.css'
@@ -55,9 +56,11 @@ export function ReviewForm({ orderId }: { orderId: string }) {
         value={comment ?? ''}
         onChange={(event) => setComment(event.target.value)}
       />
-      <button type="submit" className={buttons.primary}>
-        Avaliar
-      </button>
+      <NeedsConnection>
+        <button type="submit" className={buttons.primary}>
+          Avaliar
+        </button>
+      </NeedsConnection>
     </form>
   )
 }

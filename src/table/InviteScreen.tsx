@@ -8,6 +8,7 @@ import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { appConfig } from '../core/config.ts'
+import { NeedsConnection } from '../core/Offline.tsx'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import buttons from '../ui/Button.module.css'
@@ -106,9 +107,12 @@ export default function InviteScreen(_props: ScreenProps) {
             {[invite.hostername, 'está lhe convidando para entrar na', invite.tableName].join(' ')},
             deseja entrar na mesa?
           </p>
-          <button type="button" className={buttons.primary} onClick={enter}>
-            Entrar
-          </button>
+          <NeedsConnection>
+            {' '}
+            <button type="button" className={buttons.primary} onClick={enter}>
+              Entrar
+            </button>
+          </NeedsConnection>
         </section>
       </main>
     )

@@ -2,6 +2,7 @@
 
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useApp } from '../core/app.ts'
+import { NeedsConnection } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import buttons from '../ui/Button.module.css'
@@ -42,30 +43,35 @@ export default function MembersScreen() {
           {requests(order).length > 0 && (
             <section className={styles.section}>
               <h2 className={styles.heading}>Solicitações de Entrada</h2>
-              <ul className={styles.names}>
-                {requests(order).map((member) => (
-                  <li key={String(member._id)}>
-                    <button
-                      type="button"
-                      className={styles.request}
-                      onClick={() => void ask(String(member.name ?? ''), member)}
-                    >
-                      {member.name}
-                    </button>
-                  </li>
-                ))}
-              </ul>
+              <NeedsConnection>
+                <ul className={styles.names}>
+                  {requests(order).map((member) => (
+                    <li key={String(member._id)}>
+                      <button
+                        type="button"
+                        className={styles.request}
+                        onClick={() => void ask(String(member.name ?? ''), member)}
+                      >
+                        {member.name}
+                      </button>
+                    </li>
+                  ))}
+                </ul>
+              </NeedsConnection>
             </section>
           )}
           <div className={styles.buttons}>
             {!session.orderId && (
-              <button
-                type="button"
-                className={buttons.secondary}
-                onClick={() => dispatch(tableActions.exitTable())}
-              >
-                Sair da Mesa
-              </button>
+              <NeedsConnection>
+                {' '}
+                <button
+                  type="button"
+                  className={buttons.secondary}
+                  onClick={() => dispatch(tableActions.exitTable())}
+                >
+                  Sair da Mesa
+                </button>
+              </NeedsConnection>
             )}
             <button
               type="button"

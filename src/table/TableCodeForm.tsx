@@ -7,6 +7,7 @@ import { useBackend } from '../backend/useBackend.ts'
 import { isRecord, isServiceCall } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { setRedirectAfterAuthRoute } from '../core/applicationSlice.ts'
+import { NeedsConnection } from '../core/Offline.tsx'
 import type { DataRecord } from '../core/records.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import buttons from '../ui/Button.module.css'
@@ -80,16 +81,18 @@ export function TableCodeForm({ onCancel }: TableCodeFormProps) {
       <div className={styles.codeForm}>
         <p>Esta mesa está ocupada, deseja solicitar acesso a ela?</p>
         <div className={styles.actions}>
-          <button
-            type="button"
-            className={buttons.primary}
-            onClick={() => {
-              setForm('waiting')
-              enter()
-            }}
-          >
-            SOLICITAR
-          </button>
+          <NeedsConnection>
+            <button
+              type="button"
+              className={buttons.primary}
+              onClick={() => {
+                setForm('waiting')
+                enter()
+              }}
+            >
+              SOLICITAR
+            </button>
+          </NeedsConnection>
           <button type="button" className={buttons.secondary} onClick={() => setForm('code')}>
             NÃO
           </button>
@@ -101,16 +104,18 @@ export function TableCodeForm({ onCancel }: TableCodeFormProps) {
     return (
       <div className={styles.codeForm}>
         <p role="status">Aguardando a confirmação de entrada...</p>
-        <button
-          type="button"
-          className={buttons.secondary}
-          onClick={() => {
-            setForm('occupied')
-            dispatch(tableActions.cancelSelfEntry())
-          }}
-        >
-          CANCELAR
-        </button>
+        <NeedsConnection>
+          <button
+            type="button"
+            className={buttons.secondary}
+            onClick={() => {
+              setForm('occupied')
+              dispatch(tableActions.cancelSelfEntry())
+            }}
+          >
+            CANCELAR
+          </button>
+        </NeedsConnection>
       </div>
     )
   }
@@ -125,9 +130,11 @@ export function TableCodeForm({ onCancel }: TableCodeFormProps) {
         onChange={(event) => setCode(event.target.value)}
       />
       <div className={styles.actions}>
-        <button type="submit" className={buttons.primary} disabled={busy}>
-          ENTRAR
-        </button>
+        <NeedsConnection>
+          <button type="submit" className={buttons.primary} disabled={busy}>
+            ENTRAR
+          </button>
+        </NeedsConnection>
         <button type="button" className={buttons.secondary} onClick={onCancel}>
           CANCELAR{' '}
         </button>

@@ -15,6 +15,7 @@ import { useRewardChoice } from '../checkout/useRewardChoice.ts'
 import { isRecord, type Meta } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
+import { NeedsConnection } from '../core/Offline.tsx'
 import type { DataRecord } from '../core/records.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
@@ -287,7 +288,9 @@ export default function TableOrderScreen() {
         />
       )}
       {status === 256 && <p className={styles.waiting}>Esperando o garçom</p>}
-      <div className={buttons.bottomBar}>{bottom()}</div>
+      <div className={buttons.bottomBar}>
+        <NeedsConnection>{bottom()}</NeedsConnection>
+      </div>
 
       <Dialog
         open={paymentTypeOpen}
