@@ -82,7 +82,9 @@ export default defineConfig(({ mode }) => {
             {
               urlPattern: ({ url }) => url.pathname.startsWith('/assets/'),
               handler: 'CacheFirst',
-              options: { cacheName: REST_CACHE },
+              // The platform's answers vary by Origin, which a module script's request carries
+              // and the worker's own request for the rest did not: the same file either way.
+              options: { cacheName: REST_CACHE, matchOptions: { ignoreVary: true } },
             },
           ],
           navigateFallbackDenylist: [/^\/(api|socket\.io|uploads|stand-ins)\//],

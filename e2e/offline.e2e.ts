@@ -97,7 +97,19 @@ test('after a first visit, the menu opens without the platform and catches up wh
   await expect(card).toContainText('22,90')
   await expect(page.getByRole('navigation', { name: 'Navegação principal' })).toBeVisible()
 
+  // What needs the platform waits for it, and says so.
+  await page.goto('/#/signin')
+  await page.getByRole('button', { name: 'use seu email' }).click()
+  const signIn = page.getByRole('button', { name: 'Entrar', exact: true })
+  await expect(signIn).toBeDisabled()
+  await expect(page.getByText('Disponível quando a conexão voltar.')).toBeVisible()
+  await page.goBack()
+  await expect(card).toContainText('22,90')
+
+  // Marks this page, to tell that the app catches up by itself, with no reload.
+  await page.evaluate(() => Object.assign(window, { sameLoad: true }))
   await platform.restart()
   await expect(card).toContainText('24,50', { timeout: 20_000 })
   await expect(page.getByText('sem conexão')).toBeHidden()
+  expect(await page.evaluate(() => 'sameLoad' in window)).toBe(true)
 })

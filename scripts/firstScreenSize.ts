@@ -51,13 +51,23 @@ export function firstScreenFiles(manifest: Manifest, screen?: string): string[] 
   return [...new Set(files)].filter((file) => /\.[cm]?js$/.test(file))
 }
 
-/** The scripts and style sheets of every first screen: what the service worker caches at once. */
-export function firstScreensAssets(manifest: Manifest): Set<string> {
-  const chunks = [...Object.values(FIRST_SCREENS), ...START_CHUNKS].flatMap((screen) =>
-    firstScreenChunks(manifest, screen),
-  )
-  return new Set(chunks.flatMap((chunk) => [chunk.file, ...(chunk.css ?? [])]))
+/**
+ * The scripts and style sheets of every first screen, and of what the start loads by itself:
+ * what the service worker caches at once. `keys` are manifest keys.
+ */
+export function firstScreensAssets(
+  manifest: Manifest,
+  keys: readonly string[] = [...Object.values(FIRST_SCREENS), ...START_CHUNKS],
+): Set<string> {
+  const chunks = keys.flatMap((key) => firstScreenChunks(manifest, key))
+  const assets = chunks.flatMap((chunk) => [chunk.file, ...(chunk.css ?? [])])
+  // A build without CSS code splitting has one sheet, linked by index.html and named by no chunk.
+  const sheet = manifest[WHOLE_APP_SHEET]?.file
+  return new Set(sheet ? [...assets, sheet] : assets)
 }
+
+/** Vite's manifest key of the app's one style sheet when CSS is not split by chunk. */
+export const WHOLE_APP_SHEET = 'style.css'
 
 function firstScreenChunks(manifest: Manifest, screen?: string): ManifestChunk[] {
   const seen = new Set<string>()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { PRECACHE_REST as PAGE_MESSAGE } from '../src/core/precacheRest.ts'
+import { firstScreensAssets, type Manifest } from './firstScreenSize.ts'
 import { PRECACHE_REST, restScript, splitPrecache } from './swPrecache.ts'
 
 const entry = (url: string) => ({ url, revision: null, size: 1 })
@@ -34,5 +35,24 @@ describe('the service worker precache', () => {
     const script = restScript(['/assets/Cart-c.js'])
     expect(script).toContain(`'${PAGE_MESSAGE}'`)
     expect(script).toContain('["/assets/Cart-c.js"]')
+  })
+})
+
+describe('the first screens of a build', () => {
+  const manifest: Manifest = {
+    'index.html': { file: 'assets/index-a.js', isEntry: true, dynamicImports: ['src/Home.tsx'] },
+    'src/Home.tsx': { file: 'assets/Home-b.js', isDynamicEntry: true, css: ['assets/Home-b.css'] },
+    'src/Cart.tsx': { file: 'assets/Cart-c.js', isDynamicEntry: true },
+    'style.css': { file: 'assets/style-d.css' },
+  }
+
+  it('take the entry, the screen with its sheet, and the one sheet of an unsplit build', () => {
+    const assets = firstScreensAssets(manifest, ['src/Home.tsx'])
+    expect([...assets].sort()).toEqual([
+      'assets/Home-b.css',
+      'assets/Home-b.js',
+      'assets/index-a.js',
+      'assets/style-d.css',
+    ])
   })
 })

@@ -37,6 +37,7 @@ import { rules } from './rules.ts'
 import { establishmentModel, readEstablishmentState } from './table/establishmentModel.ts'
 import { inviteModel } from './table/inviteModel.ts'
 import { bannerPhotos, preloadPicture } from './ui/bannerPhotos.ts'
+import { hideBrokenPictures } from './ui/brokenPictures.ts'
 import 'virtual:brand-colors.css'
 import './ui/global.css'
 
@@ -161,6 +162,7 @@ if (!app.device.isDevice && 'serviceWorker' in navigator) {
 precacheRestWhenIdle(window)
 
 // 11. The root view.
+hideBrokenPictures(document)
 const container = document.getElementById('root')
 if (!container) throw new Error('no #root element in index.html')
 createRoot(container).render(

@@ -3,7 +3,6 @@
 
 import {
   type ComponentType,
-  Fragment,
   type LazyExoticComponent,
   Suspense,
   useEffect,
@@ -20,6 +19,7 @@ import { ShownPathContext } from './Link.tsx'
 import { preloadScreen } from './lazyScreen.ts'
 import { type FrameOptions, PageFrame } from './PageFrame.tsx'
 import { matchRoute, type ScreenProps } from './routeMatching.ts'
+import { ScreenFailure } from './ScreenFailure.tsx'
 import { useStoreState } from './useStoreState.ts'
 
 export type { FrameOptions } from './PageFrame.tsx'
@@ -133,11 +133,12 @@ export function Router({ table }: { table: RouteTable }) {
   // Only the very first screen shows the busy layer alone while its code loads. During a slow
   // move the busy layer lies over the shown screen; it fades in late, so a quick move shows
   // nothing of it.
-  // A new key per path: each visit is a new screen instance, with its own load step.
+  // A new key per path: each visit is a new screen instance, with its own load step (and a
+  // failure of one screen does not stay on the next).
   return (
     <ShownPathContext.Provider value={path}>
       <Suspense fallback={<BusyOverlay color={themeConfig.colors.primary} />}>
-        <Fragment key={path}>
+        <ScreenFailure key={path}>
           {frame ? (
             <PageFrame {...frame} params={params} query={query}>
               {content}
@@ -145,7 +146,7 @@ export function Router({ table }: { table: RouteTable }) {
           ) : (
             content
           )}
-        </Fragment>
+        </ScreenFailure>
       </Suspense>
       {moving && <BusyOverlay color={themeConfig.colors.primary} />}
     </ShownPathContext.Provider>
