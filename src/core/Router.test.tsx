@@ -27,10 +27,16 @@ const LazyCart = lazy(
     }),
 )
 
+// Its code cannot be fetched: no connection, and not in the service worker's cache.
+const Unreachable = lazy(() =>
+  Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+)
+
 const table: RouteTable = {
   routes: [
     { path: '/orders/:id', screen: OrderScreen },
     { path: '/cart', screen: LazyCart },
+    { path: '/contactus', screen: Unreachable },
   ],
   fallback: { screen: NotFoundScreen },
 }
@@ -75,6 +81,17 @@ describe('router', () => {
     await act(async () => release())
     expect(await screen.findByText('carrinho')).toBeTruthy()
     expect(screen.queryByRole('progressbar')).toBeNull()
+  })
+
+  it('says so when a screen cannot be drawn, and the next screen is drawn again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const navigation = renderAt('/contactus')
+    expect(
+      await screen.findByRole('heading', { name: 'Não foi possível abrir esta tela' }),
+    ).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeTruthy()
+    act(() => navigation.navigate('/orders/a?backTo=/'))
+    expect(await screen.findByText('pedido a de volta a /')).toBeTruthy()
   })
 
   it('scrolls to the top on every path change', () => {

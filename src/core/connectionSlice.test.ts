@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import type { Action } from './action.ts'
+import {
+  type ConnectionState,
+  connectionChanged,
+  connectionReducer,
+  initialConnectionState,
+  replicaRestored,
+  selectOffline,
+} from './connectionSlice.ts'
+import { type CoreReadState, selectSynced } from './coreReads.ts'
+
+const after = (...actions: Action[]) =>
+  actions.reduce<ConnectionState>(connectionReducer, initialConnectionState)
+
+describe('the connection', () => {
+  it.each<[string, Action[], boolean]>([
+    ['before the socket has tried', [], false],
+    ['with the socket connected', [connectionChanged({ socket: true })], false],
+    ['when the socket fails', [connectionChanged({ socket: false })], true],
+    [
+      'when the browser goes offline, the socket still up',
+      [connectionChanged({ socket: true }), connectionChanged({ network: false })],
+      true,
+    ],
+    [
+      'once the socket connects again',
+      [connectionChanged({ socket: false }), connectionChanged({ socket: true })],
+      false,
+    ],
+  ])('is offline %s: %s', (_case, actions, offline) => {
+    expect(selectOffline({ connection: after(...actions) })).toBe(offline)
+  })
+})
+
+describe('the stored copy standing in for the first snapshot', () => {
+  const synced = (connection: ConnectionState, snapshotSyncronized = false) =>
+    selectSynced({ application: { snapshotSyncronized }, connection } as unknown as CoreReadState)
+
+  it.each<[string, Action[], boolean]>([
+    ['restored, online: the frames wait for the snapshot', [replicaRestored()], false],
+    ['restored, offline: shown', [replicaRestored(), connectionChanged({ socket: false })], true],
+    [
+      'offline first, restored after: shown',
+      [connectionChanged({ network: false }), replicaRestored()],
+      true,
+    ],
+    [
+      'shown offline, then online again: still shown until the snapshot',
+      [
+        replicaRestored(),
+        connectionChanged({ socket: false }),
+        connectionChanged({ socket: true }),
+      ],
+      true,
+    ],
+    ['offline with nothing restored', [connectionChanged({ socket: false })], false],
+  ])('%s', (_case, actions, shown) => {
+    expect(synced(after(...actions))).toBe(shown)
+  })
+
+  it('gives way to a completed run whatever the connection', () => {
+    expect(synced(after(), true)).toBe(true)
+  })
+})
