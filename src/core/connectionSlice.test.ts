@@ -10,7 +10,7 @@ import {
 } from './connectionSlice.ts'
 import { type CoreReadState, selectSynced } from './coreReads.ts'
 
-const after = (...actions: Action[]) =>
+const stateAfter = (...actions: Action[]) =>
   actions.reduce<ConnectionState>(connectionReducer, initialConnectionState)
 
 describe('the connection', () => {
@@ -29,7 +29,7 @@ describe('the connection', () => {
       false,
     ],
   ])('is offline %s: %s', (_case, actions, offline) => {
-    expect(selectOffline({ connection: after(...actions) })).toBe(offline)
+    expect(selectOffline({ connection: stateAfter(...actions) })).toBe(offline)
   })
 })
 
@@ -56,10 +56,10 @@ describe('the stored copy standing in for the first snapshot', () => {
     ],
     ['offline with nothing restored', [connectionChanged({ socket: false })], false],
   ])('%s', (_case, actions, shown) => {
-    expect(synced(after(...actions))).toBe(shown)
+    expect(synced(stateAfter(...actions))).toBe(shown)
   })
 
   it('gives way to a completed run whatever the connection', () => {
-    expect(synced(after(), true)).toBe(true)
+    expect(synced(stateAfter(), true)).toBe(true)
   })
 })
