@@ -1,9 +1,14 @@
 // Tells the store whether the platform can be reached: the realtime socket's connection, and the
 // browser's online flag, which knows of a dead network long before the socket does.
 
-import type { Socket } from 'socket.io-client'
 import type { Action } from '../core/action.ts'
 import { connectionChanged } from '../core/connectionSlice.ts'
+
+/** The realtime socket, as far as this reads it. */
+export interface SocketEvents {
+  connected: boolean
+  on(event: 'connect' | 'disconnect' | 'connect_error', listener: () => void): unknown
+}
 
 export interface NetworkEvents {
   navigator: { onLine: boolean }
@@ -11,7 +16,7 @@ export interface NetworkEvents {
 }
 
 export function watchConnection(
-  socket: Pick<Socket, 'on' | 'connected'>,
+  socket: SocketEvents,
   win: NetworkEvents,
   dispatch: (action: Action) => Action,
 ): void {

@@ -5,8 +5,8 @@ import { useLocalQuery } from '../backend/useBackend.ts'
 import { useCurrentBranch } from '../backend/useEstablishment.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
-import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
+import { selectSynced } from '../core/coreReads.ts'
 import { MenuLink } from '../core/MenuLink.tsx'
 import type { DataRecord } from '../core/records.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
@@ -88,9 +88,6 @@ export function offerView(ldb: LDB, id: string): OfferView | null {
 
 export const OFFER_MISSING = 'Oferta indisponível'
 
-const selectSynced = (state: { application: ApplicationState }) =>
-  state.application.snapshotSyncronized === true
-
 export default function OfferScreen({ params }: ScreenProps) {
   const { navigation } = useApp()
   const branch = useCurrentBranch()
@@ -104,7 +101,8 @@ export default function OfferScreen({ params }: ScreenProps) {
   const open = (product: DataRecord) => () => navigation.navigate(`/product/${String(product._id)}`)
 
   if (!view) {
-    // Until the first snapshot is in, an unknown offer may still arrive.
+    // Until the first snapshot is in (or, offline, the stored copy stands in), an unknown offer
+    // may still arrive.
     if (!synced) return <main className={page.page} />
     return (
       <>
