@@ -1,4 +1,5 @@
 import { isRecord } from '../core/action.ts'
+import { parseJson } from '../core/storage.ts'
 
 /** The payload of an access token (its second dot-separated part, JSON in base64url), or null. */
 export function decodePayload(token: unknown): Record<string, unknown> | null {
@@ -9,7 +10,7 @@ export function decodePayload(token: unknown): Record<string, unknown> | null {
     const base64 = part.replace(/-/g, '+').replace(/_/g, '/')
     const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4)
     const bytes = Uint8Array.from(atob(padded), (char) => char.charCodeAt(0))
-    const value: unknown = JSON.parse(new TextDecoder().decode(bytes))
+    const value: unknown = parseJson(new TextDecoder().decode(bytes))
     return isRecord(value) ? value : null
   } catch {
     return null

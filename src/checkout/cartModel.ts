@@ -7,7 +7,7 @@ import { isRecord, type Meta } from '../core/action.ts'
 import { defineModel } from '../core/model.ts'
 import type { DataRecord } from '../core/records.ts'
 import type { RuleContext } from '../core/ruleEngine.ts'
-import type { AppStorage } from '../core/storage.ts'
+import { type AppStorage, parseJson } from '../core/storage.ts'
 
 export const STORED_CART_KEY = 'storedCart'
 
@@ -179,7 +179,7 @@ export function readCartState(storage: AppStorage): CartState {
   if (text === null) return initialCartState
   let stored: unknown
   try {
-    stored = JSON.parse(text)
+    stored = parseJson(text)
   } catch {
     return initialCartState
   }

@@ -11,7 +11,7 @@ import type {
   UserRecord,
 } from './records.ts'
 import { defineRule } from './ruleEngine.ts'
-import { type AppStorage, readRecord } from './storage.ts'
+import { type AppStorage, parseJson, readRecord } from './storage.ts'
 
 export interface ApplicationState {
   snapshotSyncronized: boolean
@@ -137,7 +137,7 @@ export function applicationReducer(
 type PersistedField = 'address' | 'userData' | 'type' | 'table' | 'payload' | 'payment' | 'branch'
 
 /** Storage key of each persisted record field. */
-const STORAGE_KEYS: Record<PersistedField, string> = {
+export const STORAGE_KEYS: Record<PersistedField, string> = {
   address: 'currentAddress',
   userData: 'userData',
   type: 'type',
@@ -198,7 +198,7 @@ function readPhone(storage: AppStorage): string | DataRecord {
   const text = storage.readText('phone')
   if (text === null) return {}
   try {
-    const value: unknown = JSON.parse(text)
+    const value: unknown = parseJson(text)
     if (typeof value === 'string') return value
     if (isRecord(value)) return value
     return text

@@ -26,6 +26,15 @@ export interface AppStorage {
   clear(): void
 }
 
+// A stored `__proto__` would become the prototype of any copy made with Object.assign or key by
+// key; such keys are never the app's own.
+const dropPrototypeKeys = (key: string, value: unknown) => (key === '__proto__' ? undefined : value)
+
+/** JSON.parse for text from outside the app (storage, links): throws alike, keeps no `__proto__`. */
+export function parseJson(text: string): unknown {
+  return JSON.parse(text, dropPrototypeKeys) as unknown
+}
+
 export function createAppStorage(backend: TextStorage): AppStorage {
   const guard = (what: string, key: string, work: () => void) => {
     try {
@@ -48,7 +57,7 @@ export function createAppStorage(backend: TextStorage): AppStorage {
       const text = readText(key)
       if (text === null) return {}
       try {
-        return JSON.parse(text) as unknown
+        return parseJson(text)
       } catch {
         return {}
       }

@@ -6,7 +6,7 @@ import { isRecord, type Meta } from '../core/action.ts'
 import type { ProvidesCoreReads, TableSessionSlice } from '../core/coreReads.ts'
 import { defineModel } from '../core/model.ts'
 import type { RuleContext } from '../core/ruleEngine.ts'
-import type { AppStorage } from '../core/storage.ts'
+import { type AppStorage, parseJson } from '../core/storage.ts'
 
 export const SPLITED_ORDER_KEY = 'splitedOrder'
 
@@ -146,7 +146,7 @@ export function readEstablishmentState(storage: AppStorage): EstablishmentState 
   if (text === null) return initialEstablishmentState
   let stored: unknown
   try {
-    stored = JSON.parse(text)
+    stored = parseJson(text)
   } catch {
     return initialEstablishmentState
   }
