@@ -7,6 +7,7 @@ import { type AppConfig, brasaltoAppConfig } from './brands/brasalto/appConfig.t
 import { themeConfig } from './brands/brasalto/themeConfig.ts'
 import { brandContrast } from './scripts/brandContrast.ts'
 import { chunkParts } from './scripts/chunkParts.ts'
+import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.ts'
 import { preactAlias } from './scripts/preactAlias.ts'
 import { precompress } from './scripts/precompress.ts'
 import { precacheFirstScreens, REST_CACHE, REST_SCRIPT } from './scripts/swPrecache.ts'
@@ -61,6 +62,7 @@ export default defineConfig(({ mode }) => {
       react({ refreshExclude: /./ }),
       manifestJson(appConfig),
       brandContrast(themeConfig.colors.primary),
+      contentSecurityPolicyMeta(settings),
       VitePWA({
         // The manifest is ours (above); the plugin only brings the precaching service worker.
         manifest: false,

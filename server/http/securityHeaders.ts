@@ -1,22 +1,15 @@
-// Headers on everything the platform serves: a Content-Security-Policy that keeps the app to its
-// own origin (and refuses framing), no MIME sniffing, and a strict referrer policy.
+// Headers on everything the platform serves: the part of the Content-Security-Policy that does not
+// depend on the build (the build writes the rest into index.html, from its settings:
+// scripts/contentSecurityPolicy.ts; both policies hold), no MIME sniffing, a strict referrer
+// policy. A script-src here would also bind the outside services a build is configured with.
 
 import type { Middleware } from '@feathersjs/koa'
 
 export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  // React sets style attributes; no inline scripts are allowed.
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob:",
-  "font-src 'self' data:",
-  "connect-src 'self' ws: wss:",
-  "worker-src 'self'",
-  "manifest-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",
+  // Only a header can refuse framing.
   "frame-ancestors 'none'",
 ].join('; ')
 

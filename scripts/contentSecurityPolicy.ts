@@ -1,0 +1,105 @@
+// The build's Content-Security-Policy, written into index.html as a meta element so that it holds
+// wherever the build is served. It names the origins this build's settings use, and the outside
+// services' only when they are configured. The platform's header adds what a meta cannot say
+// (server/http/securityHeaders.ts).
+
+import type { Plugin } from 'vite'
+import type { Settings } from '../src/core/settings.ts'
+
+/** The origin of an absolute http(s) address, or null (empty, relative or another scheme). */
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address)
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null
+  } catch {
+    return null
+  }
+}
+
+/** The realtime connection's origin beside its HTTP one. */
+const socketOrigin = (origin: string) => origin.replace(/^http/, 'ws')
+
+const GOOGLE_MAPS = {
+  script: ['https://maps.googleapis.com'],
+  connect: ['https://maps.googleapis.com'],
+  img: ['https://maps.googleapis.com', 'https://maps.gstatic.com'],
+  style: ['https://fonts.googleapis.com'],
+  font: ['https://fonts.gstatic.com'],
+}
+const FACEBOOK = {
+  connect: ['https://graph.facebook.com', 'https://www.facebook.com'],
+  frame: ['https://www.facebook.com', 'https://web.facebook.com'],
+  img: ['https://platform-lookaside.fbsbx.com'],
+}
+const ONESIGNAL = { connect: ['https://onesignal.com'], frame: ['https://onesignal.com'] }
+
+export function contentSecurityPolicy(settings: Settings): string {
+  const origins = (...addresses: string[]) =>
+    addresses.map(originOf).filter((origin): origin is string => origin !== null)
+  const platform = origins(settings.platformUrl)
+  const maps = settings.googleMapsKey !== ''
+  const facebook = settings.facebookAppId !== ''
+  const push = settings.oneSignalAppId !== ''
+  const when = (on: boolean, list: readonly string[] = []) => (on ? list : [])
+
+  const directives: Record<string, string[]> = {
+    'default-src': ["'self'"],
+    'script-src': [
+      "'self'",
+      ...when(maps, GOOGLE_MAPS.script),
+      ...when(facebook, origins(settings.facebookSdkUrl)),
+      ...when(push, origins(settings.oneSignalSdkUrl)),
+    ],
+    // React writes style attributes.
+    'style-src': ["'self'", "'unsafe-inline'", ...when(maps, GOOGLE_MAPS.style)],
+    // Pictures and videos are addresses in the restaurant's records, on whatever file storage the
+    // platform uses; none of them can run anything. The QR code and picked files are data/blob.
+    'img-src': [
+      "'self'",
+      'data:',
+      'blob:',
+      'https:',
+      ...platform,
+      ...origins(settings.iconUrl),
+      ...when(facebook, origins(settings.facebookGraphUrl)),
+    ],
+    'media-src': ["'self'", 'blob:', 'https:', ...platform],
+    'font-src': ["'self'", 'data:', ...when(maps, GOOGLE_MAPS.font)],
+    'connect-src': [
+      "'self'",
+      ...platform,
+      ...platform.map(socketOrigin),
+      ...origins(settings.viaCepUrl, settings.geocodingUrl),
+      ...when(maps, GOOGLE_MAPS.connect),
+      ...when(facebook, FACEBOOK.connect),
+      ...when(push, ONESIGNAL.connect),
+    ],
+    'frame-src': [...when(facebook, FACEBOOK.frame), ...when(push, ONESIGNAL.frame)],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+  }
+  return Object.entries(directives)
+    .map(([name, sources]) => [name, [...new Set(sources)]] as const)
+    .map(([name, sources]) => `${name} ${sources.length > 0 ? sources.join(' ') : "'none'"}`)
+    .join('; ')
+}
+
+/** Puts the policy at the head of index.html, before anything it governs. */
+export function contentSecurityPolicyMeta(settings: Settings): Plugin {
+  const content = contentSecurityPolicy(settings)
+  return {
+    name: 'content-security-policy-meta',
+    // The dev server's own scripts (its client, React's refresh) are inline: the build only.
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content },
+        injectTo: 'head-prepend',
+      },
+    ],
+  }
+}
