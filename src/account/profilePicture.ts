@@ -2,6 +2,7 @@
 
 import { isRecord } from '../core/action.ts'
 import { settings } from '../core/settings.ts'
+import { pictureAddress } from '../ui/pictureAddress.ts'
 
 /** A neutral silhouette, inline so that it shows offline too. */
 export const DEFAULT_PICTURE = `data:image/svg+xml,${encodeURIComponent(
@@ -16,9 +17,8 @@ export function platformAddress(address: string, platformUrl: string): string {
 /** The uploaded photo, else the Facebook picture, else the default one. */
 export function pictureOf(profile: unknown, platformUrl = ''): string {
   if (!isRecord(profile)) return DEFAULT_PICTURE
-  if (typeof profile.photo === 'string' && profile.photo !== '') {
-    return platformAddress(profile.photo, platformUrl)
-  }
+  const photo = pictureAddress(profile.photo)
+  if (photo) return platformAddress(photo, platformUrl)
   if (typeof profile.facebookId === 'string' && profile.facebookId !== '') {
     return `${settings.facebookGraphUrl}/v3.0/${encodeURIComponent(profile.facebookId)}/picture?type=large`
   }

@@ -14,6 +14,7 @@ import { useStoreState } from '../core/useStoreState.ts'
 import { CardRow, ProductCard } from '../ui/Card.tsx'
 import { EmptyState } from '../ui/EmptyState.tsx'
 import { TagIcon } from '../ui/icons.tsx'
+import { pictureAddress } from '../ui/pictureAddress.ts'
 import page from './OfferPage.module.css'
 import {
   CommonHeader,
@@ -125,7 +126,11 @@ export default function OfferScreen({ params }: ScreenProps) {
     <>
       <CommonHeader delivery />
       <main className={page.page}>
-        <img className={styles.hero} src={text(offer.imageLink) || PLACEHOLDER_PICTURE} alt="" />
+        <img
+          className={styles.hero}
+          src={pictureAddress(offer.imageLink) ?? PLACEHOLDER_PICTURE}
+          alt=""
+        />
         <div className={page.body}>
           <OpenBadge branch={branch} />
           <h1 className={styles.title}>{text(offer.title)}</h1>

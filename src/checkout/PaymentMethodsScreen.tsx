@@ -18,6 +18,7 @@ import buttons from '../ui/Button.module.css'
 import { Dialog } from '../ui/Dialog.tsx'
 import { CardIcon, MoneyIcon, PlusIcon, TrashIcon } from '../ui/icons.tsx'
 import { confirm, showToast } from '../ui/notices.ts'
+import { pictureAddress } from '../ui/pictureAddress.ts'
 import type { CartState } from './cartModel.ts'
 import { cartSubtotal } from './cartTotals.ts'
 import styles from './PaymentMethods.module.css'
@@ -188,8 +189,13 @@ export default function PaymentMethodsScreen() {
                   className={styles.choice}
                   onClick={() => choose(method, 'Delivery')}
                 >
-                  {text(method.photo) ? (
-                    <img className={styles.photo} src={text(method.photo)} alt="" loading="lazy" />
+                  {pictureAddress(method.photo) ? (
+                    <img
+                      className={styles.photo}
+                      src={pictureAddress(method.photo)}
+                      alt=""
+                      loading="lazy"
+                    />
                   ) : (
                     <CardIcon />
                   )}

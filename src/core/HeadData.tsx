@@ -1,6 +1,6 @@
 import { useEffect } from 'react'
 import { createPortal } from 'react-dom'
-
+import { pictureAddress } from '../ui/pictureAddress.ts'
 import { isRecord } from './action.ts'
 
 /** The company record as replicated: only its `name` and `settings.icon72` are read here. */
@@ -10,7 +10,7 @@ export type HeadCompany = Record<string, unknown>
 export function HeadData({ company }: { company: HeadCompany | undefined }) {
   const name = typeof company?.name === 'string' ? company.name : undefined
   const settings = isRecord(company?.settings) ? company.settings : {}
-  const icon = typeof settings.icon72 === 'string' ? settings.icon72 : undefined
+  const icon = pictureAddress(settings.icon72)
   useEffect(() => {
     if (name) document.title = name
   }, [name])

@@ -1,5 +1,6 @@
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { Dialog } from '../ui/Dialog.tsx'
+import { pictureAddress } from '../ui/pictureAddress.ts'
 import styles from './NotificationDialog.module.css'
 import type { NotificationState } from './notificationModel.ts'
 
@@ -17,7 +18,9 @@ export function NotificationDialog() {
       labelledBy="notification-title"
     >
       <p className={styles.text}>{content?.text}</p>
-      {content?.picture && <img className={styles.picture} src={content.picture} alt="" />}
+      {pictureAddress(content?.picture) && (
+        <img className={styles.picture} src={pictureAddress(content?.picture)} alt="" />
+      )}
     </Dialog>
   )
 }

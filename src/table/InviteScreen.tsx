@@ -13,6 +13,7 @@ import type { ScreenProps } from '../core/routeMatching.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import buttons from '../ui/Button.module.css'
 import { CloseIcon } from '../ui/icons.tsx'
+import { pictureAddress } from '../ui/pictureAddress.ts'
 import { decodeInvitation, payloadOfQuery } from './invitationLink.ts'
 import type { InviteState } from './inviteModel.ts'
 import styles from './Table.module.css'
@@ -30,7 +31,11 @@ const SIGN_IN_DELAY = 100
 function LogoBar({ logo, onClose }: { logo: string; onClose?: () => void }) {
   return (
     <header className={styles.logoBar}>
-      {logo ? <img className={styles.logo} src={logo} alt="Logo" /> : <span />}
+      {pictureAddress(logo) ? (
+        <img className={styles.logo} src={pictureAddress(logo)} alt="Logo" />
+      ) : (
+        <span />
+      )}
       {onClose && (
         <button type="button" className={styles.icon} aria-label="Fechar" onClick={onClose}>
           <CloseIcon />

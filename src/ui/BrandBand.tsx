@@ -1,6 +1,7 @@
 import styles from './BrandBand.module.css'
 import { readableTextOn } from './contrast.ts'
 import { CloseIcon } from './icons.tsx'
+import { pictureAddress } from './pictureAddress.ts'
 
 export interface BrandBandProps {
   /** The company's primary colour. */
@@ -16,6 +17,7 @@ export interface BrandBandProps {
 
 /** The top of the entry screens: the logo on a band of the brand's colour, with a close button. */
 export function BrandBand({ color, logo, name, onClose, minHeight = '36dvh' }: BrandBandProps) {
+  const address = pictureAddress(logo)
   return (
     <header
       className={styles.band}
@@ -26,8 +28,8 @@ export function BrandBand({ color, logo, name, onClose, minHeight = '36dvh' }: B
           <CloseIcon />
         </button>
       )}
-      {logo ? (
-        <img className={styles.logo} src={logo} alt={name || 'Logo'} width={112} height={112} />
+      {address ? (
+        <img className={styles.logo} src={address} alt={name || 'Logo'} width={112} height={112} />
       ) : (
         <span className={styles.logo} />
       )}

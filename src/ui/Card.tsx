@@ -3,6 +3,7 @@
 
 import type { ReactNode } from 'react'
 import styles from './Card.module.css'
+import { pictureAddress } from './pictureAddress.ts'
 
 export interface CardProps {
   /** Absent: an empty picture frame of the same size. */
@@ -17,12 +18,13 @@ export interface CardProps {
 
 /** One card, as an item of a `CardRow`. */
 export function Card({ picture, title, description, lines = 2, price, onPress }: CardProps) {
+  const address = pictureAddress(picture)
   return (
     <li className={styles.cardItem}>
       <button type="button" className={styles.card} onClick={onPress}>
-        {picture ? (
+        {address ? (
           // `loading` before `src`, or the fetch starts before it is read.
-          <img loading="lazy" className={styles.picture} src={picture} alt="" />
+          <img loading="lazy" className={styles.picture} src={address} alt="" />
         ) : (
           <span className={styles.picture} />
         )}

@@ -4,6 +4,7 @@
 
 import { useEffect, useRef } from 'react'
 import styles from './Carousel.module.css'
+import { pictureAddress } from './pictureAddress.ts'
 
 export interface CarouselProps {
   photos: readonly string[]
@@ -26,8 +27,8 @@ export function activePhotos(images: unknown): string[] {
     'active' in image &&
     image.active === true &&
     'photo' in image &&
-    typeof image.photo === 'string'
-      ? [image.photo]
+    pictureAddress(image.photo) !== undefined
+      ? [String(image.photo)]
       : [],
   )
 }

@@ -1,4 +1,5 @@
 import { type ImgHTMLAttributes, useEffect, useState } from 'react'
+import { pictureAddress } from './pictureAddress.ts'
 
 /**
  * A lazily loaded picture whose fetch starts only once the page has painted with it in place, so
@@ -20,6 +21,12 @@ export function DeferredPicture({
   }, [])
   // `loading` before `src`: Preact sets props in order, and a src set first starts the fetch.
   return (
-    <img loading="lazy" decoding="async" {...props} alt={alt} src={painted ? src : undefined} />
+    <img
+      loading="lazy"
+      decoding="async"
+      {...props}
+      alt={alt}
+      src={painted ? pictureAddress(src) : undefined}
+    />
   )
 }

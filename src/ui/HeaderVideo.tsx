@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react'
+import { pictureAddress } from './pictureAddress.ts'
 
 /** The video fields of a banner or product header record, as the backend stores them. */
 export interface VideoFields {
@@ -36,7 +37,7 @@ export function HeaderVideo({
     <video
       ref={ref}
       className={className}
-      src={typeof video.url === 'string' ? video.url : undefined}
+      src={pictureAddress(video.url)}
       loop={video.loop === true}
       // Browsers only start a video by themselves when it is muted.
       muted={volume === 0}
