@@ -33,15 +33,26 @@ export function jwtSecret(settings: PlatformSettings): string {
 }
 
 class PlatformAuthentication extends AuthenticationService {
+  constructor(
+    app: Application,
+    path: string,
+    private readonly stores: Stores,
+  ) {
+    super(app, path)
+  }
+
   override async getPayload(result: AuthenticationResult, params: Params) {
     const payload = await super.getPayload(result, params)
     const user = result.user as UserRecord | undefined
     const previous = isPlainRecord(result.authentication) ? result.authentication.payload : null
+    // The session version from the stored account: the "jwt" strategy's user comes through the
+    // users service, which keeps it out of every answer (a token of version 0 would be dead).
+    const account = user?._id ? await this.stores.users.findOneAsync({ _id: user._id }) : null
     return {
       ...payload,
       type: user?.type ?? '',
       company: user?.company ?? '',
-      ...claimsFor(user, previous),
+      ...claimsFor(account ?? user, previous),
     }
   }
 
@@ -80,7 +91,7 @@ export function configureAuthentication(
     },
   })
   const limiter = new AttemptLimiter(settings.signInWindowMs)
-  const service = new PlatformAuthentication(app, AUTH_PATH)
+  const service = new PlatformAuthentication(app, AUTH_PATH, stores)
   service.register('jwt', new SessionJWTStrategy(stores))
   service.register(
     'local',

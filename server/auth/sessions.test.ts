@@ -129,5 +129,11 @@ describe('sessions', () => {
     const fresh = await signIn(httpClient(platform), { ...signed.account, password: 'trocada1' })
     expect(await ownRecord(fresh.accessToken, signed.id)).toBe(200)
     expect(JSON.stringify(fresh.user)).not.toMatch(/session(Version|Kept)/)
+    // The new session goes on through the token exchange of every app start.
+    const exchanged = await httpClient(platform).authenticate({
+      strategy: 'jwt',
+      accessToken: fresh.accessToken,
+    })
+    expect(await ownRecord(exchanged.accessToken, signed.id)).toBe(200)
   })
 })
