@@ -40,7 +40,7 @@ describe('contentSecurityPolicy', () => {
       'connect-src',
       ['https://viacep.com.br', 'https://maps.example.com'],
     ],
-    ['a maps key', { VITE_GOOGLE_MAPS_KEY: 'k' }, 'script-src', ['https://maps.googleapis.com']],
+    ['a maps key', { VITE_GOOGLE_MAPS_KEY: 'k' }, 'script-src', ['https://*.googleapis.com']],
     [
       'a Facebook app',
       { VITE_FACEBOOK_APP_ID: '123456789012345' },

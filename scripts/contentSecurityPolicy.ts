@@ -19,19 +19,36 @@ function originOf(address: string): string | null {
 /** The realtime connection's origin beside its HTTP one. */
 const socketOrigin = (origin: string) => origin.replace(/^http/, 'ws')
 
+// The allowlist Google's guide to the maps script and CSP gives (eval and blob: workers included);
+// its pictures are https:, which img-src takes anyway.
 const GOOGLE_MAPS = {
-  script: ['https://maps.googleapis.com'],
-  connect: ['https://maps.googleapis.com'],
-  img: ['https://maps.googleapis.com', 'https://maps.gstatic.com'],
+  script: [
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    'https://*.google.com',
+    'blob:',
+    "'unsafe-eval'",
+  ],
+  connect: [
+    'https://*.googleapis.com',
+    'https://*.google.com',
+    'https://*.gstatic.com',
+    'data:',
+    'blob:',
+  ],
+  frame: ['https://*.google.com'],
   style: ['https://fonts.googleapis.com'],
   font: ['https://fonts.gstatic.com'],
+  worker: ['blob:'],
 }
 const FACEBOOK = {
   connect: ['https://graph.facebook.com', 'https://www.facebook.com'],
   frame: ['https://www.facebook.com', 'https://web.facebook.com'],
-  img: ['https://platform-lookaside.fbsbx.com'],
 }
-const ONESIGNAL = { connect: ['https://onesignal.com'], frame: ['https://onesignal.com'] }
+const ONESIGNAL = {
+  connect: ['https://onesignal.com', 'https://api.onesignal.com'],
+  frame: ['https://onesignal.com'],
+}
 
 export function contentSecurityPolicy(settings: Settings): string {
   const origins = (...addresses: string[]) =>
@@ -51,7 +68,12 @@ export function contentSecurityPolicy(settings: Settings): string {
       ...when(push, origins(settings.oneSignalSdkUrl)),
     ],
     // React writes style attributes.
-    'style-src': ["'self'", "'unsafe-inline'", ...when(maps, GOOGLE_MAPS.style)],
+    'style-src': [
+      "'self'",
+      "'unsafe-inline'",
+      ...when(maps, GOOGLE_MAPS.style),
+      ...when(push, origins(settings.oneSignalSdkUrl)),
+    ],
     // Pictures and videos are addresses in the restaurant's records, on whatever file storage the
     // platform uses; none of them can run anything. The QR code and picked files are data/blob.
     'img-src': [
@@ -59,9 +81,9 @@ export function contentSecurityPolicy(settings: Settings): string {
       'data:',
       'blob:',
       'https:',
+      // An http platform (a test set-up) is not covered by https:.
       ...platform,
       ...origins(settings.iconUrl),
-      ...when(facebook, origins(settings.facebookGraphUrl)),
     ],
     'media-src': ["'self'", 'blob:', 'https:', ...platform],
     'font-src': ["'self'", 'data:', ...when(maps, GOOGLE_MAPS.font)],
@@ -74,8 +96,12 @@ export function contentSecurityPolicy(settings: Settings): string {
       ...when(facebook, FACEBOOK.connect),
       ...when(push, ONESIGNAL.connect),
     ],
-    'frame-src': [...when(facebook, FACEBOOK.frame), ...when(push, ONESIGNAL.frame)],
-    'worker-src': ["'self'"],
+    'frame-src': [
+      ...when(maps, GOOGLE_MAPS.frame),
+      ...when(facebook, FACEBOOK.frame),
+      ...when(push, ONESIGNAL.frame),
+    ],
+    'worker-src': ["'self'", ...when(maps, GOOGLE_MAPS.worker)],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
