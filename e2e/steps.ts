@@ -1,6 +1,6 @@
 // Steps that several journeys take on their way to what they check.
 
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
 import { expect } from './fixtures.ts'
@@ -23,13 +23,13 @@ export async function takeAwayAt(page: Page, branch: string) {
 /** A Wednesday at lunch time, when the demo branches are open, whatever the hour of the run. */
 export const LUNCH = new Date('2027-01-06T12:30:00')
 
-/** A session for the account, stored as the app keeps it; the next load resumes it. */
-export async function storeSession(
-  page: Page,
+/** The platform's answer to an e-mail sign-in of the account: its token and customer record. */
+export async function signInAnswer(
+  request: APIRequestContext,
   baseURL: string,
   account: { email: string; password: string },
-) {
-  const answer = await page.request.post(`${baseURL}/authentication`, {
+): Promise<{ accessToken: string; user: unknown }> {
+  const answer = await request.post(`${baseURL}/authentication`, {
     data: {
       strategy: 'local',
       username: account.email,
@@ -38,7 +38,16 @@ export async function storeSession(
       userStrategy: 'customer',
     },
   })
-  const { accessToken } = (await answer.json()) as { accessToken: string }
+  return (await answer.json()) as { accessToken: string; user: unknown }
+}
+
+/** A session for the account, stored as the app keeps it; the next load resumes it. */
+export async function storeSession(
+  page: Page,
+  baseURL: string,
+  account: { email: string; password: string },
+) {
+  const { accessToken } = await signInAnswer(page.request, baseURL, account)
   await page.evaluate((token) => localStorage.setItem('pratoria-jwt', token), accessToken)
 }
 

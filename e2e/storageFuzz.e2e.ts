@@ -2,10 +2,10 @@
 // starts, shows a screen, and no payload reaches the built-in prototypes.
 
 import type { BrowserContext } from '@playwright/test'
-import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
 import { CORRUPT_VALUES, PERSISTED_KEYS, pollutedPrototypes } from '../src/test/persistedState.ts'
 import { expect, test } from './fixtures.ts'
+import { signInAnswer } from './steps.ts'
 
 /** Opens the app in a new page whose storage holds `stored` as it loads; checks what it shows. */
 async function startsWith(context: BrowserContext, stored: Record<string, string>) {
@@ -42,16 +42,7 @@ for (const key of PERSISTED_KEYS) {
   }) => {
     // What the app keeps for the demo customer ordering for take-away at Paulista.
     const branch = await platform.stores.branches.findOneAsync({ name: /Paulista/ })
-    const answer = await context.request.post(`${platform.url}/authentication`, {
-      data: {
-        strategy: 'local',
-        username: DEMO_CUSTOMER.email,
-        password: DEMO_CUSTOMER.password,
-        company: COMPANY_ID,
-        userStrategy: 'customer',
-      },
-    })
-    const session = (await answer.json()) as { accessToken: string; user: unknown }
+    const session = await signInAnswer(context.request, platform.url, DEMO_CUSTOMER)
     const valid: Record<string, string> = {
       type: JSON.stringify({ number: '2' }),
       branch: JSON.stringify(branch),
