@@ -9,6 +9,7 @@ import { expect, test } from './fixtures.ts'
 import {
   addProduct,
   demoCustomerAtLunch,
+  enterTable,
   hashPath,
   LUNCH,
   storeSession,
@@ -164,14 +165,7 @@ test('the table screens: the order, the people, the invitation', async ({
   await page.goto('/#/genre')
   await storeSession(page, baseURL ?? '', DEMO_CUSTOMER)
   await page.reload()
-  await page.getByRole('button', { name: 'Estou na loja' }).click()
-  await page
-    .getByRole('button', { name: /Brasalto Paulista/ })
-    .first()
-    .click()
-  const dialog = page.getByRole('dialog', { name: 'Código da Mesa' })
-  await dialog.getByLabel('Insira o código da mesa:').fill('MESA02')
-  await dialog.getByRole('button', { name: 'ENTRAR' }).click()
+  await enterTable(page, 'MESA02')
   await expect(page.getByText('Mesa 02')).toBeVisible()
   await check('/ (at a table)', page.getByText('Mesa 02'))
   await addProduct(page, 'Pão de Alho')

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test'
 import { runRestaurantCommand } from '../server/restaurantCommands.ts'
 import { encodeInvitation } from '../src/table/invitationLink.ts'
 import { expect, test } from './fixtures.ts'
-import { addProduct, demoCustomerAtLunch, hashPath, LUNCH } from './steps.ts'
+import { addProduct, demoCustomerAtLunch, enterTable, hashPath, LUNCH } from './steps.ts'
 
 test.use({ platformNow: LUNCH })
 
@@ -141,14 +141,7 @@ test('table, guest and host names carrying markup, at the table and in an invita
 
   // At the table whose title is markup: its screen, the members and the invitation.
   await page.goto('/#/genre')
-  await page.getByRole('button', { name: 'Estou na loja' }).click()
-  await page
-    .getByRole('button', { name: /Brasalto Paulista/ })
-    .first()
-    .click()
-  const dialog = page.getByRole('dialog', { name: 'Código da Mesa' })
-  await dialog.getByLabel('Insira o código da mesa:').fill('MESA01')
-  await dialog.getByRole('button', { name: 'ENTRAR' }).click()
+  await enterTable(page, 'MESA01')
   await expect.poll(() => hashPath(page.url())).toBe('/')
   await expect(page.getByText(TABLE).first()).toBeVisible()
   await page.goto('/#/table')

@@ -20,6 +20,24 @@ export async function takeAwayAt(page: Page, branch: string) {
   await expect(page.getByRole('navigation', { name: 'Navegação principal' })).toBeVisible()
 }
 
+/** On the table service's branch list, the code of a table at Paulista; the code dialog stays. */
+export async function typeTableCode(page: Page, code: string) {
+  await page
+    .getByRole('button', { name: /Brasalto Paulista/ })
+    .first()
+    .click()
+  const dialog = page.getByRole('dialog', { name: 'Código da Mesa' })
+  await dialog.getByLabel('Insira o código da mesa:').fill(code)
+  await dialog.getByRole('button', { name: 'ENTRAR' }).click()
+  return dialog
+}
+
+/** A signed-in customer, from the order-type screen, opens or joins the table of `code` at Paulista. */
+export async function enterTable(page: Page, code: string) {
+  await page.getByRole('button', { name: 'Estou na loja' }).click()
+  await typeTableCode(page, code)
+}
+
 /** A Wednesday at lunch time, when the demo branches are open, whatever the hour of the run. */
 export const LUNCH = new Date('2027-01-06T12:30:00')
 

@@ -3,7 +3,7 @@ import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
 import { runRestaurantCommand } from '../server/restaurantCommands.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
 import { expect, test } from './fixtures.ts'
-import { addProduct, hashPath, LUNCH, storeSession } from './steps.ts'
+import { addProduct, hashPath, LUNCH, storeSession, typeTableCode } from './steps.ts'
 
 test.use({ platformNow: LUNCH })
 
@@ -37,17 +37,6 @@ async function seat(browser: Browser, baseURL: string, guest: Guest): Promise<Pa
   return page
 }
 
-async function typeCode(page: Page, code: string) {
-  await page
-    .getByRole('button', { name: /Brasalto Paulista/ })
-    .first()
-    .click()
-  const dialog = page.getByRole('dialog', { name: 'Código da Mesa' })
-  await dialog.getByLabel('Insira o código da mesa:').fill(code)
-  await dialog.getByRole('button', { name: 'ENTRAR' }).click()
-  return dialog
-}
-
 test('a table opened by its code, a second guest admitted, the last one closing it', async ({
   browser,
   baseURL,
@@ -56,7 +45,9 @@ test('a table opened by its code, a second guest admitted, the last one closing 
   const base = baseURL ?? ''
   const first = await seat(browser, base, ANA)
   await expect(first).toHaveURL(/#\/branch$/)
-  await expect((await typeCode(first, 'MESA99')).page().getByText('Mesa não existe')).toBeVisible()
+  await expect(
+    (await typeTableCode(first, 'MESA99')).page().getByText('Mesa não existe'),
+  ).toBeVisible()
   await first.getByRole('button', { name: 'OK' }).click()
   await first
     .getByRole('dialog', { name: 'Código da Mesa' })
@@ -72,7 +63,7 @@ test('a table opened by its code, a second guest admitted, the last one closing 
   const bruno: Guest = { email: 'bruno@exemplo.com.br', password: 'bruno1234', name: 'Bruno Lima' }
   await register(base, first, bruno)
   const second = await seat(browser, base, bruno)
-  const dialog = await typeCode(second, 'MESA01')
+  const dialog = await typeTableCode(second, 'MESA01')
   await expect(
     dialog.getByText('Esta mesa está ocupada, deseja solicitar acesso a ela?'),
   ).toBeVisible()
@@ -110,7 +101,7 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   const base = baseURL ?? ''
   const host = await seat(browser, base, ANA)
   await host.context().grantPermissions(['clipboard-read', 'clipboard-write'])
-  await typeCode(host, 'MESA04')
+  await typeTableCode(host, 'MESA04')
   await expect.poll(() => hashPath(host.url())).toBe('/')
   await expect(host.getByText('Mesa 04')).toBeVisible()
 
