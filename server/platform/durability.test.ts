@@ -1,0 +1,145 @@
+// Every write the platform acknowledged is on disk: the process killed outright (SIGKILL) in the
+// middle of a run of writes, while it compacts its files on start, and just after its last
+// answer, then started again on the same data folder, holds each of them once.
+
+import { watch } from 'node:fs'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+import { COMPANY_SLUG } from '../../brands/brasalto/appConfig.ts'
+import { readPlatformSettings } from '../settings.ts'
+import {
+  type ChildPlatform,
+  freePort,
+  startChildPlatform,
+  tempDataDir,
+} from '../test/childPlatform.ts'
+
+const WRITES = 500
+const KILL_AFTER = 250
+const IN_FLIGHT = 8
+const PAGE = 200
+
+const settings = readPlatformSettings({})
+const data = tempDataDir()
+afterAll(() => data.remove())
+
+type Table = { _id: string; name?: string }
+
+async function adminToken(url: string): Promise<string> {
+  const answer = await fetch(`${url}/authentication`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      strategy: 'local',
+      username: settings.adminEmail,
+      password: settings.adminPassword,
+      userStrategy: 'admin',
+    }),
+  })
+  return String(((await answer.json()) as { accessToken: unknown }).accessToken)
+}
+
+const tableName = (i: number) => `Mesa de carga ${String(i).padStart(3, '0')}`
+
+/** Writes tables `from`…`to - 1`, a few in flight; kills the platform after `killAfter` answers. */
+async function writeTables(
+  platform: ChildPlatform,
+  range: { from: number; to: number },
+  killAfter: number,
+) {
+  const token = await adminToken(platform.url)
+  const acknowledged = new Map<string, string>()
+  let next = range.from
+  let killing: Promise<void> | undefined
+  const writer = async () => {
+    while (next < range.to && !killing) {
+      const i = next++
+      const answer = await fetch(`${platform.url}/app/tables?_slug=${COMPANY_SLUG}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ name: tableName(i), code: `CARGA${i}` }),
+      }).catch(() => null)
+      if (!answer?.ok) continue
+      const { _id } = (await answer.json()) as { _id: string }
+      acknowledged.set(tableName(i), _id)
+      if (acknowledged.size === killAfter) killing = platform.kill('SIGKILL')
+    }
+  }
+  await Promise.all(Array.from({ length: IN_FLIGHT }, writer))
+  await killing
+  return { acknowledged, sent: next }
+}
+
+/** The load-test tables as the platform answers them, every page. */
+async function storedTables(platform: ChildPlatform): Promise<Table[]> {
+  const headers = { Authorization: `Bearer ${await adminToken(platform.url)}` }
+  const all: Table[] = []
+  for (let skip = 0; ; skip += PAGE) {
+    const url = `${platform.url}/app/tables?_slug=${COMPANY_SLUG}&$limit=${PAGE}&$skip=${skip}`
+    const page = (await (await fetch(url, { headers })).json()) as { data: Table[] }
+    all.push(...page.data)
+    if (page.data.length < PAGE) break
+  }
+  return all.filter((table) => String(table.name ?? '').startsWith('Mesa de carga'))
+}
+
+/** Starts the platform and kills it as soon as it begins rewriting a data file on start. */
+async function killDuringCompaction(port: number): Promise<boolean> {
+  let caught = false
+  let child: Promise<ChildPlatform> | undefined
+  const watcher = watch(join(data.path, 'db'), (_event, file) => {
+    if (caught || !String(file).endsWith('~')) return
+    caught = true
+    void child?.then((platform) => platform.kill('SIGKILL')).catch(() => undefined)
+  })
+  child = startChildPlatform({ dataDir: data.path, port })
+  try {
+    await (await child).kill('SIGKILL')
+  } catch {
+    // Killed before it listened, as meant.
+  } finally {
+    watcher.close()
+  }
+  return caught
+}
+
+describe('writes acknowledged before a SIGKILL', () => {
+  it(`keeps every one of ${WRITES} writes the platform answered`, async () => {
+    const port = await freePort()
+    // Killed in the middle of the run, with writes in flight.
+    const first = await writeTables(
+      await startChildPlatform({ dataDir: data.path, port }),
+      { from: 0, to: WRITES },
+      KILL_AFTER,
+    )
+    // Killed while it compacts the files on start.
+    const compacting = await killDuringCompaction(port)
+    // The rest of the run, killed just after the last answer.
+    const rest = await writeTables(
+      await startChildPlatform({ dataDir: data.path, port }),
+      { from: first.sent, to: WRITES },
+      WRITES - first.sent,
+    )
+    const acknowledged = new Map([...first.acknowledged, ...rest.acknowledged])
+
+    const again = await startChildPlatform({ dataDir: data.path, port })
+    try {
+      const stored = await storedTables(again)
+      const byName = new Map<string, string[]>()
+      for (const { name = '', _id } of stored) byName.set(name, [...(byName.get(name) ?? []), _id])
+      const lost = [...acknowledged].filter(([name, id]) => !byName.get(name)?.includes(id))
+      const twice = [...byName].filter(([, ids]) => ids.length > 1)
+      console.info(
+        `durability: ${acknowledged.size} of ${WRITES} writes acknowledged over three SIGKILLs (the second ${compacting ? 'while compacting' : 'missed the compaction'}), ${stored.length} stored after, ${lost.length} lost, ${twice.length} stored twice`,
+      )
+      expect(compacting).toBe(true)
+      expect(acknowledged.size).toBeGreaterThan(WRITES - IN_FLIGHT)
+      expect(lost).toEqual([])
+      expect(twice).toEqual([])
+      // Besides the acknowledged, only writes cut off by the first kill can be there.
+      expect(stored.length).toBeLessThanOrEqual(acknowledged.size + IN_FLIGHT)
+    } finally {
+      await again.kill('SIGTERM')
+    }
+  }, 60_000)
+})

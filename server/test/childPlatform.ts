@@ -1,0 +1,104 @@
+// The platform as `npm run platform` runs it, in a child process on a data folder on disk, so that
+// a test can kill it outright (SIGKILL) and start it again on the same folder and port.
+
+import { type ChildProcess, spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
+const START_LIMIT_MS = 30_000
+
+/** A free loopback port, for a platform that must come back on the same one. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, () => {
+      const address = server.address()
+      server.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      )
+    })
+  })
+}
+
+/** A fresh data folder under the system's temporary folder; `remove` deletes it. */
+export function tempDataDir(): { path: string; remove(): void } {
+  const path = mkdtempSync(join(tmpdir(), 'brasalto-faults-'))
+  return { path, remove: () => rmSync(path, { recursive: true, force: true }) }
+}
+
+export interface ChildPlatform {
+  url: string
+  port: number
+  /** Kills the process with the signal and waits until it is gone. */
+  kill(signal?: NodeJS.Signals): Promise<void>
+}
+
+export interface ChildOptions {
+  dataDir: string
+  port: number
+  /** The built app to serve; empty serves none. */
+  appDir?: string
+  env?: Record<string, string>
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  return child.exitCode !== null || child.signalCode !== null
+    ? Promise.resolve()
+    : new Promise((resolve) => child.once('exit', () => resolve()))
+}
+
+/** Starts `server/main.ts serve` and resolves once it listens. */
+export async function startChildPlatform(options: ChildOptions): Promise<ChildPlatform> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', 'serve'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: String(options.port),
+      DATA_DIR: options.dataDir,
+      APP_DIR: options.appDir ?? '',
+      ...options.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  const listening = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`platform did not start:\n${output}`)),
+      START_LIMIT_MS,
+    )
+    const read = (chunk: Buffer) => {
+      output += chunk.toString()
+      if (output.includes('Plataforma local em')) {
+        clearTimeout(timer)
+        resolve()
+      }
+    }
+    child.stdout?.on('data', read)
+    child.stderr?.on('data', read)
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer)
+      reject(new Error(`platform exited (${signal ?? code}) before listening:\n${output}`))
+    })
+  })
+  try {
+    await listening
+  } catch (error) {
+    child.kill('SIGKILL')
+    throw error
+  }
+  return {
+    url: `http://127.0.0.1:${options.port}`,
+    port: options.port,
+    async kill(signal = 'SIGKILL') {
+      child.kill(signal)
+      await exited(child)
+    },
+  }
+}
