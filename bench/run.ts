@@ -18,6 +18,7 @@ const MODULES: Readonly<Record<string, () => Promise<BenchModule>>> = {
   menu: () => import('./menuBench.ts'),
   replication: () => import('./replicationBench.ts'),
   load: () => import('./loadBench.ts'),
+  ordering: () => import('./orderingBench.ts'),
   signin: () => import('./signinBench.ts'),
   size: () => import('./sizeBench.ts'),
   lighthouse: () => import('./lighthouseBench.ts'),

@@ -1,0 +1,108 @@
+// The ordering bench's platform, alone in its process (forked with --expose-gc) so that its memory
+// is its own: the demo data in memory, `CUSTOMERS` accounts added straight into the store and the
+// first branch open all week. Tells its address and an order the customers can place, then answers
+// each `memory` message with its heap and RSS after a full collection, and `orders` with how many
+// customers hold how many orders.
+
+import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
+import { hashSecret } from '../server/auth/passwords.ts'
+import { type Platform, startPlatform } from '../server/platform/startPlatform.ts'
+import { appAmount, appCatalogue, appItem, openAllWeek } from '../server/test/appOrders.ts'
+
+export const PASSWORD = 'senha-do-bench'
+
+export interface PlatformReady {
+  url: string
+  emails: string[]
+  /** A take-away order paid in cash, as the cart screen builds it; each customer adds its key. */
+  order: Record<string, unknown>
+}
+
+export interface Memory {
+  heapUsed: number
+  rss: number
+}
+
+export function memoryAfterGc(): Memory {
+  const gc = (globalThis as { gc?: () => void }).gc
+  if (!gc) throw new Error('run with --expose-gc')
+  // Twice: the first collection can leave objects whose finalisers free more.
+  gc()
+  gc()
+  const { heapUsed, rss } = process.memoryUsage()
+  return { heapUsed, rss }
+}
+
+let platform: Platform | undefined
+
+/** How many customers hold how many orders, e.g. `{ 1: 200 }`. */
+async function ordersPerCustomer(): Promise<Record<number, number>> {
+  const orders = (await platform?.stores.orders.findAsync({})) ?? []
+  const per = new Map<unknown, number>()
+  for (const order of orders) per.set(order.customer, (per.get(order.customer) ?? 0) + 1)
+  const counts: Record<number, number> = {}
+  for (const count of per.values()) counts[count] = (counts[count] ?? 0) + 1
+  return counts
+}
+
+async function start(customers: number): Promise<PlatformReady> {
+  platform = await startPlatform({
+    port: 0,
+    dataDir: ':memory:',
+    appDir: '',
+    jwtSecret: 'bench-secret',
+    // Every customer signs in from loopback.
+    signInAttemptsPerAddress: customers * 10,
+  })
+  const password = await hashSecret(PASSWORD)
+  const emails = Array.from({ length: customers }, (_, i) => `pedido${i}@exemplo.com.br`)
+  await platform.stores.users.insertAsync(
+    emails.map((email, i) => ({
+      email,
+      password,
+      company: COMPANY_ID,
+      type: 'customer',
+      name: `Cliente ${i}`,
+      phone: '(11) 91234-5678',
+    })),
+  )
+  const branches = await platform.stores.branches.findAsync({})
+  const [branch] = branches.sort((a, b) => String(a.createdAt).localeCompare(String(b.createdAt)))
+  const product = await platform.stores.products.findOneAsync({ name: 'Pão de Alho' })
+  if (!branch || !product) throw new Error('the demo branch or product is missing')
+  await openAllWeek(platform, String(branch._id))
+  const items = [appItem(await appCatalogue(platform), String(product._id), 2)]
+  const amount = appAmount(items)
+  return {
+    url: platform.url,
+    emails,
+    order: {
+      amount,
+      subtotal: amount,
+      total: amount,
+      deliveryFee: 0,
+      locationType: '2',
+      withdrawalTime: '12:00',
+      branch: branch._id,
+      items,
+      paymentMethod: {
+        kind: 'Delivery',
+        data: { name: 'Dinheiro na entrega', active: true, change: 0 },
+        label: 'Dinheiro na entrega',
+      },
+      change: 0,
+      offers: [],
+    },
+  }
+}
+
+process.on('message', (message: { start?: number; memory?: true; orders?: true }) => {
+  if (message.start !== undefined) {
+    start(message.start).then(
+      (ready) => process.send?.({ ready }),
+      (error: unknown) => process.send?.({ error: String(error) }),
+    )
+  }
+  if (message.memory) process.send?.({ memory: memoryAfterGc() })
+  if (message.orders) void ordersPerCustomer().then((orders) => process.send?.({ orders }))
+})
