@@ -257,6 +257,27 @@ describe('calls and session', () => {
     expect(store.getState().application.userData).toEqual({})
   })
 
+  it('an HTTP sign-in lost to a dropped connection is made again before the next call', async () => {
+    // The platform out of reach for the HTTP client's sign-in only, as when it restarts then.
+    let refused = 0
+    const flaky: typeof fetch = (input, init) => {
+      if (String(input).endsWith('/authentication') && refused++ === 0) {
+        return Promise.reject(new TypeError('fetch failed'))
+      }
+      return fetch(input, init)
+    }
+    const { store, backend } = open({ fetch: flaky })
+    const call = backend.authenticate(signInCredentials)
+    store.dispatch(call)
+    const { user } = (await call.payload.promise) as { user: { _id: string } }
+    await store.idle()
+    expect(refused).toBe(1)
+    const http = await backend.clients.http()
+    await expect(http.service('app/profile').get(user._id)).resolves.toMatchObject({
+      _id: user._id,
+    })
+  })
+
   it('exchanges an accepted stored token for a fresh one, kept under the same key', async () => {
     const given = await storedToken()
     const { texts, backend } = open({ stored: given })

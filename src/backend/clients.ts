@@ -5,7 +5,12 @@
 
 import authenticationClient from '@feathersjs/authentication-client'
 import { Timeout } from '@feathersjs/errors'
-import { type Application, feathers, type HookContext } from '@feathersjs/feathers'
+import {
+  type Application,
+  feathers,
+  type HookContext,
+  type NextFunction,
+} from '@feathersjs/feathers'
 import socketioClient from '@feathersjs/socketio-client'
 import { io, type Socket } from 'socket.io-client'
 import type { AppStorage } from '../core/storage.ts'
@@ -57,6 +62,25 @@ function explainTimeout(context: HookContext): void {
   }
 }
 
+/**
+ * The HTTP client signs in once, after the realtime one; when that failed (the platform was out of
+ * reach at that moment), it signs in again with the stored token before its next call, rather than
+ * sending every later call without the session.
+ */
+function resumeSession(storage: AppStorage) {
+  return async (context: HookContext, next: NextFunction): Promise<void> => {
+    const { app } = context
+    if (
+      context.path !== 'authentication' &&
+      !app.get('authentication') &&
+      storage.readText(TOKEN_KEY)
+    ) {
+      await app.reAuthenticate().catch(() => undefined)
+    }
+    await next()
+  }
+}
+
 export function createClients(options: ClientOptions): Clients {
   const endpoint = options.endpoint || globalThis.location?.origin || ''
   const auth = { storage: tokenStorage(options.storage), storageKey: TOKEN_KEY }
@@ -78,6 +102,8 @@ export function createClients(options: ClientOptions): Clients {
       ({ default: restClient }) => {
         const client = feathers()
         client.configure(restClient(endpoint).fetch(options.fetch))
+        // Ahead of the sign-in client's own hooks, which add the session to the call.
+        client.hooks({ around: { all: [resumeSession(options.storage)] } })
         client.configure(authenticationClient(auth))
         return client
       },

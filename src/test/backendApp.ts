@@ -21,6 +21,8 @@ export interface BackendAppOptions {
   /** Rules under test; each may read the part of the state it needs. */
   rules?: readonly Rule<never, BackendServices>[]
   log?: (...args: unknown[]) => void
+  /** The HTTP client's fetch; the real one unless given. */
+  fetch?: typeof fetch
 }
 
 export function createBackendApp(platform: Platform, options: BackendAppOptions = {}) {
@@ -32,7 +34,7 @@ export function createBackendApp(platform: Platform, options: BackendAppOptions 
     endpoint: platform.url,
     slug: appConfig.slug,
     storage,
-    fetch,
+    fetch: options.fetch ?? fetch,
     store: () => store,
     log: options.log ?? (() => undefined),
     retryDelays: [50],
