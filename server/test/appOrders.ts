@@ -62,7 +62,10 @@ const ALL_DAY = [{ from: '00:00', to: '23:59' }]
 const WEEK = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday']
 
 /** Gives the branch one period open all day every day in place of its own. */
-export async function openAllWeek(platform: Platform, branch: string): Promise<void> {
+export async function openAllWeek(
+  platform: { stores: Platform['stores'] },
+  branch: string,
+): Promise<void> {
   await platform.stores.periods.removeAsync({ branch }, { multi: true })
   await platform.stores.periods.insertAsync({
     branch,

@@ -1,0 +1,137 @@
+// The platform dies and comes back: run as `npm run platform` runs it, in a child process on a
+// data folder on disk, killed outright (SIGKILL) while the app reads its start-up snapshot and
+// again while an order waits for its answer, then started again on the same folder and port.
+
+import { test as base, expect } from '@playwright/test'
+import { openStores } from '../server/platform/collections.ts'
+import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
+import { seedDemo } from '../server/seed/seed.ts'
+import { openAllWeek } from '../server/test/appOrders.ts'
+import {
+  type ChildPlatform,
+  freePort,
+  startChildPlatform,
+  tempDataDir,
+} from '../server/test/childPlatform.ts'
+import { type DataFiles, readDataFiles } from '../server/test/dataFiles.ts'
+import { addProduct, LUNCH, storeSession, takeAwayAt } from './steps.ts'
+
+interface Restartable {
+  dataDir: string
+  port: number
+  current(): ChildPlatform
+  /** Starts the platform again on the same folder and port. */
+  restart(): Promise<void>
+}
+
+const test = base.extend<{ restartable: Restartable }>({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
+  restartable: async ({}, use) => {
+    const data = tempDataDir()
+    // The demo data, and the branch open all day whatever the hour of the run: the platform
+    // checks orders against its own clock.
+    const stores = await openStores(data.path)
+    await seedDemo(stores, { reset: false })
+    const paulista = await stores.branches.findOneAsync({ name: /Paulista/ })
+    await openAllWeek({ stores }, String(paulista?._id))
+    await Promise.all(Object.values(stores).map((store) => store.compactDatafileAsync()))
+    const port = await freePort()
+    let platform = await startChildPlatform({ dataDir: data.path, port, appDir: 'dist' })
+    await use({
+      dataDir: data.path,
+      port,
+      current: () => platform,
+      async restart() {
+        platform = await startChildPlatform({ dataDir: data.path, port, appDir: 'dist' })
+      },
+    })
+    await platform.kill('SIGTERM')
+    data.remove()
+  },
+  baseURL: async ({ restartable }, use) => {
+    await use(`http://127.0.0.1:${restartable.port}`)
+  },
+})
+
+/** What changed between two readings of the data files: per collection, ids added and removed. */
+function changes(before: DataFiles, after: DataFiles) {
+  const found: Record<string, { added: number; removed: number }> = {}
+  for (const [name, records] of Object.entries(before) as [
+    keyof DataFiles,
+    Map<string, unknown>,
+  ][]) {
+    const later = after[name]
+    const added = [...later.keys()].filter((id) => !records.has(id)).length
+    const removed = [...records.keys()].filter((id) => !later.has(id)).length
+    if (added || removed) found[name] = { added, removed }
+  }
+  return found
+}
+
+test('killed during the snapshot and while an order waits, the platform loses nothing and makes one order', async ({
+  page,
+  baseURL,
+  restartable,
+}) => {
+  test.setTimeout(60_000)
+  const before = readDataFiles(restartable.dataDir)
+  await page.clock.setFixedTime(LUNCH)
+  await takeAwayAt(page, 'Brasalto Paulista')
+  await storeSession(page, baseURL ?? '', DEMO_CUSTOMER)
+
+  // The next start-up's first snapshot read kills the platform.
+  let killed: Promise<void> | null = null
+  page.on('websocket', (socket) =>
+    socket.on('framesent', ({ payload }) => {
+      if (!killed && /^42\d*\["find"/.test(String(payload))) {
+        killed = restartable.current().kill('SIGKILL')
+      }
+    }),
+  )
+  await page.reload()
+  await expect.poll(() => killed !== null).toBe(true)
+  await killed
+
+  // The restaurant changes the menu while the platform is down.
+  const stores = await openStores(restartable.dataDir)
+  await stores.products.updateAsync({ name: 'Pão de Alho' }, { $set: { price: 16.9 } })
+  await stores.products.compactDatafileAsync()
+  await restartable.restart()
+
+  // The app comes back by itself with the menu as it is now, and orders at its price.
+  await expect(page.getByText(/R\$\s16,90/).first()).toBeVisible({ timeout: 20_000 })
+  await addProduct(page, 'Pão de Alho')
+  await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
+  await page.getByRole('button', { name: 'Dinheiro na Entrega' }).click()
+  await page.getByRole('button', { name: 'continuar' }).click()
+  await expect(page).toHaveURL(/#\/cart$/)
+
+  // The platform takes the order and dies before its answer reaches the app.
+  let held = false
+  await page.route('**/app/orders', async (route) => {
+    if (route.request().method() !== 'POST' || held) return route.fallback()
+    held = true
+    await route.fetch()
+    await restartable.current().kill('SIGKILL')
+    await route.abort('connectionreset')
+  })
+  await page.getByRole('button', { name: 'Fazer Pedido' }).click()
+  const alert = page.getByRole('dialog', { name: 'Alerta' })
+  await expect(alert).toBeVisible()
+  await restartable.restart()
+  await alert.getByRole('button').click()
+  await page.getByRole('button', { name: 'Fazer Pedido' }).click()
+  await expect(page.getByText('Pedido realizado com sucesso!')).toBeVisible()
+  await expect(page.getByText('Aprovação pendente')).toBeVisible()
+
+  // Stopped as `npm start` stops, the files hold every record once and one order more.
+  await restartable.current().kill('SIGTERM')
+  const after = readDataFiles(restartable.dataDir)
+  expect(changes(before, after)).toEqual({
+    orders: { added: 1, removed: 0 },
+    counters: { added: 1, removed: 0 },
+  })
+  const [order] = [...after.orders.values()]
+  expect(order).toMatchObject({ customer: expect.any(String), total: 16.9 })
+  expect(after.products.size).toBe(before.products.size)
+})
