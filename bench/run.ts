@@ -19,13 +19,14 @@ const MODULES: Readonly<Record<string, () => Promise<BenchModule>>> = {
   replication: () => import('./replicationBench.ts'),
   load: () => import('./loadBench.ts'),
   ordering: () => import('./orderingBench.ts'),
+  reconnect: () => import('./reconnectBench.ts'),
   signin: () => import('./signinBench.ts'),
   size: () => import('./sizeBench.ts'),
   lighthouse: () => import('./lighthouseBench.ts'),
 }
 
 /** The benches that measure the built app in `dist`. */
-const NEEDS_BUILD = new Set(['menu', 'replication', 'size', 'lighthouse'])
+const NEEDS_BUILD = new Set(['menu', 'replication', 'reconnect', 'size', 'lighthouse'])
 
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(name in MODULES))
