@@ -7,14 +7,14 @@
 import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
 import { hashSecret } from '../server/auth/passwords.ts'
 import { type Platform, startPlatform } from '../server/platform/startPlatform.ts'
-import { appAmount, appCatalogue, appItem, openAllWeek } from '../server/test/appOrders.ts'
+import { appCatalogue, openAllWeek, takeAwayInCash } from '../server/test/appOrders.ts'
 
 export const PASSWORD = 'senha-do-bench'
 
 export interface PlatformReady {
   url: string
   emails: string[]
-  /** A take-away order paid in cash, as the cart screen builds it; each customer adds its key. */
+  /** A take-away order paid in cash; each customer adds its placement key. */
   order: Record<string, unknown>
 }
 
@@ -71,28 +71,11 @@ async function start(customers: number): Promise<PlatformReady> {
   const product = await platform.stores.products.findOneAsync({ name: 'Pão de Alho' })
   if (!branch || !product) throw new Error('the demo branch or product is missing')
   await openAllWeek(platform, String(branch._id))
-  const items = [appItem(await appCatalogue(platform), String(product._id), 2)]
-  const amount = appAmount(items)
+  const catalogue = await appCatalogue(platform)
   return {
     url: platform.url,
     emails,
-    order: {
-      amount,
-      subtotal: amount,
-      total: amount,
-      deliveryFee: 0,
-      locationType: '2',
-      withdrawalTime: '12:00',
-      branch: branch._id,
-      items,
-      paymentMethod: {
-        kind: 'Delivery',
-        data: { name: 'Dinheiro na entrega', active: true, change: 0 },
-        label: 'Dinheiro na entrega',
-      },
-      change: 0,
-      offers: [],
-    },
+    order: takeAwayInCash(catalogue, String(branch._id), String(product._id), 2),
   }
 }
 

@@ -5,11 +5,10 @@
 import { test as base, expect } from '@playwright/test'
 import { openStores } from '../server/platform/collections.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
-import { seedDemo } from '../server/seed/seed.ts'
-import { openAllWeek } from '../server/test/appOrders.ts'
 import {
   type ChildPlatform,
   freePort,
+  seedDataDir,
   startChildPlatform,
   tempDataDir,
 } from '../server/test/childPlatform.ts'
@@ -28,13 +27,7 @@ const test = base.extend<{ restartable: Restartable }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
   restartable: async ({}, use) => {
     const data = tempDataDir()
-    // The demo data, and the branch open all day whatever the hour of the run: the platform
-    // checks orders against its own clock.
-    const stores = await openStores(data.path)
-    await seedDemo(stores, { reset: false })
-    const paulista = await stores.branches.findOneAsync({ name: /Paulista/ })
-    await openAllWeek({ stores }, String(paulista?._id))
-    await Promise.all(Object.values(stores).map((store) => store.compactDatafileAsync()))
+    await seedDataDir(data.path)
     const port = await freePort()
     let platform = await startChildPlatform({ dataDir: data.path, port, appDir: 'dist' })
     await use({

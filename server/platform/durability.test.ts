@@ -5,14 +5,19 @@
 import { watch } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { COMPANY_SLUG } from '../../brands/brasalto/appConfig.ts'
+import { COMPANY_ID, COMPANY_SLUG } from '../../brands/brasalto/appConfig.ts'
+import { DEMO_CUSTOMER } from '../seed/catalogue.ts'
 import { readPlatformSettings } from '../settings.ts'
+import { appCatalogue, takeAwayInCash } from '../test/appOrders.ts'
 import {
   type ChildPlatform,
   freePort,
+  seedDataDir,
   startChildPlatform,
   tempDataDir,
 } from '../test/childPlatform.ts'
+import { readDataFiles } from '../test/dataFiles.ts'
+import { openStores } from './collections.ts'
 
 const WRITES = 500
 const KILL_AFTER = 250
@@ -141,5 +146,89 @@ describe('writes acknowledged before a SIGKILL', () => {
     } finally {
       await again.kill('SIGTERM')
     }
+  }, 60_000)
+})
+
+const PLACEMENTS = 120
+
+async function customerToken(url: string): Promise<string> {
+  const answer = await fetch(`${url}/authentication`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      strategy: 'local',
+      username: DEMO_CUSTOMER.email,
+      password: DEMO_CUSTOMER.password,
+      company: COMPANY_ID,
+      userStrategy: 'customer',
+    }),
+  })
+  return String(((await answer.json()) as { accessToken: unknown }).accessToken)
+}
+
+describe('orders placed while the platform is killed', () => {
+  const orders = tempDataDir()
+  afterAll(() => orders.remove())
+
+  it('gives each placement key one order once the unanswered ones are sent again', async () => {
+    const branch = await seedDataDir(orders.path)
+    const stores = await openStores(orders.path)
+    const product = await stores.products.findOneAsync({ name: 'Pão de Alho' })
+    const order = takeAwayInCash(await appCatalogue({ stores }), branch, String(product?._id))
+    const port = await freePort()
+    const keys = Array.from({ length: PLACEMENTS }, (_, i) => `placement-kill-${i}`)
+    const answered = new Map<string, string>()
+
+    /** Places every key not answered yet, a few in flight; kills the platform after `killAfter`. */
+    const placeAll = async (platform: ChildPlatform, killAfter: number) => {
+      const token = await customerToken(platform.url)
+      const waiting = keys.filter((key) => !answered.has(key))
+      let killing: Promise<void> | undefined
+      let done = 0
+      const placer = async () => {
+        for (let key = waiting.shift(); key && !killing; key = waiting.shift()) {
+          const answer = await fetch(`${platform.url}/app/orders`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+            body: JSON.stringify({ ...order, placementKey: key }),
+          }).catch(() => null)
+          if (!answer?.ok) continue
+          const { _id } = (await answer.json()) as { _id: string }
+          const earlier = answered.get(key)
+          if (earlier && earlier !== _id) throw new Error(`${key} answered two orders`)
+          answered.set(key, _id)
+          // From then on, the next order written to the file kills the platform, most often
+          // before its answer leaves.
+          if (++done === killAfter) {
+            const watcher = watch(join(orders.path, 'db', 'orders.db'), () => {
+              watcher.close()
+              killing = platform.kill('SIGKILL')
+            })
+          }
+        }
+      }
+      await Promise.all(Array.from({ length: IN_FLIGHT }, placer))
+      await killing
+    }
+    await placeAll(await startChildPlatform({ dataDir: orders.path, port }), PLACEMENTS / 2)
+    const afterKill = answered.size
+    const storedAtKill = readDataFiles(orders.path).orders.size
+    const again = await startChildPlatform({ dataDir: orders.path, port })
+    await placeAll(again, 0)
+    await again.kill('SIGTERM')
+
+    const stored = [...readDataFiles(orders.path).orders.values()]
+    const perKey = new Map<unknown, number>()
+    for (const placed of stored)
+      perKey.set(placed.placementKey, (perKey.get(placed.placementKey) ?? 0) + 1)
+    console.info(
+      `placements: ${afterKill} of ${PLACEMENTS} answered before the SIGKILL (${storedAtKill} stored, ${storedAtKill - afterKill} of them unanswered), ${answered.size} after sending the rest again; ${stored.length} orders stored`,
+    )
+    expect(answered.size).toBe(PLACEMENTS)
+    expect(stored).toHaveLength(PLACEMENTS)
+    expect([...perKey.values()].every((count) => count === 1)).toBe(true)
+    expect(new Set(stored.map((placed) => placed._id))).toEqual(new Set(answered.values()))
+    // Every order its own number.
+    expect(new Set(stored.map((placed) => placed.number)).size).toBe(PLACEMENTS)
   }, 60_000)
 })

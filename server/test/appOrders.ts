@@ -13,7 +13,7 @@ import type { Platform } from '../platform/startPlatform.ts'
 type Row = Record<string, unknown>
 
 /** What the app's replica holds: the company's records not marked deleted. */
-export async function appCatalogue(platform: Platform): Promise<Catalogue> {
+export async function appCatalogue(platform: { stores: Platform['stores'] }): Promise<Catalogue> {
   const live = { deleted: { $ne: true } }
   const { products, complementsGroups, offers } = platform.stores
   return {
@@ -72,4 +72,32 @@ export async function openAllWeek(
     company: (await platform.stores.branches.findOneAsync({ _id: branch }))?.company,
     period: Object.fromEntries(WEEK.map((day) => [day, ALL_DAY])),
   } satisfies Row)
+}
+
+/** A take-away order of `quantity` of the product, paid in cash, as the cart screen builds it. */
+export function takeAwayInCash(
+  catalogue: Catalogue,
+  branch: string,
+  product: string,
+  quantity = 1,
+): Record<string, unknown> {
+  const items = [appItem(catalogue, product, quantity)]
+  const amount = appAmount(items)
+  return {
+    amount,
+    subtotal: amount,
+    total: amount,
+    deliveryFee: 0,
+    locationType: '2',
+    withdrawalTime: '12:00',
+    branch,
+    items,
+    paymentMethod: {
+      kind: 'Delivery',
+      data: { name: 'Dinheiro na entrega', active: true, change: 0 },
+      label: 'Dinheiro na entrega',
+    },
+    change: 0,
+    offers: [],
+  }
 }

@@ -7,6 +7,9 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { openStores } from '../platform/collections.ts'
+import { seedDemo } from '../seed/seed.ts'
+import { openAllWeek } from './appOrders.ts'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const START_LIMIT_MS = 30_000
@@ -31,6 +34,20 @@ export function freePort(): Promise<number> {
 export function tempDataDir(): { path: string; remove(): void } {
   const path = mkdtempSync(join(tmpdir(), 'brasalto-faults-'))
   return { path, remove: () => rmSync(path, { recursive: true, force: true }) }
+}
+
+/**
+ * Seeds the demo data into the folder, with the Paulista branch open all day every day: the
+ * platform checks orders against its own clock, whatever the hour of the run. Gives that branch.
+ */
+export async function seedDataDir(dataDir: string): Promise<string> {
+  const stores = await openStores(dataDir)
+  await seedDemo(stores, { reset: false })
+  const paulista = await stores.branches.findOneAsync({ name: /Paulista/ })
+  if (!paulista) throw new Error('the demo branch Paulista is missing')
+  await openAllWeek({ stores }, String(paulista._id))
+  await Promise.all(Object.values(stores).map((store) => store.compactDatafileAsync()))
+  return String(paulista._id)
 }
 
 export interface ChildPlatform {
