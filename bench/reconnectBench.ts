@@ -8,29 +8,13 @@
 // Usage: npx tsx bench/run.ts reconnect
 
 import { chromium } from 'playwright-core'
-import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
 import { findChromium } from '../e2e/chromium.ts'
 import { reconnectCycles } from '../e2e/reconnectCycles.ts'
-import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
+import { accessToken } from '../server/test/harness.ts'
 import type { BenchRow } from './benchTable.ts'
 import { startDemoPlatform, takeAwayStorage } from './demoPlatform.ts'
 
 const CYCLES = 50
-
-async function customerToken(url: string): Promise<string> {
-  const answer = await fetch(`${url}/authentication`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      strategy: 'local',
-      username: DEMO_CUSTOMER.email,
-      password: DEMO_CUSTOMER.password,
-      company: COMPANY_ID,
-      userStrategy: 'customer',
-    }),
-  })
-  return String(((await answer.json()) as { accessToken: unknown }).accessToken)
-}
 
 export async function measure(): Promise<BenchRow[]> {
   const platform = await startDemoPlatform()
@@ -39,7 +23,7 @@ export async function measure(): Promise<BenchRow[]> {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
     const stored = {
       ...(await takeAwayStorage(platform)),
-      'pratoria-jwt': await customerToken(platform.url),
+      'pratoria-jwt': await accessToken(platform.url),
     }
     await page.addInitScript((items) => {
       for (const [key, value] of Object.entries(items)) localStorage.setItem(key, value)

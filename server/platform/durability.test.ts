@@ -5,8 +5,7 @@
 import { watch } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { COMPANY_ID, COMPANY_SLUG } from '../../brands/brasalto/appConfig.ts'
-import { DEMO_CUSTOMER } from '../seed/catalogue.ts'
+import { COMPANY_SLUG } from '../../brands/brasalto/appConfig.ts'
 import { readPlatformSettings } from '../settings.ts'
 import { appCatalogue, takeAwayInCash } from '../test/appOrders.ts'
 import {
@@ -17,6 +16,7 @@ import {
   tempDataDir,
 } from '../test/childPlatform.ts'
 import { readDataFiles } from '../test/dataFiles.ts'
+import { accessToken } from '../test/harness.ts'
 import { openStores } from './collections.ts'
 
 const WRITES = 500
@@ -25,24 +25,12 @@ const IN_FLIGHT = 8
 const PAGE = 200
 
 const settings = readPlatformSettings({})
+const admin = { email: settings.adminEmail, password: settings.adminPassword }
+const adminToken = (url: string) => accessToken(url, admin, 'admin')
 const data = tempDataDir()
 afterAll(() => data.remove())
 
 type Table = { _id: string; name?: string }
-
-async function adminToken(url: string): Promise<string> {
-  const answer = await fetch(`${url}/authentication`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      strategy: 'local',
-      username: settings.adminEmail,
-      password: settings.adminPassword,
-      userStrategy: 'admin',
-    }),
-  })
-  return String(((await answer.json()) as { accessToken: unknown }).accessToken)
-}
 
 const tableName = (i: number) => `Mesa de carga ${String(i).padStart(3, '0')}`
 
@@ -151,21 +139,6 @@ describe('writes acknowledged before a SIGKILL', () => {
 
 const PLACEMENTS = 120
 
-async function customerToken(url: string): Promise<string> {
-  const answer = await fetch(`${url}/authentication`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      strategy: 'local',
-      username: DEMO_CUSTOMER.email,
-      password: DEMO_CUSTOMER.password,
-      company: COMPANY_ID,
-      userStrategy: 'customer',
-    }),
-  })
-  return String(((await answer.json()) as { accessToken: unknown }).accessToken)
-}
-
 describe('orders placed while the platform is killed', () => {
   const orders = tempDataDir()
   afterAll(() => orders.remove())
@@ -181,7 +154,7 @@ describe('orders placed while the platform is killed', () => {
 
     /** Places every key not answered yet, a few in flight; kills the platform after `killAfter`. */
     const placeAll = async (platform: ChildPlatform, killAfter: number) => {
-      const token = await customerToken(platform.url)
+      const token = await accessToken(platform.url)
       const waiting = keys.filter((key) => !answered.has(key))
       let killing: Promise<void> | undefined
       let done = 0

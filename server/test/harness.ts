@@ -82,6 +82,28 @@ export function signIn(client: Application, account = DEMO_CUSTOMER) {
   })
 }
 
+/** An access token for the account, signed in over HTTP: the demo customer unless told. */
+export async function accessToken(
+  url: string,
+  account: { email: string; password: string } = DEMO_CUSTOMER,
+  userStrategy: 'customer' | 'admin' = 'customer',
+): Promise<string> {
+  const answer = await fetch(`${url}/authentication`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      strategy: 'local',
+      username: account.email,
+      password: account.password,
+      company: COMPANY_ID,
+      userStrategy,
+    }),
+  })
+  const { accessToken } = (await answer.json()) as { accessToken?: unknown }
+  if (typeof accessToken !== 'string') throw new Error(`sign-in refused: ${answer.status}`)
+  return accessToken
+}
+
 /** Resolves with the next `event` of `path` the client hears, or rejects after `ms`. */
 export function nextEvent(client: Application, path: string, event: string, ms = 2000) {
   return new Promise<unknown>((resolve, reject) => {
