@@ -13,6 +13,7 @@ import {
   tempDataDir,
 } from '../server/test/childPlatform.ts'
 import { type DataFiles, readDataFiles } from '../server/test/dataFiles.ts'
+import { attachProbe, localCopies } from './appProbe.ts'
 import { addProduct, LUNCH, storeSession, takeAwayAt } from './steps.ts'
 
 interface Restartable {
@@ -93,6 +94,15 @@ test('killed during the snapshot and while an order waits, the platform loses no
 
   // The app comes back by itself with the menu as it is now, and orders at its price.
   await expect(page.getByText(/R\$\s16,90/).first()).toBeVisible({ timeout: 20_000 })
+  // Its copies hold each record once, every one the platform keeps (customers see none deleted).
+  await attachProbe(page)
+  const copies = await localCopies(page)
+  const files = readDataFiles(restartable.dataDir)
+  for (const name of ['products', 'categories', 'branches', 'periods'] as const) {
+    const kept = [...files[name].values()].filter((record) => record.deleted !== true).length
+    expect(copies[name]).toEqual({ records: kept, ids: kept })
+  }
+  for (const copy of Object.values(copies)) expect(copy.ids).toBe(copy.records)
   await addProduct(page, 'Pão de Alho')
   await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
   await page.getByRole('button', { name: 'Dinheiro na Entrega' }).click()

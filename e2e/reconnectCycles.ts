@@ -1,12 +1,12 @@
 // Drops the running app's realtime connection from the platform's side, over and over, and counts
 // what the app does with it: the listeners on its socket, and how often each change event the
-// platform sends arrives, reaches the store and is applied to the local copy. The counters are
-// read from the page's heap through the DevTools protocol, so the app carries nothing for them.
+// platform sends arrives, reaches the store and is applied to the local copy (appProbe.ts).
 // Shared by the journey (a few cycles) and the bench (50).
 
 import type { Page } from 'playwright-core'
 import type { Server } from 'socket.io'
 import type { Platform } from '../server/platform/startPlatform.ts'
+import { attachProbe } from './appProbe.ts'
 
 const CYCLE_LIMIT_MS = 20_000
 
@@ -23,96 +23,6 @@ export interface CycleCounts {
   notAppliedOnce: number
   /** Mean time of a cycle: dropped, connected again, copy read again, change applied. */
   cycleMs: number
-}
-
-interface Probe {
-  listeners(): number
-  /** Whether the first replication run has finished, and how many runs finished since. */
-  synchronized(): boolean
-  runs: number
-  dispatched: Record<string, number>
-  applied: Record<string, number>
-}
-
-declare global {
-  interface Window {
-    faultProbe?: Probe
-  }
-}
-
-// Runs in the page on the array of every object of its heap: finds the app's store and socket,
-// counts the product changes dispatched to the store and applied to the copy, and keeps the
-// counters on `window` for the test.
-function installProbe(this: unknown[]): boolean {
-  const has = (object: unknown, keys: string[]) => {
-    try {
-      return keys.every((key) => key in (object as object))
-    } catch {
-      return false
-    }
-  }
-  type Emitter = { _callbacks?: Record<string, unknown[]> }
-  type AppStore = {
-    dispatch(action: unknown): unknown
-    getState(): { application?: { snapshotSyncronized?: boolean } }
-  }
-  const store = this.find((o) => has(o, ['dispatch', 'getState', 'subscribe', 'loadRules'])) as
-    | AppStore
-    | undefined
-  const socket = this.find(
-    (o) => has(o, ['_callbacks', 'nsp', 'io', 'emit']) && (o as { nsp: unknown }).nsp === '/',
-  ) as (Emitter & { io: Emitter }) | undefined
-  if (!store || !socket) return false
-  const count = (emitter: Emitter | undefined) =>
-    Object.values(emitter?._callbacks ?? {}).reduce((sum, list) => sum + list.length, 0)
-  const probe = {
-    listeners: () => count(socket) + count(socket.io),
-    synchronized: () => store.getState().application?.snapshotSyncronized === true,
-    runs: 0,
-    dispatched: {} as Record<string, number>,
-    applied: {} as Record<string, number>,
-  }
-  type Row = { _id?: unknown; price?: unknown }
-  const keyOf = (record: Row | undefined) => `${String(record?._id)}@${String(record?.price)}`
-  const dispatch = store.dispatch
-  // The backend reaches the store's dispatch through the store object on every call.
-  store.dispatch = (action: unknown) => {
-    const { type, payload } = action as {
-      type: string
-      payload?: { data?: { data?: Row }; last?: { action?: string; record?: Row } }
-    }
-    if (type === 'SNAPSHOT_SYNCRONIZED') probe.runs += 1
-    if (type === 'SERVICES_PRODUCTS_ON_PATCHED') {
-      const key = keyOf(payload?.data?.data)
-      probe.dispatched[key] = (probe.dispatched[key] ?? 0) + 1
-    }
-    if (type === 'SERVICES_PRODUCTS_STORE' && payload?.last?.action === 'mutated') {
-      const key = keyOf(payload.last.record)
-      probe.applied[key] = (probe.applied[key] ?? 0) + 1
-    }
-    return dispatch(action)
-  }
-  ;(window as unknown as { faultProbe: typeof probe }).faultProbe = probe
-  return true
-}
-
-async function attachProbe(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const { result } = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' })
-  if (!result.objectId) throw new Error('no Object.prototype handle')
-  const { objects } = await cdp.send('Runtime.queryObjects', {
-    prototypeObjectId: result.objectId,
-  })
-  if (!objects.objectId) throw new Error('no heap objects')
-  const found = await cdp.send('Runtime.callFunctionOn', {
-    objectId: objects.objectId,
-    // Compiled by tsx, the function calls esbuild's `__name` helper, which the page lacks.
-    functionDeclaration: `function () { const __name = (f) => f; return (${installProbe.toString()}).call(this) }`,
-    returnByValue: true,
-  })
-  await cdp.send('Runtime.releaseObject', { objectId: objects.objectId })
-  await cdp.detach()
-  if (found.result.value !== true) throw new Error("the app's store or socket was not found")
 }
 
 async function waitFor(check: () => Promise<boolean>, what: string): Promise<void> {
