@@ -134,6 +134,28 @@ describe('placing an order', () => {
     })
   })
 
+  it('spends the points of a placement once, when its order was lost after they were taken', async () => {
+    const reward = offers['R$ 20 de desconto'] as Row
+    // As a platform killed between taking the points (300 - 250) and writing the order leaves it.
+    await platform.stores.users.updateAsync(
+      { _id: ana.id },
+      { $set: { 'loyalty.points': 50, 'loyalty.spentFor': ['placement-lost-1'] } },
+    )
+    const placement = order({ loyalty: reward, subtotal: 48.7, total: 55.6 })
+    const placed = (await ana.http
+      .service('app/orders')
+      .create({ ...placement, placementKey: 'placement-lost-1' })) as Row
+    expect(placed.discount).toEqual({ label: 'R$ 20 de desconto', value: 20 })
+    expect(await platform.stores.users.findOneAsync({ _id: ana.id })).toMatchObject({
+      loyalty: { points: 50 },
+    })
+    expect(await platform.stores.orders.countAsync({ placementKey: 'placement-lost-1' })).toBe(1)
+    // Another placement pays again, and 50 points do not buy it.
+    await expect(
+      ana.http.service('app/orders').create({ ...placement, placementKey: 'placement-lost-2' }),
+    ).rejects.toMatchObject({ message: 'Você não tem pontos suficientes para esta premiação.' })
+  })
+
   it.each([
     [
       'a total the items do not add up to',

@@ -38,6 +38,7 @@ import {
   discountCents,
   discountRecord,
   exemptsFee,
+  pointsForPlacement,
   type Reward,
   readReward,
   recordUse,
@@ -147,12 +148,6 @@ async function tableOrderFor(stores: Stores, id: unknown, customer: string, comp
   return split
 }
 
-async function pointsOf(stores: Stores, customer: string): Promise<number> {
-  const user = await stores.users.findOneAsync({ _id: customer })
-  const points = record(user?.loyalty).points
-  return typeof points === 'number' ? points : 0
-}
-
 /** The items' listed offers and the reward, each once. */
 function offerCopies(listed: Fields[], reward?: Reward): Fields[] {
   if (!reward || listed.some((offer) => offer._id === reward.offer._id)) return listed
@@ -219,7 +214,8 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
 
     const found = await readReward(stores, input, company)
     if (found) {
-      const points = await pointsOf(stores, customer)
+      const cost = found.reward.pointsCost
+      const points = await pointsForPlacement(stores, customer, { key: placementKey, cost })
       checkEligibility(found, { amount, customer, points, atEstablishment: false })
     }
     const reward = found?.reward
@@ -259,7 +255,7 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
     if (placementKey) order.placementKey = placementKey
     order.number = await nextNumber(stores, company)
     // Points go last, once nothing else can refuse the order; a failed write gives them back.
-    await spendPoints(app, customer, reward?.pointsCost ?? 0)
+    await spendPoints(app, customer, reward?.pointsCost ?? 0, placementKey || undefined)
     if (reward) context.params.placedReward = reward
     context.data = order
   }
@@ -377,7 +373,7 @@ async function closeBill(
   if (found && kept && found.reward.offer._id !== kept.offer._id)
     refuse('Este pedido já tem uma premiação.')
   if (found && !kept) {
-    const points = await pointsOf(stores, customer)
+    const points = await pointsForPlacement(stores, customer)
     checkEligibility(found, { amount, customer, points, atEstablishment: true })
     added = found.reward
   }
@@ -425,7 +421,9 @@ function refundReward(app: Application) {
   return async (context: HookContext): Promise<void> => {
     const reward = context.params.placedReward
     const customer = context.params.user?._id
-    if (reward && customer) await refundPoints(app, customer, reward.pointsCost)
+    const key = record(context.data).placementKey
+    const placementKey = context.method === 'create' && typeof key === 'string' ? key : undefined
+    if (reward && customer) await refundPoints(app, customer, reward.pointsCost, placementKey)
   }
 }
 

@@ -97,19 +97,53 @@ export function discountRecord(reward: Reward, baseCents: number): Fields | unde
   return { label: reward.offer.title, ...(reward.kind === 'coupon' ? { code } : {}), value }
 }
 
-/** Takes the points off, refusing when another order spent them meanwhile. */
+/** The placements whose points the customer's record keeps, so a placement spends them once. */
+const SPENT_KEPT = 20
+
+const spentFor = (user: Fields | null): unknown[] => {
+  const spent = record(user?.loyalty).spentFor
+  return Array.isArray(spent) ? spent : []
+}
+
+/**
+ * The customer's points as an order of this placement may spend them: with the points it already
+ * spent when the platform stopped between taking them and writing the order.
+ */
+export async function pointsForPlacement(
+  stores: Stores,
+  customer: string,
+  placement: { key?: string; cost: number } = { cost: 0 },
+): Promise<number> {
+  const user = await stores.users.findOneAsync({ _id: customer })
+  const points = positive(record(user?.loyalty).points)
+  return placement.key && spentFor(user).includes(placement.key) ? points + placement.cost : points
+}
+
+/**
+ * Takes the points off, refusing when another order spent them meanwhile. With a placement key,
+ * the same write notes the key, so a placement sent again after its order was lost spends nothing
+ * more.
+ */
 export async function spendPoints(
   app: Application,
   customer: string,
   points: number,
+  placementKey?: string,
 ): Promise<void> {
   if (!points) return
+  if (placementKey) {
+    const user = await app.service(USERS).get(customer)
+    if (spentFor(user).includes(placementKey)) return
+  }
+  const noted = placementKey
+    ? { $push: { 'loyalty.spentFor': { $each: [placementKey], $slice: -SPENT_KEPT } } }
+    : {}
   try {
     await app
       .service(USERS)
       .patch(
         customer,
-        { $inc: { 'loyalty.points': -points } },
+        { $inc: { 'loyalty.points': -points }, ...noted },
         { query: { 'loyalty.points': { $gte: points } } },
       )
   } catch {
@@ -117,12 +151,16 @@ export async function spendPoints(
   }
 }
 
+/** Gives the points back; a placement key noted with them is dropped, so a retry spends again. */
 export async function refundPoints(
   app: Application,
   customer: string,
   points: number,
+  placementKey?: string,
 ): Promise<void> {
-  if (points) await app.service(USERS).patch(customer, { $inc: { 'loyalty.points': points } })
+  if (!points) return
+  const noted = placementKey ? { $pull: { 'loyalty.spentFor': placementKey } } : {}
+  await app.service(USERS).patch(customer, { $inc: { 'loyalty.points': points }, ...noted })
 }
 
 export async function recordUse(app: Application, reward: Reward, customer: string, order: string) {

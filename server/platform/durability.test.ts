@@ -1,11 +1,13 @@
 // Every write the platform acknowledged is on disk: the process killed outright (SIGKILL) in the
 // middle of a run of writes, while it compacts its files on start, and just after its last
-// answer, then started again on the same data folder, holds each of them once.
+// answer, then started again on the same data folder, holds each of them once. Orders whose
+// answers were cut off, sent again with their placement keys, are made once, points spent once.
 
 import { watch } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { COMPANY_SLUG } from '../../brands/brasalto/appConfig.ts'
+import { DEMO_CUSTOMER } from '../seed/catalogue.ts'
 import { readPlatformSettings } from '../settings.ts'
 import { appCatalogue, takeAwayInCash } from '../test/appOrders.ts'
 import {
@@ -203,5 +205,56 @@ describe('orders placed while the platform is killed', () => {
     expect(new Set(stored.map((placed) => placed._id))).toEqual(new Set(answered.values()))
     // Every order its own number.
     expect(new Set(stored.map((placed) => placed.number)).size).toBe(PLACEMENTS)
+  }, 60_000)
+})
+
+describe('a reward order killed after its points were taken', () => {
+  const reward = tempDataDir()
+  afterAll(() => reward.remove())
+
+  it('is made once, with the points spent once, when sent again', async () => {
+    const branch = await seedDataDir(reward.path)
+    const stores = await openStores(reward.path)
+    const product = await stores.products.findOneAsync({ name: 'Pão de Alho' })
+    const offer = await stores.offers.findOneAsync({ title: 'R$ 20 de desconto' })
+    const cash = takeAwayInCash(await appCatalogue({ stores }), branch, String(product?._id), 5)
+    const discounted = Number(cash.amount) - 20
+    const order = {
+      ...cash,
+      loyalty: offer,
+      subtotal: discounted,
+      total: discounted,
+      placementKey: 'placement-reward-1',
+    }
+    const place = async (platform: ChildPlatform) =>
+      fetch(`${platform.url}/app/orders`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${await accessToken(platform.url)}`,
+        },
+        body: JSON.stringify(order),
+      })
+    const port = await freePort()
+    const first = await startChildPlatform({ dataDir: reward.path, port })
+    // Killed as the points are written, before the order is.
+    const watcher = watch(join(reward.path, 'db', 'users.db'), () => {
+      watcher.close()
+      void first.kill('SIGKILL')
+    })
+    await place(first).catch(() => null)
+    await first.kill('SIGKILL')
+    const again = await startChildPlatform({ dataDir: reward.path, port })
+    const answer = await place(again)
+    await again.kill('SIGTERM')
+
+    expect(answer.status).toBe(201)
+    const files = readDataFiles(reward.path)
+    expect([...files.orders.values()]).toMatchObject([
+      { placementKey: 'placement-reward-1', total: discounted },
+    ])
+    // The demo customer's 300 points, less the reward's 250 once.
+    const customer = [...files.users.values()].find((user) => user.email === DEMO_CUSTOMER.email)
+    expect(customer?.loyalty).toMatchObject({ points: 50 })
   }, 60_000)
 })
