@@ -141,15 +141,21 @@ describe('writes acknowledged before a SIGKILL', () => {
 
 const PLACEMENTS = 120
 
+/** Seeds the folder; gives its stores and a take-away cash order of `quantity` Pão de Alho. */
+async function seededForOrders(path: string, quantity = 1) {
+  const branch = await seedDataDir(path)
+  const stores = await openStores(path)
+  const product = await stores.products.findOneAsync({ name: 'Pão de Alho' })
+  const catalogue = await appCatalogue({ stores })
+  return { stores, order: takeAwayInCash(catalogue, branch, String(product?._id), quantity) }
+}
+
 describe('orders placed while the platform is killed', () => {
   const orders = tempDataDir()
   afterAll(() => orders.remove())
 
   it('gives each placement key one order once the unanswered ones are sent again', async () => {
-    const branch = await seedDataDir(orders.path)
-    const stores = await openStores(orders.path)
-    const product = await stores.products.findOneAsync({ name: 'Pão de Alho' })
-    const order = takeAwayInCash(await appCatalogue({ stores }), branch, String(product?._id))
+    const { order } = await seededForOrders(orders.path)
     const port = await freePort()
     const keys = Array.from({ length: PLACEMENTS }, (_, i) => `placement-kill-${i}`)
     const answered = new Map<string, string>()
@@ -213,11 +219,8 @@ describe('a reward order killed after its points were taken', () => {
   afterAll(() => reward.remove())
 
   it('is made once, with the points spent once, when sent again', async () => {
-    const branch = await seedDataDir(reward.path)
-    const stores = await openStores(reward.path)
-    const product = await stores.products.findOneAsync({ name: 'Pão de Alho' })
+    const { stores, order: cash } = await seededForOrders(reward.path, 5)
     const offer = await stores.offers.findOneAsync({ title: 'R$ 20 de desconto' })
-    const cash = takeAwayInCash(await appCatalogue({ stores }), branch, String(product?._id), 5)
     const discounted = Number(cash.amount) - 20
     const order = {
       ...cash,
