@@ -1,13 +1,15 @@
 // Every write the platform acknowledged is on disk: the process killed outright (SIGKILL) in the
 // middle of a run of writes, while it compacts its files on start, and just after its last
 // answer, then started again on the same data folder, holds each of them once. Orders whose
-// answers were cut off, sent again with their placement keys, are made once, points spent once.
+// answers were cut off, sent again with their placement keys, are made once, points spent once;
+// a first start killed while it seeds the demo seeds it whole the next time.
 
-import { watch } from 'node:fs'
+import { statSync, watch } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { COMPANY_SLUG } from '../../brands/brasalto/appConfig.ts'
-import { DEMO_CUSTOMER } from '../seed/catalogue.ts'
+import { DEMO_CUSTOMER, demoCatalogue } from '../seed/catalogue.ts'
+import { BRANCH_GEOGRAPHY } from '../seed/geography.ts'
 import { readPlatformSettings } from '../settings.ts'
 import { appCatalogue, takeAwayInCash } from '../test/appOrders.ts'
 import {
@@ -19,7 +21,7 @@ import {
 } from '../test/childPlatform.ts'
 import { readDataFiles } from '../test/dataFiles.ts'
 import { accessToken } from '../test/harness.ts'
-import { openStores } from './collections.ts'
+import { type CollectionName, openStores } from './collections.ts'
 
 const WRITES = 500
 const KILL_AFTER = 250
@@ -79,24 +81,14 @@ async function storedTables(platform: ChildPlatform): Promise<Table[]> {
 }
 
 /** Starts the platform and kills it as soon as it begins rewriting a data file on start. */
-async function killDuringCompaction(port: number): Promise<boolean> {
-  let caught = false
-  let child: Promise<ChildPlatform> | undefined
-  const watcher = watch(join(data.path, 'db'), (_event, file) => {
-    if (caught || !String(file).endsWith('~')) return
-    caught = true
-    void child?.then((platform) => platform.kill('SIGKILL')).catch(() => undefined)
-  })
-  child = startChildPlatform({ dataDir: data.path, port })
-  try {
-    await (await child).kill('SIGKILL')
-  } catch {
-    // Killed before it listened, as meant.
-  } finally {
-    watcher.close()
-  }
-  return caught
-}
+const killDuringCompaction = (port: number): Promise<boolean> =>
+  startChildPlatform({ dataDir: data.path, port, killWhen: (path) => path.endsWith('~') }).then(
+    async (platform) => {
+      await platform.kill('SIGKILL')
+      return false
+    },
+    () => true,
+  )
 
 describe('writes acknowledged before a SIGKILL', () => {
   it(`keeps every one of ${WRITES} writes the platform answered`, async () => {
@@ -259,5 +251,37 @@ describe('a reward order killed after its points were taken', () => {
     // The demo customer's 300 points, less the reward's 250 once.
     const customer = [...files.users.values()].find((user) => user.email === DEMO_CUSTOMER.email)
     expect(customer?.loyalty).toMatchObject({ points: 50 })
+  }, 60_000)
+})
+
+describe('a first start killed while it seeds the demo', () => {
+  const first = tempDataDir()
+  afterAll(() => first.remove())
+
+  it('seeds it again whole on the next start', async () => {
+    const port = await freePort()
+    // Killed once the products are written, in the middle of the seed.
+    const killed = await startChildPlatform({
+      dataDir: first.path,
+      port,
+      killWhen: (path) => path.endsWith('products.db') && statSync(path).size > 0,
+    }).then(
+      (platform) => platform.kill('SIGKILL').then(() => false),
+      () => true,
+    )
+    expect(killed).toBe(true)
+    const cut = readDataFiles(first.path)
+    expect(cut.products.size).toBeGreaterThan(0)
+    expect(cut.company.size).toBe(0)
+
+    const again = await startChildPlatform({ dataDir: first.path, port })
+    await again.kill('SIGTERM')
+    const files = readDataFiles(first.path)
+    const demo = demoCatalogue(BRANCH_GEOGRAPHY)
+    for (const [name, records] of Object.entries(demo)) {
+      // The restaurant's account comes beside the demo's users.
+      const extra = name === 'users' ? 1 : 0
+      expect([name, files[name as CollectionName].size]).toEqual([name, records.length + extra])
+    }
   }, 60_000)
 })

@@ -24,13 +24,22 @@ export async function seedDemo(stores: Stores, options: { reset: boolean }): Pro
   if (options.reset) {
     await Promise.all(COLLECTIONS.map((name) => stores[name].removeAsync({}, { multi: true })))
   }
-  const data = demoCatalogue(BRANCH_GEOGRAPHY)
-  for (const [name, records] of Object.entries(data)) {
+  // The company record marks the folder as seeded, so it is written last: a seed cut short (the
+  // platform killed on its first start) is done again whole on the next one. Each record is
+  // written by its `_id`, so the ones already there are replaced, never doubled.
+  const { company = [], ...rest } = demoCatalogue(BRANCH_GEOGRAPHY)
+  const lists: [string, Record<string, unknown>[]][] = [
+    ...Object.entries(rest),
+    ['company', company],
+  ]
+  for (const [name, records] of lists) {
     if (!(COLLECTIONS as readonly string[]).includes(name)) {
       throw new Error(`demo data names an unknown collection: ${name}`)
     }
     const store = stores[name as CollectionName]
-    await store.insertAsync(name === 'users' ? await hashPasswords(records) : records)
+    for (const record of name === 'users' ? await hashPasswords(records) : records) {
+      await store.updateAsync({ _id: record._id }, record, { upsert: true })
+    }
   }
   return true
 }

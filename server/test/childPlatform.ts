@@ -2,12 +2,13 @@
 // a test can kill it outright (SIGKILL) and start it again on the same folder and port.
 
 import { type ChildProcess, spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, watch } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { openStores } from '../platform/collections.ts'
+import { privateFolder } from '../platform/dataFolders.ts'
 import { seedDemo } from '../seed/seed.ts'
 import { openAllWeek } from './appOrders.ts'
 
@@ -63,6 +64,11 @@ export interface ChildOptions {
   /** The built app to serve; empty serves none. */
   appDir?: string
   env?: Record<string, string>
+  /**
+   * Kills the process (SIGKILL) at the first change under `db/` it picks, given the changed
+   * file's path; killed before it listens, the start rejects.
+   */
+  killWhen?: (path: string) => boolean
 }
 
 function exited(child: ChildProcess): Promise<void> {
@@ -84,6 +90,16 @@ export async function startChildPlatform(options: ChildOptions): Promise<ChildPl
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
+  const { killWhen } = options
+  const db = privateFolder(join(options.dataDir, 'db'))
+  const watcher = killWhen
+    ? watch(db, (_event, file) => {
+        if (!file || !killWhen(join(db, file))) return
+        watcher?.close()
+        child.kill('SIGKILL')
+      })
+    : undefined
+  child.once('exit', () => watcher?.close())
   let output = ''
   const listening = new Promise<void>((resolve, reject) => {
     const timer = setTimeout(
