@@ -2,7 +2,7 @@
 // the app once the page has loaded and the browser is idle, so that this never competes with what
 // the customer is waiting for. The worker's side is written at build (scripts/swPrecache.ts).
 
-import { type IdleWindow, whenIdle } from './whenIdle.ts'
+import { type IdleWindow, whenIdle } from '../ui/whenIdle.ts'
 
 /** The message the worker answers; the build writes the same text into the worker. */
 export const PRECACHE_REST = 'PRECACHE_REST'

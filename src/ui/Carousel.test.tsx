@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Banner } from './Banner.tsx'
 import { activePhotos, Carousel } from './Carousel.tsx'
 
@@ -12,22 +12,29 @@ vi.mock('./carouselEngine.ts', () => ({
   },
 }))
 
+beforeEach(() => {
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback, 0))
+  vi.stubGlobal('cancelIdleCallback', (handle: number) => clearTimeout(handle))
+})
+
 afterEach(() => {
+  vi.unstubAllGlobals()
   cleanup()
   engine.start.mockReset()
   engine.stop.mockReset()
 })
 
-/** Lets the frame paint, then the deferred engine load settle. */
-async function afterPaint() {
+/** Lets the page load and the browser go idle, then the deferred engine load settle. */
+async function afterIdle() {
   await act(async () => {
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    window.dispatchEvent(new Event('load'))
+    await new Promise((resolve) => setTimeout(resolve, 0))
     await new Promise((resolve) => setTimeout(resolve, 0))
   })
 }
 
 describe('carousel', () => {
-  it('shows the first picture at once and hands the slides to the engine after the paint', async () => {
+  it('shows the first picture at once and hands the slides to the engine once idle', async () => {
     const { unmount } = render(
       <Carousel photos={['/a.jpg', '/b.jpg']} interval={4000} parallax={200} alt="Picanha" />,
     )
@@ -36,7 +43,7 @@ describe('carousel', () => {
     expect(first.getAttribute('loading')).toBe('eager')
     expect(engine.start).not.toHaveBeenCalled()
 
-    await afterPaint()
+    await afterIdle()
     expect(engine.start).toHaveBeenCalledTimes(1)
     const [viewport, options] = engine.start.mock.calls[0] ?? []
     expect(viewport).toBe(first.closest('[class*="viewport"]'))
@@ -47,7 +54,7 @@ describe('carousel', () => {
 
   it('leaves a single picture still, without the engine', async () => {
     render(<Carousel photos={['/a.jpg']} interval={4000} />)
-    await afterPaint()
+    await afterIdle()
     expect(engine.start).not.toHaveBeenCalled()
   })
 

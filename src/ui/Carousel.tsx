@@ -1,10 +1,12 @@
 // One picture at a time, looping, dragged or advancing by itself. The first picture shows at
-// once as a plain image; the carousel engine is fetched after the first paint and then takes
-// over the same elements.
+// once as a plain image; the carousel engine is fetched once the page has loaded and the browser
+// is idle (a request earlier would compete with the first screen's) and then takes over the same
+// elements.
 
 import { useEffect, useRef } from 'react'
 import styles from './Carousel.module.css'
 import { pictureAddress } from './pictureAddress.ts'
+import { whenIdle } from './whenIdle.ts'
 
 export interface CarouselProps {
   photos: readonly string[]
@@ -33,18 +35,6 @@ export function activePhotos(images: unknown): string[] {
   )
 }
 
-/** Runs `work` once the browser has painted the current frame; the result cancels it. */
-function afterNextPaint(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0)
-  })
-  return () => {
-    cancelAnimationFrame(frame)
-    if (timer !== undefined) clearTimeout(timer)
-  }
-}
-
 export function Carousel({ photos, interval, parallax = 0, alt = '', className }: CarouselProps) {
   const viewport = useRef<HTMLDivElement>(null)
   const layers = useRef<(HTMLDivElement | null)[]>([])
@@ -58,7 +48,7 @@ export function Carousel({ photos, interval, parallax = 0, alt = '', className }
     if (count < 2) return
     let stop: (() => void) | undefined
     let live = true
-    const cancel = afterNextPaint(() => {
+    const cancel = whenIdle(window, () => {
       import('./carouselEngine.ts')
         .then(({ startCarousel }) => {
           if (!live || !viewport.current) return

@@ -1,0 +1,40 @@
+// Work the first screen does not wait for: run after the page's load event, once the browser is
+// idle, so that it never takes a connection or the main thread from what the customer waits for.
+
+// Where requestIdleCallback is missing (Safari), this long after load.
+const FALLBACK_DELAY = 3000
+
+export type IdleWindow = Pick<
+  Window,
+  'addEventListener' | 'removeEventListener' | 'setTimeout' | 'clearTimeout' | 'document'
+> & {
+  requestIdleCallback?: (callback: () => void) => number
+  cancelIdleCallback?: (handle: number) => void
+}
+
+/** Runs `task` after load, once idle; the result cancels it if it has not run yet. */
+export function whenIdle(win: IdleWindow, task: () => void): () => void {
+  let cancelled = false
+  let cancelScheduled = () => undefined as void
+  const run = () => {
+    if (!cancelled) task()
+  }
+  const schedule = () => {
+    if (win.requestIdleCallback) {
+      const handle = win.requestIdleCallback(run)
+      cancelScheduled = () => win.cancelIdleCallback?.(handle)
+    } else {
+      const timer = win.setTimeout(run, FALLBACK_DELAY)
+      cancelScheduled = () => win.clearTimeout(timer)
+    }
+  }
+  if (win.document.readyState === 'complete') schedule()
+  else {
+    win.addEventListener('load', schedule, { once: true })
+    cancelScheduled = () => win.removeEventListener('load', schedule)
+  }
+  return () => {
+    cancelled = true
+    cancelScheduled()
+  }
+}
