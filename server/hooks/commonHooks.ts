@@ -40,15 +40,17 @@ export function companyResolver(stores: Stores) {
 }
 
 /**
- * Takes `_slug` and `$disableSoftDelete` out of the query: the company they name scopes the
- * call (`params.company`); without a slug the signed-in user's company does. Only the
- * restaurant's `$disableSoftDelete` is honoured.
+ * Takes `_slug`, `$disableSoftDelete` and `$encoding` out of the query: the company they name
+ * scopes the call (`params.company`); without a slug the signed-in user's company does. Only the
+ * restaurant's `$disableSoftDelete` is honoured. `$encoding: 'gzip'` asks for a page as one
+ * gzip-compressed JSON buffer (`params.encoding`, encodedPages.ts).
  */
 export function readPlatformQuery(resolve: (slug: string) => Promise<string | null>): Hook {
   return async (context) => {
     const query = isPlainRecord(context.params.query) ? { ...context.params.query } : {}
-    const { _slug, $disableSoftDelete, ...rest } = query
+    const { _slug, $disableSoftDelete, $encoding, ...rest } = query
     context.params.query = rest
+    if ($encoding === 'gzip' && context.method === 'find') context.params.encoding = 'gzip'
     // Removed records are the restaurant's to see; others asking are answered without them.
     const restaurant = !isExternal(context) || isAdmin(context.params.user)
     if (restaurant && ($disableSoftDelete === true || $disableSoftDelete === 'true')) {

@@ -20,7 +20,7 @@ const QUERY_OPERATORS = new Set([
 ])
 
 /** Query keys the platform itself reads and removes before the store sees the query. */
-export const PLATFORM_QUERY_KEYS = new Set(['_slug', '$disableSoftDelete'])
+export const PLATFORM_QUERY_KEYS = new Set(['_slug', '$disableSoftDelete', '$encoding'])
 
 const FIELD_NAME = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z0-9_]+)*$/
 

@@ -67,6 +67,41 @@ class WholeAnswers {
   }
 }
 
+/** The whole answer and offset each page was cut from, by the page's first record. */
+const cuts = new WeakMap<Rec, { all: readonly Rec[]; skip: number }>()
+
+// A call's record equals the cached one it was copied from: the same fields in the same order
+// with the same values (the nested ones are frozen), so both encode alike.
+function sameFields(record: unknown, cached: Rec | undefined): boolean {
+  if (typeof record !== 'object' || record === null || cached === undefined) return false
+  const keys = Object.keys(record)
+  const cachedKeys = Object.keys(cached)
+  if (keys.length !== cachedKeys.length) return false
+  return keys.every(
+    (key, index) => key === cachedKeys[index] && (record as Rec)[key] === cached[key],
+  )
+}
+
+/**
+ * The cached whole answer a page was cut from, when every after hook left the page as it was cut
+ * (its records may have been copied, not changed); else undefined. The answer is dropped on the
+ * next write, so what is derived from it may be kept with it (a WeakMap keyed by it).
+ */
+export function unchangedCut(page: unknown): readonly Rec[] | undefined {
+  if (typeof page !== 'object' || page === null) return undefined
+  const { data, total, skip, limit } = page as Partial<Paginated<Rec>>
+  if (!Array.isArray(data) || Object.keys(page).length !== 4) return undefined
+  const cut = data[0] === undefined ? undefined : cuts.get(data[0])
+  if (!cut || cut.skip !== skip || total !== cut.all.length || typeof limit !== 'number') {
+    return undefined
+  }
+  const expected = Math.min(limit, Math.max(0, cut.all.length - cut.skip))
+  if (data.length !== expected) return undefined
+  return data.every((record, index) => sameFields(record, cut.all[cut.skip + index]))
+    ? cut.all
+    : undefined
+}
+
 type Find = NeDBService<Rec>['_find']
 type FindParams = Parameters<Find>[0]
 
@@ -103,6 +138,8 @@ export function cachedReadService(options: {
       // what every other customer is sent.
       data: $limit === 0 ? [] : all.slice(skip, skip + $limit).map((record) => ({ ...record })),
     }
+    const [first] = page.data
+    if (first) cuts.set(first, { all, skip })
     return page
   }) as Find
   return service

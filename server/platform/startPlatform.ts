@@ -43,6 +43,7 @@ import { configureChannels, joinCompanyChannel } from './channels.ts'
 import { openStores, type Stores } from './collections.ts'
 import { registerCustomerServices } from './customerServices.ts'
 import { IN_MEMORY } from './dataFolders.ts'
+import { encodePages } from './encodedPages.ts'
 import { publishAll } from './publishing.ts'
 import { registerCatalogue } from './storeService.ts'
 import { uploadRoute, uploadsDir } from './uploads.ts'
@@ -158,7 +159,10 @@ export async function startPlatform(overrides: Partial<PlatformSettings> = {}): 
       {
         cors: { origin: (origin, callback) => callback(null, origins.allows(origin)) },
         allowRequest: (req, callback) => callback(null, origins.allows(req.headers.origin)),
-        perMessageDeflate: { threshold: 1024 },
+        // Snapshot pages, the bulk of what the socket carries, come compressed once for every
+        // customer (encodedPages.ts); deflating every message per socket cost the platform more
+        // than it saved on the few small answers and events left.
+        perMessageDeflate: false,
         // Room above the message limit, so an oversized call is answered rather than cut off.
         maxHttpBufferSize: 4 * BODY_LIMIT_BYTES,
       },
@@ -190,7 +194,7 @@ export async function startPlatform(overrides: Partial<PlatformSettings> = {}): 
         joinCompanyChannel(app),
       ],
     },
-    after: { all: [hideSecrets] },
+    after: { all: [hideSecrets, encodePages] },
     error: { all: [translateErrors] },
   })
 

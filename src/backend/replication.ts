@@ -8,6 +8,7 @@
 import type { Application } from '@feathersjs/feathers'
 import { type Action, isRecord } from '../core/action.ts'
 import { snapshotSyncronized } from '../core/applicationSlice.ts'
+import { decodePage, encodingQuery } from './encodedPages.ts'
 import { replaceRecord } from './recordIndexes.ts'
 import { aliasType, type ServiceAlias, type ServicePath } from './serviceMap.ts'
 import { type ReplicaEvent, type StoredRecords, storeAction } from './serviceSlices.ts'
@@ -183,15 +184,17 @@ export async function readSnapshot(
   service: { find(params: { query: Rec }): Promise<unknown> },
   query: Rec = {},
 ) {
-  const first = await service.find({ query: { $skip: 0, $limit: PAGE_SIZE, ...query } })
+  const read = async (skip: number, limit: number) =>
+    decodePage(
+      await service.find({ query: { $skip: skip, $limit: limit, ...query, ...encodingQuery() } }),
+    )
+  const first = await read(0, PAGE_SIZE)
   if (!isPage(first)) return Array.isArray(first) ? (first as Rec[]) : []
   const step = first.limit > 0 ? first.limit : first.data.length
   const skips: number[] = []
   for (let skip = first.skip + step; step > 0 && skip < first.total; skip += step) skips.push(skip)
   if (first.skip + first.data.length >= first.total) return first.data
-  const pages = await Promise.all(
-    skips.map((skip) => service.find({ query: { $skip: skip, $limit: step, ...query } })),
-  )
+  const pages = await Promise.all(skips.map((skip) => read(skip, step)))
   return [first.data, ...pages.map((page) => (isPage(page) ? page.data : []))].flat()
 }
 

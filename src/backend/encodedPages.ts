@@ -1,0 +1,26 @@
+// Snapshot pages may come as one gzip-compressed JSON buffer, made once by the platform for every
+// customer instead of encoded and deflated per socket. They are asked for only where the browser
+// can decompress them; any answer that is not a buffer is taken as it is.
+
+type Rec = Record<string, unknown>
+
+/** The query key that asks for a page compressed, where it can be read. */
+export function encodingQuery(): Rec {
+  return typeof DecompressionStream === 'function' ? { $encoding: 'gzip' } : {}
+}
+
+function bytesOf(answer: unknown): Uint8Array | undefined {
+  if (answer instanceof ArrayBuffer) return new Uint8Array(answer)
+  if (ArrayBuffer.isView(answer)) {
+    return new Uint8Array(answer.buffer, answer.byteOffset, answer.byteLength)
+  }
+  return undefined
+}
+
+/** A page as sent: decompressed and parsed when it is a buffer. */
+export async function decodePage(answer: unknown): Promise<unknown> {
+  const bytes = bytesOf(answer)
+  if (!bytes) return answer
+  const stream = new Blob([bytes]).stream().pipeThrough(new DecompressionStream('gzip'))
+  return JSON.parse(await new Response(stream).text())
+}
