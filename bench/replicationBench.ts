@@ -10,6 +10,7 @@
 import { chromium } from 'playwright-core'
 import { COMPANY_SLUG } from '../brands/brasalto/appConfig.ts'
 import { findChromium } from '../e2e/chromium.ts'
+import { encodingQuery } from '../src/backend/encodedPages.ts'
 import {
   COMPANY_LIST,
   PAGE_SIZE,
@@ -23,26 +24,45 @@ const LOADS = 5
 const GOAL = 1.25
 
 // A string, not a function: tsx would wrap inner functions in a __name the page lacks.
-// Reads every page of each service as readSnapshot does (the first, then the rest at once).
-const BARE_READ = `async ({ slug, lists, pageSize }) => {
+// Reads every page of each service as readSnapshot does (the first, then the rest at once),
+// asking for them compressed as the app does and decompressing them as it does.
+const BARE_READ = `async ({ slug, lists, pageSize, encoding }) => {
   const started = performance.now()
   const ws = new WebSocket(location.origin.replace(/^http/, 'ws') + '/socket.io/?EIO=4&transport=websocket')
+  ws.binaryType = 'arraybuffer'
   const pending = new Map()
   let nextId = 0
+  // A page sent as a buffer: its answer's header names the call, the buffer follows.
+  let awaitingBuffer
+  const answer = (id, error, data) => {
+    const call = pending.get(id)
+    pending.delete(id)
+    if (error) call.reject(new Error(JSON.stringify(error)))
+    else call.resolve(data)
+  }
+  const decode = async (bytes) => {
+    const stream = new Blob([bytes]).stream().pipeThrough(new DecompressionStream('gzip'))
+    return JSON.parse(await new Response(stream).text())
+  }
   await new Promise((resolve, reject) => {
     ws.onerror = reject
     ws.onmessage = (event) => {
-      const text = String(event.data)
+      if (typeof event.data !== 'string') {
+        const id = awaitingBuffer
+        awaitingBuffer = undefined
+        decode(event.data).then((data) => answer(id, null, data))
+        return
+      }
+      const text = event.data
       if (text === '2') ws.send('3')
       else if (text.startsWith('0')) ws.send('40')
       else if (text.startsWith('40')) resolve()
       else if (text.startsWith('43')) {
         const head = /^43(\\d+)/.exec(text)
         const [error, data] = JSON.parse(text.slice(head[0].length))
-        const call = pending.get(Number(head[1]))
-        pending.delete(Number(head[1]))
-        if (error) call.reject(new Error(JSON.stringify(error)))
-        else call.resolve(data)
+        answer(Number(head[1]), error, data)
+      } else if (text.startsWith('461-')) {
+        awaitingBuffer = Number(/^461-(\\d+)/.exec(text)[1])
       }
     }
   })
@@ -50,7 +70,7 @@ const BARE_READ = `async ({ slug, lists, pageSize }) => {
     new Promise((resolve, reject) => {
       const id = nextId++
       pending.set(id, { resolve, reject })
-      ws.send('42' + id + JSON.stringify(['find', path, { ...query, _slug: slug }]))
+      ws.send('42' + id + JSON.stringify(['find', path, { ...query, ...encoding, _slug: slug }]))
     })
   await Promise.all(
     lists.map(async ({ path, query }) => {
@@ -100,7 +120,7 @@ export async function measure(): Promise<BenchRow[]> {
         )
         // Once the first screen is drawn, as the app's own run was measured up to its store.
         await page.locator('[data-product-card]').first().waitFor()
-        const args = { slug: COMPANY_SLUG, lists, pageSize: PAGE_SIZE }
+        const args = { slug: COMPANY_SLUG, lists, pageSize: PAGE_SIZE, encoding: encodingQuery() }
         const bareTime = Number(await page.evaluate(`(${BARE_READ})(${JSON.stringify(args)})`))
         if (load >= 0) {
           app.push(appTime)
