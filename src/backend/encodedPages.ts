@@ -9,10 +9,11 @@ export function encodingQuery(): Rec {
   return typeof DecompressionStream === 'function' ? { $encoding: 'gzip' } : {}
 }
 
-function bytesOf(answer: unknown): Uint8Array | undefined {
-  if (answer instanceof ArrayBuffer) return new Uint8Array(answer)
+// The browser's client hands a buffer over as an ArrayBuffer, Node's as a view into a larger one.
+function bytesOf(answer: unknown): ArrayBuffer | Uint8Array<ArrayBuffer> | undefined {
+  if (answer instanceof ArrayBuffer) return answer
   if (ArrayBuffer.isView(answer)) {
-    return new Uint8Array(answer.buffer, answer.byteOffset, answer.byteLength)
+    return new Uint8Array(answer.buffer, answer.byteOffset, answer.byteLength).slice()
   }
   return undefined
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Action } from './action.ts'
 import { AppContext, type AppServices } from './app.ts'
 import { webDevice } from './device.ts'
+import { lazy } from './lazyScreen.ts'
 import { createMemoryNavigation } from './navigation.ts'
 import type { FrameOptions } from './PageFrame.tsx'
 import { Router, type RouteTable } from './Router.tsx'
@@ -144,6 +145,24 @@ describe('page frame', () => {
     act(() => store.set(stateOf({ type: { number: 2 } })))
     expect(screen.queryByRole('progressbar')).toBeNull()
     expect(shown()).toBe('home')
+  })
+
+  it("fetches the screen's code while it waits for the first snapshot", () => {
+    const load = vi.fn(() => new Promise<never>(() => undefined))
+    const lazyHome = lazy(load)
+    renderAt(
+      '/',
+      { synced: false, type: { number: 2 } },
+      {
+        ...table,
+        routes: [{ path: '/', screen: lazyHome, frame: { sync: true } }],
+      },
+    )
+    act(() => {
+      vi.advanceTimersByTime(1)
+    })
+    expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeTruthy()
+    expect(load).toHaveBeenCalledTimes(1)
   })
 
   it('runs the load step once, 300 ms after the screen shows, with its parameters', () => {

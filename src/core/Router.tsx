@@ -129,6 +129,11 @@ export function Router({ table }: { table: RouteTable }) {
   usePreloadOnPress(table)
   const { route, params, query } = matchRoute(table.routes, path)
   const { screen: Screen, frame } = route ?? table.fallback
+  // The screen's code comes while its frame still holds it back (home waits for the snapshot).
+  useEffect(() => {
+    // A failed download is tried again when the screen is drawn.
+    preloadScreen(Screen)?.catch(() => undefined)
+  }, [Screen])
   const content = <Screen params={params} query={query} />
   // Only the very first screen shows the busy layer alone while its code loads. During a slow
   // move the busy layer lies over the shown screen; it fades in late, so a quick move shows

@@ -34,17 +34,20 @@ async function afterIdle() {
 }
 
 describe('carousel', () => {
-  it('shows the first picture at once and hands the slides to the engine once idle', async () => {
+  it('shows the first picture at once, and the others with the engine once idle', async () => {
     const { unmount } = render(
       <Carousel photos={['/a.jpg', '/b.jpg']} interval={4000} parallax={200} alt="Picanha" />,
     )
     const first = screen.getByRole('img', { name: 'Picanha' })
     expect(first.getAttribute('src')).toBe('/a.jpg')
     expect(first.getAttribute('loading')).toBe('eager')
+    const second = () => first.closest('[class*="track"]')?.querySelectorAll('img')[1]
+    expect(second()?.getAttribute('src')).toBeNull()
     expect(engine.start).not.toHaveBeenCalled()
 
     await afterIdle()
     expect(engine.start).toHaveBeenCalledTimes(1)
+    expect(second()?.getAttribute('src')).toBe('/b.jpg')
     const [viewport, options] = engine.start.mock.calls[0] ?? []
     expect(viewport).toBe(first.closest('[class*="viewport"]'))
     expect(options).toMatchObject({ interval: 4000, parallax: 200 })

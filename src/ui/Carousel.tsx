@@ -1,9 +1,9 @@
 // One picture at a time, looping, dragged or advancing by itself. The first picture shows at
-// once as a plain image; the carousel engine is fetched once the page has loaded and the browser
-// is idle (a request earlier would compete with the first screen's) and then takes over the same
-// elements.
+// once as a plain image; the carousel engine and the other pictures are fetched once that one has
+// been painted, the page has loaded and the browser is idle (earlier, they would compete with the
+// first screen's own requests), and the engine then takes over the same elements.
 
-import { useEffect, useRef } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import styles from './Carousel.module.css'
 import { pictureAddress } from './pictureAddress.ts'
 import { whenIdle } from './whenIdle.ts'
@@ -41,6 +41,7 @@ export function Carousel({ photos, interval, parallax = 0, alt = '', className }
   // The list is rebuilt on every draw of its screen; only its contents restart the engine.
   const key = photos.join('\n')
   const count = photos.length
+  const [othersShown, setOthersShown] = useState(false)
 
   useEffect(() => {
     // Effect inputs: the engine restarts when the pictures change.
@@ -48,7 +49,8 @@ export function Carousel({ photos, interval, parallax = 0, alt = '', className }
     if (count < 2) return
     let stop: (() => void) | undefined
     let live = true
-    const cancel = whenIdle(window, () => {
+    const start = () => {
+      setOthersShown(true)
       import('./carouselEngine.ts')
         .then(({ startCarousel }) => {
           if (!live || !viewport.current) return
@@ -60,7 +62,19 @@ export function Carousel({ photos, interval, parallax = 0, alt = '', className }
         })
         // Without the engine the first picture simply stays.
         .catch(() => undefined)
-    })
+    }
+    let cancel: () => void = () => undefined
+    // Decoded, then the frame that paints it, then idle.
+    const first = layers.current[0]?.querySelector('img')
+    void (first?.decode?.() ?? Promise.resolve())
+      .catch(() => undefined)
+      .then(() => {
+        if (!live) return
+        const frame = requestAnimationFrame(() => {
+          cancel = whenIdle(window, start)
+        })
+        cancel = () => cancelAnimationFrame(frame)
+      })
     return () => {
       live = false
       cancel()
@@ -86,7 +100,7 @@ export function Carousel({ photos, interval, parallax = 0, alt = '', className }
                 fetchPriority={index === 0 ? 'high' : 'auto'}
                 decoding="async"
                 className={styles.photo}
-                src={photo}
+                src={index === 0 || othersShown ? photo : undefined}
                 alt={index === 0 ? alt : ''}
                 draggable={false}
               />

@@ -15,7 +15,7 @@ export type IdleWindow = Pick<
 /** Runs `task` after load, once idle; the result cancels it if it has not run yet. */
 export function whenIdle(win: IdleWindow, task: () => void): () => void {
   let cancelled = false
-  let cancelScheduled = () => undefined as void
+  let cancelScheduled: () => void = () => undefined
   const run = () => {
     if (!cancelled) task()
   }
