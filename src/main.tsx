@@ -27,7 +27,6 @@ import { settings } from './core/settings.ts'
 import { browserTextStorage, createAppStorage } from './core/storage.ts'
 import { createStore } from './core/store.ts'
 import { UpdatePrompt } from './core/UpdatePrompt.tsx'
-import { whenIdle } from './ui/whenIdle.ts'
 import { addressReducer } from './fulfilment/addressSlice.ts'
 import { selectBranchModel } from './fulfilment/selectBranchModel.ts'
 import { NotificationDialog } from './push/NotificationDialog.tsx'
@@ -38,8 +37,20 @@ import { establishmentModel, readEstablishmentState } from './table/establishmen
 import { inviteModel } from './table/inviteModel.ts'
 import { bannerPhotos, preloadPicture } from './ui/bannerPhotos.ts'
 import { hideBrokenPictures } from './ui/brokenPictures.ts'
+import { AFTER_PAINT_DELAY, whenIdle } from './ui/whenIdle.ts'
 import 'virtual:brand-colors.css'
 import './ui/global.css'
+// Home's shared hooks and pieces travel with this script: as chunks of their own, home's first
+// paint waited for two more round trips on a slow network (six connections, a dozen small files).
+import './backend/establishment.ts'
+import './backend/useBackend.ts'
+import './backend/useEstablishment.ts'
+import './catalogue/useCatalogue.ts'
+import './core/BottomBar.tsx'
+import './core/homeHeader.ts'
+import './core/HomeHeaderBar.tsx'
+import './ui/icons.tsx'
+import './ui/OpenBadge.tsx'
 
 // 1. The configuration records (core/config.ts) are read where they are imported.
 const storage = createAppStorage(browserTextStorage(window))
@@ -114,9 +125,9 @@ const store = createStore({
 // The screens do not wait for either.
 watchConnection(backend.clients.socket, window, store.dispatch)
 void backend.replica.restore()
-void backend
-  .resume()
-  .catch((error: unknown) => console.error('start-up replication failed:', error))
+const firstRun = backend.resume().catch((error: unknown) => {
+  console.error('start-up replication failed:', error)
+})
 
 // 9. Push, when this build names a push app: the web SDK once the page is ready, or the device
 // plug-in once the device is. Its code loads only then.
@@ -136,15 +147,22 @@ if (appConfig.oneSignalAppId) {
 // On a device, once it is ready, the over-the-air update check (its layer is in the root view).
 const otaUpdate = startOtaUpdate(app.device)
 
-// 10. The window title from the web manifest, once the first screen is in: its request would
-// take a connection the screen's scripts wait for. The company's name, when replication has
-// already put it there, stays, as it did when the manifest came first.
+// 10. The window title from the web manifest, once the first screen is in (the start-up
+// replication run done, then idle): its request would take a connection the screen's scripts
+// wait for. The company's name, when replication has already put it there, stays, as it did when
+// the manifest came first.
 const pageTitle = document.title
-whenIdle(window, () => {
-  void titleFromManifest(window.fetch.bind(window), (title) => {
-    if (document.title === pageTitle) document.title = title
-  })
-})
+void firstRun.then(() =>
+  whenIdle(
+    window,
+    () => {
+      void titleFromManifest(window.fetch.bind(window), (title) => {
+        if (document.title === pageTitle) document.title = title
+      })
+    },
+    AFTER_PAINT_DELAY,
+  ),
+)
 
 // The service worker, once the first screen is in: a new version waits for the customer's word.
 // Then the rest of the app into its cache, once the browser is idle.

@@ -1,18 +1,31 @@
 // The route table: the only module that imports every screen, each loaded lazily.
 
+import { lazy as reactLazy, Suspense, useEffect, useState } from 'react'
 import { loadProduct } from './catalogue/productLoad.ts'
 // React's lazy, with a preload that the Router calls as a tap or a move starts.
 import { lazy } from './core/lazyScreen.ts'
 import { NotFoundScreen } from './core/NotFoundScreen.tsx'
 import { Router, type RouteTable } from './core/Router.tsx'
+import { AFTER_PAINT_DELAY, whenIdle } from './ui/whenIdle.ts'
 
 // Home shows the orders feature's card of the order underway; only the route table joins them.
+// The card's code comes once home has been painted and the browser is idle: asked for with home's
+// own, it was one more round trip before the menu's first paint on a slow network.
+const LiveOrderCard = reactLazy(async () => ({
+  default: (await import('./orders/LiveOrderCard.tsx')).LiveOrderCard,
+}))
+function LateLiveOrderCard() {
+  const [due, setDue] = useState(false)
+  useEffect(() => whenIdle(window, () => setDue(true), AFTER_PAINT_DELAY), [])
+  return due ? (
+    <Suspense fallback={null}>
+      <LiveOrderCard />
+    </Suspense>
+  ) : null
+}
 const HomeScreen = lazy(async () => {
-  const [{ default: Screen }, { LiveOrderCard }] = await Promise.all([
-    import('./shell/HomeScreen.tsx'),
-    import('./orders/LiveOrderCard.tsx'),
-  ])
-  return { default: () => <Screen liveOrder={<LiveOrderCard />} /> }
+  const { default: Screen } = await import('./shell/HomeScreen.tsx')
+  return { default: () => <Screen liveOrder={<LateLiveOrderCard />} /> }
 })
 
 // The account menu shows the account feature's profile header; only the route table joins them.

@@ -12,14 +12,23 @@ export type IdleWindow = Pick<
   cancelIdleCallback?: (handle: number) => void
 }
 
-/** Runs `task` after load, once idle; the result cancels it if it has not run yet. */
-export function whenIdle(win: IdleWindow, task: () => void): () => void {
+/**
+ * A wait, in milliseconds, for work that must not start before the screen now drawing has painted
+ * its largest picture (decoded off the main thread, it may paint a few frames after the screen).
+ */
+export const AFTER_PAINT_DELAY = 500
+
+/**
+ * Runs `task` after load, once idle; with `delay`, that many milliseconds later first (counted
+ * from load, or from now when the page has loaded). The result cancels it if it has not run yet.
+ */
+export function whenIdle(win: IdleWindow, task: () => void, delay = 0): () => void {
   let cancelled = false
   let cancelScheduled: () => void = () => undefined
   const run = () => {
     if (!cancelled) task()
   }
-  const schedule = () => {
+  const idle = () => {
     if (win.requestIdleCallback) {
       const handle = win.requestIdleCallback(run)
       cancelScheduled = () => win.cancelIdleCallback?.(handle)
@@ -27,6 +36,11 @@ export function whenIdle(win: IdleWindow, task: () => void): () => void {
       const timer = win.setTimeout(run, FALLBACK_DELAY)
       cancelScheduled = () => win.clearTimeout(timer)
     }
+  }
+  const schedule = () => {
+    if (delay <= 0) return idle()
+    const timer = win.setTimeout(idle, delay)
+    cancelScheduled = () => win.clearTimeout(timer)
   }
   if (win.document.readyState === 'complete') schedule()
   else {
