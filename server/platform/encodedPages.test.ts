@@ -47,7 +47,11 @@ describe('catalogue pages asked for compressed', () => {
   })
 
   it('come plain where an after hook changed the page for its caller', async () => {
-    await platform.stores.offers.insertAsync({ company: COMPANY_ID, name: 'o', uses: [{ user: 'someone-else' }] })
+    await platform.stores.offers.insertAsync({
+      company: COMPANY_ID,
+      name: 'o',
+      uses: [{ user: 'someone-else' }],
+    })
     const answer = await find('app/offers', { $skip: 0, $limit: 200, $encoding: 'gzip' })
     expect(Buffer.isBuffer(answer)).toBe(false)
     const page = answer as { data: { name: string }[] }
