@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useDeferredValue, useEffect, useMemo } from 'react'
+import { type ReactNode, useCallback, useEffect, useMemo } from 'react'
 import { openStatus } from '../backend/establishment.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useBranchPeriods, useCompanyLook, useCurrentBranch } from '../backend/useEstablishment.ts'
@@ -19,6 +19,7 @@ import type { EstablishmentState } from '../table/establishmentModel.ts'
 import { Banner } from '../ui/Banner.tsx'
 import { showMessage } from '../ui/notices.ts'
 import { OpenBadge } from '../ui/OpenBadge.tsx'
+import { useValueAfterPaint } from '../ui/useValueAfterPaint.ts'
 import { CategoriesDialog } from './CategoriesDialog.tsx'
 import styles from './HomeScreen.module.css'
 import { EmptyMessage, MenuList } from './MenuList.tsx'
@@ -78,8 +79,8 @@ export default function HomeScreen({ liveOrder }: HomeScreenProps) {
     () => prepareMenu(categories, application.type, catalogue),
     [categories, application.type, catalogue],
   )
-  // The field shows every keystroke at once; the list follows when React has time.
-  const search = useDeferredValue(home.searchText)
+  // The field shows every keystroke at once; the list follows once that has been painted.
+  const search = useValueAfterPaint(home.searchText)
   const menu = useMemo(() => filterMenu(prepared, search), [prepared, search])
 
   const hasProducts = menu.sections.some((section) => section.products.length > 0)
