@@ -73,6 +73,7 @@ const cuts = new WeakMap<Rec, { all: readonly Rec[]; skip: number }>()
 // A call's record equals the cached one it was copied from: the same fields in the same order
 // with the same values (the nested ones are frozen), so both encode alike.
 function sameFields(record: unknown, cached: Rec | undefined): boolean {
+  if (record === cached) return true
   if (typeof record !== 'object' || record === null || cached === undefined) return false
   const keys = Object.keys(record)
   const cachedKeys = Object.keys(cached)
@@ -129,14 +130,16 @@ export function cachedReadService(options: {
       return (await cursor).map(deepFreeze)
     })
     const skip = Number($skip) || 0
+    const cut = $limit === 0 ? [] : all.slice(skip, skip + $limit)
     const page: Paginated<Rec> = {
       total: all.length,
       limit: $limit,
       skip,
       // Each call gets its own records, so an after hook may set or drop a field; what they hold
       // is frozen, so a hook changing a nested value in place fails loudly instead of changing
-      // what every other customer is sent.
-      data: $limit === 0 ? [] : all.slice(skip, skip + $limit).map((record) => ({ ...record })),
+      // what every other customer is sent. A page asked for compressed is sent as it was cut
+      // unless a hook replaces a record, so it gets the frozen records themselves.
+      data: params?.encoding === 'gzip' ? cut : cut.map((record) => ({ ...record })),
     }
     const [first] = page.data
     if (first) cuts.set(first, { all, skip })
