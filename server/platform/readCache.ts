@@ -130,6 +130,8 @@ export function cachedReadService(options: {
       return (await cursor).map(deepFreeze)
     })
     const skip = Number($skip) || 0
+    // Set by readPlatformQuery from the caller's `$encoding` (encodedPages.ts).
+    const compressed = (params as { encoding?: unknown } | undefined)?.encoding === 'gzip'
     const cut = $limit === 0 ? [] : all.slice(skip, skip + $limit)
     const page: Paginated<Rec> = {
       total: all.length,
@@ -139,7 +141,7 @@ export function cachedReadService(options: {
       // is frozen, so a hook changing a nested value in place fails loudly instead of changing
       // what every other customer is sent. A page asked for compressed is sent as it was cut
       // unless a hook replaces a record, so it gets the frozen records themselves.
-      data: params?.encoding === 'gzip' ? cut : cut.map((record) => ({ ...record })),
+      data: compressed ? cut : cut.map((record) => ({ ...record })),
     }
     const [first] = page.data
     if (first) cuts.set(first, { all, skip })
