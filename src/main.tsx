@@ -51,6 +51,8 @@ import './core/homeHeader.ts'
 import './core/HomeHeaderBar.tsx'
 import './ui/icons.tsx'
 import './ui/OpenBadge.tsx'
+// The banner too (the carousel is here already for the stored banner's picture).
+import './ui/Banner.tsx'
 
 // 1. The configuration records (core/config.ts) are read where they are imported.
 const storage = createAppStorage(browserTextStorage(window))
@@ -80,9 +82,6 @@ const [bannerPicture] = bannerPhotos(
 )
 if (bannerPicture && preloaded.application.type?.number) {
   preloadPicture(document, bannerPicture)
-  // The banner's script too, ahead of the home screen's other chunks: the browser takes them in
-  // the order asked, a few at a time, and the banner is what the customer waits for.
-  void import('./ui/Banner.tsx')
 }
 
 // 5. The navigation history.
@@ -169,13 +168,18 @@ void firstRun.then(() =>
 const appUpdate = createAppUpdate()
 // On a device the over-the-air update service brings new versions instead.
 if (!app.device.isDevice && 'serviceWorker' in navigator) {
-  whenIdle(window, () => {
-    void Promise.all([import('virtual:pwa-register'), import('./core/serviceWorker.ts')])
-      .then(([{ registerSW }, { registerWithPrompt }]) =>
-        registerWithPrompt(registerSW, window, appUpdate),
-      )
-      .catch((error: unknown) => console.error('service worker registration failed:', error))
-  })
+  // After the first screen's largest paint too: its three requests would otherwise come first.
+  whenIdle(
+    window,
+    () => {
+      void Promise.all([import('virtual:pwa-register'), import('./core/serviceWorker.ts')])
+        .then(([{ registerSW }, { registerWithPrompt }]) =>
+          registerWithPrompt(registerSW, window, appUpdate),
+        )
+        .catch((error: unknown) => console.error('service worker registration failed:', error))
+    },
+    AFTER_PAINT_DELAY,
+  )
 }
 precacheRestWhenIdle(window)
 

@@ -1,7 +1,9 @@
-import { memo } from 'react'
+import { lazy, memo, Suspense } from 'react'
 import styles from './Banner.module.css'
 import { activePhotos, Carousel } from './Carousel.tsx'
-import { HeaderVideo } from './HeaderVideo.tsx'
+
+// Only a video banner needs the player: a picture banner, the usual one, does not wait for it.
+const HeaderVideo = lazy(async () => ({ default: (await import('./HeaderVideo.tsx')).HeaderVideo }))
 
 // The banner record comes from the backend as it is; ui reads it without core's helpers.
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -20,7 +22,13 @@ const DEFAULT_SPEED = 5000
 export const Banner = memo(function Banner({ banner }: BannerProps) {
   const header = isRecord(banner) ? banner : {}
   const video = isRecord(header.video) ? header.video : undefined
-  if (video?.enabled === true) return <HeaderVideo className={styles.video} video={video} />
+  if (video?.enabled === true) {
+    return (
+      <Suspense fallback={null}>
+        <HeaderVideo className={styles.video} video={video} />
+      </Suspense>
+    )
+  }
   const speed = header.slideImageSpeed
   return (
     <Carousel

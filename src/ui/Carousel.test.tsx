@@ -74,11 +74,13 @@ describe('carousel', () => {
     expect(activePhotos(undefined)).toEqual([])
   })
 
-  it('plays the banner video instead when the banner is a video', () => {
+  it('plays the banner video instead when the banner is a video', async () => {
     const { container } = render(
       <Banner banner={{ video: { enabled: true, url: '/v.mp4' }, image: [] }} />,
     )
-    expect(container.querySelector('video')?.getAttribute('src')).toBe('/v.mp4')
+    await vi.waitFor(() =>
+      expect(container.querySelector('video')?.getAttribute('src')).toBe('/v.mp4'),
+    )
     expect(container.querySelector('img')).toBeNull()
   })
 })
