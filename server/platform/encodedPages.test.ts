@@ -39,11 +39,25 @@ describe('catalogue pages asked for compressed', () => {
 
   it('show a write at once', async () => {
     const [first] = await platform.stores.groups.findAsync({ name: 'g0' })
-    const query = { $skip: 0, $limit: 200, $encoding: 'gzip' }
-    decoded(await find('app/product-groups', query))
+    // Every page: without a sort, NeDB's order may move a changed record to another page.
+    const names = async () => {
+      const pages = await Promise.all(
+        [0, 200].map(async (skip) => {
+          const answer = await find('app/product-groups', {
+            $skip: skip,
+            $limit: 200,
+            $encoding: 'gzip',
+          })
+          return (decoded(answer) as { data: { name: string }[] }).data
+        }),
+      )
+      return pages.flat().map((record) => record.name)
+    }
+    expect(await names()).toContain('g0')
     await platform.admin.patch('app/product-groups', String(first?._id), { name: 'renamed' })
-    const page = decoded(await find('app/product-groups', query)) as { data: { name: string }[] }
-    expect(page.data.map((record) => record.name)).toContain('renamed')
+    const after = await names()
+    expect(after).toContain('renamed')
+    expect(after).not.toContain('g0')
   })
 
   it('come plain where an after hook changed the page for its caller', async () => {
