@@ -588,7 +588,7 @@ function companyRecord(): DemoRecord {
       primaryColor: '#1a1711',
       secundaryColor: '#c0392b',
       logo: '/logo.svg',
-      icon72: '/icons/brasalto.png',
+      icon72: '/icons/brasalto-72x72.png',
       // Loyalty points per whole real paid, credited when an order is delivered or finished.
       loyaltyPointsPerReal: 1,
     },
