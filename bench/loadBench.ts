@@ -12,15 +12,11 @@ import { fileURLToPath } from 'node:url'
 import { PRODUCTS, startBenchPlatform } from './benchCatalogue.ts'
 import type { BenchRow } from './benchTable.ts'
 import type { CustomersTask } from './loadCustomers.ts'
+import { percentile } from './percentile.ts'
 
 const CUSTOMERS = 100
 const GOAL_MS = 300
 const TIME_LIMIT_MS = 60_000
-
-function percentile(values: readonly number[], share: number): number {
-  const sorted = values.slice().sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? Number.NaN
-}
 
 /** Processes the customers are spread over, so that their side is not what is measured. */
 const WORKERS = 10

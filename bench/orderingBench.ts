@@ -4,9 +4,6 @@
 // (orderingCustomers.ts), all on loopback, so that the platform's memory and time are its own.
 // Prints p50/p95 per step, the errors and the platform's heap and RSS (after a full collection)
 // before and after. Bounded: a warm-up of 10 customers then two rounds of 200, failing after 60 s.
-// The RSS is compared from the first round on: the first 200 sockets at once leave the process
-// holding the memory their compression contexts took (about 57 MB here), freed but kept by the
-// allocator and reused by the next round; the heap, the platform's own objects, from the start.
 // Usage: npx tsx bench/run.ts ordering
 
 import { type ChildProcess, fork } from 'node:child_process'
@@ -123,7 +120,7 @@ export async function measure(): Promise<BenchRow[]> {
     })
     const distinct = [...new Set(errors)].slice(0, 3).join('; ')
     const heap = growth(cold.heapUsed, after.heapUsed)
-    const rss = growth(afterFirst.rss, after.rss)
+    const rss = growth(cold.rss, after.rss)
     return [
       ...stepRows,
       {
@@ -139,8 +136,8 @@ export async function measure(): Promise<BenchRow[]> {
         holds: heap <= MEMORY_GOAL,
       },
       {
-        figure: `ordering: platform RSS after a full GC, after the first round → after the second (before the first: ${mb(cold.rss)}, ${percent(growth(cold.rss, afterFirst.rss))} after it)`,
-        value: `${mb(afterFirst.rss)} → ${mb(after.rss)} (${percent(rss)})`,
+        figure: `ordering: platform RSS after a full GC, before → after two rounds of ${CUSTOMERS} (after the first: ${mb(afterFirst.rss)})`,
+        value: `${mb(cold.rss)} → ${mb(after.rss)} (${percent(rss)})`,
         goal: `≤ +${MEMORY_GOAL * 100} %`,
         holds: rss <= MEMORY_GOAL,
       },

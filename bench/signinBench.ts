@@ -8,6 +8,7 @@ import { COMPANY_ID, COMPANY_SLUG } from '../brands/brasalto/appConfig.ts'
 import { hashSecret } from '../server/auth/passwords.ts'
 import { startPlatform } from '../server/platform/startPlatform.ts'
 import { type BenchRow, formatBenchTable } from './benchTable.ts'
+import { percentile } from './percentile.ts'
 
 const CUSTOMERS = 200
 const READERS = 4
@@ -15,11 +16,6 @@ const PASSWORD = 'senha-do-bench'
 const GOAL_MS = 200
 // However slow the machine, the run ends.
 const TIME_LIMIT_MS = 120_000
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0
-}
 
 async function timed(task: () => Promise<Response>): Promise<number> {
   const started = performance.now()
@@ -71,11 +67,11 @@ export async function measure(): Promise<BenchRow[]> {
     signingIn = false
     await Promise.all(readers)
 
-    const readP95 = percentile(reads, 95)
+    const readP95 = percentile(reads, 0.95)
     return [
       {
         figure: `sign-in p95, ${CUSTOMERS} at once (all done in ${Math.round(allDone)} ms)`,
-        value: `${Math.round(percentile(signIns, 95))} ms`,
+        value: `${Math.round(percentile(signIns, 0.95))} ms`,
         goal: 'none (context)',
         holds: true,
       },
