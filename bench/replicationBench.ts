@@ -21,6 +21,8 @@ import { PRODUCTS, startBenchPlatform } from './benchCatalogue.ts'
 import type { BenchRow } from './benchTable.ts'
 
 const LOADS = 5
+/** What the app logs once a run's snapshots are all in. */
+const SYNCHRONIZED_LOG = 'SNAPSHOTS SYNCRONIZED'
 const GOAL = 1.25
 
 // A string, not a function: tsx would wrap inner functions in a __name the page lacks.
@@ -104,12 +106,14 @@ export async function measure(): Promise<BenchRow[]> {
           localStorage.setItem('type', JSON.stringify({ number: '2' }))
           localStorage.setItem('branch', JSON.stringify({ _id: branch }))
         }, branchId)
+        // Told by the app's own log line: a Playwright wait would put its injected script and its
+        // polling on the page's main thread during the very run being measured.
+        const synchronized = page.waitForEvent('console', {
+          predicate: (message) => message.text().includes(SYNCHRONIZED_LOG),
+          timeout: 60_000,
+        })
         await page.goto(`${platform.url}/#/`)
-        await page.waitForFunction(
-          (name) => performance.getEntriesByName(name).length > 0,
-          REPLICATION_SYNCHRONIZED_MARK,
-          { timeout: 60_000 },
-        )
+        await synchronized
         const appTime = Number(
           await page.evaluate(
             ([started, synchronized]) =>
