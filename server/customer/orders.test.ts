@@ -156,6 +156,29 @@ describe('placing an order', () => {
     ).rejects.toMatchObject({ message: 'Você não tem pontos suficientes para esta premiação.' })
   })
 
+  it('records the coupon of a placement sent again, when its order was stored without its use', async () => {
+    const placement = {
+      ...order({ coupon: coupon(), offers: [coupon()], subtotal: 61.83, total: 68.73 }),
+      placementKey: 'placement-use-lost',
+    }
+    const placed = (await ana.http.service('app/orders').create(placement)) as Row
+    const usesOf = async () =>
+      (
+        ((await platform.stores.offers.findOneAsync({ _id: coupon()._id })) as Row).uses as Row[]
+      ).filter((use) => use.order === placed._id)
+    // As a platform killed between writing the order and recording the coupon's use leaves it.
+    await platform.stores.offers.updateAsync(
+      { _id: coupon()._id },
+      { $pull: { uses: { order: placed._id } } },
+    )
+    expect(await usesOf()).toHaveLength(0)
+    for (const _again of [1, 2]) {
+      const replayed = (await ana.http.service('app/orders').create(placement)) as Row
+      expect(replayed._id).toBe(placed._id)
+    }
+    expect(await usesOf()).toEqual([expect.objectContaining({ user: ana.id })])
+  })
+
   it.each([
     [
       'a total the items do not add up to',

@@ -41,6 +41,7 @@ import {
   pointsForPlacement,
   type Reward,
   readReward,
+  recordMissingUse,
   recordUse,
   refundPoints,
   spendPoints,
@@ -409,11 +410,12 @@ async function closeBill(
   return bill
 }
 
-function recordReward(app: Application) {
+function recordReward(app: Application, stores: Stores) {
   return async (context: HookContext): Promise<void> => {
     const reward = context.params.placedReward
     const order = record(context.result)
     if (reward) await recordUse(app, reward, String(order.customer), String(order._id))
+    else if (context.params.replayedOrder) await recordMissingUse(app, stores, order)
   }
 }
 
@@ -428,11 +430,16 @@ function refundReward(app: Application) {
 }
 
 /** A guest's order joins the table order, so every guest hears of it. */
-function joinTableOrder(app: Application) {
+function joinTableOrder(app: Application, stores: Stores) {
   return async (context: HookContext): Promise<void> => {
-    if (context.params.replayedOrder) return
     const order = record(context.result)
     if (typeof order.splitedOrder !== 'string') return
+    // A placement sent again joins only when the platform stopped before its order had joined.
+    if (context.params.replayedOrder) {
+      const split = await stores.splitedOrders.findOneAsync({ _id: order.splitedOrder })
+      const entries = Array.isArray(split?.orders) ? split.orders : []
+      if (!split || entries.some((entry) => record(entry).order === order._id)) return
+    }
     await app.service(SPLITED_ORDERS).patch(order.splitedOrder, {
       $push: { orders: { user: order.customer, order: order._id, finished: false } },
     })
@@ -482,8 +489,12 @@ export function registerOrders(
   app.service(ORDERS).hooks({
     around: { create: [serialised], patch: [serialised] },
     after: {
-      create: [recordReward(app), joinTableOrder(app)],
-      patch: [recordReward(app), finishTableEntry(app, stores), followLoyaltyPoints(app, stores)],
+      create: [recordReward(app, stores), joinTableOrder(app, stores)],
+      patch: [
+        recordReward(app, stores),
+        finishTableEntry(app, stores),
+        followLoyaltyPoints(app, stores),
+      ],
     },
     error: { create: [refundReward(app)], patch: [refundReward(app)] },
   })

@@ -168,3 +168,22 @@ export async function recordUse(app: Application, reward: Reward, customer: stri
     $push: { uses: { user: customer, order, date: new Date().toISOString() } },
   })
 }
+
+/**
+ * For a placement sent again: the use of the coupon or reward its stored order carries, when the
+ * platform stopped between writing the order and recording the use. Without it, a single-use
+ * coupon would stay usable.
+ */
+export async function recordMissingUse(app: Application, stores: Stores, order: Fields) {
+  for (const kind of ['coupon', 'loyalty'] as const) {
+    const id = record(order[kind])._id
+    if (typeof id !== 'string') continue
+    const offer = await stores.offers.findOneAsync({ _id: id })
+    if (!offer) continue
+    const uses = Array.isArray(offer.uses) ? offer.uses : []
+    if (uses.some((use) => record(use).order === order._id)) continue
+    await app.service(OFFERS).patch(id, {
+      $push: { uses: { user: order.customer, order: order._id, date: new Date().toISOString() } },
+    })
+  }
+}

@@ -99,7 +99,7 @@ describe('a table order', () => {
     const amount = Number(queijo.price)
     await settle(100)
     const joined = nextEvent(ana.socket.app, 'app/splited-orders', 'patched')
-    const placed = (await bruno.http.service('app/orders').create({
+    const placement = {
       amount,
       subtotal: amount,
       total: amount,
@@ -114,7 +114,9 @@ describe('a table order', () => {
       offers: [],
       splitedOrder: splitId,
       status: '128',
-    })) as Row
+      placementKey: 'table-placement-1',
+    }
+    const placed = (await bruno.http.service('app/orders').create(placement)) as Row
     brunoOrder = placed._id
     expect(placed).toMatchObject({
       status: '128',
@@ -122,9 +124,16 @@ describe('a table order', () => {
       splitedOrder: splitId,
       customer: bruno.id,
     })
-    expect(((await joined) as Row).orders).toEqual([
-      { user: bruno.id, order: placed._id, finished: false },
-    ])
+    const entry = { user: bruno.id, order: placed._id, finished: false }
+    expect(((await joined) as Row).orders).toEqual([entry])
+    // As a platform killed between writing the order and entering it in the table order leaves
+    // it: the placement sent again enters it, once.
+    await platform.stores.splitedOrders.updateAsync({ _id: splitId }, { $set: { orders: [] } })
+    for (const _again of [1, 2]) {
+      const replayed = (await bruno.http.service('app/orders').create(placement)) as Row
+      expect(replayed._id).toBe(placed._id)
+    }
+    expect(((await tableOrders(bruno).get(splitId)) as Row).orders).toEqual([entry])
 
     const orders = bruno.http.service('app/orders')
     // A stale `amount` from the device does not matter: the platform adds the round itself.
