@@ -3,10 +3,10 @@
 import { type FormEvent, useId, useState } from 'react'
 import type { AuthenticationState } from '../backend/authentication.ts'
 import { useBackend } from '../backend/useBackend.ts'
-import { useApp } from '../core/app.ts'
 import { usePrimaryColor } from '../core/Header.tsx'
 import { NeedsConnection } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
+import { SignInEntry } from '../core/SignInEntry.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
 import buttons from '../ui/Button.module.css'
@@ -15,7 +15,6 @@ import { CONTACT_META, contactRecord } from './contactMessage.ts'
 import styles from './InfoScreens.module.css'
 
 export default function ContactScreen() {
-  const { navigation } = useApp()
   const backend = useBackend()
   const dispatch = useDispatch()
   const primary = usePrimaryColor()
@@ -70,14 +69,7 @@ export default function ContactScreen() {
       ) : (
         <ul className={styles.list}>
           <li>
-            <button
-              type="button"
-              className={styles.entry}
-              onClick={() => navigation.navigate('/signin')}
-            >
-              <SignInIcon />
-              <span>Entrar ou Cadastrar</span>
-            </button>
+            <SignInEntry icon={<SignInIcon />} />
           </li>
         </ul>
       )}

@@ -2,7 +2,7 @@
 // platform answers (id, brand and last four digits). The number and the security code live in
 // this form's state and in the one request.
 
-import { type FormEvent, useId, useState } from 'react'
+import { type FormEvent, useState } from 'react'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import type { Meta } from '../core/action.ts'
 import { setPhoneNumber } from '../core/applicationSlice.ts'
@@ -14,6 +14,7 @@ import buttons from '../ui/Button.module.css'
 import { MaskedInput } from '../ui/MaskedInput.tsx'
 import type { Mask } from '../ui/mask.ts'
 import { showMessage } from '../ui/notices.ts'
+import { FieldFrame, fieldInputClass } from '../ui/TextField.tsx'
 import styles from './PaymentMethods.module.css'
 import {
   type CardForm,
@@ -43,33 +44,49 @@ const MASKS = {
   phone: ['(00) 0000-0000', '(00) 00000-0000'],
 } satisfies Record<string, Mask>
 
-function DigitsField({
-  label,
-  value,
-  mask,
-  onChange,
-  autoComplete,
-}: {
+/** What each field asks for: its label, mask and what the browser may fill in. */
+interface DigitsSpec {
   label: string
-  value: string
   mask: Mask
-  onChange: (value: string) => void
   autoComplete?: string
+}
+
+const CARD_FIELDS: Record<CardField, DigitsSpec> = {
+  number: { label: 'Número', mask: MASKS.number, autoComplete: 'cc-number' },
+  expirationMonth: { label: 'Mês', mask: MASKS.twoDigits, autoComplete: 'cc-exp-month' },
+  expirationYear: { label: 'Ano', mask: MASKS.twoDigits, autoComplete: 'cc-exp-year' },
+  cvc: { label: 'CVC', mask: MASKS.cvc, autoComplete: 'cc-csc' },
+}
+
+const USER_FIELDS: Record<UserField, DigitsSpec> = {
+  cpf: { label: 'CPF', mask: MASKS.cpf },
+  phone: { label: 'Telefone', mask: MASKS.phone, autoComplete: 'tel' },
+}
+
+function DigitsField({
+  spec,
+  value,
+  onChange,
+}: {
+  spec: DigitsSpec
+  value: string
+  onChange: (value: string) => void
 }) {
-  const id = useId()
   return (
-    <div className={styles.field}>
-      <label htmlFor={id}>{label}</label>
-      <MaskedInput
-        id={id}
-        type="text"
-        inputMode="numeric"
-        autoComplete={autoComplete}
-        mask={mask}
-        value={value}
-        onAccept={(masked) => onChange(digitsOf(masked))}
-      />
-    </div>
+    <FieldFrame label={spec.label}>
+      {(ids) => (
+        <MaskedInput
+          {...ids}
+          className={fieldInputClass}
+          type="text"
+          inputMode="numeric"
+          autoComplete={spec.autoComplete}
+          mask={spec.mask}
+          value={value}
+          onAccept={(masked) => onChange(digitsOf(masked))}
+        />
+      )}
+    </FieldFrame>
   )
 }
 
@@ -104,52 +121,31 @@ export default function CardFormScreen() {
     <ScreenFrame title="Cartão de Crédito" framed bare tone="background">
       <form className={styles.form} noValidate onSubmit={save}>
         <DigitsField
-          label="Número"
-          mask={MASKS.number}
+          spec={CARD_FIELDS.number}
           value={form.creditCard.number}
           onChange={card('number')}
-          autoComplete="cc-number"
         />
         <div className={styles.pair}>
-          <DigitsField
-            label="Mês"
-            mask={MASKS.twoDigits}
-            value={form.creditCard.expirationMonth}
-            onChange={card('expirationMonth')}
-            autoComplete="cc-exp-month"
-          />
-          <DigitsField
-            label="Ano"
-            mask={MASKS.twoDigits}
-            value={form.creditCard.expirationYear}
-            onChange={card('expirationYear')}
-            autoComplete="cc-exp-year"
-          />
-          <DigitsField
-            label="CVC"
-            mask={MASKS.cvc}
-            value={form.creditCard.cvc}
-            onChange={card('cvc')}
-            autoComplete="cc-csc"
-          />
+          {(['expirationMonth', 'expirationYear', 'cvc'] as const).map((field) => (
+            <DigitsField
+              key={field}
+              spec={CARD_FIELDS[field]}
+              value={form.creditCard[field]}
+              onChange={card(field)}
+            />
+          ))}
         </div>
-        {!profile?.cpf && (
-          <DigitsField
-            label="CPF"
-            mask={MASKS.cpf}
-            value={form.user.cpf ?? ''}
-            onChange={user('cpf')}
-          />
-        )}
-        {!profile?.phone && (
-          <DigitsField
-            label="Telefone"
-            mask={MASKS.phone}
-            value={form.user.phone ?? ''}
-            onChange={user('phone')}
-            autoComplete="tel"
-          />
-        )}
+        {/* What the profile lacks, the platform asks of a card's owner. */}
+        {(['cpf', 'phone'] as const)
+          .filter((field) => !profile?.[field])
+          .map((field) => (
+            <DigitsField
+              key={field}
+              spec={USER_FIELDS[field]}
+              value={form.user[field] ?? ''}
+              onChange={user(field)}
+            />
+          ))}
         <NeedsConnection>
           <button type="submit" className={buttons.primary}>
             Salvar

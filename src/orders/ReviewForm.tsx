@@ -1,8 +1,8 @@
 import { type FormEvent, useId, useState } from 'react'
 import type { AuthenticationState } from '../backend/authentication.ts'
 import { useBackend } from '../backend/useBackend.ts'
-import { useApp } from '../core/app.ts'
 import { NeedsConnection } from '../core/Offline.tsx'
+import { SignInEntry } from '../core/SignInEntry.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
 import buttons from '../ui/Button.module.css'
@@ -13,7 +13,6 @@ import { INITIAL_STARS, REVIEW_META, reviewPatch } from './reviewForm.ts'
 
 /** Stars and an optional comment for the order; a signed-out customer is offered the sign-in. */
 export function ReviewForm({ orderId }: { orderId: string }) {
-  const { navigation } = useApp()
   const backend = useBackend()
   const dispatch = useDispatch()
   const signedIn = useStoreState(
@@ -23,16 +22,7 @@ export function ReviewForm({ orderId }: { orderId: string }) {
   const [comment, setComment] = useState<string | null>(null)
   const id = useId()
   if (!signedIn) {
-    return (
-      <button
-        type="button"
-        className={styles.signin}
-        onClick={() => navigation.navigate('/signin')}
-      >
-        <UserIcon />
-        <span>Entrar ou Cadastrar</span>
-      </button>
-    )
+    return <SignInEntry icon={<UserIcon />} />
   }
   const submit = (event: FormEvent) => {
     event.preventDefault()

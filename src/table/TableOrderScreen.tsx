@@ -211,6 +211,17 @@ export default function TableOrderScreen() {
     )
   }
 
+  // Shown on the screen and again in the security code's dialog, where the card is confirmed.
+  const paymentRow = payment && (
+    <PaymentRow
+      heading="Pagamento Online"
+      label={payment.label}
+      line={paymentLine(payment)}
+      onChange={() => navigation.navigate('/payment-method/list')}
+    />
+  )
+  const phone = text(profile?.phone)
+
   return (
     <ScreenFrame title={session.tableName} bare tone="background" className={styles.screen}>
       <ul className={styles.list}>
@@ -273,20 +284,13 @@ export default function TableOrderScreen() {
           {signedIn && (
             <ActionRow>
               <span className={rowTextClass}>Telefone</span>
-              {text(profile?.phone) ? <strong>{text(profile?.phone)}</strong> : <AddMark />}
+              {phone ? <strong>{phone}</strong> : <AddMark />}
             </ActionRow>
           )}
         </>
       )}
       <LoyaltyCards {...choice.loyalty} />
-      {payment && (
-        <PaymentRow
-          heading="Pagamento Online"
-          label={payment.label}
-          line={paymentLine(payment)}
-          onChange={() => navigation.navigate('/payment-method/list')}
-        />
-      )}
+      {paymentRow}
       {status === 256 && <p className={styles.waiting}>Esperando o garçom</p>}
       <div className={buttons.bottomBar}>
         <NeedsConnection>{bottom()}</NeedsConnection>
@@ -329,14 +333,7 @@ export default function TableOrderScreen() {
           closeBill('512', cvc)
         }}
       >
-        {payment && (
-          <PaymentRow
-            heading="Pagamento Online"
-            label={payment.label}
-            line={paymentLine(payment)}
-            onChange={() => navigation.navigate('/payment-method/list')}
-          />
-        )}
+        {paymentRow}
       </FieldDialog>
       <CouponDialog {...choice.dialog} />
     </ScreenFrame>
