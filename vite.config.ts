@@ -7,6 +7,7 @@ import { type AppConfig, brasaltoAppConfig } from './brands/brasalto/appConfig.t
 import { themeConfig } from './brands/brasalto/themeConfig.ts'
 import { brandContrast } from './scripts/brandContrast.ts'
 import { chunkParts } from './scripts/chunkParts.ts'
+import { compileHints } from './scripts/compileHints.ts'
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.ts'
 import { preactAlias } from './scripts/preactAlias.ts'
 import { precompress } from './scripts/precompress.ts'
@@ -93,6 +94,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
       chunkParts(fileURLToPath(new URL('.', import.meta.url))),
+      compileHints(),
       precompress(),
     ],
   }
