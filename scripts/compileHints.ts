@@ -5,7 +5,7 @@
 
 import type { Plugin } from 'vite'
 
-export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
 export function compileHints(): Plugin {
   return {
@@ -13,7 +13,8 @@ export function compileHints(): Plugin {
     apply: 'build',
     // Last, as the comment only counts at the very top: after minification, which would drop it,
     // and after the preload map Vite puts first; before the files are written, listed by the
-    // service worker and compressed.
+    // service worker and compressed. The file keeps its hashed name: the line is the same in
+    // every build, so the name still changes exactly when the code does.
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
