@@ -43,8 +43,8 @@ const BARE_READ = `async ({ slug, lists, pageSize, encoding }) => {
     else call.resolve(data)
   }
   const decode = async (bytes) => {
-    const stream = new Blob([bytes]).stream().pipeThrough(new DecompressionStream('gzip'))
-    return JSON.parse(await new Response(stream).text())
+    const inflated = new Response(bytes).body.pipeThrough(new DecompressionStream('gzip'))
+    return JSON.parse(await new Response(inflated).text())
   }
   await new Promise((resolve, reject) => {
     ws.onerror = reject

@@ -27,6 +27,12 @@ describe('snapshot pages', () => {
     expect(await decodePage(wrap(await gzip(JSON.stringify(page))))).toEqual(page)
   })
 
+  it('are refused when damaged, for the read to be tried again', async () => {
+    const bytes = new Uint8Array(await gzip(JSON.stringify(page)))
+    await expect(decodePage(bytes.slice(0, bytes.length - 12).buffer)).rejects.toThrow()
+    await expect(decodePage(new Uint8Array([1, 2, 3]).buffer)).rejects.toThrow()
+  })
+
   it('are taken as they are when sent plain', async () => {
     expect(await decodePage(page)).toBe(page)
   })

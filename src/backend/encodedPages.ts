@@ -22,6 +22,8 @@ function bytesOf(answer: unknown): ArrayBuffer | Uint8Array<ArrayBuffer> | undef
 export async function decodePage(answer: unknown): Promise<unknown> {
   const bytes = bytesOf(answer)
   if (!bytes) return answer
-  const stream = new Blob([bytes]).stream().pipeThrough(new DecompressionStream('gzip'))
-  return JSON.parse(await new Response(stream).text())
+  // Read from memory: a Blob would be registered with, and read back from, the browser process,
+  // page by page, which took twice as long as the decompression itself.
+  const inflated = new Response(bytes).body?.pipeThrough(new DecompressionStream('gzip'))
+  return JSON.parse(await new Response(inflated).text())
 }
