@@ -158,7 +158,7 @@ test('the signed-in customer: account, addresses, payment, an order followed and
 test('the table screens: the order, the people, the invitation', async ({
   page,
   baseURL,
-  browser,
+  newContext,
 }) => {
   const { findings, check, visit } = auditor(page)
   await page.clock.setFixedTime(LUNCH)
@@ -190,9 +190,7 @@ test('the table screens: the order, the people, the invitation', async ({
   await visit('/invitation', (p) => p.getByRole('button', { name: 'COPIAR LINK' }))
   await page.getByRole('button', { name: 'COPIAR LINK' }).click()
   const link = await page.evaluate(() => navigator.clipboard.readText())
-  const guest = await (
-    await browser.newContext({ baseURL, viewport: { width: 412, height: 823 } })
-  ).newPage()
+  const guest = await (await newContext({ viewport: { width: 412, height: 823 } })).newPage()
   await guest.clock.setFixedTime(LUNCH)
   await guest.goto(link.slice(link.indexOf('/#/')))
   await expect(guest.getByRole('button', { name: 'Entrar' })).toBeVisible()

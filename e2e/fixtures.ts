@@ -1,13 +1,22 @@
 // Each journey gets its own platform: a fresh in-memory store with the demo data, serving the
 // built app on a free port.
 
-import { test as base, expect } from '@playwright/test'
+import {
+  type BrowserContext,
+  type BrowserContextOptions,
+  test as base,
+  expect,
+} from '@playwright/test'
 import { type Platform, startPlatform } from '../server/platform/startPlatform.ts'
+
+/** A browser of a second guest: a context of its own, watched like the journey's. */
+export type NewContext = (options?: BrowserContextOptions) => Promise<BrowserContext>
 
 export const test = base.extend<{
   platform: Platform
   platformNow: Date | undefined
   cspViolations: string[]
+  newContext: NewContext
 }>({
   // A journey that fixes the browser's clock sets the same time here (`test.use`), so the
   // platform checks its orders against the opening hours at that time too.
@@ -26,25 +35,40 @@ export const test = base.extend<{
   baseURL: async ({ platform }, use) => {
     await use(platform.url)
   },
-  // Every page of the journey's context reports what the Content-Security-Policy refused; a
+  // Every page of the journey's contexts reports what the Content-Security-Policy refused; a
   // journey fails when anything was (a journey that provokes one on purpose empties the list).
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
   cspViolations: async ({}, use) => {
-    await use([])
+    const violations: string[] = []
+    await use(violations)
+    expect(violations, 'what the Content-Security-Policy refused').toEqual([])
   },
   context: async ({ context, cspViolations }, use) => {
-    await context.exposeBinding('__cspViolation', (_source, text: string) => {
-      cspViolations.push(text)
-    })
-    await context.addInitScript(() => {
-      const report = (window as unknown as { __cspViolation(text: string): void }).__cspViolation
-      addEventListener('securitypolicyviolation', (event) =>
-        report(`${event.effectiveDirective} ${event.blockedURI} ${event.sample}`),
-      )
-    })
+    await reportCspViolations(context, cspViolations)
     await use(context)
-    expect(cspViolations, 'what the Content-Security-Policy refused').toEqual([])
+  },
+  newContext: async ({ browser, baseURL, cspViolations }, use) => {
+    const opened: BrowserContext[] = []
+    await use(async (options = {}) => {
+      const context = await browser.newContext({ baseURL, ...options })
+      opened.push(context)
+      await reportCspViolations(context, cspViolations)
+      return context
+    })
+    for (const context of opened) await context.close()
   },
 })
 
 export { expect }
+
+async function reportCspViolations(context: BrowserContext, violations: string[]): Promise<void> {
+  await context.exposeBinding('__cspViolation', (_source, text: string) => {
+    violations.push(text)
+  })
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __cspViolation(text: string): void }).__cspViolation
+    addEventListener('securitypolicyviolation', (event) =>
+      report(`${event.effectiveDirective} ${event.blockedURI} ${event.sample}`),
+    )
+  })
+}

@@ -1,8 +1,8 @@
-import type { Browser, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
 import { runRestaurantCommand } from '../server/restaurantCommands.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
-import { expect, test } from './fixtures.ts'
+import { expect, type NewContext, test } from './fixtures.ts'
 import { addProduct, hashPath, LUNCH, storeSession, typeTableCode } from './steps.ts'
 
 test.use({ platformNow: LUNCH })
@@ -23,8 +23,8 @@ async function register(baseURL: string, page: Page, guest: Guest) {
 }
 
 /** A guest in a browser of their own, signed in through a stored session, at the table screen. */
-async function seat(browser: Browser, baseURL: string, guest: Guest): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } })
+async function seat(newContext: NewContext, baseURL: string, guest: Guest): Promise<Page> {
+  const context = await newContext({ viewport: { width: 390, height: 844 } })
   const page = await context.newPage()
   await page.clock.setFixedTime(LUNCH)
   await page.goto('/#/genre')
@@ -38,12 +38,12 @@ async function seat(browser: Browser, baseURL: string, guest: Guest): Promise<Pa
 }
 
 test('a table opened by its code, a second guest admitted, the last one closing it', async ({
-  browser,
+  newContext,
   baseURL,
   platform,
 }) => {
   const base = baseURL ?? ''
-  const first = await seat(browser, base, ANA)
+  const first = await seat(newContext, base, ANA)
   await expect(first).toHaveURL(/#\/branch$/)
   await expect(
     (await typeTableCode(first, 'MESA99')).page().getByText('Mesa não existe'),
@@ -62,7 +62,7 @@ test('a table opened by its code, a second guest admitted, the last one closing 
 
   const bruno: Guest = { email: 'bruno@exemplo.com.br', password: 'bruno1234', name: 'Bruno Lima' }
   await register(base, first, bruno)
-  const second = await seat(browser, base, bruno)
+  const second = await seat(newContext, base, bruno)
   const dialog = await typeTableCode(second, 'MESA01')
   await expect(
     dialog.getByText('Esta mesa está ocupada, deseja solicitar acesso a ela?'),
@@ -93,13 +93,13 @@ test('a table opened by its code, a second guest admitted, the last one closing 
 })
 
 test('friends join by the invitation link, signed in or not; the waiter is called; the restaurant finishes an order', async ({
-  browser,
+  newContext,
   baseURL,
   platform,
 }) => {
   test.setTimeout(60_000)
   const base = baseURL ?? ''
-  const host = await seat(browser, base, ANA)
+  const host = await seat(newContext, base, ANA)
   await host.context().grantPermissions(['clipboard-read', 'clipboard-write'])
   await typeTableCode(host, 'MESA04')
   await expect.poll(() => hashPath(host.url())).toBe('/')
@@ -119,7 +119,7 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   // A friend who is signed in joins with one tap, without asking.
   const bruno: Guest = { email: 'bruno@exemplo.com.br', password: 'bruno1234', name: 'Bruno Lima' }
   await register(base, host, bruno)
-  const second = await seat(browser, base, bruno)
+  const second = await seat(newContext, base, bruno)
   await second.goto(invite)
   await expect(
     second.getByText(
@@ -133,7 +133,7 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   // A friend who is not signed in taps "Entrar", signs in, and is at the table with no second tap.
   const carla: Guest = { email: 'carla@exemplo.com.br', password: 'carla1234', name: 'Carla Dias' }
   await register(base, host, carla)
-  const third = await (await browser.newContext({ baseURL: base })).newPage()
+  const third = await (await newContext()).newPage()
   await third.clock.setFixedTime(LUNCH)
   await third.goto(invite)
   await third.getByRole('button', { name: 'Entrar' }).click()
