@@ -61,7 +61,11 @@ export const test = base.extend<{
 
 export { expect }
 
-async function reportCspViolations(context: BrowserContext, violations: string[]): Promise<void> {
+/** Makes every page of a context report what the Content-Security-Policy refused. */
+export async function reportCspViolations(
+  context: BrowserContext,
+  violations: string[],
+): Promise<void> {
   await context.exposeBinding('__cspViolation', (_source, text: string) => {
     violations.push(text)
   })

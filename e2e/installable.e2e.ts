@@ -1,10 +1,11 @@
 import { chromium } from '@playwright/test'
-import { expect, test } from './fixtures.ts'
+import { expect, reportCspViolations, test } from './fixtures.ts'
 
 test.use({ serviceWorkers: 'allow' })
 
 test('Chromium finds the app installable, its service worker active and in control', async ({
   platform,
+  cspViolations,
 }, testInfo) => {
   // A profile of its own: Chromium installs no app from an off-the-record context, which is what
   // the test's usual browser context is.
@@ -14,6 +15,7 @@ test('Chromium finds the app installable, its service worker active and in contr
     serviceWorkers: 'allow',
     locale: 'pt-BR',
   })
+  await reportCspViolations(context, cspViolations)
   try {
     const page = context.pages()[0] ?? (await context.newPage())
     await page.goto('/')
