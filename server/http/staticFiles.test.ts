@@ -3,7 +3,7 @@ import { get } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, gzipSync } from 'node:zlib'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Platform } from '../platform/startPlatform.ts'
 import { startTestPlatform } from '../test/harness.ts'
 import { chooseEncoding, resolveInside } from './staticFiles.ts'
@@ -52,6 +52,7 @@ describe('the built app over HTTP', () => {
     await writeFile(file, script)
     await writeFile(`${file}.br`, brotliCompressSync(script))
     await writeFile(`${file}.gz`, gzipSync(script))
+    await writeFile(join(dir, 'assets', 'large-abc123.bin'), Buffer.alloc(16 * 1024 * 1024))
     platform = await startTestPlatform({ appDir: dir })
   })
   afterAll(async () => {
@@ -106,5 +107,27 @@ describe('the built app over HTTP', () => {
       }).on('error', reject)
     })
     expect(status).toBe(304)
+  })
+
+  it('takes a browser leaving in the middle of a download quietly', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const request = get(`${platform.url}/assets/large-abc123.bin`, (answer) => {
+          answer.once('data', () => {
+            request.destroy()
+            resolve()
+          })
+        })
+        request.on('error', () => undefined)
+        setTimeout(() => reject(new Error('no data')), 5000)
+      })
+      // The platform sees the connection close on its next write.
+      await new Promise((resolve) => setTimeout(resolve, 200))
+      expect(logged).not.toHaveBeenCalled()
+      expect((await fetch(`${platform.url}/`)).status).toBe(200)
+    } finally {
+      logged.mockRestore()
+    }
   })
 })

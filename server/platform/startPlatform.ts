@@ -97,6 +97,13 @@ async function ensureAdmin(
 }
 
 /** Listens on the port, and says plainly when another program holds it. */
+const PEER_GONE = new Set(['ERR_STREAM_PREMATURE_CLOSE', 'ECONNRESET', 'EPIPE', 'ECONNABORTED'])
+
+function isPeerGone(error: unknown): boolean {
+  const code = error instanceof Error ? (error as NodeJS.ErrnoException).code : undefined
+  return code !== undefined && PEER_GONE.has(code)
+}
+
 async function listen(app: KoaApplication, port: number): Promise<Server> {
   const server = createServer(app.callback())
   await new Promise<void>((resolve, reject) => {
@@ -131,6 +138,11 @@ export async function startPlatform(overrides: Partial<PlatformSettings> = {}): 
       return origins.allows(origin || undefined) ? origin : ''
     },
   }
+  // A browser that leaves in the middle of a download (a page closed, a screen left) cuts its
+  // connection: nothing went wrong here, and there is nobody left to answer.
+  app.on('error', (error: unknown) => {
+    if (!isPeerGone(error)) app.onerror(error as Error)
+  })
   app.use(securityHeaders)
   app.use(errorHandler())
   app.use(withPreflight(cors(corsOptions)))
