@@ -119,8 +119,7 @@ describe('the built app over HTTP', () => {
             resolve()
           })
         })
-        request.on('error', () => undefined)
-        setTimeout(() => reject(new Error('no data')), 5000)
+        request.on('error', reject)
       })
       // The platform sees the connection close on its next write.
       await new Promise((resolve) => setTimeout(resolve, 200))

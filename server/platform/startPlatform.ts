@@ -96,7 +96,7 @@ async function ensureAdmin(
   )
 }
 
-/** Listens on the port, and says plainly when another program holds it. */
+/** The codes of an error that only says the other end closed the connection. */
 const PEER_GONE = new Set(['ERR_STREAM_PREMATURE_CLOSE', 'ECONNRESET', 'EPIPE', 'ECONNABORTED'])
 
 function isPeerGone(error: unknown): boolean {
@@ -104,6 +104,7 @@ function isPeerGone(error: unknown): boolean {
   return code !== undefined && PEER_GONE.has(code)
 }
 
+/** Listens on the port, and says plainly when another program holds it. */
 async function listen(app: KoaApplication, port: number): Promise<Server> {
   const server = createServer(app.callback())
   await new Promise<void>((resolve, reject) => {
