@@ -45,43 +45,43 @@ const MASKS = {
 } satisfies Record<string, Mask>
 
 /** What each field asks for: its label, mask and what the browser may fill in. */
-interface DigitsSpec {
+interface DigitsShape {
   label: string
   mask: Mask
   autoComplete?: string
 }
 
-const CARD_FIELDS: Record<CardField, DigitsSpec> = {
+const CARD_FIELDS: Record<CardField, DigitsShape> = {
   number: { label: 'Número', mask: MASKS.number, autoComplete: 'cc-number' },
   expirationMonth: { label: 'Mês', mask: MASKS.twoDigits, autoComplete: 'cc-exp-month' },
   expirationYear: { label: 'Ano', mask: MASKS.twoDigits, autoComplete: 'cc-exp-year' },
   cvc: { label: 'CVC', mask: MASKS.cvc, autoComplete: 'cc-csc' },
 }
 
-const USER_FIELDS: Record<UserField, DigitsSpec> = {
+const USER_FIELDS: Record<UserField, DigitsShape> = {
   cpf: { label: 'CPF', mask: MASKS.cpf },
   phone: { label: 'Telefone', mask: MASKS.phone, autoComplete: 'tel' },
 }
 
 function DigitsField({
-  spec,
+  shape,
   value,
   onChange,
 }: {
-  spec: DigitsSpec
+  shape: DigitsShape
   value: string
   onChange: (value: string) => void
 }) {
   return (
-    <FieldFrame label={spec.label}>
+    <FieldFrame label={shape.label}>
       {(ids) => (
         <MaskedInput
           {...ids}
           className={fieldInputClass}
           type="text"
           inputMode="numeric"
-          autoComplete={spec.autoComplete}
-          mask={spec.mask}
+          autoComplete={shape.autoComplete}
+          mask={shape.mask}
           value={value}
           onAccept={(masked) => onChange(digitsOf(masked))}
         />
@@ -121,7 +121,7 @@ export default function CardFormScreen() {
     <ScreenFrame title="Cartão de Crédito" framed bare tone="background">
       <form className={styles.form} noValidate onSubmit={save}>
         <DigitsField
-          spec={CARD_FIELDS.number}
+          shape={CARD_FIELDS.number}
           value={form.creditCard.number}
           onChange={card('number')}
         />
@@ -129,7 +129,7 @@ export default function CardFormScreen() {
           {(['expirationMonth', 'expirationYear', 'cvc'] as const).map((field) => (
             <DigitsField
               key={field}
-              spec={CARD_FIELDS[field]}
+              shape={CARD_FIELDS[field]}
               value={form.creditCard[field]}
               onChange={card(field)}
             />
@@ -141,7 +141,7 @@ export default function CardFormScreen() {
           .map((field) => (
             <DigitsField
               key={field}
-              spec={USER_FIELDS[field]}
+              shape={USER_FIELDS[field]}
               value={form.user[field] ?? ''}
               onChange={user(field)}
             />
