@@ -3,6 +3,7 @@ import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { useCompanyLook } from '../backend/useEstablishment.ts'
 import { useApp } from '../core/app.ts'
 import { appConfig } from '../core/config.ts'
+import { MoveButton } from '../core/MoveButton.tsx'
 import { NeedsConnection } from '../core/Offline.tsx'
 import { settings } from '../core/settings.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
@@ -189,13 +190,9 @@ export default function SigninScreen() {
         </div>
         <p className={styles.register}>
           Não tem uma conta ainda?
-          <button
-            type="button"
-            className={styles.registerLink}
-            onClick={() => navigation.navigate('/register')}
-          >
+          <MoveButton to="/register" className={styles.registerLink}>
             {' Cadastre-se '}
-          </button>
+          </MoveButton>
         </p>
       </section>
       <LocalLoginDialog open={dialogOpen} />

@@ -14,6 +14,7 @@ import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setRedirectAfterAuthRoute } from '../core/applicationSlice.ts'
 import { usePrimaryColor } from '../core/Header.tsx'
+import { MoveButton } from '../core/MoveButton.tsx'
 import { NeedsConnection } from '../core/Offline.tsx'
 import { type DataRecord, orderTypeNumber } from '../core/records.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
@@ -285,38 +286,26 @@ export default function CartScreen() {
         <section className={styles.empty}>
           <CartIcon />
           <p>Você não possui itens no carrinho.</p>
-          <button
-            type="button"
-            className={`${buttons.primary} ${styles.inline}`}
-            onClick={() => navigation.navigate('/')}
-          >
+          <MoveButton to="/" className={`${buttons.primary} ${styles.inline}`}>
             Adicionar itens
-          </button>
+          </MoveButton>
           {orderType === 3 && (
-            <button
-              type="button"
-              className={buttons.link}
-              onClick={() => navigation.navigate('/invitation')}
-            >
+            <MoveButton to="/invitation" className={buttons.link}>
               Convidar amigos para a Mesa
-            </button>
+            </MoveButton>
           )}
         </section>
       ) : (
         <>
           <CartItemList {...cartItemListProps(catalogue, cart.items, dispatch)} />
           <div className={styles.more}>
-            <button type="button" className={buttons.link} onClick={() => navigation.navigate('/')}>
+            <MoveButton to="/" className={buttons.link}>
               Adicionar mais itens
-            </button>
+            </MoveButton>
             {orderType === 3 && (
-              <button
-                type="button"
-                className={buttons.link}
-                onClick={() => navigation.navigate('/invitation')}
-              >
+              <MoveButton to="/invitation" className={buttons.link}>
                 Convidar Amigos para a Mesa
-              </button>
+              </MoveButton>
             )}
           </div>
           <TotalsBlock lines={totals.lines} />

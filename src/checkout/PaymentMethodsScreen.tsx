@@ -10,6 +10,7 @@ import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
 import { usePrimaryColor } from '../core/Header.tsx'
+import { MoveButton } from '../core/MoveButton.tsx'
 import { type DataRecord, orderTypeNumber } from '../core/records.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
@@ -156,14 +157,10 @@ export default function PaymentMethodsScreen() {
             </li>
           ))}
           <li className={styles.row}>
-            <button
-              type="button"
-              className={styles.choice}
-              onClick={() => navigation.navigate('/payment-method/create')}
-            >
+            <MoveButton to="/payment-method/create" className={styles.choice}>
               <PlusIcon />
               <span>Novo cartão de crédito</span>
-            </button>
+            </MoveButton>
           </li>
         </ul>
       </section>

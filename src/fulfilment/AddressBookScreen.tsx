@@ -1,8 +1,8 @@
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { isRecord } from '../core/action.ts'
-import { useApp } from '../core/app.ts'
 import { setAddress } from '../core/applicationSlice.ts'
 import { usePrimaryColor } from '../core/Header.tsx'
+import { MoveButton } from '../core/MoveButton.tsx'
 import type { ScreenProps } from '../core/Router.tsx'
 import type { AddressRecord } from '../core/records.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
@@ -21,7 +21,6 @@ const joined = (separator: string, ...parts: unknown[]) =>
 
 /** "/addresses": the signed-in customer's stored addresses, to choose one or remove it. */
 export default function AddressBookScreen(_props: ScreenProps) {
-  const { navigation } = useApp()
   const backend = useBackend()
   const dispatch = useDispatch()
   const signedIn = useStoreState(selectSignedIn)
@@ -63,9 +62,9 @@ export default function AddressBookScreen(_props: ScreenProps) {
           <p className={styles.emptyText}>Você não possui endereços</p>
         </div>
       )}
-      <button type="button" className={styles.add} onClick={() => navigation.navigate('/address')}>
+      <MoveButton to="/address" className={styles.add}>
         Adicionar um novo endereço
-      </button>
+      </MoveButton>
       <BranchChooser />
     </ScreenFrame>
   )

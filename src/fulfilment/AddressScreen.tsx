@@ -3,6 +3,7 @@ import { useLocalQuery } from '../backend/useBackend.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
+import { MoveButton } from '../core/MoveButton.tsx'
 import { NeedsConnection } from '../core/Offline.tsx'
 import type { ScreenProps } from '../core/Router.tsx'
 import type { AddressRecord } from '../core/records.ts'
@@ -117,13 +118,9 @@ export default function AddressScreen({ params }: ScreenProps) {
               </button>
             </NeedsConnection>
           </form>
-          <button
-            type="button"
-            className={buttons.secondary}
-            onClick={() => navigation.navigate('/add/street')}
-          >
+          <MoveButton to="/add/street" className={buttons.secondary}>
             Não sabe o CEP, Busque por rua
-          </button>
+          </MoveButton>
         </section>
       )}
       {searchDone && <AddressForm entries={FIELDS} form={form} markCreated />}

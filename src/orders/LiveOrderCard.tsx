@@ -5,13 +5,12 @@ import type { Branch } from '../backend/establishment.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { preparationMinutes } from '../catalogue/preparationTime.ts'
 import { isRecord } from '../core/action.ts'
-import { useApp } from '../core/app.ts'
+import { MoveButton } from '../core/MoveButton.tsx'
 import { ClockIcon } from '../ui/icons.tsx'
 import styles from './LiveOrderCard.module.css'
 import { liveOrder } from './liveOrder.ts'
 
 export function LiveOrderCard() {
-  const { navigation } = useApp()
   const view = useLocalQuery(['orders', 'products', 'branches'], (ldb) => {
     const products = ldb.Products.get()
     const branches = ldb.Branches.find() as readonly Branch[]
@@ -26,11 +25,7 @@ export function LiveOrderCard() {
   })
   if (!view) return null
   return (
-    <button
-      type="button"
-      className={styles.card}
-      onClick={() => navigation.navigate(`/orders/${encodeURIComponent(view.id)}`)}
-    >
+    <MoveButton to={`/orders/${encodeURIComponent(view.id)}`} className={styles.card}>
       <span className={styles.text}>
         <span className={styles.title}>Seu pedido</span>
         <span className={styles.status}>{view.label}</span>
@@ -41,6 +36,6 @@ export function LiveOrderCard() {
           Previsão {view.expected}
         </span>
       )}
-    </button>
+    </MoveButton>
   )
 }

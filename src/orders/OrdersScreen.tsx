@@ -2,7 +2,7 @@
 
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { isRecord } from '../core/action.ts'
-import { useApp } from '../core/app.ts'
+import { MoveButton } from '../core/MoveButton.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { HelpIcon } from '../ui/icons.tsx'
 import { Stars } from '../ui/Stars.tsx'
@@ -14,7 +14,6 @@ const reviewValue = (review: unknown): number =>
   isRecord(review) && typeof review.value === 'number' ? review.value : 0
 
 export default function OrdersScreen() {
-  const { navigation } = useApp()
   const orders = useLocalQuery(['orders', 'products'], (ldb) => {
     const product = ldb.Products.get()
     return ldb.Orders.find({ $order: 'updatedAt(desc)' }).map((order) => ({
@@ -41,11 +40,7 @@ export default function OrdersScreen() {
             const id = String(order._id)
             return (
               <li key={id}>
-                <button
-                  type="button"
-                  className={styles.historyRow}
-                  onClick={() => navigation.navigate(`/orders/${encodeURIComponent(id)}`)}
-                >
+                <MoveButton to={`/orders/${encodeURIComponent(id)}`} className={styles.historyRow}>
                   <span className={styles.date}>{orderDate(order.createdAt)}</span>
                   <span className={styles.summary}>{summary}</span>
                   {value > 0 ? (
@@ -53,7 +48,7 @@ export default function OrdersScreen() {
                   ) : (
                     isReviewable(order.status) && <span className={styles.rate}>Avaliar</span>
                   )}
-                </button>
+                </MoveButton>
               </li>
             )
           })}

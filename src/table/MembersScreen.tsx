@@ -1,7 +1,7 @@
 // "/table": who sits at the table, who asks to join (a member admits them), leaving, inviting.
 
 import { useLocalQuery } from '../backend/useBackend.ts'
-import { useApp } from '../core/app.ts'
+import { MoveButton } from '../core/MoveButton.tsx'
 import { NeedsConnection } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
@@ -13,7 +13,6 @@ import { tableActions } from './tableActions.ts'
 import { admitted, requests } from './tableOrders.ts'
 
 export default function MembersScreen() {
-  const { navigation } = useApp()
   const dispatch = useDispatch()
   const session = useStoreState(
     (state: { establishment: EstablishmentState }) => state.establishment,
@@ -73,13 +72,9 @@ export default function MembersScreen() {
                 </button>
               </NeedsConnection>
             )}
-            <button
-              type="button"
-              className={buttons.primary}
-              onClick={() => navigation.navigate('/invitation')}
-            >
+            <MoveButton to="/invitation" className={buttons.primary}>
               Convidar Amigos
-            </button>
+            </MoveButton>
           </div>
         </>
       )}

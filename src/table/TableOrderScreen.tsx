@@ -15,6 +15,7 @@ import { useRewardChoice } from '../checkout/useRewardChoice.ts'
 import { isRecord, type Meta } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
+import { MoveButton } from '../core/MoveButton.tsx'
 import { NeedsConnection } from '../core/Offline.tsx'
 import type { DataRecord } from '../core/records.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
@@ -255,16 +256,12 @@ export default function TableOrderScreen() {
         </>
       )}
       <div className={styles.links}>
-        <button type="button" className={buttons.link} onClick={() => navigation.navigate('/')}>
+        <MoveButton to="/" className={buttons.link}>
           Adicionar mais itens
-        </button>
-        <button
-          type="button"
-          className={buttons.link}
-          onClick={() => navigation.navigate('/invitation')}
-        >
+        </MoveButton>
+        <MoveButton to="/invitation" className={buttons.link}>
           Convidar amigos para a Mesa
-        </button>
+        </MoveButton>
       </div>
       <TotalsBlock lines={totals.lines}>
         {totals.offersFee && (
