@@ -12,7 +12,6 @@ import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import buttons from '../ui/Button.module.css'
 import { formatMoney } from '../ui/formatMoney.ts'
 import { showToast } from '../ui/notices.ts'
-import { Stars } from '../ui/Stars.tsx'
 import styles from './Orders.module.css'
 import {
   amountOf,
@@ -21,18 +20,16 @@ import {
   orderDate,
   orderItems,
   orderNumber,
+  reviewValue,
+  text,
 } from './orderDisplay.ts'
 import { isReviewable, isUnderway, statusLabel } from './orderStatus.ts'
+import { ReviewDisplay } from './ReviewDisplay.tsx'
 import { ReviewForm } from './ReviewForm.tsx'
 import { reorder } from './reorder.ts'
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-
 function ReviewBlock({ order }: { order: DataRecord }) {
-  const review = isRecord(order.review) ? order.review : {}
-  const value = typeof review.value === 'number' ? review.value : 0
-  if (value === 0) {
+  if (reviewValue(order) === 0) {
     return (
       <section className={styles.block}>
         <h2 className={styles.heading}>Avalie o seu pedido</h2>
@@ -42,20 +39,7 @@ function ReviewBlock({ order }: { order: DataRecord }) {
   }
   return (
     <section className={styles.block}>
-      <h2 className={styles.heading}>A seu nota para este pedido!</h2>
-      <Stars value={value} size="large" />
-      {text(review.comment) !== '' && (
-        <>
-          <h3 className={styles.subheading}>Seu comentário</h3>
-          <p className={styles.quote}>{text(review.comment)}</p>
-        </>
-      )}
-      {text(review.reply) !== '' && (
-        <>
-          <h3 className={styles.subheading}>Resposta</h3>
-          <p className={styles.quote}>{text(review.reply)}</p>
-        </>
-      )}
+      <ReviewDisplay order={order} />
     </section>
   )
 }

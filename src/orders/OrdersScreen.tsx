@@ -1,17 +1,13 @@
 // "/orders": the signed-in customer's orders, latest activity first.
 
 import { useLocalQuery } from '../backend/useBackend.ts'
-import { isRecord } from '../core/action.ts'
 import { MoveButton } from '../core/MoveButton.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { HelpIcon } from '../ui/icons.tsx'
 import { Stars } from '../ui/Stars.tsx'
 import styles from './Orders.module.css'
-import { itemSummary, orderDate, orderItems } from './orderDisplay.ts'
+import { itemSummary, orderDate, orderItems, reviewValue } from './orderDisplay.ts'
 import { isReviewable } from './orderStatus.ts'
-
-const reviewValue = (review: unknown): number =>
-  isRecord(review) && typeof review.value === 'number' ? review.value : 0
 
 export default function OrdersScreen() {
   const orders = useLocalQuery(['orders', 'products'], (ldb) => {
@@ -36,7 +32,7 @@ export default function OrdersScreen() {
       ) : (
         <ul className={styles.history}>
           {orders.map(({ order, summary }) => {
-            const value = reviewValue(order.review)
+            const value = reviewValue(order)
             const id = String(order._id)
             return (
               <li key={id}>

@@ -4,7 +4,8 @@
 import { isRecord } from '../core/action.ts'
 import type { DataRecord } from '../core/records.ts'
 
-const text = (value: unknown): string =>
+/** A field shown as text: a text as it is, a number written out, anything else empty. */
+export const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 export const amountOf = (value: unknown): number =>
@@ -33,6 +34,12 @@ export function orderItems(
       })),
     }
   })
+}
+
+/** The review's stars; 0 while the order has none, which counts as not reviewed. */
+export function reviewValue(order: DataRecord): number {
+  const review = isRecord(order.review) ? order.review : {}
+  return typeof review.value === 'number' ? review.value : 0
 }
 
 /** The history's summary: "1x " before every item's name, whatever its quantity. */

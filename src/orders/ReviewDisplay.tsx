@@ -1,0 +1,28 @@
+import { isRecord } from '../core/action.ts'
+import type { DataRecord } from '../core/records.ts'
+import { Stars } from '../ui/Stars.tsx'
+import styles from './Orders.module.css'
+import { reviewValue, text } from './orderDisplay.ts'
+
+/** A given review: its stars, the customer's comment and the restaurant's reply, when written. */
+export function ReviewDisplay({ order }: { order: DataRecord }) {
+  const review = isRecord(order.review) ? order.review : {}
+  return (
+    <>
+      <h2 className={styles.heading}>A seu nota para este pedido!</h2>
+      <Stars value={reviewValue(order)} size="large" />
+      {text(review.comment) !== '' && (
+        <>
+          <h3 className={styles.subheading}>Seu comentário</h3>
+          <p className={styles.quote}>{text(review.comment)}</p>
+        </>
+      )}
+      {text(review.reply) !== '' && (
+        <>
+          <h3 className={styles.subheading}>Resposta</h3>
+          <p className={styles.quote}>{text(review.reply)}</p>
+        </>
+      )}
+    </>
+  )
+}
