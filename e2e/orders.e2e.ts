@@ -103,7 +103,10 @@ test('a placement whose answer is lost, pressed again, leaves exactly one order'
     await route.abort('connectionreset')
   })
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
-  await expect(page.getByRole('dialog', { name: 'Alerta' })).toBeVisible()
+  // In the app's words, not the browser's.
+  await expect(page.getByRole('dialog', { name: 'Alerta' })).toContainText(
+    'Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.',
+  )
   await page.getByRole('dialog', { name: 'Alerta' }).getByRole('button').click()
   await expect(page).toHaveURL(/#\/cart$/)
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()

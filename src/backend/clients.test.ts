@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { Server } from 'socket.io'
 import { describe, expect, it } from 'vitest'
 import { createAppStorage, memoryTextStorage } from '../core/storage.ts'
-import { createClients, REALTIME_TIMEOUT, TIMEOUT_MESSAGE } from './clients.ts'
+import { CONNECTION_MESSAGE, createClients, REALTIME_TIMEOUT, TIMEOUT_MESSAGE } from './clients.ts'
 
 describe('the realtime client', () => {
   it('fails a call that never answers after 10 s', async () => {
@@ -34,4 +34,25 @@ describe('the realtime client', () => {
     io.close()
     http.close()
   }, 15000)
+})
+
+describe('the HTTP client', () => {
+  it('fails a call whose connection broke with a message the customer can read', async () => {
+    const clients = createClients({
+      endpoint: 'http://127.0.0.1:9',
+      slug: 'brasalto',
+      storage: createAppStorage(memoryTextStorage()),
+      fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+      autoConnect: false,
+    })
+    const http = await clients.http()
+    const failure = await http
+      .service('app/orders')
+      .patch('o1', { review: { value: 3 } })
+      .then(
+        () => null,
+        (error: { name?: string; message?: string }) => error,
+      )
+    expect(failure).toMatchObject({ name: 'Unavailable', message: CONNECTION_MESSAGE })
+  })
 })

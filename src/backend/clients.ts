@@ -4,7 +4,7 @@
 // one storage key.
 
 import authenticationClient from '@feathersjs/authentication-client'
-import { Timeout } from '@feathersjs/errors'
+import { Timeout, Unavailable } from '@feathersjs/errors'
 import {
   type Application,
   feathers,
@@ -62,6 +62,20 @@ function explainTimeout(context: HookContext): void {
   }
 }
 
+export const CONNECTION_MESSAGE =
+  'Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.'
+
+/**
+ * fetch reports a broken connection (a lost answer too) in the browser's own words, often English,
+ * and the customer may read it in an alert.
+ */
+function explainBrokenConnection(fetcher: typeof fetch): typeof fetch {
+  return (input, init) =>
+    fetcher(input, init).catch(() => {
+      throw new Unavailable(CONNECTION_MESSAGE)
+    })
+}
+
 /**
  * The HTTP client signs in once, after the realtime one; when that failed (the platform was out of
  * reach at that moment), it signs in again with the stored token before its next call, rather than
@@ -101,7 +115,7 @@ export function createClients(options: ClientOptions): Clients {
     loading ??= import('@feathersjs/rest-client').then(
       ({ default: restClient }) => {
         const client = feathers()
-        client.configure(restClient(endpoint).fetch(options.fetch))
+        client.configure(restClient(endpoint).fetch(explainBrokenConnection(options.fetch)))
         // Ahead of the sign-in client's own hooks, which add the session to the call.
         client.hooks({ around: { all: [resumeSession(options.storage)] } })
         client.configure(authenticationClient(auth))
