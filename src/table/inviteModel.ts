@@ -11,6 +11,8 @@ export const inviteModel = defineModel({
   reducers: {
     addInvite: (_state: InviteState, payload: InvitationPayload): InviteState => ({ ...payload }),
     accept: (state: InviteState): InviteState => ({ ...state, accepted: true }),
+    /** The acceptance enters the table once; the invitation itself stays for its screen. */
+    used: (state: InviteState): InviteState => ({ ...state, accepted: false }),
     reset: (): InviteState => ({}),
   },
 })

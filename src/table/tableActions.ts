@@ -26,4 +26,5 @@ export const tableActions = {
   exitTable: () => ({ type: 'establishment/exitTable' }),
   addInvite: (payload: InvitationPayload) => ({ type: 'invite/addInvite', payload }),
   acceptInvite: () => ({ type: 'invite/accept' }),
+  inviteUsed: () => ({ type: 'invite/used' }),
 }

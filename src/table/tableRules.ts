@@ -99,6 +99,8 @@ export const restoreTableSession: Rule<State, BackendServices> = defineRule({
       dispatch(setType(null))
     }
     if (invite.splitedOrder && invite.accepted) {
+      // Every reconnection synchronises again: a guest who has since left must not be seated anew.
+      dispatch(tableActions.inviteUsed())
       dispatch(
         tableActions.enterOnTable({
           code: invite.code ?? '',
