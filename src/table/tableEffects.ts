@@ -77,12 +77,13 @@ async function enterOnTable(
   ctx: TableContext,
 ) {
   const user = currentUser(ctx)
-  const found = await findLiveOrder(ctx, payload.code).catch(() => undefined)
+  // A lookup that fails reaches the guest as its message: "SOLICITAR" already shows the wait.
+  const found = await findLiveOrder(ctx, payload.code)
   if (found === null) {
     void showMessage({ text: 'Mesa não existe' })
     return
   }
-  if (!user || !found) return
+  if (!user) return
   const { table, live } = found
   const tableName = typeof table.title === 'string' ? table.title : ''
   const seated = (id: unknown) => {
@@ -173,7 +174,8 @@ export const tableEffects = {
   }),
   cancelSelfEntry: alerting<undefined>(async (_payload, _root, _meta, ctx) => {
     const user = currentUser(ctx)
-    if (!user) return
+    // A request that never reached the platform has nothing to withdraw.
+    if (!user || !ctx.getState().establishment.splitedOrder) return
     await patchMembers(ctx, membersWithout(localOrder(ctx), user._id))
     ctx.dispatch(leftTable)
   }),

@@ -1,0 +1,44 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { ServiceActions } from '../backend/serviceActions.ts'
+import { serviceCall } from '../core/action.ts'
+import { createFeatureApp } from '../test/featureApp.ts'
+import { notices } from '../ui/notices.ts'
+import { establishmentModel } from './establishmentModel.ts'
+import { tableActions } from './tableActions.ts'
+
+beforeEach(() => notices.clear())
+
+describe('asking to join a table', () => {
+  it('shows why when the table cannot be looked up, and no request is left to withdraw', async () => {
+    const patch = vi.fn()
+    const { store } = createFeatureApp({
+      models: [establishmentModel],
+      records: { tables: [{ _id: 'table-1', code: 'MESA01', title: 'Mesa 01', branch: 'b-1' }] },
+      state: { application: { userData: { _id: 'user-bruno', name: 'Bruno' } } },
+      services: {
+        splited_orders: {
+          find: () =>
+            serviceCall(
+              'SERVICES_SPLITED_ORDERS_FIND',
+              Promise.reject(new Error('Failed to fetch')),
+            ),
+          patch,
+        },
+      } as unknown as ServiceActions,
+    })
+    store.dispatch(tableActions.enterOnTable({ code: 'MESA01', branch: undefined, invited: false }))
+    await store.idle()
+    await vi.waitFor(() =>
+      expect(notices.getSnapshot().dialogs).toMatchObject([
+        { kind: 'alert', title: 'Alerta', text: 'Failed to fetch' },
+      ]),
+    )
+    notices.clear()
+    // The wait's "CANCELAR".
+    store.dispatch(tableActions.cancelSelfEntry())
+    await store.idle()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(notices.getSnapshot().dialogs).toEqual([])
+    expect(patch).not.toHaveBeenCalled()
+  })
+})
