@@ -8,7 +8,7 @@ import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { settings } from '../core/settings.ts'
 import { useStoreState } from '../core/useStoreState.ts'
 import buttons from '../ui/Button.module.css'
-import { showToast } from '../ui/notices.ts'
+import { showMessage, showToast } from '../ui/notices.ts'
 import type { EstablishmentState } from './establishmentModel.ts'
 import { encodeInvitation, invitationLink } from './invitationLink.ts'
 import styles from './Table.module.css'
@@ -52,7 +52,13 @@ export default function InvitationScreen() {
 
   const copy = async () => {
     if (!link) return
-    await navigator.clipboard.writeText(link)
+    try {
+      // Absent outside secure pages; refused when the browser denies the permission.
+      await navigator.clipboard.writeText(link)
+    } catch {
+      void showMessage({ text: 'Não foi possível copiar o link. Mostre o QRCode ao seu amigo.' })
+      return
+    }
     showToast({
       text: 'Link copiado para a área de transferência',
       actionText: 'OK',
