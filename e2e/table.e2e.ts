@@ -158,8 +158,25 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   await second.getByText('Farofa de Bacon', { exact: true }).first().click()
   await second.getByRole('button', { name: /adicionar/ }).click()
   await expect(second).toHaveURL(/#\/order$/)
+  // The platform takes the round, but its answer is lost; pressed again, it is added once.
+  let dropped = false
+  await second.route('**/app/orders/*', async (route) => {
+    if (route.request().method() !== 'PATCH' || dropped) return route.fallback()
+    dropped = true
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+  await second.getByRole('button', { name: 'Confirmar 1 itens' }).click()
+  await second.getByRole('dialog', { name: 'Alerta' }).getByRole('button', { name: 'OK' }).click()
   await second.getByRole('button', { name: 'Confirmar 1 itens' }).click()
   await expect(second.getByText('Itens enviados com sucesso!')).toBeVisible()
+  const brunoId = (
+    (await platform.stores.users.findOneAsync({ email: bruno.email })) as { _id: string }
+  )._id
+  const brunoOrder = (await platform.stores.orders.findOneAsync({ customer: brunoId })) as {
+    items: unknown[]
+  }
+  expect(brunoOrder.items).toHaveLength(2)
   await expect(second.getByRole('heading', { name: 'Farofa de Bacon' })).toBeVisible()
   // The first order's item is named too, though it carries no title.
   await expect(second.getByRole('heading', { name: 'Pão de Alho' })).toBeVisible()

@@ -329,13 +329,24 @@ function customerPatch(app: Application, stores: Stores) {
     if (!OPEN_AT_TABLE.has(Number(stored.status))) refuse('Este pedido não pode mais ser alterado.')
     const company = String(stored.company)
     if ('$pushAll' in data || '$push' in data) {
-      const extra = keys.find((key) => !['$pushAll', '$push', 'amount'].includes(key))
+      const extra = keys.find((key) => !['$pushAll', '$push', 'amount', 'roundKey'].includes(key))
       if (extra) refuse(`Este campo do pedido não pode ser alterado: ${extra}.`)
+      // A round whose answer was lost is sent again with the same key: it is added once. Patches
+      // run one at a time per company, so a retry that races the first attempt finds its key.
+      const roundKey = text(data.roundKey, 'Chave da rodada', 64)
+      if (roundKey && Array.isArray(stored.roundKeys) && stored.roundKeys.includes(roundKey)) {
+        context.event = null
+        context.result = stored
+        return
+      }
       const pushed = record(data.$pushAll ?? data.$push).items
       const sent = Array.isArray(pushed) ? pushed : (record(pushed).$each ?? [pushed])
       const { items, amountCents } = await priceItems(stores, sent, company, true)
       // The platform adds the round itself: the app's `amount` may come from a stale copy.
-      context.data = { $push: { items: { $each: items } }, $inc: { amount: amountCents / 100 } }
+      context.data = {
+        $push: { items: { $each: items }, ...(roundKey ? { roundKeys: roundKey } : {}) },
+        $inc: { amount: amountCents / 100 },
+      }
       return
     }
     const extra = keys.find((key) => !BILL_FIELDS.has(key))

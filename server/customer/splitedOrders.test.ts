@@ -168,6 +168,22 @@ describe('a table order', () => {
     })
   })
 
+  it('adds a round sent again after a lost answer once, by its key', async () => {
+    const orders = bruno.http.service('app/orders')
+    const before = (await orders.get(brunoOrder)) as Row
+    const round = (key: string) =>
+      orders.patch(brunoOrder, { amount: 1, $pushAll: { items: [item(1)] }, roundKey: key })
+    await round('round-a')
+    const again = (await round('round-a')) as Row
+    expect(again.items).toHaveLength((before.items as Row[]).length + 1)
+    const next = (await round('round-b')) as Row
+    expect(next.items).toHaveLength((before.items as Row[]).length + 2)
+    expect(next.amount).toBeCloseTo(Number(before.amount) + 2 * Number(queijo.price), 2)
+    await expect(round('x'.repeat(65))).rejects.toMatchObject({
+      message: 'Chave da rodada: texto longo demais.',
+    })
+  })
+
   it("finishes the guest's entry when the restaurant finishes the order", async () => {
     await settle(100)
     const finished = nextEvent(bruno.socket.app, 'app/splited-orders', 'patched')

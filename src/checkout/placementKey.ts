@@ -3,11 +3,14 @@
 
 let placementKey: string | null = null
 
-export function currentPlacementKey(): string {
-  // getRandomValues, unlike randomUUID, also works outside secure contexts.
-  placementKey ??= Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+/** 128 random bits in hex; getRandomValues, unlike randomUUID, also works outside secure contexts. */
+export const randomKey = (): string =>
+  Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
     byte.toString(16).padStart(2, '0'),
   ).join('')
+
+export function currentPlacementKey(): string {
+  placementKey ??= randomKey()
   return placementKey
 }
 

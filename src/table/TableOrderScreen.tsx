@@ -37,6 +37,7 @@ import { FieldDialog } from '../ui/FieldDialog.tsx'
 import { formatMoney } from '../ui/formatMoney.ts'
 import { LoyaltyCards } from '../ui/LoyaltyCards.tsx'
 import type { EstablishmentState } from './establishmentModel.ts'
+import { roundKeyFor } from './roundKey.ts'
 import styles from './TableOrder.module.css'
 import { tableActions } from './tableActions.ts'
 import { closeBillRecord, sendItemsPatch } from './tableOrderRecords.ts'
@@ -126,7 +127,8 @@ export default function TableOrderScreen() {
 
   const patch = (meta: Meta, data: DataRecord) =>
     dispatch(withMeta(meta, backend.services.orders.patch)(orderId, data))
-  const sendItems = () => patch(SEND_META, sendItemsPatch(catalogue, cart.items, sent))
+  const sendItems = () =>
+    patch(SEND_META, sendItemsPatch(catalogue, cart.items, sent, roundKeyFor(cart.items)))
   const closeBill = (billStatus: '256' | '512', typed = cvc) =>
     patch(
       CLOSE_META,

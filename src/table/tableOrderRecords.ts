@@ -13,8 +13,16 @@ import { fromCents, toCents } from '../ui/cents.ts'
 const nameOf = (record: DataRecord | undefined) =>
   typeof record?.name === 'string' ? record.name : ''
 
-/** The round's patch: the order's `amount` raised by the cart and the items pushed on. */
-export function sendItemsPatch(catalogue: Catalogue, items: readonly CartItem[], sent: number) {
+/**
+ * The round's patch: the order's `amount` raised by the cart and the items pushed on, with the
+ * round's key, so that a round sent again after a lost answer is added once.
+ */
+export function sendItemsPatch(
+  catalogue: Catalogue,
+  items: readonly CartItem[],
+  sent: number,
+  roundKey: string,
+) {
   const rounded = items.map((item) => {
     const product = catalogue.products.find((record) => record._id === item.product)
     return {
@@ -33,6 +41,7 @@ export function sendItemsPatch(catalogue: Catalogue, items: readonly CartItem[],
   return {
     amount: fromCents(toCents(sent) + toCents(cartSubtotal(catalogue, items))),
     $pushAll: { items: rounded },
+    roundKey,
   }
 }
 
