@@ -5,6 +5,7 @@
 import { isRecord, type Meta } from '../core/action.ts'
 import type { ProvidesCoreReads, TableSessionSlice } from '../core/coreReads.ts'
 import { defineModel } from '../core/model.ts'
+import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
 import type { RuleContext } from '../core/ruleEngine.ts'
 import { type AppStorage, parseJson } from '../core/storage.ts'
 
@@ -110,8 +111,17 @@ type EffectArgs<K extends keyof TableEffects> = Parameters<TableEffects[K]>
 // The table flows and their backend calls load with the first of them, off the first screen.
 const loadEffects = () => import('./tableEffects.ts').then((module) => module.tableEffects)
 const lazyTableEffects = {
-  enterOnTable: async (...args: EffectArgs<'enterOnTable'>) =>
-    (await loadEffects()).enterOnTable(...args),
+  // Busy from the press to the answer, the code's loading included: a second "ENTRAR" meanwhile
+  // was refused as the table being taken, by this very guest.
+  enterOnTable: async (...args: EffectArgs<'enterOnTable'>) => {
+    const { dispatch } = args[3]
+    dispatch(showPreloader())
+    try {
+      await (await loadEffects()).enterOnTable(...args)
+    } finally {
+      dispatch(hidePreloader())
+    }
+  },
   acceptEntry: async (...args: EffectArgs<'acceptEntry'>) =>
     (await loadEffects()).acceptEntry(...args),
   cancelSelfEntry: async (...args: EffectArgs<'cancelSelfEntry'>) =>

@@ -42,3 +42,40 @@ describe('asking to join a table', () => {
     expect(patch).not.toHaveBeenCalled()
   })
 })
+
+describe('entering a table', () => {
+  it('keeps the screen busy from the press until the platform has answered', async () => {
+    const lookup: { answer?: (page: unknown) => void } = {}
+    const { store } = createFeatureApp({
+      models: [establishmentModel],
+      records: { tables: [{ _id: 'table-1', code: 'MESA01', title: 'Mesa 01', branch: 'b-1' }] },
+      state: { application: { userData: { _id: 'user-ana', name: 'Ana' } } },
+      services: {
+        splited_orders: {
+          find: () =>
+            serviceCall(
+              'SERVICES_SPLITED_ORDERS_FIND',
+              new Promise((resolve) => {
+                lookup.answer = resolve
+              }),
+            ),
+          create: () =>
+            serviceCall('SERVICES_SPLITED_ORDERS_CREATE', Promise.resolve({ _id: 'so-1' })),
+        },
+      } as unknown as ServiceActions,
+    })
+    const busy = () => (store.getState() as unknown as { preloader: { opened: boolean } }).preloader
+    store.dispatch(tableActions.enterOnTable({ code: 'MESA01', branch: undefined, invited: false }))
+    expect(busy().opened).toBe(true)
+    // The lookup is under way.
+    await vi.waitFor(() => expect(lookup.answer).toBeDefined())
+    expect(busy().opened).toBe(true)
+    lookup.answer?.({ data: [] })
+    await store.idle()
+    await vi.waitFor(() => expect(busy().opened).toBe(false))
+    expect(
+      (store.getState() as unknown as { establishment: { splitedOrder: string } }).establishment
+        .splitedOrder,
+    ).toBe('so-1')
+  })
+})
