@@ -110,23 +110,36 @@ type EffectArgs<K extends keyof TableEffects> = Parameters<TableEffects[K]>
 
 // The table flows and their backend calls load with the first of them, off the first screen.
 const loadEffects = () => import('./tableEffects.ts').then((module) => module.tableEffects)
-const lazyTableEffects = {
-  // Busy from the press to the answer, the code's loading included: a second "ENTRAR" meanwhile
-  // was refused as the table being taken, by this very guest.
-  enterOnTable: async (...args: EffectArgs<'enterOnTable'>) => {
-    const { dispatch } = args[3]
+/**
+ * Busy from the press to the answer, the code's loading included: a second press meanwhile acted
+ * on a table the guest had already entered or left ("ENTRAR" refused as the table being taken by
+ * this very guest, "Sair da Mesa" refused as no longer a member).
+ */
+function busyWhile<A extends unknown[]>(run: (...args: A) => Promise<void>) {
+  return async (...args: A) => {
+    const { dispatch } = args[3] as PersistContext
     dispatch(showPreloader())
     try {
-      await (await loadEffects()).enterOnTable(...args)
+      await run(...args)
     } finally {
       dispatch(hidePreloader())
     }
-  },
-  acceptEntry: async (...args: EffectArgs<'acceptEntry'>) =>
+  }
+}
+
+const lazyTableEffects = {
+  enterOnTable: busyWhile(async (...args: EffectArgs<'enterOnTable'>) =>
+    (await loadEffects()).enterOnTable(...args),
+  ),
+  acceptEntry: busyWhile(async (...args: EffectArgs<'acceptEntry'>) =>
     (await loadEffects()).acceptEntry(...args),
-  cancelSelfEntry: async (...args: EffectArgs<'cancelSelfEntry'>) =>
+  ),
+  cancelSelfEntry: busyWhile(async (...args: EffectArgs<'cancelSelfEntry'>) =>
     (await loadEffects()).cancelSelfEntry(...args),
-  exitTable: async (...args: EffectArgs<'exitTable'>) => (await loadEffects()).exitTable(...args),
+  ),
+  exitTable: busyWhile(async (...args: EffectArgs<'exitTable'>) =>
+    (await loadEffects()).exitTable(...args),
+  ),
 }
 
 export const establishmentModel = defineModel({

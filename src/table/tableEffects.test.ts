@@ -79,3 +79,32 @@ describe('entering a table', () => {
     ).toBe('so-1')
   })
 })
+
+describe('leaving a table', () => {
+  it('keeps the screen busy until the platform has answered, so a second press cannot follow', async () => {
+    const leave: { answer?: (record: unknown) => void } = {}
+    const patch = vi.fn(() =>
+      serviceCall(
+        'SERVICES_SPLITED_ORDERS_PATCH',
+        new Promise((resolve) => {
+          leave.answer = resolve
+        }),
+      ),
+    )
+    const { store, navigation } = createFeatureApp({
+      models: [establishmentModel],
+      records: { splited_orders: [{ _id: 'so-1', members: [{ _id: 'm-1', user: 'user-ana' }] }] },
+      state: { application: { userData: { _id: 'user-ana', name: 'Ana' } } },
+      services: { splited_orders: { patch } } as unknown as ServiceActions,
+    })
+    store.dispatch(tableActions.setSplitedOrder({ splitedOrder: 'so-1', tableName: 'Mesa 01' }))
+    const busy = () => (store.getState() as unknown as { preloader: { opened: boolean } }).preloader
+    store.dispatch(tableActions.exitTable())
+    await vi.waitFor(() => expect(leave.answer).toBeDefined())
+    expect(busy().opened).toBe(true)
+    leave.answer?.({ _id: 'so-1', members: [{ _id: 'm-2', user: 'user-bruno' }] })
+    await vi.waitFor(() => expect(navigation.current()).toBe('/genre'))
+    expect(busy().opened).toBe(false)
+    expect(patch).toHaveBeenCalledTimes(1)
+  })
+})
