@@ -44,6 +44,27 @@ describe('choosing an order type', () => {
     expect(navigation.entries()).toEqual([route])
   })
 
+  it.each([
+    ["seated keeps the table's branch", false],
+    ['still waiting to be admitted starts over', true],
+  ])('table service chosen again by a guest %s', async (_case, pending) => {
+    const app = createFeatureApp({
+      records: { branches: [branch('b1'), branch('b2')] },
+      signedIn: true,
+      rules: fulfilmentRules,
+      path: '/genre',
+      state: {
+        application: { branch: branch('b2') },
+        establishment: { splitedOrder: 'so-1', pending },
+      },
+      slices: { establishment: (state: unknown = null) => state },
+    })
+    app.store.dispatch(setType({ number: '3' }))
+    expect(app.store.getState().application.branch).toEqual(pending ? {} : branch('b2'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(app.navigation.entries()).toEqual(['/'])
+  })
+
   it('take-away with one branch: the overlay, the branch at once, home 1000 ms later', async () => {
     const { store, navigation } = appWith({ branches: 1 })
     store.dispatch(setType({ number: '2' }))

@@ -10,11 +10,16 @@ import {
   setBranch,
   setRedirectAfterAuthRoute,
 } from '../core/applicationSlice.ts'
+import { selectJoinedTable, type TableSessionSlice } from '../core/coreReads.ts'
 import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
 import { type BranchRecord, orderTypeNumber } from '../core/records.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 
-type State = { application: ApplicationState; authentication: { isSignedIn: boolean } }
+type State = {
+  application: ApplicationState
+  authentication: { isSignedIn: boolean }
+  establishment?: TableSessionSlice
+}
 
 export const TYPE_NAVIGATION_DELAY = 100
 export const SINGLE_BRANCH_DELAY = 1000
@@ -55,7 +60,10 @@ export const routeOrderType: Rule<State, BackendServices> = defineRule({
   async after(action, { getState, dispatch, delay, app }) {
     const { application, authentication } = getState()
     const number = orderTypeNumber(isRecord(action.payload) ? action.payload : null)
-    dispatch(resetBranch())
+    // A guest seated at a table who picks table service again is sent straight back home by the
+    // frame, past the table entry that sets the branch: the table's branch stays, or home would
+    // show no menu.
+    if (number !== 3 || !selectJoinedTable(getState())) dispatch(resetBranch())
     dispatch(resetAddress())
     // Take-away is decided by the number of branches: a choice made before they are replicated
     // waits for them, or the shortcut would take "no branch" for the only one.
