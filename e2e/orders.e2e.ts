@@ -7,6 +7,7 @@ import {
   demoCustomerAtLunch,
   hashPath,
   LUNCH,
+  loseFirstAnswer,
   storeSession,
 } from './steps.ts'
 
@@ -95,13 +96,7 @@ test('a placement whose answer is lost, pressed again, leaves exactly one order'
   await expect(page).toHaveURL(/#\/cart$/)
 
   // The platform takes the first create and answers; the answer never reaches the app.
-  let dropped = false
-  await page.route('**/app/orders', async (route) => {
-    if (route.request().method() !== 'POST' || dropped) return route.fallback()
-    dropped = true
-    await route.fetch()
-    await route.abort('connectionreset')
-  })
+  await loseFirstAnswer(page, '**/app/orders', 'POST')
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
   // In the app's words, not the browser's.
   await expect(page.getByRole('dialog', { name: 'Alerta' })).toContainText(

@@ -96,3 +96,14 @@ export async function demoCustomerAtLunch(page: Page, baseURL: string) {
   await storeSession(page, baseURL, DEMO_CUSTOMER)
   await page.reload()
 }
+
+/** The platform takes the page's first `method` call to `url` and answers; the answer is lost. */
+export async function loseFirstAnswer(page: Page, url: string, method: string) {
+  let dropped = false
+  await page.route(url, async (route) => {
+    if (route.request().method() !== method || dropped) return route.fallback()
+    dropped = true
+    await route.fetch()
+    await route.abort('connectionreset')
+  })
+}

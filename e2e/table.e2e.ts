@@ -3,7 +3,14 @@ import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
 import { runRestaurantCommand } from '../server/restaurantCommands.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
 import { expect, type NewContext, test } from './fixtures.ts'
-import { addProduct, hashPath, LUNCH, storeSession, typeTableCode } from './steps.ts'
+import {
+  addProduct,
+  hashPath,
+  LUNCH,
+  loseFirstAnswer,
+  storeSession,
+  typeTableCode,
+} from './steps.ts'
 
 test.use({ platformNow: LUNCH })
 
@@ -159,13 +166,7 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   await second.getByRole('button', { name: /adicionar/ }).click()
   await expect(second).toHaveURL(/#\/order$/)
   // The platform takes the round, but its answer is lost; pressed again, it is added once.
-  let dropped = false
-  await second.route('**/app/orders/*', async (route) => {
-    if (route.request().method() !== 'PATCH' || dropped) return route.fallback()
-    dropped = true
-    await route.fetch()
-    await route.abort('connectionreset')
-  })
+  await loseFirstAnswer(second, '**/app/orders/*', 'PATCH')
   await second.getByRole('button', { name: 'Confirmar 1 itens' }).click()
   await second.getByRole('dialog', { name: 'Alerta' }).getByRole('button', { name: 'OK' }).click()
   await second.getByRole('button', { name: 'Confirmar 1 itens' }).click()

@@ -8,23 +8,29 @@ import { tableActions } from './tableActions.ts'
 
 beforeEach(() => notices.clear())
 
+const busy = (store: { getState(): unknown }) =>
+  (store.getState() as { preloader: { opened: boolean } }).preloader.opened
+
+/** A signed-in guest's table flows over MESA01, with the table order calls the test fakes. */
+function guestApp(userId: string, calls: Record<string, unknown>, splitedOrders: unknown[] = []) {
+  return createFeatureApp({
+    models: [establishmentModel],
+    records: {
+      tables: [{ _id: 'table-1', code: 'MESA01', title: 'Mesa 01', branch: 'b-1' }],
+      splited_orders: splitedOrders as Record<string, unknown>[],
+    },
+    state: { application: { userData: { _id: userId, name: 'Guest' } } },
+    services: { splited_orders: calls } as unknown as ServiceActions,
+  })
+}
+
 describe('asking to join a table', () => {
   it('shows why when the table cannot be looked up, and no request is left to withdraw', async () => {
     const patch = vi.fn()
-    const { store } = createFeatureApp({
-      models: [establishmentModel],
-      records: { tables: [{ _id: 'table-1', code: 'MESA01', title: 'Mesa 01', branch: 'b-1' }] },
-      state: { application: { userData: { _id: 'user-bruno', name: 'Bruno' } } },
-      services: {
-        splited_orders: {
-          find: () =>
-            serviceCall(
-              'SERVICES_SPLITED_ORDERS_FIND',
-              Promise.reject(new Error('Failed to fetch')),
-            ),
-          patch,
-        },
-      } as unknown as ServiceActions,
+    const { store } = guestApp('user-bruno', {
+      find: () =>
+        serviceCall('SERVICES_SPLITED_ORDERS_FIND', Promise.reject(new Error('Failed to fetch'))),
+      patch,
     })
     store.dispatch(tableActions.enterOnTable({ code: 'MESA01', branch: undefined, invited: false }))
     await store.idle()
@@ -46,33 +52,24 @@ describe('asking to join a table', () => {
 describe('entering a table', () => {
   it('keeps the screen busy from the press until the platform has answered', async () => {
     const lookup: { answer?: (page: unknown) => void } = {}
-    const { store } = createFeatureApp({
-      models: [establishmentModel],
-      records: { tables: [{ _id: 'table-1', code: 'MESA01', title: 'Mesa 01', branch: 'b-1' }] },
-      state: { application: { userData: { _id: 'user-ana', name: 'Ana' } } },
-      services: {
-        splited_orders: {
-          find: () =>
-            serviceCall(
-              'SERVICES_SPLITED_ORDERS_FIND',
-              new Promise((resolve) => {
-                lookup.answer = resolve
-              }),
-            ),
-          create: () =>
-            serviceCall('SERVICES_SPLITED_ORDERS_CREATE', Promise.resolve({ _id: 'so-1' })),
-        },
-      } as unknown as ServiceActions,
+    const { store } = guestApp('user-ana', {
+      find: () =>
+        serviceCall(
+          'SERVICES_SPLITED_ORDERS_FIND',
+          new Promise((resolve) => {
+            lookup.answer = resolve
+          }),
+        ),
+      create: () => serviceCall('SERVICES_SPLITED_ORDERS_CREATE', Promise.resolve({ _id: 'so-1' })),
     })
-    const busy = () => (store.getState() as unknown as { preloader: { opened: boolean } }).preloader
     store.dispatch(tableActions.enterOnTable({ code: 'MESA01', branch: undefined, invited: false }))
-    expect(busy().opened).toBe(true)
+    expect(busy(store)).toBe(true)
     // The lookup is under way.
     await vi.waitFor(() => expect(lookup.answer).toBeDefined())
-    expect(busy().opened).toBe(true)
+    expect(busy(store)).toBe(true)
     lookup.answer?.({ data: [] })
     await store.idle()
-    await vi.waitFor(() => expect(busy().opened).toBe(false))
+    await vi.waitFor(() => expect(busy(store)).toBe(false))
     expect(
       (store.getState() as unknown as { establishment: { splitedOrder: string } }).establishment
         .splitedOrder,
@@ -91,20 +88,16 @@ describe('leaving a table', () => {
         }),
       ),
     )
-    const { store, navigation } = createFeatureApp({
-      models: [establishmentModel],
-      records: { splited_orders: [{ _id: 'so-1', members: [{ _id: 'm-1', user: 'user-ana' }] }] },
-      state: { application: { userData: { _id: 'user-ana', name: 'Ana' } } },
-      services: { splited_orders: { patch } } as unknown as ServiceActions,
-    })
+    const { store, navigation } = guestApp('user-ana', { patch }, [
+      { _id: 'so-1', members: [{ _id: 'm-1', user: 'user-ana' }] },
+    ])
     store.dispatch(tableActions.setSplitedOrder({ splitedOrder: 'so-1', tableName: 'Mesa 01' }))
-    const busy = () => (store.getState() as unknown as { preloader: { opened: boolean } }).preloader
     store.dispatch(tableActions.exitTable())
     await vi.waitFor(() => expect(leave.answer).toBeDefined())
-    expect(busy().opened).toBe(true)
+    expect(busy(store)).toBe(true)
     leave.answer?.({ _id: 'so-1', members: [{ _id: 'm-2', user: 'user-bruno' }] })
     await vi.waitFor(() => expect(navigation.current()).toBe('/genre'))
-    expect(busy().opened).toBe(false)
+    expect(busy(store)).toBe(false)
     expect(patch).toHaveBeenCalledTimes(1)
   })
 })
