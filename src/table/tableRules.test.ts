@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest'
 import type { Action } from '../core/action.ts'
 import { snapshotSyncronized } from '../core/applicationSlice.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
-import { type EstablishmentState, initialEstablishmentState } from './establishmentModel.ts'
+import {
+  type EstablishmentState,
+  establishmentReducers,
+  initialEstablishmentState,
+  type SetSplitedOrderPayload,
+} from './establishmentModel.ts'
 import { inviteModel } from './inviteModel.ts'
 import { restoreTableSession } from './tableRules.ts'
 
@@ -36,5 +41,63 @@ describe('an invitation accepted before signing in', () => {
       },
     ])
     expect((store.getState() as unknown as { invite: { code: string } }).invite.code).toBe('MESA04')
+  })
+})
+
+describe('a guest seated at a table, at each synchronisation', () => {
+  const seated = (path: string, establishment: Partial<EstablishmentState>) =>
+    createFeatureApp({
+      rules: [restoreTableSession],
+      path,
+      records: {
+        splited_orders: [
+          {
+            _id: 'so-1',
+            status: 1,
+            table: 'table-4',
+            branch: 'branch-1',
+            members: [{ user: 'user-carla', verified: true }],
+          },
+        ],
+        tables: [{ _id: 'table-4', title: 'Mesa 4' }],
+        branches: [{ _id: 'branch-1' }],
+      },
+      models: [inviteModel],
+      slices: {
+        establishment: (
+          state: EstablishmentState = { ...initialEstablishmentState, ...establishment },
+          action: Action,
+        ) => {
+          if (action.type === 'establishment/reset') return establishmentReducers.reset()
+          if (action.type !== 'establishment/setSplitedOrder') return state
+          return establishmentReducers.setSplitedOrder(
+            state,
+            action.payload as SetSplitedOrderPayload,
+          )
+        },
+      },
+      state: { application: { userData: { _id: 'user-carla', name: 'Carla' } } },
+    })
+
+  it('goes home after the first, and stays where it is after a reconnection', async () => {
+    const { store, navigation } = seated('/order', { splitedOrder: 'so-1', pending: false })
+    store.dispatch(snapshotSyncronized())
+    await store.idle()
+    expect(navigation.current()).toBe('/')
+    navigation.navigate('/order')
+    store.dispatch(snapshotSyncronized())
+    await store.idle()
+    expect(navigation.current()).toBe('/order')
+  })
+
+  it('goes home after a reconnection that finds a session it did not hold', async () => {
+    const { store, navigation } = seated('/order', { splitedOrder: 'so-1', pending: false })
+    store.dispatch(snapshotSyncronized())
+    await store.idle()
+    navigation.navigate('/branch')
+    store.dispatch({ type: 'establishment/reset' })
+    store.dispatch(snapshotSyncronized())
+    await store.idle()
+    expect(navigation.current()).toBe('/')
   })
 })

@@ -73,11 +73,16 @@ export const followTableOrder: Rule<State, BackendServices> = defineRule({
 
 const RESTORE_DELAY = 500
 
+// The apps whose first synchronisation has been seen: later ones come with reconnections.
+const synchronised = new WeakSet<object>()
+
 export const restoreTableSession: Rule<State, BackendServices> = defineRule({
   name: 'restoreTableSession',
   on: 'SNAPSHOT_SYNCRONIZED',
   async after(_action, { getState, dispatch, app, delay }) {
     const before = getState().establishment
+    const resumed = synchronised.has(app)
+    synchronised.add(app)
     const userId = userIdOf(getState())
     if (!userId) return
     const seat = seatOfUser(app.backend.ldb.SplitedOrders.find(), userId)
@@ -110,7 +115,10 @@ export const restoreTableSession: Rule<State, BackendServices> = defineRule({
         }),
       )
     }
-    if (seat) {
+    // A reconnection that finds the guest still at the same table leaves them where they are:
+    // moving them home dropped what they were doing (the bill's coupon, a CVC being typed).
+    const stayed = resumed && before.splitedOrder === String(seat?._id) && before.pending !== true
+    if (seat && !stayed) {
       await delay(RESTORE_DELAY)
       app.navigation.navigate('/', { replace: true })
     }
