@@ -150,3 +150,22 @@ test('a closed branch shows the disabled "O restaurante não estará aberto"', a
   await page.reload()
   await expect(page.getByRole('button', { name: 'O restaurante não estará aberto' })).toBeDisabled()
 })
+
+test('a take-away order without a chosen time is for the press plus the wait', async ({
+  page,
+  baseURL,
+  platform,
+}) => {
+  await demoCustomerAtLunch(page, baseURL ?? '')
+  await addProduct(page, 'Pão de Alho')
+  await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
+  await page.getByRole('button', { name: 'Dinheiro na Entrega' }).click()
+  await page.getByRole('button', { name: 'continuar' }).click()
+  await expect(page.getByText('12:50', { exact: true })).toBeVisible()
+  // The customer presses 25 minutes later, on the screen as it was: 12:55 plus the 20 minutes.
+  await page.clock.setFixedTime(new Date(LUNCH.getTime() + 25 * 60_000))
+  await page.getByRole('button', { name: 'Fazer Pedido' }).click()
+  await expect(page.getByText('Pedido realizado com sucesso!')).toBeVisible()
+  const [order] = await platform.stores.orders.findAsync({})
+  expect(order?.withdrawalTime).toBe('13:15')
+})

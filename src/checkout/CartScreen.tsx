@@ -252,7 +252,8 @@ export default function CartScreen() {
         reward: rewards.reward,
         cvc: code,
         splitedOrder,
-        withdrawalTime: pickUpTime,
+        // The screen's earliest time is from its last render; the order takes now + the wait.
+        withdrawalTime: chosenTime ?? pickUpWindow(wait.minutes, branch, new Date()).earliest,
         phone: typeof application.phone === 'string' ? application.phone : null,
       },
       backend,
