@@ -169,3 +169,27 @@ test('a take-away order without a chosen time is for the press plus the wait', a
   const [order] = await platform.stores.orders.findAsync({})
   expect(order?.withdrawalTime).toBe('13:15')
 })
+
+test('an item whose product left the menu can still be taken out of the cart', async ({
+  page,
+  baseURL,
+  platform,
+}) => {
+  await demoCustomerAtLunch(page, baseURL ?? '')
+  await addProduct(page, 'Pão de Alho')
+  await addProduct(page, 'Farofa de Bacon')
+  // The cart reaches storage a moment after each change; the reload must find both items.
+  const stored = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('storedCart') ?? '{}').items?.length)
+  await expect.poll(stored).toBe(2)
+  const bread = await platform.stores.products.findOneAsync({ name: 'Pão de Alho' })
+  await platform.app.service('app/products').patch(String(bread?._id), { deleted: true })
+  await page.reload()
+  await expect(totals(page)).toContainText(money('R$ 14,90'))
+
+  // The gone product's card is empty but for its delete; the farofa stays.
+  await page.getByRole('button', { name: 'Excluir item' }).click()
+  await expect(page.getByRole('button', { name: 'Excluir item' })).toHaveCount(0)
+  await expect.poll(stored).toBe(1)
+  await expect(page.getByRole('heading', { name: 'Farofa de Bacon' })).toBeVisible()
+})

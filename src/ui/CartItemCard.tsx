@@ -4,7 +4,7 @@ import { formatMoney } from './formatMoney.ts'
 import { TrashIcon } from './icons.tsx'
 
 export interface CartItemCardProps {
-  /** Undefined when the product is gone: the card stays, empty. */
+  /** Undefined when the product is gone: the card stays, empty but for its delete. */
   name: string | undefined
   complements: readonly { key: string; quantity: number; name: string }[]
   line: number
@@ -24,7 +24,22 @@ export function CartItemCard({
   onIncrement,
   onDecrement,
 }: CartItemCardProps) {
-  if (name === undefined) return <li className={styles.item} />
+  // A product gone from the menu leaves its card empty, but the item can still be taken out: the
+  // platform refuses every order that names it.
+  if (name === undefined) {
+    return (
+      <li className={`${styles.item} ${styles.top} ${styles.gone}`}>
+        <button
+          type="button"
+          className={styles.remove}
+          aria-label="Excluir item"
+          onClick={onRemove}
+        >
+          <TrashIcon />
+        </button>
+      </li>
+    )
+  }
   return (
     <li className={styles.item}>
       <div className={styles.top}>
