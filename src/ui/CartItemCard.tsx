@@ -14,6 +14,14 @@ export interface CartItemCardProps {
   onDecrement: () => void
 }
 
+function RemoveButton({ label, onRemove }: { label: string; onRemove: () => void }) {
+  return (
+    <button type="button" className={styles.remove} aria-label={label} onClick={onRemove}>
+      <TrashIcon />
+    </button>
+  )
+}
+
 /** One item waiting in the cart: its name, complements, line amount, stepper and delete. */
 export function CartItemCard({
   name,
@@ -29,14 +37,7 @@ export function CartItemCard({
   if (name === undefined) {
     return (
       <li className={`${styles.item} ${styles.top} ${styles.gone}`}>
-        <button
-          type="button"
-          className={styles.remove}
-          aria-label="Excluir item"
-          onClick={onRemove}
-        >
-          <TrashIcon />
-        </button>
+        <RemoveButton label="Excluir item" onRemove={onRemove} />
       </li>
     )
   }
@@ -44,14 +45,7 @@ export function CartItemCard({
     <li className={styles.item}>
       <div className={styles.top}>
         <h3 className={styles.name}>{name}</h3>
-        <button
-          type="button"
-          className={styles.remove}
-          aria-label={`Excluir ${name}`}
-          onClick={onRemove}
-        >
-          <TrashIcon />
-        </button>
+        <RemoveButton label={`Excluir ${name}`} onRemove={onRemove} />
       </div>
       {complements.length > 0 && (
         <ul className={styles.complements}>
