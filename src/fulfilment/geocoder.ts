@@ -3,6 +3,7 @@
 
 import { isRecord } from '../core/action.ts'
 import { settings } from '../core/settings.ts'
+import { lookupJson } from './lookupFetch.ts'
 
 export interface AddressComponent {
   long_name: string
@@ -35,9 +36,7 @@ export function createGeocoder(options: {
   return async (address) => {
     const base = options.baseUrl || globalThis.location?.origin || ''
     const url = `${base}/maps/api/geocode/json?address=${encodeURIComponent(address)}&key=${encodeURIComponent(options.key)}`
-    const response = await options.fetch(url)
-    if (!response.ok) throw new Error(`geocoder answered ${response.status}`)
-    const body: unknown = await response.json()
+    const body = await lookupJson('geocoder', options.fetch, url)
     if (!isRecord(body) || !Array.isArray(body.results))
       throw new Error('geocoder answer unreadable')
     return body.results.filter(isResult)

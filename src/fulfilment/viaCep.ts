@@ -4,6 +4,7 @@
 
 import { isRecord } from '../core/action.ts'
 import { settings } from '../core/settings.ts'
+import { lookupJson } from './lookupFetch.ts'
 
 export interface ViaCepAddress {
   street: string
@@ -25,11 +26,12 @@ export function createViaCep(options: { baseUrl: string; fetch: typeof fetch }):
   return {
     async lookup(cep, signal) {
       const base = options.baseUrl || globalThis.location?.origin || ''
-      const response = await options.fetch(`${base}/ws/${encodeURIComponent(cep)}/json/`, {
+      const body = await lookupJson(
+        'ViaCEP',
+        options.fetch,
+        `${base}/ws/${encodeURIComponent(cep)}/json/`,
         signal,
-      })
-      if (!response.ok) throw new Error(`ViaCEP answered ${response.status}`)
-      const body: unknown = await response.json()
+      )
       if (!isRecord(body)) throw new Error('ViaCEP answer unreadable')
       // The real service sends `erro: true`, older versions the text "true".
       if (body.erro !== undefined && body.erro !== false) return { found: false }

@@ -1,0 +1,34 @@
+// The outside address services (ViaCEP, the geocoder) are asked behind the busy overlay: a request
+// whose answer is lost would hold it, and the customer, for as long as the browser waits. After
+// the time-out the request is dropped and counts as an unreachable service.
+
+/** As long as the platform's own calls wait for their answer. */
+export const LOOKUP_TIMEOUT = 10_000
+
+/**
+ * The JSON answer of a GET to `url`; rejects when the service refuses it (not 2xx), cannot be
+ * reached, has not answered in full within the time-out, or the caller's signal aborts.
+ */
+export async function lookupJson(
+  service: string,
+  fetch: typeof globalThis.fetch,
+  url: string,
+  signal?: AbortSignal,
+): Promise<unknown> {
+  const controller = new AbortController()
+  const stop = () => controller.abort(signal?.reason)
+  if (signal?.aborted) stop()
+  else signal?.addEventListener('abort', stop, { once: true })
+  const timer = setTimeout(
+    () => controller.abort(new DOMException(`${service} did not answer`, 'TimeoutError')),
+    LOOKUP_TIMEOUT,
+  )
+  try {
+    const response = await fetch(url, { signal: controller.signal })
+    if (!response.ok) throw new Error(`${service} answered ${response.status}`)
+    return (await response.json()) as unknown
+  } finally {
+    clearTimeout(timer)
+    signal?.removeEventListener('abort', stop)
+  }
+}
