@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { type FacebookEnvironment, loadFacebook } from './facebook.ts'
+import { type FacebookEnvironment, loadFacebook, pageFacebook } from './facebook.ts'
 
 afterEach(() => vi.useRealTimers())
 
@@ -51,5 +51,20 @@ describe('Facebook access', () => {
     await vi.advanceTimersByTimeAsync(50)
     expect((await loading).available).toBe(false)
     for (const script of document.head.querySelectorAll('script')) script.remove()
+  })
+
+  it('an unavailable Facebook is asked again on the next visit: the plug-in may come late', async () => {
+    const page = window as unknown as Win
+    expect((await pageFacebook(true, '')).available).toBe(false)
+    page.facebookConnectPlugin = plugin('ok')
+    try {
+      const access = await pageFacebook(true, '')
+      if (!access.available) throw new Error(access.reason)
+      expect(await access.login()).toBe('device-token')
+      // Once there, it is kept.
+      expect(await pageFacebook(true, '')).toBe(access)
+    } finally {
+      delete page.facebookConnectPlugin
+    }
   })
 })

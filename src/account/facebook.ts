@@ -120,11 +120,22 @@ export function loadFacebook(env: FacebookEnvironment): Promise<FacebookAccess> 
 
 const shared = new Map<boolean, Promise<FacebookAccess>>()
 
-/** The page's Facebook access, loaded at most once per build kind. */
+/**
+ * The page's Facebook access, loaded once per build kind. An unavailable one is not kept: the SDK
+ * may load once the connection is back, the device's plug-in may arrive after the first screen.
+ */
 export function pageFacebook(isDevice: boolean, appId: string): Promise<FacebookAccess> {
   let access = shared.get(isDevice)
   if (!access) {
-    access = loadFacebook({ isDevice, appId, win: window as unknown as FacebookEnvironment['win'] })
+    const loading = loadFacebook({
+      isDevice,
+      appId,
+      win: window as unknown as FacebookEnvironment['win'],
+    })
+    void loading.then((loaded) => {
+      if (!loaded.available && shared.get(isDevice) === loading) shared.delete(isDevice)
+    })
+    access = loading
     shared.set(isDevice, access)
   }
   return access
