@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ServiceCalls } from '../backend/serviceActions.ts'
+import { storeAction } from '../backend/serviceSlices.ts'
 import { serviceCall } from '../core/action.ts'
-import { setAddress } from '../core/applicationSlice.ts'
+import { setAddress, snapshotSyncronized } from '../core/applicationSlice.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
 import { notices } from '../ui/notices.ts'
 import { saveAddress } from './addressRules.ts'
@@ -168,6 +169,34 @@ describe('resolving a selected address', () => {
     ])
     expect(toastText()).toBe(toast)
     expect(navigation.entries()).toEqual(['/address'])
+  })
+
+  it('an address selected before the branches are in waits for them instead of finding none', async () => {
+    const app = createFeatureApp({
+      records: { branches: [] },
+      state: { application: { snapshotSyncronized: false } },
+      rules: createDeliveryRules({ geocode: geocodeAt(ONLY_MOEMA) }),
+      path: '/address',
+    })
+    app.store.dispatch(setAddress(typed))
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(app.store.getState().preloader.opened).toBe(true)
+    expect(toastText()).toBeNull()
+    const records = [moema, pinheiros]
+    app.store.dispatch(
+      storeAction('branches', { connected: true, last: { action: 'snapshot' }, records }),
+    )
+    app.store.dispatch(snapshotSyncronized())
+    await vi.advanceTimersByTimeAsync(150)
+    await app.store.idle()
+
+    const { application, preloader } = app.store.getState()
+    expect([application.address.branchId, application.branch?._id, preloader.opened]).toEqual([
+      'moema',
+      'moema',
+      false,
+    ])
+    expect(toastText()).toBeNull()
   })
 
   it('a newer address supersedes a pending one, whose outcome is dropped', async () => {

@@ -17,6 +17,7 @@ import { readRecord } from '../core/storage.ts'
 import { withMeta } from '../core/withMeta.ts'
 import { showToast } from '../ui/notices.ts'
 import { CREATE_META } from './addressRules.ts'
+import { catalogueIn, waitForCatalogue } from './catalogueWait.ts'
 import {
   addressQuery,
   branchsValid,
@@ -49,9 +50,8 @@ export function createDeliveryRules({ geocode }: { geocode: Geocode }): Delivery
   const resolveDeliveryArea: DeliveryRule = defineRule({
     name: 'resolveDeliveryArea',
     on: 'SET_ADDRESS',
-    async before(action, { dispatch, signal, delay, app }) {
+    async before(action, { getState, dispatch, signal, delay, app }) {
       const address: AddressRecord = isRecord(action.address) ? action.address : {}
-      const branches = app.backend.ldb.Branches.find()
       // A superseded lookup must not speak either; its dispatches are already inert.
       const toast = (text: string) => {
         if (!signal.aborted) showToast({ text })
@@ -63,6 +63,9 @@ export function createDeliveryRules({ geocode }: { geocode: Geocode }): Delivery
       }
 
       dispatch(showPreloader())
+      // An address chosen before the branches are replicated would be served by none of them.
+      if (!catalogueIn(getState())) await waitForCatalogue(getState, delay)
+      const branches = app.backend.ldb.Branches.find()
       let valid: DeliveryMatch[]
       try {
         const results = await geocode(addressQuery(address))

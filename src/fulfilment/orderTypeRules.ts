@@ -14,6 +14,7 @@ import { selectJoinedTable, type TableSessionSlice } from '../core/coreReads.ts'
 import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
 import { type BranchRecord, orderTypeNumber } from '../core/records.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
+import { catalogueIn, waitForCatalogue } from './catalogueWait.ts'
 
 type State = {
   application: ApplicationState
@@ -23,8 +24,6 @@ type State = {
 
 export const TYPE_NAVIGATION_DELAY = 100
 export const SINGLE_BRANCH_DELAY = 1000
-const SYNC_POLL = 50
-const SYNC_WAIT_LIMIT = 15_000
 
 /** Where each type leads once chosen; null runs the single-branch shortcut instead. */
 export function routeForType(
@@ -67,10 +66,7 @@ export const routeOrderType: Rule<State, BackendServices> = defineRule({
     dispatch(resetAddress())
     // Take-away is decided by the number of branches: a choice made before they are replicated
     // waits for them, or the shortcut would take "no branch" for the only one.
-    for (let waited = 0; number === 2 && waited < SYNC_WAIT_LIMIT; waited += SYNC_POLL) {
-      if (getState().application.snapshotSyncronized) break
-      await delay(SYNC_POLL)
-    }
+    if (number === 2 && !catalogueIn(getState())) await waitForCatalogue(getState, delay)
     const branches = app.backend.ldb.Branches.find()
     const route = routeForType(number, {
       signedIn: authentication.isSignedIn,
