@@ -1,7 +1,7 @@
 // "/profile/edit": the customer's personal data, filled from the profile record and saved with a
 // `users` patch. The e-mail is checked but neither shown nor editable here.
 
-import { type FormEvent, useEffect, useState } from 'react'
+import { type FormEvent, useEffect, useRef, useState } from 'react'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { NeedsConnection } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
@@ -9,7 +9,7 @@ import { useDispatch } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
 import { PersonalFields, useTouched } from './AccountFields.tsx'
 import styles from './AccountForm.module.css'
-import { profileEditMeta, profileValues } from './registerSlice.ts'
+import { profileEditMeta, profileValues, sameAccountValues } from './registerSlice.ts'
 import { type AccountValues, hasErrors, validateAccount } from './registerValidation.ts'
 
 export default function ProfileEditScreen() {
@@ -17,11 +17,16 @@ export default function ProfileEditScreen() {
   const dispatch = useDispatch()
   const profile = useLocalQuery(['profile'], (ldb) => ldb.Profile.first())
   const [values, setValues] = useState<AccountValues>(() => profileValues(profile))
+  const filledFrom = useRef(values)
   const touched = useTouched()
 
-  // Filled again whenever the record changes (a replicated update, a late first snapshot).
+  // Filled again whenever the record's data changes (a replicated update, a late first snapshot).
+  // A copy read again with the same data, as after every reconnection, leaves the edits alone.
   useEffect(() => {
-    setValues(profileValues(profile))
+    const stored = profileValues(profile)
+    if (sameAccountValues(stored, filledFrom.current)) return
+    filledFrom.current = stored
+    setValues(stored)
   }, [profile])
 
   const errors = validateAccount(values)

@@ -127,3 +127,7 @@ export function profileValues(profile: unknown): AccountValues {
     gender: record.gender === 'female' ? 'female' : 'male',
   }
 }
+
+/** Whether two sets of account values hold the same data. */
+export const sameAccountValues = (a: AccountValues, b: AccountValues) =>
+  FIELDS.every((field) => a[field] === b[field])
