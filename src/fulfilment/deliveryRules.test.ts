@@ -199,6 +199,20 @@ describe('resolving a selected address', () => {
     expect(toastText()).toBeNull()
   })
 
+  it('an address selected with the copy of the last visit in resolves at once, snapshot or not', async () => {
+    const app = createFeatureApp({
+      records: { branches: [moema, pinheiros] },
+      state: { application: { snapshotSyncronized: false } },
+      rules: createDeliveryRules({ geocode: geocodeAt(ONLY_MOEMA) }),
+      path: '/address',
+    })
+    app.store.dispatch(setAddress(typed))
+    await vi.advanceTimersByTimeAsync(0)
+    await app.store.idle()
+    const { application, preloader } = app.store.getState()
+    expect([application.branch?._id, preloader.opened]).toEqual(['moema', false])
+  })
+
   it('a newer address supersedes a pending one, whose outcome is dropped', async () => {
     const pending = new Map<string, (results: GeocodeResult[]) => void>()
     const geocode: Geocode = (query) => new Promise((resolve) => pending.set(query, resolve))

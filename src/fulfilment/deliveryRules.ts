@@ -63,9 +63,11 @@ export function createDeliveryRules({ geocode }: { geocode: Geocode }): Delivery
       }
 
       dispatch(showPreloader())
-      // An address chosen before the branches are replicated would be served by none of them.
-      if (!catalogueIn(getState())) await waitForCatalogue(getState, delay)
-      const branches = app.backend.ldb.Branches.find()
+      // An address chosen before the branches are replicated would be served by none of them. The
+      // copy kept from the last visit serves as it is: offline, no snapshot is coming.
+      const held = app.backend.ldb.Branches.find()
+      if (held.length === 0 && !catalogueIn(getState())) await waitForCatalogue(getState, delay)
+      const branches = held.length > 0 ? held : app.backend.ldb.Branches.find()
       let valid: DeliveryMatch[]
       try {
         const results = await geocode(addressQuery(address))
