@@ -1,4 +1,4 @@
-import { createServer } from 'node:http'
+import { createServer, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Server } from 'socket.io'
 import { describe, expect, it } from 'vitest'
@@ -55,4 +55,34 @@ describe('the HTTP client', () => {
       )
     expect(failure).toMatchObject({ name: 'Unavailable', message: CONNECTION_MESSAGE })
   })
+
+  it('fails a call that gets no answer, or only part of one, after 10 s', async () => {
+    // A platform that takes the call and never finishes its answer.
+    const held: ServerResponse[] = []
+    const http = createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' })
+      response.write('{"_id":')
+      held.push(response)
+    })
+    await new Promise<void>((resolve) => http.listen(0, resolve))
+    const clients = createClients({
+      endpoint: `http://127.0.0.1:${(http.address() as AddressInfo).port}`,
+      slug: 'brasalto',
+      storage: createAppStorage(memoryTextStorage()),
+      fetch,
+      autoConnect: false,
+    })
+    const started = Date.now()
+    const failure = await (await clients.http())
+      .service('app/users')
+      .patch('u1', { name: 'Carla' })
+      .then(
+        () => null,
+        (error: { name?: string; message?: string }) => error,
+      )
+    expect(failure).toMatchObject({ name: 'Timeout', message: TIMEOUT_MESSAGE })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(REALTIME_TIMEOUT - 50)
+    for (const response of held) response.destroy()
+    http.close()
+  }, 15000)
 })

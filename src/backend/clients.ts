@@ -67,13 +67,23 @@ export const CONNECTION_MESSAGE =
 
 /**
  * fetch reports a broken connection (a lost answer too) in the browser's own words, often English,
- * and the customer may read it in an alert.
+ * and waits for an answer as long as the browser does, behind the busy overlay. A call here fails
+ * as a realtime call does: after the same time, in the customer's language.
  */
 function explainBrokenConnection(fetcher: typeof fetch): typeof fetch {
-  return (input, init) =>
-    fetcher(input, init).catch(() => {
-      throw new Unavailable(CONNECTION_MESSAGE)
-    })
+  return async (input, init) => {
+    const timeout = AbortSignal.timeout(REALTIME_TIMEOUT)
+    const signal = init?.signal ? AbortSignal.any([init.signal, timeout]) : timeout
+    try {
+      const response = await fetcher(input, { ...init, signal })
+      // Read in full within the time, so that an answer cut off midway fails here too.
+      const body = await response.arrayBuffer()
+      const empty = response.status === 204 || response.status === 205 || response.status === 304
+      return new Response(empty ? null : body, response)
+    } catch {
+      throw timeout.aborted ? new Timeout(TIMEOUT_MESSAGE) : new Unavailable(CONNECTION_MESSAGE)
+    }
+  }
 }
 
 /**
