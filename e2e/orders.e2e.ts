@@ -30,9 +30,13 @@ test('a delivery order paid with the stored card is placed, followed live and ra
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
   const cvc = page.getByRole('dialog', { name: 'cvc' })
   await expect(cvc).toBeVisible()
-  // An empty code asks again.
+  // An empty code asks again, and so does one that cannot be a code.
   await cvc.getByRole('button', { name: 'Adicionar' }).click()
   await expect(cvc).toBeVisible()
+  await cvc.getByPlaceholder('000').fill('12')
+  await cvc.getByRole('button', { name: 'Adicionar' }).click()
+  await expect(cvc).toBeVisible()
+  await expect(cvc.getByPlaceholder('000')).toHaveValue('')
   await cvc.getByPlaceholder('000').fill('123')
   await cvc.getByRole('button', { name: 'Adicionar' }).click()
   await expect(page.getByText('Pedido realizado com sucesso!')).toBeVisible()

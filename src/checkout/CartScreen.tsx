@@ -138,6 +138,9 @@ function CartHeader({
 // ---------------------------------------------------------------------------------------------
 // Screen
 
+/** What a card's security code may be. */
+const CARD_CODE = /^\d{3,4}$/
+
 export default function CartScreen() {
   const { navigation } = useApp()
   const backend = useBackend()
@@ -233,8 +236,12 @@ export default function CartScreen() {
     if (step.close) setTimeOpen(false)
   }
   const place = (code = cvc) => {
+    // A code that cannot be one (the platform takes 3 or 4 digits) is asked for again, as an empty
+    // one is: kept for the next press, it would be refused again and again.
     const needsCode =
-      Boolean(isRecord(payment) && payment.relatedId) && code === '' && splitedOrder === null
+      Boolean(isRecord(payment) && payment.relatedId) &&
+      !CARD_CODE.test(code) &&
+      splitedOrder === null
     if (needsCode) {
       setTypedCvc('')
       setCvcOpen(true)
