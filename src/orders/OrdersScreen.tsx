@@ -1,8 +1,12 @@
 // "/orders": the signed-in customer's orders, latest activity first.
 
+import type { ServiceState } from '../backend/serviceSlices.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
+import { type ConnectionState, selectOffline } from '../core/connectionSlice.ts'
 import { MoveButton } from '../core/MoveButton.tsx'
+import { OFFLINE_REASON } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
+import { useStoreState } from '../core/useStoreState.ts'
 import { HelpIcon } from '../ui/icons.tsx'
 import { Stars } from '../ui/Stars.tsx'
 import styles from './Orders.module.css'
@@ -22,12 +26,18 @@ export default function OrdersScreen() {
       ),
     }))
   })
+  // The customer's orders are not kept on the device: offline, before they were read, "none"
+  // would be untrue.
+  const unread = useStoreState(
+    (state: { orders: ServiceState; connection?: ConnectionState }) =>
+      state.orders.store === null && selectOffline(state),
+  )
   return (
     <ScreenFrame title="meus pedidos" bare tone="background">
       {orders.length === 0 ? (
         <div className={styles.empty}>
           <HelpIcon />
-          <p>Você não possui pedidos!</p>
+          <p>{unread ? OFFLINE_REASON : 'Você não possui pedidos!'}</p>
         </div>
       ) : (
         <ul className={styles.history}>
