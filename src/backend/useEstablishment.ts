@@ -3,6 +3,7 @@
 // collections change; the clock is read on every draw (no timer redraws a screen when a slot
 // begins or ends).
 
+import { useCallback, useRef } from 'react'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { useStoreState } from '../core/useStoreState.ts'
 import {
@@ -69,4 +70,18 @@ export function useIsOpenNow(): boolean {
   const branch = useCurrentBranch()
   const periods = useBranchPeriods(branch?._id ?? '')
   return isOpenNow(branch, periods)
+}
+
+/**
+ * The open status of the branch and periods as last drawn, judged by the clock at the call: a
+ * press made long after the last draw (the screen left open past closing time) reads the time
+ * of the press. The function keeps its identity across draws.
+ */
+export function useOpenAtPress(
+  branch: Branch | undefined,
+  periods: readonly Period[],
+): () => boolean {
+  const latest = useRef({ branch, periods })
+  latest.current = { branch, periods }
+  return useCallback(() => isOpenNow(latest.current.branch, latest.current.periods), [])
 }

@@ -192,6 +192,17 @@ describe('ProductScreen', () => {
     expect(cart().items).toEqual([])
   })
 
+  it('judges the opening hours at the press, not at the last draw', async () => {
+    const user = userEvent.setup()
+    const { cart } = renderProduct(configProducts.fraldinha._id)
+    await user.click(screen.getByRole('checkbox', { name: /Ao ponto/ }))
+    // The screen stays as drawn while the clock passes the end of the slot (Monday 23:59).
+    vi.setSystemTime(new Date(2026, 11, 22, 0, 30))
+    await user.click(adicionar())
+    expect(screen.getByText('O restaurante está fechado agora!')).toBeTruthy()
+    expect(cart().items).toEqual([])
+  })
+
   it('leaves out a group not offered for the order type', () => {
     renderProduct(couvert._id)
     expect(screen.queryByRole('heading', { name: 'Couvert' })).toBeNull()

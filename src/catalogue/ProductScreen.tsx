@@ -4,7 +4,7 @@
 
 import { useId, useState } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
-import { useIsOpenNow } from '../backend/useEstablishment.ts'
+import { useBranchPeriods, useCurrentBranch, useOpenAtPress } from '../backend/useEstablishment.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
@@ -265,7 +265,8 @@ export default function ProductScreen({ params }: ScreenProps) {
   const type = useStoreState(readType)
   const primary = usePrimaryColor()
   const scrolled = useScrolledPast(OPAQUE_AFTER_SCROLL)
-  const openNow = useIsOpenNow()
+  const branch = useCurrentBranch()
+  const openNow = useOpenAtPress(branch, useBranchPeriods(branch?._id ?? ''))
   const offers = useLocalQuery(['offers'], (ldb) => ldb.Offers.records())
   const [note, setNote] = useState('')
   const [closedOpen, setClosedOpen] = useState(false)
@@ -292,7 +293,7 @@ export default function ProductScreen({ params }: ScreenProps) {
         ?.scrollIntoView({ behavior: 'smooth', block: 'start' })
       return
     }
-    if (!openNow || scene.id === null) {
+    if (!openNow() || scene.id === null) {
       setClosedOpen(true)
       return
     }

@@ -1,18 +1,22 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { AppContext } from '../core/app.ts'
 import { setBranch, setType } from '../core/applicationSlice.ts'
 import { toggleCategoriesModal, toggleSearchBar } from '../core/homeSlice.ts'
 import type { DataRecord } from '../core/records.ts'
 import { StoreContext } from '../core/useStoreState.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
+import { period } from '../test/fixtures.ts'
+import { notices } from '../ui/notices.ts'
 import HomeScreen from './HomeScreen.tsx'
 import { EMPTY_MESSAGE } from './MenuList.tsx'
 
 afterEach(() => {
   cleanup()
+  notices.clear()
+  vi.useRealTimers()
 })
 
 const branch = { _id: 'b1', name: 'Centro', opened: true }
@@ -27,9 +31,12 @@ const categories = [
   { _id: 'c3', name: 'Outra loja', seq: 0, disabled: false, branch: ['b9'], products: ['p3'] },
 ]
 
-function renderHome(extra: { categories?: DataRecord[]; products?: DataRecord[] } = {}) {
+function renderHome(
+  extra: { categories?: DataRecord[]; products?: DataRecord[]; periods?: DataRecord[] } = {},
+) {
   const { store, app, navigation } = createFeatureApp({
     records: {
+      periods: extra.periods ?? [],
       categories: [...categories, ...(extra.categories ?? [])],
       products: [...products, ...(extra.products ?? [])],
       branches: [branch],
@@ -111,5 +118,18 @@ describe('home screen', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Carnes', 'Sobremesas'])
+  })
+
+  it('judges the opening hours at the press of a card\'s "+", not at the last draw', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    // A Monday at noon, inside the lunch slot.
+    vi.setSystemTime(new Date(2026, 11, 21, 12, 0))
+    renderHome({ periods: [period(branch._id, { monday: [{ from: '11:00', to: '15:00' }] })] })
+    expect(screen.getByText('Aberto')).toBeTruthy()
+    vi.setSystemTime(new Date(2026, 11, 21, 15, 30))
+    await userEvent.click(screen.getByRole('button', { name: 'Adicionar Pudim ao carrinho' }))
+    expect(notices.getSnapshot().dialogs.map((d) => d.text)).toEqual([
+      'O restaurante está fechado agora!',
+    ])
   })
 })

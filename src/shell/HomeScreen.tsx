@@ -1,7 +1,12 @@
 import { type ReactNode, useCallback, useEffect, useMemo } from 'react'
 import { openStatus } from '../backend/establishment.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
-import { useBranchPeriods, useCompanyLook, useCurrentBranch } from '../backend/useEstablishment.ts'
+import {
+  useBranchPeriods,
+  useCompanyLook,
+  useCurrentBranch,
+  useOpenAtPress,
+} from '../backend/useEstablishment.ts'
 import { useCatalogue } from '../catalogue/useCatalogue.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
@@ -56,7 +61,9 @@ export default function HomeScreen({ liveOrder }: HomeScreenProps) {
   const { navigation } = useApp()
   const { name } = useCompanyLook()
   const branch = useCurrentBranch()
-  const { open, opensAt } = openStatus(branch, useBranchPeriods(branch?._id ?? ''))
+  const periods = useBranchPeriods(branch?._id ?? '')
+  const { open, opensAt } = openStatus(branch, periods)
+  const openAtPress = useOpenAtPress(branch, periods)
   const branchCount = useLocalQuery(['branches'], (ldb) => ldb.Branches.find().length)
   const header = homeHeader({ application, signedIn, companyName: name, branchCount, table })
 
@@ -97,7 +104,7 @@ export default function HomeScreen({ liveOrder }: HomeScreenProps) {
   // A product with nothing to choose goes into the cart from its card; the customer stays here.
   const quickAdd = useCallback(
     (id: string) => {
-      if (!open) {
+      if (!openAtPress()) {
         void showMessage({ text: 'O restaurante está fechado agora!' })
         return
       }
@@ -107,7 +114,7 @@ export default function HomeScreen({ liveOrder }: HomeScreenProps) {
         meta: { stayOnScreen: true },
       })
     },
-    [dispatch, open],
+    [dispatch, openAtPress],
   )
 
   return (
