@@ -26,7 +26,7 @@ import OffersScreen from './OffersScreen.tsx'
 import ProductScreen from './ProductScreen.tsx'
 import { loadProduct } from './productLoad.ts'
 import { productTotalRule } from './productRules.ts'
-import { productSceneReducer } from './productSlice.ts'
+import { type ProductScene, productSceneReducer } from './productSlice.ts'
 
 const allWeek = period(branches.centro._id, {
   monday: [{ from: '00:00', to: '23:59' }],
@@ -136,6 +136,23 @@ describe('ProductScreen', () => {
     ])
     expect(navigation.current()).toBe('/cart')
     expect((store.getState() as unknown as { product: { id: unknown } }).product.id).toBeNull()
+  })
+
+  it('keeps the tick of a single-choice option pressed again, as the choice stays', async () => {
+    const user = userEvent.setup()
+    const { store } = renderProduct(configProducts.picanha._id)
+    const box = () => screen.getByRole('checkbox', { name: /Ao ponto/ })
+    await user.click(box())
+    await user.click(box())
+    expect(box()).toHaveProperty('checked', true)
+    const scene = (store.getState() as unknown as { product: ProductScene }).product
+    expect(scene.complements).toEqual([
+      {
+        id: complementGroups.ponto._id,
+        type: 'single',
+        values: [{ id: configProducts.aoPonto._id, quantity: 1 }],
+      },
+    ])
   })
 
   it('says the minimum of a group beside its maximum, and only above one', () => {

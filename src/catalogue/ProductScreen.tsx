@@ -174,7 +174,7 @@ function SingleGroup({ group, entry, percent }: GroupProps) {
                   type="checkbox"
                   className={styles.tick}
                   checked={ticked}
-                  onChange={() =>
+                  onChange={(event) => {
                     dispatch(
                       complementsSelectSingleOption({
                         complementId: optionId,
@@ -182,7 +182,10 @@ function SingleGroup({ group, entry, percent }: GroupProps) {
                         valid: ticked,
                       }),
                     )
-                  }
+                    // A pick cannot be taken back: the scene keeps it and is not redrawn, so
+                    // the box itself must show the tick again.
+                    if (ticked) event.currentTarget.checked = true
+                  }}
                 />
               </label>
             </li>
