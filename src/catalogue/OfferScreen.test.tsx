@@ -17,10 +17,11 @@ describe('an offer that does not exist', () => {
     expect(navigation.current()).toBe('/')
   })
 
-  it('shows nothing yet while the first snapshot is still coming', () => {
+  it('shows the busy layer, not yet the missing offer, while the first snapshot is coming', () => {
     renderScreen(<OfferScreen params={{ id: 'offer-unknown' }} query={{}} />, {
       state: { application: { snapshotSyncronized: false } },
     })
     expect(screen.queryByRole('heading', { name: OFFER_MISSING })).toBeNull()
+    expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeTruthy()
   })
 })

@@ -6,11 +6,13 @@ import { useCurrentBranch } from '../backend/useEstablishment.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
+import { themeConfig } from '../core/config.ts'
 import { selectSynced } from '../core/coreReads.ts'
 import { MenuLink } from '../core/MenuLink.tsx'
 import type { DataRecord } from '../core/records.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { useStoreState } from '../core/useStoreState.ts'
+import { BusyOverlay } from '../ui/BusyOverlay.tsx'
 import { CardRow, ProductCard } from '../ui/Card.tsx'
 import { EmptyState } from '../ui/EmptyState.tsx'
 import { TagIcon } from '../ui/icons.tsx'
@@ -103,8 +105,8 @@ export default function OfferScreen({ params }: ScreenProps) {
 
   if (!view) {
     // Until the first snapshot is in (or, offline, the stored copy stands in), an unknown offer
-    // may still arrive.
-    if (!synced) return <main className={page.page} />
+    // may still arrive: the busy layer shows, as on the screens the page frame waits for.
+    if (!synced) return <BusyOverlay color={themeConfig.colors.primary} />
     return (
       <>
         <CommonHeader delivery />
