@@ -1,10 +1,15 @@
 // @vitest-environment happy-dom
-import { cleanup, screen } from '@testing-library/react'
+import { act, cleanup, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Branch } from '../backend/establishment.ts'
+import { setPhoneNumber } from '../core/applicationSlice.ts'
 import { branches, periods } from '../test/fixtures.ts'
 import { renderScreen } from '../test/renderScreen.tsx'
 import RestaurantScreen from './RestaurantScreen.tsx'
+
+// The maps library stands in: without a key, as in the build the tests run, there is none.
+const maps = vi.hoisted(() => ({ available: false, drawMap: vi.fn(async () => undefined) }))
+vi.mock('./maps.ts', () => ({ drawMap: maps.drawMap, mapsAvailable: () => maps.available }))
 
 // A Monday: centro's lunch period runs 11:00–15:00.
 const at = (time: string) => new Date(`2027-01-04T${time}:00`)
@@ -13,10 +18,12 @@ beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
 afterEach(() => {
   cleanup()
   vi.useRealTimers()
+  maps.available = false
+  maps.drawMap.mockClear()
 })
 
 function renderRestaurant(current: Branch | undefined) {
-  renderScreen(<RestaurantScreen />, {
+  return renderScreen(<RestaurantScreen />, {
     records: {
       branches: current ? [current] : [],
       periods: [periods.almoco],
@@ -71,5 +78,22 @@ describe('the restaurant screen', () => {
     renderRestaurant(undefined)
     expect(screen.getByText('Fechado agora')).toBeTruthy()
     expect(screen.queryByText(/Rua Augusta/)).toBeNull()
+  })
+
+  it('draws the map once, not again on every redraw of the screen', async () => {
+    vi.setSystemTime(at('12:00'))
+    maps.available = true
+    const located = {
+      ...branches.centro,
+      location: { ...branches.centro.location, coordinates: [-23.5558, -46.6623] },
+    }
+    const { store } = renderRestaurant(located)
+    await act(async () => {})
+    // Any change of the application state draws the screen again.
+    act(() => {
+      store.dispatch(setPhoneNumber('11999990000'))
+    })
+    await act(async () => {})
+    expect(maps.drawMap).toHaveBeenCalledTimes(1)
   })
 })

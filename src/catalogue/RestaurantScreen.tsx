@@ -42,17 +42,20 @@ function BranchMap({
 }) {
   const element = useRef<HTMLDivElement>(null)
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading')
+  // The centre is a new record on every draw: the map is drawn again only when the place moves,
+  // or each redraw would load a new map and undo the customer's panning.
+  const { lat, lng } = centre
   useEffect(() => {
     const target = element.current
     if (!target) return
     let live = true
-    drawMap(target, { ...centre, title: name, icon: PIN_ICON })
+    drawMap(target, { lat, lng, title: name, icon: PIN_ICON })
       .then(() => live && setState('ready'))
       .catch(() => live && setState('failed'))
     return () => {
       live = false
     }
-  }, [centre, name])
+  }, [lat, lng, name])
   return (
     <div className={styles.mapFrame}>
       <div ref={element} className={styles.map} aria-label={`Mapa de ${name}`} role="img" />
