@@ -7,6 +7,7 @@ import {
   demoCustomerAtLunch,
   hashPath,
   LUNCH,
+  payInCash,
   takeAwayAt,
 } from './steps.ts'
 
@@ -158,9 +159,7 @@ test('a take-away order without a chosen time is for the press plus the wait', a
 }) => {
   await demoCustomerAtLunch(page, baseURL ?? '')
   await addProduct(page, 'Pão de Alho')
-  await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
-  await page.getByRole('button', { name: 'Dinheiro na Entrega' }).click()
-  await page.getByRole('button', { name: 'continuar' }).click()
+  await payInCash(page)
   await expect(page.getByText('12:50', { exact: true })).toBeVisible()
   // The customer presses 25 minutes later, on the screen as it was: 12:55 plus the 20 minutes.
   await page.clock.setFixedTime(new Date(LUNCH.getTime() + 25 * 60_000))

@@ -14,7 +14,7 @@ import {
 } from '../server/test/childPlatform.ts'
 import { type DataFiles, readDataFiles } from '../server/test/dataFiles.ts'
 import { attachProbe, localCopies } from './appProbe.ts'
-import { addProduct, LUNCH, storeSession, takeAwayAt } from './steps.ts'
+import { addProduct, LUNCH, payInCash, storeSession, takeAwayAt } from './steps.ts'
 
 interface Restartable {
   dataDir: string
@@ -104,10 +104,7 @@ test('killed during the snapshot and while an order waits, the platform loses no
   }
   for (const copy of Object.values(copies)) expect(copy.ids).toBe(copy.records)
   await addProduct(page, 'Pão de Alho')
-  await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
-  await page.getByRole('button', { name: 'Dinheiro na Entrega' }).click()
-  await page.getByRole('button', { name: 'continuar' }).click()
-  await expect(page).toHaveURL(/#\/cart$/)
+  await payInCash(page)
 
   // The platform takes the order and dies before its answer reaches the app.
   let held = false

@@ -6,7 +6,7 @@ import type { Page } from '@playwright/test'
 import { runRestaurantCommand } from '../server/restaurantCommands.ts'
 import { encodeInvitation } from '../src/table/invitationLink.ts'
 import { expect, test } from './fixtures.ts'
-import { addProduct, demoCustomerAtLunch, enterTable, hashPath, LUNCH } from './steps.ts'
+import { addProduct, demoCustomerAtLunch, enterTable, hashPath, LUNCH, payInCash } from './steps.ts'
 
 test.use({ platformNow: LUNCH })
 
@@ -73,10 +73,7 @@ test('catalogue, branch, review and reply texts carrying markup show as text and
   await expect(
     page.getByText(markup('descrição')).or(page.getByText(PRODUCT)).first(),
   ).toBeVisible()
-  await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
-  await page.getByRole('button', { name: 'Dinheiro na Entrega' }).click()
-  await page.getByRole('textbox', { name: 'Troco' }).fill('50')
-  await page.getByRole('button', { name: 'continuar' }).click()
+  await payInCash(page, '50')
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
   await expect(page.getByText('Pedido realizado com sucesso!')).toBeVisible()
   const id = decodeURIComponent(hashPath(page.url()).split('/')[2]?.split('?')[0] ?? '')

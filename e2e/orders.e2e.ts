@@ -8,6 +8,7 @@ import {
   hashPath,
   LUNCH,
   loseFirstAnswer,
+  payInCash,
   storeSession,
 } from './steps.ts'
 
@@ -93,11 +94,7 @@ test('a placement whose answer is lost, pressed again, leaves exactly one order'
   await storeSession(page, baseURL ?? '', DEMO_CUSTOMER)
   await page.reload()
   await addProduct(page, 'Pão de Alho')
-  await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
-  await page.getByRole('button', { name: 'Dinheiro na Entrega' }).click()
-  await page.getByRole('textbox', { name: 'Troco' }).fill('50')
-  await page.getByRole('button', { name: 'continuar' }).click()
-  await expect(page).toHaveURL(/#\/cart$/)
+  await payInCash(page, '50')
 
   // The platform takes the first create and answers; the answer never reaches the app.
   await loseFirstAnswer(page, '**/app/orders', 'POST')
@@ -129,9 +126,7 @@ test('the home screen shows the order underway, live; once delivered it can be o
   await demoCustomerAtLunch(page, baseURL ?? '')
   await addProduct(page, 'Pão de Alho')
   await addProduct(page, 'Farofa de Bacon')
-  await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
-  await page.getByRole('button', { name: 'Dinheiro na Entrega' }).click()
-  await page.getByRole('button', { name: 'continuar' }).click()
+  await payInCash(page)
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
   await expect(page).toHaveURL(/#\/orders\//)
   const id = decodeURIComponent(hashPath(page.url()).split('/')[2]?.split('?')[0] ?? '')

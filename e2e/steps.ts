@@ -107,3 +107,12 @@ export async function loseFirstAnswer(page: Page, url: string, method: string) {
     await route.abort('connectionreset')
   })
 }
+
+/** From the cart, cash on delivery (with the change typed, when given), back on the cart. */
+export async function payInCash(page: Page, change?: string) {
+  await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
+  await page.getByRole('button', { name: 'Dinheiro na Entrega' }).click()
+  if (change !== undefined) await page.getByRole('textbox', { name: 'Troco' }).fill(change)
+  await page.getByRole('button', { name: 'continuar' }).click()
+  await expect(page).toHaveURL(/#\/cart$/)
+}
