@@ -1,6 +1,8 @@
 // Start-up, step by step.
 /// <reference types="vite-plugin-pwa/vanillajs" />
 
+// First of all: the realtime connection opens while the rest of this script is evaluated.
+import './backend/earlySocket.ts'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { formsReducer } from './account/formsSlice.ts'
@@ -9,6 +11,7 @@ import { signinReducer } from './account/signinSlice.ts'
 import { type BackendServices, createBackend } from './backend/backend.ts'
 import { backendSlices } from './backend/backendStore.ts'
 import { watchConnection } from './backend/connectionWatch.ts'
+import { earlySocket } from './backend/earlySocket.ts'
 import { useFirstCompany } from './backend/useCompany.ts'
 import { productSceneReducer } from './catalogue/productSlice.ts'
 import { cartModel, readCartState } from './checkout/cartModel.ts'
@@ -61,6 +64,7 @@ const storage = createAppStorage(browserTextStorage(window))
 // local collections; they reach the store once it exists (step 6).
 const backend = createBackend({
   endpoint: settings.platformUrl,
+  socket: earlySocket,
   slug: appConfig.slug,
   storage,
   fetch: window.fetch.bind(window),

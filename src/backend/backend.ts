@@ -1,6 +1,7 @@
 // The backend layer as the app holds it: the clients, the call actions, replication and the
 // local collections, built once at start-up.
 
+import type { Socket } from 'socket.io-client'
 import type { Action, ServiceCallAction } from '../core/action.ts'
 import type { AppServices } from '../core/app.ts'
 import type { AppStorage } from '../core/storage.ts'
@@ -48,6 +49,8 @@ export interface BackendOptions {
   log?: (...args: unknown[]) => void
   retryDelays?: readonly number[]
   autoConnect?: boolean
+  /** A realtime connection opened already; else one is opened. */
+  socket?: Socket
   /** Where the copy of the company's collections is kept; IndexedDB by default. */
   replicaDb?: ReplicaDb
 }

@@ -12,11 +12,11 @@ import {
   type NextFunction,
 } from '@feathersjs/feathers'
 import socketioClient from '@feathersjs/socketio-client'
-import { io, type Socket } from 'socket.io-client'
+import type { Socket } from 'socket.io-client'
 import type { AppStorage } from '../core/storage.ts'
+import { openRealtimeSocket, REALTIME_TIMEOUT } from './realtimeSocket.ts'
 
 export const TOKEN_KEY = 'pratoria-jwt'
-export const REALTIME_TIMEOUT = 10000
 
 export interface Clients {
   realtime: Application
@@ -33,6 +33,8 @@ export interface ClientOptions {
   fetch: typeof fetch
   /** Connect at once (the app) or when asked (tests that set up listeners first). */
   autoConnect?: boolean
+  /** A connection opened already (the app opens it first thing); else one is opened here. */
+  socket?: Socket
 }
 
 /** The token store both clients share, over the app's storage (the token is plain text). */
@@ -109,12 +111,7 @@ export function createClients(options: ClientOptions): Clients {
   const endpoint = options.endpoint || globalThis.location?.origin || ''
   const auth = { storage: tokenStorage(options.storage), storageKey: TOKEN_KEY }
 
-  const socket = io(endpoint, {
-    transports: ['websocket'],
-    autoConnect: options.autoConnect ?? true,
-    // Every call waits at most this long for its answer.
-    ackTimeout: REALTIME_TIMEOUT,
-  })
+  const socket = options.socket ?? openRealtimeSocket(endpoint, options.autoConnect)
   const realtime = feathers()
   realtime.configure(socketioClient(socket))
   realtime.configure(authenticationClient(auth))

@@ -1,0 +1,17 @@
+// The realtime connection to the platform. The app opens it as the first thing its entry script
+// does (`earlySocket.ts`): the connection and its handshake then run while the rest of the script
+// is evaluated, not after it, and the start-up snapshot is asked for sooner.
+
+import { io, type Socket } from 'socket.io-client'
+
+/** How long a call waits for its answer, on either client. */
+export const REALTIME_TIMEOUT = 10000
+
+/** The realtime connection to the platform at `endpoint` (empty: the page's own origin). */
+export function openRealtimeSocket(endpoint: string, autoConnect = true): Socket {
+  return io(endpoint || globalThis.location?.origin || '', {
+    transports: ['websocket'],
+    autoConnect,
+    ackTimeout: REALTIME_TIMEOUT,
+  })
+}
