@@ -14,6 +14,7 @@ import {
 import socketioClient from '@feathersjs/socketio-client'
 import type { Socket } from 'socket.io-client'
 import type { AppStorage } from '../core/storage.ts'
+import { fetchWithin, isTimeout } from '../core/timedFetch.ts'
 import { openRealtimeSocket, REALTIME_TIMEOUT } from './realtimeSocket.ts'
 
 export const TOKEN_KEY = 'pratoria-jwt'
@@ -74,16 +75,10 @@ export const CONNECTION_MESSAGE =
  */
 function explainBrokenConnection(fetcher: typeof fetch): typeof fetch {
   return async (input, init) => {
-    const timeout = AbortSignal.timeout(REALTIME_TIMEOUT)
-    const signal = init?.signal ? AbortSignal.any([init.signal, timeout]) : timeout
     try {
-      const response = await fetcher(input, { ...init, signal })
-      // Read in full within the time, so that an answer cut off midway fails here too.
-      const body = await response.arrayBuffer()
-      const empty = response.status === 204 || response.status === 205 || response.status === 304
-      return new Response(empty ? null : body, response)
-    } catch {
-      throw timeout.aborted ? new Timeout(TIMEOUT_MESSAGE) : new Unavailable(CONNECTION_MESSAGE)
+      return await fetchWithin(fetcher, REALTIME_TIMEOUT, input, init)
+    } catch (error) {
+      throw isTimeout(error) ? new Timeout(TIMEOUT_MESSAGE) : new Unavailable(CONNECTION_MESSAGE)
     }
   }
 }

@@ -2,8 +2,11 @@
 // whose answer is lost would hold it, and the customer, for as long as the browser waits. After
 // the time-out the request is dropped and counts as an unreachable service.
 
+import { REALTIME_TIMEOUT } from '../backend/realtimeSocket.ts'
+import { fetchWithin } from '../core/timedFetch.ts'
+
 /** As long as the platform's own calls wait for their answer. */
-export const LOOKUP_TIMEOUT = 10_000
+export const LOOKUP_TIMEOUT = REALTIME_TIMEOUT
 
 /**
  * The JSON answer of a GET to `url`; rejects when the service refuses it (not 2xx), cannot be
@@ -15,20 +18,7 @@ export async function lookupJson(
   url: string,
   signal?: AbortSignal,
 ): Promise<unknown> {
-  const controller = new AbortController()
-  const stop = () => controller.abort(signal?.reason)
-  if (signal?.aborted) stop()
-  else signal?.addEventListener('abort', stop, { once: true })
-  const timer = setTimeout(
-    () => controller.abort(new DOMException(`${service} did not answer`, 'TimeoutError')),
-    LOOKUP_TIMEOUT,
-  )
-  try {
-    const response = await fetch(url, { signal: controller.signal })
-    if (!response.ok) throw new Error(`${service} answered ${response.status}`)
-    return (await response.json()) as unknown
-  } finally {
-    clearTimeout(timer)
-    signal?.removeEventListener('abort', stop)
-  }
+  const response = await fetchWithin(fetch, LOOKUP_TIMEOUT, url, signal ? { signal } : {})
+  if (!response.ok) throw new Error(`${service} answered ${response.status}`)
+  return (await response.json()) as unknown
 }
