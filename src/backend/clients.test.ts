@@ -3,8 +3,9 @@ import type { AddressInfo } from 'node:net'
 import { Server } from 'socket.io'
 import { describe, expect, it } from 'vitest'
 import { createAppStorage, memoryTextStorage } from '../core/storage.ts'
-import { CONNECTION_MESSAGE, createClients, TIMEOUT_MESSAGE } from './clients.ts'
-import { REALTIME_TIMEOUT } from './realtimeSocket.ts'
+import { createClients } from './clients.ts'
+import { CONNECTION_MESSAGE } from './httpFetch.ts'
+import { REALTIME_TIMEOUT, TIMEOUT_MESSAGE } from './realtimeSocket.ts'
 
 describe('the realtime client', () => {
   it('fails a call that never answers after 10 s', async () => {

@@ -4,7 +4,7 @@
 // one storage key.
 
 import authenticationClient from '@feathersjs/authentication-client'
-import { Timeout, Unavailable } from '@feathersjs/errors'
+import { Timeout } from '@feathersjs/errors'
 import {
   type Application,
   feathers,
@@ -14,8 +14,7 @@ import {
 import socketioClient from '@feathersjs/socketio-client'
 import type { Socket } from 'socket.io-client'
 import type { AppStorage } from '../core/storage.ts'
-import { fetchWithin, isTimeout } from '../core/timedFetch.ts'
-import { openRealtimeSocket, REALTIME_TIMEOUT } from './realtimeSocket.ts'
+import { openRealtimeSocket, TIMEOUT_MESSAGE } from './realtimeSocket.ts'
 
 export const TOKEN_KEY = 'pratoria-jwt'
 
@@ -54,32 +53,11 @@ export function stampSlug(slug: string) {
   }
 }
 
-export const TIMEOUT_MESSAGE =
-  'O servidor demorou para responder. Verifique sua conexão e tente novamente.'
-
 /** socket.io reports a call without answer in English; the customer may read it in an alert. */
 function explainTimeout(context: HookContext): void {
   const error = context.error as { message?: unknown } | undefined
   if (typeof error?.message === 'string' && /timed out/i.test(error.message)) {
     context.error = new Timeout(TIMEOUT_MESSAGE)
-  }
-}
-
-export const CONNECTION_MESSAGE =
-  'Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.'
-
-/**
- * fetch reports a broken connection (a lost answer too) in the browser's own words, often English,
- * and waits for an answer as long as the browser does, behind the busy overlay. A call here fails
- * as a realtime call does: after the same time, in the customer's language.
- */
-function explainBrokenConnection(fetcher: typeof fetch): typeof fetch {
-  return async (input, init) => {
-    try {
-      return await fetchWithin(fetcher, REALTIME_TIMEOUT, input, init)
-    } catch (error) {
-      throw isTimeout(error) ? new Timeout(TIMEOUT_MESSAGE) : new Unavailable(CONNECTION_MESSAGE)
-    }
   }
 }
 
@@ -114,8 +92,9 @@ export function createClients(options: ClientOptions): Clients {
 
   let loading: Promise<Application> | undefined
   const http = () => {
-    loading ??= import('@feathersjs/rest-client').then(
-      ({ default: restClient }) => {
+    // Its fetch, which gives up and says why in Portuguese, comes with it too.
+    loading ??= Promise.all([import('@feathersjs/rest-client'), import('./httpFetch.ts')]).then(
+      ([{ default: restClient }, { explainBrokenConnection }]) => {
         const client = feathers()
         client.configure(restClient(endpoint).fetch(explainBrokenConnection(options.fetch)))
         // Ahead of the sign-in client's own hooks, which add the session to the call.

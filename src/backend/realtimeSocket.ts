@@ -7,6 +7,10 @@ import { io, type Socket } from 'socket.io-client'
 /** How long a call waits for its answer, on either client. */
 export const REALTIME_TIMEOUT = 10000
 
+/** What the customer reads of a call that had no answer in that time. */
+export const TIMEOUT_MESSAGE =
+  'O servidor demorou para responder. Verifique sua conexão e tente novamente.'
+
 /** The realtime connection to the platform at `endpoint` (empty: the page's own origin). */
 export function openRealtimeSocket(endpoint: string, autoConnect = true): Socket {
   return io(endpoint || globalThis.location?.origin || '', {
