@@ -178,28 +178,26 @@ export default function PaymentMethodsScreen() {
                 </button>
               </li>
             )}
-            {methods.map((method, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: the branch's list has no ids.
-              <li key={index} className={styles.row}>
-                <button
-                  type="button"
-                  className={styles.choice}
-                  onClick={() => choose(method, 'Delivery')}
-                >
-                  {pictureAddress(method.photo) ? (
-                    <img
-                      className={styles.photo}
-                      src={pictureAddress(method.photo)}
-                      alt=""
-                      loading="lazy"
-                    />
-                  ) : (
-                    <CardIcon />
-                  )}
-                  <span>{text(method.name)}</span>
-                </button>
-              </li>
-            ))}
+            {methods.map((method, index) => {
+              const photo = pictureAddress(method.photo)
+              return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the branch's list has no ids.
+                <li key={index} className={styles.row}>
+                  <button
+                    type="button"
+                    className={styles.choice}
+                    onClick={() => choose(method, 'Delivery')}
+                  >
+                    {photo ? (
+                      <img className={styles.photo} src={photo} alt="" loading="lazy" />
+                    ) : (
+                      <CardIcon />
+                    )}
+                    <span>{text(method.name)}</span>
+                  </button>
+                </li>
+              )
+            })}
           </ul>
         </section>
       )}

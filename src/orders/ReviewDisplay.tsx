@@ -7,20 +7,22 @@ import { reviewValue, text } from './orderDisplay.ts'
 /** A given review: its stars, the customer's comment and the restaurant's reply, when written. */
 export function ReviewDisplay({ order }: { order: DataRecord }) {
   const review = isRecord(order.review) ? order.review : {}
+  const comment = text(review.comment)
+  const reply = text(review.reply)
   return (
     <>
       <h2 className={styles.heading}>A seu nota para este pedido!</h2>
       <Stars value={reviewValue(order)} size="large" />
-      {text(review.comment) !== '' && (
+      {comment !== '' && (
         <>
           <h3 className={styles.subheading}>Seu comentário</h3>
-          <p className={styles.quote}>{text(review.comment)}</p>
+          <p className={styles.quote}>{comment}</p>
         </>
       )}
-      {text(review.reply) !== '' && (
+      {reply !== '' && (
         <>
           <h3 className={styles.subheading}>Resposta</h3>
-          <p className={styles.quote}>{text(review.reply)}</p>
+          <p className={styles.quote}>{reply}</p>
         </>
       )}
     </>

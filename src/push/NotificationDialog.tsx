@@ -10,6 +10,7 @@ export function NotificationDialog() {
     (state: { notification: NotificationState }) => state.notification,
   )
   const dispatch = useDispatch()
+  const picture = pictureAddress(content?.picture)
   return (
     <Dialog
       open={opened && content !== null}
@@ -18,9 +19,7 @@ export function NotificationDialog() {
       labelledBy="notification-title"
     >
       <p className={styles.text}>{content?.text}</p>
-      {pictureAddress(content?.picture) && (
-        <img className={styles.picture} src={pictureAddress(content?.picture)} alt="" />
-      )}
+      {picture && <img className={styles.picture} src={picture} alt="" />}
     </Dialog>
   )
 }

@@ -29,13 +29,10 @@ interface InviteScreenState {
 const SIGN_IN_DELAY = 100
 
 function LogoBar({ logo, onClose }: { logo: string; onClose?: () => void }) {
+  const address = pictureAddress(logo)
   return (
     <header className={styles.logoBar}>
-      {pictureAddress(logo) ? (
-        <img className={styles.logo} src={pictureAddress(logo)} alt="Logo" />
-      ) : (
-        <span />
-      )}
+      {address ? <img className={styles.logo} src={address} alt="Logo" /> : <span />}
       {onClose && (
         <button type="button" className={styles.icon} aria-label="Fechar" onClick={onClose}>
           <CloseIcon />
@@ -113,7 +110,6 @@ export default function InviteScreen(_props: ScreenProps) {
             deseja entrar na mesa?
           </p>
           <NeedsConnection>
-            {' '}
             <button type="button" className={buttons.primary} onClick={enter}>
               Entrar
             </button>

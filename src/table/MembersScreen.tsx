@@ -62,7 +62,6 @@ export default function MembersScreen() {
           <div className={styles.buttons}>
             {!session.orderId && (
               <NeedsConnection>
-                {' '}
                 <button
                   type="button"
                   className={buttons.secondary}

@@ -111,16 +111,18 @@ type EffectArgs<K extends keyof TableEffects> = Parameters<TableEffects[K]>
 // The table flows and their backend calls load with the first of them, off the first screen.
 const loadEffects = () => import('./tableEffects.ts').then((module) => module.tableEffects)
 /**
- * Busy from the press to the answer, the code's loading included: a second press meanwhile acted
- * on a table the guest had already entered or left ("ENTRAR" refused as the table being taken by
- * this very guest, "Sair da Mesa" refused as no longer a member).
+ * The table flow `name`, its code loaded with the first of them, busy from the press to the answer
+ * (the loading included): a second press meanwhile acted on a table the guest had already entered
+ * or left ("ENTRAR" refused as the table being taken by this very guest, "Sair da Mesa" refused as
+ * no longer a member).
  */
-function busyWhile<A extends unknown[]>(run: (...args: A) => Promise<void>) {
-  return async (...args: A) => {
+function lazyTableEffect<K extends keyof TableEffects>(name: K) {
+  return async (...args: EffectArgs<K>) => {
     const { dispatch } = args[3] as PersistContext
     dispatch(showPreloader())
     try {
-      await run(...args)
+      const effect = (await loadEffects())[name] as (...args: EffectArgs<K>) => Promise<void>
+      await effect(...args)
     } finally {
       dispatch(hidePreloader())
     }
@@ -128,18 +130,10 @@ function busyWhile<A extends unknown[]>(run: (...args: A) => Promise<void>) {
 }
 
 const lazyTableEffects = {
-  enterOnTable: busyWhile(async (...args: EffectArgs<'enterOnTable'>) =>
-    (await loadEffects()).enterOnTable(...args),
-  ),
-  acceptEntry: busyWhile(async (...args: EffectArgs<'acceptEntry'>) =>
-    (await loadEffects()).acceptEntry(...args),
-  ),
-  cancelSelfEntry: busyWhile(async (...args: EffectArgs<'cancelSelfEntry'>) =>
-    (await loadEffects()).cancelSelfEntry(...args),
-  ),
-  exitTable: busyWhile(async (...args: EffectArgs<'exitTable'>) =>
-    (await loadEffects()).exitTable(...args),
-  ),
+  enterOnTable: lazyTableEffect('enterOnTable'),
+  acceptEntry: lazyTableEffect('acceptEntry'),
+  cancelSelfEntry: lazyTableEffect('cancelSelfEntry'),
+  exitTable: lazyTableEffect('exitTable'),
 }
 
 export const establishmentModel = defineModel({
