@@ -12,6 +12,7 @@ import {
   enterTable,
   hashPath,
   LUNCH,
+  orderIdIn,
   storeSession,
   takeAwayAt,
 } from './steps.ts'
@@ -145,7 +146,7 @@ test('the signed-in customer: account, addresses, payment, an order followed and
   await expect(page).toHaveURL(/#\/cart$/)
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
   await expect(page).toHaveURL(/#\/orders\//)
-  const id = decodeURIComponent(hashPath(page.url()).split('/')[2]?.split('?')[0] ?? '')
+  const id = orderIdIn(page.url())
   await check('/orders/:id', page.getByText('Aprovação pendente'))
   await visit('/', (p) => p.getByRole('button', { name: /Seu pedido/ }))
   await visit('/orders', (p) => p.getByRole('button', { name: /Pão de Alho/ }))

@@ -8,6 +8,7 @@ import {
   hashPath,
   LUNCH,
   payInCash,
+  storedCartItems,
   takeAwayAt,
 } from './steps.ts'
 
@@ -178,8 +179,7 @@ test('an item whose product left the menu can still be taken out of the cart', a
   await addProduct(page, 'Pão de Alho')
   await addProduct(page, 'Farofa de Bacon')
   // The cart reaches storage a moment after each change; the reload must find both items.
-  const stored = () =>
-    page.evaluate(() => JSON.parse(localStorage.getItem('storedCart') ?? '{}').items?.length)
+  const stored = async () => (await storedCartItems(page))?.length
   await expect.poll(stored).toBe(2)
   const bread = await platform.stores.products.findOneAsync({ name: 'Pão de Alho' })
   await platform.app.service('app/products').patch(String(bread?._id), { deleted: true })

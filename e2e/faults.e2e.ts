@@ -14,7 +14,7 @@ import {
 } from '../server/test/childPlatform.ts'
 import { type DataFiles, readDataFiles } from '../server/test/dataFiles.ts'
 import { attachProbe, localCopies } from './appProbe.ts'
-import { addProduct, LUNCH, payInCash, storeSession, takeAwayAt } from './steps.ts'
+import { addProduct, LUNCH, loseFirstAnswer, payInCash, storeSession, takeAwayAt } from './steps.ts'
 
 interface Restartable {
   dataDir: string
@@ -107,14 +107,7 @@ test('killed during the snapshot and while an order waits, the platform loses no
   await payInCash(page)
 
   // The platform takes the order and dies before its answer reaches the app.
-  let held = false
-  await page.route('**/app/orders', async (route) => {
-    if (route.request().method() !== 'POST' || held) return route.fallback()
-    held = true
-    await route.fetch()
-    await restartable.current().kill('SIGKILL')
-    await route.abort('connectionreset')
-  })
+  await loseFirstAnswer(page, '**/app/orders', 'POST', () => restartable.current().kill('SIGKILL'))
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
   const alert = page.getByRole('dialog', { name: 'Alerta' })
   await expect(alert).toBeVisible()

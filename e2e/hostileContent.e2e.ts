@@ -6,7 +6,15 @@ import type { Page } from '@playwright/test'
 import { runRestaurantCommand } from '../server/restaurantCommands.ts'
 import { encodeInvitation } from '../src/table/invitationLink.ts'
 import { expect, test } from './fixtures.ts'
-import { addProduct, demoCustomerAtLunch, enterTable, hashPath, LUNCH, payInCash } from './steps.ts'
+import {
+  addProduct,
+  demoCustomerAtLunch,
+  enterTable,
+  hashPath,
+  LUNCH,
+  orderIdIn,
+  payInCash,
+} from './steps.ts'
 
 test.use({ platformNow: LUNCH })
 
@@ -76,7 +84,7 @@ test('catalogue, branch, review and reply texts carrying markup show as text and
   await payInCash(page, '50')
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
   await expect(page.getByText('Pedido realizado com sucesso!')).toBeVisible()
-  const id = decodeURIComponent(hashPath(page.url()).split('/')[2]?.split('?')[0] ?? '')
+  const id = orderIdIn(page.url())
   const restaurant = (...args: string[]) =>
     runRestaurantCommand(platform.settings, platform.url, args)
   await restaurant('status', id, '8')

@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { runRestaurantCommand } from '../server/restaurantCommands.ts'
 import { expect, test } from './fixtures.ts'
-import { demoCustomerAtLunch, hashPath, LUNCH } from './steps.ts'
+import { demoCustomerAtLunch, hashPath, LUNCH, orderIdIn } from './steps.ts'
 
 test.use({ platformNow: LUNCH, viewport: { width: 412, height: 823 } })
 
@@ -92,7 +92,7 @@ test('a product added from its card, the cart, the change dialog and the order, 
   await tabTo(page, page.getByRole('button', { name: 'Fazer Pedido' }))
   await page.keyboard.press('Enter')
   await expect(page).toHaveURL(/#\/orders\//)
-  const id = decodeURIComponent(hashPath(page.url()).split('/')[2]?.split('?')[0] ?? '')
+  const id = orderIdIn(page.url())
 
   // The live card on home opens the order with Enter.
   await page.goto('/#/')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures.ts'
-import { takeAwayAt } from './steps.ts'
+import { storedCartItems, takeAwayAt } from './steps.ts'
 
 const takeAwayAtPaulista = (page: Page) => takeAwayAt(page, 'Brasalto Paulista')
 
@@ -60,8 +60,7 @@ test('a product is added once its mandatory groups are met, and the cart survive
   await expect(page.getByText('Produto adicionado no carrinho!')).toBeVisible()
   await expect(page).toHaveURL(/#\/cart$/)
   // The cart is written a moment after the change, then survives a reload.
-  const storedItems = () =>
-    page.evaluate(() => JSON.parse(localStorage.getItem('storedCart') ?? '{}').items?.length ?? 0)
+  const storedItems = async () => (await storedCartItems(page))?.length ?? 0
   await expect.poll(storedItems).toBe(1)
   await page.reload()
   await expect.poll(storedItems).toBe(1)

@@ -3,12 +3,10 @@
 // app catches up by itself. The platform keeps its records in a temporary folder, so that it can
 // stop and start again on the same port with what it had.
 
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { test as base, expect } from '@playwright/test'
 import { openStores } from '../server/platform/collections.ts'
 import { type Platform, startPlatform } from '../server/platform/startPlatform.ts'
+import { tempDataDir } from '../server/test/childPlatform.ts'
 import { takeAwayAt } from './steps.ts'
 
 interface StoppablePlatform {
@@ -23,7 +21,8 @@ interface StoppablePlatform {
 const test = base.extend<{ platform: StoppablePlatform }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's needs from this pattern.
   platform: async ({}, use) => {
-    const dataDir = mkdtempSync(join(tmpdir(), 'brasalto-offline-'))
+    const folder = tempDataDir('offline')
+    const dataDir = folder.path
     const settings = { dataDir, appDir: 'dist', jwtSecret: 'e2e-secret' }
     let current = await startPlatform({ ...settings, port: 0 })
     let running = true
@@ -43,7 +42,7 @@ const test = base.extend<{ platform: StoppablePlatform }>({
       },
     })
     if (running) await current.close()
-    rmSync(dataDir, { recursive: true, force: true })
+    folder.remove()
   },
   baseURL: async ({ platform }, use) => {
     await use(platform.current.url)

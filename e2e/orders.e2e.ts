@@ -8,6 +8,7 @@ import {
   hashPath,
   LUNCH,
   loseFirstAnswer,
+  orderIdIn,
   payInCash,
   storeSession,
 } from './steps.ts'
@@ -45,7 +46,7 @@ test('a delivery order paid with the stored card is placed, followed live and ra
   await expect(page.getByText('Aprovação pendente')).toBeVisible()
   await expect(page.getByText('Endereço de entrega')).toBeVisible()
 
-  const order = { _id: decodeURIComponent(hashPath(page.url()).split('/')[2]?.split('?')[0] ?? '') }
+  const order = { _id: orderIdIn(page.url()) }
   const restaurant = (...args: string[]) =>
     runRestaurantCommand(platform.settings, platform.url, args)
   await restaurant('status', order._id, '2')
@@ -112,7 +113,7 @@ test('a placement whose answer is lost, pressed again, leaves exactly one order'
   // A take-away order in cash with change, placed all the same; cancelled, it offers no rating.
   await expect(page.getByText('Retirada no local às')).toBeVisible()
   await expect(page.getByText('Troco para:')).toBeVisible()
-  const id = decodeURIComponent(hashPath(page.url()).split('/')[2]?.split('?')[0] ?? '')
+  const id = orderIdIn(page.url())
   await runRestaurantCommand(platform.settings, platform.url, ['status', id, '16'])
   await expect(page.getByText('Cancelado')).toBeVisible()
   await expect(page.getByText('Avalie o seu pedido')).toHaveCount(0)
@@ -129,7 +130,7 @@ test('the home screen shows the order underway, live; once delivered it can be o
   await payInCash(page)
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
   await expect(page).toHaveURL(/#\/orders\//)
-  const id = decodeURIComponent(hashPath(page.url()).split('/')[2]?.split('?')[0] ?? '')
+  const id = orderIdIn(page.url())
   await page.goto('/#/')
   const card = page.getByRole('button', { name: /Seu pedido/ })
   await expect(card).toContainText('Aprovação pendente')

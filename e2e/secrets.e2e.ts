@@ -3,16 +3,16 @@
 // in the platform's data files or log, the browser's storage, the built app or the service
 // worker's caches. The one exception is the app's own session token, under its key.
 
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import type { Page } from '@playwright/test'
-import { outboxFile } from '../server/platform/dataFolders.ts'
 import { startPlatform } from '../server/platform/startPlatform.ts'
+import { tempDataDir } from '../server/test/childPlatform.ts'
+import { lastResetCode } from '../server/test/harness.ts'
 import { TOKEN_KEY } from '../src/backend/clients.ts'
 import { PERSISTED_KEYS } from '../src/test/persistedState.ts'
 import { test as base, expect } from './fixtures.ts'
-import { addProduct, hashPath, LUNCH, takeAwayAt } from './steps.ts'
+import { addProduct, hashPath, LUNCH, storedCartItems, takeAwayAt } from './steps.ts'
 
 const CUSTOMER = { name: 'Carla Dias', email: 'carla.dias@exemplo.com.br' }
 const PASSWORD = 'Brasa-Registro-7391'
@@ -70,9 +70,9 @@ const test = base.extend<{ log: string[]; dataDir: string }>({
   },
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
   dataDir: async ({}, use) => {
-    const folder = mkdtempSync(join(tmpdir(), 'brasalto-secrets-'))
-    await use(folder)
-    rmSync(folder, { recursive: true, force: true })
+    const folder = tempDataDir('secrets')
+    await use(folder.path)
+    folder.remove()
   },
   // The platform on a data folder of files, so that what it writes can be read back.
   platform: async ({ dataDir, log }, use) => {
@@ -146,6 +146,7 @@ test('no password, card number, CVC, reset code or token is kept in the clear', 
   page,
   dataDir,
   log,
+  platform,
 }) => {
   test.setTimeout(60_000)
   // Every token the platform hands out on the way, as the realtime connection carries it.
@@ -178,8 +179,7 @@ test('no password, card number, CVC, reset code or token is kept in the clear', 
   await page.getByLabel('Informe o seu email').fill(CUSTOMER.email)
   await page.getByRole('button', { name: 'Solicitar código' }).click()
   await expect(page.getByText('Código enviado para o seu email!')).toBeVisible()
-  const outbox = outboxFile(dataDir)
-  const resetCode = /redefinir a senha é (\d{6})/.exec(readFileSync(outbox, 'utf8'))?.[1] ?? ''
+  const resetCode = lastResetCode(platform, CUSTOMER.email)
   expect(resetCode).toMatch(/^\d{6}$/)
   await page.getByRole('button', { name: 'Já tem o código ?' }).click()
   await page.getByLabel('Código recebido').fill(resetCode)
@@ -218,9 +218,7 @@ test('no password, card number, CVC, reset code or token is kept in the clear', 
   await cvc.getByRole('button', { name: 'Adicionar' }).click()
   await expect(page.getByText('Pedido realizado com sucesso!')).toBeVisible()
   // The cart's storage write comes a moment after the order.
-  await expect
-    .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('storedCart') ?? '{}').items))
-    .toEqual([])
+  await expect.poll(() => storedCartItems(page)).toEqual([])
 
   // Every key the whole journey stored is one the storage tests corrupt.
   const keys = await page.evaluate(() => Object.keys(localStorage))

@@ -8,6 +8,16 @@ import { expect } from './fixtures.ts'
 /** The app's path after "#"; an empty hash is "/". */
 export const hashPath = (url: string) => new URL(url).hash.replace(/^#/, '') || '/'
 
+/** The cart's items as stored on the device, what a reload finds (undefined: none stored). */
+export const storedCartItems = (page: Page) =>
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem('storedCart') ?? '{}').items as unknown[] | undefined,
+  )
+
+/** The order's `_id` in the address of its details ("/orders/:id?backTo=…"). */
+export const orderIdIn = (url: string) =>
+  decodeURIComponent(hashPath(url).split('/')[2]?.split('?')[0] ?? '')
+
 /** A new customer orders for take-away at `branch` and waits for its menu. */
 export async function takeAwayAt(page: Page, branch: string) {
   await page.goto('/#/genre')
@@ -98,12 +108,19 @@ export async function demoCustomerAtLunch(page: Page, baseURL: string) {
 }
 
 /** The platform takes the page's first `method` call to `url` and answers; the answer is lost. */
-export async function loseFirstAnswer(page: Page, url: string, method: string) {
+export async function loseFirstAnswer(
+  page: Page,
+  url: string,
+  method: string,
+  /** Runs once the platform has answered, before the answer is dropped. */
+  meanwhile: () => Promise<unknown> = async () => undefined,
+) {
   let dropped = false
   await page.route(url, async (route) => {
     if (route.request().method() !== method || dropped) return route.fallback()
     dropped = true
     await route.fetch()
+    await meanwhile()
     await route.abort('connectionreset')
   })
 }

@@ -32,8 +32,8 @@ export function freePort(): Promise<number> {
 }
 
 /** A fresh data folder under the system's temporary folder; `remove` deletes it. */
-export function tempDataDir(): { path: string; remove(): void } {
-  const path = mkdtempSync(join(tmpdir(), 'brasalto-faults-'))
+export function tempDataDir(purpose = 'faults'): { path: string; remove(): void } {
+  const path = mkdtempSync(join(tmpdir(), `brasalto-${purpose}-`))
   return { path, remove: () => rmSync(path, { recursive: true, force: true }) }
 }
 

@@ -72,10 +72,16 @@ function appWith(
   {
     stored = {},
     branches = [moema, pinheiros],
-  }: { stored?: Record<string, unknown>; branches?: Record<string, unknown>[] } = {},
+    synced = true,
+  }: {
+    stored?: Record<string, unknown>
+    branches?: Record<string, unknown>[]
+    synced?: boolean
+  } = {},
 ) {
   return createFeatureApp({
     records: { branches },
+    state: { application: { snapshotSyncronized: synced } },
     rules: createDeliveryRules({ geocode }),
     stored: Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
     path: '/address',
@@ -172,12 +178,7 @@ describe('resolving a selected address', () => {
   })
 
   it('an address selected before the branches are in waits for them instead of finding none', async () => {
-    const app = createFeatureApp({
-      records: { branches: [] },
-      state: { application: { snapshotSyncronized: false } },
-      rules: createDeliveryRules({ geocode: geocodeAt(ONLY_MOEMA) }),
-      path: '/address',
-    })
+    const app = appWith(geocodeAt(ONLY_MOEMA), { branches: [], synced: false })
     app.store.dispatch(setAddress(typed))
     await vi.advanceTimersByTimeAsync(1500)
     expect(app.store.getState().preloader.opened).toBe(true)
@@ -200,12 +201,7 @@ describe('resolving a selected address', () => {
   })
 
   it('an address selected with the copy of the last visit in resolves at once, snapshot or not', async () => {
-    const app = createFeatureApp({
-      records: { branches: [moema, pinheiros] },
-      state: { application: { snapshotSyncronized: false } },
-      rules: createDeliveryRules({ geocode: geocodeAt(ONLY_MOEMA) }),
-      path: '/address',
-    })
+    const app = appWith(geocodeAt(ONLY_MOEMA), { synced: false })
     app.store.dispatch(setAddress(typed))
     await vi.advanceTimersByTimeAsync(0)
     await app.store.idle()

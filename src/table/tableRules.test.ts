@@ -4,9 +4,8 @@ import { snapshotSyncronized } from '../core/applicationSlice.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
 import {
   type EstablishmentState,
-  establishmentReducers,
+  establishmentModel,
   initialEstablishmentState,
-  type SetSplitedOrderPayload,
 } from './establishmentModel.ts'
 import { inviteModel } from './inviteModel.ts'
 import { restoreTableSession } from './tableRules.ts'
@@ -62,21 +61,11 @@ describe('a guest seated at a table, at each synchronisation', () => {
         tables: [{ _id: 'table-4', title: 'Mesa 4' }],
         branches: [{ _id: 'branch-1' }],
       },
-      models: [inviteModel],
-      slices: {
-        establishment: (
-          state: EstablishmentState = { ...initialEstablishmentState, ...establishment },
-          action: Action,
-        ) => {
-          if (action.type === 'establishment/reset') return establishmentReducers.reset()
-          if (action.type !== 'establishment/setSplitedOrder') return state
-          return establishmentReducers.setSplitedOrder(
-            state,
-            action.payload as SetSplitedOrderPayload,
-          )
-        },
+      models: [inviteModel, establishmentModel],
+      state: {
+        application: { userData: { _id: 'user-carla', name: 'Carla' } },
+        establishment: { ...initialEstablishmentState, ...establishment },
       },
-      state: { application: { userData: { _id: 'user-carla', name: 'Carla' } } },
     })
 
   it('goes home after the first, and stays where it is after a reconnection', async () => {
