@@ -2,6 +2,7 @@
 // demo company's first branch of an in-memory platform serving `dist`.
 
 import { type Platform, startPlatform } from '../server/platform/startPlatform.ts'
+import { firstBranch } from './demoPlatform.ts'
 
 export const CATEGORIES = 100
 export const PRODUCTS = 2000
@@ -22,8 +23,7 @@ export async function startBenchPlatform(): Promise<BenchPlatform> {
   })
   try {
     const company = await platform.stores.company.findOneAsync({})
-    const branches = await platform.stores.branches.findAsync({})
-    const [branch] = branches.sort((a, b) => String(a.createdAt).localeCompare(String(b.createdAt)))
+    const branch = await firstBranch(platform)
     if (!company || !branch) throw new Error('the demo company and its branches are missing')
     const start = Date.parse('2024-01-01T00:00:00Z')
     const products = Array.from({ length: PRODUCTS }, (_, i) => ({

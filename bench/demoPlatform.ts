@@ -9,13 +9,18 @@ export function startDemoPlatform(): Promise<DemoPlatform> {
   return startPlatform({ port: 0, dataDir: ':memory:', appDir: 'dist', jwtSecret: 'bench' })
 }
 
+/** The demo's first branch, the one created first. */
+export async function firstBranch(platform: Pick<DemoPlatform, 'stores'>) {
+  const branches = await platform.stores.branches.findAsync({})
+  return branches.sort((a, b) => String(a.createdAt).localeCompare(String(b.createdAt)))[0]
+}
+
 /**
  * localStorage of a customer who chose take-away at the demo's first branch, the branch record
  * stored whole as the app stores a choice: home shows.
  */
 export async function takeAwayStorage(platform: DemoPlatform): Promise<Record<string, string>> {
-  const branches = await platform.stores.branches.findAsync({})
-  const [branch] = branches.sort((a, b) => String(a.createdAt).localeCompare(String(b.createdAt)))
+  const branch = await firstBranch(platform)
   if (!branch) throw new Error('the demo branches are missing')
   return {
     type: JSON.stringify({ number: '2' }),

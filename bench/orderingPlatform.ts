@@ -8,6 +8,7 @@ import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
 import { hashSecret } from '../server/auth/passwords.ts'
 import { type Platform, startPlatform } from '../server/platform/startPlatform.ts'
 import { appCatalogue, openAllWeek, takeAwayInCash } from '../server/test/appOrders.ts'
+import { firstBranch } from './demoPlatform.ts'
 
 export const PASSWORD = 'senha-do-bench'
 
@@ -23,7 +24,7 @@ export interface Memory {
   rss: number
 }
 
-export function memoryAfterGc(): Memory {
+function memoryAfterGc(): Memory {
   const gc = (globalThis as { gc?: () => void }).gc
   if (!gc) throw new Error('run with --expose-gc')
   // Twice: the first collection can leave objects whose finalisers free more.
@@ -66,8 +67,7 @@ async function start(customers: number): Promise<PlatformReady> {
       phone: '(11) 91234-5678',
     })),
   )
-  const branches = await platform.stores.branches.findAsync({})
-  const [branch] = branches.sort((a, b) => String(a.createdAt).localeCompare(String(b.createdAt)))
+  const branch = await firstBranch(platform)
   const product = await platform.stores.products.findOneAsync({ name: 'Pão de Alho' })
   if (!branch || !product) throw new Error('the demo branch or product is missing')
   await openAllWeek(platform, String(branch._id))

@@ -16,13 +16,14 @@ import {
   PAGE_SIZE,
   REPLICATION_STARTED_MARK,
   REPLICATION_SYNCHRONIZED_MARK,
+  SYNCHRONIZED_BANNER,
 } from '../src/backend/replication.ts'
 import { PRODUCTS, startBenchPlatform } from './benchCatalogue.ts'
 import type { BenchRow } from './benchTable.ts'
 
 const LOADS = 5
 /** What the app logs once a run's snapshots are all in. */
-const SYNCHRONIZED_LOG = 'SNAPSHOTS SYNCRONIZED'
+const SYNCHRONIZED_LOG = SYNCHRONIZED_BANNER.toUpperCase()
 const GOAL = 1.25
 
 // A string, not a function: tsx would wrap inner functions in a __name the page lacks.

@@ -57,7 +57,7 @@ export function contentSecurityPolicy(settings: Settings): string {
   const maps = settings.googleMapsKey !== ''
   const facebook = settings.facebookAppId !== ''
   const push = settings.oneSignalAppId !== ''
-  const when = (on: boolean, list: readonly string[] = []) => (on ? list : [])
+  const when = (on: boolean, list: readonly string[]) => (on ? list : [])
 
   const directives: Record<string, string[]> = {
     'default-src': ["'self'"],

@@ -67,7 +67,7 @@ export function firstScreensAssets(
 }
 
 /** Vite's manifest key of the app's one style sheet when CSS is not split by chunk. */
-export const WHOLE_APP_SHEET = 'style.css'
+const WHOLE_APP_SHEET = 'style.css'
 
 function firstScreenChunks(manifest: Manifest, screen?: string): ManifestChunk[] {
   const seen = new Set<string>()
@@ -117,10 +117,7 @@ export function firstScreenSize(
  * Chunks the start loads by itself, after the first paint: the copy of the menu kept on the
  * device, which a start without a connection must find in the worker's cache.
  */
-export const START_CHUNKS: readonly string[] = [
-  'src/backend/replicaDb.ts',
-  'src/backend/replicaStore.ts',
-]
+const START_CHUNKS: readonly string[] = ['src/backend/replicaDb.ts', 'src/backend/replicaStore.ts']
 
 /** The screens a customer can land on first, by route, with their manifest keys. */
 export const FIRST_SCREENS: Readonly<Record<string, string>> = {

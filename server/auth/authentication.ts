@@ -46,8 +46,14 @@ class PlatformAuthentication extends AuthenticationService {
     const user = result.user as UserRecord | undefined
     const previous = isPlainRecord(result.authentication) ? result.authentication.payload : null
     // The session version from the stored account: the "jwt" strategy's user comes through the
-    // users service, which keeps it out of every answer (a token of version 0 would be dead).
-    const account = user?._id ? await this.stores.users.findOneAsync({ _id: user._id }) : null
+    // users service, which keeps it out of every answer (a token of version 0 would be dead). The
+    // other strategies hand over the stored record itself, version included.
+    const account =
+      typeof (user as { sessionVersion?: unknown } | undefined)?.sessionVersion === 'number'
+        ? user
+        : user?._id
+          ? await this.stores.users.findOneAsync({ _id: user._id })
+          : null
     return {
       ...payload,
       type: user?.type ?? '',

@@ -214,9 +214,15 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
     if (paymentMethod.kind === 'online' && !table) securityCode(input.cvc)
 
     const found = await readReward(stores, input, company)
+    // Spent already by this placement, before the platform stopped short of writing its order.
+    let spentBefore = false
     if (found) {
       const cost = found.reward.pointsCost
-      const points = await pointsForPlacement(stores, customer, { key: placementKey, cost })
+      const { points, spent } = await pointsForPlacement(stores, customer, {
+        key: placementKey,
+        cost,
+      })
+      spentBefore = spent
       checkEligibility(found, { amount, customer, points, atEstablishment: false })
     }
     const reward = found?.reward
@@ -256,7 +262,12 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
     if (placementKey) order.placementKey = placementKey
     order.number = await nextNumber(stores, company)
     // Points go last, once nothing else can refuse the order; a failed write gives them back.
-    await spendPoints(app, customer, reward?.pointsCost ?? 0, placementKey || undefined)
+    await spendPoints(
+      app,
+      customer,
+      spentBefore ? 0 : (reward?.pointsCost ?? 0),
+      placementKey || undefined,
+    )
     if (reward) context.params.placedReward = reward
     context.data = order
   }
@@ -385,7 +396,7 @@ async function closeBill(
   if (found && kept && found.reward.offer._id !== kept.offer._id)
     refuse('Este pedido já tem uma premiação.')
   if (found && !kept) {
-    const points = await pointsForPlacement(stores, customer)
+    const { points } = await pointsForPlacement(stores, customer)
     checkEligibility(found, { amount, customer, points, atEstablishment: true })
     added = found.reward
   }
@@ -425,7 +436,8 @@ function recordReward(app: Application, stores: Stores) {
   return async (context: HookContext): Promise<void> => {
     const reward = context.params.placedReward
     const order = record(context.result)
-    if (reward) await recordUse(app, reward, String(order.customer), String(order._id))
+    if (reward)
+      await recordUse(app, String(reward.offer._id), String(order.customer), String(order._id))
     else if (context.params.replayedOrder) await recordMissingUse(app, stores, order)
   }
 }
@@ -434,8 +446,9 @@ function refundReward(app: Application) {
   return async (context: HookContext): Promise<void> => {
     const reward = context.params.placedReward
     const customer = context.params.user?._id
+    // Only a placement carries a key: a bill or a round never does.
     const key = record(context.data).placementKey
-    const placementKey = context.method === 'create' && typeof key === 'string' ? key : undefined
+    const placementKey = typeof key === 'string' ? key : undefined
     if (reward && customer) await refundPoints(app, customer, reward.pointsCost, placementKey)
   }
 }
@@ -448,8 +461,7 @@ function joinTableOrder(app: Application, stores: Stores) {
     // A placement sent again joins only when the platform stopped before its order had joined.
     if (context.params.replayedOrder) {
       const split = await stores.splitedOrders.findOneAsync({ _id: order.splitedOrder })
-      const entries = Array.isArray(split?.orders) ? split.orders : []
-      if (!split || entries.some((entry) => record(entry).order === order._id)) return
+      if (!split || records(split.orders).some((entry) => entry.order === order._id)) return
     }
     await app.service(SPLITED_ORDERS).patch(order.splitedOrder, {
       $push: { orders: { user: order.customer, order: order._id, finished: false } },

@@ -5,7 +5,7 @@ import type { Application } from '@feathersjs/feathers'
 import { checkEligibility as appEligibility } from '../../src/checkout/rewardEligibility.ts'
 import type { Stores } from '../platform/collections.ts'
 import { CUSTOMER_PATHS } from '../platform/publishing.ts'
-import { type Fields, record, refuse, toCents } from './checks.ts'
+import { type Fields, record, records, refuse, toCents } from './checks.ts'
 
 const OFFERS = 'app/offers'
 const { users: USERS } = CUSTOMER_PATHS
@@ -107,22 +107,23 @@ const spentFor = (user: Fields | null): unknown[] => {
 
 /**
  * The customer's points as an order of this placement may spend them: with the points it already
- * spent when the platform stopped between taking them and writing the order.
+ * spent (`spent`) when the platform stopped between taking them and writing the order.
  */
 export async function pointsForPlacement(
   stores: Stores,
   customer: string,
   placement: { key?: string; cost: number } = { cost: 0 },
-): Promise<number> {
+): Promise<{ points: number; spent: boolean }> {
   const user = await stores.users.findOneAsync({ _id: customer })
   const points = positive(record(user?.loyalty).points)
-  return placement.key && spentFor(user).includes(placement.key) ? points + placement.cost : points
+  const spent = Boolean(placement.key && spentFor(user).includes(placement.key))
+  return { points: spent ? points + placement.cost : points, spent }
 }
 
 /**
  * Takes the points off, refusing when another order spent them meanwhile. With a placement key,
  * the same write notes the key, so a placement sent again after its order was lost spends nothing
- * more.
+ * more: its caller then spends 0 (`pointsForPlacement` tells it).
  */
 export async function spendPoints(
   app: Application,
@@ -131,10 +132,6 @@ export async function spendPoints(
   placementKey?: string,
 ): Promise<void> {
   if (!points) return
-  if (placementKey) {
-    const user = await app.service(USERS).get(customer)
-    if (spentFor(user).includes(placementKey)) return
-  }
   const noted = placementKey
     ? { $push: { 'loyalty.spentFor': { $each: [placementKey], $slice: -SPENT_KEPT } } }
     : {}
@@ -163,8 +160,14 @@ export async function refundPoints(
   await app.service(USERS).patch(customer, { $inc: { 'loyalty.points': points }, ...noted })
 }
 
-export async function recordUse(app: Application, reward: Reward, customer: string, order: string) {
-  await app.service(OFFERS).patch(String(reward.offer._id), {
+/** Notes on the offer that this customer's order used it. */
+export async function recordUse(
+  app: Application,
+  offerId: string,
+  customer: string,
+  order: string,
+) {
+  await app.service(OFFERS).patch(offerId, {
     $push: { uses: { user: customer, order, date: new Date().toISOString() } },
   })
 }
@@ -180,10 +183,7 @@ export async function recordMissingUse(app: Application, stores: Stores, order: 
     if (typeof id !== 'string') continue
     const offer = await stores.offers.findOneAsync({ _id: id })
     if (!offer) continue
-    const uses = Array.isArray(offer.uses) ? offer.uses : []
-    if (uses.some((use) => record(use).order === order._id)) continue
-    await app.service(OFFERS).patch(id, {
-      $push: { uses: { user: order.customer, order: order._id, date: new Date().toISOString() } },
-    })
+    if (records(offer.uses).some((use) => use.order === order._id)) continue
+    await recordUse(app, id, String(order.customer), String(order._id))
   }
 }

@@ -15,7 +15,9 @@ type Rec = Record<string, unknown>
 /** Encoded pages by `skip:limit`, per cached answer: they go when it goes. */
 const encoded = new WeakMap<readonly Rec[], Map<string, Buffer>>()
 
-function encodedPage(all: readonly Rec[], page: { skip: number; limit: number; data: Rec[] }) {
+type Page = { total: number; skip: number; limit: number; data: Rec[] }
+
+function encodedPage(all: readonly Rec[], page: Page) {
   let pages = encoded.get(all)
   if (!pages) {
     pages = new Map()
@@ -24,11 +26,12 @@ function encodedPage(all: readonly Rec[], page: { skip: number; limit: number; d
   const key = `${page.skip}:${page.limit}`
   let buffer = pages.get(key)
   if (!buffer) {
+    // The page as cut, which unchangedCut found equal to the cached records field by field.
     const json = JSON.stringify({
-      total: all.length,
+      total: page.total,
       limit: page.limit,
       skip: page.skip,
-      data: all.slice(page.skip, page.skip + page.data.length),
+      data: page.data,
     })
     buffer = gzipSync(json)
     pages.set(key, buffer)
@@ -39,7 +42,7 @@ function encodedPage(all: readonly Rec[], page: { skip: number; limit: number; d
 /** The last after hook: answers an unchanged page asked for compressed as its buffer. */
 export function encodePages(context: HookContext): void {
   if (context.params.encoding !== 'gzip' || !isExternal(context)) return
-  const page = context.result as { skip: number; limit: number; data: Rec[] }
+  const page = context.result as Page
   const all = unchangedCut(page)
   if (!all) return
   const buffer = encodedPage(all, page)

@@ -131,7 +131,7 @@ export function cachedReadService(options: {
     })
     const skip = Number($skip) || 0
     // Set by readPlatformQuery from the caller's `$encoding` (encodedPages.ts).
-    const compressed = (params as { encoding?: unknown } | undefined)?.encoding === 'gzip'
+    const compressed = params?.encoding === 'gzip'
     const cut = $limit === 0 ? [] : all.slice(skip, skip + $limit)
     const page: Paginated<Rec> = {
       total: all.length,
@@ -143,8 +143,9 @@ export function cachedReadService(options: {
       // unless a hook replaces a record, so it gets the frozen records themselves.
       data: compressed ? cut : cut.map((record) => ({ ...record })),
     }
+    // Only a compressed page is looked up again (encodedPages.ts); it holds the cached records.
     const [first] = page.data
-    if (first) cuts.set(first, { all, skip })
+    if (compressed && first) cuts.set(first, { all, skip })
     return page
   }) as Find
   return service

@@ -18,6 +18,8 @@ declare module '@feathersjs/feathers' {
     user?: UserRecord
     /** Include records marked deleted. */
     disableSoftDelete?: boolean
+    /** The page asked for as one gzip-compressed buffer (`$encoding`, encodedPages.ts). */
+    encoding?: 'gzip'
     /** The company a record belonged to before this write, for publishing. */
     previousCompany?: string
     /** The `user` of every member of a table order before this write, for publishing. */

@@ -198,6 +198,9 @@ export async function readSnapshot(
   return [first.data, ...pages.map((page) => (isPage(page) ? page.data : []))].flat()
 }
 
+/** The start of the line logged once a run's snapshots are all in (in capitals). */
+export const SYNCHRONIZED_BANNER = 'Snapshots syncronized.'
+
 /** Marked when a run starts and when its snapshots are all in, for the benchmark. */
 export const REPLICATION_STARTED_MARK = 'brasalto:replication-started'
 export const REPLICATION_SYNCHRONIZED_MARK = 'brasalto:replication-synchronized'
@@ -293,7 +296,7 @@ export function createReplication(host: ReplicationHost): Replication {
       }),
     )
     host.log(
-      `%c${`Snapshots syncronized. [${connectedPaths.map((path) => ` ${path}`).join('')} ]`.toUpperCase()}`,
+      `%c${`${SYNCHRONIZED_BANNER} [${connectedPaths.map((path) => ` ${path}`).join('')} ]`.toUpperCase()}`,
       'color: #2196F3',
     )
     host.dispatch(snapshotSyncronized())
