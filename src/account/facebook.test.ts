@@ -46,11 +46,13 @@ describe('Facebook access', () => {
 
   it('web SDK that cannot be fetched in time is unavailable', async () => {
     vi.useFakeTimers()
-    const win = { document } as Win
+    // A head that keeps the script without fetching it: the SDK never arrives, and the test
+    // environment prints no failed load.
+    const head = { appendChild: (node: Node) => node }
+    const win = { document: { createElement: document.createElement.bind(document), head } } as Win
     const loading = loadFacebook({ isDevice: false, appId: APP_ID, win, timeout: 50 })
     await vi.advanceTimersByTimeAsync(50)
     expect((await loading).available).toBe(false)
-    for (const script of document.head.querySelectorAll('script')) script.remove()
   })
 
   it('an unavailable Facebook is asked again on the next visit: the plug-in may come late', async () => {

@@ -5,10 +5,13 @@ import { describe, expect, it } from 'vitest'
 import { createAppStorage, memoryTextStorage } from '../core/storage.ts'
 import { createClients } from './clients.ts'
 import { CONNECTION_MESSAGE } from './httpFetch.ts'
-import { REALTIME_TIMEOUT, TIMEOUT_MESSAGE } from './realtimeSocket.ts'
+import { TIMEOUT_MESSAGE } from './realtimeSocket.ts'
+
+// The app's calls wait 10 s (REALTIME_TIMEOUT); these give the same clients a short time-out.
+const TIMEOUT = 200
 
 describe('the realtime client', () => {
-  it('fails a call that never answers after 10 s', async () => {
+  it('fails a call that never answers after its time-out', async () => {
     // A server that accepts the connection and answers nothing.
     const http = createServer()
     const io = new Server(http)
@@ -19,6 +22,7 @@ describe('the realtime client', () => {
       slug: 'brasalto',
       storage: createAppStorage(memoryTextStorage()),
       fetch,
+      timeout: TIMEOUT,
     })
     await new Promise<void>((resolve) => clients.socket.on('connect', () => resolve()))
     // socket.io keeps the timer functions it found at connection time: this runs in real time.
@@ -31,11 +35,11 @@ describe('the realtime client', () => {
         (error: { name?: string; message?: string }) => error,
       )
     expect(failure).toMatchObject({ name: 'Timeout', message: TIMEOUT_MESSAGE })
-    expect(Date.now() - started).toBeGreaterThanOrEqual(REALTIME_TIMEOUT - 50)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(TIMEOUT - 20)
     clients.socket.close()
     io.close()
     http.close()
-  }, 15000)
+  })
 })
 
 describe('the HTTP client', () => {
@@ -58,7 +62,7 @@ describe('the HTTP client', () => {
     expect(failure).toMatchObject({ name: 'Unavailable', message: CONNECTION_MESSAGE })
   })
 
-  it('fails a call that gets no answer, or only part of one, after 10 s', async () => {
+  it('fails a call that gets no answer, or only part of one, after its time-out', async () => {
     // A platform that takes the call and never finishes its answer.
     const held: ServerResponse[] = []
     const http = createServer((_request, response) => {
@@ -73,6 +77,7 @@ describe('the HTTP client', () => {
       storage: createAppStorage(memoryTextStorage()),
       fetch,
       autoConnect: false,
+      timeout: TIMEOUT,
     })
     const started = Date.now()
     const failure = await (await clients.http())
@@ -83,8 +88,8 @@ describe('the HTTP client', () => {
         (error: { name?: string; message?: string }) => error,
       )
     expect(failure).toMatchObject({ name: 'Timeout', message: TIMEOUT_MESSAGE })
-    expect(Date.now() - started).toBeGreaterThanOrEqual(REALTIME_TIMEOUT - 50)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(TIMEOUT - 20)
     for (const response of held) response.destroy()
     http.close()
-  }, 15000)
+  })
 })

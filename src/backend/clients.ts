@@ -35,6 +35,8 @@ export interface ClientOptions {
   autoConnect?: boolean
   /** A connection opened already (the app opens it first thing); else one is opened here. */
   socket?: Socket
+  /** How long a call waits for its answer on either client (tests shorten it). */
+  timeout?: number
 }
 
 /** The token store both clients share, over the app's storage (the token is plain text). */
@@ -84,7 +86,8 @@ export function createClients(options: ClientOptions): Clients {
   const endpoint = options.endpoint || globalThis.location?.origin || ''
   const auth = { storage: tokenStorage(options.storage), storageKey: TOKEN_KEY }
 
-  const socket = options.socket ?? openRealtimeSocket(endpoint, options.autoConnect)
+  const socket =
+    options.socket ?? openRealtimeSocket(endpoint, options.autoConnect, options.timeout)
   const realtime = feathers()
   realtime.configure(socketioClient(socket))
   realtime.configure(authenticationClient(auth))
@@ -96,7 +99,9 @@ export function createClients(options: ClientOptions): Clients {
     loading ??= Promise.all([import('@feathersjs/rest-client'), import('./httpFetch.ts')]).then(
       ([{ default: restClient }, { explainBrokenConnection }]) => {
         const client = feathers()
-        client.configure(restClient(endpoint).fetch(explainBrokenConnection(options.fetch)))
+        client.configure(
+          restClient(endpoint).fetch(explainBrokenConnection(options.fetch, options.timeout)),
+        )
         // Ahead of the sign-in client's own hooks, which add the session to the call.
         client.hooks({ around: { all: [resumeSession(options.storage)] } })
         client.configure(authenticationClient(auth))

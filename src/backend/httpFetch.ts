@@ -10,10 +10,13 @@ import { REALTIME_TIMEOUT, TIMEOUT_MESSAGE } from './realtimeSocket.ts'
 export const CONNECTION_MESSAGE =
   'Não foi possível falar com o servidor. Verifique sua conexão e tente novamente.'
 
-export function explainBrokenConnection(fetcher: typeof fetch): typeof fetch {
+export function explainBrokenConnection(
+  fetcher: typeof fetch,
+  timeout = REALTIME_TIMEOUT,
+): typeof fetch {
   return async (input, init) => {
     try {
-      return await fetchWithin(fetcher, REALTIME_TIMEOUT, input, init)
+      return await fetchWithin(fetcher, timeout, input, init)
     } catch (error) {
       throw isTimeout(error) ? new Timeout(TIMEOUT_MESSAGE) : new Unavailable(CONNECTION_MESSAGE)
     }

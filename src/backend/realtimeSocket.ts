@@ -12,10 +12,14 @@ export const TIMEOUT_MESSAGE =
   'O servidor demorou para responder. Verifique sua conexão e tente novamente.'
 
 /** The realtime connection to the platform at `endpoint` (empty: the page's own origin). */
-export function openRealtimeSocket(endpoint: string, autoConnect = true): Socket {
+export function openRealtimeSocket(
+  endpoint: string,
+  autoConnect = true,
+  timeout = REALTIME_TIMEOUT,
+): Socket {
   return io(endpoint || globalThis.location?.origin || '', {
     transports: ['websocket'],
     autoConnect,
-    ackTimeout: REALTIME_TIMEOUT,
+    ackTimeout: timeout,
   })
 }
