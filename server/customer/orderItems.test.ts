@@ -193,7 +193,7 @@ describe('an order item the menu does not offer', () => {
       'a complement option on its own, 999 times',
       delivery,
       () => [item('Arroz branco', 999)],
-      'Quantidade de item inválida.',
+      'Cada item pode ter no máximo 99 unidades.',
     ],
     [
       'a product in no category',
@@ -207,7 +207,12 @@ describe('an order item the menu does not offer', () => {
       () => [steak(), item('Água da casa')],
       'O produto "Água da casa" não pode ser pedido por R$ 0,00.',
     ],
-    ['100 of one item', delivery, () => [item('Pão de Alho', 100)], 'Quantidade de item inválida.'],
+    [
+      '100 of one item',
+      delivery,
+      () => [item('Pão de Alho', 100)],
+      'Cada item pode ter no máximo 99 unidades.',
+    ],
     [
       'more than 300 items in all',
       takeAway,

@@ -46,13 +46,12 @@ export interface PricedItems {
 }
 
 function quantityOf(value: unknown): number {
-  if (
-    typeof value !== 'number' ||
-    !Number.isInteger(value) ||
-    value < 1 ||
-    value > MAX_UNITS_PER_ITEM
-  ) {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
     refuse('Quantidade de item inválida.')
+  }
+  // The cart's counters have no ceiling: say what the bound is.
+  if (value > MAX_UNITS_PER_ITEM) {
+    refuse(`Cada item pode ter no máximo ${MAX_UNITS_PER_ITEM} unidades.`)
   }
   return value
 }
