@@ -162,7 +162,12 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   await addProduct(second, 'Pão de Alho')
   await second.getByRole('button', { name: 'Fazer Pedido' }).click()
   await expect.poll(() => hashPath(second.url())).toBe('/')
-  await second.getByText('Farofa de Bacon', { exact: true }).first().click()
+  // The round's product comes with a side chosen, as its screen asks.
+  await second.getByText('Sobrecoxa na Brasa', { exact: true }).first().click()
+  await second
+    .getByRole('group', { name: 'Arroz branco' })
+    .getByRole('button', { name: 'Aumentar' })
+    .click()
   await second.getByRole('button', { name: /adicionar/ }).click()
   await expect(second).toHaveURL(/#\/order$/)
   // The platform takes the round, but its answer is lost; pressed again, it is added once.
@@ -178,7 +183,8 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
     items: unknown[]
   }
   expect(brunoOrder.items).toHaveLength(2)
-  await expect(second.getByRole('heading', { name: 'Farofa de Bacon' })).toBeVisible()
+  await expect(second.getByRole('heading', { name: 'Sobrecoxa na Brasa' })).toBeVisible()
+  await expect(second.getByText('・1x Arroz branco')).toBeVisible()
   // The first order's item is named too, though it carries no title.
   await expect(second.getByRole('heading', { name: 'Pão de Alho' })).toBeVisible()
   await expect(second.getByText('Itens a confirmar')).toHaveCount(0)

@@ -3,11 +3,24 @@ import { COMPANY_ID } from '../../brands/brasalto/appConfig.ts'
 import { discountOffers } from '../../src/catalogue/offers.ts'
 import {
   type Catalogue,
+  groupCapacity,
+  groupRules,
+  offeredForOrderType,
   productPrice,
   resolveComplementGroup,
 } from '../../src/catalogue/productConfig.ts'
+import { orderTypeOfLocation } from '../../src/core/orderTypes.ts'
+import { isActive } from '../../src/core/records.ts'
 import type { Platform } from '../platform/startPlatform.ts'
-import { appAmount, appCatalogue, appItem, openAllWeek, type Pick } from '../test/appOrders.ts'
+import {
+  appAmount,
+  appCatalogue,
+  appItem,
+  completePicks,
+  offeredGroups,
+  openAllWeek,
+  type Pick,
+} from '../test/appOrders.ts'
 import { startTestPlatform } from '../test/harness.ts'
 import { toCents } from './checks.ts'
 import { type Customer, customer, type Row } from './testClients.ts'
@@ -75,10 +88,15 @@ const place = (body: Record<string, unknown>) =>
   ana.socket.app.service('app/orders').create(body) as Promise<Row>
 
 const picanha = (picks: Pick[] = []) =>
-  appItem(catalogue, ids['Picanha na Brasa (400 g)'] ?? '', 1, picks)
+  appItem(catalogue, ids['Picanha na Brasa (400 g)'] ?? '', 1, [...picks, acompanhamento()])
 const ponto = (option: string): Pick => ({
   group: ids['Ponto da carne'] ?? '',
   option: ids[option] ?? '',
+})
+/** The side the steaks ask for, at no charge. */
+const acompanhamento = (): Pick => ({
+  group: ids.Acompanhamentos ?? '',
+  option: ids['Arroz branco'] ?? '',
 })
 const molho = (option: string, quantity = 1): Pick => ({
   group: ids.Molhos ?? '',
@@ -123,7 +141,7 @@ describe('the prices of an order', () => {
     ['16.90 less 15 %, unrounded', 'Pudim de Leite', exactly, 28.72],
   ])('takes a unit price %s, summed in cents', async (_case, name, price, amount) => {
     const id = ids[name] ?? ''
-    const item = { ...appItem(catalogue, id, 2), price: price(id) }
+    const item = { ...appItem(catalogue, id, 2, completePicks(catalogue, id)), price: price(id) }
     const placed = await place(order([item], { amount, subtotal: amount, total: amount + 6.9 }))
     expect(placed).toMatchObject({ amount, items: [{ price: amount / 2 }] })
   })
@@ -143,6 +161,7 @@ describe('the prices of an order', () => {
     const item = appItem(local, ids['Fraldinha na Brasa (350 g)'] ?? '', 2, [
       ponto('Bem passada'),
       molho('Maionese de ervas'),
+      acompanhamento(),
     ])
     expect(item.complements[1]?.price).toBeCloseTo(3.15, 10)
     const placed = await place(order([item]))
@@ -161,16 +180,25 @@ describe('the prices of an order', () => {
     })
   })
 
-  it('agree with the app’s for every demo product with every complement', async () => {
+  it('agree with the app’s for every product of the delivery menu with every complement', async () => {
     const catalogue = await appCatalogue(platform)
+    const delivery = orderTypeOfLocation(1)
+    const shelves = await platform.stores.categories.findAsync({ disabled: false })
+    const onMenu = new Set(offeredForOrderType(shelves, delivery).flatMap((c) => c.products))
+    const menu = catalogue.products.filter((p) => onMenu.has(p._id) && isActive(p))
     let checked = 0
-    for (const product of catalogue.products) {
-      const groups = Array.isArray(product.complementsGroups) ? product.complementsGroups : []
-      const items = [appItem(catalogue, String(product._id), 2)]
-      for (const groupId of groups) {
-        for (const option of resolveComplementGroup(catalogue, groupId)?.items ?? []) {
-          const pick = { group: String(groupId), option: String(option._id), quantity: 2 }
-          items.push(appItem(catalogue, String(product._id), 1, [pick]))
+    for (const product of offeredForOrderType(menu, delivery)) {
+      const id = String(product._id)
+      const complete = completePicks(catalogue, id)
+      const items = [appItem(catalogue, id, 2, complete)]
+      for (const group of offeredGroups(catalogue, id)) {
+        // Each option in place of the group's first, as many as the group takes up to 2.
+        const others = complete.filter((pick) => pick.group !== group._id)
+        const least = groupRules(group).minQuantity ?? 0
+        const quantity = Math.min(groupCapacity(group), Math.max(2, least))
+        for (const option of resolveComplementGroup(catalogue, group._id)?.items ?? []) {
+          const pick = { group: String(group._id), option: String(option._id), quantity }
+          items.push(appItem(catalogue, id, 1, [...others, pick]))
         }
       }
       const placed = await place(order(items))
@@ -179,7 +207,7 @@ describe('the prices of an order', () => {
       expect((placed.offers as Row[]).map((offer) => offer._id)).toEqual(listed)
       checked += items.length
     }
-    expect(checked).toBeGreaterThan(catalogue.products.length)
+    expect(checked).toBeGreaterThan(menu.length)
   })
 })
 

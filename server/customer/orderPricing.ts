@@ -6,7 +6,6 @@
 
 import { discountOffers } from '../../src/catalogue/offers.ts'
 import {
-  type Catalogue,
   type ComplementEntry,
   discountedPrice,
   productPrice,
@@ -22,6 +21,16 @@ import {
   text,
   toCents,
 } from './checks.ts'
+import {
+  checkCharged,
+  checkMenuItem,
+  checkUnits,
+  MAX_UNITS_PER_ITEM,
+  menuRecords,
+  type OrderCatalogue,
+  type OrderPlace,
+  optionIdOf,
+} from './orderItems.ts'
 
 export const MISMATCH = 'Os valores do pedido não conferem. Atualize o carrinho e tente novamente.'
 const GONE = 'Um dos produtos do pedido não está mais disponível.'
@@ -37,8 +46,12 @@ export interface PricedItems {
 }
 
 function quantityOf(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1 || value > 999) {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 1) {
     refuse('Quantidade de item inválida.')
+  }
+  // The cart's counters have no ceiling: say what the bound is.
+  if (value > MAX_UNITS_PER_ITEM) {
+    refuse(`Cada item pode ter no máximo ${MAX_UNITS_PER_ITEM} unidades.`)
   }
   return value
 }
@@ -49,30 +62,36 @@ function sentMoney(value: unknown): number {
 }
 
 /** The catalogue records an order's items name: their products and options, and the offers. */
-async function catalogueFor(stores: Stores, sent: Fields[], company: string): Promise<Catalogue> {
+async function catalogueFor(
+  stores: Stores,
+  sent: Fields[],
+  company: string,
+): Promise<OrderCatalogue> {
   const ids = new Set<string>()
   for (const item of sent) {
     ids.add(requiredText(item.product, 'Item sem produto.', 'Produto', 64))
     for (const complement of records(item.complements)) {
-      ids.add(requiredText(complement._id, 'Complemento inválido.', 'Complemento', 64))
+      ids.add(requiredText(optionIdOf(complement), 'Complemento inválido.', 'Complemento', 64))
     }
   }
   const live = { company, deleted: { $ne: true } }
-  const [products, offers] = await Promise.all([
+  const [products, offers, menu] = await Promise.all([
     stores.products.findAsync({ ...live, _id: { $in: [...ids] } }),
     stores.offers.findAsync(live),
+    menuRecords(stores, company, [...ids]),
   ])
   if (products.length !== ids.size) refuse(GONE)
-  return { products, complementsGroups: [], offers }
+  return { products, offers, ...menu }
 }
 
-function pricedItem(catalogue: Catalogue, sent: Fields, table: boolean): Fields {
+function pricedItem(catalogue: OrderCatalogue, sent: Fields, place: OrderPlace): Fields {
   const productId = String(sent.product)
   const product = catalogue.products.find((candidate) => candidate._id === productId) ?? {}
   const quantity = quantityOf(sent.quantity)
   const entries: ComplementEntry[] = []
   const complements = records(sent.complements).map((complement) => {
-    const option = catalogue.products.find((candidate) => candidate._id === complement._id) ?? {}
+    const id = optionIdOf(complement)
+    const option = catalogue.products.find((candidate) => candidate._id === id) ?? {}
     const count = quantityOf(complement.quantity)
     const group = text(complement.complementGroup, 'Complemento', 64)
     const price = discountedPrice(catalogue.offers, Number(option.price ?? 0), product)
@@ -84,16 +103,18 @@ function pricedItem(catalogue: Catalogue, sent: Fields, table: boolean): Fields 
     })
     return { ...option, price, quantity: count, complementGroup: group }
   })
+  checkMenuItem(catalogue, sent, place)
   const exact = productPrice(catalogue, productId, entries, true) * 100
   // Either cent next to the exact price passes only at a tie, where float noise decides.
   const unitCents = toCents(sentMoney(sent.price))
   if (Math.abs(unitCents - exact) > HALF_CENT_TIE) refuse(MISMATCH)
+  checkCharged(catalogue, productId, unitCents)
   const item: Fields = { product: productId, price: unitCents / 100, quantity, complements }
   const title = text(sent.title, 'Item', 200)
   const note = text(sent.note, 'Observação', 500)
   if (title) item.title = title
   if (note) item.note = note
-  if (table) item.status = '1'
+  if (place.locationType === '4') item.status = '1'
   return item
 }
 
@@ -102,13 +123,14 @@ export async function priceItems(
   stores: Stores,
   value: unknown,
   company: string,
-  table: boolean,
+  place: OrderPlace,
 ): Promise<PricedItems> {
   if (!Array.isArray(value) || value.length === 0) refuse('O pedido não tem itens.')
   if (value.length > 100) refuse('Itens demais em um pedido.')
   const sent = value.map(record)
   const catalogue = await catalogueFor(stores, sent, company)
-  const items = sent.map((item) => pricedItem(catalogue, item, table))
+  const items = sent.map((item) => pricedItem(catalogue, item, place))
+  checkUnits(items, place)
   const amountCents = items.reduce(
     (sum, item) => sum + toCents(Number(item.price)) * Number(item.quantity),
     0,

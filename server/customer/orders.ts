@@ -31,6 +31,7 @@ import {
 import { deliveryZone } from './deliveryZone.ts'
 import { followLoyaltyPoints } from './loyaltyPoints.ts'
 import { checkOpen } from './openingCheck.ts'
+import { unitsOf } from './orderItems.ts'
 import { MISMATCH, priceItems } from './orderPricing.ts'
 import { profileOf } from './profile.ts'
 import {
@@ -194,7 +195,8 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
       company,
     })
     if (!branch) refuse('Unidade não encontrada.')
-    const { items, amountCents, offers } = await priceItems(stores, input.items, company, table)
+    const where = { locationType, branch: String(branch._id) }
+    const { items, amountCents, offers } = await priceItems(stores, input.items, company, where)
     if (!sameCents(input.amount, amountCents)) refuse(MISMATCH)
     const amount = amountCents / 100
     const withdrawalTime = locationType === '2' ? pickUpTime(input.withdrawalTime) : undefined
@@ -352,7 +354,12 @@ function customerPatch(app: Application, stores: Stores) {
       }
       const pushed = record(data.$pushAll ?? data.$push).items
       const sent = Array.isArray(pushed) ? pushed : (record(pushed).$each ?? [pushed])
-      const { items, amountCents } = await priceItems(stores, sent, company, true)
+      const where = {
+        locationType: '4',
+        branch: String(stored.branch),
+        ordered: unitsOf(stored.items),
+      }
+      const { items, amountCents } = await priceItems(stores, sent, company, where)
       // The platform adds the round itself: the app's `amount` may come from a stale copy.
       context.data = {
         $push: { items: { $each: items }, ...(roundKey ? { roundKeys: roundKey } : {}) },

@@ -6,8 +6,13 @@ import {
   type Catalogue,
   type ComplementEntry,
   discountedPrice,
+  groupRules,
+  offeredForOrderType,
   productPrice,
+  resolveComplementGroup,
 } from '../../src/catalogue/productConfig.ts'
+import { orderTypeOfLocation } from '../../src/core/orderTypes.ts'
+import { isActive } from '../../src/core/records.ts'
 import type { Platform } from '../platform/startPlatform.ts'
 
 type Row = Record<string, unknown>
@@ -27,6 +32,27 @@ export interface Pick {
   group: string
   option: string
   quantity?: number
+}
+
+/** The product's groups its screen shows for the location type: its own active ones offered there. */
+export function offeredGroups(catalogue: Catalogue, product: string, locationType = 1): Row[] {
+  const record = catalogue.products.find((candidate) => candidate._id === product)
+  const ids: readonly unknown[] = Array.isArray(record?.complementsGroups)
+    ? record.complementsGroups
+    : []
+  const groups = catalogue.complementsGroups.filter((g) => ids.includes(g._id) && isActive(g))
+  return offeredForOrderType(groups, orderTypeOfLocation(locationType))
+}
+
+/** What completes the product: each mandatory group's first option, as often as its minimum. */
+export function completePicks(catalogue: Catalogue, product: string, locationType = 1): Pick[] {
+  return offeredGroups(catalogue, product, locationType).flatMap((group) => {
+    const { mandatory, minQuantity } = groupRules(group)
+    const first = resolveComplementGroup(catalogue, group._id)?.items[0]
+    if (!mandatory || !first) return []
+    const quantity = Math.max(minQuantity ?? 0, 1)
+    return [{ group: String(group._id), option: String(first._id), quantity }]
+  })
 }
 
 /** One order item: the unit price after the product's listed offers, complements discounted. */

@@ -4,6 +4,7 @@
 // (replication stores a new array on every change and carries the indexes over to it, see
 // recordIndexes.ts), so a cached answer stays true.
 
+import { isActive } from '../core/records.ts'
 import { addToGroup, defineIndex, removeFromGroup } from './recordIndexes.ts'
 import { collectionName } from './serviceMap.ts'
 
@@ -338,7 +339,6 @@ interface Candidates {
 /** Versions remembered: a list populated further back is worked out again. */
 const CHANGES_KEPT = 32
 
-const isActive = (record: LocalRecord) => record.active === undefined || record.active === true
 const byCreation = comparator([{ field: 'createdAt', desc: false }])
 
 function candidateOrder({ arrival }: Candidates): (a: LocalRecord, b: LocalRecord) => number {

@@ -27,6 +27,8 @@ import {
   complementGroupValid,
   entryTotal,
   firstIncompleteGroup,
+  groupCapacity,
+  groupOptionIds,
   groupRules,
   isMultipleChoice,
   offeredForOrderType,
@@ -96,14 +98,9 @@ function useOptions(group: DataRecord): DataRecord[] {
     ['products', 'categories'],
     (ldb) => {
       const product = ldb.Products.get()
-      const category = ldb.Categories.get()
-      const ids: readonly unknown[] = Array.isArray(group.items) ? group.items : []
-      if (group.kind === 'products') return ids.flatMap<DataRecord>((id) => product(id) ?? [])
-      return ids.flatMap<DataRecord>((id) => {
-        const record = category(id)
-        const members: readonly unknown[] = Array.isArray(record?.products) ? record.products : []
-        return members.flatMap<DataRecord>((member) => product(member) ?? [])
-      })
+      return groupOptionIds(group, ldb.Categories.get()).flatMap<DataRecord>(
+        (id) => product(id) ?? [],
+      )
     },
     [group],
   )
@@ -200,7 +197,7 @@ function MultipleGroup({ group, entry, percent }: GroupProps) {
   const dispatch = useDispatch()
   const options = useOptions(group)
   const rules = groupRules(group)
-  const max = amount(rules.maxQuantity)
+  const max = groupCapacity(group)
   const total = entryTotal(entry)
   const groupId = String(group._id)
   return (

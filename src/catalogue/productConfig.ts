@@ -73,6 +73,27 @@ export function isMultipleChoice(group: DataRecord): boolean {
   return numberOr(groupRules(group).maxQuantity, 0) > 1
 }
 
+/** The most a group takes over all its options: its `maxQuantity` when multiple-choice, else 1. */
+export function groupCapacity(group: DataRecord): number {
+  return isMultipleChoice(group) ? numberOr(groupRules(group).maxQuantity, 0) : 1
+}
+
+/**
+ * The identifiers of a group's options, in display order: its `items` for kind "products", else
+ * the `products` of the categories it names (a category without a record gives none).
+ */
+export function groupOptionIds(
+  group: DataRecord,
+  categoryOf: (id: unknown) => DataRecord | undefined,
+): unknown[] {
+  const ids: readonly unknown[] = Array.isArray(group.items) ? group.items : []
+  if (group.kind === 'products') return [...ids]
+  return ids.flatMap((id) => {
+    const members = categoryOf(id)?.products
+    return Array.isArray(members) ? members : []
+  })
+}
+
 /** Validity of a group once `step` (+1 or −1) is applied to its current total. */
 export function complementGroupValid(rules: GroupRules, total: number, step: number): boolean {
   const next = total + step
@@ -83,6 +104,18 @@ export function complementGroupValid(rules: GroupRules, total: number, step: num
 /** The group's total quantity over its chosen options. */
 export function entryTotal(entry: ComplementEntry | undefined): number {
   return (entry?.values ?? []).reduce((sum, value) => sum + value.quantity, 0)
+}
+
+/**
+ * The entry the product screen leaves in the scene for these picks of the group: single-choice
+ * groups hold their pick, multiple-choice ones are valid as `complementGroupValid` judges their
+ * total after the last change.
+ */
+export function groupEntry(group: DataRecord, values: readonly ComplementValue[]): ComplementEntry {
+  const id = String(group._id)
+  if (!isMultipleChoice(group)) return { id, type: 'single', values }
+  const entry: ComplementEntry = { id, type: 'multiple', values }
+  return { ...entry, valid: complementGroupValid(groupRules(group), entryTotal(entry), 0) }
 }
 
 /**

@@ -24,6 +24,12 @@ export function locationTypeOf(type: OrderTypeRecord | null | undefined): 1 | 2 
   return ORDER_TYPES.find((option) => Number(option.number) === number)?.locationType ?? null
 }
 
+/** The order type of a location type (1, 2 or 4, as text or number), or null for any other. */
+export function orderTypeOfLocation(code: unknown): OrderTypeRecord | null {
+  const option = ORDER_TYPES.find((candidate) => candidate.locationType === Number(code))
+  return option ? { number: option.number } : null
+}
+
 /**
  * The buttons the company offers, in its `locationTypes` order (1, 2, 4 when it names none);
  * a location type without an order type gets no button.

@@ -3,6 +3,10 @@
 
 export type DataRecord = Record<string, unknown>
 
+/** Populated lists hold only records without `active` or with `active` true. */
+export const isActive = (record: DataRecord): boolean =>
+  record.active === undefined || record.active === true
+
 export interface AddressRecord extends DataRecord {
   /** A present street means that an address is chosen. */
   street?: string

@@ -243,7 +243,8 @@ export default function TableOrderScreen() {
               {complements.map((complement, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: as above.
                 <p key={i} className={styles.complement}>
-                  ・{text(complement.quantity)}x {text(complement.title)}
+                  {/* The platform keeps each complement as its product's record, named by `name`. */}
+                  ・{text(complement.quantity)}x {text(complement.title) || text(complement.name)}
                 </p>
               ))}
               <p className={styles.price}>{formatMoney(amountOf(item.price))}</p>
