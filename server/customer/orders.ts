@@ -4,6 +4,7 @@
 // orders, and only as the app does: a review, and at a table new rounds and the bill.
 
 import type { Application, HookContext, NextFunction } from '@feathersjs/feathers'
+import { offerDiscountCents } from '../../src/checkout/rewardDiscount.ts'
 import { resolvedAddress } from '../../src/fulfilment/deliveryAreas.ts'
 import type { Stores } from '../platform/collections.ts'
 import { CUSTOMER_PATHS } from '../platform/publishing.ts'
@@ -35,7 +36,6 @@ import { MISMATCH, priceItems } from './orderPricing.ts'
 import { profileOf } from './profile.ts'
 import {
   checkEligibility,
-  discountCents,
   discountRecord,
   exemptsFee,
   pointsForPlacement,
@@ -226,7 +226,7 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
       checkEligibility(found, { amount, customer, points, atEstablishment: false })
     }
     const reward = found?.reward
-    const subtotalCents = amountCents - (reward ? discountCents(reward.offer, amountCents) : 0)
+    const subtotalCents = amountCents - (reward ? offerDiscountCents(reward.offer, amountCents) : 0)
     const feeCents = zone && !exemptsFee(reward?.offer) ? toCents(zone.fee) : 0
     if (
       !sameCents(input.deliveryFee ?? 0, feeCents) ||
