@@ -73,4 +73,5 @@ export const SHARED_WITH_PLATFORM: readonly string[] = [
   'src/ui/cents.ts',
   'src/checkout/rewardEligibility.ts',
   'src/checkout/rewardDiscount.ts',
+  'src/orders/orderStatus.ts',
 ]

@@ -30,9 +30,15 @@ import {
   toCents,
 } from './checks.ts'
 import { deliveryZone } from './deliveryZone.ts'
+import { guestMove } from './guestStatus.ts'
 import { followLoyaltyPoints } from './loyaltyPoints.ts'
 import { checkOpen } from './openingCheck.ts'
 import { MISMATCH, priceItems } from './orderPricing.ts'
+import {
+  awaitingOnlinePayment,
+  restaurantConfirmation,
+  withdrawnPayment,
+} from './paymentConfirmation.ts'
 import { profileOf } from './profile.ts'
 import {
   checkEligibility,
@@ -62,8 +68,6 @@ export const STATUS = { pending: 1, atTable: 128, waitingWaiter: 256, finished: 
 /** Statuses that end a guest's order at a table: finished, delivered, cancelled, refused, refunded. */
 const ENDING: ReadonlySet<number> = new Set([512, 8, 16, 32, 64])
 const OPEN_AT_TABLE: ReadonlySet<number> = new Set([STATUS.atTable, STATUS.waitingWaiter])
-/** What a guest may set: back to open, waiting for the waiter, or paid online. */
-const SET_AT_TABLE: ReadonlySet<number> = new Set([...OPEN_AT_TABLE, STATUS.finished])
 
 const CASH = 'Dinheiro na entrega'
 
@@ -375,10 +379,9 @@ async function closeBill(
   customer: string,
   context: HookContext,
 ): Promise<Fields> {
-  const sentStatus = data.status ?? stored.status
-  const status = Number(sentStatus)
-  if (!SET_AT_TABLE.has(status)) refuse('Situação do pedido inválida.')
-  if (status === STATUS.atTable) return { status: sentStatus }
+  // A guest moves the status only by calling the waiter, cancelling that wait or asking to pay.
+  const move = guestMove(stored.status, data.status)
+  if (move === 'cancelWait') return { status: String(STATUS.atTable), ...withdrawnPayment(stored) }
   const company = String(stored.company)
   const branch = (await stores.branches.findOneAsync({ _id: stored.branch })) ?? {}
   const rate = typeof branch.serviceFee === 'number' ? branch.serviceFee : 10
@@ -408,13 +411,15 @@ async function closeBill(
     required: false,
     table: true,
   })
-  if (status === STATUS.finished) {
+  if (move === 'payOnline') {
     if (paymentMethod.kind !== 'online')
       refuse('Escolha um cartão cadastrado para pagar pelo aplicativo.')
     securityCode(data.cvc ?? record(data.paymentMethod).cvc)
   }
   const bill: Fields = {
-    status: sentStatus,
+    ...(move === 'payOnline'
+      ? awaitingOnlinePayment(new Date())
+      : { status: String(STATUS.waitingWaiter) }),
     paymentMethod,
     subtotal,
     serviceFee,
@@ -498,7 +503,7 @@ export function registerOrders(
         find: [ownRecords('customer')],
         get: [ownRecords('customer')],
         create: [placeOrder(app, stores, settings.now)],
-        patch: [ownRecords('customer'), customerPatch(app, stores)],
+        patch: [ownRecords('customer'), customerPatch(app, stores), restaurantConfirmation(stores)],
         update: [restaurantMethod],
         remove: [restaurantMethod],
       },
