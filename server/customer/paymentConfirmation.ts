@@ -47,14 +47,15 @@ export async function confirmOnlinePayment(
   now = new Date(),
 ): Promise<Fields> {
   try {
+    const orders = app.service(ORDERS)
+    // In the company's queue of order writes, so a guest's cancel cannot cross the confirmation.
+    const company = String(record(await orders.get(orderId)).company)
     return record(
-      await app
-        .service(ORDERS)
-        .patch(
-          orderId,
-          { status: FINISHED, ...confirmed(confirmation.by, now, confirmation.reference) },
-          { query: { 'onlinePayment.state': ONLINE_PAYMENT.awaiting } },
-        ),
+      await orders.patch(
+        orderId,
+        { status: FINISHED, ...confirmed(confirmation.by, now, confirmation.reference) },
+        { company, query: { 'onlinePayment.state': ONLINE_PAYMENT.awaiting } },
+      ),
     )
   } catch {
     refuse('Este pedido não aguarda confirmação de pagamento.')
