@@ -12,6 +12,7 @@ let catalogue: Catalogue
 let queijo: Row
 let card: Row
 let split: Row
+let coupon: Row
 
 beforeAll(async () => {
   platform = await startTestPlatform()
@@ -22,6 +23,7 @@ beforeAll(async () => {
   const profile = (await stores.profiles.findOneAsync({ _id: ana.id })) as Row
   card = (profile.payment_method as Row[])[0] as Row
   const table = (await stores.tables.findOneAsync({ code: 'MESA01' })) as Row
+  coupon = (await stores.offers.findOneAsync({ title: 'Cupom BRASA10' })) as Row
   split = (await ana.http.service('app/splited-orders').create({ table: table._id })) as Row
 })
 
@@ -75,6 +77,10 @@ const pointsOf = async () => {
   const user = (await platform.stores.users.findOneAsync({ _id: ana.id })) as Row
   return Number((user.loyalty as Row).points)
 }
+const couponUses = async () => {
+  const offer = (await platform.stores.offers.findOneAsync({ _id: coupon._id })) as Row
+  return ((offer.uses ?? []) as Row[]).length
+}
 const stored = async (id: string) => (await platform.stores.orders.findOneAsync({ _id: id })) as Row
 const entryOf = async (order: string) => {
   const table = (await platform.stores.splitedOrders.findOneAsync({ _id: split._id })) as Row
@@ -97,13 +103,16 @@ describe('the status of a guest’s order', () => {
     ['no status at all, with a bill', () => ({ ...online(undefined), status: undefined })],
   ])('is not the guest’s to set: %s', async (_case, patch) => {
     const points = await pointsOf()
-    await expect(orders().patch(order._id, patch())).rejects.toMatchObject({
+    const uses = await couponUses()
+    // With a coupon on the bill, which must not be used either.
+    await expect(orders().patch(order._id, { ...patch(), coupon })).rejects.toMatchObject({
       code: 400,
       message: 'Situação do pedido inválida.',
     })
     expect(await stored(order._id)).toMatchObject({ status: '128' })
     expect(await entryOf(order._id)).toMatchObject({ finished: false })
     expect(await pointsOf()).toBe(points)
+    expect(await couponUses()).toBe(uses)
   })
 
   it('is never a confirmed payment sent by the guest', async () => {
