@@ -160,12 +160,16 @@ describe('paying online with a stored card', () => {
     expect(await entryOf(order._id)).toMatchObject({ finished: true })
   })
 
-  it('is withdrawn by cancelling the wait', async () => {
+  it.each<[string, () => Record<string, unknown>]>([
+    ['cancelling the wait', () => ({ status: '128' })],
+    [
+      'a round sent after it, which the payment did not cover',
+      () => ({ $pushAll: { items: [{ ...appItem(catalogue, queijo._id, 1), status: '1' }] } }),
+    ],
+  ])('is withdrawn by %s', async (_case, patch) => {
     const order = await tableOrder()
     await orders().patch(order._id, online('512'))
-    await expect(orders().patch(order._id, { status: '128' })).resolves.toMatchObject({
-      status: '128',
-    })
+    await expect(orders().patch(order._id, patch())).resolves.toMatchObject({ status: '128' })
     expect(await stored(order._id)).not.toHaveProperty('onlinePayment')
     await platform.admin.patch('app/orders', order._id, { status: 16 })
   })

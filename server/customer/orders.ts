@@ -6,6 +6,7 @@
 import type { Application, HookContext, NextFunction } from '@feathersjs/feathers'
 import { offerDiscountCents } from '../../src/checkout/rewardDiscount.ts'
 import { resolvedAddress } from '../../src/fulfilment/deliveryAreas.ts'
+import { awaitsPaymentConfirmation } from '../../src/orders/orderStatus.ts'
 import type { Stores } from '../platform/collections.ts'
 import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import { registerStoredService } from '../platform/storeService.ts'
@@ -361,6 +362,10 @@ function customerPatch(app: Application, stores: Stores) {
       context.data = {
         $push: { items: { $each: items }, ...(roundKey ? { roundKeys: roundKey } : {}) },
         $inc: { amount: amountCents / 100 },
+        // A payment asked for before this round no longer covers the bill: it is asked again.
+        ...(awaitsPaymentConfirmation(stored)
+          ? { status: String(STATUS.atTable), ...withdrawnPayment(stored) }
+          : {}),
       }
       return
     }
