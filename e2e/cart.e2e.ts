@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
 import { expect, test } from './fixtures.ts'
 import {
@@ -7,8 +8,10 @@ import {
   demoCustomerAtLunch,
   hashPath,
   LUNCH,
+  orderIdIn,
   payInCash,
   storedCartItems,
+  storeSession,
   takeAwayAt,
 } from './steps.ts'
 
@@ -191,4 +194,39 @@ test('an item whose product left the menu can still be taken out of the cart', a
   await expect(page.getByRole('button', { name: 'Excluir item' })).toHaveCount(0)
   await expect.poll(stored).toBe(1)
   await expect(page.getByRole('heading', { name: 'Farofa de Bacon' })).toBeVisible()
+})
+
+test('a coupon worth more than the cart takes the cart only: the order is placed at R$ 0,00', async ({
+  page,
+  baseURL,
+  platform,
+}) => {
+  const base = baseURL ?? ''
+  const newcomer = { email: 'bia@exemplo.com.br', password: 'bia12345' }
+  const registered = await page.request.post(`${base}/app/users`, {
+    data: { ...newcomer, name: 'Bia Reis', phone: '(11) 91234-5678', company: COMPANY_ID },
+  })
+  expect(registered.ok()).toBe(true)
+  await page.clock.setFixedTime(LUNCH)
+  await takeAwayAt(page, 'Brasalto Paulista')
+  await storeSession(page, base, newcomer)
+  await page.reload()
+  await addProduct(page, 'Pão de Alho')
+  // The coupon last: leaving the cart for the payment methods forgets it.
+  await payInCash(page)
+  await page.getByRole('button', { name: 'Cupom de Desconto' }).click()
+  await page.getByRole('textbox', { name: 'Cupom' }).fill('BEMVINDO15')
+  await page.getByRole('button', { name: 'Adicionar', exact: true }).click()
+  await expect(page.getByText('Cupom BEMVINDO15')).toBeVisible()
+  // R$ 15 off R$ 14,90 of bread takes the R$ 14,90.
+  await expect(totals(page)).toContainText(money('DescontoR$ 14,90'))
+  await expect(totals(page)).toContainText(money('TotalR$ 0,00'))
+  await page.getByRole('button', { name: 'Fazer Pedido' }).click()
+  await expect(page.getByText('Pedido realizado com sucesso!')).toBeVisible()
+  await expect(page).toHaveURL(/#\/orders\/[^?]+\?backTo=\/$/)
+  const order = (await platform.stores.orders.findOneAsync({ _id: orderIdIn(page.url()) })) as {
+    subtotal: number
+    total: number
+  }
+  expect(order).toMatchObject({ subtotal: 0, total: 0 })
 })

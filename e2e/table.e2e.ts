@@ -211,3 +211,50 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   await expect(host.getByText('Finalizado')).toBeVisible()
   expect(await host.evaluate(() => localStorage.getItem('splitedOrder'))).toBeNull()
 })
+
+test('paying online with a stored card awaits the restaurant, which confirms it', async ({
+  newContext,
+  baseURL,
+  platform,
+}) => {
+  const host = await seat(newContext, baseURL ?? '', ANA)
+  await typeTableCode(host, 'MESA02')
+  await expect.poll(() => hashPath(host.url())).toBe('/')
+  await addProduct(host, 'Pão de Alho')
+  await host.getByRole('button', { name: 'Fazer Pedido' }).click()
+  await expect.poll(() => hashPath(host.url())).toBe('/')
+
+  await host.goto('/#/order')
+  await host.getByRole('button', { name: 'Finalizar' }).click()
+  await host.getByRole('button', { name: 'Pagamento Online' }).click()
+  await expect(host).toHaveURL(/#\/payment-method\/list$/)
+  await host.getByRole('button', { name: /^visa \*\*\*\* 4242$/i }).click()
+  await expect(host).toHaveURL(/#\/order$/)
+  await host.getByRole('button', { name: 'Confirmar Pagamento' }).click()
+  const dialog = host.getByRole('dialog', { name: 'Pagamento Online' })
+  await dialog.getByLabel('CVC').fill('000')
+  await dialog.getByRole('button', { name: 'Confirmar' }).click()
+  await expect(host.getByText('Pagamento enviado para a confirmação do restaurante.')).toBeVisible()
+  await expect(host.getByText('Pagamento aguardando a confirmação do restaurante')).toBeVisible()
+  await expect(host.getByRole('button', { name: 'Cancelar espera' })).toBeVisible()
+
+  const user = (await platform.stores.users.findOneAsync({ email: DEMO_CUSTOMER.email })) as {
+    _id: string
+    loyalty: { points: number }
+  }
+  const order = (await platform.stores.orders.findOneAsync({
+    customer: user._id,
+    locationType: '4',
+  })) as { _id: string; status: string; total: number }
+  // Not paid until someone confirms it: no points yet.
+  expect(order.status).toBe('256')
+  expect(user.loyalty.points).toBe(300)
+
+  await runRestaurantCommand(platform.settings, platform.url, ['status', order._id, '512'])
+  await expect.poll(() => hashPath(host.url())).toBe(`/orders/${order._id}`)
+  await expect(host.getByText('Finalizado')).toBeVisible()
+  const after = (await platform.stores.users.findOneAsync({ _id: user._id })) as {
+    loyalty: { points: number }
+  }
+  expect(after.loyalty.points).toBe(300 + Math.floor(order.total))
+})

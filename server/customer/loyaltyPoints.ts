@@ -1,6 +1,7 @@
 // Loyalty points are earned when an order is delivered or finished: by the company's rule
 // (`settings.loyaltyPointsPerReal`, 1 by default) for each whole real of the total paid, once per
-// order, and taken back if that order is refunded afterwards.
+// order, and taken back if that order is refunded afterwards, as far as the balance still holds
+// them: points already spent are not owed, the order records the shortfall.
 
 import type { Application, HookContext } from '@feathersjs/feathers'
 import type { Stores } from '../platform/collections.ts'
@@ -23,6 +24,38 @@ export function pointsFor(total: unknown, perReal: unknown): number {
 
 async function addPoints(app: Application, customer: string, points: number): Promise<void> {
   await app.service(CUSTOMER_PATHS.users).patch(customer, { $inc: { 'loyalty.points': points } })
+}
+
+/** How many times a take-back reads the balance again when an order spent points meanwhile. */
+const TAKE_BACK_TRIES = 5
+
+/** Takes up to `points` off the balance, never below 0; answers what it took. */
+async function takeBackPoints(
+  app: Application,
+  stores: Stores,
+  customer: string,
+  points: number,
+): Promise<number> {
+  for (let attempt = 0; attempt < TAKE_BACK_TRIES; attempt++) {
+    const user = await stores.users.findOneAsync({ _id: customer })
+    const balance = Number(record(user?.loyalty).points ?? 0)
+    const taken = Math.min(points, Math.max(Number.isFinite(balance) ? balance : 0, 0))
+    if (taken === 0) return 0
+    try {
+      // Only while the balance is the one read, so a parallel spend cannot push it below 0.
+      await app
+        .service(CUSTOMER_PATHS.users)
+        .patch(
+          customer,
+          { $inc: { 'loyalty.points': -taken } },
+          { query: { 'loyalty.points': balance } },
+        )
+      return taken
+    } catch {
+      // The balance moved: read it again.
+    }
+  }
+  return 0
 }
 
 /** After an order's status changes: credit once on delivery or finish, debit once on a refund. */
@@ -48,11 +81,21 @@ export function followLoyaltyPoints(app: Application, stores: Stores) {
       const stored = await stores.orders.findOneAsync({ _id: id })
       const earned = Number(stored?.pointsEarned ?? 0)
       if (!(earned > 0)) return
-      const taken = await stores.orders.updateAsync(
+      const claimed = await stores.orders.updateAsync(
         { _id: id, pointsEarned: earned, pointsReturned: { $exists: false } },
-        { $set: { pointsReturned: earned } },
+        { $set: { pointsReturned: 0 } },
       )
-      if (taken.numAffected === 1) await addPoints(app, customer, -earned)
+      if (claimed.numAffected !== 1) return
+      const taken = await takeBackPoints(app, stores, customer, earned)
+      await stores.orders.updateAsync(
+        { _id: id },
+        {
+          $set: {
+            pointsReturned: taken,
+            ...(taken < earned ? { pointsShortfall: earned - taken } : {}),
+          },
+        },
+      )
     }
   }
 }

@@ -4,7 +4,9 @@
 // orders, and only as the app does: a review, and at a table new rounds and the bill.
 
 import type { Application, HookContext, NextFunction } from '@feathersjs/feathers'
+import { offerDiscountCents } from '../../src/checkout/rewardDiscount.ts'
 import { resolvedAddress } from '../../src/fulfilment/deliveryAreas.ts'
+import { awaitsPaymentConfirmation } from '../../src/orders/orderStatus.ts'
 import type { Stores } from '../platform/collections.ts'
 import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import { registerStoredService } from '../platform/storeService.ts'
@@ -29,14 +31,19 @@ import {
   toCents,
 } from './checks.ts'
 import { deliveryZone } from './deliveryZone.ts'
+import { guestMove } from './guestStatus.ts'
 import { followLoyaltyPoints } from './loyaltyPoints.ts'
 import { checkOpen } from './openingCheck.ts'
 import { unitsOf } from './orderItems.ts'
 import { MISMATCH, priceItems } from './orderPricing.ts'
+import {
+  awaitingOnlinePayment,
+  restaurantConfirmation,
+  withdrawnPayment,
+} from './paymentConfirmation.ts'
 import { profileOf } from './profile.ts'
 import {
   checkEligibility,
-  discountCents,
   discountRecord,
   exemptsFee,
   pointsForPlacement,
@@ -63,8 +70,6 @@ export const STATUS = { pending: 1, atTable: 128, waitingWaiter: 256, finished: 
 /** Statuses that end a guest's order at a table: finished, delivered, cancelled, refused, refunded. */
 const ENDING: ReadonlySet<number> = new Set([512, 8, 16, 32, 64])
 const OPEN_AT_TABLE: ReadonlySet<number> = new Set([STATUS.atTable, STATUS.waitingWaiter])
-/** What a guest may set: back to open, waiting for the waiter, or paid online. */
-const SET_AT_TABLE: ReadonlySet<number> = new Set([...OPEN_AT_TABLE, STATUS.finished])
 
 const CASH = 'Dinheiro na entrega'
 
@@ -228,7 +233,7 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
       checkEligibility(found, { amount, customer, points, atEstablishment: false })
     }
     const reward = found?.reward
-    const subtotalCents = amountCents - (reward ? discountCents(reward.offer, amountCents) : 0)
+    const subtotalCents = amountCents - (reward ? offerDiscountCents(reward.offer, amountCents) : 0)
     const feeCents = zone && !exemptsFee(reward?.offer) ? toCents(zone.fee) : 0
     if (
       !sameCents(input.deliveryFee ?? 0, feeCents) ||
@@ -364,6 +369,10 @@ function customerPatch(app: Application, stores: Stores) {
       context.data = {
         $push: { items: { $each: items }, ...(roundKey ? { roundKeys: roundKey } : {}) },
         $inc: { amount: amountCents / 100 },
+        // A payment asked for before this round no longer covers the bill: it is asked again.
+        ...(awaitsPaymentConfirmation(stored)
+          ? { status: String(STATUS.atTable), ...withdrawnPayment(stored) }
+          : {}),
       }
       return
     }
@@ -382,10 +391,9 @@ async function closeBill(
   customer: string,
   context: HookContext,
 ): Promise<Fields> {
-  const sentStatus = data.status ?? stored.status
-  const status = Number(sentStatus)
-  if (!SET_AT_TABLE.has(status)) refuse('Situação do pedido inválida.')
-  if (status === STATUS.atTable) return { status: sentStatus }
+  // A guest moves the status only by calling the waiter, cancelling that wait or asking to pay.
+  const move = guestMove(stored.status, data.status)
+  if (move === 'cancelWait') return { status: String(STATUS.atTable), ...withdrawnPayment(stored) }
   const company = String(stored.company)
   const branch = (await stores.branches.findOneAsync({ _id: stored.branch })) ?? {}
   const rate = typeof branch.serviceFee === 'number' ? branch.serviceFee : 10
@@ -415,13 +423,15 @@ async function closeBill(
     required: false,
     table: true,
   })
-  if (status === STATUS.finished) {
+  if (move === 'payOnline') {
     if (paymentMethod.kind !== 'online')
       refuse('Escolha um cartão cadastrado para pagar pelo aplicativo.')
     securityCode(data.cvc ?? record(data.paymentMethod).cvc)
   }
   const bill: Fields = {
-    status: sentStatus,
+    ...(move === 'payOnline'
+      ? awaitingOnlinePayment(new Date())
+      : { status: String(STATUS.waitingWaiter) }),
     paymentMethod,
     subtotal,
     serviceFee,
@@ -505,7 +515,7 @@ export function registerOrders(
         find: [ownRecords('customer')],
         get: [ownRecords('customer')],
         create: [placeOrder(app, stores, settings.now)],
-        patch: [ownRecords('customer'), customerPatch(app, stores)],
+        patch: [ownRecords('customer'), customerPatch(app, stores), restaurantConfirmation(stores)],
         update: [restaurantMethod],
         remove: [restaurantMethod],
       },

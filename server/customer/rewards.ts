@@ -2,10 +2,11 @@
 // app's own rules and messages, records the use in the offer and takes the points off.
 
 import type { Application } from '@feathersjs/feathers'
+import { offerDiscountCents } from '../../src/checkout/rewardDiscount.ts'
 import { checkEligibility as appEligibility } from '../../src/checkout/rewardEligibility.ts'
 import type { Stores } from '../platform/collections.ts'
 import { CUSTOMER_PATHS } from '../platform/publishing.ts'
-import { type Fields, record, records, refuse, toCents } from './checks.ts'
+import { type Fields, record, records, refuse } from './checks.ts'
 
 const OFFERS = 'app/offers'
 const { users: USERS } = CUSTOMER_PATHS
@@ -77,21 +78,12 @@ export function checkEligibility(
     refuse('Você não tem pontos suficientes para esta premiação.')
 }
 
-/** The whole cents an offer takes off `baseCents`, as the cart rounds them. */
-export function discountCents(offer: Fields, baseCents: number): number {
-  const type = record(record(offer.rewards).discountType)
-  const value = typeof type.value === 'number' ? type.value : 0
-  if (type.type === 2) return toCents(value)
-  if (type.type === 1) return Math.round((baseCents * value) / 100)
-  return 0
-}
-
 export const exemptsFee = (offer: Fields | undefined): boolean =>
   Boolean(offer && record(offer.rewards).deliveryFeeExemption)
 
 /** The order's `discount` record, or undefined when the offer takes nothing off. */
 export function discountRecord(reward: Reward, baseCents: number): Fields | undefined {
-  const value = discountCents(reward.offer, baseCents) / 100
+  const value = offerDiscountCents(reward.offer, baseCents) / 100
   if (!value) return undefined
   const code = record(record(reward.offer.triggers).coupon).code
   return { label: reward.offer.title, ...(reward.kind === 'coupon' ? { code } : {}), value }

@@ -155,16 +155,16 @@ describe('a table order', () => {
       serviceFee: 12,
     })) as Row
     expect(bill).toMatchObject({ status: '256', serviceFee: 12, subtotal: 68.7, total: 76.94 })
-    await expect(
-      orders.patch(brunoOrder, { status: '512', paymentMethod: {} }),
-    ).rejects.toMatchObject({
-      message: 'Escolha um cartão cadastrado para pagar pelo aplicativo.',
-    })
     await expect(orders.patch(brunoOrder, { customer: ana.id })).rejects.toMatchObject({
       code: 400,
     })
     await expect(orders.patch(brunoOrder, { status: '128' })).resolves.toMatchObject({
       status: '128',
+    })
+    await expect(
+      orders.patch(brunoOrder, { status: '512', paymentMethod: {} }),
+    ).rejects.toMatchObject({
+      message: 'Escolha um cartão cadastrado para pagar pelo aplicativo.',
     })
   })
 

@@ -90,7 +90,7 @@ describe('offer arithmetic', () => {
       10,
       13.5,
     ],
-    ['a fixed amount above the amount', [trintaReais], costela, 20, undefined, 30, 0, -10],
+    ['a fixed amount above the amount gives 0', [trintaReais], costela, 20, undefined, 30, 0, 0],
     ['two percentages add up', [dezPorCento, quinzePorCento], costela, 20, undefined, 0, 25, 15],
     ['an amount of 0 with a fixed offer', [cincoReais], costela, 0, undefined, 5, 0, 0],
     ['a category offer on a populated category', [semanaDoDoce], pudim, 12, undefined, 0, 15, 10.2],
@@ -164,6 +164,7 @@ describe('applyPercentOff and percentOf', () => {
     [50, 0, 50, 0],
     [0, 15, 0, 0],
     [20, 100, 0, 20],
+    [20, 150, 0, 30],
   ])('%d with %d%%', (value, percentage, after, part) => {
     expect(applyPercentOff(value, percentage)).toBe(after)
     expect(percentOf(value, percentage)).toBe(part)

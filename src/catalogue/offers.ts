@@ -145,8 +145,9 @@ export function discountOffers(
 }
 
 /**
- * Fixed amounts first, then the percentages on what is left. Neither rounded nor bounded: a fixed
- * amount above the amount gives a negative price; cents are rounded only for display.
+ * Fixed amounts first, then the percentages on what is left. Not rounded (cents are rounded only
+ * for display), but an offer takes at most what it applies to: a fixed amount above the amount
+ * gives 0, never a negative price that would pay for the rest of the order.
  */
 export function priceAfterOffers(
   offers: readonly OfferRecord[],
@@ -157,8 +158,7 @@ export function priceAfterOffers(
   if (amount === 0) return 0
   const fixed = listedFixedDiscount(offers, product, list)
   const percent = listedPercentDiscount(offers, product, list)
-  const rest = amount - fixed
-  return rest - rest * (percent / 100)
+  return applyPercentOff(Math.max(amount - fixed, 0), percent)
 }
 
 /** What the offers take off the amount. */
@@ -172,9 +172,9 @@ export function discountAmount(
   return amount - priceAfterOffers(offers, product, amount, list)
 }
 
-/** The value less `percentage` per cent of it. */
+/** The value less `percentage` per cent of it; more than 100 % leaves 0. */
 export function applyPercentOff(value: number, percentage: number): number {
-  return value - value * (percentage / 100)
+  return Math.max(value - value * (percentage / 100), 0)
 }
 
 /** `percentage` per cent of the value, computed as value + part − value so totals agree to the bit. */

@@ -166,12 +166,25 @@ describe('cartTotals', () => {
       ['Tempo de preparo: 45 minutos', 'Total: R$ 50,00'],
     ],
     [
-      'take-away, 60.00 off 50.00 goes negative',
+      'take-away, 60.00 off 50.00 takes the 50.00 only',
       2,
       7,
       sixtyReais,
-      -10,
-      ['Tempo de preparo: 45 minutos', 'Desconto: R$ 60,00', 'Total: -R$ 10,00'],
+      0,
+      ['Tempo de preparo: 45 minutos', 'Desconto: R$ 50,00', 'Total: R$ 0,00'],
+    ],
+    [
+      'delivery, 60.00 off 50.00 leaves the fee',
+      1,
+      7,
+      sixtyReais,
+      7,
+      [
+        'Taxa de Entrega: R$ 7,00',
+        'Tempo de preparo: 45 minutos',
+        'Desconto: R$ 50,00',
+        'Total: R$ 7,00',
+      ],
     ],
     ['table shows no fee', 3, 7, null, 50, ['Total: R$ 50,00']],
   ] as const)('%s', (_case, orderType, deliveryPrice, applied, total, expected) => {

@@ -2,19 +2,13 @@
 // rewards are checked against, the delivery fee that counts, and the lines of the totals block.
 // Amounts are added in whole cents, so that 0.1 + 0.2 is 0.30 on screen and in the order record.
 
-import {
-  FIXED_DISCOUNT,
-  type OfferRecord,
-  PERCENT_DISCOUNT,
-  priceAfterOffers,
-  waivesDeliveryFee,
-} from '../catalogue/offers.ts'
+import { type OfferRecord, priceAfterOffers } from '../catalogue/offers.ts'
 import type { Catalogue } from '../catalogue/productConfig.ts'
 import { productPrice } from '../catalogue/productConfig.ts'
-import { isRecord } from '../core/action.ts'
 import { fromCents, toCents } from '../ui/cents.ts'
 import { formatMoney } from '../ui/formatMoney.ts'
 import type { CartItem } from './cartModel.ts'
+import { discountCents, rewardFigures } from './rewardDiscount.ts'
 
 export interface ItemPrice {
   /** The configured unit: the product plus its chosen complements. */
@@ -45,36 +39,6 @@ export function itemPrice(catalogue: Catalogue, item: PricedItem): ItemPrice {
 /** S: the sum of the line amounts. */
 export function cartSubtotal(catalogue: Catalogue, items: readonly PricedItem[]): number {
   return fromCents(items.reduce((sum, item) => sum + toCents(itemPrice(catalogue, item).line), 0))
-}
-
-export interface RewardFigures {
-  /** F: the fixed amounts in reais. */
-  fixed: number
-  /** P: the percentages. */
-  percent: number
-  /** X: the delivery fee is waived. */
-  feeExempt: boolean
-}
-
-function discountOf(offer: OfferRecord | null | undefined, type: number): number {
-  const discount = isRecord(offer?.rewards) ? offer.rewards.discountType : undefined
-  if (!isRecord(discount) || discount.type !== type) return 0
-  return typeof discount.value === 'number' && Number.isFinite(discount.value) ? discount.value : 0
-}
-
-/** F, P and X of the applied coupon and the applied reward (at most one is set). */
-export function rewardFigures(
-  coupon: OfferRecord | null | undefined,
-  reward: OfferRecord | null | undefined,
-): RewardFigures {
-  const applied = [coupon, reward]
-  return {
-    fixed: applied.reduce((sum, offer) => sum + discountOf(offer, FIXED_DISCOUNT), 0),
-    percent: applied.reduce((sum, offer) => sum + discountOf(offer, PERCENT_DISCOUNT), 0),
-    feeExempt: applied.some(
-      (offer) => offer !== null && offer !== undefined && waivesDeliveryFee(offer),
-    ),
-  }
 }
 
 /** The address's `deliveryPrice` as a number; text such as "7.5" counts, anything else is NaN. */
@@ -117,8 +81,8 @@ export interface CartTotals {
 }
 
 /**
- * The cart's totals. The percentage comes off the items only, never off the fee, and nothing
- * bounds the total: a fixed discount above S + G gives a negative total.
+ * The cart's totals. The discount comes off the items only, never off the fee, and takes at most
+ * what they cost: a fixed discount above S leaves a total of G.
  */
 export function cartTotals(input: CartTotalsInput): CartTotals {
   const subtotal = toCents(cartSubtotal(input.catalogue, input.items))
@@ -126,9 +90,7 @@ export function cartTotals(input: CartTotalsInput): CartTotals {
   const hidden = input.orderType === 2 || input.orderType === 3
   const fee = deliveryPriceOf(input.deliveryPrice)
   const countedFee = figures.feeExempt || hidden || Number.isNaN(fee) ? 0 : toCents(fee)
-  const fixed = toCents(figures.fixed)
-  const percentOff = Math.round((subtotal * figures.percent) / 100)
-  const discount = fixed !== 0 ? fixed : figures.percent !== 0 ? percentOff : 0
+  const discount = discountCents(subtotal, figures)
   const total = subtotal + countedFee - discount
   const lines: TotalsLine[] = []
   if (!hidden) {
@@ -141,12 +103,12 @@ export function cartTotals(input: CartTotalsInput): CartTotals {
   if (input.orderType === 1 || (input.orderType === 2 && waitText !== '')) {
     lines.push({ label: 'Tempo de preparo', value: waitText })
   }
-  if (fixed !== 0) {
-    lines.push({ label: 'Desconto', value: formatMoney(fromCents(fixed)) })
+  if (figures.fixed !== 0) {
+    lines.push({ label: 'Desconto', value: formatMoney(fromCents(discount)) })
   } else if (figures.percent !== 0) {
     lines.push({
       label: 'Desconto',
-      value: `(${figures.percent}%)\u00a0${formatMoney(fromCents(percentOff))}`,
+      value: `(${figures.percent}%)\u00a0${formatMoney(fromCents(discount))}`,
     })
   }
   lines.push({ label: 'Total', value: formatMoney(fromCents(total)) })

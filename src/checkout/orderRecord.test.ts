@@ -69,6 +69,22 @@ describe('orderRecord', () => {
     })
   })
 
+  it('takes a fixed 100.00 off 80.00 as 80.00, leaving the fee to pay', () => {
+    const cemReais = offer({
+      _id: 'cupom-cem',
+      title: 'Cem reais',
+      triggers: { coupon: { code: 'CEM' } },
+      rewards: { discountType: { type: 2, value: 100 } },
+    })
+    expect(orderRecord(base({ coupon: cemReais }))).toMatchObject({
+      amount: 80,
+      subtotal: 0,
+      total: 5,
+      deliveryFee: 5,
+      discount: { label: 'Cem reais', code: 'CEM', value: 80 },
+    })
+  })
+
   it('waives the fee for a fee-exempting reward, with no discount', () => {
     const record = orderRecord(base({ reward: entregaGratis }))
     expect(record).toMatchObject({

@@ -9,6 +9,7 @@ import type { AddressRecord, DataRecord } from '../core/records.ts'
 import { fromCents, toCents } from '../ui/cents.ts'
 import type { CartItem } from './cartModel.ts'
 import { deliveryPriceOf, itemPrice } from './cartTotals.ts'
+import { offerDiscountCents, rewardFigures } from './rewardDiscount.ts'
 
 export interface OrderInput {
   catalogue: Catalogue
@@ -83,12 +84,6 @@ function listedDiscountOffers(catalogue: Catalogue, items: readonly CartItem[]):
   return found
 }
 
-function discountType(offer: OfferRecord): { type: unknown; value: number } {
-  const discount = isRecord(offer.rewards) ? offer.rewards.discountType : undefined
-  if (!isRecord(discount)) return { type: undefined, value: 0 }
-  return { type: discount.type, value: typeof discount.value === 'number' ? discount.value : 0 }
-}
-
 const waivesFee = (offer: OfferRecord) =>
   isRecord(offer.rewards) && Boolean(offer.rewards.deliveryFeeExemption)
 
@@ -101,7 +96,7 @@ export interface RewardOnOrder {
   waivesFee: boolean
 }
 
-/** The applied coupon or reward on an amount: a fixed value off, or a percentage of it. */
+/** The applied coupon or reward on an amount: a fixed value or a percentage off, at most the amount. */
 export function rewardOnOrder(
   amountCents: number,
   coupon: OfferRecord | null,
@@ -120,10 +115,9 @@ export function rewardOnOrder(
     offers.push(offer)
     fields[field] = offer
     if (waivesFee(offer)) fee = true
-    const { type, value } = discountType(offer)
-    const off =
-      type === 2 ? toCents(value) : type === 1 ? Math.round((subtotalCents * value) / 100) : 0
-    if (type === 1 || type === 2) {
+    const { fixed, percent } = rewardFigures(offer, null)
+    const off = offerDiscountCents(offer, subtotalCents)
+    if (fixed !== 0 || percent !== 0) {
       subtotalCents -= off
       const code =
         field === 'coupon' && isRecord(offer.triggers) && isRecord(offer.triggers.coupon)

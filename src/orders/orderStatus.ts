@@ -1,4 +1,7 @@
-// Order status codes: single bits, held as a number or its decimal text and compared by value.
+// Order status codes: single bits, held as a number or its decimal text and compared by value;
+// and the state of a guest's online payment, which the app shows and the platform sets.
+
+import { isRecord } from '../core/action.ts'
 
 export const ORDER_STATUS = {
   pending: 1,
@@ -48,4 +51,19 @@ const ENDED: ReadonlySet<number> = new Set([
 export function isUnderway(status: unknown): boolean {
   const code = Number(status)
   return Number.isFinite(code) && code > 0 && !ENDED.has(code)
+}
+
+/**
+ * `onlinePayment.state` of an order: a guest asked to pay online and the order awaits its
+ * confirmation (status 256), or the payment was confirmed (by the restaurant or the platform).
+ */
+export const ONLINE_PAYMENT = { awaiting: 'awaiting', confirmed: 'confirmed' } as const
+
+/** The guest asked to pay online and nobody has confirmed the payment yet. */
+export function awaitsPaymentConfirmation(order: unknown): boolean {
+  return (
+    isRecord(order) &&
+    isRecord(order.onlinePayment) &&
+    order.onlinePayment.state === ONLINE_PAYMENT.awaiting
+  )
 }

@@ -21,6 +21,7 @@ import type { DataRecord } from '../core/records.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
+import { awaitsPaymentConfirmation } from '../orders/orderStatus.ts'
 import buttons from '../ui/Button.module.css'
 import { CartItemList } from '../ui/CartItemList.tsx'
 import {
@@ -56,6 +57,14 @@ const SEND_META: Meta = {
   toastOnFinish: { text: 'Itens enviados com sucesso!', pos: 'top-center' },
 }
 const CLOSE_META: Meta = { showPreloader: true, errorAlert: true }
+// A stored card holds no money: the restaurant confirms the payment, and the guest is told so.
+const PAY_ONLINE_META: Meta = {
+  ...CLOSE_META,
+  toastOnFinish: {
+    text: 'Pagamento enviado para a confirmação do restaurante.',
+    pos: 'top-center',
+  },
+}
 const CANCEL_WAIT_META: Meta = {
   showPreloader: true,
   errorAlert: true,
@@ -131,7 +140,7 @@ export default function TableOrderScreen() {
     patch(SEND_META, sendItemsPatch(catalogue, cart.items, sent, roundKeyFor(cart.items)))
   const closeBill = (billStatus: '256' | '512', typed = cvc) =>
     patch(
-      CLOSE_META,
+      billStatus === '512' ? PAY_ONLINE_META : CLOSE_META,
       closeBillRecord({
         amount: sent,
         status: billStatus,
@@ -291,7 +300,13 @@ export default function TableOrderScreen() {
       )}
       <LoyaltyCards {...choice.loyalty} />
       {paymentRow}
-      {status === 256 && <p className={styles.waiting}>Esperando o garçom</p>}
+      {status === 256 && (
+        <p className={styles.waiting}>
+          {awaitsPaymentConfirmation(order)
+            ? 'Pagamento aguardando a confirmação do restaurante'
+            : 'Esperando o garçom'}
+        </p>
+      )}
       <div className={buttons.bottomBar}>
         <NeedsConnection>{bottom()}</NeedsConnection>
       </div>

@@ -45,6 +45,11 @@ describe('tableTotals', () => {
       ],
     ],
     [
+      'a fixed 20 on 15 takes the 15 only, and no fee on nothing',
+      { ...base, sent: 15, coupon: twenty },
+      ['Subtotal: R$ 15,00', 'Desconto: R$ 15,00', 'Taxa de Serviço: R$ 0,00', 'Total: R$ 0,00'],
+    ],
+    [
       'items in the cart hide the fee',
       { ...base, pending: 30, hasPendingItems: true },
       ['Total: R$ 130,00'],

@@ -1,9 +1,9 @@
-// The table bill: what was sent plus what waits in the cart, the discount, and the service fee,
-// which is offered and counted only while nothing waits in the cart.
+// The table bill: what was sent plus what waits in the cart, the discount (at most the bill), and
+// the service fee, which is offered and counted only while nothing waits in the cart.
 
 import type { OfferRecord } from '../catalogue/offers.ts'
 import type { TotalsLine } from '../checkout/cartTotals.ts'
-import { rewardFigures } from '../checkout/cartTotals.ts'
+import { discountCents, rewardFigures } from '../checkout/rewardDiscount.ts'
 import type { DataRecord } from '../core/records.ts'
 import { fromCents, toCents } from '../ui/cents.ts'
 import { formatMoney } from '../ui/formatMoney.ts'
@@ -39,9 +39,7 @@ export function tableTotals(input: TableTotalsInput): TableTotals {
   const base = toCents(input.sent) + toCents(input.pending)
   const figures = rewardFigures(input.coupon, input.reward)
   const feeCounted = input.serviceFeeAccepted && !input.hasPendingItems
-  const fixed = toCents(figures.fixed)
-  const percentOff = Math.round((base * figures.percent) / 100)
-  const discount = fixed !== 0 ? fixed : figures.percent !== 0 ? percentOff : 0
+  const discount = discountCents(base, figures)
   const afterDiscount = base - discount
   const fee = feeCounted ? Math.round((afterDiscount * input.percent) / 100) : 0
   const total = afterDiscount + fee
@@ -51,7 +49,8 @@ export function tableTotals(input: TableTotalsInput): TableTotals {
     lines.push({ label: 'Subtotal', value: money(base) })
     lines.push({
       label: 'Desconto',
-      value: fixed !== 0 ? money(fixed) : `(${figures.percent}%)\u00a0${money(percentOff)}`,
+      value:
+        figures.fixed !== 0 ? money(discount) : `(${figures.percent}%)\u00a0${money(discount)}`,
     })
   } else if (feeCounted) {
     lines.push({ label: 'Subtotal', value: money(base) })

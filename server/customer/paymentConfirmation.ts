@@ -1,0 +1,78 @@
+// Only a confirmed payment finishes an order paid online. A stored card holds no money, so until
+// a payment gateway is configured a guest's online payment waits, as status 256, for the
+// restaurant, whose move to 512 confirms it; a gateway will confirm through
+// `confirmOnlinePayment`, which only the platform calls.
+
+import type { Application, HookContext } from '@feathersjs/feathers'
+import {
+  awaitsPaymentConfirmation,
+  ONLINE_PAYMENT,
+  ORDER_STATUS,
+} from '../../src/orders/orderStatus.ts'
+import type { Stores } from '../platform/collections.ts'
+import { CUSTOMER_PATHS } from '../platform/publishing.ts'
+import { byRestaurant, type Fields, record, refuse } from './checks.ts'
+
+const { orders: ORDERS } = CUSTOMER_PATHS
+const FINISHED = String(ORDER_STATUS.finished)
+
+/** What a guest's online payment sets on the order: waiting, not paid. */
+export function awaitingOnlinePayment(now: Date): Fields {
+  return {
+    status: String(ORDER_STATUS.awaitingClose),
+    onlinePayment: { state: ONLINE_PAYMENT.awaiting, requestedAt: now.toISOString() },
+  }
+}
+
+/** A withdrawn online payment leaves no request behind. */
+export const withdrawnPayment = (stored: Fields): Fields =>
+  awaitsPaymentConfirmation(stored) ? { $unset: { onlinePayment: true } } : {}
+
+const confirmed = (by: string, now: Date, reference?: string): Fields => ({
+  'onlinePayment.state': ONLINE_PAYMENT.confirmed,
+  'onlinePayment.confirmedBy': by,
+  'onlinePayment.confirmedAt': now.toISOString(),
+  ...(reference ? { 'onlinePayment.reference': reference } : {}),
+})
+
+/**
+ * The platform's own confirmation of an order's online payment, for a payment gateway's adapter
+ * once the money has arrived: the order is finished (512) and earns its points. Not a service
+ * method: no customer's call reaches it. Refused for an order that awaits no payment.
+ */
+export async function confirmOnlinePayment(
+  app: Application,
+  orderId: string,
+  confirmation: { by: string; reference?: string },
+  now = new Date(),
+): Promise<Fields> {
+  try {
+    const orders = app.service(ORDERS)
+    // In the company's queue of order writes, so a guest's cancel cannot cross the confirmation.
+    const company = String(record(await orders.get(orderId)).company)
+    return record(
+      await orders.patch(
+        orderId,
+        { status: FINISHED, ...confirmed(confirmation.by, now, confirmation.reference) },
+        { company, query: { 'onlinePayment.state': ONLINE_PAYMENT.awaiting } },
+      ),
+    )
+  } catch {
+    refuse('Este pedido não aguarda confirmação de pagamento.')
+  }
+}
+
+/** The restaurant finishing an order whose online payment awaits has confirmed that payment. */
+export function restaurantConfirmation(stores: Stores) {
+  return async (context: HookContext): Promise<void> => {
+    if (!byRestaurant(context.params)) return
+    const data = record(context.data)
+    // The platform's own confirmation names itself.
+    if (Number(data.status) !== ORDER_STATUS.finished || 'onlinePayment.state' in data) return
+    if (context.id === null || context.id === undefined) return
+    const stored = await stores.orders.findOneAsync({ _id: String(context.id) })
+    if (awaitsPaymentConfirmation(stored)) {
+      context.data = { ...data, ...confirmed('restaurant', new Date()) }
+    }
+  }
+}
