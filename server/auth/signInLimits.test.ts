@@ -94,8 +94,12 @@ describe('failed sign-ins', () => {
         /^401 /,
       )
     }
-    // Six failures from the one address: a seventh account from it must wait.
-    expect(await signInFrom('[::1]', await account())).toMatch(/^429 Muitas tentativas/)
+    // Six failures from the one address make it busy: an account that failed from it, by either
+    // form, has no free failures left there, while another account's correct password goes in.
+    expect(await signInFrom('[::1]', { ...first, password: 'errada12' })).toMatch(
+      /^429 Muitas tentativas/,
+    )
+    expect(await signInFrom('[::1]', await account())).toMatch(/^201 /)
   })
 })
 
