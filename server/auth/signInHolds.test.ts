@@ -1,12 +1,13 @@
 // Whom the sign-in limits hold: the guesser at the account and address they guess from, and
-// every address together past a higher ceiling; never the owner elsewhere, nor another account's
-// correct password from a busy address. An unknown e-mail is answered as slowly as a wrong password.
+// every address together past a higher ceiling, which a password reset lifts; never the owner
+// elsewhere, nor another account's correct password from a busy address. An unknown e-mail is
+// answered as slowly as a wrong password.
 
 import { request } from 'node:http'
 import { describe, expect, it } from 'vitest'
 import { COMPANY_ID } from '../../brands/brasalto/appConfig.ts'
 import type { Platform } from '../platform/startPlatform.ts'
-import { startTestPlatform } from '../test/harness.ts'
+import { httpClient, lastResetCode, startTestPlatform } from '../test/harness.ts'
 
 const LIMITS = {
   signInAttemptsPerPair: 3,
@@ -119,6 +120,32 @@ describe('after failed sign-ins, the next one', () => {
       }
       const { from, account, password, company } = next
       expect(await signInFrom(platform, from, emailOf(account), password, company)).toBe(status)
+    } finally {
+      await platform.close()
+    }
+  })
+})
+
+describe('an account held by its ceiling', () => {
+  it('lets the owner in with the password a reset code set', async () => {
+    const platform = await startTestPlatform(LIMITS)
+    try {
+      await accounts(platform, ['dona'])
+      for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) {
+        for (let i = 0; i < 3; i++) await signInFrom(platform, from, emailOf('dona'), 'errada12')
+      }
+      expect(await signInFrom(platform, '127.0.0.5', emailOf('dona'), RIGHT)).toBe(429)
+      const accountManagement = httpClient(platform).service('authManagement')
+      await accountManagement.create({ action: 'sendResetPwd', value: { email: emailOf('dona') } })
+      await accountManagement.create({
+        action: 'resetPwdShort',
+        value: {
+          user: { email: emailOf('dona') },
+          token: lastResetCode(platform, emailOf('dona')),
+          password: 'nova-senha',
+        },
+      })
+      expect(await signInFrom(platform, '127.0.0.5', emailOf('dona'), 'nova-senha')).toBe(201)
     } finally {
       await platform.close()
     }

@@ -13,6 +13,7 @@ import type { Stores } from '../platform/collections.ts'
 import type { UserRecord } from '../platform/records.ts'
 import { type AttemptLimiter, normalAddress } from './attemptLimiter.ts'
 import { verifySecret } from './passwords.ts'
+import { sessionVersion } from './sessions.ts'
 
 /**
  * Failed sign-ins are counted per account and address together, which is what slows a guesser
@@ -52,9 +53,12 @@ export class CompanyLocalStrategy extends AuthenticationBaseStrategy {
     const query: Record<string, unknown> = { email: username, type: role }
     if (company) query.company = company
     const user = (await this.stores.users.findOneAsync(query)) as UserRecord | null
-    // The account itself, whatever company the caller names; an e-mail with no account is
-    // counted like one, so that the answers do not tell them apart.
-    const account = user ? `account:${user._id}` : `account:${role}:${username}`
+    // The account itself, whatever company the caller names, and its password in force: a reset
+    // (the owner's way in, whoever guessed before) starts the count afresh. An e-mail with no
+    // account is counted like one, so that the answers do not tell them apart.
+    const account = user
+      ? `account:${user._id}:${sessionVersion(user)}`
+      : `account:${role}:${username}`
     const address = `address:${normalAddress(params.ip)}`
     const pair = `${account}@${address}`
     const { limiter, perPair, perAccount, perAddress, delayMs, maxDelayMs } = this.budget
