@@ -4,7 +4,7 @@
 // now someone else's) is taken over.
 
 import { randomUUID } from 'node:crypto'
-import { linkSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs'
+import { linkSync, readdirSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { IN_MEMORY, PRIVATE_FILE, privateFolder } from './dataFolders.ts'
 
@@ -147,6 +147,16 @@ function statSafe(path: string) {
   }
 }
 
+/** Drafts and takeovers of processes killed in the middle: no live one is that old. */
+function sweepLeftovers(folder: string): void {
+  for (const name of readdirSync(folder)) {
+    if (!name.startsWith(`${LOCK_FILE}.`)) continue
+    const path = join(folder, name)
+    const since = Date.now() - (statSafe(path)?.ctimeMs ?? Date.now())
+    if (since > ABANDONED_TAKEOVER_MS) unlinkIfThere(path)
+  }
+}
+
 const ATTEMPTS = 50
 const RETRY_MS = 20
 
@@ -171,6 +181,7 @@ export async function lockDataFolder(dataDir: string): Promise<DataFolderLock> {
   try {
     for (let attempt = 0; attempt < ATTEMPTS; attempt++) {
       if (linkIfAbsent(draft, path)) {
+        sweepLeftovers(folder)
         return {
           release() {
             if (parseOwner(readText(path))?.nonce === mine.nonce) unlinkIfThere(path)
