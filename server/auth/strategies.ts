@@ -65,7 +65,7 @@ export class CompanyLocalStrategy extends AuthenticationBaseStrategy {
     const busyAddress = limiter.blocked([[address, perAddress]])
     const wait = limiter.waitMs(
       [
-        [pair, busyAddress ? 1 : perPair],
+        [pair, busyAddress ? Math.min(1, perPair) : perPair],
         [account, perAccount],
       ],
       delayMs,
