@@ -3,10 +3,9 @@
 
 import { fileURLToPath } from 'node:url'
 import { buildIfNeeded } from './buildIfNeeded.ts'
-import { openStores } from './platform/collections.ts'
 import { startPlatform } from './platform/startPlatform.ts'
 import { runRestaurantCommand, USAGE } from './restaurantCommands.ts'
-import { seedDemo } from './seed/seed.ts'
+import { seedDataFolder } from './seed/seed.ts'
 import { readPlatformSettings } from './settings.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -17,21 +16,21 @@ async function main(args: readonly string[]): Promise<void> {
   if (command === undefined || command === 'start' || command === 'serve') {
     if (command === 'start') buildIfNeeded(ROOT, settings.appDir)
     const platform = await startPlatform(settings)
-    console.log(
-      `Plataforma local em http://localhost:${platform.port} (dados em ${settings.dataDir})`,
-    )
     const stop = () => void platform.close().then(() => process.exit(0))
     process.on('SIGINT', stop)
     process.on('SIGTERM', stop)
+    // Only now: whoever waits for this line may stop the platform at once, and must not find
+    // the signal's default (an exit that leaves the data folder locked).
+    console.log(
+      `Plataforma local em http://localhost:${platform.port} (dados em ${settings.dataDir})`,
+    )
     return
   }
   if (command === 'seed') {
-    const stores = await openStores(settings.dataDir)
-    const done = await seedDemo(stores, { reset: rest.includes('--reset') })
+    const done = await seedDataFolder(settings.dataDir, { reset: rest.includes('--reset') })
     console.log(
       done ? 'Dados de demonstração gravados.' : 'Já havia dados; use --reset para recomeçar.',
     )
-    await Promise.all(Object.values(stores).map((store) => store.compactDatafileAsync()))
     return
   }
   if (command === 'help' || command === '--help') {

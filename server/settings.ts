@@ -13,7 +13,12 @@ export interface PlatformSettings {
   facebookAppId: string
   /** Facebook's Graph API, which confirms Facebook sign-ins. */
   facebookGraphUrl: string
-  /** Failed sign-ins per account and per address within `signInWindowMs` before they slow down. */
+  /**
+   * Failed sign-ins within `signInWindowMs` before they slow down: per account from one address
+   * (the pair); per account from all addresses together (a higher ceiling); and per address,
+   * after which an account that failed from that address has no free failures left there.
+   */
+  signInAttemptsPerPair: number
   signInAttemptsPerAccount: number
   signInAttemptsPerAddress: number
   signInWindowMs: number
@@ -64,7 +69,8 @@ export function readPlatformSettings(env: Env = process.env): PlatformSettings {
       : ['http://localhost:5173', 'http://127.0.0.1:5173'],
     facebookAppId: text(env, 'FACEBOOK_APP_ID', ''),
     facebookGraphUrl: text(env, 'FACEBOOK_GRAPH_URL', 'https://graph.facebook.com'),
-    signInAttemptsPerAccount: integer(env, 'SIGNIN_ATTEMPTS_PER_ACCOUNT', 5),
+    signInAttemptsPerPair: integer(env, 'SIGNIN_ATTEMPTS_PER_PAIR', 5),
+    signInAttemptsPerAccount: integer(env, 'SIGNIN_ATTEMPTS_PER_ACCOUNT', 50),
     signInAttemptsPerAddress: integer(env, 'SIGNIN_ATTEMPTS_PER_ADDRESS', 20),
     signInWindowMs: integer(env, 'SIGNIN_WINDOW_MS', 10 * 60 * 1000),
     signInDelayMs: integer(env, 'SIGNIN_DELAY_MS', 1000),

@@ -43,7 +43,7 @@ export class AttemptLimiter {
     for (const key of keys) this.failures.set(key, [...this.recent(key), at])
   }
 
-  /** A success clears the account's count, not the address's. */
+  /** A success clears its own key's count (the account at that address), not the others'. */
   clear(key: string): void {
     this.failures.delete(key)
   }

@@ -103,6 +103,7 @@ export function configureAuthentication(
     'local',
     new CompanyLocalStrategy(stores, {
       limiter,
+      perPair: settings.signInAttemptsPerPair,
       perAccount: settings.signInAttemptsPerAccount,
       perAddress: settings.signInAttemptsPerAddress,
       delayMs: settings.signInDelayMs,

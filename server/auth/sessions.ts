@@ -32,19 +32,22 @@ export function sessionClaims(payload: unknown): SessionClaims {
   }
 }
 
+/** The account's session version, raised by every change of its password. */
+export function sessionVersion(user: unknown): number {
+  const record = isPlainRecord(user) ? user : {}
+  return typeof record.sessionVersion === 'number' ? record.sessionVersion : 0
+}
+
 /** The claims a new token gets: the account's version, and the session it continues, if any. */
 export function claimsFor(user: unknown, previous: unknown): SessionClaims {
-  const record = isPlainRecord(user) ? user : {}
   const sid = sessionClaims(previous).sid
-  return {
-    ver: typeof record.sessionVersion === 'number' ? record.sessionVersion : 0,
-    sid: sid || randomUUID(),
-  }
+  return { ver: sessionVersion(user), sid: sid || randomUUID() }
 }
 
 function isLive(user: Record<string, unknown>, claims: SessionClaims): boolean {
-  const version = typeof user.sessionVersion === 'number' ? user.sessionVersion : 0
-  return claims.ver === version || (claims.sid !== '' && claims.sid === user.sessionKept)
+  return (
+    claims.ver === sessionVersion(user) || (claims.sid !== '' && claims.sid === user.sessionKept)
+  )
 }
 
 /**

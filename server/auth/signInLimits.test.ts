@@ -89,13 +89,15 @@ describe('failed sign-ins', () => {
         expect(await signInFrom(host, { ...login, password: 'errada12' })).toMatch(/^401 /)
       }
     }
-    for (const host of ['127.0.0.1', '[::1]'] as const) {
-      expect(await signInFrom(host, { ...(await account()), password: 'errada12' })).toMatch(
-        /^401 /,
-      )
-    }
-    // Six failures from the one address: a seventh account from it must wait.
-    expect(await signInFrom('[::1]', await account())).toMatch(/^429 Muitas tentativas/)
+    const third = await account()
+    const last = { ...(await account()), password: 'errada12' }
+    expect(await signInFrom('127.0.0.1', { ...third, password: 'errada12' })).toMatch(/^401 /)
+    expect(await signInFrom('[::1]', last)).toMatch(/^401 /)
+    // Six failures from the one address make it busy: the account that failed from it last, by
+    // the other form, has no free failures left there, while another account's correct password
+    // goes in.
+    expect(await signInFrom('127.0.0.1', last)).toMatch(/^429 Muitas tentativas/)
+    expect(await signInFrom('[::1]', await account())).toMatch(/^201 /)
   })
 })
 

@@ -13,10 +13,19 @@ import type { Stores } from '../platform/collections.ts'
 import type { UserRecord } from '../platform/records.ts'
 import { type AttemptLimiter, normalAddress } from './attemptLimiter.ts'
 import { verifySecret } from './passwords.ts'
+import { sessionVersion } from './sessions.ts'
 
+/**
+ * Failed sign-ins are counted per account and address together, which is what slows a guesser
+ * without holding the owner, who signs in from elsewhere; per account over every address, a
+ * higher ceiling against guessing spread over many addresses; and per address, which only takes
+ * the free failures away from accounts that failed from a busy address, so that a correct
+ * password of another account from it (an office, a carrier's shared address) is never held.
+ */
 export interface SignInBudget {
   limiter: AttemptLimiter
-  /** Failures before sign-ins slow down, per account and per address. */
+  /** Failures before sign-ins slow down: per account and address, per account, per address. */
+  perPair: number
   perAccount: number
   perAddress: number
   delayMs: number
@@ -41,13 +50,23 @@ export class CompanyLocalStrategy extends AuthenticationBaseStrategy {
     if (!username || !password) {
       throw shown(new BadRequest('Informe o e-mail e a senha.'))
     }
-    const account = `account:${company}:${username}`
+    const query: Record<string, unknown> = { email: username, type: role }
+    if (company) query.company = company
+    const user = (await this.stores.users.findOneAsync(query)) as UserRecord | null
+    // The account itself, whatever company the caller names, and its password in force: a reset
+    // (the owner's way in, whoever guessed before) starts the count afresh. An e-mail with no
+    // account is counted like one, so that the answers do not tell them apart.
+    const account = user
+      ? `account:${user._id}:${sessionVersion(user)}`
+      : `account:${role}:${username}`
     const address = `address:${normalAddress(params.ip)}`
-    const { limiter, perAccount, perAddress, delayMs, maxDelayMs } = this.budget
+    const pair = `${account}@${address}`
+    const { limiter, perPair, perAccount, perAddress, delayMs, maxDelayMs } = this.budget
+    const busyAddress = limiter.blocked([[address, perAddress]])
     const wait = limiter.waitMs(
       [
+        [pair, busyAddress ? Math.min(1, perPair) : perPair],
         [account, perAccount],
-        [address, perAddress],
       ],
       delayMs,
       maxDelayMs,
@@ -61,15 +80,12 @@ export class CompanyLocalStrategy extends AuthenticationBaseStrategy {
         ),
       )
     }
-    const query: Record<string, unknown> = { email: username, type: role }
-    if (company) query.company = company
-    const user = (await this.stores.users.findOneAsync(query)) as UserRecord | null
-    const matches = user !== null && (await verifySecret(password, user.password))
-    if (!user || !matches) {
-      limiter.fail([account, address])
+    // Hashed also without an account, so that an unknown e-mail takes as long as a wrong password.
+    if (!(await verifySecret(password, user?.password)) || !user) {
+      limiter.fail([pair, account, address])
       throw shown(new NotAuthenticated('E-mail ou senha inválidos.'))
     }
-    limiter.clear(account)
+    limiter.clear(pair)
     const pushToken = text(data.pushToken)
     if (pushToken && pushToken !== user.pushToken) {
       await this.stores.users.updateAsync({ _id: user._id }, { $set: { pushToken } })

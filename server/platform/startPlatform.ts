@@ -42,6 +42,7 @@ import { answerStandIn } from '../standins/standIns.ts'
 import { configureChannels, joinCompanyChannel } from './channels.ts'
 import { openStores, type Stores } from './collections.ts'
 import { registerCustomerServices } from './customerServices.ts'
+import { type DataFolderLock, lockDataFolder } from './dataFolderLock.ts'
 import { IN_MEMORY } from './dataFolders.ts'
 import { encodePages } from './encodedPages.ts'
 import { publishAll } from './publishing.ts'
@@ -126,6 +127,17 @@ async function listen(app: KoaApplication, port: number): Promise<Server> {
 
 export async function startPlatform(overrides: Partial<PlatformSettings> = {}): Promise<Platform> {
   const settings = { ...readPlatformSettings(), ...overrides }
+  // Before the files are read: opening them rewrites them.
+  const lock = await lockDataFolder(settings.dataDir)
+  try {
+    return await serve(settings, lock)
+  } catch (error) {
+    lock.release()
+    throw error
+  }
+}
+
+async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<Platform> {
   const stores = await openStores(settings.dataDir)
   await seedDemo(stores, { reset: false })
   const company = await stores.company.findOneAsync({})
@@ -240,9 +252,13 @@ export async function startPlatform(overrides: Partial<PlatformSettings> = {}): 
         app as unknown as { io?: { disconnectSockets(close: boolean): void } }
       ).io?.disconnectSockets(true)
       server.closeAllConnections()
-      await app.teardown()
-      if (settings.dataDir !== IN_MEMORY) {
-        await Promise.all(Object.values(stores).map((store) => store.compactDatafileAsync()))
+      try {
+        await app.teardown()
+        if (settings.dataDir !== IN_MEMORY) {
+          await Promise.all(Object.values(stores).map((store) => store.compactDatafileAsync()))
+        }
+      } finally {
+        lock.release()
       }
     },
   }

@@ -2,7 +2,13 @@
 // records are plain text and are hashed here.
 
 import { hashSecret } from '../auth/passwords.ts'
-import { COLLECTIONS, type CollectionName, type Stores } from '../platform/collections.ts'
+import {
+  COLLECTIONS,
+  type CollectionName,
+  openStores,
+  type Stores,
+} from '../platform/collections.ts'
+import { lockDataFolder } from '../platform/dataFolderLock.ts'
 import { demoCatalogue } from './catalogue.ts'
 import { BRANCH_GEOGRAPHY } from './geography.ts'
 
@@ -42,4 +48,17 @@ export async function seedDemo(stores: Stores, options: { reset: boolean }): Pro
     }
   }
   return true
+}
+
+/** `npm run seed`: seeds the folder's files, never under a running platform's copy of them. */
+export async function seedDataFolder(dataDir: string, options: { reset: boolean }) {
+  const lock = await lockDataFolder(dataDir)
+  try {
+    const stores = await openStores(dataDir)
+    const done = await seedDemo(stores, options)
+    await Promise.all(Object.values(stores).map((store) => store.compactDatafileAsync()))
+    return done
+  } finally {
+    lock.release()
+  }
 }

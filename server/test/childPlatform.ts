@@ -54,6 +54,7 @@ export async function seedDataDir(dataDir: string): Promise<string> {
 export interface ChildPlatform {
   url: string
   port: number
+  pid: number
   /** Kills the process with the signal and waits until it is gone. */
   kill(signal?: NodeJS.Signals): Promise<void>
 }
@@ -129,6 +130,7 @@ export async function startChildPlatform(options: ChildOptions): Promise<ChildPl
   return {
     url: `http://127.0.0.1:${options.port}`,
     port: options.port,
+    pid: child.pid ?? 0,
     async kill(signal = 'SIGKILL') {
       child.kill(signal)
       await exited(child)
