@@ -72,4 +72,5 @@ export const SHARED_WITH_PLATFORM: readonly string[] = [
   'src/ui/formatMoney.ts',
   'src/ui/cents.ts',
   'src/checkout/rewardEligibility.ts',
+  'src/checkout/pickUpTime.ts',
 ]

@@ -8,7 +8,7 @@ import { toggleCategoriesModal, toggleSearchBar } from '../core/homeSlice.ts'
 import type { DataRecord } from '../core/records.ts'
 import { StoreContext } from '../core/useStoreState.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
-import { period } from '../test/fixtures.ts'
+import { inSaoPaulo, period } from '../test/fixtures.ts'
 import { notices } from '../ui/notices.ts'
 import HomeScreen from './HomeScreen.tsx'
 import { EMPTY_MESSAGE } from './MenuList.tsx'
@@ -123,10 +123,10 @@ describe('home screen', () => {
   it('judges the opening hours at the press of a card\'s "+", not at the last draw', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     // A Monday at noon, inside the lunch slot.
-    vi.setSystemTime(new Date(2026, 11, 21, 12, 0))
+    vi.setSystemTime(inSaoPaulo('2026-12-21T12:00'))
     renderHome({ periods: [period(branch._id, { monday: [{ from: '11:00', to: '15:00' }] })] })
     expect(screen.getByText('Aberto')).toBeTruthy()
-    vi.setSystemTime(new Date(2026, 11, 21, 15, 30))
+    vi.setSystemTime(inSaoPaulo('2026-12-21T15:30'))
     await userEvent.click(screen.getByRole('button', { name: 'Adicionar Pudim ao carrinho' }))
     expect(notices.getSnapshot().dialogs.map((d) => d.text)).toEqual([
       'O restaurante está fechado agora!',
