@@ -43,6 +43,7 @@ import { configureChannels, joinCompanyChannel } from './channels.ts'
 import { openStores, type Stores } from './collections.ts'
 import { registerCustomerServices } from './customerServices.ts'
 import { IN_MEMORY } from './dataFolders.ts'
+import { withEveryBranchOpen } from './demoOpenHours.ts'
 import { encodePages } from './encodedPages.ts'
 import { publishAll } from './publishing.ts'
 import { registerCatalogue } from './storeService.ts'
@@ -126,8 +127,9 @@ async function listen(app: KoaApplication, port: number): Promise<Server> {
 
 export async function startPlatform(overrides: Partial<PlatformSettings> = {}): Promise<Platform> {
   const settings = { ...readPlatformSettings(), ...overrides }
-  const stores = await openStores(settings.dataDir)
-  await seedDemo(stores, { reset: false })
+  const stored = await openStores(settings.dataDir)
+  await seedDemo(stored, { reset: false })
+  const stores = settings.openAllHours ? await withEveryBranchOpen(stored) : stored
   const company = await stores.company.findOneAsync({})
   await ensureAdmin(stores, settings, company ? String(company._id) : undefined)
 
