@@ -5,10 +5,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { COMPANY_SLUG } from '../../brands/brasalto/appConfig.ts'
 import type { Catalogue } from '../../src/catalogue/productConfig.ts'
-import { appAmount, appCatalogue, appItem } from '../test/appOrders.ts'
+import { demoCatalogue } from '../seed/catalogue.ts'
+import { BRANCH_GEOGRAPHY } from '../seed/geography.ts'
+import { appAmount, appItem } from '../test/appOrders.ts'
 import { freePort, seedDataDir, startChildPlatform, tempDataDir } from '../test/childPlatform.ts'
 import { accessToken } from '../test/harness.ts'
-import { openStores } from './collections.ts'
 
 type Row = Record<string, unknown> & { _id: string }
 
@@ -19,11 +20,17 @@ let queijo = ''
 
 beforeAll(async () => {
   await seedDataDir(data.path, { demoHours: true })
-  const stores = await openStores(data.path)
-  catalogue = await appCatalogue({ stores })
-  for (const row of (await stores.branches.findAsync({})) as Row[])
-    branch[String(row.name)] = row._id
-  queijo = String((await stores.products.findOneAsync({ name: 'Queijo Coalho com Melaço' }))?._id)
+  // The records the folder was seeded with, read without opening it: the platform owns it.
+  const demo = demoCatalogue(BRANCH_GEOGRAPHY)
+  const live = (records: Record<string, unknown>[] = []) =>
+    records.filter((record) => record.deleted !== true)
+  catalogue = {
+    products: live(demo.products),
+    complementsGroups: live(demo.complementsGroups),
+    offers: live(demo.offers),
+  }
+  for (const row of (demo.branches ?? []) as Row[]) branch[String(row.name)] = row._id
+  queijo = String(demo.products?.find((row) => row.name === 'Queijo Coalho com Melaço')?._id)
 })
 afterAll(() => data.remove())
 
