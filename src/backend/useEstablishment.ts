@@ -76,7 +76,8 @@ export function useOpeningHours(): (options?: OpeningHoursOptions) => boolean {
 export function useIsOpenNow(): boolean {
   const branch = useCurrentBranch()
   const periods = useBranchPeriods(branch?._id ?? '')
-  return isOpenNow(branch, periods, { timeZone: useCompanyTimeZone() })
+  const timeZone = useCompanyTimeZone()
+  return isOpenNow(branch, periods, { timeZone })
 }
 
 /**
