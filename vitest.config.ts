@@ -44,6 +44,8 @@ export default defineConfig({
       'brands/**/*.test.ts',
     ],
     environment: 'node',
+    // Not the restaurant's zone: the app and the platform must read its clock, never the host's.
+    env: { TZ: 'UTC' },
     // Component tests opt in with a `// @vitest-environment happy-dom` line.
     restoreMocks: true,
     unstubGlobals: true,

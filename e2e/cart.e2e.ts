@@ -151,7 +151,7 @@ test('a closed branch shows the disabled "O restaurante não estará aberto"', a
   await takeAwayAt(page, 'Brasalto Paulista')
   await addProduct(page, 'Pão de Alho')
   // The same cart at four in the morning.
-  await page.clock.setFixedTime(new Date('2027-01-07T04:00:00'))
+  await page.clock.setFixedTime(new Date('2027-01-07T04:00:00-03:00'))
   await page.reload()
   await expect(page.getByRole('button', { name: 'O restaurante não estará aberto' })).toBeDisabled()
 })

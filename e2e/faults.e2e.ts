@@ -14,7 +14,7 @@ import {
 } from '../server/test/childPlatform.ts'
 import { type DataFiles, readDataFiles } from '../server/test/dataFiles.ts'
 import { attachProbe, localCopies } from './appProbe.ts'
-import { addProduct, LUNCH, loseFirstAnswer, payInCash, storeSession, takeAwayAt } from './steps.ts'
+import { addProduct, loseFirstAnswer, payInCash, storeSession, takeAwayAt } from './steps.ts'
 
 interface Restartable {
   dataDir: string
@@ -69,7 +69,8 @@ test('killed during the snapshot and while an order waits, the platform loses no
 }) => {
   test.setTimeout(60_000)
   const before = readDataFiles(restartable.dataDir)
-  await page.clock.setFixedTime(LUNCH)
+  // The page keeps the real time, as the platform does: Paulista is open all day (seedDataDir),
+  // and the pick-up time the cart sends is in the window the platform checks.
   await takeAwayAt(page, 'Brasalto Paulista')
   await storeSession(page, baseURL ?? '', DEMO_CUSTOMER)
 

@@ -35,7 +35,7 @@ test('closed branches say when they open, on the branch list and on the home men
   page,
 }) => {
   // A Wednesday before lunch: Pinheiros opens at 11:00, Paulista and Moema at 11:30.
-  await page.clock.setFixedTime(new Date('2027-01-06T08:00:00'))
+  await page.clock.setFixedTime(new Date('2027-01-06T08:00:00-03:00'))
   await page.goto('/#/genre')
   await page.getByRole('button', { name: 'Vou retirar na loja' }).click()
   const row = (name: string) => page.getByRole('button', { name: new RegExp(name) }).first()
@@ -48,7 +48,7 @@ test('closed branches say when they open, on the branch list and on the home men
 })
 
 test('open branches say so on the branch list', async ({ page }) => {
-  await page.clock.setFixedTime(new Date('2027-01-06T12:30:00'))
+  await page.clock.setFixedTime(new Date('2027-01-06T12:30:00-03:00'))
   await page.goto('/#/genre')
   await page.getByRole('button', { name: 'Vou retirar na loja' }).click()
   const rows = page.getByRole('listitem')

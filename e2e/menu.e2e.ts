@@ -43,7 +43,7 @@ test('a product is added once its mandatory groups are met, and the cart survive
   page,
 }) => {
   // A Wednesday at lunch time, when the demo branch is open, whatever the hour of the run.
-  await page.clock.setFixedTime(new Date('2027-01-06T12:30:00'))
+  await page.clock.setFixedTime(new Date('2027-01-06T12:30:00-03:00'))
   await takeAwayAtPaulista(page)
   await page.getByText('Picanha na Brasa (400 g)').first().click()
   await expect(page).toHaveURL(/#\/product\//)

@@ -7,7 +7,7 @@ test("the restaurant screen shows a demo branch's status, address and buttons", 
   page,
 }) => {
   // A Wednesday at lunch time: open.
-  await page.clock.setFixedTime(new Date('2027-01-06T12:30:00'))
+  await page.clock.setFixedTime(new Date('2027-01-06T12:30:00-03:00'))
   await takeAwayAt(page, 'Brasalto Paulista')
   await page.getByRole('button', { name: 'Informações' }).click()
   await expect(page).toHaveURL(/#\/restaurant$/)

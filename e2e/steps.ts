@@ -49,7 +49,7 @@ export async function enterTable(page: Page, code: string) {
 }
 
 /** A Wednesday at lunch time, when the demo branches are open, whatever the hour of the run. */
-export const LUNCH = new Date('2027-01-06T12:30:00')
+export const LUNCH = new Date('2027-01-06T12:30:00-03:00')
 
 /** The platform's answer to an e-mail sign-in of the account: its token and customer record. */
 export async function signInAnswer(

@@ -74,4 +74,5 @@ export const SHARED_WITH_PLATFORM: readonly string[] = [
   'src/checkout/rewardEligibility.ts',
   'src/checkout/rewardDiscount.ts',
   'src/orders/orderStatus.ts',
+  'src/checkout/pickUpTime.ts',
 ]

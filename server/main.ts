@@ -2,20 +2,29 @@
 // the restaurant against the running one.
 
 import { fileURLToPath } from 'node:url'
+import { branchHoursLines } from './branchHours.ts'
 import { buildIfNeeded } from './buildIfNeeded.ts'
-import { startPlatform } from './platform/startPlatform.ts'
+import { type Platform, startPlatform } from './platform/startPlatform.ts'
 import { runRestaurantCommand, USAGE } from './restaurantCommands.ts'
 import { seedDataFolder } from './seed/seed.ts'
 import { readPlatformSettings } from './settings.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
+async function printBranchHours(platform: Platform): Promise<void> {
+  const { stores, settings } = platform
+  for (const line of await branchHoursLines(stores, settings.now(), settings.openAllHours)) {
+    console.log(line)
+  }
+}
+
 async function main(args: readonly string[]): Promise<void> {
   const settings = readPlatformSettings()
   const [command, ...rest] = args
   if (command === undefined || command === 'start' || command === 'serve') {
     if (command === 'start') buildIfNeeded(ROOT, settings.appDir)
-    const platform = await startPlatform(settings)
+    // A flag, never a setting from the environment: a deployed platform keeps the real hours.
+    const platform = await startPlatform({ ...settings, openAllHours: rest.includes('--open') })
     const stop = () => void platform.close().then(() => process.exit(0))
     process.on('SIGINT', stop)
     process.on('SIGTERM', stop)
@@ -24,6 +33,7 @@ async function main(args: readonly string[]): Promise<void> {
     console.log(
       `Plataforma local em http://localhost:${platform.port} (dados em ${settings.dataDir})`,
     )
+    await printBranchHours(platform)
     return
   }
   if (command === 'seed') {

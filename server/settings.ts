@@ -38,6 +38,11 @@ export interface PlatformSettings {
   appDir: string
   /** The time orders are checked against the opening hours; journeys with a fixed clock set it. */
   now: () => Date
+  /**
+   * Demos only (`npm start -- --open`), never from the environment: every branch open all day,
+   * every day, while this process runs; the stored hours are left as they are.
+   */
+  openAllHours: boolean
 }
 
 type Env = Record<string, string | undefined>
@@ -83,5 +88,6 @@ export function readPlatformSettings(env: Env = process.env): PlatformSettings {
     uploadQuotaBytes: integer(env, 'UPLOAD_QUOTA_BYTES', 10 * 1024 * 1024),
     appDir: text(env, 'APP_DIR', 'dist'),
     now: () => new Date(),
+    openAllHours: false,
   }
 }

@@ -1,11 +1,12 @@
-// Whether a branch takes a delivery or take-away order now, by the cart's own check: its switch is
-// on and it is open at the time the order is ready (now plus the preparation wait) or, for
-// take-away, at the chosen pick-up time, on the weekday of now plus the wait.
+// Whether a branch takes a delivery or take-away order now, by the cart's own checks, on the
+// restaurant's clock (the company's zone, whatever the server's): its switch is on and it is open
+// at the time the order is ready (now plus the preparation wait) or, for take-away, at the chosen
+// pick-up time, on the weekday of now plus the wait; and a pick-up time lies between now plus the
+// wait and now plus the branch's `takeAway.max`.
 
-import { addMinutes } from 'date-fns'
-import { isOpenNow } from '../../src/backend/establishment.ts'
-import { timeOfDay, weekdayKey } from '../../src/backend/openingHours.ts'
+import { type Company, companyTimeZone } from '../../src/backend/establishment.ts'
 import { preparationMinutes } from '../../src/catalogue/preparationTime.ts'
+import { openForOrder, pickUpRefusal } from '../../src/checkout/pickUpTime.ts'
 import type { Stores } from '../platform/collections.ts'
 import { type Fields, refuse } from './checks.ts'
 
@@ -21,8 +22,12 @@ export async function checkOpen(
   const products = await stores.products.findAsync({
     _id: { $in: items.map((item) => item.product) },
   })
-  const ready = addMinutes(now, preparationMinutes(items, branch, products))
+  const waitMinutes = preparationMinutes(items, branch, products)
+  const company: Company | null = await stores.company.findOneAsync({ _id: branch.company })
+  const timeZone = companyTimeZone(company)
   const periods = await stores.periods.findAsync({ branch: branch._id })
-  const clock = { now: order.withdrawalTime ?? timeOfDay(ready), today: weekdayKey(ready) }
-  if (!isOpenNow(branch, periods, clock)) refuse(CLOSED)
+  const pickUpTime = order.withdrawalTime
+  if (!openForOrder({ branch, periods, waitMinutes, now, timeZone, pickUpTime })) refuse(CLOSED)
+  const late = pickUpTime && pickUpRefusal(pickUpTime, waitMinutes, branch, now, timeZone)
+  if (late) refuse(late)
 }

@@ -20,6 +20,7 @@ import {
   offeredGroups,
   openAllWeek,
   type Pick,
+  pickUpInAnHour,
 } from '../test/appOrders.ts'
 import { startTestPlatform } from '../test/harness.ts'
 import { toCents } from './checks.ts'
@@ -319,8 +320,10 @@ describe('the opening hours', () => {
   })
 
   it('takes a pick-up time inside its periods', async () => {
-    await setHours({ from: '00:00', to: '00:01' })
-    await expect(place(takeAway('00:01'))).resolves.toMatchObject({ withdrawalTime: '00:01' })
+    // A one-minute slot at the pick-up time alone: now plus the wait is outside it.
+    const time = pickUpInAnHour()
+    await setHours({ from: time, to: time })
+    await expect(place(takeAway(time))).resolves.toMatchObject({ withdrawalTime: time })
   })
 })
 
@@ -356,31 +359,34 @@ describe('the demo opening hours, on the platform’s clock', () => {
     withdrawalTime: '13:30',
   })
 
+  const CLOSED = 'O restaurante não estará aberto'
+  // Wall times in São Paulo, the company's zone.
   it.each([
-    ['a Wednesday at lunch', '2027-01-06T12:30:00', 'Brasalto Paulista', true, delivery],
-    ['a Wednesday at 4:00', '2027-01-06T04:00:00', 'Brasalto Paulista', false, delivery],
+    ['a Wednesday at lunch', '2027-01-06T12:30', 'Brasalto Paulista', true, delivery],
+    ['a Wednesday at 4:00', '2027-01-06T04:00', 'Brasalto Paulista', CLOSED, delivery],
     [
-      'a Wednesday at 4:00, to pick up at 13:30',
-      '2027-01-06T04:00:00',
+      'a Wednesday at 4:00, to pick up at 13:30, past the two hours ahead it takes',
+      '2027-01-06T04:00',
+      'Brasalto Paulista',
+      'Você pode retirar o pedido a até 06:00',
+      takeAway,
+    ],
+    [
+      'a Wednesday at 12:00, to pick up at 13:30',
+      '2027-01-06T12:00',
       'Brasalto Paulista',
       true,
       takeAway,
     ],
-    [
-      'a Monday at lunch, Moema’s day off',
-      '2027-01-04T12:30:00',
-      'Brasalto Moema',
-      false,
-      delivery,
-    ],
-    ['a Monday at lunch', '2027-01-04T12:30:00', 'Brasalto Pinheiros', true, delivery],
-  ])('on %s (%s) %s takes the order: %s', async (_case, time, name, open, kind) => {
-    clock = new Date(time)
+    ['a Monday at lunch, Moema’s day off', '2027-01-04T12:30', 'Brasalto Moema', CLOSED, delivery],
+    ['a Monday at lunch', '2027-01-04T12:30', 'Brasalto Pinheiros', true, delivery],
+  ])('on %s (%s) %s takes the order: %s', async (_case, time, name, outcome, kind) => {
+    clock = new Date(`${time}:00-03:00`)
     const branch = (await fixed.stores.branches.findOneAsync({ name })) as Row
     const placed = guest.socket.app
       .service('app/orders')
       .create(order([picanha([ponto('Ao ponto')])], kind(branch)))
-    if (open) await expect(placed).resolves.toMatchObject({ branch: branch._id })
-    else await expect(placed).rejects.toMatchObject({ message: 'O restaurante não estará aberto' })
+    if (outcome === true) await expect(placed).resolves.toMatchObject({ branch: branch._id })
+    else await expect(placed).rejects.toMatchObject({ message: outcome })
   })
 })

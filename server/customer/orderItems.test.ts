@@ -2,7 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { COMPANY_ID } from '../../brands/brasalto/appConfig.ts'
 import type { Catalogue } from '../../src/catalogue/productConfig.ts'
 import type { Platform } from '../platform/startPlatform.ts'
-import { appAmount, appCatalogue, appItem, openAllWeek, type Pick } from '../test/appOrders.ts'
+import {
+  appAmount,
+  appCatalogue,
+  appItem,
+  openAllWeek,
+  type Pick,
+  pickUpInAnHour,
+} from '../test/appOrders.ts'
 import { startTestPlatform } from '../test/harness.ts'
 import { type Customer, customer, type Row } from './testClients.ts'
 
@@ -103,7 +110,7 @@ function takeAway(items: Item[]) {
     total: amount - 20,
     deliveryFee: 0,
     locationType: '2',
-    withdrawalTime: '12:00',
+    withdrawalTime: pickUpInAnHour(),
     branch: paulista._id,
     items,
     paymentMethod: CASH,

@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { COMPANY_ID } from '../../brands/brasalto/appConfig.ts'
 import type { Platform } from '../platform/startPlatform.ts'
-import { appAmount, appCatalogue, appItem, openAllWeek } from '../test/appOrders.ts'
+import { appAmount, appCatalogue, appItem, openAllWeek, pickUpInAnHour } from '../test/appOrders.ts'
 import { startTestPlatform, type TestClient } from '../test/harness.ts'
 import { type Customer, newCustomer, type Row } from './testClients.ts'
 
@@ -58,7 +58,7 @@ function orderWith(coupon: Row) {
     total: amount - 5,
     deliveryFee: 0,
     locationType: '2',
-    withdrawalTime: '23:59',
+    withdrawalTime: pickUpInAnHour(),
     location: { address: {} },
     branch: branch._id,
     items,

@@ -44,6 +44,7 @@ import { openStores, type Stores } from './collections.ts'
 import { registerCustomerServices } from './customerServices.ts'
 import { type DataFolderLock, lockDataFolder } from './dataFolderLock.ts'
 import { IN_MEMORY } from './dataFolders.ts'
+import { withEveryBranchOpen } from './demoOpenHours.ts'
 import { encodePages } from './encodedPages.ts'
 import { publishAll } from './publishing.ts'
 import { registerCatalogue } from './storeService.ts'
@@ -138,8 +139,9 @@ export async function startPlatform(overrides: Partial<PlatformSettings> = {}): 
 }
 
 async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<Platform> {
-  const stores = await openStores(settings.dataDir)
-  await seedDemo(stores, { reset: false })
+  const stored = await openStores(settings.dataDir)
+  await seedDemo(stored, { reset: false })
+  const stores = settings.openAllHours ? await withEveryBranchOpen(stored) : stored
   const company = await stores.company.findOneAsync({})
   await ensureAdmin(stores, settings, company ? String(company._id) : undefined)
 

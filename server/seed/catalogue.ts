@@ -591,6 +591,8 @@ function companyRecord(): DemoRecord {
       icon72: '/icons/brasalto-72x72.png',
       // Loyalty points per whole real paid, credited when an order is delivered or finished.
       loyaltyPointsPerReal: 1,
+      // The branches' hours are São Paulo's wall clock, wherever the server or the phone is.
+      timeZone: 'America/Sao_Paulo',
     },
     ...stamps(0),
   }

@@ -2,6 +2,7 @@
 // customer's replica holds (unit prices rounded to cents and summed in cents, as the cart does),
 // and the branch hours that let tests order at any time of day.
 
+import { DEFAULT_TIME_ZONE, timeOfDay } from '../../src/backend/openingHours.ts'
 import {
   type Catalogue,
   type ComplementEntry,
@@ -100,6 +101,14 @@ export async function openAllWeek(
   } satisfies Row)
 }
 
+/**
+ * An hour from now on the restaurant's clock: a pick-up time inside every demo branch's take-away
+ * window (20 to 120 minutes ahead) whatever the hour of the run.
+ */
+export function pickUpInAnHour(now = new Date()): string {
+  return timeOfDay(new Date(now.getTime() + 60 * 60_000), DEFAULT_TIME_ZONE)
+}
+
 /** A take-away order of `quantity` of the product, paid in cash, as the cart screen builds it. */
 export function takeAwayInCash(
   catalogue: Catalogue,
@@ -115,7 +124,7 @@ export function takeAwayInCash(
     total: amount,
     deliveryFee: 0,
     locationType: '2',
-    withdrawalTime: '12:00',
+    withdrawalTime: pickUpInAnHour(),
     branch,
     items,
     paymentMethod: {

@@ -40,13 +40,17 @@ export function tempDataDir(purpose = 'faults'): { path: string; remove(): void 
 /**
  * Seeds the demo data into the folder, with the Paulista branch open all day every day: the
  * platform checks orders against its own clock, whatever the hour of the run. Gives that branch.
+ * With `demoHours`, every branch keeps the demo's own hours (for a platform on a pinned clock).
  */
-export async function seedDataDir(dataDir: string): Promise<string> {
+export async function seedDataDir(
+  dataDir: string,
+  options: { demoHours?: boolean } = {},
+): Promise<string> {
   const stores = await openStores(dataDir)
   await seedDemo(stores, { reset: false })
   const paulista = await stores.branches.findOneAsync({ name: /Paulista/ })
   if (!paulista) throw new Error('the demo branch Paulista is missing')
-  await openAllWeek({ stores }, String(paulista._id))
+  if (!options.demoHours) await openAllWeek({ stores }, String(paulista._id))
   await Promise.all(Object.values(stores).map((store) => store.compactDatafileAsync()))
   return String(paulista._id)
 }
@@ -57,6 +61,8 @@ export interface ChildPlatform {
   pid: number
   /** Kills the process with the signal and waits until it is gone. */
   kill(signal?: NodeJS.Signals): Promise<void>
+  /** Moves the clock orders are checked against; only for a platform started with `clock`. */
+  setClock(now: Date): Promise<void>
 }
 
 export interface ChildOptions {
@@ -70,6 +76,11 @@ export interface ChildOptions {
    * file's path; killed before it listens, the start rejects.
    */
   killWhen?: (path: string) => boolean
+  /**
+   * Pins the clock the platform checks orders against (its `now` setting) to this instant, and
+   * lets `setClock` move it; the rest of the process keeps the real time.
+   */
+  clock?: Date
 }
 
 function exited(child: ChildProcess): Promise<void> {
@@ -78,18 +89,21 @@ function exited(child: ChildProcess): Promise<void> {
     : new Promise((resolve) => child.once('exit', () => resolve()))
 }
 
-/** Starts `server/main.ts serve` and resolves once it listens. */
+/** Starts `server/main.ts serve` (or, with a clock, `clockedPlatform.ts`) and resolves once it listens. */
 export async function startChildPlatform(options: ChildOptions): Promise<ChildPlatform> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', 'serve'], {
+  const { clock } = options
+  const entry = clock ? ['server/test/clockedPlatform.ts'] : ['server/main.ts', 'serve']
+  const child = spawn(process.execPath, ['--import', 'tsx', ...entry], {
     cwd: ROOT,
     env: {
       ...process.env,
       PORT: String(options.port),
       DATA_DIR: options.dataDir,
       APP_DIR: options.appDir ?? '',
+      ...(clock ? { PINNED_CLOCK: clock.toISOString() } : {}),
       ...options.env,
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: clock ? ['ignore', 'pipe', 'pipe', 'ipc'] : ['ignore', 'pipe', 'pipe'],
   })
   const { killWhen } = options
   const db = privateFolder(join(options.dataDir, 'db'))
@@ -135,5 +149,11 @@ export async function startChildPlatform(options: ChildOptions): Promise<ChildPl
       child.kill(signal)
       await exited(child)
     },
+    setClock: (now) =>
+      new Promise((resolve, reject) => {
+        if (!child.send) return reject(new Error('the platform was started without a clock'))
+        child.once('message', () => resolve())
+        child.send({ now: now.toISOString() })
+      }),
   }
 }

@@ -5,6 +5,7 @@
 import type { BranchRecord, DataRecord } from '../core/records.ts'
 import {
   isWithinOpeningHours,
+  knownTimeZone,
   nextOpening,
   nextOpeningText,
   type OpeningHoursOptions,
@@ -20,6 +21,8 @@ export interface CompanySettings {
   secundaryColor?: string
   logo?: string
   icon72?: string
+  /** IANA zone of the restaurant's clock, which its opening hours are written in. */
+  timeZone?: string
 }
 
 export interface Company extends DataRecord {
@@ -78,6 +81,11 @@ export function companyLook(company: Company | undefined): CompanyLook {
     logo: settings?.logo ?? '',
     icon72: settings?.icon72 ?? '',
   }
+}
+
+/** The zone the company's hours are read in; the default zone when it names none or an unknown one. */
+export function companyTimeZone(company: Company | null | undefined): string {
+  return knownTimeZone(company?.settings?.timeZone)
 }
 
 /** The chosen branch's `_id`; the empty text when none is chosen, which matches no record. */

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { branches, period, periods } from '../test/fixtures.ts'
+import { branches, inSaoPaulo, period, periods } from '../test/fixtures.ts'
 import {
   isWithinOpeningHours,
+  knownTimeZone,
   nextOpening,
   nextOpeningText,
   type WeekdayKey,
+  wallClock,
 } from './openingHours.ts'
 
 const centro = branches.centro._id
@@ -37,12 +39,60 @@ describe('isWithinOpeningHours', () => {
     )
   })
 
-  it('reads the device clock when no time or weekday is given', () => {
+  it('reads the restaurant’s clock when no time or weekday is given', () => {
     vi.useFakeTimers()
-    vi.setSystemTime(new Date(2024, 6, 1, 14, 59)) // a Monday, local time
+    vi.setSystemTime(inSaoPaulo('2024-07-01T14:59')) // a Monday
     expect(isWithinOpeningHours({}, lunchAndDinner, centro)).toBe(true)
-    vi.setSystemTime(new Date(2024, 6, 2, 14, 59)) // the Tuesday after
+    vi.setSystemTime(inSaoPaulo('2024-07-02T14:59')) // the Tuesday after
     expect(isWithinOpeningHours({}, lunchAndDinner, centro)).toBe(false)
+  })
+})
+
+describe('the restaurant’s clock', () => {
+  // The same instants on a phone or a server in any zone: São Paulo's wall clock decides.
+  const instants = [
+    // 13:00 UTC: a server kept in UTC read lunch where São Paulo reads 10:00.
+    ['10:00 in São Paulo', '2027-01-04T13:00:00Z', '10:00', false, 'Abre hoje às 11:00'],
+    ['13:00 in São Paulo', '2027-01-04T16:00:00Z', '13:00', true, 'Abre hoje às 18:00'],
+    // Already Tuesday in UTC and in Tokyo; Monday's slots come round again next week.
+    [
+      'Monday 23:30 in São Paulo',
+      '2027-01-05T02:30:00Z',
+      '23:30',
+      false,
+      'Abre segunda-feira às 11:00',
+    ],
+  ] as const
+  const zones = ['UTC', 'Asia/Tokyo', 'America/Sao_Paulo', 'America/Los_Angeles']
+
+  it.each(zones.flatMap((zone) => instants.map((instant) => [zone, ...instant] as const)))(
+    'in TZ=%s, %s',
+    (zone, _case, instant, now, open, opens) => {
+      vi.stubEnv('TZ', zone)
+      vi.useFakeTimers()
+      vi.setSystemTime(new Date(instant))
+      expect(wallClock(new Date(instant), 'America/Sao_Paulo')).toEqual({ now, today: 'monday' })
+      expect(isWithinOpeningHours({}, lunchAndDinner, centro)).toBe(open)
+      const next = nextOpening({}, lunchAndDinner, centro)
+      expect(next && nextOpeningText(next)).toBe(opens)
+    },
+  )
+
+  it('is the company’s zone when it names one', () => {
+    vi.useFakeTimers()
+    // Monday 01:00 in São Paulo is Monday 13:00 in Tokyo.
+    vi.setSystemTime(inSaoPaulo('2027-01-04T01:00'))
+    expect(isWithinOpeningHours({}, lunchAndDinner, centro)).toBe(false)
+    expect(isWithinOpeningHours({ timeZone: 'Asia/Tokyo' }, lunchAndDinner, centro)).toBe(true)
+  })
+
+  it.each([
+    ['a known zone', 'Asia/Tokyo', 'Asia/Tokyo'],
+    ['no zone', undefined, 'America/Sao_Paulo'],
+    ['an unknown zone', 'America/Sao Paulo', 'America/Sao_Paulo'],
+    ['a zone that is not a text', 3, 'America/Sao_Paulo'],
+  ])('takes %s as its own or the default', (_case, zone: unknown, known) => {
+    expect(knownTimeZone(zone)).toBe(known)
   })
 })
 

@@ -1,5 +1,6 @@
 // Whether a branch is within its opening hours at a time of day on a weekday. Pure: the clock is
-// read only for the defaults, so callers and tests can pass any time.
+// read only for the defaults, so callers and tests can pass any time. Times of day and weekdays
+// are the restaurant's: read in the company's time zone, never the phone's or the server's.
 
 import type { DataRecord } from '../core/records.ts'
 
@@ -29,22 +30,74 @@ export interface Period extends DataRecord {
   period?: Partial<Record<WeekdayKey, readonly OpeningSlot[]>>
 }
 
+/** Where the restaurant's clock is when the company names no zone. */
+export const DEFAULT_TIME_ZONE = 'America/Sao_Paulo'
+
 export interface OpeningHoursOptions {
-  /** "HH:mm"; the device clock's time when absent. */
+  /** "HH:mm"; the current time in `timeZone` when absent. */
   now?: string
-  /** The device clock's weekday when absent. */
+  /** The current weekday in `timeZone` when absent. */
   today?: WeekdayKey
+  /** The IANA zone the defaults are read in; the default zone when absent. */
+  timeZone?: string
 }
 
-/** "HH:mm" of the device clock at `date`. */
-export function timeOfDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`
+// One formatter per zone: building one costs far more than using it, and screens ask on every draw.
+const clocks = new Map<string, Intl.DateTimeFormat>()
+
+function clockOf(timeZone: string): Intl.DateTimeFormat {
+  let clock = clocks.get(timeZone)
+  if (!clock) {
+    clock = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      weekday: 'long',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    })
+    clocks.set(timeZone, clock)
+  }
+  return clock
 }
 
-/** The English weekday of `date` in lower case, as the period records key their slots. */
-export function weekdayKey(date: Date): WeekdayKey {
-  return WEEKDAY_KEYS[date.getDay()] as WeekdayKey
+/** The zone if the runtime knows it, else the default zone: a typo must not stop the menu. */
+export function knownTimeZone(zone: unknown): string {
+  if (typeof zone !== 'string' || zone === '') return DEFAULT_TIME_ZONE
+  try {
+    clockOf(zone)
+    return zone
+  } catch {
+    return DEFAULT_TIME_ZONE
+  }
+}
+
+/** The time of day ("HH:mm") and the weekday of the instant on the wall clocks of `timeZone`. */
+export function wallClock(date: Date, timeZone: string): { now: string; today: WeekdayKey } {
+  const parts = clockOf(knownTimeZone(timeZone)).formatToParts(date)
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((entry) => entry.type === type)?.value ?? ''
+  const weekday = part('weekday').toLowerCase()
+  const today = WEEKDAY_KEYS.find((key) => key === weekday) ?? 'sunday'
+  return { now: `${part('hour')}:${part('minute')}`, today }
+}
+
+/** "HH:mm" of the instant in `timeZone`. */
+export function timeOfDay(date: Date, timeZone: string): string {
+  return wallClock(date, timeZone).now
+}
+
+/** The English weekday of the instant in `timeZone`, in lower case, as the periods key their slots. */
+export function weekdayKey(date: Date, timeZone: string): WeekdayKey {
+  return wallClock(date, timeZone).today
+}
+
+/** `now` and `today` from the options, the missing ones read off the clock in the options' zone. */
+function resolved(options: OpeningHoursOptions): { now: string; today: WeekdayKey } {
+  if (options.now !== undefined && options.today !== undefined) {
+    return { now: options.now, today: options.today }
+  }
+  const clock = wallClock(new Date(), options.timeZone ?? DEFAULT_TIME_ZONE)
+  return { now: options.now ?? clock.now, today: options.today ?? clock.today }
 }
 
 // Both ends inclusive. A slot whose `from` is later than its `to` can never satisfy both, which
@@ -75,9 +128,7 @@ export function isWithinOpeningHours(
   branchId: string,
 ): boolean {
   if (branchId === '') return false
-  const clock = new Date()
-  const now = options.now ?? timeOfDay(clock)
-  const today = options.today ?? weekdayKey(clock)
+  const { now, today } = resolved(options)
   return periods.some(
     (record) =>
       record.branch === branchId && slotsOf(record, today).some((slot) => covers(slot, now)),
@@ -107,9 +158,7 @@ export function nextOpening(
   branchId: string,
 ): NextOpening | null {
   if (branchId === '') return null
-  const clock = new Date()
-  const now = options.now ?? timeOfDay(clock)
-  const today = options.today ?? weekdayKey(clock)
+  const { now, today } = resolved(options)
   const own = periods.filter((record) => record.branch === branchId)
   const start = WEEKDAY_KEYS.indexOf(today)
   for (let inDays = 0; inDays <= 7; inDays += 1) {

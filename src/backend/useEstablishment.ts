@@ -1,7 +1,7 @@
 // The establishment rules bound to the store and the local collections, for the screens of every
 // feature (the company's look, the current branch, its opening hours). Queries re-run when their
 // collections change; the clock is read on every draw (no timer redraws a screen when a slot
-// begins or ends).
+// begins or ends). Hours are judged on the restaurant's clock, in the company's zone.
 
 import { useCallback, useRef } from 'react'
 import type { ApplicationState } from '../core/applicationSlice.ts'
@@ -11,6 +11,7 @@ import {
   type Company,
   type CompanyLook,
   companyLook,
+  companyTimeZone,
   currentBranchId,
   findBranch,
   firstCompany,
@@ -33,6 +34,11 @@ export function useCompany(): Company | undefined {
 export function useCompanyLook(): CompanyLook {
   const company = useCompany()
   return companyLook(company)
+}
+
+/** The zone of the restaurant's clock: the company's, or the default one until it is replicated. */
+export function useCompanyTimeZone(): string {
+  return companyTimeZone(useCompany())
 }
 
 export function useCurrentBranchId(): string {
@@ -62,14 +68,16 @@ export function useBranchPeriods(branchId: string): readonly Period[] {
 export function useOpeningHours(): (options?: OpeningHoursOptions) => boolean {
   const branchId = useCurrentBranchId()
   const periods = useBranchPeriods(branchId)
-  return (options = {}) => isWithinOpeningHours(options, periods, branchId)
+  const timeZone = useCompanyTimeZone()
+  return (options = {}) => isWithinOpeningHours({ timeZone, ...options }, periods, branchId)
 }
 
 /** The open status of the current branch, as of this draw. */
 export function useIsOpenNow(): boolean {
   const branch = useCurrentBranch()
   const periods = useBranchPeriods(branch?._id ?? '')
-  return isOpenNow(branch, periods)
+  const timeZone = useCompanyTimeZone()
+  return isOpenNow(branch, periods, { timeZone })
 }
 
 /**
@@ -81,7 +89,11 @@ export function useOpenAtPress(
   branch: Branch | undefined,
   periods: readonly Period[],
 ): () => boolean {
-  const latest = useRef({ branch, periods })
-  latest.current = { branch, periods }
-  return useCallback(() => isOpenNow(latest.current.branch, latest.current.periods), [])
+  const timeZone = useCompanyTimeZone()
+  const latest = useRef({ branch, periods, timeZone })
+  latest.current = { branch, periods, timeZone }
+  return useCallback(() => {
+    const { branch, periods, timeZone } = latest.current
+    return isOpenNow(branch, periods, { timeZone })
+  }, [])
 }

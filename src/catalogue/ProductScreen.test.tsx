@@ -15,6 +15,7 @@ import {
   complementGroups,
   configCategories,
   configProducts,
+  inSaoPaulo,
   offer,
   offerCategories,
   offerProducts,
@@ -88,7 +89,7 @@ const add = (option: string) =>
 beforeEach(() => {
   // A Monday at noon, inside the branches' slots.
   vi.useFakeTimers({ toFake: ['Date'] })
-  vi.setSystemTime(new Date(2026, 11, 21, 12, 0))
+  vi.setSystemTime(inSaoPaulo('2026-12-21T12:00'))
 })
 
 afterEach(() => {
@@ -214,7 +215,7 @@ describe('ProductScreen', () => {
     const { cart } = renderProduct(configProducts.fraldinha._id)
     await user.click(screen.getByRole('checkbox', { name: /Ao ponto/ }))
     // The screen stays as drawn while the clock passes the end of the slot (Monday 23:59).
-    vi.setSystemTime(new Date(2026, 11, 22, 0, 30))
+    vi.setSystemTime(inSaoPaulo('2026-12-22T00:30'))
     await user.click(adicionar())
     expect(screen.getByText('O restaurante está fechado agora!')).toBeTruthy()
     expect(cart().items).toEqual([])

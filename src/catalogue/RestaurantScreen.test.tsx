@@ -3,7 +3,7 @@ import { act, cleanup, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Branch } from '../backend/establishment.ts'
 import { setPhoneNumber } from '../core/applicationSlice.ts'
-import { branches, periods } from '../test/fixtures.ts'
+import { branches, inSaoPaulo, periods } from '../test/fixtures.ts'
 import { renderScreen } from '../test/renderScreen.tsx'
 import RestaurantScreen from './RestaurantScreen.tsx'
 
@@ -12,7 +12,7 @@ const maps = vi.hoisted(() => ({ available: false, drawMap: vi.fn(async () => un
 vi.mock('./maps.ts', () => ({ drawMap: maps.drawMap, mapsAvailable: () => maps.available }))
 
 // A Monday: centro's lunch period runs 11:00–15:00.
-const at = (time: string) => new Date(`2027-01-04T${time}:00`)
+const at = (time: string) => inSaoPaulo(`2027-01-04T${time}`)
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
 afterEach(() => {

@@ -7,7 +7,11 @@ import type { AuthenticationState } from '../backend/authentication.ts'
 import { type Branch, isOpenNow } from '../backend/establishment.ts'
 import { weekdayKey } from '../backend/openingHours.ts'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
-import { useBranchPeriods, useCurrentBranch } from '../backend/useEstablishment.ts'
+import {
+  useBranchPeriods,
+  useCompanyTimeZone,
+  useCurrentBranch,
+} from '../backend/useEstablishment.ts'
 import { useCatalogue } from '../catalogue/useCatalogue.ts'
 import { usePreparationTime } from '../catalogue/usePreparationTime.ts'
 import { isRecord } from '../core/action.ts'
@@ -153,6 +157,7 @@ export default function CartScreen() {
   const catalogue = useCatalogue()
   const branch = useCurrentBranch()
   const periods = useBranchPeriods(branch?._id ?? '')
+  const timeZone = useCompanyTimeZone()
   const profile = useLocalQuery(['profile'], (ldb) => ldb.Profile.first())
   const user = useLocalQuery(['users'], (ldb) => ldb.Users.first())
   const wait = usePreparationTime(cart.items)
@@ -171,7 +176,7 @@ export default function CartScreen() {
   const takeAway = orderType === 2
   const hasItems = cart.items.length > 0
   const now = new Date()
-  const pickUp = pickUpWindow(wait.minutes, branch, now)
+  const pickUp = pickUpWindow(wait.minutes, branch, now, timeZone)
   const pickUpTime = chosenTime ?? pickUp.earliest
   const subtotal = cartSubtotal(catalogue, cart.items)
   const choice = useRewardChoice({
@@ -204,6 +209,7 @@ export default function CartScreen() {
     periods,
     waitMinutes: wait.minutes,
     now,
+    timeZone,
     pickUpTime: takeAway ? pickUpTime : null,
   })
   const button = bottomButton({
@@ -226,7 +232,7 @@ export default function CartScreen() {
     setPhoneOpen(false)
   }
   const choose = () => {
-    const today = weekdayKey(now)
+    const today = weekdayKey(now, timeZone)
     const step = choosePickUpTime(typedTime || null, pickUp, (time) =>
       isOpenNow(branch, periods, { now: time, today }),
     )
@@ -260,7 +266,8 @@ export default function CartScreen() {
         cvc: code,
         splitedOrder,
         // The screen's earliest time is from its last render; the order takes now + the wait.
-        withdrawalTime: chosenTime ?? pickUpWindow(wait.minutes, branch, new Date()).earliest,
+        withdrawalTime:
+          chosenTime ?? pickUpWindow(wait.minutes, branch, new Date(), timeZone).earliest,
         phone: typeof application.phone === 'string' ? application.phone : null,
       },
       backend,

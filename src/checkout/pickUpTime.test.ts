@@ -1,17 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import { branches, period } from '../test/fixtures.ts'
-import { choosePickUpTime, openForOrder, phoneAccepted, pickUpWindow } from './pickUpTime.ts'
+import { branches, inSaoPaulo, period } from '../test/fixtures.ts'
+import {
+  choosePickUpTime,
+  openForOrder,
+  phoneAccepted,
+  pickUpRefusal,
+  pickUpWindow,
+} from './pickUpTime.ts'
 
-// A Monday at 12:00 local time.
-const monday = new Date(2026, 5, 8, 12, 0)
+// A Monday at 12:00 in São Paulo, the restaurant's zone; the tests run in another one.
+const monday = inSaoPaulo('2026-06-08T12:00')
+const SAO_PAULO = 'America/Sao_Paulo'
 
 describe('pick-up time', () => {
   it('opens the window at the wait and closes it at the branch maximum', () => {
-    expect(pickUpWindow(45, branches.centro, monday)).toEqual({
+    expect(pickUpWindow(45, branches.centro, monday, SAO_PAULO)).toEqual({
       earliest: '12:45',
       latest: '14:00',
     })
-    expect(pickUpWindow(0, branches.semRetirada, monday)).toEqual({
+    expect(pickUpWindow(0, branches.semRetirada, monday, SAO_PAULO)).toEqual({
       earliest: '12:00',
       latest: '12:00',
     })
@@ -41,6 +48,39 @@ describe('pick-up time', () => {
   ])('a time %s', (_case, chosen, result) => {
     expect(choosePickUpTime(chosen, window, openUntilSix)).toEqual(result)
   })
+
+  it.each([
+    ['before midnight, inside', '23:55', { time: '23:55', close: true }],
+    ['after midnight, inside', '00:30', { time: '00:30', close: true }],
+    [
+      'after midnight, past the end',
+      '01:45',
+      { time: '01:30', toast: 'Você pode retirar o pedido a até 01:30', close: false },
+    ],
+    [
+      'before the start',
+      '23:40',
+      { time: '23:50', toast: 'Você pode retirar o pedido a partir de 23:50', close: false },
+    ],
+  ])('a window over midnight holds a time %s', (_case, chosen, result) => {
+    const night = { earliest: '23:50', latest: '01:30' }
+    expect(choosePickUpTime(chosen, night, () => true)).toEqual(result)
+  })
+})
+
+describe('pickUpRefusal', () => {
+  // centro: now 12:00, a wait of 45 minutes, `takeAway.max` 120.
+  it.each([
+    ['the earliest', '12:45', null],
+    ['a minute before it, as a window drawn a minute ago offers', '12:44', null],
+    ['earlier than now + the wait', '12:43', 'Você pode retirar o pedido a partir de 12:45'],
+    ['earlier than now', '11:30', 'Você pode retirar o pedido a partir de 12:45'],
+    ['the latest', '14:00', null],
+    ['past now + takeAway.max', '14:01', 'Você pode retirar o pedido a até 14:00'],
+    ['tonight', '22:00', 'Você pode retirar o pedido a até 14:00'],
+  ])('%s (%s): %s', (_case, chosen, refusal) => {
+    expect(pickUpRefusal(chosen, 45, branches.centro, monday, SAO_PAULO)).toBe(refusal)
+  })
 })
 
 describe('openForOrder', () => {
@@ -54,7 +94,9 @@ describe('openForOrder', () => {
     ['the branch switch is off', branches.fechada, [lunch], 0, undefined, false],
     ['the weekday is that of now + wait', branches.centro, [late], 12 * 60 + 30, undefined, true],
   ])('%s', (_case, branch, periods, waitMinutes, pickUpTime, open) => {
-    expect(openForOrder({ branch, periods, waitMinutes, now: monday, pickUpTime })).toBe(open)
+    expect(
+      openForOrder({ branch, periods, waitMinutes, now: monday, timeZone: SAO_PAULO, pickUpTime }),
+    ).toBe(open)
   })
 })
 

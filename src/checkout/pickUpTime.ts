@@ -1,10 +1,13 @@
 // The take-away pick-up window, the opening check of the cart's bottom button and the phone
-// check of the phone dialog. Times of day are "HH:mm" texts and compare as texts.
+// check of the phone dialog. Times of day are "HH:mm" texts on the restaurant's clock (the
+// company's zone); the platform runs the same window and opening check on every order.
 
 import { type Branch, isOpenNow, takeAwayMinutes } from '../backend/establishment.ts'
 import { type Period, timeOfDay, weekdayKey } from '../backend/openingHours.ts'
 
 const MINUTE = 60_000
+const DAY_MINUTES = 24 * 60
+const HALF_DAY = DAY_MINUTES / 2
 
 export interface PickUpWindow {
   /** E: now + the cart's wait. */
@@ -17,11 +20,54 @@ export function pickUpWindow(
   waitMinutes: number,
   branch: Pick<Branch, 'takeAway'> | null | undefined,
   now: Date,
+  timeZone: string,
 ): PickUpWindow {
   return {
-    earliest: timeOfDay(new Date(now.getTime() + waitMinutes * MINUTE)),
-    latest: timeOfDay(new Date(now.getTime() + takeAwayMinutes(branch).max * MINUTE)),
+    earliest: timeOfDay(new Date(now.getTime() + waitMinutes * MINUTE), timeZone),
+    latest: timeOfDay(new Date(now.getTime() + takeAwayMinutes(branch).max * MINUTE), timeZone),
   }
+}
+
+const dialMinutes = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(3, 5))
+
+// Minutes from `from` to `to` on the dial, each time read as the nearest one (within 12 hours), so
+// a window that runs past midnight still holds "23:55" and "00:10" in their order.
+function minutesBetween(from: string, to: string): number {
+  const ahead = (dialMinutes(to) - dialMinutes(from) + DAY_MINUTES) % DAY_MINUTES
+  return ahead >= HALF_DAY ? ahead - DAY_MINUTES : ahead
+}
+
+/** Where a chosen time falls against the window. */
+export function placeInWindow(chosen: string, span: PickUpWindow): 'early' | 'inside' | 'late' {
+  const offset = minutesBetween(span.earliest, chosen)
+  if (offset < 0) return 'early'
+  return offset > minutesBetween(span.earliest, span.latest) ? 'late' : 'inside'
+}
+
+export const pickUpFromText = (earliest: string) =>
+  `Você pode retirar o pedido a partir de ${earliest}`
+export const pickUpUntilText = (latest: string) => `Você pode retirar o pedido a até ${latest}`
+
+// The cart's window is from its last draw or press; the order reaches the platform a little later.
+const WINDOW_AGE_MS = MINUTE
+
+/**
+ * Why the platform refuses a take-away time, or null: before now + the wait (allowing for a
+ * window a minute old) or past now + the branch's `takeAway.max`. The cart corrects both before
+ * it sends, so only a stale or a hand-made order meets this.
+ */
+export function pickUpRefusal(
+  chosen: string,
+  waitMinutes: number,
+  branch: Pick<Branch, 'takeAway'> | null | undefined,
+  now: Date,
+  timeZone: string,
+): string | null {
+  const span = pickUpWindow(waitMinutes, branch, now, timeZone)
+  const older = pickUpWindow(waitMinutes, branch, new Date(now.getTime() - WINDOW_AGE_MS), timeZone)
+  if (placeInWindow(chosen, older) === 'early') return pickUpFromText(span.earliest)
+  if (placeInWindow(chosen, span) === 'late') return pickUpUntilText(span.latest)
+  return null
 }
 
 export interface PickUpChoice {
@@ -38,24 +84,17 @@ export interface PickUpChoice {
  */
 export function choosePickUpTime(
   chosen: string | null,
-  window: PickUpWindow,
+  span: PickUpWindow,
   openAt: (time: string) => boolean,
 ): PickUpChoice {
   if (!chosen) return { time: chosen, close: true }
-  if (chosen < window.earliest) {
-    return {
-      time: window.earliest,
-      toast: `Você pode retirar o pedido a partir de ${window.earliest}`,
-      close: false,
-    }
+  const place = placeInWindow(chosen, span)
+  if (place === 'early') {
+    return { time: span.earliest, toast: pickUpFromText(span.earliest), close: false }
   }
   const open = openAt(chosen)
-  if (chosen > window.latest && open) {
-    return {
-      time: window.latest,
-      toast: `Você pode retirar o pedido a até ${window.latest}`,
-      close: false,
-    }
+  if (place === 'late' && open) {
+    return { time: span.latest, toast: pickUpUntilText(span.latest), close: false }
   }
   if (!open)
     return { time: chosen, toast: 'Restaurante vai está fechado nesse horário', close: true }
@@ -71,13 +110,15 @@ export function openForOrder(options: {
   periods: readonly Period[]
   waitMinutes: number
   now: Date
+  /** The company's zone, which the periods are written in. */
+  timeZone: string
   /** Take-away's pick-up time shown; delivery and table use now + the wait. */
   pickUpTime?: string | null
 }): boolean {
   const ready = new Date(options.now.getTime() + options.waitMinutes * MINUTE)
   return isOpenNow(options.branch ?? undefined, options.periods, {
-    now: options.pickUpTime || timeOfDay(ready),
-    today: weekdayKey(ready),
+    now: options.pickUpTime || timeOfDay(ready, options.timeZone),
+    today: weekdayKey(ready, options.timeZone),
   })
 }
 

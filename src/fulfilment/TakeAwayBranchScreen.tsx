@@ -1,7 +1,11 @@
 import { type Branch, openStatus, periodsOfBranch } from '../backend/establishment.ts'
 import type { Period } from '../backend/openingHours.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
-import { useCompanyLook, useCurrentBranchId } from '../backend/useEstablishment.ts'
+import {
+  useCompanyLook,
+  useCompanyTimeZone,
+  useCurrentBranchId,
+} from '../backend/useEstablishment.ts'
 import { useApp } from '../core/app.ts'
 import { setBranch } from '../core/applicationSlice.ts'
 import { Header } from '../core/Header.tsx'
@@ -14,6 +18,7 @@ export default function TakeAwayBranchScreen() {
   const { navigation } = useApp()
   const dispatch = useDispatch()
   const { primaryColor } = useCompanyLook()
+  const timeZone = useCompanyTimeZone()
   const currentBranch = useCurrentBranchId()
   const branches = useLocalQuery(['branches'], (ldb) => ldb.Branches.find() as readonly Branch[])
   const periods = useLocalQuery(['periods'], (ldb) => ldb.Periods.records() as readonly Period[])
@@ -41,7 +46,9 @@ export default function TakeAwayBranchScreen() {
           // Judged on each draw, as every open status is.
           status={(branch) => (
             <OpenLine
-              status={openStatus(branch, periodsOfBranch(periods, String(branch._id ?? '')))}
+              status={openStatus(branch, periodsOfBranch(periods, String(branch._id ?? '')), {
+                timeZone,
+              })}
             />
           )}
         />

@@ -3,6 +3,7 @@
 
 import type { Branch } from '../backend/establishment.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
+import { useCompanyTimeZone } from '../backend/useEstablishment.ts'
 import { preparationMinutes } from '../catalogue/preparationTime.ts'
 import { isRecord } from '../core/action.ts'
 import { MoveButton } from '../core/MoveButton.tsx'
@@ -11,18 +12,27 @@ import styles from './LiveOrderCard.module.css'
 import { liveOrder } from './liveOrder.ts'
 
 export function LiveOrderCard() {
-  const view = useLocalQuery(['orders', 'products', 'branches'], (ldb) => {
-    const products = ldb.Products.get()
-    const branches = ldb.Branches.find() as readonly Branch[]
-    return liveOrder(ldb.Orders.find(), (order) => {
-      const items: readonly unknown[] = Array.isArray(order.items) ? order.items : []
-      const prepared = items.flatMap((item) =>
-        isRecord(item) && typeof item.product === 'string' ? [{ product: item.product }] : [],
+  const timeZone = useCompanyTimeZone()
+  const view = useLocalQuery(
+    ['orders', 'products', 'branches'],
+    (ldb) => {
+      const products = ldb.Products.get()
+      const branches = ldb.Branches.find() as readonly Branch[]
+      return liveOrder(
+        ldb.Orders.find(),
+        (order) => {
+          const items: readonly unknown[] = Array.isArray(order.items) ? order.items : []
+          const prepared = items.flatMap((item) =>
+            isRecord(item) && typeof item.product === 'string' ? [{ product: item.product }] : [],
+          )
+          const branch = branches.find((record) => record._id === order.branch)
+          return preparationMinutes(prepared, branch, (id) => products(id))
+        },
+        timeZone,
       )
-      const branch = branches.find((record) => record._id === order.branch)
-      return preparationMinutes(prepared, branch, (id) => products(id))
-    })
-  })
+    },
+    [timeZone],
+  )
   if (!view) return null
   return (
     <MoveButton to={`/orders/${encodeURIComponent(view.id)}`} className={styles.card}>

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { DEFAULT_TIME_ZONE } from '../backend/openingHours.ts'
 import { liveOrder } from './liveOrder.ts'
 
 const order = (id: string, status: unknown, updatedAt: string) => ({
   _id: id,
   status,
-  createdAt: '2027-01-06T12:00:00',
+  // 12:00 in São Paulo, as the platform stamps it.
+  createdAt: '2027-01-06T15:00:00.000Z',
   updatedAt,
 })
 
@@ -26,11 +28,11 @@ describe('liveOrder', () => {
       'b',
     ],
   ])('%s', (_case, orders, id) => {
-    expect(liveOrder(orders, () => 0)?.id ?? null).toBe(id)
+    expect(liveOrder(orders, () => 0, DEFAULT_TIME_ZONE)?.id ?? null).toBe(id)
   })
 
   it('labels it and expects it after the wait', () => {
-    expect(liveOrder([order('a', 1, '1')], () => 45)).toEqual({
+    expect(liveOrder([order('a', 1, '1')], () => 45, DEFAULT_TIME_ZONE)).toEqual({
       id: 'a',
       label: 'Aprovação pendente',
       expected: '12:45',

@@ -17,6 +17,8 @@ const updated = (order: DataRecord) => String(order.updatedAt ?? order.createdAt
 export function liveOrder(
   orders: readonly DataRecord[],
   waitMinutes: (order: DataRecord) => number,
+  /** The company's zone: the card shows the restaurant's time. */
+  timeZone: string,
 ): LiveOrderView | null {
   const order = orders
     .filter((candidate) => isUnderway(candidate.status))
@@ -25,6 +27,6 @@ export function liveOrder(
   const placed = new Date(String(order.createdAt ?? ''))
   const expected = Number.isNaN(placed.getTime())
     ? null
-    : timeOfDay(new Date(placed.getTime() + waitMinutes(order) * 60_000))
+    : timeOfDay(new Date(placed.getTime() + waitMinutes(order) * 60_000), timeZone)
   return { id: order._id, label: statusLabel(order.status), expected }
 }

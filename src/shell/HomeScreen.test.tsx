@@ -8,7 +8,7 @@ import { toggleCategoriesModal, toggleSearchBar } from '../core/homeSlice.ts'
 import type { DataRecord } from '../core/records.ts'
 import { StoreContext } from '../core/useStoreState.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
-import { period } from '../test/fixtures.ts'
+import { companies, inSaoPaulo, period } from '../test/fixtures.ts'
 import { notices } from '../ui/notices.ts'
 import HomeScreen from './HomeScreen.tsx'
 import { EMPTY_MESSAGE } from './MenuList.tsx'
@@ -32,7 +32,12 @@ const categories = [
 ]
 
 function renderHome(
-  extra: { categories?: DataRecord[]; products?: DataRecord[]; periods?: DataRecord[] } = {},
+  extra: {
+    categories?: DataRecord[]
+    products?: DataRecord[]
+    periods?: DataRecord[]
+    company?: DataRecord
+  } = {},
 ) {
   const { store, app, navigation } = createFeatureApp({
     records: {
@@ -40,7 +45,7 @@ function renderHome(
       categories: [...categories, ...(extra.categories ?? [])],
       products: [...products, ...(extra.products ?? [])],
       branches: [branch],
-      company: [{ name: 'Brasalto' }],
+      company: [extra.company ?? { name: 'Brasalto' }],
     },
   })
   store.dispatch(setType({ number: 2 }))
@@ -120,13 +125,28 @@ describe('home screen', () => {
     ).toEqual(['Carnes', 'Sobremesas'])
   })
 
+  it.each([
+    ['São Paulo’s, by default', companies.semCores, 'Fechado', 'Abre hoje às 11:00'],
+    ['the company’s own', companies.emToquio, 'Aberto', null],
+  ])('reads the hours on %s clock', (_case, company, badge, opensAt) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    // Monday 01:00 in São Paulo is Monday 13:00 in Tokyo.
+    vi.setSystemTime(inSaoPaulo('2026-12-21T01:00'))
+    renderHome({
+      company,
+      periods: [period(branch._id, { monday: [{ from: '11:00', to: '15:00' }] })],
+    })
+    expect(screen.getByText(badge)).toBeTruthy()
+    expect(screen.queryByText(/^Abre /)?.textContent ?? null).toBe(opensAt)
+  })
+
   it('judges the opening hours at the press of a card\'s "+", not at the last draw', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     // A Monday at noon, inside the lunch slot.
-    vi.setSystemTime(new Date(2026, 11, 21, 12, 0))
+    vi.setSystemTime(inSaoPaulo('2026-12-21T12:00'))
     renderHome({ periods: [period(branch._id, { monday: [{ from: '11:00', to: '15:00' }] })] })
     expect(screen.getByText('Aberto')).toBeTruthy()
-    vi.setSystemTime(new Date(2026, 11, 21, 15, 30))
+    vi.setSystemTime(inSaoPaulo('2026-12-21T15:30'))
     await userEvent.click(screen.getByRole('button', { name: 'Adicionar Pudim ao carrinho' }))
     expect(notices.getSnapshot().dialogs.map((d) => d.text)).toEqual([
       'O restaurante está fechado agora!',

@@ -4,6 +4,7 @@ import { useLocalQuery } from '../backend/useBackend.ts'
 import {
   useBranchPeriods,
   useCompanyLook,
+  useCompanyTimeZone,
   useCurrentBranch,
   useOpenAtPress,
 } from '../backend/useEstablishment.ts'
@@ -62,7 +63,8 @@ export default function HomeScreen({ liveOrder }: HomeScreenProps) {
   const { name } = useCompanyLook()
   const branch = useCurrentBranch()
   const periods = useBranchPeriods(branch?._id ?? '')
-  const { open, opensAt } = openStatus(branch, periods)
+  const timeZone = useCompanyTimeZone()
+  const { open, opensAt } = openStatus(branch, periods, { timeZone })
   const openAtPress = useOpenAtPress(branch, periods)
   const branchCount = useLocalQuery(['branches'], (ldb) => ldb.Branches.find().length)
   const header = homeHeader({ application, signedIn, companyName: name, branchCount, table })

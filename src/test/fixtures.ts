@@ -59,6 +59,12 @@ export const periods = {
   fechadaAlmoco: period(branches.fechada._id, { monday: [{ from: '11:00', to: '15:00' }] }),
 } satisfies Record<string, Period>
 
+/**
+ * The instant whose wall time in São Paulo, the restaurant's default zone, is `wallTime`
+ * ("2027-01-04T12:00"). São Paulo keeps UTC−3 all year (no daylight saving since 2019).
+ */
+export const inSaoPaulo = (wallTime: string): Date => new Date(`${wallTime}:00-03:00`)
+
 export const companies = {
   /** `settings.primaryColor` and `secundaryColor` set. */
   brasalto: {
@@ -66,8 +72,14 @@ export const companies = {
     name: 'Brasalto',
     settings: { primaryColor: '#8c2f1b', secundaryColor: '#f2b134', logo: '/logo.png' },
   },
-  /** No `settings`: colours fall back. */
+  /** No `settings`: colours fall back, and the clock is São Paulo's. */
   semCores: { _id: 'company-sem-cores', name: 'Brasalto' },
+  /** `settings.timeZone` Asia/Tokyo: its hours are read on Tokyo's clock. */
+  emToquio: {
+    _id: 'company-toquio',
+    name: 'Brasalto Tóquio',
+    settings: { timeZone: 'Asia/Tokyo' },
+  },
 } satisfies Record<string, Company>
 
 export const products = {
