@@ -82,7 +82,7 @@ test('an address outside every zone is refused and the earlier one stays', async
 })
 
 test('the street search fills the form from a suggestion', async ({ page }) => {
-  await page.getByRole('button', { name: 'Não sabe o CEP, Busque por rua' }).click()
+  await page.getByRole('button', { name: 'Não sabe o CEP? Busque pela rua' }).click()
   await expect(page).toHaveURL(/#\/add\/street$/)
   await page.getByPlaceholder('Digite o endereço ...').fill('Rua Augusta')
   await page.getByText(/Rua Augusta, 1475/).click()

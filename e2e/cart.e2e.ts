@@ -141,6 +141,7 @@ test('a delivery cart counts the zone fee; a signed-out customer signs in and co
   await dialog.getByRole('button', { name: 'Entrar' }).click()
   await expect.poll(() => hashPath(page.url())).toBe('/cart')
   await expect(page.getByText('Fidelidade')).toBeVisible()
+  await expect(page.getByText('Use seus pontos para obter as seguintes premiações:')).toBeVisible()
 })
 
 test('a closed branch shows the disabled "O restaurante não estará aberto"', async ({ page }) => {

@@ -213,7 +213,7 @@ test('no password, card number, CVC, reset code or token is kept in the clear', 
   await page.getByRole('button', { name: 'Adicionar', exact: true }).click()
   await expect(page.getByText('Cupom BRASA10')).toBeVisible()
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
-  const cvc = page.getByRole('dialog', { name: 'cvc' })
+  const cvc = page.getByRole('dialog', { name: 'Código de segurança (CVV)' })
   await cvc.getByPlaceholder('000').fill(CVC)
   await cvc.getByRole('button', { name: 'Adicionar' }).click()
   await expect(page.getByText('Pedido realizado com sucesso!')).toBeVisible()

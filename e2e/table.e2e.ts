@@ -182,6 +182,7 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   // The first order's item is named too, though it carries no title.
   await expect(second.getByRole('heading', { name: 'Pão de Alho' })).toBeVisible()
   await expect(second.getByText('Itens a confirmar')).toHaveCount(0)
+  await expect(second.getByLabel('Aceitar taxa de serviço (12%)')).toBeVisible()
 
   // The host calls the waiter.
   await host.goto('/#/order')

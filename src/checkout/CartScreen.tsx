@@ -350,7 +350,7 @@ export default function CartScreen() {
             heading="Pagamento"
             label={label}
             line={paymentLine(payment)}
-            emptyText="Você nao possui um pagamento cadastrado "
+            emptyText="Você não possui um pagamento cadastrado "
             onChange={() => navigation.navigate('/payment-method/list')}
           />
         </>
@@ -390,7 +390,7 @@ export default function CartScreen() {
           open={timeOpen}
           onClose={() => setTimeOpen(false)}
           title="Digite o horário"
-          label="Horáro"
+          label="Horário"
           type="time"
           value={typedTime}
           onChange={setTypedTime}
@@ -401,7 +401,7 @@ export default function CartScreen() {
       <FieldDialog
         open={cvcOpen}
         onClose={() => setCvcOpen(false)}
-        title="cvc"
+        title="Código de segurança (CVV)"
         type="tel"
         value={typedCvc}
         onChange={setTypedCvc}

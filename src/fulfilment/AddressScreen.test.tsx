@@ -148,7 +148,7 @@ describe('the postal-code form', () => {
 
     expect(create).not.toHaveBeenCalled()
     expect(screen.getByText('Endereço não atendido.')).toBeTruthy()
-    expect(screen.queryByText('Endereço castrado com sucesso!')).toBeNull()
+    expect(screen.queryByText('Endereço cadastrado com sucesso!')).toBeNull()
   })
 })
 

@@ -119,7 +119,7 @@ export default function AddressScreen({ params }: ScreenProps) {
             </NeedsConnection>
           </form>
           <MoveButton to="/add/street" className={buttons.secondary}>
-            Não sabe o CEP, Busque por rua
+            Não sabe o CEP? Busque pela rua
           </MoveButton>
         </section>
       )}
