@@ -5,7 +5,7 @@ import { readableTextOn } from '../ui/contrast.ts'
 import { InfoIcon, MenuBookIcon, SearchIcon, TagIcon, UserIcon } from '../ui/icons.tsx'
 import { useApp } from './app.ts'
 import styles from './BottomBar.module.css'
-import { selectHasOffers, selectSignedIn } from './coreReads.ts'
+import { selectHasOffers, selectSearchBarOpened, selectSignedIn } from './coreReads.ts'
 import { usePrimaryColor } from './Header.tsx'
 import { initSearch, toggleSearchBar } from './homeSlice.ts'
 import { useCurrentPath } from './Link.tsx'
@@ -32,6 +32,7 @@ export function BottomBar({ children, color }: BottomBarProps) {
   const primary = usePrimaryColor()
   const hasOffers = useStoreState(selectHasOffers)
   const signedIn = useStoreState(selectSignedIn)
+  const searchOpened = useStoreState(selectSearchBarOpened)
   const { path } = splitPath(useCurrentPath())
   const background = color ?? primary
   const style = { '--bar-bg': background, '--bar-fg': readableTextOn(background) } as CSSProperties
@@ -49,11 +50,13 @@ export function BottomBar({ children, color }: BottomBarProps) {
     if (path !== to) navigation.navigate(to)
   }
   const onHome = path === '/'
+  // While the home's search bar is open the customer is searching, not browsing the menu.
+  const searching = onHome && searchOpened
   const entries: (Entry | null)[] = [
     {
       label: 'Buscar',
       icon: <SearchIcon />,
-      active: false,
+      active: searching,
       // The search bar lives on the home screen; elsewhere INIT_SEARCH leads there.
       press: () => dispatch(onHome ? toggleSearchBar() : initSearch()),
     },
@@ -65,7 +68,7 @@ export function BottomBar({ children, color }: BottomBarProps) {
           press: go('/offers'),
         }
       : null,
-    { label: 'Cardápio', icon: <MenuBookIcon />, active: onHome, press: go('/') },
+    { label: 'Cardápio', icon: <MenuBookIcon />, active: onHome && !searching, press: go('/') },
     {
       label: 'Informações',
       icon: <InfoIcon />,

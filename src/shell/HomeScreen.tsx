@@ -139,6 +139,7 @@ export default function HomeScreen({ liveOrder }: HomeScreenProps) {
         ) : (
           <MenuList
             sections={menu.sections}
+            needle={menu.needle}
             onOpenCategories={toggleCategories}
             onOpenProduct={openProduct}
             onQuickAdd={quickAdd}
