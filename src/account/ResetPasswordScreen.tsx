@@ -69,7 +69,7 @@ export default function ResetPasswordScreen() {
         )}
         <NeedsConnection>
           <button type="submit" className={styles.primary}>
-            Cadastrar
+            Alterar senha
           </button>
         </NeedsConnection>
       </form>

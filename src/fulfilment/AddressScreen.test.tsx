@@ -145,7 +145,7 @@ describe('the postal-code form', () => {
     const user = userEvent.setup()
     renderAddressScreen(AddressScreen)
     await lookUp(user)
-    expect(screen.getByLabelText('Número *')).toHaveProperty('required', true)
+    expect(screen.getByLabelText('Número')).toHaveProperty('required', true)
     expect(screen.getByLabelText('Complemento')).toHaveProperty('required', false)
     expect(screen.getByLabelText('Referência')).toHaveProperty('required', false)
   })
