@@ -160,8 +160,8 @@ test('a forgotten password: the e-mail typed at sign-in, the code step by itself
   await page.getByLabel('Nova Senha').fill('brasa789')
   await page.getByRole('button', { name: 'Redefinir senha' }).click()
   await expect(page.getByText('Senha resetada com sucesso!')).toBeVisible()
-  await expect.poll(() => hashPath(page.url())).toBe('/')
-  await expect(page.getByText('Olá Ana')).toBeVisible()
+  // Signed in, on to where the order type led: as after any sign-in.
+  await expect.poll(() => hashPath(page.url())).toBe('/address')
   expect(await storedToken(page)).toBeTruthy()
   expect(await signInToken(page, baseURL ?? '', DEMO_CUSTOMER.email, 'brasa789')).toBeTruthy()
 })
