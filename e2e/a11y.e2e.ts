@@ -36,6 +36,12 @@ function auditor(page: Page) {
       ),
     )
     findings.push(...(await axeFindings(page, screen)), ...(await smallTargets(page, screen)))
+    // The screen names itself with one level-one heading, under any dialog open over it.
+    const titles = await page
+      .locator('h1')
+      .filter({ visible: true })
+      .evaluateAll((all) => all.filter((h) => !h.closest('dialog')).length)
+    if (titles !== 1) findings.push(`${screen}: ${titles} level-one headings`)
   }
   const visit = async (path: string, ready: (page: Page) => Locator) => {
     await page.goto(`/#${path}`)
@@ -88,7 +94,7 @@ test('the screens before signing in', async ({ page, platform }) => {
   await page.keyboard.press('Escape')
   await visit('/restaurant', text(/Aberto agora|Fechado agora/))
   await visit('/contactus', heading(/entre em contato/i))
-  await visit('/offers', heading(/Ofertas/i))
+  await visit('/offers', (p) => p.getByRole('heading', { name: 'Ofertas', level: 2 }))
   const offer = (await platform.stores.offers.findOneAsync({})) as { _id: string }
   await visit(`/offer/${offer._id}`, text(/Produtos na oferta/i))
   const picanha = (await platform.stores.products.findOneAsync({

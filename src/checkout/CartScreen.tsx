@@ -34,6 +34,7 @@ import { FieldDialog } from '../ui/FieldDialog.tsx'
 import { BackIcon, CartIcon, CloseIcon, PencilIcon, RefreshIcon } from '../ui/icons.tsx'
 import { LoyaltyCards } from '../ui/LoyaltyCards.tsx'
 import { showToast } from '../ui/notices.ts'
+import shell from '../ui/Screen.module.css'
 import styles from './CartScreen.module.css'
 import { cartItemListProps } from './cartItemView.ts'
 import type { CartState } from './cartModel.ts'
@@ -114,6 +115,7 @@ function CartHeader({
   }
   return (
     <header className={styles.place}>
+      <h1 className={shell.screenName}>Carrinho</h1>
       <button
         type="button"
         className={styles.icon}

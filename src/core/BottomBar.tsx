@@ -15,6 +15,8 @@ import { useDispatch, useStoreState } from './useStoreState.ts'
 export interface BottomBarProps {
   /** Replaces the five entries with the screen's own content (a price and a button, say). */
   children?: ReactNode
+  /** Names that content, a landmark of its own, so that screen readers can jump to it. */
+  label?: string
   /** The company's primary colour by default. */
   color?: string
 }
@@ -26,7 +28,7 @@ interface Entry {
   press: () => void
 }
 
-export function BottomBar({ children, color }: BottomBarProps) {
+export function BottomBar({ children, color, label }: BottomBarProps) {
   const { navigation } = useApp()
   const dispatch = useDispatch()
   const primary = usePrimaryColor()
@@ -39,9 +41,9 @@ export function BottomBar({ children, color }: BottomBarProps) {
 
   if (children !== undefined) {
     return (
-      <div className={styles.bar} style={style}>
+      <section className={styles.bar} style={style} aria-label={label}>
         <div className={styles.custom}>{children}</div>
-      </div>
+      </section>
     )
   }
 

@@ -119,7 +119,7 @@ export default function HomeScreen({ liveOrder }: HomeScreenProps) {
 
   return (
     <div className={styles.screen}>
-      <HomeHeaderBar header={header} />
+      <HomeHeaderBar header={header} heading="Cardápio" />
       {home.searchBarOpened && (
         <SearchBar
           text={home.searchText}

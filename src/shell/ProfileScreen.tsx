@@ -106,7 +106,7 @@ export default function ProfileScreen({ profileHeader }: ProfileScreenProps) {
 
   return (
     <>
-      <HomeHeaderBar header={header} />
+      <HomeHeaderBar header={header} heading="Minha conta" />
       <main className={`${styles.screen} ${signedIn ? '' : styles.signedOut}`}>
         {signedIn && (
           <div className={styles.top}>
