@@ -81,6 +81,7 @@ function MediaHeader({ product }: { product: DataRecord }) {
         photos={photos}
         interval={amount(slider.slideImageSpeed)}
         alt={text(product.name)}
+        label="Fotos do produto"
       />
     )
   }
