@@ -107,6 +107,7 @@ function LocalLoginDialog({ open }: { open: boolean }) {
       <form className={styles.form} onSubmit={submit} noValidate>
         <TextField
           label="Email"
+          required
           type="text"
           inputMode="email"
           autoComplete="username"
@@ -118,6 +119,7 @@ function LocalLoginDialog({ open }: { open: boolean }) {
         />
         <PasswordField
           label="Senha"
+          required
           value={request.password}
           onChange={(password) => setRequest(editLocalRequest(request, { password }))}
         />
