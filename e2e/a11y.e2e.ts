@@ -36,6 +36,12 @@ function auditor(page: Page) {
       ),
     )
     findings.push(...(await axeFindings(page, screen)), ...(await smallTargets(page, screen)))
+    // The screen names itself with one level-one heading, under any dialog open over it.
+    const titles = await page
+      .locator('h1')
+      .filter({ visible: true })
+      .evaluateAll((all) => all.filter((h) => !h.closest('dialog')).length)
+    if (titles !== 1) findings.push(`${screen}: ${titles} level-one headings`)
   }
   const visit = async (path: string, ready: (page: Page) => Locator) => {
     await page.goto(`/#${path}`)
@@ -88,7 +94,7 @@ test('the screens before signing in', async ({ page, platform }) => {
   await page.keyboard.press('Escape')
   await visit('/restaurant', text(/Aberto agora|Fechado agora/))
   await visit('/contactus', heading(/entre em contato/i))
-  await visit('/offers', heading(/Ofertas/i))
+  await visit('/offers', (p) => p.getByRole('heading', { name: 'Ofertas', level: 2 }))
   const offer = (await platform.stores.offers.findOneAsync({})) as { _id: string }
   await visit(`/offer/${offer._id}`, text(/Produtos na oferta/i))
   const picanha = (await platform.stores.products.findOneAsync({
@@ -101,6 +107,7 @@ test('the screens before signing in', async ({ page, platform }) => {
   await check('/cart', page.getByRole('heading', { name: 'Pão de Alho' }))
   await page.getByRole('button', { name: /^\d\d:\d\d$/ }).click()
   await check('/cart: pick-up time', page.getByRole('dialog', { name: 'Digite o horário' }))
+  await expect(page.getByLabel('Horário', { exact: true })).toBeVisible()
   await page.keyboard.press('Escape')
   await page.getByRole('button', { name: 'Cupom de Desconto' }).click()
   await check('/cart: coupon', page.getByRole('dialog', { name: 'Digite o código do Cupom' }))
@@ -137,7 +144,7 @@ test('the signed-in customer: account, addresses, payment, an order followed and
   await page.keyboard.press('Escape')
   await page.getByRole('button', { name: /^visa \*\*\*\* 4242$/ }).click()
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
-  await check('/cart: card code', page.getByRole('dialog', { name: 'cvc' }))
+  await check('/cart: card code', page.getByRole('dialog', { name: 'Código de segurança (CVV)' }))
   await page.keyboard.press('Escape')
   await page.getByRole('button', { name: /visa/i }).first().click()
   await page.getByRole('button', { name: 'Dinheiro na Entrega' }).click()

@@ -60,7 +60,7 @@ test('a new customer registers and lands signed in on the redirect route', async
   await page.getByLabel('Data de nascimento').fill('1992-03-04')
   await page.getByText('Mulher').click()
   await page.getByLabel('E-mail').fill('Bruno.Lima@Exemplo.com.br')
-  await page.getByLabel('Senha').fill('brasa123')
+  await page.getByLabel('Senha', { exact: true }).fill('brasa123')
   await page.getByRole('button', { name: 'Cadastrar' }).click()
 
   await expect.poll(() => storedToken(page)).toBeTruthy()
@@ -105,15 +105,20 @@ test('an uploaded profile picture shows, and still shows after a reload', async 
   await expect(photo).toHaveAttribute('src', /\/uploads\/[0-9a-f]+\.png$/)
 })
 
-test('a changed password opens home, and signs in from then on', async ({ page, baseURL }) => {
+test('a password changed from the account menu opens home, and signs in from then on', async ({
+  page,
+  baseURL,
+}) => {
   await chooseTakeAway(page)
   await signInDemo(page, baseURL ?? '')
-  await page.goto('/#/resetpassword')
+  await page.goto('/#/profile')
   await page.reload()
+  await page.getByRole('button', { name: 'Alterar senha' }).click()
+  await expect.poll(() => hashPath(page.url())).toBe('/resetpassword')
   await page.getByLabel('Senha antiga').fill(DEMO_CUSTOMER.password)
   await page.getByLabel('Nova Senha').fill('brasa456')
   await page.getByLabel('Confirme sua senha').fill('brasa456')
-  await page.getByRole('button', { name: 'Cadastrar' }).click()
+  await page.getByRole('button', { name: 'Alterar senha' }).click()
   await expect(page.getByText('Senha alterada com sucesso!')).toBeVisible()
   await expect.poll(() => hashPath(page.url())).toBe('/')
   const url = baseURL ?? ''
@@ -121,7 +126,7 @@ test('a changed password opens home, and signs in from then on', async ({ page, 
   expect(await signInToken(page, url, DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).toBeNull()
 })
 
-test('a reset code asked for by e-mail sets a new password', async ({
+test('a forgotten password: the e-mail typed at sign-in, the code step by itself, signed in with the new password', async ({
   page,
   baseURL,
   platform,
@@ -135,19 +140,28 @@ test('a reset code asked for by e-mail sets a new password', async ({
       .slice(before)
       .map((line) => /redefinir a senha é (\d{6})/.exec(line)?.[1])
       .filter(Boolean)
-  await page.goto('/#/forgotPassword')
-  await page.getByLabel('Informe o seu email').fill(DEMO_CUSTOMER.email)
+  await chooseTakeAway(page)
+  await page.goto('/#/signin')
+  await page.getByRole('button', { name: 'use seu email' }).click()
+  await page
+    .getByRole('dialog', { name: 'Entrar com e-mail' })
+    .getByLabel('Email')
+    .fill(DEMO_CUSTOMER.email)
+  await page.getByRole('button', { name: 'Esqueci minha senha' }).click()
+  await expect.poll(() => hashPath(page.url())).toBe('/forgotPassword')
+  await expect(page.getByLabel('Informe o seu email')).toHaveValue(DEMO_CUSTOMER.email)
   await page.getByRole('button', { name: 'Solicitar código' }).click()
   await expect(page.getByText('Código enviado para o seu email!')).toBeVisible()
   expect(hashPath(page.url())).toBe('/forgotPassword')
   await expect.poll(() => newCodes().length).toBe(1)
 
-  await page.getByRole('button', { name: 'Já tem o código ?' }).click()
   await expect(page.getByRole('button', { name: 'Solicitar código' })).toBeHidden()
   await page.getByLabel('Código recebido').fill(newCodes()[0] ?? '')
   await page.getByLabel('Nova Senha').fill('brasa789')
   await page.getByRole('button', { name: 'Redefinir senha' }).click()
   await expect(page.getByText('Senha resetada com sucesso!')).toBeVisible()
-  await expect.poll(() => hashPath(page.url())).toBe('/signin')
+  // Signed in, on to where the order type led: as after any sign-in.
+  await expect.poll(() => hashPath(page.url())).toBe('/address')
+  expect(await storedToken(page)).toBeTruthy()
   expect(await signInToken(page, baseURL ?? '', DEMO_CUSTOMER.email, 'brasa789')).toBeTruthy()
 })

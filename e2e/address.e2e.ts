@@ -69,20 +69,26 @@ test('an address two branches serve opens the chooser with both fees', async ({ 
   })
 })
 
-test('an address outside every zone is refused and the earlier one stays', async ({ page }) => {
+test('a postal code outside every zone is told at once, picking up is offered, the earlier address stays', async ({
+  page,
+}) => {
   await enterByPostalCode(page, '01310100', '1000')
   await expect.poll(() => hashPath(page.url())).toBe('/')
   await page.goto('/#/address')
-  await enterByPostalCode(page, '02031000', '1709')
-  await expect(page.getByText('Endereço não atendido.')).toBeVisible()
+  await page.getByLabel('CEP').fill('02031000')
+  await page.getByRole('button', { name: 'Buscar' }).click()
+  await expect(page.getByText('Ainda não entregamos neste CEP.')).toBeVisible()
+  await expect(page.getByLabel('Número')).toHaveCount(0)
   expect(await stored(page, 'currentAddress')).toMatchObject({
     street: 'Avenida Paulista',
     number: '1000',
   })
+  await page.getByRole('button', { name: 'Retirar na loja' }).click()
+  await expect(page).toHaveURL(/#\/branch\/take-away$/)
 })
 
 test('the street search fills the form from a suggestion', async ({ page }) => {
-  await page.getByRole('button', { name: 'Não sabe o CEP, Busque por rua' }).click()
+  await page.getByRole('button', { name: 'Não sabe o CEP? Busque pela rua' }).click()
   await expect(page).toHaveURL(/#\/add\/street$/)
   await page.getByPlaceholder('Digite o endereço ...').fill('Rua Augusta')
   await page.getByText(/Rua Augusta, 1475/).click()

@@ -140,10 +140,11 @@ test('a delivery cart counts the zone fee; a signed-out customer signs in and co
   await page.getByRole('button', { name: 'use seu email' }).click()
   const dialog = page.getByRole('dialog', { name: 'Entrar com e-mail' })
   await dialog.getByLabel('Email').fill(DEMO_CUSTOMER.email)
-  await dialog.getByLabel('Senha').fill(DEMO_CUSTOMER.password)
+  await dialog.getByLabel('Senha', { exact: true }).fill(DEMO_CUSTOMER.password)
   await dialog.getByRole('button', { name: 'Entrar' }).click()
   await expect.poll(() => hashPath(page.url())).toBe('/cart')
   await expect(page.getByText('Fidelidade')).toBeVisible()
+  await expect(page.getByText('Use seus pontos para obter as seguintes premiações:')).toBeVisible()
 })
 
 test('a closed branch shows the disabled "O restaurante não estará aberto"', async ({ page }) => {

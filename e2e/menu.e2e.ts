@@ -49,7 +49,7 @@ test('a product is added once its mandatory groups are met, and the cart survive
   await expect(page).toHaveURL(/#\/product\//)
   const add = page.getByRole('button', { name: /adicionar/ })
   await expect(add).toBeDisabled()
-  await page.getByRole('checkbox', { name: /Ao ponto/ }).click()
+  await page.getByRole('radio', { name: /Ao ponto/ }).click()
   await expect(add).toBeDisabled()
   await page
     .getByRole('group', { name: 'Arroz branco' })

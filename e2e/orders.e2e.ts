@@ -30,7 +30,7 @@ test('a delivery order paid with the stored card is placed, followed live and ra
   await page.getByRole('button', { name: /^visa \*\*\*\* 4242$/ }).click()
   await expect(page).toHaveURL(/#\/cart$/)
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
-  const cvc = page.getByRole('dialog', { name: 'cvc' })
+  const cvc = page.getByRole('dialog', { name: 'Código de segurança (CVV)' })
   await expect(cvc).toBeVisible()
   // An empty code asks again, and so does one that cannot be a code.
   await cvc.getByRole('button', { name: 'Adicionar' }).click()
@@ -56,11 +56,12 @@ test('a delivery order paid with the stored card is placed, followed live and ra
   await expect(page.getByText('Seu pedido saiu para entrega!')).toBeVisible()
   await restaurant('status', order._id, '8')
   await expect(page.getByText('Avalie o seu pedido')).toBeVisible()
+  await expect(page.getByText('Como foi sua experiência?', { exact: true })).toBeVisible()
 
   await page.getByRole('button', { name: '5 estrelas' }).click()
-  await page.getByLabel('Envie o seu comentario').fill('Picanha perfeita!')
+  await page.getByLabel('Envie o seu comentário').fill('Picanha perfeita!')
   await page.getByRole('button', { name: 'Avaliar' }).click()
-  await expect(page.getByText('Avaliacao realizada com sucesso!')).toBeVisible()
+  await expect(page.getByText('Avaliação realizada com sucesso!')).toBeVisible()
   await expect.poll(() => hashPath(page.url())).toBe('/orders')
   await expect(page.getByRole('img', { name: '5 de 5 estrelas' })).toBeVisible()
 
@@ -74,7 +75,7 @@ test('a delivery order paid with the stored card is placed, followed live and ra
   // The cart is empty again, and the payment row asks for a method.
   await page.goto('/#/cart')
   await expect(page.getByText('Você não possui itens no carrinho.')).toBeVisible()
-  await expect(page.getByText('Você nao possui um pagamento cadastrado')).toBeVisible()
+  await expect(page.getByText('Você não possui um pagamento cadastrado')).toBeVisible()
   // 300 points, and 21 for the 21.80 paid once it was delivered.
   await expect(page.getByText('Seus pontos: 321')).toBeVisible()
 })

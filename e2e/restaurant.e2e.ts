@@ -48,7 +48,7 @@ test('a contact message is sent and the toast shows on "/"', async ({
   await page.getByLabel('Titulo').fill('Elogio')
   await page.getByLabel('Comentario').fill('A picanha estava ótima.')
   await page.getByRole('button', { name: 'Deixar mensagem' }).click()
-  await expect(page.getByText('Avaliacao realizada com sucesso!')).toBeVisible()
+  await expect(page.getByText('Mensagem enviada com sucesso!')).toBeVisible()
   await expect.poll(() => hashPath(page.url())).toBe('/')
   const contacts = await platform.stores.contacts.findAsync({})
   expect(contacts).toMatchObject([{ title: 'Elogio', comment: 'A picanha estava ótima.' }])

@@ -170,7 +170,7 @@ test('no password, card number, CVC, reset code or token is kept in the clear', 
   await page.getByLabel('Data de nascimento').fill('1990-05-06')
   await page.getByText('Mulher').click()
   await page.getByLabel('E-mail').fill(CUSTOMER.email)
-  await page.getByLabel('Senha').fill(PASSWORD)
+  await page.getByLabel('Senha', { exact: true }).fill(PASSWORD)
   await page.getByRole('button', { name: 'Cadastrar' }).click()
   await expect.poll(() => hashPath(page.url())).toBe('/address')
 
@@ -181,18 +181,12 @@ test('no password, card number, CVC, reset code or token is kept in the clear', 
   await expect(page.getByText('Código enviado para o seu email!')).toBeVisible()
   const resetCode = lastResetCode(platform, CUSTOMER.email)
   expect(resetCode).toMatch(/^\d{6}$/)
-  await page.getByRole('button', { name: 'Já tem o código ?' }).click()
+  // The code step follows by itself; the new password signs in at once.
   await page.getByLabel('Código recebido').fill(resetCode)
   await page.getByLabel('Nova Senha').fill(NEW_PASSWORD)
   await page.getByRole('button', { name: 'Redefinir senha' }).click()
   await expect(page.getByText('Senha resetada com sucesso!')).toBeVisible()
-  await expect.poll(() => hashPath(page.url())).toBe('/signin')
-  await page.getByRole('button', { name: 'use seu email' }).click()
-  const signIn = page.getByRole('dialog', { name: 'Entrar com e-mail' })
-  await signIn.getByLabel('Email').fill(CUSTOMER.email)
-  await signIn.getByLabel('Senha').fill(NEW_PASSWORD)
-  await signIn.getByRole('button', { name: 'Entrar' }).click()
-  await expect.poll(() => hashPath(page.url())).not.toBe('/signin')
+  await expect.poll(() => hashPath(page.url())).toBe('/')
 
   // A cart over the coupon's minimum, a new card, the coupon, and the order paid with the card.
   for (const name of ['Mandioca Frita', 'Queijo Coalho com Melaço', 'Arroz Biro-Biro']) {
@@ -213,7 +207,7 @@ test('no password, card number, CVC, reset code or token is kept in the clear', 
   await page.getByRole('button', { name: 'Adicionar', exact: true }).click()
   await expect(page.getByText('Cupom BRASA10')).toBeVisible()
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
-  const cvc = page.getByRole('dialog', { name: 'cvc' })
+  const cvc = page.getByRole('dialog', { name: 'Código de segurança (CVV)' })
   await cvc.getByPlaceholder('000').fill(CVC)
   await cvc.getByRole('button', { name: 'Adicionar' }).click()
   await expect(page.getByText('Pedido realizado com sucesso!')).toBeVisible()

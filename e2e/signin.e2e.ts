@@ -20,7 +20,7 @@ async function signInByEmail(page: Page, password: string) {
   const dialog = page.getByRole('dialog', { name: 'Entrar com e-mail' })
   await dialog.getByLabel('Email').fill(CUSTOMER.email)
   await expect(dialog.getByLabel('Email')).toHaveValue(CUSTOMER.email.toLowerCase())
-  await dialog.getByLabel('Senha').fill(password)
+  await dialog.getByLabel('Senha', { exact: true }).fill(password)
   await dialog.getByRole('button', { name: 'Entrar' }).click()
   return dialog
 }
@@ -45,7 +45,7 @@ test('the demo customer signs in, lands on the redirect and the account menu gre
   await expect(page.getByText('Olá Ana')).toBeVisible()
   await expect(page.getByText('Ana Souza').first()).toBeVisible()
   const menu = page.getByRole('navigation', { name: 'Minha conta' }).getByRole('button')
-  await expect(menu).toHaveText(['Meus Pedidos', 'Fale conosco', 'Sair'])
+  await expect(menu).toHaveText(['Meus Pedidos', 'Alterar senha', 'Fale conosco', 'Sair'])
   expect(await page.evaluate(() => localStorage.getItem('local_pushToken'))).toBeNull()
 })
 
@@ -56,7 +56,7 @@ test('a wrong password shows the platform message and the dialog stays', async (
   await expect(alert).toContainText('E-mail ou senha inválidos.')
   await alert.getByRole('button', { name: 'OK' }).click()
   await expect(alert).toBeHidden()
-  await expect(dialog.getByLabel('Senha')).toBeVisible()
+  await expect(dialog.getByLabel('Senha', { exact: true })).toBeVisible()
   expect(hashPath(page.url())).toBe('/signin')
 })
 

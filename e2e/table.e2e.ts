@@ -56,10 +56,12 @@ test('a table opened by its code, a second guest admitted, the last one closing 
     (await typeTableCode(first, 'MESA99')).page().getByText('Mesa não existe'),
   ).toBeVisible()
   await first.getByRole('button', { name: 'OK' }).click()
-  await first
+  const code = first
     .getByRole('dialog', { name: 'Código da Mesa' })
     .getByLabel('Insira o código da mesa:')
-    .fill('MESA01')
+  // Typed in small letters, as a phone keyboard gives them.
+  await code.fill('mesa01')
+  await expect(code).toHaveValue('MESA01')
   await first
     .getByRole('dialog', { name: 'Código da Mesa' })
     .getByRole('button', { name: 'ENTRAR' })
@@ -148,7 +150,7 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   await third.getByRole('button', { name: 'use seu email' }).click()
   const dialog = third.getByRole('dialog', { name: 'Entrar com e-mail' })
   await dialog.getByLabel('Email').fill(carla.email)
-  await dialog.getByLabel('Senha').fill(carla.password)
+  await dialog.getByLabel('Senha', { exact: true }).fill(carla.password)
   await dialog.getByRole('button', { name: 'Entrar' }).click()
   await expect.poll(() => hashPath(third.url()), { timeout: 10_000 }).toBe('/')
   await expect(third.getByText('Mesa 04')).toBeVisible()
@@ -188,6 +190,7 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   // The first order's item is named too, though it carries no title.
   await expect(second.getByRole('heading', { name: 'Pão de Alho' })).toBeVisible()
   await expect(second.getByText('Itens a confirmar')).toHaveCount(0)
+  await expect(second.getByLabel('Aceitar taxa de serviço (12%)')).toBeVisible()
 
   // The host calls the waiter.
   await host.goto('/#/order')

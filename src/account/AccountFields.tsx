@@ -3,12 +3,14 @@
 
 import { useId, useState } from 'react'
 import { MaskedInput } from '../ui/MaskedInput.tsx'
+import { CPF_MASK } from '../ui/mask.ts'
 import { FieldFrame, fieldInputClass, TextField } from '../ui/TextField.tsx'
 import styles from './AccountForm.module.css'
 import {
   type AccountErrors,
   type AccountField,
   type AccountValues,
+  type Gender,
   todayIso,
 } from './registerValidation.ts'
 
@@ -27,10 +29,11 @@ export function PhoneField({
   error?: string
 }) {
   return (
-    <FieldFrame label="Telefone" error={error}>
+    <FieldFrame label="Telefone" error={error} required>
       {(ids) => (
         <MaskedInput
           {...ids}
+          required
           className={fieldInputClass}
           mask={PHONE_MASKS}
           value={value}
@@ -50,8 +53,8 @@ export function GenderChoice({
   value,
   onChange,
 }: {
-  value: string
-  onChange: (value: 'male' | 'female') => void
+  value: Gender
+  onChange: (value: Gender) => void
 }) {
   const name = useId()
   const options = [
@@ -106,20 +109,28 @@ export function PersonalFields({
     <>
       <TextField
         label="Nome Completo"
+        required
         value={values.name}
         autoComplete="name"
         error={errors('name')}
         onChange={(name) => onChange({ name })}
         onBlur={() => touch('name')}
       />
-      <TextField
-        label="CPF (Opcional)"
-        value={values.cpf}
-        inputMode="numeric"
-        autoComplete="off"
-        onChange={(cpf) => onChange({ cpf })}
-        onBlur={() => touch('cpf')}
-      />
+      <FieldFrame label="CPF (Opcional)">
+        {(ids) => (
+          <MaskedInput
+            {...ids}
+            className={fieldInputClass}
+            mask={CPF_MASK}
+            value={values.cpf}
+            onAccept={(cpf) => onChange({ cpf })}
+            onBlur={() => touch('cpf')}
+            inputMode="numeric"
+            autoComplete="off"
+            placeholder="000.000.000-00"
+          />
+        )}
+      </FieldFrame>
       <PhoneField
         value={values.phone}
         error={errors('phone')}
@@ -128,6 +139,7 @@ export function PersonalFields({
       />
       <TextField
         label="Data de nascimento"
+        required
         type="date"
         max={todayIso()}
         value={values.birthDate}

@@ -56,17 +56,24 @@ export default function ForgotPasswordScreen() {
           </p>
           <EmailField
             label="E-mail"
+            required
             value={email}
             onChange={(typed) => setForm({ email: typed })}
           />
           <TextField
             label="Código recebido"
+            required
             inputRef={code}
             inputMode="numeric"
             autoComplete="one-time-code"
             maxLength={12}
           />
-          <PasswordField label="Nova Senha" inputRef={password} autoComplete="new-password" />
+          <PasswordField
+            label="Nova Senha"
+            required
+            inputRef={password}
+            autoComplete="new-password"
+          />
           <NeedsConnection>
             <button type="submit" className={styles.primary}>
               Redefinir senha
@@ -84,6 +91,7 @@ export default function ForgotPasswordScreen() {
         <form className={styles.card} noValidate onSubmit={requestCode}>
           <EmailField
             label="Informe o seu email"
+            required
             value={email}
             onChange={(typed) => setForm({ email: typed })}
           />

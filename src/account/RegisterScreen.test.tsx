@@ -38,6 +38,31 @@ describe('registration screen', () => {
     await user.click(screen.getByRole('button', { name: 'Cadastrar' }))
   }
 
+  it('marks what it needs before any send, chooses no sex for the customer, shows the password on request', async () => {
+    const { user } = renderAccountScreen(RegisterScreen)
+    for (const label of ['Nome Completo', 'Data de nascimento', 'E-mail', 'Senha']) {
+      expect(screen.getByLabelText(label)).toHaveProperty('required', true)
+    }
+    expect(screen.getByPlaceholderText('Telefone')).toHaveProperty('required', true)
+    expect(screen.getByLabelText('CPF (Opcional)')).toHaveProperty('required', false)
+    expect(
+      screen.getAllByRole('radio').map((radio) => (radio as HTMLInputElement).checked),
+    ).toEqual([false, false])
+
+    const password = screen.getByLabelText('Senha')
+    await user.type(password, 'brasa')
+    expect(password).toHaveProperty('type', 'password')
+    await user.click(screen.getByRole('button', { name: 'Mostrar senha' }))
+    expect(password).toHaveProperty('type', 'text')
+    expect(password).toHaveProperty('value', 'brasa')
+  })
+
+  it('lays a typed CPF into its mask', async () => {
+    const { user } = renderAccountScreen(RegisterScreen)
+    await user.type(screen.getByLabelText('CPF (Opcional)'), '52998224725')
+    expect(screen.getByLabelText('CPF (Opcional)')).toHaveProperty('value', '529.982.247-25')
+  })
+
   it.each([
     // The rule wants 15 masked characters: a nine-digit number, as the message says.
     [
@@ -70,7 +95,7 @@ it('shows the mismatch of passwords differing in case only and sends nothing', a
   await user.type(screen.getByLabelText('Senha antiga'), 'brasa123')
   await user.type(screen.getByLabelText('Nova Senha'), 'Nova1234')
   await user.type(screen.getByLabelText('Confirme sua senha'), 'nova1234')
-  await user.click(screen.getByRole('button', { name: 'Cadastrar' }))
+  await user.click(screen.getByRole('button', { name: 'Alterar senha' }))
   expect(screen.getByRole('alert').textContent).toBe(PASSWORD_MISMATCH)
   expect(create).not.toHaveBeenCalled()
 })

@@ -70,6 +70,7 @@ export default function RegisterScreen() {
         />
         <EmailField
           label="E-mail"
+          required
           value={values.email}
           error={shown('email')}
           onChange={(email) => dispatch(updateRegisterForm({ email }))}
@@ -77,6 +78,7 @@ export default function RegisterScreen() {
         />
         <PasswordField
           label="Senha"
+          required
           inputRef={password}
           autoComplete="new-password"
           error={shown('password')}

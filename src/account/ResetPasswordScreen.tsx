@@ -55,10 +55,16 @@ export default function ResetPasswordScreen() {
   return (
     <ScreenFrame title="Alterar " tone="background">
       <form className={styles.card} noValidate onSubmit={submit}>
-        <PasswordField label="Senha antiga" inputRef={oldPassword} />
-        <PasswordField label="Nova Senha" inputRef={password} autoComplete="new-password" />
+        <PasswordField label="Senha antiga" required inputRef={oldPassword} />
+        <PasswordField
+          label="Nova Senha"
+          required
+          inputRef={password}
+          autoComplete="new-password"
+        />
         <PasswordField
           label="Confirme sua senha"
+          required
           inputRef={confirmation}
           autoComplete="new-password"
         />
@@ -69,7 +75,7 @@ export default function ResetPasswordScreen() {
         )}
         <NeedsConnection>
           <button type="submit" className={styles.primary}>
-            Cadastrar
+            Alterar senha
           </button>
         </NeedsConnection>
       </form>

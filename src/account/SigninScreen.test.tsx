@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { AUTHENTICATE } from '../backend/authentication.ts'
 import { serviceCall } from '../core/action.ts'
 import { renderScreen } from '../test/renderScreen.tsx'
+import { formsReducer } from './formsSlice.ts'
 import SigninScreen from './SigninScreen.tsx'
 import { NO_PUSH_TOKEN } from './signinRules.ts'
 import { signinReducer } from './signinSlice.ts'
@@ -15,7 +16,7 @@ const company = { _id: 'c1', name: 'Brasalto' }
 function renderSignin() {
   const { app, store, user, navigation } = renderScreen(<SigninScreen />, {
     records: { company: [company] },
-    slices: { signin: signinReducer },
+    slices: { signin: signinReducer, forms: formsReducer },
   })
   const sent: Record<string, unknown>[] = []
   app.backend.authenticate = (credentials = {}) => {
@@ -54,11 +55,15 @@ describe('sign-in screen', () => {
     expect(screen.queryByRole('button', { name: /Facebook/ })).toBeNull()
   })
 
-  it('"Esqueci minha senha" in the e-mail dialog opens the reset screen, the dialog closed', async () => {
+  it('"Esqueci minha senha" in the e-mail dialog opens the reset screen with the e-mail typed, the dialog closed', async () => {
     const { store, navigation, user } = renderSignin()
     await user.click(screen.getByRole('button', { name: 'use seu email' }))
+    await user.type(screen.getByLabelText('Email'), 'Ana@X.com')
     await user.click(screen.getByRole('button', { name: 'Esqueci minha senha' }))
     expect(navigation.current()).toBe('/forgotPassword')
-    expect(store.getState()).toMatchObject({ signin: { localLoginDialogOpened: false } })
+    expect(store.getState()).toMatchObject({
+      signin: { localLoginDialogOpened: false },
+      forms: { forgotPasswordToken: { value: { email: 'ana@x.com', hasCode: false } } },
+    })
   })
 })

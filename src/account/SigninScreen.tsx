@@ -10,7 +10,10 @@ import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { BrandBand } from '../ui/BrandBand.tsx'
 import buttons from '../ui/Button.module.css'
 import { Dialog } from '../ui/Dialog.tsx'
+import { PasswordField, TextField } from '../ui/TextField.tsx'
 import { type FacebookAccess, facebookConfigured, pageFacebook } from './facebook.ts'
+import { updateForm } from './formsSlice.ts'
+import { FORGOT_PASSWORD_FORM } from './passwordForms.ts'
 import styles from './SigninScreen.module.css'
 import {
   editLocalRequest,
@@ -78,8 +81,6 @@ function LocalLoginDialog({ open }: { open: boolean }) {
   const dispatch = useDispatch()
   const companyId = useCompanyId()
   const titleId = useId()
-  const emailId = useId()
-  const passwordId = useId()
   const [request, setRequest] = useState<LocalSignInRequest>(() => initialLocalRequest(storage))
 
   const submit = (event: FormEvent) => {
@@ -87,8 +88,11 @@ function LocalLoginDialog({ open }: { open: boolean }) {
     dispatch(localSignInCall(backend.authenticate, request, companyId))
   }
   // The dialog's open state outlives the screen: closed first, so Back does not reopen it.
+  // The e-mail typed here is the one whose password was forgotten.
   const forgotPassword = () => {
     dispatch(closeLocalLoginDialog())
+    const email = request.username.trim()
+    if (email !== '') dispatch(updateForm(FORGOT_PASSWORD_FORM, { email, hasCode: false }))
     navigation.navigate('/forgotPassword')
   }
 
@@ -101,36 +105,24 @@ function LocalLoginDialog({ open }: { open: boolean }) {
       className={styles.dialog}
     >
       <form className={styles.form} onSubmit={submit} noValidate>
-        <label className={styles.field} htmlFor={emailId}>
-          <span className={styles.label}>Email</span>
-          <input
-            id={emailId}
-            className={styles.input}
-            type="text"
-            inputMode="email"
-            autoComplete="username"
-            autoCapitalize="none"
-            spellCheck={false}
-            placeholder=""
-            value={request.username}
-            onChange={(event) =>
-              setRequest(editLocalRequest(request, { username: event.target.value }))
-            }
-          />
-        </label>
-        <label className={styles.field} htmlFor={passwordId}>
-          <span className={styles.label}>Senha</span>
-          <input
-            id={passwordId}
-            className={styles.input}
-            type="password"
-            autoComplete="current-password"
-            value={request.password}
-            onChange={(event) =>
-              setRequest(editLocalRequest(request, { password: event.target.value }))
-            }
-          />
-        </label>
+        <TextField
+          label="Email"
+          required
+          type="text"
+          inputMode="email"
+          autoComplete="username"
+          autoCapitalize="none"
+          spellCheck={false}
+          placeholder=""
+          value={request.username}
+          onChange={(username) => setRequest(editLocalRequest(request, { username }))}
+        />
+        <PasswordField
+          label="Senha"
+          required
+          value={request.password}
+          onChange={(password) => setRequest(editLocalRequest(request, { password }))}
+        />
         <NeedsConnection>
           <button type="submit" className={styles.submit}>
             Entrar

@@ -18,18 +18,26 @@ export const resetForm = (form: string): Action => ({ type: 'FORMS_RESET', form 
 
 const REFUSED_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 
+function merged(state: FormsState, form: unknown, edits: unknown): FormsState {
+  if (typeof form !== 'string' || REFUSED_KEYS.has(form) || !isRecord(edits)) return state
+  const value = { ...state[form]?.value }
+  for (const [key, field] of Object.entries(edits)) {
+    if (!REFUSED_KEYS.has(key)) value[key] = field
+  }
+  return { ...state, [form]: { value } }
+}
+
 export function formsReducer(state: FormsState = {}, action: Action): FormsState {
+  // A call's success that moves its form on (the reset code sent: the code step).
+  const onFinish = action.meta?.formOnFinish
+  if (action.type.endsWith('_FULFILLED') && isRecord(onFinish)) {
+    return merged(state, onFinish.form, onFinish.value)
+  }
   const form = action.form
   if (typeof form !== 'string' || REFUSED_KEYS.has(form)) return state
   switch (action.type) {
-    case 'FORMS_UPDATE': {
-      if (!isRecord(action.value)) return state
-      const value = { ...state[form]?.value }
-      for (const [key, field] of Object.entries(action.value)) {
-        if (!REFUSED_KEYS.has(key)) value[key] = field
-      }
-      return { ...state, [form]: { value } }
-    }
+    case 'FORMS_UPDATE':
+      return merged(state, form, action.value)
     case 'FORMS_RESET': {
       const { [form]: _dropped, ...rest } = state
       return rest

@@ -1,6 +1,7 @@
 // The password change and reset requests to `authManagement`, and the checks made before them.
 
 import { type Action, isRecord, type ServiceCallAction } from '../core/action.ts'
+import { withPasswordHandoff } from './passwordHandoff.ts'
 
 export const CHANGE_PASSWORD_FORM = 'changePassword'
 export const FORGOT_PASSWORD_FORM = 'forgotPasswordToken'
@@ -18,13 +19,16 @@ export const SEND_CODE_META = {
   showPreloader: true,
   errorAlert: true,
   toastOnFinish: { text: 'Código enviado para o seu email!' },
+  // The code is on its way: the screen moves on to where it is typed.
+  formOnFinish: { form: FORGOT_PASSWORD_FORM, value: { hasCode: true } },
 } as const
 
+/** The new password signs the customer in at once, by the sign-in that follows a registration. */
 export const RESET_META = {
   showPreloader: true,
   errorAlert: true,
   toastOnFinish: { text: 'Senha resetada com sucesso!' },
-  redirectOnFinish: '/signin',
+  completeAuthentication: true,
 } as const
 
 type Create = (data: Record<string, unknown>) => ServiceCallAction
@@ -70,13 +74,17 @@ export interface ResetWithCode {
 }
 
 export function resetWithCodeCall(create: Create, { email, token, password }: ResetWithCode) {
-  return withFlags(
-    create({
-      action: 'resetPwdShort',
-      value: { user: { email: email.trim().toLowerCase() }, token: token.trim(), password },
-    }),
-    RESET_META,
+  const address = email.trim().toLowerCase()
+  const call = create({
+    action: 'resetPwdShort',
+    value: { user: { email: address }, token: token.trim(), password },
+  })
+  // The answer names neither the account nor the password; the sign-in after it reads both.
+  const promise = call.payload.promise.then((answer) =>
+    withPasswordHandoff({ ...(isRecord(answer) ? answer : {}), email: address }, password),
   )
+  promise.catch(() => undefined)
+  return withFlags({ ...call, payload: { ...call.payload, promise } }, RESET_META)
 }
 
 function withFlags(call: ServiceCallAction, meta: Record<string, unknown>): Action {

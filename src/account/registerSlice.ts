@@ -2,6 +2,7 @@
 // kept out of the store: the screen reads it from its field at the moment of sending.
 
 import { type Action, isRecord, type ServiceCallAction } from '../core/action.ts'
+import { withPasswordHandoff } from './passwordHandoff.ts'
 import type { AccountValues } from './registerValidation.ts'
 
 export interface RegisterState {
@@ -14,7 +15,7 @@ export const emptyAccount: AccountValues = {
   phone: '',
   birthDate: '',
   email: '',
-  gender: 'male',
+  gender: '',
 }
 
 export const initialRegisterState: RegisterState = { form: emptyAccount }
@@ -54,33 +55,6 @@ export const REGISTER_META = {
   errorAlert: true,
   completeAuthentication: true,
 } as const
-
-/**
- * The created record with the typed password attached for the sign-in rule, which reads the
- * outcome's `password`; the platform never answers it. The field is hidden from spreads and
- * serialisation, erases itself on its first read, and is erased on the next turn anyway, so the
- * copy the `users` slice keeps of the outcome never holds it.
- */
-export function withPasswordHandoff(created: unknown, password: string): unknown {
-  if (!isRecord(created)) return created
-  const record: Record<string, unknown> = { ...created }
-  let secret: string | undefined = password
-  const erase = () => {
-    secret = undefined
-    delete record.password
-  }
-  Object.defineProperty(record, 'password', {
-    enumerable: false,
-    configurable: true,
-    get() {
-      const value = secret
-      erase()
-      return value
-    },
-  })
-  setTimeout(erase, 0)
-  return record
-}
 
 export interface RegisterCallInput {
   values: AccountValues
@@ -124,7 +98,7 @@ export function profileValues(profile: unknown): AccountValues {
     phone: text('phone'),
     birthDate: text('birthDate').slice(0, 10),
     email: text('email'),
-    gender: record.gender === 'female' ? 'female' : 'male',
+    gender: record.gender === 'female' || record.gender === 'male' ? record.gender : '',
   }
 }
 

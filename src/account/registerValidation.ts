@@ -10,7 +10,8 @@ export const PASSWORD_TOO_SHORT = 'Sua senha deve ter ao menos 4 caracteres'
 export const PHONE_MIN_LENGTH = 15
 export const PASSWORD_MIN_LENGTH = 4
 
-export type Gender = 'male' | 'female'
+/** Empty until the customer picks one: nothing is chosen for them. */
+export type Gender = 'male' | 'female' | ''
 
 /** The personal data of an account as the forms hold it; the password never joins it. */
 export interface AccountValues {

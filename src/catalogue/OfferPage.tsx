@@ -63,7 +63,14 @@ export function HeaderBand() {
 }
 
 /** The home screen's header; `delivery` forces its delivery form and the theme's name and colour. */
-export function CommonHeader({ delivery = false }: { delivery?: boolean }) {
+export function CommonHeader({
+  delivery = false,
+  heading,
+}: {
+  delivery?: boolean
+  /** The screen's name for screen readers, when the screen has no visible level-one heading. */
+  heading?: string
+}) {
   const application = useStoreState((state: HeaderState) => state.application)
   const signedIn = useStoreState((state: HeaderState) => state.authentication?.isSignedIn === true)
   const table = useStoreState((state: HeaderState) => state.establishment)
@@ -87,6 +94,10 @@ export function CommonHeader({ delivery = false }: { delivery?: boolean }) {
         },
   )
   return (
-    <HomeHeaderBar header={header} background={delivery ? themeConfig.colors.primary : undefined} />
+    <HomeHeaderBar
+      header={header}
+      heading={heading}
+      background={delivery ? themeConfig.colors.primary : undefined}
+    />
   )
 }

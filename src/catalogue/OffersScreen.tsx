@@ -59,7 +59,7 @@ export default function OffersScreen() {
   )
   return (
     <>
-      <CommonHeader />
+      <CommonHeader heading="Ofertas" />
       <main className={styles.page}>
         <BranchBanner branch={branch} />
         <div className={styles.body}>

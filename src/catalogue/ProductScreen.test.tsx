@@ -110,11 +110,18 @@ describe('ProductScreen', () => {
     expect(screen.getAllByText('Obrigatório')).toHaveLength(2)
     expect(screen.getByText(/\+ R\$\s3,00/)).toBeTruthy()
     expect(addable()).toBe(false)
+    // The price, the quantity and "adicionar" are a landmark of their own.
+    expect(
+      within(screen.getByRole('region', { name: 'Adicionar ao carrinho' })).getByRole('status', {
+        name: 'Total',
+      }),
+    ).toBeTruthy()
 
-    await user.click(screen.getByRole('checkbox', { name: /Ao ponto/ }))
-    await user.click(screen.getByRole('checkbox', { name: /Mal passada/ }))
-    expect(screen.getByRole('checkbox', { name: /Mal passada/ })).toHaveProperty('checked', true)
-    expect(screen.getByRole('checkbox', { name: /Ao ponto/ })).toHaveProperty('checked', false)
+    const ponto = screen.getByRole('radiogroup', { name: 'Ponto da carne' })
+    await user.click(within(ponto).getByRole('radio', { name: /Ao ponto/ }))
+    await user.click(within(ponto).getByRole('radio', { name: /Mal passada/ }))
+    expect(screen.getByRole('radio', { name: /Mal passada/ })).toHaveProperty('checked', true)
+    expect(screen.getByRole('radio', { name: /Ao ponto/ })).toHaveProperty('checked', false)
 
     // Acompanhamentos asks for at least two.
     await user.click(add('Arroz'))
@@ -139,10 +146,10 @@ describe('ProductScreen', () => {
     expect((store.getState() as unknown as { product: { id: unknown } }).product.id).toBeNull()
   })
 
-  it('keeps the tick of a single-choice option pressed again, as the choice stays', async () => {
+  it('keeps a single-choice option chosen when pressed again, as the choice stays', async () => {
     const user = userEvent.setup()
     const { store } = renderProduct(configProducts.picanha._id)
-    const box = () => screen.getByRole('checkbox', { name: /Ao ponto/ })
+    const box = () => screen.getByRole('radio', { name: /Ao ponto/ })
     await user.click(box())
     await user.click(box())
     expect(box()).toHaveProperty('checked', true)
@@ -175,7 +182,7 @@ describe('ProductScreen', () => {
       })
     const { cart } = renderProduct(configProducts.picanha._id)
     await user.click(adicionar())
-    await user.click(screen.getByRole('checkbox', { name: /Ao ponto/ }))
+    await user.click(screen.getByRole('radio', { name: /Ao ponto/ }))
     await user.click(adicionar())
     // The optional Molhos, above Acompanhamentos, is incomplete once begun below its minimum.
     await user.click(add('Chimichurri'))
@@ -204,7 +211,7 @@ describe('ProductScreen', () => {
   it('refuses the hand-over while the branch is closed', async () => {
     const user = userEvent.setup()
     const { cart } = renderProduct(configProducts.fraldinha._id, branches.fechada)
-    await user.click(screen.getByRole('checkbox', { name: /Ao ponto/ }))
+    await user.click(screen.getByRole('radio', { name: /Ao ponto/ }))
     await user.click(adicionar())
     expect(screen.getByText('O restaurante está fechado agora!')).toBeTruthy()
     expect(cart().items).toEqual([])
@@ -213,7 +220,7 @@ describe('ProductScreen', () => {
   it('judges the opening hours at the press, not at the last draw', async () => {
     const user = userEvent.setup()
     const { cart } = renderProduct(configProducts.fraldinha._id)
-    await user.click(screen.getByRole('checkbox', { name: /Ao ponto/ }))
+    await user.click(screen.getByRole('radio', { name: /Ao ponto/ }))
     // The screen stays as drawn while the clock passes the end of the slot (Monday 23:59).
     vi.setSystemTime(inSaoPaulo('2026-12-22T00:30'))
     await user.click(adicionar())

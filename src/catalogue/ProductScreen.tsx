@@ -83,6 +83,7 @@ function MediaHeader({ product }: { product: DataRecord }) {
         photos={photos}
         interval={amount(slider.slideImageSpeed)}
         alt={text(product.name)}
+        label="Fotos do produto"
       />
     )
   }
@@ -135,12 +136,22 @@ interface GroupProps {
   percent: number
 }
 
-function GroupHeading({ group, subtitle }: { group: DataRecord; subtitle: string }) {
+function GroupHeading({
+  group,
+  subtitle,
+  id,
+}: {
+  group: DataRecord
+  subtitle: string
+  id?: string
+}) {
   const minimum = groupRules(group).minQuantity ?? 0
   return (
     <div className={styles.groupHeading}>
       <div>
-        <h2 className={styles.groupTitle}>{text(group.title)}</h2>
+        <h2 id={id} className={styles.groupTitle}>
+          {text(group.title)}
+        </h2>
         <p className={styles.groupSubtitle}>
           <span>{subtitle}</span>
           {minimum > 1 && <span className={styles.minimum}>mínimo {minimum}</span>}
@@ -156,39 +167,37 @@ function SingleGroup({ group, entry, percent }: GroupProps) {
   const options = useOptions(group)
   const chosen = entry?.values[0]?.id
   const groupId = String(group._id)
+  const headingId = useId()
+  // One choice of several: radio buttons, which also say that a pick is changed, not taken back.
   return (
     <section className={styles.group} data-group={groupId}>
-      <GroupHeading group={group} subtitle="Escolha 1 opção" />
-      <ul className={styles.options}>
+      <GroupHeading group={group} subtitle="Escolha 1 opção" id={headingId} />
+      <div className={styles.options} role="radiogroup" aria-labelledby={headingId}>
         {options.map((option) => {
           const optionId = String(option._id)
           const ticked = chosen === optionId
           return (
-            <li key={optionId}>
-              <label className={styles.option}>
-                <OptionText option={option} percent={percent} />
-                <input
-                  type="checkbox"
-                  className={styles.tick}
-                  checked={ticked}
-                  onChange={(event) => {
-                    dispatch(
-                      complementsSelectSingleOption({
-                        complementId: optionId,
-                        itemId: groupId,
-                        valid: ticked,
-                      }),
-                    )
-                    // A pick cannot be taken back: the scene keeps it and is not redrawn, so
-                    // the box itself must show the tick again.
-                    if (ticked) event.currentTarget.checked = true
-                  }}
-                />
-              </label>
-            </li>
+            <label key={optionId} className={styles.option}>
+              <OptionText option={option} percent={percent} />
+              <input
+                type="radio"
+                name={headingId}
+                className={styles.tick}
+                checked={ticked}
+                onChange={() =>
+                  dispatch(
+                    complementsSelectSingleOption({
+                      complementId: optionId,
+                      itemId: groupId,
+                      valid: ticked,
+                    }),
+                  )
+                }
+              />
+            </label>
           )
         })}
-      </ul>
+      </div>
     </section>
   )
 }
@@ -350,7 +359,7 @@ export default function ProductScreen({ params }: ScreenProps) {
               />
             </section>
           </main>
-          <BottomBar color={primary}>
+          <BottomBar color={primary} label="Adicionar ao carrinho">
             <div className={styles.bar}>
               <output className={styles.price} aria-label="Total">
                 {formatMoney(priceAfterOffers(offers, product, scene.total))}

@@ -7,7 +7,7 @@ export const CONTACT_META: Meta = {
   showPreloader: true,
   errorAlert: true,
   redirectOnFinish: '/',
-  toastOnFinish: { text: 'Avaliacao realizada com sucesso!', pos: 'top-center' },
+  toastOnFinish: { text: 'Mensagem enviada com sucesso!', pos: 'top-center' },
 }
 
 /** The form's values: a field left empty is absent. */

@@ -38,6 +38,7 @@ import { FieldDialog } from '../ui/FieldDialog.tsx'
 import { BackIcon, CartIcon, CloseIcon, PencilIcon, RefreshIcon } from '../ui/icons.tsx'
 import { LoyaltyCards } from '../ui/LoyaltyCards.tsx'
 import { showToast } from '../ui/notices.ts'
+import shell from '../ui/Screen.module.css'
 import styles from './CartScreen.module.css'
 import { cartItemListProps } from './cartItemView.ts'
 import type { CartState } from './cartModel.ts'
@@ -118,6 +119,7 @@ function CartHeader({
   }
   return (
     <header className={styles.place}>
+      <h1 className={shell.screenName}>Carrinho</h1>
       <button
         type="button"
         className={styles.icon}
@@ -357,7 +359,7 @@ export default function CartScreen() {
             heading="Pagamento"
             label={label}
             line={paymentLine(payment)}
-            emptyText="Você nao possui um pagamento cadastrado "
+            emptyText="Você não possui um pagamento cadastrado "
             onChange={() => navigation.navigate('/payment-method/list')}
           />
         </>
@@ -397,7 +399,7 @@ export default function CartScreen() {
           open={timeOpen}
           onClose={() => setTimeOpen(false)}
           title="Digite o horário"
-          label="Horáro"
+          label="Horário"
           type="time"
           value={typedTime}
           onChange={setTypedTime}
@@ -408,7 +410,7 @@ export default function CartScreen() {
       <FieldDialog
         open={cvcOpen}
         onClose={() => setCvcOpen(false)}
-        title="cvc"
+        title="Código de segurança (CVV)"
         type="tel"
         value={typedCvc}
         onChange={setTypedCvc}

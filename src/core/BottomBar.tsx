@@ -5,7 +5,7 @@ import { readableTextOn } from '../ui/contrast.ts'
 import { InfoIcon, MenuBookIcon, SearchIcon, TagIcon, UserIcon } from '../ui/icons.tsx'
 import { useApp } from './app.ts'
 import styles from './BottomBar.module.css'
-import { selectHasOffers, selectSignedIn } from './coreReads.ts'
+import { selectHasOffers, selectSearchBarOpened, selectSignedIn } from './coreReads.ts'
 import { usePrimaryColor } from './Header.tsx'
 import { initSearch, toggleSearchBar } from './homeSlice.ts'
 import { useCurrentPath } from './Link.tsx'
@@ -15,6 +15,8 @@ import { useDispatch, useStoreState } from './useStoreState.ts'
 export interface BottomBarProps {
   /** Replaces the five entries with the screen's own content (a price and a button, say). */
   children?: ReactNode
+  /** Names that content, a landmark of its own, so that screen readers can jump to it. */
+  label?: string
   /** The company's primary colour by default. */
   color?: string
 }
@@ -26,21 +28,22 @@ interface Entry {
   press: () => void
 }
 
-export function BottomBar({ children, color }: BottomBarProps) {
+export function BottomBar({ children, color, label }: BottomBarProps) {
   const { navigation } = useApp()
   const dispatch = useDispatch()
   const primary = usePrimaryColor()
   const hasOffers = useStoreState(selectHasOffers)
   const signedIn = useStoreState(selectSignedIn)
+  const searchOpened = useStoreState(selectSearchBarOpened)
   const { path } = splitPath(useCurrentPath())
   const background = color ?? primary
   const style = { '--bar-bg': background, '--bar-fg': readableTextOn(background) } as CSSProperties
 
   if (children !== undefined) {
     return (
-      <div className={styles.bar} style={style}>
+      <section className={styles.bar} style={style} aria-label={label}>
         <div className={styles.custom}>{children}</div>
-      </div>
+      </section>
     )
   }
 
@@ -49,11 +52,13 @@ export function BottomBar({ children, color }: BottomBarProps) {
     if (path !== to) navigation.navigate(to)
   }
   const onHome = path === '/'
+  // While the home's search bar is open the customer is searching, not browsing the menu.
+  const searching = onHome && searchOpened
   const entries: (Entry | null)[] = [
     {
       label: 'Buscar',
       icon: <SearchIcon />,
-      active: false,
+      active: searching,
       // The search bar lives on the home screen; elsewhere INIT_SEARCH leads there.
       press: () => dispatch(onHome ? toggleSearchBar() : initSearch()),
     },
@@ -65,7 +70,7 @@ export function BottomBar({ children, color }: BottomBarProps) {
           press: go('/offers'),
         }
       : null,
-    { label: 'Cardápio', icon: <MenuBookIcon />, active: onHome, press: go('/') },
+    { label: 'Cardápio', icon: <MenuBookIcon />, active: onHome && !searching, press: go('/') },
     {
       label: 'Informações',
       icon: <InfoIcon />,

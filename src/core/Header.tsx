@@ -3,6 +3,7 @@
 
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
 import { readableTextOn } from '../ui/contrast.ts'
+import shell from '../ui/Screen.module.css'
 import { type CoreReadState, selectCompanySetting } from './coreReads.ts'
 import styles from './Header.module.css'
 import { useStoreState } from './useStoreState.ts'
@@ -33,6 +34,8 @@ export interface HeaderProps {
   rightClick?: () => void
   title?: ReactNode
   subtitle?: ReactNode
+  /** The screen's name as its level-one heading, for screen readers, when the title is a button. */
+  heading?: string
   centerClick?: () => void
   /** A colour or a gradient; the company's primary colour by default. */
   background?: string
@@ -95,6 +98,7 @@ export function Header({
   rightClick,
   title,
   subtitle,
+  heading,
   centerClick,
   background,
   color,
@@ -123,6 +127,7 @@ export function Header({
         .join(' ')}
       style={style}
     >
+      {centerClick && heading && <h1 className={shell.screenName}>{heading}</h1>}
       <Zone label={leftLabel} onClick={leftClick}>
         {left}
       </Zone>

@@ -15,9 +15,12 @@ export interface HomeHeaderContent {
 export function HomeHeaderBar({
   header,
   background,
+  heading,
 }: {
   header: HomeHeaderContent
   background?: string
+  /** The screen's name, its level-one heading for screen readers (the title is a button). */
+  heading?: string
 }) {
   const { navigation } = useApp()
   const center = header.center
@@ -30,6 +33,7 @@ export function HomeHeaderBar({
       leftClick={() => navigation.navigate('/genre')}
       title={header.title}
       subtitle={header.subtitle}
+      heading={heading}
       centerClick={center ? () => navigation.navigate(center) : undefined}
       right={<CartIcon />}
       rightLabel="Carrinho"

@@ -5,6 +5,7 @@
 import { isRecord } from './action.ts'
 import type { ApplicationState } from './applicationSlice.ts'
 import type { ConnectionState } from './connectionSlice.ts'
+import type { HomeState } from './homeSlice.ts'
 import { orderTypeNumber } from './records.ts'
 
 /** A replicated collection's slice, as far as core reads it. */
@@ -23,6 +24,8 @@ export type ProvidesCoreReads<T extends U, U> = T
 
 export interface CoreReadState {
   application: ApplicationState
+  /** Absent only in stores built for one component's test. */
+  home?: HomeState
   /** Absent only in stores built without the backend (core's own tests). */
   authentication?: { isSignedIn: boolean }
   company?: ReplicatedSlice
@@ -42,6 +45,7 @@ export const selectHasStreet = (state: CoreReadState) => {
   const street = state.application.address?.street
   return typeof street === 'string' && street !== ''
 }
+export const selectSearchBarOpened = (state: CoreReadState) => state.home?.searchBarOpened === true
 export const selectSignedIn = (state: CoreReadState) => state.authentication?.isSignedIn === true
 export const selectHasOffers = (state: CoreReadState) =>
   (state.offers?.store?.records.length ?? 0) > 0

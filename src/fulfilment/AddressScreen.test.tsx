@@ -54,7 +54,13 @@ function renderAddressScreen(
     signedIn = false,
     addresses = [stored],
     rules = [],
-  }: { signedIn?: boolean; addresses?: unknown[]; rules?: Rule<never, BackendServices>[] } = {},
+    branches = [],
+  }: {
+    signedIn?: boolean
+    addresses?: unknown[]
+    rules?: Rule<never, BackendServices>[]
+    branches?: Record<string, unknown>[]
+  } = {},
 ) {
   const remove = vi.fn<ServiceCalls['remove']>((id) =>
     serviceCall('SERVICES_ADDRESSES_REMOVE', Promise.resolve({ _id: id })),
@@ -70,7 +76,7 @@ function renderAddressScreen(
     {
       path: '/genre',
       signedIn,
-      records: { profile: [{ addresses }] },
+      records: { profile: [{ addresses }], branches },
       slices: { address: addressReducer },
       rules: [...adapters, ...rules],
       services: {
@@ -135,6 +141,35 @@ describe('the postal-code form', () => {
     expect(store.getState().application.address).toMatchObject({ number: 'S/N' })
   })
 
+  it('marks only the fields it needs, the reference not among them', async () => {
+    const user = userEvent.setup()
+    renderAddressScreen(AddressScreen)
+    await lookUp(user)
+    expect(screen.getByLabelText('Número')).toHaveProperty('required', true)
+    expect(screen.getByLabelText('Complemento')).toHaveProperty('required', false)
+    expect(screen.getByLabelText('Referência')).toHaveProperty('required', false)
+  })
+
+  it('tells at once that no branch delivers at the code, and offers picking it up', async () => {
+    const user = userEvent.setup()
+    // A circle of 1 km far from the looked-up position.
+    const zone = {
+      geometry: { type: 'Point', coordinates: [-23.0, -46.0] },
+      properties: { radius: 1000 },
+    }
+    const { store } = renderAddressScreen(AddressScreen, {
+      branches: [{ _id: 'b1', name: 'Centro', deliveryArea: { features: [zone] } }],
+    })
+    const dispatched = vi.spyOn(store, 'dispatch')
+    await user.type(screen.getByLabelText('CEP'), '01310100')
+    await user.click(screen.getByRole('button', { name: 'Buscar' }))
+
+    expect(await screen.findByText('Ainda não entregamos neste CEP.')).toBeTruthy()
+    expect(screen.queryByLabelText(/Número/)).toBeNull()
+    await user.click(screen.getByRole('button', { name: 'Retirar na loja' }))
+    expect(dispatched).toHaveBeenCalledWith({ type: 'SET_TYPE', payload: { number: '2' } })
+  })
+
   it('an address no branch serves is not put in the book, and only "não atendido" shows', async () => {
     const user = userEvent.setup()
     const { store, create } = renderAddressScreen(AddressScreen, {
@@ -148,7 +183,7 @@ describe('the postal-code form', () => {
 
     expect(create).not.toHaveBeenCalled()
     expect(screen.getByText('Endereço não atendido.')).toBeTruthy()
-    expect(screen.queryByText('Endereço castrado com sucesso!')).toBeNull()
+    expect(screen.queryByText('Endereço cadastrado com sucesso!')).toBeNull()
   })
 })
 

@@ -1,4 +1,4 @@
-import { type FormEvent, useLayoutEffect, useRef } from 'react'
+import { type FormEvent, useLayoutEffect, useMemo, useRef } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
@@ -23,6 +23,8 @@ import {
 import styles from './AddressScreen.module.css'
 import { resetForm, searchByCep, updateForm } from './addressSlice.ts'
 import { BranchChooser } from './BranchChooser.tsx'
+import { deliversAt } from './deliveryAreas.ts'
+import { NotServedNotice } from './NotServedNotice.tsx'
 import { CEP_LENGTH, cepDigits, formatCep } from './postalCode.ts'
 
 type AddressScreenState = AddressFormState & { application: ApplicationState }
@@ -42,7 +44,7 @@ const FIELDS: readonly FieldSpec[] = [
   },
   { field: 'neighborhood', label: 'Bairro', readOnly: true, required: true },
   { field: 'complement', label: 'Complemento' },
-  { field: 'reference', label: 'Referência', required: true },
+  { field: 'reference', label: 'Referência' },
   { field: 'city', label: 'Cidade', readOnly: true, required: true },
   { field: 'state', label: 'Estado', readOnly: true, required: true },
 ]
@@ -66,6 +68,8 @@ export default function AddressScreen({ params }: ScreenProps) {
   const form = useStoreState(selectForm)
   const searchDone = useStoreState(selectSearchDone)
   const edited = useEditedAddress(params.id)
+  const branches = useLocalQuery(['branches'], (ldb) => ldb.Branches.find())
+  const served = useMemo(() => deliversAt(branches, form.coordinates), [branches, form.coordinates])
 
   // Each visit is a new entry, so no earlier lookup (its coordinates, say) leaks into this one.
   // Editing starts from the stored address, once it has been replicated.
@@ -119,11 +123,16 @@ export default function AddressScreen({ params }: ScreenProps) {
             </NeedsConnection>
           </form>
           <MoveButton to="/add/street" className={buttons.secondary}>
-            Não sabe o CEP, Busque por rua
+            Não sabe o CEP? Busque pela rua
           </MoveButton>
         </section>
       )}
-      {searchDone && <AddressForm entries={FIELDS} form={form} markCreated />}
+      {searchDone &&
+        (served === false && !editing ? (
+          <NotServedNotice />
+        ) : (
+          <AddressForm entries={FIELDS} form={form} markCreated />
+        ))}
       <BranchChooser />
     </ScreenFrame>
   )

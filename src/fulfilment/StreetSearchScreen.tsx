@@ -24,7 +24,7 @@ const FIELDS: readonly FieldSpec[] = [
   { field: 'city', label: 'Cidade', readOnly: true, required: true },
   { field: 'state', label: 'Estado', readOnly: true, required: true },
   { field: 'complement', label: 'Complemento' },
-  { field: 'reference', label: 'Referência', required: true },
+  { field: 'reference', label: 'Referência' },
 ]
 
 /** The suggestions of one query, once they are in. */

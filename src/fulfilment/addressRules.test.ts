@@ -66,7 +66,7 @@ describe('the postal-code lookup', () => {
     ])
     expect(store.getState().preloader.opened).toBe(false)
     const toast = notices.getSnapshot().toast?.text ?? null
-    expect(toast).toBe(via === 'unknown' ? 'CPF não encontrado.' : null)
+    expect(toast).toBe(via === 'unknown' ? 'CEP não encontrado.' : null)
   })
 
   it.each([

@@ -11,7 +11,7 @@ import type { Geocode } from './geocoder.ts'
 import type { PlaceFields } from './places.ts'
 import type { ViaCep, ViaCepOutcome } from './viaCep.ts'
 
-export const CEP_NOT_FOUND = 'CPF não encontrado.'
+export const CEP_NOT_FOUND = 'CEP não encontrado.'
 
 export interface AddressAdapters {
   viaCep: ViaCep
@@ -88,7 +88,7 @@ export function streetChoice(fields: PlaceFields): StreetChoice {
 export const CREATE_META: Meta = {
   showPreloader: true,
   errorAlert: true,
-  toastOnFinish: { text: 'Endereço castrado com sucesso!', pos: 'top-center' },
+  toastOnFinish: { text: 'Endereço cadastrado com sucesso!', pos: 'top-center' },
 }
 
 export const REMOVE_META: Meta = {

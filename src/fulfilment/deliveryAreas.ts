@@ -131,6 +131,25 @@ export function matchesFor(
   return matches
 }
 
+/**
+ * Whether any branch delivers at a looked-up position: undefined when that cannot be told yet
+ * (no position, the geocoder's [0, 0] for "nothing found", no branches replicated, an unreadable
+ * delivery area), so that only a clear "no" is told to the customer.
+ */
+export function deliversAt(
+  branches: readonly Record<string, unknown>[],
+  coordinates: unknown,
+): boolean | undefined {
+  if (!Array.isArray(coordinates) || branches.length === 0) return undefined
+  const [lat, lng] = coordinates
+  if (!isNumber(lat) || !isNumber(lng) || (lat === 0 && lng === 0)) return undefined
+  try {
+    return matchesFor(branches, lat, lng).length > 0
+  } catch {
+    return undefined
+  }
+}
+
 /** A fee as a number for comparing: the empty text reads 0. */
 export function priceValue(price: number | string): number {
   return typeof price === 'number' ? price : price.trim() === '' ? 0 : Number(price)

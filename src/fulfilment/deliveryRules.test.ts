@@ -229,8 +229,8 @@ describe('resolving a selected address', () => {
   })
 
   it.each([
-    ['served by one branch', ONLY_MOEMA, 'Endereço castrado com sucesso!', true],
-    ['served by two branches', BOTH, 'Endereço castrado com sucesso!', true],
+    ['served by one branch', ONLY_MOEMA, 'Endereço cadastrado com sucesso!', true],
+    ['served by two branches', BOTH, 'Endereço cadastrado com sucesso!', true],
     ['served by none', NOWHERE, 'Endereço não atendido.', false],
   ])('a saved address %s: into the book only when served', async (_case, point, toast, created) => {
     createInBook.mockClear()

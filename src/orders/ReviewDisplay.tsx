@@ -11,7 +11,7 @@ export function ReviewDisplay({ order }: { order: DataRecord }) {
   const reply = text(review.reply)
   return (
     <>
-      <h2 className={styles.heading}>A seu nota para este pedido!</h2>
+      <h2 className={styles.heading}>Sua nota para este pedido!</h2>
       <Stars value={reviewValue(order)} size="large" />
       {comment !== '' && (
         <>

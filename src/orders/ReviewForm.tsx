@@ -32,11 +32,11 @@ export function ReviewForm({ orderId }: { orderId: string }) {
   }
   return (
     <form className={styles.review} onSubmit={submit}>
-      <p className={styles.strong}>Como foi sua experiência ?</p>
+      <p className={styles.strong}>Como foi sua experiência?</p>
       <p>Escolha de 1 a 5 estrelas para classificar</p>
       <Stars value={stars} onChoose={setStars} size="large" />
       <label className={styles.commentLabel} htmlFor={`${id}-comment`}>
-        Envie o seu comentario
+        Envie o seu comentário
       </label>
       <textarea
         id={`${id}-comment`}

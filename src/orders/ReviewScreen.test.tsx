@@ -18,7 +18,7 @@ it.each([
   })
   expect(screen.queryAllByRole('button', { name: 'Avaliar' })).toHaveLength(forms)
   if (forms === 0) {
-    expect(screen.getByRole('heading', { name: 'A seu nota para este pedido!' })).toBeTruthy()
+    expect(screen.getByRole('heading', { name: 'Sua nota para este pedido!' })).toBeTruthy()
     expect(screen.getByRole('img', { name: '4 de 5 estrelas' })).toBeTruthy()
   }
 })

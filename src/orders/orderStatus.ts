@@ -19,7 +19,7 @@ export const ORDER_STATUS = {
 const LABELS: Readonly<Record<number, string>> = {
   1: 'Aprovação pendente',
   2: 'Aceito',
-  4: 'Saíu para entrega',
+  4: 'Saiu para entrega',
   8: 'Entregue',
   16: 'Cancelado',
   32: 'Recusado',

@@ -15,7 +15,7 @@ describe('order status', () => {
   it.each([
     [1, 'Aprovação pendente', false],
     ['2', 'Aceito', false],
-    [4, 'Saíu para entrega', false],
+    [4, 'Saiu para entrega', false],
     [8, 'Entregue', true],
     [16, 'Cancelado', false],
     ['512', 'Finalizado', true],

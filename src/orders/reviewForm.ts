@@ -5,7 +5,7 @@ import type { Meta } from '../core/action.ts'
 export const REVIEW_META: Meta = {
   showPreloader: true,
   errorAlert: true,
-  toastOnFinish: { text: 'Avaliacao realizada com sucesso!', pos: 'top-center' },
+  toastOnFinish: { text: 'Avaliação realizada com sucesso!', pos: 'top-center' },
   redirectOnFinish: '/orders',
 }
 

@@ -87,6 +87,28 @@ describe('home screen', () => {
     expect(await screen.findByText(EMPTY_MESSAGE)).toBeTruthy()
   })
 
+  it('finds a name by a search typed without accents, marks the match and the "Buscar" entry', async () => {
+    const { store } = renderHome({
+      products: [{ _id: 'p4', name: 'Pão de Alho', price: 14, createdAt: '0' }],
+      categories: [
+        { _id: 'c4', name: 'Entradas', seq: 0, disabled: false, branch: ['b1'], products: ['p4'] },
+      ],
+    })
+    const entry = (name: string) =>
+      within(screen.getByRole('navigation')).getByRole('button', { name })
+    expect(entry('Cardápio').getAttribute('aria-current')).toBe('page')
+    act(() => {
+      store.dispatch(toggleSearchBar())
+    })
+    expect(entry('Buscar').getAttribute('aria-current')).toBe('page')
+    expect(entry('Cardápio').getAttribute('aria-current')).toBeNull()
+    await userEvent.type(screen.getByPlaceholderText('Pesquisar'), 'PAO')
+    const entradas = await screen.findByRole('region', { name: 'Entradas' })
+    expect(within(entradas).getByRole('button', { name: /^Pão de Alho/ })).toBeTruthy()
+    expect(entradas.querySelector('mark')?.textContent).toBe('Pão')
+    expect(screen.queryByRole('region', { name: 'Carnes' })).toBeNull()
+  })
+
   it('shows the empty message when the search matches only products hidden for the order type', async () => {
     const { store } = renderHome({
       categories: [

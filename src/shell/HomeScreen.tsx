@@ -121,7 +121,7 @@ export default function HomeScreen({ liveOrder }: HomeScreenProps) {
 
   return (
     <div className={styles.screen}>
-      <HomeHeaderBar header={header} />
+      <HomeHeaderBar header={header} heading="Cardápio" />
       {home.searchBarOpened && (
         <SearchBar
           text={home.searchText}
@@ -141,6 +141,7 @@ export default function HomeScreen({ liveOrder }: HomeScreenProps) {
         ) : (
           <MenuList
             sections={menu.sections}
+            needle={menu.needle}
             onOpenCategories={toggleCategories}
             onOpenProduct={openProduct}
             onQuickAdd={quickAdd}

@@ -1,5 +1,6 @@
 import { type CSSProperties, memo, useEffect, useRef, useState } from 'react'
 import { DeferredPicture } from '../ui/DeferredPicture.tsx'
+import { foldedMatch } from '../ui/foldText.ts'
 import { HelpIcon, ListIcon, PlusIcon } from '../ui/icons.tsx'
 import { observeNearViewport } from '../ui/nearViewport.ts'
 import styles from './MenuList.module.css'
@@ -26,6 +27,8 @@ export function EmptyMessage() {
 
 interface MenuListProps {
   sections: readonly MenuSection[]
+  /** The folded search text, whose match is marked in each name; empty marks nothing. */
+  needle?: string
   onOpenCategories: () => void
   onOpenProduct: (id: string) => void
   /** Adds one unit of a product with nothing to choose; absent, the cards offer no "+". */
@@ -35,6 +38,7 @@ interface MenuListProps {
 /** Memoised: the header and bars redraw on scroll and keystrokes, the list only when the menu changes. */
 export const MenuList = memo(function MenuList({
   sections,
+  needle = '',
   onOpenCategories,
   onOpenProduct,
   onQuickAdd,
@@ -47,6 +51,7 @@ export const MenuList = memo(function MenuList({
           id={section.id}
           name={section.name}
           products={section.products}
+          needle={needle}
           eager={index < EAGER_SECTIONS}
           onOpenCategories={onOpenCategories}
           onOpenProduct={onOpenProduct}
@@ -58,6 +63,7 @@ export const MenuList = memo(function MenuList({
 })
 
 interface SectionProps extends MenuSection {
+  needle: string
   eager: boolean
   onOpenCategories: () => void
   onOpenProduct: (id: string) => void
@@ -69,6 +75,7 @@ const Section = memo(function Section({
   id,
   name,
   products,
+  needle,
   eager,
   onOpenCategories,
   onOpenProduct,
@@ -127,7 +134,12 @@ const Section = memo(function Section({
           <ul className={styles.products}>
             {products.map((product) => (
               <li key={product.id}>
-                <ProductCard product={product} onOpen={onOpenProduct} onQuickAdd={onQuickAdd} />
+                <ProductCard
+                  product={product}
+                  needle={needle}
+                  onOpen={onOpenProduct}
+                  onQuickAdd={onQuickAdd}
+                />
               </li>
             ))}
           </ul>
@@ -137,12 +149,28 @@ const Section = memo(function Section({
   )
 })
 
+/** The name with the part that matches the search marked. */
+function MarkedName({ name, needle }: { name: string; needle: string }) {
+  const range = foldedMatch(name, needle)
+  if (!range) return name
+  const [start, end] = range
+  return (
+    <>
+      {name.slice(0, start)}
+      <mark className={styles.match}>{name.slice(start, end)}</mark>
+      {name.slice(end)}
+    </>
+  )
+}
+
 function ProductCard({
   product,
+  needle,
   onOpen,
   onQuickAdd,
 }: {
   product: MenuProduct
+  needle: string
   onOpen: (id: string) => void
   onQuickAdd: ((id: string) => void) | undefined
 }) {
@@ -155,7 +183,9 @@ function ProductCard({
         onClick={() => onOpen(product.id)}
       >
         <span className={styles.cardText}>
-          <span className={styles.name}>{product.name}</span>
+          <span className={styles.name}>
+            <MarkedName name={product.name} needle={needle} />
+          </span>
           {product.description && <span className={styles.description}>{product.description}</span>}
           <span className={styles.price}>{product.price}</span>
         </span>

@@ -39,6 +39,12 @@ function EntryIcon({ entry }: { entry: AccountEntryKey }) {
       </>
     ),
     orders: <path d="M6 3h12v18l-3-2-3 2-3-2-3 2zM9 8h6M9 12h6" />,
+    password: (
+      <>
+        <rect x="5" y="11" width="14" height="10" rx="2" />
+        <path d="M8 11V7a4 4 0 0 1 8 0v4" />
+      </>
+    ),
     contact: <path d="M4 5h16v11H8l-4 4zM8 9h8M8 12h5" />,
     signOut: <path d="M15 4h4v16h-4M10 8l-4 4 4 4M6 12h10" />,
   }
@@ -100,7 +106,7 @@ export default function ProfileScreen({ profileHeader }: ProfileScreenProps) {
 
   return (
     <>
-      <HomeHeaderBar header={header} />
+      <HomeHeaderBar header={header} heading="Minha conta" />
       <main className={`${styles.screen} ${signedIn ? '' : styles.signedOut}`}>
         {signedIn && (
           <div className={styles.top}>

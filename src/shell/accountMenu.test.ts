@@ -6,22 +6,32 @@ const joined = { splitedOrder: 'so1', pending: false, tableName: 'Mesa 4' }
 
 describe('account menu entries', () => {
   it.each([
-    ['delivery', '1', undefined, ['Meus Endereços', 'Meus Pedidos', 'Fale conosco', 'Sair']],
-    ['take-away', '2', undefined, ['Meus Pedidos', 'Fale conosco', 'Sair']],
+    [
+      'delivery',
+      '1',
+      undefined,
+      ['Meus Endereços', 'Meus Pedidos', 'Alterar senha', 'Fale conosco', 'Sair'],
+    ],
+    ['take-away', '2', undefined, ['Meus Pedidos', 'Alterar senha', 'Fale conosco', 'Sair']],
     [
       'table joined',
       '3',
       joined,
-      ['Convidar amigos para a mesa', 'Meus Pedidos', 'Fale conosco', 'Sair'],
+      ['Convidar amigos para a mesa', 'Meus Pedidos', 'Alterar senha', 'Fale conosco', 'Sair'],
     ],
     [
       'table still pending',
       '3',
       { ...joined, pending: true },
-      ['Meus Pedidos', 'Fale conosco', 'Sair'],
+      ['Meus Pedidos', 'Alterar senha', 'Fale conosco', 'Sair'],
     ],
-    ['table not joined', '3', { splitedOrder: null }, ['Meus Pedidos', 'Fale conosco', 'Sair']],
-    ['no order type', null, undefined, ['Meus Pedidos', 'Fale conosco', 'Sair']],
+    [
+      'table not joined',
+      '3',
+      { splitedOrder: null },
+      ['Meus Pedidos', 'Alterar senha', 'Fale conosco', 'Sair'],
+    ],
+    ['no order type', null, undefined, ['Meus Pedidos', 'Alterar senha', 'Fale conosco', 'Sair']],
   ] as const)('%s', (_name, number, table, labels) => {
     const type = number ? { number } : null
     const entries = accountMenuEntries({ signedIn: true, type, table })

@@ -4,7 +4,8 @@ import type { ApplicationState } from '../core/applicationSlice.ts'
 import { type HomeHeader, type HomeHeaderFacts, homeHeader } from '../core/homeHeader.ts'
 import { orderTypeNumber } from '../core/records.ts'
 
-export type AccountEntryKey = 'addresses' | 'invitation' | 'orders' | 'contact' | 'signOut'
+export type AccountEntryKey =
+  'addresses' | 'invitation' | 'orders' | 'password' | 'contact' | 'signOut'
 
 export interface AccountEntry {
   key: AccountEntryKey
@@ -34,6 +35,7 @@ export function accountMenuEntries({ signedIn, type, table }: AccountMenuFacts):
         to: '/invitation',
       },
     { key: 'orders', label: 'Meus Pedidos', to: '/orders' },
+    { key: 'password', label: 'Alterar senha', to: '/resetpassword' },
     { key: 'contact', label: 'Fale conosco', to: '/contactus' },
     SIGN_OUT,
   ]

@@ -56,6 +56,8 @@ describe('filterMenu', () => {
       ],
     ],
     ['lower case finds a capitalised name', '1', 'burguer', [['Lanches', ['X-Burguer (duplo)']]]],
+    ['no accent finds an accented name', '2', 'agua', [['Lanches', ['Água']]]],
+    ['an accent or capital typed finds a plain name', '2', 'SÚCO', [['Lanches', ['Suco']]]],
     ['"(" is taken literally', '2', '(duplo', [['Lanches', ['X-Burguer (duplo)']]]],
     [
       '"+" is taken literally; hidden by type, the section stays empty',

@@ -5,6 +5,7 @@
 import { type Catalogue, offeredForOrderType, startingPrice } from '../catalogue/productConfig.ts'
 import { isRecord } from '../core/action.ts'
 import type { DataRecord, OrderTypeRecord } from '../core/records.ts'
+import { foldText } from '../ui/foldText.ts'
 
 export interface MenuProduct {
   id: string
@@ -12,7 +13,7 @@ export interface MenuProduct {
   description: string
   price: string
   picture: string | null
-  /** `name` in lower case, for the search. */
+  /** `name` folded (no case, no accents), for the search. */
   key: string
   /** Nothing to choose: the card offers "+" to add one unit at once. */
   quickAdd: boolean
@@ -23,7 +24,7 @@ export interface PreparedCategory {
   name: string
   /** Whether the category itself is offered for the order type. */
   offered: boolean
-  /** Lower-case names of all its products, offered or not: the search judges the category by them. */
+  /** Folded names of all its products, offered or not: the search judges the category by them. */
   keys: readonly string[]
   /** Its products offered for the order type, in populated order. */
   products: readonly MenuProduct[]
@@ -41,6 +42,8 @@ export interface Menu {
   sections: readonly MenuSection[]
   /** The categories dialog's entries: every category that matches the search, offered or not. */
   dialog: readonly { id: string; name: string }[]
+  /** The search text folded, for marking the matched part of each name. */
+  needle: string
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
@@ -68,14 +71,14 @@ export function prepareMenu(
       id: text(category._id),
       name: text(category.name),
       offered: offeredIds.has(category._id),
-      keys: all.map((product) => text(product.name).toLowerCase()),
+      keys: all.map((product) => foldText(text(product.name))),
       products: offeredForOrderType(all, type).map((product) => ({
         id: text(product._id),
         name: text(product.name),
         description: text(product.description),
         price: startingPrice(catalogue, product),
         picture: productPicture(product),
-        key: text(product.name).toLowerCase(),
+        key: foldText(text(product.name)),
         quickAdd:
           !Array.isArray(product.complementsGroups) || product.complementsGroups.length === 0,
       })),
@@ -87,9 +90,9 @@ export function prepareMenu(
 const keepIfAll = <T>(all: readonly T[], kept: readonly T[]) =>
   kept.length === all.length ? all : kept
 
-/** Names contain the search text, without regard to case, every character taken literally. */
+/** Names contain the search text, without regard to case or accents, every character taken literally. */
 export function filterMenu(prepared: readonly PreparedCategory[], search: string): Menu {
-  const needle = search.toLowerCase()
+  const needle = foldText(search)
   const matches = (key: string) => needle === '' || key.includes(needle)
   const matched = prepared.filter((category) => category.keys.some(matches))
   const sections = matched
@@ -107,5 +110,6 @@ export function filterMenu(prepared: readonly PreparedCategory[], search: string
     empty: !sections.some((section) => section.products.length > 0),
     sections,
     dialog: matched.map(({ id, name }) => ({ id, name })),
+    needle,
   }
 }

@@ -127,7 +127,10 @@ export function TableCodeForm({ onCancel }: TableCodeFormProps) {
         className={styles.field}
         value={code}
         autoCapitalize="characters"
-        onChange={(event) => setCode(event.target.value)}
+        autoComplete="off"
+        spellCheck={false}
+        // Codes are printed in capitals; a phone keyboard types small letters.
+        onChange={(event) => setCode(event.target.value.toUpperCase())}
       />
       <div className={styles.actions}>
         <NeedsConnection>

@@ -283,7 +283,7 @@ export default function TableOrderScreen() {
               checked={totals.feeCounted}
               onChange={() => dispatch(tableActions.toggleServiceFee())}
             />
-            Aceitar taxa de serviço (%{percent})
+            Aceitar taxa de serviço ({percent}%)
           </label>
         )}
       </TotalsBlock>

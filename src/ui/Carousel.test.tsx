@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Banner } from './Banner.tsx'
 import { activePhotos, Carousel } from './Carousel.tsx'
 
-const engine = vi.hoisted(() => ({ start: vi.fn(), stop: vi.fn() }))
+const engine = vi.hoisted(() => ({ start: vi.fn(), stop: vi.fn(), stopPlaying: vi.fn() }))
 vi.mock('./carouselEngine.ts', () => ({
   startCarousel: (...args: unknown[]) => {
     engine.start(...args)
-    return engine.stop
+    return { destroy: engine.stop, stopPlaying: engine.stopPlaying }
   },
 }))
 
@@ -22,6 +22,7 @@ afterEach(() => {
   cleanup()
   engine.start.mockReset()
   engine.stop.mockReset()
+  engine.stopPlaying.mockReset()
 })
 
 /** Lets the page load and the browser go idle, then the deferred engine load settle. */
@@ -53,6 +54,35 @@ describe('carousel', () => {
     expect(options).toMatchObject({ interval: 4000, parallax: 200 })
     unmount()
     expect(engine.stop).toHaveBeenCalledTimes(1)
+  })
+
+  it('moves only when dragged, without parallax, for a customer who asked for less motion', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+    }))
+    render(<Carousel photos={['/a.jpg', '/b.jpg']} interval={4000} parallax={200} />)
+    await afterIdle()
+    expect(engine.start.mock.calls[0]?.[1]).toMatchObject({ interval: 0, parallax: 0 })
+  })
+
+  it.each([
+    ['focused', (element: Element) => fireEvent.focusIn(element)],
+    ['pointed at', (element: Element) => fireEvent.mouseEnter(element)],
+    ['touched', (element: Element) => fireEvent.pointerDown(element)],
+  ])('stops moving for good once %s', async (_case, act) => {
+    render(<Carousel photos={['/a.jpg', '/b.jpg']} interval={4000} label="Destaques" />)
+    await afterIdle()
+    const carousel = screen.getByRole('group', { name: 'Destaques' })
+    expect(carousel.tabIndex).toBe(0)
+    act(carousel)
+    expect(engine.stopPlaying).toHaveBeenCalledTimes(1)
+  })
+
+  it('starts still when stopped before the engine came', async () => {
+    render(<Carousel photos={['/a.jpg', '/b.jpg']} interval={4000} />)
+    fireEvent.mouseEnter(screen.getByRole('group', { name: 'Destaques' }))
+    await afterIdle()
+    expect(engine.start.mock.calls[0]?.[1]).toMatchObject({ interval: 0 })
   })
 
   it('leaves a single picture still, without the engine', async () => {

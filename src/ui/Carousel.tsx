@@ -5,6 +5,7 @@
 
 import { useEffect, useRef, useState } from 'react'
 import styles from './Carousel.module.css'
+import type { CarouselEngine } from './carouselEngine.ts'
 import { pictureAddress } from './pictureAddress.ts'
 import { whenIdle } from './whenIdle.ts'
 
@@ -16,6 +17,8 @@ export interface CarouselProps {
   parallax?: number
   /** Names the first picture; the others repeat the same subject and stay unnamed. */
   alt?: string
+  /** Names the carousel, which the keyboard can reach to stop it. */
+  label?: string
   /** Sizes the frame (its height or aspect ratio). */
   className?: string
 }
@@ -35,28 +38,53 @@ export function activePhotos(images: unknown): string[] {
   )
 }
 
-export function Carousel({ photos, interval, parallax = 0, alt = '', className }: CarouselProps) {
+/** Whether the customer asked the system for less motion. */
+export function prefersReducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true
+}
+
+// Whoever focuses, points at or touches the pictures is looking at one: it stops moving for good.
+const STOPPING_EVENTS = ['focusin', 'mouseenter', 'pointerdown', 'touchstart'] as const
+
+export function Carousel({
+  photos,
+  interval,
+  parallax = 0,
+  alt = '',
+  label = 'Destaques',
+  className,
+}: CarouselProps) {
   const viewport = useRef<HTMLDivElement>(null)
   const layers = useRef<(HTMLDivElement | null)[]>([])
   // The list is rebuilt on every draw of its screen; only its contents restart the engine.
   const key = photos.join('\n')
   const count = photos.length
   const [othersShown, setOthersShown] = useState(false)
+  const moves = count > 1 && interval > 0
 
   useEffect(() => {
     // Effect inputs: the engine restarts when the pictures change.
     void key
     if (count < 2) return
-    let stop: (() => void) | undefined
+    let engine: CarouselEngine | undefined
+    let stopped = false
     let live = true
+    const element = viewport.current
+    const stopPlaying = () => {
+      stopped = true
+      engine?.stopPlaying()
+    }
+    for (const type of STOPPING_EVENTS) element?.addEventListener(type, stopPlaying)
+    const still = prefersReducedMotion()
     const start = () => {
       setOthersShown(true)
       import('./carouselEngine.ts')
         .then(({ startCarousel }) => {
           if (!live || !viewport.current) return
-          stop = startCarousel(viewport.current, {
-            interval,
-            parallax,
+          engine = startCarousel(viewport.current, {
+            // Less motion: the pictures move only when dragged, without the parallax.
+            interval: still || stopped ? 0 : interval,
+            parallax: still ? 0 : parallax,
             layers: layers.current.slice(0, count),
           })
         })
@@ -78,12 +106,20 @@ export function Carousel({ photos, interval, parallax = 0, alt = '', className }
     return () => {
       live = false
       cancel()
-      stop?.()
+      for (const type of STOPPING_EVENTS) element?.removeEventListener(type, stopPlaying)
+      engine?.destroy()
     }
   }, [key, count, interval, parallax])
 
   return (
-    <div className={className ? `${styles.viewport} ${className}` : styles.viewport} ref={viewport}>
+    <div
+      className={className ? `${styles.viewport} ${className}` : styles.viewport}
+      ref={viewport}
+      // A moving carousel takes the focus, which stops it, from the keyboard too.
+      {...(moves
+        ? { role: 'group', 'aria-roledescription': 'carrossel', 'aria-label': label, tabIndex: 0 }
+        : {})}
+    >
       <div className={styles.track}>
         {photos.map((photo, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the same photo may appear twice; slides are positional.

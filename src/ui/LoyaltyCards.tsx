@@ -24,7 +24,7 @@ export function LoyaltyCards({ pointsLeft, cards, onToggle }: LoyaltyCardsProps)
         Fidelidade
       </h2>
       <p className={styles.points}>Seus pontos: {pointsLeft}</p>
-      <p className={styles.hint}>Use seus pontos para obter as seguintes premiacões:</p>
+      <p className={styles.hint}>Use seus pontos para obter as seguintes premiações:</p>
       <ul className={styles.rewards}>
         {cards.map((card) => (
           <li key={card.id} className={styles.reward}>

@@ -1,8 +1,9 @@
 // One text field: label (with an optional required mark), input and error line, wired together
 // by ids. `FieldFrame` serves inputs of other kinds (a masked input, say) with the same look.
 
-import { type InputHTMLAttributes, type ReactNode, type Ref, useId } from 'react'
+import { type InputHTMLAttributes, type ReactNode, type Ref, useId, useState } from 'react'
 import styles from './Field.module.css'
+import { EyeIcon, EyeOffIcon } from './icons.tsx'
 
 /** The class of a field's input, for inputs drawn by another component (a masked input). */
 export const fieldInputClass = styles.input
@@ -36,12 +37,14 @@ export interface FieldIds {
 export interface FieldFrameProps {
   label: string
   error?: string
-  /** Marks the label with a "*"; the check itself is the form's. */
+  /** Marks the label with a "*" (drawn, not part of its text; the input says it is required); the check itself is the form's. */
   required?: boolean
   /** The label is read by screen readers only. */
   hideLabel?: boolean
   /** Drawn inside the input, on its left (a search icon). */
   icon?: ReactNode
+  /** A button drawn inside the input, on its right (the password's "Mostrar senha"). */
+  action?: ReactNode
   className?: string
   children: (ids: FieldIds) => ReactNode
 }
@@ -52,6 +55,7 @@ export function FieldFrame({
   required = false,
   hideLabel = false,
   icon,
+  action,
   className,
   children,
 }: FieldFrameProps) {
@@ -64,20 +68,29 @@ export function FieldFrame({
   })
   return (
     <div className={[styles.field, className ?? ''].filter(Boolean).join(' ')}>
-      <label htmlFor={id} className={hideLabel ? styles.hiddenLabel : styles.label}>
+      <label
+        htmlFor={id}
+        className={[hideLabel ? styles.hiddenLabel : styles.label, required ? styles.mark : '']
+          .filter(Boolean)
+          .join(' ')}
+      >
         {label}
-        {required && (
-          <span className={styles.mark} aria-hidden="true">
-            {' *'}
-          </span>
-        )}
       </label>
-      {icon === undefined ? (
+      {icon === undefined && action === undefined ? (
         input
       ) : (
-        <div className={styles.withIcon}>
-          <span className={styles.icon}>{icon}</span>
+        <div
+          className={[
+            styles.withIcon,
+            icon === undefined ? '' : styles.leading,
+            action === undefined ? '' : styles.trailing,
+          ]
+            .filter(Boolean)
+            .join(' ')}
+        >
+          {icon !== undefined && <span className={styles.icon}>{icon}</span>}
           {input}
+          {action}
         </div>
       )}
       <FieldError id={errorId} message={error} />
@@ -92,7 +105,7 @@ type InputProps = Omit<
 
 export interface TextFieldProps
   extends InputProps,
-    Pick<FieldFrameProps, 'label' | 'error' | 'required' | 'hideLabel' | 'icon'> {
+    Pick<FieldFrameProps, 'label' | 'error' | 'required' | 'hideLabel' | 'icon' | 'action'> {
   /** Absent: the text stays in the field and the caller reads it through `inputRef`. */
   value?: string
   onChange?: (value: string) => void
@@ -108,6 +121,7 @@ export function TextField({
   required,
   hideLabel,
   icon,
+  action,
   value,
   onChange,
   inputRef,
@@ -122,6 +136,7 @@ export function TextField({
       required={required}
       hideLabel={hideLabel}
       icon={icon}
+      action={action}
       className={className}
     >
       {(ids) => (
@@ -139,12 +154,39 @@ export function TextField({
   )
 }
 
-/** A masked password field whose text stays in the field; the caller reads it through `inputRef`. */
+/**
+ * A masked password field; without `value` its text stays in the field and the caller reads it
+ * through `inputRef`. Its eye button shows the text, so that a password typed on a phone can be
+ * checked.
+ */
 export function PasswordField({
   autoComplete = 'current-password',
   ...props
-}: Omit<TextFieldProps, 'type' | 'value' | 'onChange'>) {
-  return <TextField {...props} type="password" autoComplete={autoComplete} />
+}: Omit<TextFieldProps, 'type' | 'action'>) {
+  const [shown, setShown] = useState(false)
+  const toggle = (
+    <button
+      type="button"
+      className={styles.reveal}
+      aria-label="Mostrar senha"
+      aria-pressed={shown}
+      onClick={() => setShown((value) => !value)}
+    >
+      {shown ? <EyeOffIcon size={22} /> : <EyeIcon size={22} />}
+    </button>
+  )
+  return (
+    <TextField
+      {...props}
+      type={shown ? 'text' : 'password'}
+      autoComplete={autoComplete}
+      action={toggle}
+      // The browser's spelling and capitals would change the password shown as text.
+      autoCapitalize="none"
+      autoCorrect="off"
+      spellCheck={false}
+    />
+  )
 }
 
 /** An e-mail address field: the e-mail keyboard and the browser's saved addresses. */

@@ -13,12 +13,20 @@ export interface EngineOptions {
   layers: readonly (HTMLElement | null)[]
 }
 
-/** Takes over the viewport's slides; the returned function gives them back. */
-export function startCarousel(viewport: HTMLElement, options: EngineOptions): () => void {
-  const plugins =
-    options.interval > 0 ? [Autoplay({ delay: options.interval, stopOnInteraction: false })] : []
-  const api = EmblaCarousel(viewport, { loop: true }, plugins)
-  if (options.parallax <= 0) return () => api.destroy()
+export interface CarouselEngine {
+  /** Stops the moving by itself for good; dragging still works. */
+  stopPlaying: () => void
+  /** Gives the slides back. */
+  destroy: () => void
+}
+
+/** Takes over the viewport's slides. */
+export function startCarousel(viewport: HTMLElement, options: EngineOptions): CarouselEngine {
+  const autoplay =
+    options.interval > 0 ? Autoplay({ delay: options.interval, stopOnInteraction: true }) : null
+  const api = EmblaCarousel(viewport, { loop: true }, autoplay ? [autoplay] : [])
+  const stopPlaying = () => autoplay?.stop()
+  if (options.parallax <= 0) return { stopPlaying, destroy: () => api.destroy() }
 
   const count = options.layers.length
   const tween = () => {
@@ -37,8 +45,11 @@ export function startCarousel(viewport: HTMLElement, options: EngineOptions): ()
   }
   tween()
   api.on('scroll', tween).on('reInit', tween)
-  return () => {
-    api.off('scroll', tween).off('reInit', tween)
-    api.destroy()
+  return {
+    stopPlaying,
+    destroy: () => {
+      api.off('scroll', tween).off('reInit', tween)
+      api.destroy()
+    },
   }
 }

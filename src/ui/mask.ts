@@ -5,6 +5,8 @@
 /** One pattern, or several: the shortest that holds the digits typed is used. */
 export type Mask = string | readonly string[]
 
+export const CPF_MASK = '000.000.000-00'
+
 const DIGIT = '0'
 
 const capacity = (pattern: string) => [...pattern].filter((char) => char === DIGIT).length
