@@ -316,7 +316,7 @@ export default function CartScreen() {
               </MoveButton>
             )}
           </div>
-          <TotalsBlock lines={totals.lines} />
+          <TotalsBlock lines={totals.lines} apart={totals.wait} />
         </>
       )}
 

@@ -23,6 +23,7 @@ import {
   reviewValue,
   text,
 } from './orderDisplay.ts'
+import { orderMoneyLines } from './orderMoney.ts'
 import { isReviewable, isUnderway, statusLabel } from './orderStatus.ts'
 import { ReviewDisplay } from './ReviewDisplay.tsx'
 import { ReviewForm } from './ReviewForm.tsx'
@@ -44,9 +45,9 @@ function ReviewBlock({ order }: { order: DataRecord }) {
   )
 }
 
-function Line({ label, value }: { label: string; value: string }) {
+function Line({ label, value, total }: { label: string; value: string; total?: boolean }) {
   return (
-    <div className={styles.line}>
+    <div className={total ? `${styles.line} ${styles.total}` : styles.line}>
       <dt>{label}</dt>
       <dd>{value}</dd>
     </div>
@@ -133,11 +134,15 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
           </div>
         ))}
         <dl className={styles.money}>
-          {type === '1' && (
-            <Line label="Taxa de entrega:" value={formatMoney(amountOf(order.deliveryFee))} />
-          )}
+          {orderMoneyLines(order).map((line) => (
+            <Line
+              key={line.label}
+              label={line.label}
+              value={line.value}
+              total={line.label === 'Total'}
+            />
+          ))}
           {change !== 0 && <Line label="Troco para:" value={formatMoney(change)} />}
-          <Line label="Total" value={formatMoney(amountOf(order.amount))} />
         </dl>
       </section>
       {type === '2' && (

@@ -32,14 +32,14 @@ describe('tableTotals', () => {
     [
       'a fixed 20 with the fee',
       { ...base, coupon: twenty },
-      ['Subtotal: R$ 100,00', 'Desconto: R$ 20,00', 'Taxa de Serviço: R$ 8,00', 'Total: R$ 88,00'],
+      ['Subtotal: R$ 100,00', 'Desconto: -R$ 20,00', 'Taxa de Serviço: R$ 8,00', 'Total: R$ 88,00'],
     ],
     [
       '10 % with the fee',
       { ...base, reward: tenPercent },
       [
         'Subtotal: R$ 100,00',
-        'Desconto: (10%) R$ 10,00',
+        'Desconto: (10%) -R$ 10,00',
         'Taxa de Serviço: R$ 9,00',
         'Total: R$ 99,00',
       ],

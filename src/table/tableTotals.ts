@@ -3,7 +3,7 @@
 
 import type { OfferRecord } from '../catalogue/offers.ts'
 import type { TotalsLine } from '../checkout/cartTotals.ts'
-import { rewardFigures } from '../checkout/cartTotals.ts'
+import { discountText, rewardFigures } from '../checkout/cartTotals.ts'
 import type { DataRecord } from '../core/records.ts'
 import { fromCents, toCents } from '../ui/cents.ts'
 import { formatMoney } from '../ui/formatMoney.ts'
@@ -51,7 +51,7 @@ export function tableTotals(input: TableTotalsInput): TableTotals {
     lines.push({ label: 'Subtotal', value: money(base) })
     lines.push({
       label: 'Desconto',
-      value: fixed !== 0 ? money(fixed) : `(${figures.percent}%)\u00a0${money(percentOff)}`,
+      value: discountText(fromCents(discount), fixed !== 0 ? 0 : figures.percent),
     })
   } else if (feeCounted) {
     lines.push({ label: 'Subtotal', value: money(base) })
