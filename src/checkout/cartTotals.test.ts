@@ -126,12 +126,7 @@ describe('cartTotals', () => {
       7,
       tenReais,
       47,
-      [
-        'Subtotal: R$ 50,00',
-        'Taxa de Entrega: R$ 7,00',
-        'Desconto: -R$ 10,00',
-        'Total: R$ 47,00',
-      ],
+      ['Subtotal: R$ 50,00', 'Taxa de Entrega: R$ 7,00', 'Desconto: -R$ 10,00', 'Total: R$ 47,00'],
     ],
     [
       'delivery, fee waived',
@@ -157,14 +152,7 @@ describe('cartTotals', () => {
       50,
       ['Subtotal: R$ 50,00', 'Taxa de Entrega: R$ 0,00', 'Total: R$ 50,00'],
     ],
-    [
-      'take-away never counts the fee',
-      2,
-      7,
-      null,
-      50,
-      ['Subtotal: R$ 50,00', 'Total: R$ 50,00'],
-    ],
+    ['take-away never counts the fee', 2, 7, null, 50, ['Subtotal: R$ 50,00', 'Total: R$ 50,00']],
     [
       'take-away, 60.00 off 50.00 goes negative',
       2,

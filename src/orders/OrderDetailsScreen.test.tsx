@@ -12,7 +12,11 @@ const tenPercent = {
   triggers: { coupon: { code: 'BRASA10' } },
   rewards: { discountType: { type: 1, value: 10 } },
 }
-const freeDelivery = { _id: 'o-entrega', title: 'Entrega grátis', rewards: { deliveryFeeExemption: true } }
+const freeDelivery = {
+  _id: 'o-entrega',
+  title: 'Entrega grátis',
+  rewards: { deliveryFeeExemption: true },
+}
 
 const order = (fields: Record<string, unknown>) => ({
   _id: 'pedido-1',
