@@ -109,6 +109,21 @@ function useOptions(group: DataRecord): DataRecord[] {
   )
 }
 
+/** The line's price; a listed offer that lowers it shows what it was, struck through, above. */
+function BarPrice({ before, now }: { before: number; now: number }) {
+  const was = formatMoney(before)
+  const price = formatMoney(now)
+  if (now >= before || was === price) return <>{price}</>
+  return (
+    <>
+      <span className={styles.was}>
+        de <s>{was}</s> por
+      </span>{' '}
+      {price}
+    </>
+  )
+}
+
 function OptionPrice({ price, percent }: { price: number; percent: number }) {
   if (price === 0) return null
   if (percent !== 0) {
@@ -356,7 +371,10 @@ export default function ProductScreen({ params }: ScreenProps) {
           <BottomBar color={primary}>
             <div className={styles.bar}>
               <output className={styles.price} aria-label="Total">
-                {formatMoney(priceAfterOffers(offers, product, scene.total))}
+                <BarPrice
+                  before={scene.total}
+                  now={priceAfterOffers(offers, product, scene.total)}
+                />
               </output>
               <Counter
                 label="Quantidade"
