@@ -36,7 +36,7 @@ import { LoyaltyCards } from '../ui/LoyaltyCards.tsx'
 import { showToast } from '../ui/notices.ts'
 import styles from './CartScreen.module.css'
 import { cartItemListProps } from './cartItemView.ts'
-import type { CartState } from './cartModel.ts'
+import { type CartState, cartActions } from './cartModel.ts'
 import {
   addressLines,
   bottomButton,
@@ -52,6 +52,7 @@ import {
   PHONE_TOO_SHORT,
   phoneAccepted,
   pickUpWindow,
+  shownPickUpTime,
 } from './pickUpTime.ts'
 import { loyaltyPoints } from './rewardChoice.ts'
 import { useRewardChoice } from './useRewardChoice.ts'
@@ -160,7 +161,8 @@ export default function CartScreen() {
   const [phoneOpen, setPhoneOpen] = useState(false)
   const [phone, setPhone] = useState('')
   const [timeOpen, setTimeOpen] = useState(false)
-  const [chosenTime, setChosenTime] = useState<string | null>(null)
+  const chosenTime = cart.pickUpTime
+  const setChosenTime = (time: string | null) => dispatch(cartActions.setPickUpTime(time))
   const [typedTime, setTypedTime] = useState('')
   const [cvcOpen, setCvcOpen] = useState(false)
   const [cvc, setCvc] = useState('')
@@ -172,7 +174,7 @@ export default function CartScreen() {
   const hasItems = cart.items.length > 0
   const now = new Date()
   const pickUp = pickUpWindow(wait.minutes, branch, now)
-  const pickUpTime = chosenTime ?? pickUp.earliest
+  const pickUpTime = shownPickUpTime(chosenTime, pickUp)
   const subtotal = cartSubtotal(catalogue, cart.items)
   const choice = useRewardChoice({
     offers: catalogue.offers,
@@ -183,6 +185,10 @@ export default function CartScreen() {
     atEstablishment: false,
     rewardAmount: subtotal,
     atTable: false,
+    held: {
+      rewards: { coupon: cart.coupon, reward: cart.reward },
+      set: (rewards) => dispatch(cartActions.setRewards(rewards)),
+    },
   })
   const { rewards } = choice
   const totals = cartTotals({
@@ -260,7 +266,7 @@ export default function CartScreen() {
         cvc: code,
         splitedOrder,
         // The screen's earliest time is from its last render; the order takes now + the wait.
-        withdrawalTime: chosenTime ?? pickUpWindow(wait.minutes, branch, new Date()).earliest,
+        withdrawalTime: shownPickUpTime(chosenTime, pickUpWindow(wait.minutes, branch, new Date())),
         phone: typeof application.phone === 'string' ? application.phone : null,
       },
       backend,

@@ -7,6 +7,7 @@ import {
   chosenCard,
   deliveryMethods,
   emptyCardForm,
+  paymentToRepeat,
   readChange,
   storedCards,
 } from './paymentMethods.ts'
@@ -81,6 +82,36 @@ describe('the ways to pay', () => {
       legend: 'Visa **** 4242',
       relatedId: 'card-1',
     })
+  })
+})
+
+describe('paying again as the past order was paid', () => {
+  const visa = { creditCard: { id: 'card-1', brand: 'visa', last4: '4242' } }
+  const profile = { payment_method: [visa] }
+  const branch = {
+    paymentMethods: [
+      { name: 'Pix', active: true },
+      { name: 'Vale', active: false },
+    ],
+  }
+  const cash = { name: 'Dinheiro na entrega', active: true, change: 50 }
+  it.each([
+    [
+      'the same stored card',
+      { kind: 'online', data: { ...visa, relatedId: 'card-1' } },
+      { kind: 'online', data: { ...visa, relatedId: 'card-1' } },
+    ],
+    ['a card removed since', { kind: 'online', data: { relatedId: 'card-2' } }, null],
+    ['cash, with its change', { kind: 'Delivery', data: cash }, { kind: 'Delivery', data: cash }],
+    [
+      'a method the branch still offers',
+      { kind: 'Delivery', data: { name: 'Pix', active: true } },
+      { kind: 'Delivery', data: { name: 'Pix', active: true } },
+    ],
+    ['a method switched off since', { kind: 'Delivery', data: { name: 'Vale' } }, null],
+    ['nothing recorded', null, null],
+  ])('%s', (_case, past, repeated) => {
+    expect(paymentToRepeat(past, profile, branch)).toEqual(repeated)
   })
 })
 

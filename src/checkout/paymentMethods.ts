@@ -140,3 +140,28 @@ export function cardRegistration(form: CardForm, profile: DataRecord | undefined
     ...(typedPhone ? { phone: typedPhone } : {}),
   }
 }
+
+/**
+ * "Pedir de novo": the way the past order was paid, when it can still be chosen: the same stored
+ * card, cash (with the change asked then), or a method the branch still offers. Null otherwise.
+ */
+export function paymentToRepeat(
+  past: unknown,
+  profile: DataRecord | undefined,
+  branch: DataRecord | undefined,
+): { data: DataRecord; kind: string } | null {
+  if (!isRecord(past) || !isRecord(past.data)) return null
+  const data = past.data
+  if (past.kind === 'online') {
+    const card = storedCards(profile).find((entry) => entry.creditCard.id === data.relatedId)
+    return card ? { data: chosenCard(card), kind: 'online' } : null
+  }
+  const { cash, methods } = deliveryMethods(branch)
+  if (data.name === CASH_NAME) {
+    return cash
+      ? { data: cashRecord(typeof data.change === 'number' ? data.change : 0), kind: 'Delivery' }
+      : null
+  }
+  const method = methods.find((entry) => entry.name === data.name)
+  return method ? { data: method, kind: 'Delivery' } : null
+}

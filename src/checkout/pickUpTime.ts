@@ -24,6 +24,14 @@ export function pickUpWindow(
   }
 }
 
+/**
+ * The time shown and ordered: the chosen one, unless the clock has passed it (a chosen time is
+ * kept with the cart and may be from an earlier visit), then the earliest, as without a choice.
+ */
+export function shownPickUpTime(chosen: string | null, window: PickUpWindow): string {
+  return chosen !== null && chosen >= window.earliest ? chosen : window.earliest
+}
+
 export interface PickUpChoice {
   /** The time kept after the press. */
   time: string | null

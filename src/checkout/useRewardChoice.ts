@@ -28,13 +28,20 @@ export interface RewardChoiceOptions {
   rewardAmount: number
   /** At a table: rewards that waive the delivery fee are not offered. */
   atTable: boolean
+  /**
+   * Where the applied coupon and reward are held when they must outlive the screen (the cart's,
+   * kept with its items); without it the screen holds them and forgets them when left.
+   */
+  held?: { rewards: RewardState; set: (rewards: RewardState) => void }
 }
 
 const words = (value: unknown) => (typeof value === 'string' ? value : '')
 
 export function useRewardChoice(options: RewardChoiceOptions) {
   const dispatch = useDispatch()
-  const [rewards, setRewards] = useState<RewardState>(noReward)
+  const [local, setLocal] = useState<RewardState>(noReward)
+  const rewards = options.held?.rewards ?? local
+  const setRewards = options.held?.set ?? setLocal
   const [code, setCode] = useState('')
   const offered = options.offers.filter(
     (offer) => isLoyaltyReward(offer) && !(options.atTable && waivesDeliveryFee(offer)),
