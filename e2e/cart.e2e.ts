@@ -77,6 +77,59 @@ test('the demo coupon applies and "Remover" drops it; a reward applies and "Desf
   await expect(totals(page)).toContainText(money('R$ 64,70'))
 })
 
+test('the coupon and the pick-up time stay through a new card, and the order gets them', async ({
+  page,
+  baseURL,
+  platform,
+}) => {
+  await demoCustomerAtLunch(page, baseURL ?? '')
+  for (const name of ['Mandioca Frita', 'Queijo Coalho com Melaço', 'Arroz Biro-Biro']) {
+    await addProduct(page, name)
+  }
+  await page.getByRole('button', { name: 'Cupom de Desconto' }).click()
+  await page.getByRole('textbox', { name: 'Cupom' }).fill('BRASA10')
+  await page.getByRole('button', { name: 'Adicionar', exact: true }).click()
+  await expect(totals(page)).toContainText(money('R$ 58,23'))
+  await page.getByRole('button', { name: '12:50' }).click()
+  const time = page.getByRole('dialog', { name: 'Digite o horário' })
+  await time.locator('input[type="time"]').fill('13:30')
+  await time.getByRole('button', { name: 'escolher' }).click()
+  await expect(page.getByText('13:30', { exact: true })).toBeVisible()
+
+  // Off to register a card, and a look at the menu on the way back.
+  await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
+  await page.getByRole('button', { name: 'Novo cartão de crédito' }).click()
+  await page.getByLabel('Número').fill('5555666677778884')
+  await page.getByLabel('Mês').fill('12')
+  await page.getByLabel('Ano').fill('30')
+  await page.getByLabel('CVV').fill('321')
+  await page.getByRole('button', { name: 'Salvar' }).click()
+  await expect(page.getByText('Cartão cadastrado com sucesso')).toBeVisible()
+  await page.goto('/#/')
+  await page.reload()
+  await page.goto('/#/cart')
+  // The card just registered is the one to pay with; the coupon and the time are still there.
+  await expect(page.getByText('Crédito pelo App')).toBeVisible()
+  await expect(page.getByText(/\*\*\*\* 8884/)).toBeVisible()
+  await expect(page.getByText('Cupom BRASA10')).toBeVisible()
+  await expect(totals(page)).toContainText(money('R$ 58,23'))
+  await expect(page.getByText('13:30', { exact: true })).toBeVisible()
+
+  await page.getByRole('button', { name: 'Fazer Pedido' }).click()
+  await page.getByPlaceholder('000').fill('321')
+  await page.getByRole('button', { name: 'Adicionar', exact: true }).click()
+  await expect(page).toHaveURL(/#\/orders\//)
+  const [order] = await platform.stores.orders.findAsync({})
+  expect(order).toMatchObject({ total: 58.23, withdrawalTime: '13:30' })
+  expect(order?.coupon).toMatchObject({ title: 'Cupom BRASA10' })
+  await expect(page.getByText(money('R$ 58,23'))).toBeVisible()
+
+  // Placed, the cart starts over: no coupon, no time of its own.
+  await addProduct(page, 'Pão de Alho')
+  await expect(page.getByText('Cupom de Desconto')).toBeVisible()
+  await expect(page.getByText('12:50', { exact: true })).toBeVisible()
+})
+
 test('cash with too little change is refused; a new card is registered and chosen', async ({
   page,
   baseURL,
@@ -105,11 +158,12 @@ test('cash with too little change is refused; a new card is registered and chose
   await page.getByRole('button', { name: 'Salvar' }).click()
   await expect(page.getByText('Por favor. Preencha todos os campos.')).toBeVisible()
   await page.getByRole('button', { name: 'OK' }).click()
-  await page.getByLabel('CVC').fill('321')
+  await page.getByLabel('CVV').fill('321')
   await page.getByRole('button', { name: 'Salvar' }).click()
   await expect(page.getByText('Cartão cadastrado com sucesso')).toBeVisible()
   await expect(page).toHaveURL(/#\/payment-method\/list$/)
-  await page.getByRole('button', { name: /^mastercard \*\*\*\* 8884$/ }).click()
+  await expect(page.getByRole('button', { name: /^mastercard \*\*\*\* 8884$/ })).toBeVisible()
+  await page.goBack()
   await expect(page).toHaveURL(/#\/cart$/)
   await expect(page.getByText('Crédito pelo App')).toBeVisible()
   await expect(page.getByText(/\*\*\*\* 8884/)).toBeVisible()

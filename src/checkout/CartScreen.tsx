@@ -182,12 +182,18 @@ export default function CartScreen() {
     userId: text(user?._id),
     couponDialogOpened: cart.couponDialogOpened,
     couponAmount: subtotal,
-    atEstablishment: false,
+    // Picked up at the branch, an order has no fee to waive: such a coupon is refused as at a
+    // table, and such a reward not offered.
+    atEstablishment: takeAway,
     rewardAmount: subtotal,
-    atTable: false,
+    noDelivery: takeAway,
     held: {
       rewards: { coupon: cart.coupon, reward: cart.reward },
       set: (rewards) => dispatch(cartActions.setRewards(rewards)),
+    },
+    onSignIn: () => {
+      dispatch(setRedirectAfterAuthRoute('/cart'))
+      navigation.navigate('/signin')
     },
   })
   const { rewards } = choice

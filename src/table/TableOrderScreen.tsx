@@ -97,7 +97,7 @@ export default function TableOrderScreen() {
     couponAmount: pending + sent,
     atEstablishment: true,
     rewardAmount: pending,
-    atTable: true,
+    noDelivery: true,
   })
   const { rewards } = choice
 
