@@ -4,6 +4,7 @@
 
 import type { ComplementEntry } from '../catalogue/productConfig.ts'
 import { isRecord, type Meta } from '../core/action.ts'
+import type { CartSlice, ProvidesCoreReads } from '../core/coreReads.ts'
 import { defineModel } from '../core/model.ts'
 import type { DataRecord } from '../core/records.ts'
 import type { RuleContext } from '../core/ruleEngine.ts'
@@ -40,6 +41,8 @@ export interface CartState {
   /** The chosen pick-up time ("HH:mm"), null while the earliest applies. */
   pickUpTime: string | null
 }
+
+export type CartCoreReads = ProvidesCoreReads<CartState, CartSlice>
 
 export const initialCartState: CartState = Object.freeze({
   couponDialogOpened: false,
