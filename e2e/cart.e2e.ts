@@ -22,13 +22,21 @@ test('a take-away cart with two products shows its lines and total', async ({ pa
   await page.clock.setFixedTime(LUNCH)
   await takeAwayAt(page, 'Brasalto Paulista')
   await addProduct(page, 'Pão de Alho')
+  // The added toast leaves the cart's main button free.
+  const toast = page.getByText('Produto adicionado no carrinho!')
+  await expect(toast).toBeVisible()
+  const toastBox = await toast.boundingBox()
+  const buttonBox = await page.getByRole('button', { name: 'Fazer Login' }).boundingBox()
+  expect(toastBox && buttonBox && toastBox.y + toastBox.height <= buttonBox.y).toBe(true)
   await page.getByRole('button', { name: 'Adicionar mais itens' }).click()
   await addProduct(page, 'Farofa de Bacon')
   await expect(page.getByText('Retirar em')).toBeVisible()
   await expect(page.getByRole('heading', { name: 'Pão de Alho' })).toBeVisible()
   await expect(totals(page)).not.toContainText('Taxa de Entrega')
   await expect(totals(page)).toContainText('Tempo de preparo')
-  await expect(totals(page).getByText('Total')).toBeVisible()
+  await expect(totals(page).getByText('Total', { exact: true })).toBeVisible()
+  // The money adds up top to bottom; the wait comes after it, apart.
+  await expect(totals(page)).toContainText(/^Subtotal.*Total.*Tempo de preparo/)
   await expect(totals(page)).toContainText(money('R$ 29,80'))
   // Two of the bread make the line and the total grow.
   await page
@@ -130,6 +138,38 @@ test('the coupon and the pick-up time stay through a new card, and the order get
   await expect(page.getByText('12:50', { exact: true })).toBeVisible()
 })
 
+test('a guest refused a coupon is offered to sign in, and comes back to the cart', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(LUNCH)
+  await takeAwayAt(page, 'Brasalto Paulista')
+  for (const name of ['Mandioca Frita', 'Queijo Coalho com Melaço', 'Arroz Biro-Biro']) {
+    await addProduct(page, name)
+  }
+  await page.getByRole('button', { name: 'Cupom de Desconto' }).click()
+  await page.getByRole('textbox', { name: 'Cupom' }).fill('BRASA10')
+  await page.getByRole('button', { name: 'Adicionar', exact: true }).click()
+  await expect(page.getByText('Você precisa estar logado para usar esse cupom')).toBeVisible()
+  await page.getByRole('button', { name: 'Entrar' }).click()
+  await expect(page).toHaveURL(/#\/signin$/)
+  await page.getByRole('button', { name: 'use seu email' }).click()
+  const dialog = page.getByRole('dialog', { name: 'Entrar com e-mail' })
+  await dialog.getByLabel('Email').fill(DEMO_CUSTOMER.email)
+  await dialog.getByLabel('Senha').fill(DEMO_CUSTOMER.password)
+  await dialog.getByRole('button', { name: 'Entrar' }).click()
+  await expect.poll(() => hashPath(page.url())).toBe('/cart')
+})
+
+test('take-away pays at the counter and is offered no free delivery', async ({ page, baseURL }) => {
+  await demoCustomerAtLunch(page, baseURL ?? '')
+  await addProduct(page, 'Pão de Alho')
+  await expect(page.getByText('Seus pontos: 300')).toBeVisible()
+  await expect(page.getByText('Entrega grátis')).toHaveCount(0)
+  await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
+  await expect(page.getByRole('heading', { name: 'Pague na retirada' })).toBeVisible()
+  await expect(page.getByText(/pague na entrega/i)).toHaveCount(0)
+})
+
 test('cash with too little change is refused; a new card is registered and chosen', async ({
   page,
   baseURL,
@@ -141,9 +181,18 @@ test('cash with too little change is refused; a new card is registered and chose
   await expect(page).toHaveURL(/#\/payment-method\/list$/)
 
   await page.getByRole('button', { name: 'Dinheiro na Entrega' }).click()
-  await page.getByRole('textbox', { name: 'Troco' }).fill('10')
+  const change = page.getByRole('textbox', { name: 'Troco' })
+  await change.fill('10')
+  await expect(change).toHaveValue('R$ 10')
   await page.getByRole('button', { name: 'continuar' }).click()
-  await expect(page.getByText('Troco menor que o Total!')).toBeVisible()
+  // Said in the dialog, above its backdrop.
+  const dialog = page.getByRole('dialog', { name: 'Digite o troco' })
+  await expect(dialog.getByRole('alert')).toHaveText('Troco menor que o Total!')
+  await change.fill('5000')
+  await page.getByRole('button', { name: 'continuar' }).click()
+  await expect(dialog.getByRole('alert')).toHaveText(
+    /Troco acima do permitido! Informe até R\$\s214,90\./,
+  )
   await page.getByRole('textbox', { name: 'Troco' }).fill('50')
   await page.getByRole('button', { name: 'continuar' }).click()
   await expect(page).toHaveURL(/#\/cart$/)

@@ -116,8 +116,11 @@ function BarPrice({ before, now }: { before: number; now: number }) {
   if (now >= before || was === price) return <>{price}</>
   return (
     <>
+      {/* The bar is narrow: the words are for screen readers; the eye reads the strike. */}
       <span className={styles.was}>
-        de <s>{was}</s> por
+        <span className={styles.unseen}>de </span>
+        <s>{was}</s>
+        <span className={styles.unseen}> por</span>
       </span>{' '}
       {price}
     </>
