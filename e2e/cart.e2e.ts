@@ -100,6 +100,10 @@ test('the coupon and the pick-up time stay through a new card, and the order get
   await expect(totals(page)).toContainText(money('R$ 58,23'))
   await page.getByRole('button', { name: '12:50' }).click()
   const time = page.getByRole('dialog', { name: 'Digite o horário' })
+  // Too early: moved to the earliest, and said in the dialog, above its backdrop.
+  await time.locator('input[type="time"]').fill('12:00')
+  await time.getByRole('button', { name: 'escolher' }).click()
+  await expect(time.getByRole('alert')).toHaveText('Você pode retirar o pedido a partir de 12:50')
   await time.locator('input[type="time"]').fill('13:30')
   await time.getByRole('button', { name: 'escolher' }).click()
   await expect(page.getByText('13:30', { exact: true })).toBeVisible()

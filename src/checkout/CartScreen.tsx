@@ -161,6 +161,8 @@ export default function CartScreen() {
   const [phoneOpen, setPhoneOpen] = useState(false)
   const [phone, setPhone] = useState('')
   const [timeOpen, setTimeOpen] = useState(false)
+  // What the open phone or time dialog was told at the last press; shown inside it.
+  const [dialogNote, setDialogNote] = useState<string | null>(null)
   const chosenTime = cart.pickUpTime
   const setChosenTime = (time: string | null) => dispatch(cartActions.setPickUpTime(time))
   const [typedTime, setTypedTime] = useState('')
@@ -227,15 +229,20 @@ export default function CartScreen() {
     hasPhone: profilePhone !== '',
   })
 
+  const closeDialogs = () => {
+    setPhoneOpen(false)
+    setTimeOpen(false)
+    setDialogNote(null)
+  }
   const savePhone = () => {
     if (!phoneAccepted(phone)) {
-      toast(PHONE_TOO_SHORT)
+      setDialogNote(PHONE_TOO_SHORT)
       return
     }
     if (typeof profile?._id === 'string') {
       dispatch(backend.services.users.patch(profile._id, { phone }))
     }
-    setPhoneOpen(false)
+    closeDialogs()
   }
   const choose = () => {
     const today = weekdayKey(now)
@@ -244,8 +251,10 @@ export default function CartScreen() {
     )
     setChosenTime(step.time)
     if (step.time) setTypedTime(step.time)
-    if (step.toast) toast(step.toast)
-    if (step.close) setTimeOpen(false)
+    // A note the dialog stays open for is said inside it; one it closes on, as a toast.
+    if (step.toast && !step.close) setDialogNote(step.toast)
+    else if (step.toast) toast(step.toast)
+    if (step.close) closeDialogs()
   }
   const place = (code = cvc) => {
     // A code that cannot be one (the platform takes 3 or 4 digits) is asked for again, as an empty
@@ -388,7 +397,8 @@ export default function CartScreen() {
       <CouponDialog {...choice.dialog} />
       <FieldDialog
         open={phoneOpen}
-        onClose={() => setPhoneOpen(false)}
+        onClose={closeDialogs}
+        message={dialogNote}
         title="Digite seu telefone"
         label="Telefone"
         type="tel"
@@ -400,7 +410,8 @@ export default function CartScreen() {
       {takeAway && hasItems && (
         <FieldDialog
           open={timeOpen}
-          onClose={() => setTimeOpen(false)}
+          onClose={closeDialogs}
+          message={dialogNote}
           title="Digite o horário"
           label="Horáro"
           type="time"
