@@ -25,13 +25,21 @@ test('a take-away cart with two products shows its lines and total', async ({ pa
   await page.clock.setFixedTime(LUNCH)
   await takeAwayAt(page, 'Brasalto Paulista')
   await addProduct(page, 'Pão de Alho')
+  // The added toast leaves the cart's main button free.
+  const toast = page.getByText('Produto adicionado no carrinho!')
+  await expect(toast).toBeVisible()
+  const toastBox = await toast.boundingBox()
+  const buttonBox = await page.getByRole('button', { name: 'Fazer Login' }).boundingBox()
+  expect(toastBox && buttonBox && toastBox.y + toastBox.height <= buttonBox.y).toBe(true)
   await page.getByRole('button', { name: 'Adicionar mais itens' }).click()
   await addProduct(page, 'Farofa de Bacon')
   await expect(page.getByText('Retirar em')).toBeVisible()
   await expect(page.getByRole('heading', { name: 'Pão de Alho' })).toBeVisible()
   await expect(totals(page)).not.toContainText('Taxa de Entrega')
   await expect(totals(page)).toContainText('Tempo de preparo')
-  await expect(totals(page).getByText('Total')).toBeVisible()
+  await expect(totals(page).getByText('Total', { exact: true })).toBeVisible()
+  // The money adds up top to bottom; the wait comes after it, apart.
+  await expect(totals(page)).toContainText(/^Subtotal.*Total.*Tempo de preparo/)
   await expect(totals(page)).toContainText(money('R$ 29,80'))
   // Two of the bread make the line and the total grow.
   await page
@@ -80,6 +88,95 @@ test('the demo coupon applies and "Remover" drops it; a reward applies and "Desf
   await expect(totals(page)).toContainText(money('R$ 64,70'))
 })
 
+test('the coupon and the pick-up time stay through a new card, and the order gets them', async ({
+  page,
+  baseURL,
+  platform,
+}) => {
+  await demoCustomerAtLunch(page, baseURL ?? '')
+  for (const name of ['Mandioca Frita', 'Queijo Coalho com Melaço', 'Arroz Biro-Biro']) {
+    await addProduct(page, name)
+  }
+  await page.getByRole('button', { name: 'Cupom de Desconto' }).click()
+  await page.getByRole('textbox', { name: 'Cupom' }).fill('BRASA10')
+  await page.getByRole('button', { name: 'Adicionar', exact: true }).click()
+  await expect(totals(page)).toContainText(money('R$ 58,23'))
+  await page.getByRole('button', { name: '12:50' }).click()
+  const time = page.getByRole('dialog', { name: 'Digite o horário' })
+  // Too early: moved to the earliest, and said in the dialog, above its backdrop.
+  await time.locator('input[type="time"]').fill('12:00')
+  await time.getByRole('button', { name: 'escolher' }).click()
+  await expect(time.getByRole('alert')).toHaveText('Você pode retirar o pedido a partir de 12:50')
+  await time.locator('input[type="time"]').fill('13:30')
+  await time.getByRole('button', { name: 'escolher' }).click()
+  await expect(page.getByText('13:30', { exact: true })).toBeVisible()
+
+  // Off to register a card, and a look at the menu on the way back.
+  await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
+  await page.getByRole('button', { name: 'Novo cartão de crédito' }).click()
+  await page.getByLabel('Número').fill('5555666677778884')
+  await page.getByLabel('Mês').fill('12')
+  await page.getByLabel('Ano').fill('30')
+  await page.getByLabel('CVV').fill('321')
+  await page.getByRole('button', { name: 'Salvar' }).click()
+  await expect(page.getByText('Cartão cadastrado com sucesso')).toBeVisible()
+  await page.goto('/#/')
+  await page.reload()
+  await page.goto('/#/cart')
+  // The card just registered is the one to pay with; the coupon and the time are still there.
+  await expect(page.getByText('Crédito pelo App')).toBeVisible()
+  await expect(page.getByText(/\*\*\*\* 8884/)).toBeVisible()
+  await expect(page.getByText('Cupom BRASA10')).toBeVisible()
+  await expect(totals(page)).toContainText(money('R$ 58,23'))
+  await expect(page.getByText('13:30', { exact: true })).toBeVisible()
+
+  await page.getByRole('button', { name: 'Fazer Pedido' }).click()
+  await page.getByPlaceholder('000').fill('321')
+  await page.getByRole('button', { name: 'Adicionar', exact: true }).click()
+  await expect(page).toHaveURL(/#\/orders\//)
+  const [order] = await platform.stores.orders.findAsync({})
+  expect(order).toMatchObject({ total: 58.23, withdrawalTime: '13:30' })
+  expect(order?.coupon).toMatchObject({ title: 'Cupom BRASA10' })
+  await expect(page.getByText(money('R$ 58,23'))).toBeVisible()
+
+  // Placed, the cart starts over: no coupon, no time of its own.
+  await addProduct(page, 'Pão de Alho')
+  await expect(page.getByText('Cupom de Desconto')).toBeVisible()
+  await expect(page.getByText('12:50', { exact: true })).toBeVisible()
+})
+
+test('a guest refused a coupon is offered to sign in, and comes back to the cart', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(LUNCH)
+  await takeAwayAt(page, 'Brasalto Paulista')
+  for (const name of ['Mandioca Frita', 'Queijo Coalho com Melaço', 'Arroz Biro-Biro']) {
+    await addProduct(page, name)
+  }
+  await page.getByRole('button', { name: 'Cupom de Desconto' }).click()
+  await page.getByRole('textbox', { name: 'Cupom' }).fill('BRASA10')
+  await page.getByRole('button', { name: 'Adicionar', exact: true }).click()
+  await expect(page.getByText('Você precisa estar logado para usar esse cupom')).toBeVisible()
+  await page.getByRole('button', { name: 'Entrar' }).click()
+  await expect(page).toHaveURL(/#\/signin$/)
+  await page.getByRole('button', { name: 'use seu email' }).click()
+  const dialog = page.getByRole('dialog', { name: 'Entrar com e-mail' })
+  await dialog.getByLabel('Email').fill(DEMO_CUSTOMER.email)
+  await dialog.getByLabel('Senha').fill(DEMO_CUSTOMER.password)
+  await dialog.getByRole('button', { name: 'Entrar' }).click()
+  await expect.poll(() => hashPath(page.url())).toBe('/cart')
+})
+
+test('take-away pays at the counter and is offered no free delivery', async ({ page, baseURL }) => {
+  await demoCustomerAtLunch(page, baseURL ?? '')
+  await addProduct(page, 'Pão de Alho')
+  await expect(page.getByText('Seus pontos: 300')).toBeVisible()
+  await expect(page.getByText('Entrega grátis')).toHaveCount(0)
+  await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
+  await expect(page.getByRole('heading', { name: 'Pague na retirada' })).toBeVisible()
+  await expect(page.getByText(/pague na entrega/i)).toHaveCount(0)
+})
+
 test('cash with too little change is refused; a new card is registered and chosen', async ({
   page,
   baseURL,
@@ -91,9 +188,18 @@ test('cash with too little change is refused; a new card is registered and chose
   await expect(page).toHaveURL(/#\/payment-method\/list$/)
 
   await page.getByRole('button', { name: 'Dinheiro na Entrega' }).click()
-  await page.getByRole('textbox', { name: 'Troco' }).fill('10')
+  const change = page.getByRole('textbox', { name: 'Troco' })
+  await change.fill('10')
+  await expect(change).toHaveValue('R$ 10')
   await page.getByRole('button', { name: 'continuar' }).click()
-  await expect(page.getByText('Troco menor que o Total!')).toBeVisible()
+  // Said in the dialog, above its backdrop.
+  const dialog = page.getByRole('dialog', { name: 'Digite o troco' })
+  await expect(dialog.getByRole('alert')).toHaveText('Troco menor que o Total!')
+  await change.fill('5000')
+  await page.getByRole('button', { name: 'continuar' }).click()
+  await expect(dialog.getByRole('alert')).toHaveText(
+    /Troco acima do permitido! Informe até R\$\s214,90\./,
+  )
   await page.getByRole('textbox', { name: 'Troco' }).fill('50')
   await page.getByRole('button', { name: 'continuar' }).click()
   await expect(page).toHaveURL(/#\/cart$/)
@@ -108,11 +214,12 @@ test('cash with too little change is refused; a new card is registered and chose
   await page.getByRole('button', { name: 'Salvar' }).click()
   await expect(page.getByText('Por favor. Preencha todos os campos.')).toBeVisible()
   await page.getByRole('button', { name: 'OK' }).click()
-  await page.getByLabel('CVC').fill('321')
+  await page.getByLabel('CVV').fill('321')
   await page.getByRole('button', { name: 'Salvar' }).click()
   await expect(page.getByText('Cartão cadastrado com sucesso')).toBeVisible()
   await expect(page).toHaveURL(/#\/payment-method\/list$/)
-  await page.getByRole('button', { name: /^mastercard \*\*\*\* 8884$/ }).click()
+  await expect(page.getByRole('button', { name: /^mastercard \*\*\*\* 8884$/ })).toBeVisible()
+  await page.goBack()
   await expect(page).toHaveURL(/#\/cart$/)
   await expect(page.getByText('Crédito pelo App')).toBeVisible()
   await expect(page.getByText(/\*\*\*\* 8884/)).toBeVisible()

@@ -45,6 +45,11 @@ test('a delivery order paid with the stored card is placed, followed live and ra
   await expect(page).toHaveURL(/#\/orders\/[^?]+\?backTo=\/$/)
   await expect(page.getByText('Aprovação pendente')).toBeVisible()
   await expect(page.getByText('Endereço de entrega')).toBeVisible()
+  // What was charged: the bread and the fee.
+  const money = page.locator('dl').first()
+  await expect(money).toContainText(/Subtotal\s*R\$\s14,90/)
+  await expect(money).toContainText(/Taxa de entrega:\s*R\$\s6,90/)
+  await expect(money).toContainText(/Total\s*R\$\s21,80/)
 
   const order = { _id: orderIdIn(page.url()) }
   const restaurant = (...args: string[]) =>
@@ -162,4 +167,7 @@ test('the home screen shows the order underway, live; once delivered it can be o
   await expect(page.getByText('Não está mais disponível: Farofa de Bacon')).toBeVisible()
   await expect(page.getByRole('heading', { name: 'Pão de Alho' })).toBeVisible()
   await expect(page.getByRole('heading', { name: 'Farofa de Bacon' })).toHaveCount(0)
+  // Paid as the first time, without choosing again.
+  await expect(page.getByText('Dinheiro na entrega')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Fazer Pedido' })).toBeVisible()
 })

@@ -197,7 +197,7 @@ test('no password, card number, CVC, reset code or token is kept in the clear', 
   await page.getByLabel('Número').pressSequentially(CARD)
   await page.getByLabel('Mês').pressSequentially('12')
   await page.getByLabel('Ano').pressSequentially('30')
-  await page.getByLabel('CVC').pressSequentially(CVC)
+  await page.getByLabel('CVV').pressSequentially(CVC)
   await page.getByLabel('CPF').pressSequentially('52998224725')
   await page.getByRole('button', { name: 'Salvar' }).click()
   await page.getByRole('button', { name: /^visa \*\*\*\* 1111$/ }).click()

@@ -5,6 +5,7 @@
 import { backendRules } from './backend/backendStore.ts'
 import { catalogueRules } from './catalogue/productRules.ts'
 import { cartRules } from './checkout/cartRules.ts'
+import { paymentRules } from './checkout/paymentRules.ts'
 import { coreRules } from './core/coreStore.ts'
 import { defineLateRules } from './core/ruleEngine.ts'
 import { fulfilmentRules } from './fulfilment/orderTypeRules.ts'
@@ -33,6 +34,7 @@ export const rules = [
   addressRules,
   ...catalogueRules,
   ...cartRules,
+  ...paymentRules,
   ...orderRules,
   ...tableRules,
 ]

@@ -14,6 +14,7 @@ import {
   branches,
   complementGroups,
   configCategories,
+  configOffers,
   configProducts,
   inSaoPaulo,
   offer,
@@ -47,14 +48,19 @@ const couvert = {
   complementsGroups: [complementGroups.mesa._id],
 }
 
-function renderProduct(id: string, branch = branches.centro, type: 1 | 3 = 1) {
+function renderProduct(
+  id: string,
+  branch = branches.centro,
+  type: 1 | 3 = 1,
+  offers: readonly Record<string, unknown>[] = [],
+) {
   const { store, app, navigation } = createFeatureApp({
     path: `/product/${id}`,
     records: {
       products: [...Object.values(configProducts), couvert],
       complements_groups: Object.values(complementGroups),
-      categories: [acompanhamentos],
-      offers: [],
+      categories: [acompanhamentos, offerCategories.carnes],
+      offers: [...offers],
       branches: [branches.centro, branches.fechada],
       periods: [
         allWeek,
@@ -236,6 +242,19 @@ describe('ProductScreen', () => {
     renderProduct(couvert._id, branches.centro, 3)
     expect(screen.getByRole('heading', { name: 'Couvert' })).toBeTruthy()
     expect(addable()).toBe(false)
+  })
+
+  it.each([
+    ['no offer', [], 'R$ 20,00'],
+    [
+      'a listed offer, with what it was',
+      [configOffers.carnesDezPorCento],
+      'de R$ 20,00 por R$ 18,00',
+    ],
+  ])('prices the line with %s', (_case, offers, shown) => {
+    renderProduct(configProducts.fraldinha._id, branches.centro, 1, offers)
+    const total = screen.getByRole('status', { name: 'Total' })
+    expect(total.textContent?.replace(/\u00a0/g, ' ')).toBe(shown)
   })
 
   it('shows only the header for an unknown product', () => {

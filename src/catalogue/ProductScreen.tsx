@@ -107,6 +107,24 @@ function useOptions(group: DataRecord): DataRecord[] {
   )
 }
 
+/** The line's price; a listed offer that lowers it shows what it was, struck through, above. */
+function BarPrice({ before, now }: { before: number; now: number }) {
+  const was = formatMoney(before)
+  const price = formatMoney(now)
+  if (now >= before || was === price) return <>{price}</>
+  return (
+    <>
+      {/* The bar is narrow: the words are for screen readers; the eye reads the strike. */}
+      <span className={styles.was}>
+        <span className={styles.unseen}>de </span>
+        <s>{was}</s>
+        <span className={styles.unseen}> por</span>
+      </span>{' '}
+      {price}
+    </>
+  )
+}
+
 function OptionPrice({ price, percent }: { price: number; percent: number }) {
   if (price === 0) return null
   if (percent !== 0) {
@@ -362,7 +380,10 @@ export default function ProductScreen({ params }: ScreenProps) {
           <BottomBar color={primary} label="Adicionar ao carrinho">
             <div className={styles.bar}>
               <output className={styles.price} aria-label="Total">
-                {formatMoney(priceAfterOffers(offers, product, scene.total))}
+                <BarPrice
+                  before={scene.total}
+                  now={priceAfterOffers(offers, product, scene.total)}
+                />
               </output>
               <Counter
                 label="Quantidade"

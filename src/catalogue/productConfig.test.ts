@@ -22,6 +22,7 @@ import {
   resolveComplementGroup,
   sceneTotal,
   startingPrice,
+  startingPriceParts,
 } from './productConfig.ts'
 
 function catalogue(offerList: readonly OfferRecord[] = []): Catalogue {
@@ -214,6 +215,24 @@ describe('startingPrice', () => {
     ['no groups', pao, [], formatMoney(2)],
   ] as const)('%s', (_case, product, offerList, label) => {
     expect(startingPrice(catalogue(offerList), product)).toBe(label)
+  })
+
+  it.each([
+    [
+      'no offer: nothing struck through',
+      picanha,
+      [],
+      { now: formatMoney(26), from: true, was: null },
+    ],
+    [
+      'a listed offer: the price before it too',
+      picanha,
+      [configOffers.carnesDezPorCento],
+      { now: formatMoney(23.4), from: true, was: formatMoney(26) },
+    ],
+    ['no groups, no offer', pao, [], { now: formatMoney(2), from: false, was: null }],
+  ] as const)('startingPriceParts: %s', (_case, product, offerList, parts) => {
+    expect(startingPriceParts(catalogue(offerList), product)).toEqual(parts)
   })
 })
 

@@ -227,11 +227,20 @@ function cheapestOption(group: ResolvedGroup): number | undefined {
   return Math.min(...group.items.map((item) => numberOr(item.price, 0)))
 }
 
-/**
- * The card label: the price after listed offers plus the cheapest way through every mandatory
- * group, prefixed "A partir de " when the groups add to it.
- */
-export function startingPrice(catalogue: Catalogue, product: DataRecord): string {
+/** A card's price: the amount, whether mandatory groups add to it, and what it was before offers. */
+export interface StartingPrice {
+  /** The formatted amount after the listed offers. */
+  now: string
+  /** Mandatory groups add to it: the label reads "A partir de ". */
+  from: boolean
+  /** The formatted amount without offers, when the offers lower it; null otherwise. */
+  was: string | null
+}
+
+function startingAmount(
+  catalogue: Catalogue,
+  product: DataRecord,
+): { amount: number; extra: number } {
   const base = priceAfterOffers(catalogue.offers, product, numberOr(product.price, 0))
   const groupIds: readonly unknown[] = Array.isArray(product.complementsGroups)
     ? product.complementsGroups
@@ -245,7 +254,25 @@ export function startingPrice(catalogue: Catalogue, product: DataRecord): string
     const units = rules.minQuantity || 1
     return sum + discountedPrice(catalogue.offers, lowest, product) * units
   }, 0)
-  const label = formatMoney(base + extra)
+  return { amount: base + extra, extra }
+}
+
+/** The card's figures, with the price before offers so that a listed offer's promise shows. */
+export function startingPriceParts(catalogue: Catalogue, product: DataRecord): StartingPrice {
+  const { amount, extra } = startingAmount(catalogue, product)
+  const before = startingAmount({ ...catalogue, offers: [] }, product).amount
+  const now = formatMoney(amount)
+  const was = formatMoney(before)
+  return { now, from: extra !== 0, was: before > amount && was !== now ? was : null }
+}
+
+/**
+ * The card label: the price after listed offers plus the cheapest way through every mandatory
+ * group, prefixed "A partir de " when the groups add to it.
+ */
+export function startingPrice(catalogue: Catalogue, product: DataRecord): string {
+  const { amount, extra } = startingAmount(catalogue, product)
+  const label = formatMoney(amount)
   return extra !== 0 ? `A partir de ${label}` : label
 }
 

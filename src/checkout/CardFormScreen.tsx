@@ -14,7 +14,7 @@ import buttons from '../ui/Button.module.css'
 import { MaskedInput } from '../ui/MaskedInput.tsx'
 import type { Mask } from '../ui/mask.ts'
 import { showMessage } from '../ui/notices.ts'
-import { FieldFrame, fieldInputClass } from '../ui/TextField.tsx'
+import { FieldFrame, fieldInputClass, TextField } from '../ui/TextField.tsx'
 import styles from './PaymentMethods.module.css'
 import {
   type CardForm,
@@ -31,6 +31,7 @@ export const REGISTER_CARD_META: Meta = {
 }
 
 const digitsOf = (value: string) => value.replace(/\D/g, '')
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 type CardField = keyof CardForm['creditCard']
 type UserField = keyof CardForm['user']
@@ -55,7 +56,7 @@ const CARD_FIELDS: Record<CardField, DigitsShape> = {
   number: { label: 'Número', mask: MASKS.number, autoComplete: 'cc-number' },
   expirationMonth: { label: 'Mês', mask: MASKS.twoDigits, autoComplete: 'cc-exp-month' },
   expirationYear: { label: 'Ano', mask: MASKS.twoDigits, autoComplete: 'cc-exp-year' },
-  cvc: { label: 'CVC', mask: MASKS.cvc, autoComplete: 'cc-csc' },
+  cvc: { label: 'CVV', mask: MASKS.cvc, autoComplete: 'cc-csc' },
 }
 
 const USER_FIELDS: Record<UserField, DigitsShape> = {
@@ -120,6 +121,13 @@ export default function CardFormScreen() {
   return (
     <ScreenFrame title="Cartão de Crédito" framed bare tone="background">
       <form className={styles.form} noValidate onSubmit={save}>
+        {/* The platform registers the card in this name: the customer sees it and may change it. */}
+        <TextField
+          label="Nome do titular (como no cartão)"
+          autoComplete="cc-name"
+          value={form.holderName ?? text(profile?.name)}
+          onChange={(holderName) => setForm((current) => ({ ...current, holderName }))}
+        />
         <DigitsField
           shape={CARD_FIELDS.number}
           value={form.creditCard.number}

@@ -41,7 +41,7 @@ import { showToast } from '../ui/notices.ts'
 import shell from '../ui/Screen.module.css'
 import styles from './CartScreen.module.css'
 import { cartItemListProps } from './cartItemView.ts'
-import type { CartState } from './cartModel.ts'
+import { type CartState, cartActions } from './cartModel.ts'
 import {
   addressLines,
   bottomButton,
@@ -57,6 +57,7 @@ import {
   PHONE_TOO_SHORT,
   phoneAccepted,
   pickUpWindow,
+  shownPickUpTime,
 } from './pickUpTime.ts'
 import { loyaltyPoints } from './rewardChoice.ts'
 import { useRewardChoice } from './useRewardChoice.ts'
@@ -167,7 +168,10 @@ export default function CartScreen() {
   const [phoneOpen, setPhoneOpen] = useState(false)
   const [phone, setPhone] = useState('')
   const [timeOpen, setTimeOpen] = useState(false)
-  const [chosenTime, setChosenTime] = useState<string | null>(null)
+  // What the open phone or time dialog was told at the last press; shown inside it.
+  const [dialogNote, setDialogNote] = useState<string | null>(null)
+  const chosenTime = cart.pickUpTime
+  const setChosenTime = (time: string | null) => dispatch(cartActions.setPickUpTime(time))
   const [typedTime, setTypedTime] = useState('')
   const [cvcOpen, setCvcOpen] = useState(false)
   const [cvc, setCvc] = useState('')
@@ -179,7 +183,7 @@ export default function CartScreen() {
   const hasItems = cart.items.length > 0
   const now = new Date()
   const pickUp = pickUpWindow(wait.minutes, branch, now, timeZone)
-  const pickUpTime = chosenTime ?? pickUp.earliest
+  const pickUpTime = shownPickUpTime(chosenTime, pickUp)
   const subtotal = cartSubtotal(catalogue, cart.items)
   const choice = useRewardChoice({
     offers: catalogue.offers,
@@ -187,9 +191,19 @@ export default function CartScreen() {
     userId: text(user?._id),
     couponDialogOpened: cart.couponDialogOpened,
     couponAmount: subtotal,
-    atEstablishment: false,
+    // Picked up at the branch, an order has no fee to waive: such a coupon is refused as at a
+    // table, and such a reward not offered.
+    atEstablishment: takeAway,
     rewardAmount: subtotal,
-    atTable: false,
+    noDelivery: takeAway,
+    held: {
+      rewards: { coupon: cart.coupon, reward: cart.reward },
+      set: (rewards) => dispatch(cartActions.setRewards(rewards)),
+    },
+    onSignIn: () => {
+      dispatch(setRedirectAfterAuthRoute('/cart'))
+      navigation.navigate('/signin')
+    },
   })
   const { rewards } = choice
   const totals = cartTotals({
@@ -223,15 +237,20 @@ export default function CartScreen() {
     hasPhone: profilePhone !== '',
   })
 
+  const closeDialogs = () => {
+    setPhoneOpen(false)
+    setTimeOpen(false)
+    setDialogNote(null)
+  }
   const savePhone = () => {
     if (!phoneAccepted(phone)) {
-      toast(PHONE_TOO_SHORT)
+      setDialogNote(PHONE_TOO_SHORT)
       return
     }
     if (typeof profile?._id === 'string') {
       dispatch(backend.services.users.patch(profile._id, { phone }))
     }
-    setPhoneOpen(false)
+    closeDialogs()
   }
   const choose = () => {
     const today = weekdayKey(now, timeZone)
@@ -240,8 +259,10 @@ export default function CartScreen() {
     )
     setChosenTime(step.time)
     if (step.time) setTypedTime(step.time)
-    if (step.toast) toast(step.toast)
-    if (step.close) setTimeOpen(false)
+    // A note the dialog stays open for is said inside it; one it closes on, as a toast.
+    if (step.toast && !step.close) setDialogNote(step.toast)
+    else if (step.toast) toast(step.toast)
+    if (step.close) closeDialogs()
   }
   const place = (code = cvc) => {
     // A code that cannot be one (the platform takes 3 or 4 digits) is asked for again, as an empty
@@ -268,8 +289,10 @@ export default function CartScreen() {
         cvc: code,
         splitedOrder,
         // The screen's earliest time is from its last render; the order takes now + the wait.
-        withdrawalTime:
-          chosenTime ?? pickUpWindow(wait.minutes, branch, new Date(), timeZone).earliest,
+        withdrawalTime: shownPickUpTime(
+          chosenTime,
+          pickUpWindow(wait.minutes, branch, new Date(), timeZone),
+        ),
         phone: typeof application.phone === 'string' ? application.phone : null,
       },
       backend,
@@ -325,7 +348,7 @@ export default function CartScreen() {
               </MoveButton>
             )}
           </div>
-          <TotalsBlock lines={totals.lines} />
+          <TotalsBlock lines={totals.lines} apart={totals.wait} />
         </>
       )}
 
@@ -385,7 +408,8 @@ export default function CartScreen() {
       <CouponDialog {...choice.dialog} />
       <FieldDialog
         open={phoneOpen}
-        onClose={() => setPhoneOpen(false)}
+        onClose={closeDialogs}
+        message={dialogNote}
         title="Digite seu telefone"
         label="Telefone"
         type="tel"
@@ -397,7 +421,8 @@ export default function CartScreen() {
       {takeAway && hasItems && (
         <FieldDialog
           open={timeOpen}
-          onClose={() => setTimeOpen(false)}
+          onClose={closeDialogs}
+          message={dialogNote}
           title="Digite o horário"
           label="Horário"
           type="time"

@@ -9,7 +9,6 @@ import type { Meta } from '../core/action.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
-import { usePrimaryColor } from '../core/Header.tsx'
 import { MoveButton } from '../core/MoveButton.tsx'
 import { type DataRecord, orderTypeNumber } from '../core/records.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
@@ -18,16 +17,18 @@ import { withMeta } from '../core/withMeta.ts'
 import buttons from '../ui/Button.module.css'
 import { Dialog } from '../ui/Dialog.tsx'
 import { CardIcon, MoneyIcon, PlusIcon, TrashIcon } from '../ui/icons.tsx'
-import { confirm, showToast } from '../ui/notices.ts'
+import { confirm } from '../ui/notices.ts'
 import { pictureAddress } from '../ui/pictureAddress.ts'
 import type { CartState } from './cartModel.ts'
-import { cartSubtotal } from './cartTotals.ts'
+import { cartTotals } from './cartTotals.ts'
 import styles from './PaymentMethods.module.css'
 import {
   cardCaption,
+  changeText,
   chooseChange,
   chosenCard,
   deliveryMethods,
+  maskChange,
   readChange,
   type StoredCard,
   storedCards,
@@ -55,13 +56,16 @@ function ChangeDialog({
   open: boolean
   onClose: () => void
   initial: number
-  onContinue: (change: number) => void
+  /** The refusal to show, or null once the change is taken. */
+  onContinue: (change: number) => string | null
 }) {
   const id = useId()
-  const [typed, setTyped] = useState(String(initial))
+  const [typed, setTyped] = useState(() => changeText(initial))
+  // Said inside the dialog: a toast would sit under its backdrop, dimmed and out of reach.
+  const [refusal, setRefusal] = useState<string | null>(null)
   const submit = (event: FormEvent) => {
     event.preventDefault()
-    onContinue(readChange(typed))
+    setRefusal(onContinue(readChange(typed)))
   }
   return (
     <Dialog open={open} onClose={onClose} title="Digite o troco" labelledBy={`${id}-title`}>
@@ -73,10 +77,21 @@ function ChangeDialog({
             type="text"
             inputMode="decimal"
             aria-label="Troco"
+            aria-invalid={refusal !== null}
+            aria-describedby={refusal ? `${id}-refusal` : undefined}
+            placeholder="R$ 0,00"
             value={typed}
-            onChange={(event) => setTyped(event.target.value)}
+            onChange={(event) => {
+              setTyped(maskChange(event.target.value))
+              setRefusal(null)
+            }}
           />
         </label>
+        {refusal && (
+          <p id={`${id}-refusal`} className={styles.refusal} role="alert">
+            {refusal}
+          </p>
+        )}
         <button type="submit" className={buttons.primary}>
           continuar
         </button>
@@ -89,15 +104,15 @@ export default function PaymentMethodsScreen() {
   const { navigation } = useApp()
   const backend = useBackend()
   const dispatch = useDispatch()
-  const primary = usePrimaryColor()
   const branch = useCurrentBranch()
   const profile = useLocalQuery(['profile'], (ldb) => ldb.Profile.first())
   const catalogue = useCatalogue()
-  const items = useStoreState((state: PaymentState) => state.cart.items)
+  const cart = useStoreState((state: PaymentState) => state.cart)
   const application = useStoreState((state: PaymentState) => state.application)
   const [changeOpen, setChangeOpen] = useState(false)
 
-  const atTable = orderTypeNumber(application.type) === 3
+  const type = orderTypeNumber(application.type)
+  const atTable = type === 3
   const cards = storedCards(profile)
   const { cash, methods } = deliveryMethods(branch)
   const current: DataRecord = isRecord(application.payment) ? application.payment : {}
@@ -114,19 +129,21 @@ export default function PaymentMethodsScreen() {
     const meta: Meta = atTable ? { ...REMOVE_CARD_META, redirectOnFinish: '/' } : REMOVE_CARD_META
     dispatch(withMeta(meta, backend.services.creditCard.remove)(card.creditCard.id))
   }
-  const continueWithChange = (change: number) => {
-    const choice = chooseChange(change, cartSubtotal(catalogue, items))
-    if (!choice.accepted) {
-      showToast({
-        text: choice.toast,
-        showAction: false,
-        backgroundColor: primary,
-        actionTextColor: '#fff',
-      })
-      return
-    }
+  // The change is for what the customer pays: the items, the fee and the discount.
+  const total = cartTotals({
+    catalogue,
+    items: cart.items,
+    orderType: orderTypeNumber(application.type),
+    deliveryPrice: application.address.deliveryPrice,
+    coupon: cart.coupon,
+    reward: cart.reward,
+  }).total
+  const continueWithChange = (change: number): string | null => {
+    const choice = chooseChange(change, total)
+    if (!choice.accepted) return choice.toast
     setChangeOpen(false)
     choose(choice.data, 'Delivery')
+    return null
   }
 
   return (
@@ -167,7 +184,8 @@ export default function PaymentMethodsScreen() {
       {!atTable && (
         <section className={styles.section} aria-labelledby="pay-delivery">
           <h2 id="pay-delivery" className={styles.heading}>
-            Pague na entrega
+            {/* Nothing is delivered to a customer who picks the order up. */}
+            {type === 2 ? 'Pague na retirada' : 'Pague na entrega'}
           </h2>
           <ul className={styles.list}>
             {cash && (

@@ -78,6 +78,41 @@ describe('the cart operations', () => {
       (send) => send('openCouponDialog'),
       cart({ ...three, couponDialogOpened: true }),
     ],
+    [
+      'setRewards keeps the applied coupon with the items',
+      (send) => send('setRewards', { coupon: offers.cupomBrasa, reward: null }),
+      cart({ ...three, coupon: offers.cupomBrasa }),
+    ],
+    [
+      'setPickUpTime keeps the chosen time',
+      (send) => send('setPickUpTime', { time: '13:30' }),
+      cart({ ...three, pickUpTime: '13:30' }),
+    ],
+    [
+      'removing an item keeps the choices while items remain',
+      (send) => {
+        send('setRewards', { coupon: offers.cupomBrasa, reward: null })
+        send('removeItem', { index: 0 })
+      },
+      cart({ items: [fraldinha, pao], coupon: offers.cupomBrasa }),
+    ],
+    [
+      'removing the last item forgets the choices made for the cart',
+      (send) => {
+        send('setRewards', { coupon: offers.cupomBrasa, reward: null })
+        send('setPickUpTime', { time: '13:30' })
+        for (const _ of [0, 1, 2]) send('removeItem', { index: 0 })
+      },
+      initialCartState,
+    ],
+    [
+      'reset forgets them too',
+      (send) => {
+        send('setRewards', { coupon: null, reward: offers.cupomBrasa })
+        send('reset')
+      },
+      initialCartState,
+    ],
     ['reset', (send) => send('reset'), initialCartState],
   ])('%s', (_case, operate, after) => {
     const { send, current } = appWith(three)
@@ -120,6 +155,14 @@ describe('the stored cart', () => {
     expect(readCartState(createAppStorage(texts))).toEqual(cart({ items: [fraldinha] }))
   })
 
+  it('holds an applied coupon at once, so a reload right after still finds it', () => {
+    const { send, texts } = appWith(cart({ items: [picanha] }))
+    send('setRewards', { coupon: offers.cupomBrasa, reward: null })
+    expect(readCartState(createAppStorage(texts))).toEqual(
+      cart({ items: [picanha], coupon: offers.cupomBrasa }),
+    )
+  })
+
   it('holds the shorter cart at once after a removal', () => {
     const { send, texts } = appWith(cart({ items: [picanha, fraldinha] }))
     send('removeItem', { index: 1 })
@@ -141,6 +184,8 @@ describe('the cart at start-up', () => {
     items: [picanha, fraldinha],
     offers: [offers.cupomBrasa],
     couponDialogOpened: true,
+    coupon: offers.cupomBrasa,
+    pickUpTime: '13:30',
   })
   it.each<[string, string | undefined, CartState]>([
     ['no stored cart', undefined, initialCartState],
@@ -149,6 +194,11 @@ describe('the cart at start-up', () => {
       'missing members take their initial values',
       JSON.stringify({ items: [pao] }),
       cart({ items: [pao] }),
+    ],
+    [
+      'a coupon or a time of the wrong shape is dropped, the items stay',
+      JSON.stringify({ ...stored, coupon: 'BRASA10', reward: [], pickUpTime: 1330 }),
+      { ...stored, coupon: null, reward: null, pickUpTime: null },
     ],
     ['unparsable text', '{"items": [', initialCartState],
     ['not an object', JSON.stringify([picanha]), initialCartState],

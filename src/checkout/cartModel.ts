@@ -4,6 +4,7 @@
 
 import type { ComplementEntry } from '../catalogue/productConfig.ts'
 import { isRecord, type Meta } from '../core/action.ts'
+import type { CartSlice, ProvidesCoreReads } from '../core/coreReads.ts'
 import { defineModel } from '../core/model.ts'
 import type { DataRecord } from '../core/records.ts'
 import type { RuleContext } from '../core/ruleEngine.ts'
@@ -30,13 +31,32 @@ export interface CartState {
   /** Offers of the cart as a whole; no total reads them. */
   offers: readonly DataRecord[]
   couponDialogOpened: boolean
+  /**
+   * The customer's choices for this order, kept with its items: the way to the payment screens
+   * and back, a look at the menu or a reload must not lose a discount the cart showed. They go
+   * when removed, when the cart empties and when the order is placed (the reset).
+   */
+  coupon: DataRecord | null
+  reward: DataRecord | null
+  /** The chosen pick-up time ("HH:mm"), null while the earliest applies. */
+  pickUpTime: string | null
 }
+
+export type CartCoreReads = ProvidesCoreReads<CartState, CartSlice>
 
 export const initialCartState: CartState = Object.freeze({
   couponDialogOpened: false,
   items: [],
   offers: [],
+  coupon: null,
+  reward: null,
+  pickUpTime: null,
 })
+
+export interface RewardsPayload {
+  coupon: DataRecord | null
+  reward: DataRecord | null
+}
 
 export interface AddItemPayload {
   productId: string
@@ -80,10 +100,14 @@ export const cartReducers = {
     ...state,
     items: [...state.items, ...payload.items.map(itemOf)],
   }),
-  removeItem: (state: CartState, payload: IndexPayload): CartState => ({
-    ...state,
-    items: state.items.filter((_item, i) => i !== payload.index),
-  }),
+  removeItem: (state: CartState, payload: IndexPayload): CartState => {
+    const items = state.items.filter((_item, i) => i !== payload.index)
+    // An empty cart orders nothing: the choices made for it go with its last item.
+    if (items.length === 0 && state.items.length > 0) {
+      return { ...state, items, coupon: null, reward: null, pickUpTime: null }
+    }
+    return { ...state, items }
+  },
   incrementItem: (state: CartState, payload: IndexPayload): CartState =>
     changeQuantity(state, payload.index, 1),
   decrementItem: (state: CartState, payload: IndexPayload): CartState =>
@@ -95,6 +119,16 @@ export const cartReducers = {
   openCouponDialog: (state: CartState): CartState => ({
     ...state,
     couponDialogOpened: !state.couponDialogOpened,
+  }),
+  /** The applied coupon and reward (one of them at most, by the reward rules). */
+  setRewards: (state: CartState, payload: RewardsPayload): CartState => ({
+    ...state,
+    coupon: payload.coupon,
+    reward: payload.reward,
+  }),
+  setPickUpTime: (state: CartState, payload: { time: string | null }): CartState => ({
+    ...state,
+    pickUpTime: payload.time,
   }),
   reset: (): CartState => initialCartState,
 }
@@ -130,6 +164,15 @@ export const cartPersistence = {
   decrementItem: timedWrite<IndexPayload>(),
   addOffer: timedWrite<{ offer: DataRecord }>(),
   openCouponDialog: timedWrite<undefined>(),
+  // Written at once too: a reload right after must find the discount the screen showed.
+  setRewards: ((_payload, rootState, _meta, ctx) => {
+    ctx.app.storage.writeJson(STORED_CART_KEY, rootState.cart)
+    writeLater(ctx)
+  }) satisfies Effect<RewardsPayload>,
+  setPickUpTime: ((_payload, rootState, _meta, ctx) => {
+    ctx.app.storage.writeJson(STORED_CART_KEY, rootState.cart)
+    writeLater(ctx)
+  }) satisfies Effect<{ time: string | null }>,
   // The key goes at once; the timed write then stores the empty cart.
   reset: ((_payload, _rootState, _meta, ctx) => {
     ctx.app.storage.remove(STORED_CART_KEY)
@@ -184,11 +227,28 @@ export function readCartState(storage: AppStorage): CartState {
     return initialCartState
   }
   if (!isRecord(stored)) return initialCartState
-  const { items = [], offers = [], couponDialogOpened = false } = stored
+  const {
+    items = [],
+    offers = [],
+    couponDialogOpened = false,
+    coupon = null,
+    reward = null,
+    pickUpTime = null,
+  } = stored
   if (!isList(items) || !items.every(isCartItem)) return initialCartState
   if (!isList(offers) || !offers.every(isRecord)) return initialCartState
   if (typeof couponDialogOpened !== 'boolean') return initialCartState
-  return { items, offers, couponDialogOpened }
+  // A choice of the wrong shape is dropped alone; the items it came with are still good.
+  const choice = (value: unknown) => (isRecord(value) ? value : null)
+  return {
+    items,
+    offers,
+    couponDialogOpened,
+    coupon: choice(coupon),
+    reward: choice(reward),
+    pickUpTime:
+      typeof pickUpTime === 'string' && /^\d\d:\d\d$/.test(pickUpTime) ? pickUpTime : null,
+  }
 }
 
 /** The cart's actions for screens, which dispatch rather than hold the store. */
@@ -197,5 +257,7 @@ export const cartActions = {
   incrementItem: (index: number) => ({ type: 'cart/incrementItem', payload: { index } }),
   decrementItem: (index: number) => ({ type: 'cart/decrementItem', payload: { index } }),
   openCouponDialog: () => ({ type: 'cart/openCouponDialog' }),
+  setRewards: (payload: RewardsPayload) => ({ type: 'cart/setRewards', payload }),
+  setPickUpTime: (time: string | null) => ({ type: 'cart/setPickUpTime', payload: { time } }),
   reset: () => ({ type: 'cart/reset' }),
 }

@@ -16,7 +16,9 @@ export const ADDED_TOAST = {
   text: 'Produto adicionado no carrinho!',
   duration: 2000,
   actionText: 'fechar',
-}
+  // At the top: at the bottom it would lie over the cart's main button and the menu's cart bar.
+  pos: 'top-center',
+} as const
 
 /** The table ordering screen when this guest already has a table order; the cart otherwise. */
 export function routeAfterAdding(state: State): '/order' | '/cart' {

@@ -114,9 +114,9 @@ describe('cartTotals', () => {
       tenPercent,
       52,
       [
+        'Subtotal: R$ 50,00',
         'Taxa de Entrega: R$ 7,00',
-        'Tempo de preparo: 45 minutos',
-        'Desconto: (10%) R$ 5,00',
+        'Desconto: (10%) -R$ 5,00',
         'Total: R$ 52,00',
       ],
     ],
@@ -126,12 +126,7 @@ describe('cartTotals', () => {
       7,
       tenReais,
       47,
-      [
-        'Taxa de Entrega: R$ 7,00',
-        'Tempo de preparo: 45 minutos',
-        'Desconto: R$ 10,00',
-        'Total: R$ 47,00',
-      ],
+      ['Subtotal: R$ 50,00', 'Taxa de Entrega: R$ 7,00', 'Desconto: -R$ 10,00', 'Total: R$ 47,00'],
     ],
     [
       'delivery, fee waived',
@@ -139,7 +134,7 @@ describe('cartTotals', () => {
       7,
       freeDelivery,
       50,
-      ['Taxa de Entrega: GRÁTIS', 'Tempo de preparo: 45 minutos', 'Total: R$ 50,00'],
+      ['Subtotal: R$ 50,00', 'Taxa de Entrega: GRÁTIS', 'Total: R$ 50,00'],
     ],
     [
       'delivery, fee as text',
@@ -147,7 +142,7 @@ describe('cartTotals', () => {
       '7.5',
       null,
       57.5,
-      ['Taxa de Entrega: R$ 7,50', 'Tempo de preparo: 45 minutos', 'Total: R$ 57,50'],
+      ['Subtotal: R$ 50,00', 'Taxa de Entrega: R$ 7,50', 'Total: R$ 57,50'],
     ],
     [
       'delivery, fee not a number',
@@ -155,23 +150,16 @@ describe('cartTotals', () => {
       'grátis?',
       null,
       50,
-      ['Taxa de Entrega: R$ 0,00', 'Tempo de preparo: 45 minutos', 'Total: R$ 50,00'],
+      ['Subtotal: R$ 50,00', 'Taxa de Entrega: R$ 0,00', 'Total: R$ 50,00'],
     ],
-    [
-      'take-away never counts the fee',
-      2,
-      7,
-      null,
-      50,
-      ['Tempo de preparo: 45 minutos', 'Total: R$ 50,00'],
-    ],
+    ['take-away never counts the fee', 2, 7, null, 50, ['Subtotal: R$ 50,00', 'Total: R$ 50,00']],
     [
       'take-away, 60.00 off 50.00 takes the 50.00 only',
       2,
       7,
       sixtyReais,
       0,
-      ['Tempo de preparo: 45 minutos', 'Desconto: R$ 50,00', 'Total: R$ 0,00'],
+      ['Subtotal: R$ 50,00', 'Desconto: -R$ 50,00', 'Total: R$ 0,00'],
     ],
     [
       'delivery, 60.00 off 50.00 leaves the fee',
@@ -179,14 +167,9 @@ describe('cartTotals', () => {
       7,
       sixtyReais,
       7,
-      [
-        'Taxa de Entrega: R$ 7,00',
-        'Tempo de preparo: 45 minutos',
-        'Desconto: R$ 50,00',
-        'Total: R$ 7,00',
-      ],
+      ['Subtotal: R$ 50,00', 'Taxa de Entrega: R$ 7,00', 'Desconto: -R$ 50,00', 'Total: R$ 7,00'],
     ],
-    ['table shows no fee', 3, 7, null, 50, ['Total: R$ 50,00']],
+    ['table shows no fee', 3, 7, null, 50, ['Subtotal: R$ 50,00', 'Total: R$ 50,00']],
   ] as const)('%s', (_case, orderType, deliveryPrice, applied, total, expected) => {
     const input = {
       catalogue: catalogue(),
@@ -200,9 +183,14 @@ describe('cartTotals', () => {
     expect(lines(input).map(money)).toEqual(expected)
   })
 
-  it('leaves the wait line out of take-away when there is no wait text', () => {
-    const input = { catalogue: catalogue(), items: fifty, orderType: 2 as const, deliveryPrice: 7 }
-    expect(lines(input).map(money)).toEqual(['Total: R$ 50,00'])
+  it.each([
+    ['delivery', 1, '45 minutos', { label: 'Tempo de preparo', value: '45 minutos' }],
+    ['take-away', 2, '45 minutos', { label: 'Tempo de preparo', value: '45 minutos' }],
+    ['take-away without a wait', 2, '', null],
+    ['table', 3, '45 minutos', null],
+  ] as const)('keeps the wait apart from the money: %s', (_case, orderType, waitText, wait) => {
+    const input = { catalogue: catalogue(), items: fifty, orderType, deliveryPrice: 7, waitText }
+    expect(cartTotals(input).wait).toEqual(wait)
   })
 
   it('takes the percentage off the items only, rounded to the cent', () => {

@@ -48,6 +48,12 @@ export function deliveryPriceOf(value: unknown): number {
   return Number.NaN
 }
 
+/** A discount as it reads on a bill: taken off, so with a minus, after its percentage if any. */
+export function discountText(amount: number, percent = 0): string {
+  const money = formatMoney(amount === 0 ? 0 : -Math.abs(amount))
+  return percent !== 0 ? `(${percent}%)\u00a0${money}` : money
+}
+
 export interface TotalsLine {
   label: string
   value: string
@@ -76,8 +82,10 @@ export interface CartTotals {
   /** What the coupon or reward takes off the items. */
   discount: number
   total: number
-  /** The totals block, top to bottom. */
+  /** The totals block's money, top to bottom. */
   lines: TotalsLine[]
+  /** "Tempo de preparo", shown apart from the money; null where it is not shown. */
+  wait: TotalsLine | null
 }
 
 /**
@@ -92,26 +100,27 @@ export function cartTotals(input: CartTotalsInput): CartTotals {
   const countedFee = figures.feeExempt || hidden || Number.isNaN(fee) ? 0 : toCents(fee)
   const discount = discountCents(subtotal, figures)
   const total = subtotal + countedFee - discount
-  const lines: TotalsLine[] = []
+  // Subtotal, fee, discount, total: the money reads top to bottom as it adds up; the wait is
+  // no amount, so it stands apart.
+  const lines: TotalsLine[] = [{ label: 'Subtotal', value: formatMoney(fromCents(subtotal)) }]
   if (!hidden) {
     lines.push({
       label: 'Taxa de Entrega',
       value: figures.feeExempt ? 'GRÁTIS' : formatMoney(Number.isNaN(fee) ? 0 : fee),
     })
   }
-  const waitText = input.waitText ?? ''
-  if (input.orderType === 1 || (input.orderType === 2 && waitText !== '')) {
-    lines.push({ label: 'Tempo de preparo', value: waitText })
-  }
-  if (figures.fixed !== 0) {
-    lines.push({ label: 'Desconto', value: formatMoney(fromCents(discount)) })
-  } else if (figures.percent !== 0) {
+  if (figures.fixed !== 0 || figures.percent !== 0) {
     lines.push({
       label: 'Desconto',
-      value: `(${figures.percent}%)\u00a0${formatMoney(fromCents(discount))}`,
+      value: discountText(fromCents(discount), figures.fixed !== 0 ? 0 : figures.percent),
     })
   }
   lines.push({ label: 'Total', value: formatMoney(fromCents(total)) })
+  const waitText = input.waitText ?? ''
+  const wait =
+    input.orderType === 1 || (input.orderType === 2 && waitText !== '')
+      ? { label: 'Tempo de preparo', value: waitText }
+      : null
   return {
     subtotal: fromCents(subtotal),
     fee,
@@ -119,5 +128,6 @@ export function cartTotals(input: CartTotalsInput): CartTotals {
     discount: fromCents(discount),
     total: fromCents(total),
     lines,
+    wait,
   }
 }

@@ -5,6 +5,7 @@
 import { isRecord } from '../core/action.ts'
 import type { DataRecord } from '../core/records.ts'
 import { toCents } from '../ui/cents.ts'
+import { formatMoney } from '../ui/formatMoney.ts'
 
 export const CASH_NAME = 'Dinheiro na entrega'
 
@@ -22,16 +23,59 @@ export const cashRecord = (change: number): CashRecord => ({
 
 /** The change field's text as a number; an empty field reads 0. */
 export function readChange(text: string): number {
-  const trimmed = text.trim().replace(',', '.')
+  const trimmed = text.replace(/R\$|\s/g, '').replace(',', '.')
   return trimmed === '' ? 0 : Number(trimmed)
 }
 
+/** Reais before the comma the field takes: a change of tens of thousands is no change. */
+const CHANGE_DIGITS = 5
+
+/**
+ * The change field as typed, kept as money: "R$ " and up to five digits of reais, then a comma
+ * (a full stop counts as one) and up to two of centavos. Anything else is left out.
+ */
+export function maskChange(text: string): string {
+  const cleaned = text
+    .replace(/R\$/g, '')
+    .replace(/[^\d,.]/g, '')
+    .replace(/\./g, ',')
+  const comma = cleaned.indexOf(',')
+  const whole = (comma === -1 ? cleaned : cleaned.slice(0, comma)).replace(/^0+(?=\d)/, '')
+  const cents =
+    comma === -1
+      ? ''
+      : cleaned
+          .slice(comma + 1)
+          .replace(/,/g, '')
+          .slice(0, 2)
+  if (whole === '' && comma === -1) return ''
+  const reais = whole.slice(0, CHANGE_DIGITS) || '0'
+  return `R$ ${reais}${comma === -1 ? '' : `,${cents}`}`
+}
+
+/** The change field's initial text: empty for no change, else the change as the mask writes it. */
+export const changeText = (change: number): string =>
+  change > 0 ? maskChange(change.toFixed(2)) : ''
+
+/**
+ * How far the change may go above the total: the largest note is R$ 200, so nobody needs change
+ * for more than that; a larger figure is a slip of the finger the driver would act on.
+ */
+export const CHANGE_ABOVE_TOTAL = 200
+
 export type ChangeChoice = { accepted: true; data: CashRecord } | { accepted: false; toast: string }
 
-/** "continuar": no change, or change above the cart's subtotal. */
-export function chooseChange(change: number, subtotal: number): ChangeChoice {
+/** "continuar": no change, or change above what the order costs, and not past the bound. */
+export function chooseChange(change: number, total: number): ChangeChoice {
   if (change === 0) return { accepted: true, data: cashRecord(0) }
-  if (Number.isFinite(change) && toCents(change) > toCents(subtotal)) {
+  const bound = toCents(total) + toCents(CHANGE_ABOVE_TOTAL)
+  if (Number.isFinite(change) && toCents(change) > bound) {
+    return {
+      accepted: false,
+      toast: `Troco acima do permitido! Informe até ${formatMoney(bound / 100)}.`,
+    }
+  }
+  if (Number.isFinite(change) && toCents(change) > toCents(total)) {
     return { accepted: true, data: cashRecord(change) }
   }
   return { accepted: false, toast: 'Troco menor que o Total!' }
@@ -84,6 +128,13 @@ export function deliveryMethods(branch: DataRecord | undefined): DeliveryMethods
 export interface CardForm {
   creditCard: { number: string; expirationMonth: string; expirationYear: string; cvc: string }
   user: { cpf?: string; phone?: string }
+  /** The holder's name as on the card; absent while the profile's name stands. */
+  holderName?: string
+}
+
+/** The name the card is registered under: as typed, else the profile's. */
+export function holderNameOf(form: CardForm, profile: DataRecord | undefined): string {
+  return form.holderName?.trim() ?? text(profile?.name).trim()
 }
 
 export const emptyCardForm = (): CardForm => ({
@@ -97,7 +148,8 @@ const text = (value: unknown): string =>
 /** The refusal of "Salvar", or null when the card may be sent. */
 export function cardFormProblem(form: CardForm, profile: DataRecord | undefined): string | null {
   const { number, expirationMonth, expirationYear, cvc } = form.creditCard
-  if ([number, expirationMonth, expirationYear, cvc].some((value) => value.trim() === '')) {
+  const fields = [number, expirationMonth, expirationYear, cvc, holderNameOf(form, profile)]
+  if (fields.some((value) => value.trim() === '')) {
     return 'Por favor. Preencha todos os campos.'
   }
   if (!text(profile?.cpf) && !form.user.cpf?.trim()) return 'CPF Obrigatório'
@@ -130,7 +182,7 @@ export function cardRegistration(form: CardForm, profile: DataRecord | undefined
     creditCard: {
       ...form.creditCard,
       holder: {
-        fullname: text(profile?.name),
+        fullname: holderNameOf(form, profile),
         birthdate: '1994-08-01',
         taxDocument: { type: 'CPF', number: text(profile?.cpf) || typedCpf },
         phone: holderPhone(phone),
@@ -139,4 +191,29 @@ export function cardRegistration(form: CardForm, profile: DataRecord | undefined
     user,
     ...(typedPhone ? { phone: typedPhone } : {}),
   }
+}
+
+/**
+ * "Pedir de novo": the way the past order was paid, when it can still be chosen: the same stored
+ * card, cash (with the change asked then), or a method the branch still offers. Null otherwise.
+ */
+export function paymentToRepeat(
+  past: unknown,
+  profile: DataRecord | undefined,
+  branch: DataRecord | undefined,
+): { data: DataRecord; kind: string } | null {
+  if (!isRecord(past) || !isRecord(past.data)) return null
+  const data = past.data
+  if (past.kind === 'online') {
+    const card = storedCards(profile).find((entry) => entry.creditCard.id === data.relatedId)
+    return card ? { data: chosenCard(card), kind: 'online' } : null
+  }
+  const { cash, methods } = deliveryMethods(branch)
+  if (data.name === CASH_NAME) {
+    return cash
+      ? { data: cashRecord(typeof data.change === 'number' ? data.change : 0), kind: 'Delivery' }
+      : null
+  }
+  const method = methods.find((entry) => entry.name === data.name)
+  return method ? { data: method, kind: 'Delivery' } : null
 }

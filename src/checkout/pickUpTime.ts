@@ -70,6 +70,14 @@ export function pickUpRefusal(
   return null
 }
 
+/**
+ * The time shown and ordered: the chosen one, unless the clock has passed it (a chosen time is
+ * kept with the cart and may be from an earlier visit), then the earliest, as without a choice.
+ */
+export function shownPickUpTime(chosen: string | null, span: PickUpWindow): string {
+  return chosen !== null && placeInWindow(chosen, span) !== 'early' ? chosen : span.earliest
+}
+
 export interface PickUpChoice {
   /** The time kept after the press. */
   time: string | null

@@ -90,6 +90,41 @@ describe('checkEligibility', () => {
       message === null ? { valid: true } : { valid: false, message },
     )
   })
+
+  const coupon = (rules: DataRecord, extra: DataRecord = {}) =>
+    withRules(rules, { triggers: { coupon: { code: 'BRASA10' } }, ...extra })
+  it.each([
+    [
+      'signed out',
+      coupon({ limitPerUser: 1 }),
+      50,
+      { now },
+      'Você precisa estar logado para usar esse cupom',
+    ],
+    [
+      'minimum 30 with 30',
+      coupon({ minPriceRequired: 30 }),
+      30,
+      signedIn,
+      'Esse cupom é válido apenas para compras acima de R$30',
+    ],
+    [
+      'maximum 100 with 100',
+      coupon({ maxPriceRequired: 100 }),
+      100,
+      signedIn,
+      'Esse cupom é válido apenas para compras abaixo de R$100',
+    ],
+    [
+      'fee exemption at the establishment',
+      coupon({}, { rewards: { deliveryFeeExemption: true } }),
+      50,
+      { ...signedIn, atEstablishment: true },
+      'Cupom válido apenas para o Delivery',
+    ],
+  ])('names a coupon a coupon: %s', (_case, candidate, amount, options, message) => {
+    expect(checkEligibility(candidate, amount, options)).toEqual({ valid: false, message })
+  })
 })
 
 const cupom = offer({
@@ -136,7 +171,7 @@ describe('one reward per order', () => {
       30,
       {
         state: noReward,
-        message: 'Essa premiação é válida apenas para compras acima de R$30',
+        message: 'Esse cupom é válido apenas para compras acima de R$30',
         closeDialog: true,
       },
     ],

@@ -4,7 +4,7 @@
 import { useState } from 'react'
 import { isLoyaltyReward, type OfferRecord, waivesDeliveryFee } from '../catalogue/offers.ts'
 import { useDispatch } from '../core/useStoreState.ts'
-import { showMessage } from '../ui/notices.ts'
+import { confirm, showMessage } from '../ui/notices.ts'
 import { cartActions } from './cartModel.ts'
 import {
   applyCoupon,
@@ -15,6 +15,7 @@ import {
   type RewardState,
   toggleReward,
 } from './rewardChoice.ts'
+import { SIGN_IN_MESSAGES } from './rewardEligibility.ts'
 
 export interface RewardChoiceOptions {
   offers: readonly OfferRecord[]
@@ -26,24 +27,42 @@ export interface RewardChoiceOptions {
   atEstablishment: boolean
   /** What a reward is checked against. */
   rewardAmount: number
-  /** At a table: rewards that waive the delivery fee are not offered. */
-  atTable: boolean
+  /** Nothing is delivered (a table, a take-away): rewards that waive the fee are not offered. */
+  noDelivery: boolean
+  /**
+   * Where the applied coupon and reward are held when they must outlive the screen (the cart's,
+   * kept with its items); without it the screen holds them and forgets them when left.
+   */
+  held?: { rewards: RewardState; set: (rewards: RewardState) => void }
+  /** Where a signed-out customer refused for it goes to sign in; without it only the refusal. */
+  onSignIn?: () => void
 }
 
 const words = (value: unknown) => (typeof value === 'string' ? value : '')
 
 export function useRewardChoice(options: RewardChoiceOptions) {
   const dispatch = useDispatch()
-  const [rewards, setRewards] = useState<RewardState>(noReward)
+  const [local, setLocal] = useState<RewardState>(noReward)
+  const rewards = options.held?.rewards ?? local
+  const setRewards = options.held?.set ?? setLocal
   const [code, setCode] = useState('')
   const offered = options.offers.filter(
-    (offer) => isLoyaltyReward(offer) && !(options.atTable && waivesDeliveryFee(offer)),
+    (offer) => isLoyaltyReward(offer) && !(options.noDelivery && waivesDeliveryFee(offer)),
   )
   const section = loyaltySection(offered, options.points, rewards.reward, {
-    atTable: options.atTable,
+    atTable: options.noDelivery,
   })
   const say = (message: string | undefined) => {
-    if (message) void showMessage({ text: message })
+    if (!message) return
+    const signIn = options.onSignIn
+    if (signIn && SIGN_IN_MESSAGES.includes(message)) {
+      // The refusal says what is missing; the way to it is one press away.
+      void confirm({ text: message, okText: 'Entrar', cancelText: 'Agora não' }).then((yes) => {
+        if (yes) signIn()
+      })
+      return
+    }
+    void showMessage({ text: message })
   }
   const addCoupon = () => {
     const step = applyCoupon(rewards, options.offers, code, options.couponAmount, {

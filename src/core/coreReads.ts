@@ -19,6 +19,11 @@ export interface TableSessionSlice {
   pending: boolean
 }
 
+/** The cart's model (`cart`), as far as core reads it. */
+export interface CartSlice {
+  items: readonly { quantity: number }[]
+}
+
 /** Compiles only when `T` has the shape `U` names: where a layer states what core reads of it. */
 export type ProvidesCoreReads<T extends U, U> = T
 
@@ -32,6 +37,7 @@ export interface CoreReadState {
   offers?: ReplicatedSlice
   establishment?: TableSessionSlice
   connection?: ConnectionState
+  cart?: CartSlice
 }
 
 // Each returns a stored value or a primitive, as useStoreState needs.
@@ -54,6 +60,10 @@ export const selectJoinedTable = (state: CoreReadState) => {
   const table = state.establishment?.splitedOrder
   return typeof table === 'string' && table !== '' && state.establishment?.pending !== true
 }
+
+/** How many units the cart holds, for the badge on its icon. */
+export const selectCartCount = (state: CoreReadState) =>
+  state.cart?.items.reduce((sum, item) => sum + item.quantity, 0) ?? 0
 
 /** A text field of the first company record's `settings`; '' while there is none. */
 export function selectCompanySetting(state: CoreReadState, field: string): string {

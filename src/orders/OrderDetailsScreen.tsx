@@ -2,9 +2,11 @@
 // review block once it is delivered or finished. It follows the replicated order live.
 
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
+import { paymentLabel } from '../checkout/cartScreenModel.ts'
+import { paymentToRepeat } from '../checkout/paymentMethods.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
-import type { ApplicationState } from '../core/applicationSlice.ts'
+import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
 import type { DataRecord } from '../core/records.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
@@ -23,6 +25,7 @@ import {
   reviewValue,
   text,
 } from './orderDisplay.ts'
+import { orderMoneyLines } from './orderMoney.ts'
 import { isReviewable, isUnderway, statusLabel } from './orderStatus.ts'
 import { ReviewDisplay } from './ReviewDisplay.tsx'
 import { ReviewForm } from './ReviewForm.tsx'
@@ -44,9 +47,9 @@ function ReviewBlock({ order }: { order: DataRecord }) {
   )
 }
 
-function Line({ label, value }: { label: string; value: string }) {
+function Line({ label, value, total }: { label: string; value: string; total?: boolean }) {
   return (
-    <div className={styles.line}>
+    <div className={total ? `${styles.line} ${styles.total}` : styles.line}>
       <dt>{label}</dt>
       <dd>{value}</dd>
     </div>
@@ -57,9 +60,8 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
   const { navigation } = useApp()
   const backend = useBackend()
   const dispatch = useDispatch()
-  const applicationType = useStoreState(
-    (state: { application: ApplicationState }) => state.application.type,
-  )
+  const application = useStoreState((state: { application: ApplicationState }) => state.application)
+  const applicationType = application.type
   const id = params.id ?? ''
   const found = useLocalQuery(
     ['orders', 'products'],
@@ -85,6 +87,16 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
       applicationType,
     )
     dispatch({ type: 'cart/addItems', payload: { items: again.items } })
+    // The way the customer paid then is the one they expect again, unless they chose another.
+    const branchId = application.branch?._id
+    const repeated = paymentLabel(application.payment)
+      ? null
+      : paymentToRepeat(
+          past.paymentMethod,
+          backend.ldb.Profile.first(),
+          backend.ldb.Branches.records().find((branch) => branch._id === branchId),
+        )
+    if (repeated) dispatch(setPaymentMethod(repeated.data, repeated.kind))
     if (again.missing.length > 0) {
       showToast({
         text: `Não está mais disponível: ${again.missing.join(', ')}`,
@@ -133,11 +145,15 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
           </div>
         ))}
         <dl className={styles.money}>
-          {type === '1' && (
-            <Line label="Taxa de entrega:" value={formatMoney(amountOf(order.deliveryFee))} />
-          )}
+          {orderMoneyLines(order).map((line) => (
+            <Line
+              key={line.label}
+              label={line.label}
+              value={line.value}
+              total={line.label === 'Total'}
+            />
+          ))}
           {change !== 0 && <Line label="Troco para:" value={formatMoney(change)} />}
-          <Line label="Total" value={formatMoney(amountOf(order.amount))} />
         </dl>
       </section>
       {type === '2' && (

@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { cartModel } from '../checkout/cartModel.ts'
 import { AppContext } from '../core/app.ts'
 import { setBranch, setType } from '../core/applicationSlice.ts'
 import { toggleCategoriesModal, toggleSearchBar } from '../core/homeSlice.ts'
@@ -40,6 +41,7 @@ function renderHome(
   } = {},
 ) {
   const { store, app, navigation } = createFeatureApp({
+    models: [cartModel],
     records: {
       periods: extra.periods ?? [],
       categories: [...categories, ...(extra.categories ?? [])],
@@ -173,5 +175,23 @@ describe('home screen', () => {
     expect(notices.getSnapshot().dialogs.map((d) => d.text)).toEqual([
       'O restaurante está fechado agora!',
     ])
+  })
+
+  it('shows what the cart holds on its icon and in a bar that leads to it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(inSaoPaulo('2026-12-21T12:00'))
+    const { navigation } = renderHome({
+      periods: [period(branch._id, { monday: [{ from: '11:00', to: '15:00' }] })],
+    })
+    expect(screen.getByRole('button', { name: 'Carrinho' })).toBeTruthy()
+    expect(screen.queryByRole('button', { name: /Ver carrinho/ })).toBeNull()
+    const pudim = screen.getByRole('button', { name: 'Adicionar Pudim ao carrinho' })
+    await userEvent.click(pudim)
+    await userEvent.click(pudim)
+    expect(screen.getByRole('button', { name: 'Carrinho, 2 itens' })).toBeTruthy()
+    const bar = screen.getByRole('button', { name: /Ver carrinho/ })
+    expect(bar.textContent?.replace(/\u00a0/g, ' ')).toBe('Ver carrinho · R$ 24,00')
+    await userEvent.click(bar)
+    expect(navigation.current()).toBe('/cart')
   })
 })

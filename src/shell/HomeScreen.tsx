@@ -9,6 +9,7 @@ import {
   useOpenAtPress,
 } from '../backend/useEstablishment.ts'
 import { useCatalogue } from '../catalogue/useCatalogue.ts'
+import type { PricedItem } from '../checkout/cartTotals.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
@@ -26,6 +27,8 @@ import { Banner } from '../ui/Banner.tsx'
 import { showMessage } from '../ui/notices.ts'
 import { OpenBadge } from '../ui/OpenBadge.tsx'
 import { useValueAfterPaint } from '../ui/useValueAfterPaint.ts'
+import cartBar from './CartBar.module.css'
+import { CartBar } from './CartBar.tsx'
 import { CategoriesDialog } from './CategoriesDialog.tsx'
 import styles from './HomeScreen.module.css'
 import { EmptyMessage, MenuList } from './MenuList.tsx'
@@ -33,6 +36,7 @@ import { filterMenu, prepareMenu } from './menuQuery.ts'
 import { SearchBar } from './SearchBar.tsx'
 
 interface HomeState {
+  cart?: { items: readonly PricedItem[] }
   application: ApplicationState
   authentication?: { isSignedIn?: boolean }
   establishment?: EstablishmentState
@@ -42,6 +46,8 @@ interface HomeState {
 /** Marked when the menu's records are first in, and once its products show, for the benchmark. */
 export const MENU_DATA_MARK = 'brasalto:menu-data'
 export const MENU_RENDERED_MARK = 'brasalto:menu-rendered'
+
+const NO_ITEMS: readonly PricedItem[] = []
 
 const markOnce = (name: string) => {
   if (performance.getEntriesByName(name).length === 0) performance.mark(name)
@@ -58,6 +64,7 @@ export default function HomeScreen({ liveOrder }: HomeScreenProps) {
   const signedIn = useStoreState((state: HomeState) => state.authentication?.isSignedIn === true)
   const table = useStoreState((state: HomeState) => state.establishment)
   const home = useStoreState((state: HomeState) => state.home)
+  const cartItems = useStoreState((state: HomeState) => state.cart?.items ?? NO_ITEMS)
   const dispatch = useDispatch()
   const { navigation } = useApp()
   const { name } = useCompanyLook()
@@ -129,7 +136,7 @@ export default function HomeScreen({ liveOrder }: HomeScreenProps) {
           onClose={() => dispatch(closeSearchBar())}
         />
       )}
-      <main className={styles.home}>
+      <main className={cartItems.length > 0 ? `${styles.home} ${cartBar.room}` : styles.home}>
         <Banner banner={branch?.settingsApp?.bannerHeader} />
         <div className={styles.status}>
           <OpenBadge open={open} />
@@ -152,6 +159,11 @@ export default function HomeScreen({ liveOrder }: HomeScreenProps) {
         open={home.categoriesModalOpened}
         categories={menu.dialog}
         onToggle={toggleCategories}
+      />
+      <CartBar
+        catalogue={catalogue}
+        items={cartItems}
+        onOpen={() => navigation.navigate(header.right)}
       />
       <BottomBar />
     </div>

@@ -33,6 +33,9 @@ const sections: MenuSection[] = ['Carnes', 'Massas', 'Bebidas'].map((name, s) =>
     name: `${name} ${p}`,
     description: '',
     price: 'R$ 10,00',
+    now: 'R$ 10,00',
+    was: null,
+    from: false,
     picture: null,
     key: `${name} ${p}`.toLowerCase(),
     quickAdd: false,
@@ -67,5 +70,28 @@ describe('MenuList', () => {
     near('Carnes', true)
     expect(cards('Carnes')).toHaveLength(2)
     expect(carnes.style.height).toBe('')
+  })
+
+  it.each([
+    ['a plain price', { price: 'R$ 88,90', now: 'R$ 88,90', was: null, from: false }, 'R$ 88,90'],
+    [
+      'a listed offer',
+      { price: 'R$ 88,90', now: 'R$ 88,90', was: 'R$ 98,90', from: false },
+      'de R$ 98,90 por R$ 88,90',
+    ],
+    [
+      'a listed offer on a price that starts there',
+      { price: 'A partir de R$ 88,90', now: 'R$ 88,90', was: 'R$ 98,90', from: true },
+      'A partir de R$ 98,90 por R$ 88,90',
+    ],
+  ])('shows %s with what it was before, struck through', (_case, price, shown) => {
+    const base = sections[0]?.products[0]
+    if (!base) throw new Error('no fixture')
+    const one: MenuSection[] = [{ id: 'c', name: 'Carnes', products: [{ ...base, ...price }] }]
+    render(<MenuList sections={one} onOpenCategories={() => {}} onOpenProduct={() => {}} />)
+    const card = screen.getByRole('button', { name: /Carnes 0/ })
+    expect(card.textContent).toContain(shown)
+    const struck = card.querySelector('s')
+    expect(struck?.textContent ?? null).toBe(price.was)
   })
 })

@@ -187,7 +187,17 @@ function ProductCard({
             <MarkedName name={product.name} needle={needle} />
           </span>
           {product.description && <span className={styles.description}>{product.description}</span>}
-          <span className={styles.price}>{product.price}</span>
+          <span className={styles.price}>
+            {product.was === null ? (
+              product.price
+            ) : (
+              // The offer's promise: the old price struck through, then the one paid.
+              <>
+                {product.from ? 'A partir de ' : 'de '}
+                <s className={styles.was}>{product.was}</s> por {product.now}
+              </>
+            )}
+          </span>
         </span>
         {product.picture && (
           <DeferredPicture

@@ -2,7 +2,12 @@
 // type and the search text. Split in two so that a keystroke only re-runs the cheap text filter;
 // prices and pictures are worked out once per catalogue change.
 
-import { type Catalogue, offeredForOrderType, startingPrice } from '../catalogue/productConfig.ts'
+import {
+  type Catalogue,
+  offeredForOrderType,
+  startingPrice,
+  startingPriceParts,
+} from '../catalogue/productConfig.ts'
 import { isRecord } from '../core/action.ts'
 import type { DataRecord, OrderTypeRecord } from '../core/records.ts'
 import { foldText } from '../ui/foldText.ts'
@@ -12,6 +17,12 @@ export interface MenuProduct {
   name: string
   description: string
   price: string
+  /** The price before a listed offer lowered it, struck through beside the price; null when none. */
+  was: string | null
+  /** The amount alone, for the card that shows `was` beside it. */
+  now: string
+  /** Mandatory groups add to the price ("A partir de "). */
+  from: boolean
   picture: string | null
   /** `name` folded (no case, no accents), for the search. */
   key: string
@@ -77,6 +88,7 @@ export function prepareMenu(
         name: text(product.name),
         description: text(product.description),
         price: startingPrice(catalogue, product),
+        ...startingPriceParts(catalogue, product),
         picture: productPicture(product),
         key: foldText(text(product.name)),
         quickAdd:

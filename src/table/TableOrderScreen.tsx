@@ -106,7 +106,7 @@ export default function TableOrderScreen() {
     couponAmount: pending + sent,
     atEstablishment: true,
     rewardAmount: pending,
-    atTable: true,
+    noDelivery: true,
   })
   const { rewards } = choice
 

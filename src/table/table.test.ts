@@ -32,14 +32,14 @@ describe('tableTotals', () => {
     [
       'a fixed 20 with the fee',
       { ...base, coupon: twenty },
-      ['Subtotal: R$ 100,00', 'Desconto: R$ 20,00', 'Taxa de Serviço: R$ 8,00', 'Total: R$ 88,00'],
+      ['Subtotal: R$ 100,00', 'Desconto: -R$ 20,00', 'Taxa de Serviço: R$ 8,00', 'Total: R$ 88,00'],
     ],
     [
       '10 % with the fee',
       { ...base, reward: tenPercent },
       [
         'Subtotal: R$ 100,00',
-        'Desconto: (10%) R$ 10,00',
+        'Desconto: (10%) -R$ 10,00',
         'Taxa de Serviço: R$ 9,00',
         'Total: R$ 99,00',
       ],
@@ -47,7 +47,7 @@ describe('tableTotals', () => {
     [
       'a fixed 20 on 15 takes the 15 only, and no fee on nothing',
       { ...base, sent: 15, coupon: twenty },
-      ['Subtotal: R$ 15,00', 'Desconto: R$ 15,00', 'Taxa de Serviço: R$ 0,00', 'Total: R$ 0,00'],
+      ['Subtotal: R$ 15,00', 'Desconto: -R$ 15,00', 'Taxa de Serviço: R$ 0,00', 'Total: R$ 0,00'],
     ],
     [
       'items in the cart hide the fee',

@@ -2,7 +2,7 @@
 // the service fee, which is offered and counted only while nothing waits in the cart.
 
 import type { OfferRecord } from '../catalogue/offers.ts'
-import type { TotalsLine } from '../checkout/cartTotals.ts'
+import { discountText, type TotalsLine } from '../checkout/cartTotals.ts'
 import { discountCents, rewardFigures } from '../checkout/rewardDiscount.ts'
 import type { DataRecord } from '../core/records.ts'
 import { fromCents, toCents } from '../ui/cents.ts'
@@ -49,8 +49,7 @@ export function tableTotals(input: TableTotalsInput): TableTotals {
     lines.push({ label: 'Subtotal', value: money(base) })
     lines.push({
       label: 'Desconto',
-      value:
-        figures.fixed !== 0 ? money(discount) : `(${figures.percent}%)\u00a0${money(discount)}`,
+      value: discountText(fromCents(discount), figures.fixed !== 0 ? 0 : figures.percent),
     })
   } else if (feeCounted) {
     lines.push({ label: 'Subtotal', value: money(base) })

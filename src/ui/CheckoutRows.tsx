@@ -12,12 +12,17 @@ export interface TotalsLineView {
   value: string
 }
 
-/** Label on the left, value on the right; the "Total" line stands out. */
+/**
+ * Label on the left, value on the right; the "Total" line stands out. A line that is no amount
+ * (the preparation time) comes under the money, set apart, so it is not read as part of the sum.
+ */
 export function TotalsBlock({
   lines,
+  apart,
   children,
 }: {
   lines: readonly TotalsLineView[]
+  apart?: TotalsLineView | null
   children?: ReactNode
 }) {
   return (
@@ -30,6 +35,12 @@ export function TotalsBlock({
             <dd>{line.value}</dd>
           </div>
         ))}
+        {apart && (
+          <div className={`${styles.line} ${styles.apart}`}>
+            <dt>{apart.label}</dt>
+            <dd>{apart.value}</dd>
+          </div>
+        )}
       </dl>
     </section>
   )

@@ -20,6 +20,11 @@ export interface FieldDialogProps {
   disabled?: boolean
   /** Shown above the field. */
   children?: ReactNode
+  /**
+   * What the last press was told, shown under the field: a toast would lie under the dialog's
+   * backdrop while the dialog stays open.
+   */
+  message?: string | null
 }
 
 /** A small dialog that asks for one value: a coupon code, a phone, a time, a card code. */
@@ -37,6 +42,7 @@ export function FieldDialog({
   centred,
   disabled,
   children,
+  message,
 }: FieldDialogProps) {
   const id = useId()
   const submit = (event: FormEvent) => {
@@ -59,9 +65,15 @@ export function FieldDialog({
           inputMode={type === 'tel' ? 'tel' : undefined}
           aria-label={label ? undefined : title}
           placeholder={placeholder}
+          aria-describedby={message ? `${id}-message` : undefined}
           value={value}
           onChange={(event) => onChange(event.target.value)}
         />
+        {message && (
+          <p id={`${id}-message`} className={styles.message} role="alert">
+            {message}
+          </p>
+        )}
         <button type="submit" className={styles.button} disabled={disabled}>
           {button}
         </button>
