@@ -162,7 +162,7 @@ test('a guest refused a coupon is offered to sign in, and comes back to the cart
   await page.getByRole('button', { name: 'use seu email' }).click()
   const dialog = page.getByRole('dialog', { name: 'Entrar com e-mail' })
   await dialog.getByLabel('Email').fill(DEMO_CUSTOMER.email)
-  await dialog.getByLabel('Senha').fill(DEMO_CUSTOMER.password)
+  await dialog.getByLabel('Senha', { exact: true }).fill(DEMO_CUSTOMER.password)
   await dialog.getByRole('button', { name: 'Entrar' }).click()
   await expect.poll(() => hashPath(page.url())).toBe('/cart')
 })
@@ -327,7 +327,7 @@ test('a coupon worth more than the cart takes the cart only: the order is placed
   await page.getByRole('button', { name: 'Adicionar', exact: true }).click()
   await expect(page.getByText('Cupom BEMVINDO15')).toBeVisible()
   // R$ 15 off R$ 14,90 of bread takes the R$ 14,90.
-  await expect(totals(page)).toContainText(money('DescontoR$ 14,90'))
+  await expect(totals(page)).toContainText(money('Desconto-R$ 14,90'))
   await expect(totals(page)).toContainText(money('TotalR$ 0,00'))
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
   await expect(page.getByText('Pedido realizado com sucesso!')).toBeVisible()
