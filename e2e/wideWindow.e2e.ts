@@ -1,8 +1,10 @@
 // A tablet or a computer uses the window's width: the menu in two columns from 768 px, and from
 // 1024 px the cart beside it, following what the cards' "+" adds.
 
+import { axeFindings } from './axe.ts'
 import { expect, test } from './fixtures.ts'
 import { hashPath, LUNCH, takeAwayAt } from './steps.ts'
+import { smallTargets } from './targets.ts'
 
 const cases = [
   { width: 412, height: 823, columns: 1, sideCart: false },
@@ -35,6 +37,19 @@ for (const { width, height, columns, sideCart } of cases) {
     await expect(side.getByText('R$ 14,90').last()).toBeVisible()
     const box = await side.boundingBox()
     expect(box?.x).toBeGreaterThanOrEqual(second.x + second.width)
+    // Measured once the toast's fade has ended.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    )
+    expect([
+      ...(await axeFindings(page, 'home beside the cart')),
+      ...(await smallTargets(page, 'home beside the cart')),
+    ]).toEqual([])
     await side.getByRole('button', { name: 'Ver carrinho' }).click()
     await expect.poll(() => hashPath(page.url())).toBe('/cart')
   })
