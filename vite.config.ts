@@ -9,6 +9,7 @@ import { brandContrast } from './scripts/brandContrast.ts'
 import { chunkParts } from './scripts/chunkParts.ts'
 import { compileHints } from './scripts/compileHints.ts'
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.ts'
+import { devPlatform, platformProxy, platformTarget } from './scripts/devPlatform.ts'
 import { preactAlias } from './scripts/preactAlias.ts'
 import { precompress } from './scripts/precompress.ts'
 import { precacheFirstScreens, REST_CACHE, REST_SCRIPT } from './scripts/swPrecache.ts'
@@ -41,8 +42,12 @@ function packageVersion(): string {
 export default defineConfig(({ mode }) => {
   const settings = readSettings(loadEnv(mode, process.cwd(), 'VITE_'))
   const appConfig = brasaltoAppConfig(settings)
+  // The app calls its own origin; the development server hands the platform's paths on to it.
+  const proxy = platformProxy(platformTarget())
   return {
     publicDir: 'brands/brasalto/public',
+    server: { proxy },
+    preview: { proxy },
     // The copy of the menu kept on the device names the version that wrote it.
     define: { 'import.meta.env.APP_VERSION': JSON.stringify(packageVersion()) },
     // The HTTP client's query-string library weighs more than the whole backend layer.
@@ -62,6 +67,7 @@ export default defineConfig(({ mode }) => {
       // React Fast Refresh cannot patch Preact's components: a change reloads the page instead.
       react({ refreshExclude: /./ }),
       manifestJson(appConfig),
+      devPlatform(),
       brandContrast(themeConfig.colors.primary),
       contentSecurityPolicyMeta(settings),
       VitePWA({

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
 import type { Platform } from './platform/startPlatform.ts'
-import { parseAssignments, runRestaurantCommand } from './restaurantCommands.ts'
+import { notRunning, parseAssignments, runRestaurantCommand } from './restaurantCommands.ts'
+import { freePort } from './test/childPlatform.ts'
 import { startTestPlatform } from './test/harness.ts'
 
 describe('field assignments', () => {
@@ -26,6 +27,21 @@ describe('playing the restaurant', () => {
     platform = await startTestPlatform()
   })
   afterAll(() => platform.close())
+
+  // First: the demo data has no orders until a test makes one.
+  it('says so when there are no orders', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await runRestaurantCommand(platform.settings, platform.url, ['orders'])
+    expect(log.mock.calls).toEqual([['Nenhum pedido.']])
+  })
+
+  it('says which address has no platform running, not "fetch failed"', async () => {
+    const base = `http://127.0.0.1:${await freePort()}`
+    await expect(runRestaurantCommand(platform.settings, base, ['orders'])).rejects.toThrow(
+      notRunning(base),
+    )
+    expect(notRunning(base)).toContain(`não está rodando em ${base}`)
+  })
 
   it('moves an order, found by its number, to a new status', async () => {
     const order = (await platform.admin.create('app/orders', {

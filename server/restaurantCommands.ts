@@ -37,6 +37,11 @@ export function parseAssignments(args: readonly string[]): Json {
   return patch
 }
 
+/** Said in place of fetch's bare "fetch failed" when nothing answers at the address. */
+export function notRunning(base: string): string {
+  return `A plataforma não está rodando em ${base}: inicie-a com npm start (ou aponte PLATFORM_URL para ela).`
+}
+
 async function call(base: string, token: string | null, method: string, path: string, body?: Json) {
   const response = await fetch(`${base}/${path}`, {
     method,
@@ -45,6 +50,9 @@ async function call(base: string, token: string | null, method: string, path: st
       ...(token ? { Authorization: `Bearer ${token}` } : {}),
     },
     body: body ? JSON.stringify(body) : undefined,
+  }).catch((error: unknown) => {
+    // fetch rejects only when no answer came at all: refused, unknown host, cut off.
+    throw error instanceof TypeError ? new Error(notRunning(base)) : error
   })
   const answer: unknown = await response.json().catch(() => ({}))
   if (!response.ok) {
@@ -81,7 +89,9 @@ export async function runRestaurantCommand(
   switch (command) {
     case 'orders': {
       const page = await send('GET', 'app/orders?$limit=200&$sort[createdAt]=-1')
-      for (const order of (page.data as Json[]) ?? []) {
+      const orders = Array.isArray(page.data) ? (page.data as Json[]) : []
+      if (orders.length === 0) console.log('Nenhum pedido.')
+      for (const order of orders) {
         console.log(
           [
             order.number,

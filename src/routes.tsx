@@ -6,6 +6,8 @@ import { loadProduct } from './catalogue/productLoad.ts'
 import { lazy } from './core/lazyScreen.ts'
 import { NotFoundScreen } from './core/NotFoundScreen.tsx'
 import { Router, type RouteTable } from './core/Router.tsx'
+import { WIDE_WINDOW } from './ui/layout.ts'
+import { useMediaQuery } from './ui/useMediaQuery.ts'
 import { AFTER_PAINT_DELAY, whenIdle } from './ui/whenIdle.ts'
 
 // Home shows the orders feature's card of the order underway; only the route table joins them.
@@ -23,9 +25,22 @@ function LateLiveOrderCard() {
     </Suspense>
   ) : null
 }
+// On a wide window the cart sits beside the menu; a phone never loads its code.
+const SideCart = reactLazy(async () => ({
+  default: (await import('./checkout/SideCart.tsx')).SideCart,
+}))
+function WideSideCart() {
+  return useMediaQuery(WIDE_WINDOW) ? (
+    <Suspense fallback={null}>
+      <SideCart />
+    </Suspense>
+  ) : null
+}
 const HomeScreen = lazy(async () => {
   const { default: Screen } = await import('./shell/HomeScreen.tsx')
-  return { default: () => <Screen liveOrder={<LateLiveOrderCard />} /> }
+  return {
+    default: () => <Screen liveOrder={<LateLiveOrderCard />} sideCart={<WideSideCart />} />,
+  }
 })
 
 // The account menu shows the account feature's profile header; only the route table joins them.

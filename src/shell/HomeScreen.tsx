@@ -57,9 +57,11 @@ const markOnce = (name: string) => {
 export interface HomeScreenProps {
   /** The card of the order still underway (the orders feature's), given by the route table. */
   liveOrder?: ReactNode
+  /** The cart beside the menu on a wide window (the checkout feature's), given by the route table. */
+  sideCart?: ReactNode
 }
 
-export default function HomeScreen({ liveOrder }: HomeScreenProps) {
+export default function HomeScreen({ liveOrder, sideCart }: HomeScreenProps) {
   const application = useStoreState((state: HomeState) => state.application)
   const signedIn = useStoreState((state: HomeState) => state.authentication?.isSignedIn === true)
   const table = useStoreState((state: HomeState) => state.establishment)
@@ -142,18 +144,23 @@ export default function HomeScreen({ liveOrder }: HomeScreenProps) {
           <OpenBadge open={open} />
           {opensAt !== null && <p className={styles.opensAt}>{opensAt}</p>}
         </div>
-        {liveOrder}
-        {menu.empty ? (
-          <EmptyMessage />
-        ) : (
-          <MenuList
-            sections={menu.sections}
-            needle={menu.needle}
-            onOpenCategories={toggleCategories}
-            onOpenProduct={openProduct}
-            onQuickAdd={quickAdd}
-          />
-        )}
+        <div className={styles.columns}>
+          <div className={styles.menu}>
+            {liveOrder}
+            {menu.empty ? (
+              <EmptyMessage />
+            ) : (
+              <MenuList
+                sections={menu.sections}
+                needle={menu.needle}
+                onOpenCategories={toggleCategories}
+                onOpenProduct={openProduct}
+                onQuickAdd={quickAdd}
+              />
+            )}
+          </div>
+          {sideCart}
+        </div>
       </main>
       <CategoriesDialog
         open={home.categoriesModalOpened}
