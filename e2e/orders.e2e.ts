@@ -50,21 +50,37 @@ test('a delivery order paid with the stored card is placed, followed live and ra
   const restaurant = (...args: string[]) =>
     runRestaurantCommand(platform.settings, platform.url, args)
   await restaurant('status', order._id, '2')
-  await expect(page.getByText('Seu pedido está sendo preparado!')).toBeVisible()
-  await expect(page.getByText('Aceito')).toBeVisible()
+  const notice = page.getByRole('status').filter({ hasText: 'Seu pedido está sendo preparado!' })
+  await expect(notice).toBeVisible()
+  // On this order already: no "VER" to it, and the notice leaves the header uncovered.
+  await expect(notice.getByRole('button', { name: 'VER' })).toHaveCount(0)
+  const header = await page.getByRole('banner').boundingBox()
+  const toast = await notice.locator('div').first().boundingBox()
+  expect(toast?.y ?? 0).toBeGreaterThanOrEqual((header?.y ?? 0) + (header?.height ?? 0))
+  await expect(page.getByRole('list', { name: 'Andamento do pedido' })).toContainText('Aceito')
+  await expect(page.getByText(/^Previsão \d\d:\d\d$/)).toBeVisible()
   await restaurant('status', order._id, '4')
   await expect(page.getByText('Seu pedido saiu para entrega!')).toBeVisible()
   await restaurant('status', order._id, '8')
   await expect(page.getByText('Avalie o seu pedido')).toBeVisible()
 
+  await expect(page.getByRole('button', { name: 'Avaliar' })).toBeDisabled()
   await page.getByRole('button', { name: '5 estrelas' }).click()
   await page.getByLabel('Envie o seu comentario').fill('Picanha perfeita!')
   await page.getByRole('button', { name: 'Avaliar' }).click()
   await expect(page.getByText('Avaliacao realizada com sucesso!')).toBeVisible()
-  await expect.poll(() => hashPath(page.url())).toBe('/orders')
+  // The order shown turns into its review; Back leads where the customer came from.
   await expect(page.getByRole('img', { name: '5 de 5 estrelas' })).toBeVisible()
+  await expect(page).toHaveURL(/#\/orders\/[^?]+\?backTo=\/$/)
+  await page.getByRole('button', { name: 'Voltar' }).click()
+  await expect.poll(() => hashPath(page.url())).toBe('/')
 
-  // The restaurant answers; the answer shows under the review, live.
+  // The history shows it reviewed; the restaurant answers and the answer shows, live.
+  await page.goto('/#/orders')
+  await expect(page.getByRole('img', { name: '5 de 5 estrelas' })).toBeVisible()
+  await page.getByRole('button', { name: /Pão de Alho/ }).click()
+  await page.getByRole('button', { name: 'Voltar' }).click()
+  await expect.poll(() => hashPath(page.url())).toBe('/orders')
   await page.getByRole('button', { name: /Pão de Alho/ }).click()
   await restaurant('reply', order._id, 'Obrigado pela visita!')
   await expect(page.getByRole('heading', { name: 'Resposta' })).toBeVisible()
