@@ -43,19 +43,19 @@ test('a delivery order paid with the stored card is placed, followed live and ra
   await cvc.getByRole('button', { name: 'Adicionar' }).click()
   await expect(page.getByText('Pedido realizado com sucesso!')).toBeVisible()
   await expect(page).toHaveURL(/#\/orders\/[^?]+\?backTo=\/$/)
-  await expect(page.getByText('Aprovação pendente')).toBeVisible()
+  await expect(page.getByRole('status').filter({ hasText: 'Aprovação pendente' })).toBeVisible()
   await expect(page.getByText('Endereço de entrega')).toBeVisible()
 
   const order = { _id: orderIdIn(page.url()) }
   const restaurant = (...args: string[]) =>
     runRestaurantCommand(platform.settings, platform.url, args)
   await restaurant('status', order._id, '2')
-  const notice = page.getByRole('status').filter({ hasText: 'Seu pedido está sendo preparado!' })
+  const notice = page.getByText('Seu pedido está sendo preparado!')
   await expect(notice).toBeVisible()
   // On this order already: no "VER" to it, and the notice leaves the header uncovered.
-  await expect(notice.getByRole('button', { name: 'VER' })).toHaveCount(0)
-  const header = await page.getByRole('banner').boundingBox()
-  const toast = await notice.locator('div').first().boundingBox()
+  await expect(page.getByRole('button', { name: 'VER' })).toHaveCount(0)
+  const header = await page.locator('header').boundingBox()
+  const toast = await notice.boundingBox()
   expect(toast?.y ?? 0).toBeGreaterThanOrEqual((header?.y ?? 0) + (header?.height ?? 0))
   await expect(page.getByRole('list', { name: 'Andamento do pedido' })).toContainText('Aceito')
   await expect(page.getByText(/^Previsão \d\d:\d\d$/)).toBeVisible()
@@ -131,7 +131,7 @@ test('a placement whose answer is lost, pressed again, leaves exactly one order'
   await expect(page.getByText('Troco para:')).toBeVisible()
   const id = orderIdIn(page.url())
   await runRestaurantCommand(platform.settings, platform.url, ['status', id, '16'])
-  await expect(page.getByText('Cancelado')).toBeVisible()
+  await expect(page.getByRole('status').filter({ hasText: 'Cancelado' })).toBeVisible()
   await expect(page.getByText('Avalie o seu pedido')).toHaveCount(0)
 })
 

@@ -202,6 +202,6 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   }
   await runRestaurantCommand(platform.settings, platform.url, ['status', order._id, '512'])
   await expect.poll(() => hashPath(host.url())).toBe(`/orders/${order._id}`)
-  await expect(host.getByText('Finalizado')).toBeVisible()
+  await expect(host.getByRole('status').filter({ hasText: 'Finalizado' })).toBeVisible()
   expect(await host.evaluate(() => localStorage.getItem('splitedOrder'))).toBeNull()
 })
