@@ -60,7 +60,12 @@ export default function MembersScreen() {
             </section>
           )}
           <div className={styles.buttons}>
-            {!session.orderId && (
+            {session.orderId ? (
+              // Leaving would walk away from an open bill; the customer is told why it is not offered.
+              <p className={styles.reason}>
+                Você já fez um pedido nesta mesa: para sair, finalize a sua conta.
+              </p>
+            ) : (
               <NeedsConnection>
                 <button
                   type="button"
