@@ -204,4 +204,17 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   await expect.poll(() => hashPath(host.url())).toBe(`/orders/${order._id}`)
   await expect(host.getByRole('status').filter({ hasText: 'Finalizado' })).toBeVisible()
   expect(await host.evaluate(() => localStorage.getItem('splitedOrder'))).toBeNull()
+
+  // The restaurant closes the table: each guest is told, with their bill, not moved in silence.
+  const table = (await platform.stores.splitedOrders.findOneAsync({})) as { _id: string }
+  await runRestaurantCommand(platform.settings, platform.url, ['close-table', table._id])
+  for (const [guest, bill, path] of [
+    [second, /Sua conta: R\$\s\d+,\d\d\./, /^\/orders\//],
+    [third, /encerrou a Mesa 04\.(?! Sua conta)/, /^\/genre$/],
+  ] as const) {
+    const closed = guest.getByRole('dialog', { name: 'Mesa encerrada' })
+    await expect(closed).toContainText(bill)
+    await expect.poll(() => hashPath(guest.url())).toMatch(path)
+    await closed.getByRole('button', { name: 'OK' }).click()
+  }
 })
