@@ -64,6 +64,12 @@ test('after a first visit, the menu opens without the platform and catches up wh
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready
   })
+  // Its picture, seen once the worker controls the page, is kept for the next visit.
+  const picture = card.locator('img')
+  await page.reload()
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true)
   // The copy is written a moment after the snapshot.
   await expect
     .poll(() =>
@@ -94,6 +100,9 @@ test('after a first visit, the menu opens without the platform and catches up wh
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
   await expect(page.getByText('sem conexão')).toBeVisible()
   await expect(card).toContainText('22,90')
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true)
   await expect(page.getByRole('navigation', { name: 'Navegação principal' })).toBeVisible()
 
   // What needs the platform waits for it, and says so.
