@@ -183,8 +183,16 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   await expect(second.getByRole('heading', { name: 'Pão de Alho' })).toBeVisible()
   await expect(second.getByText('Itens a confirmar')).toHaveCount(0)
 
-  // The host calls the waiter.
+  // The host sees the whole table's bill: each guest's items under their name.
   await host.goto('/#/order')
+  const tableBill = host.getByRole('region', { name: 'Conta da mesa' })
+  await expect(tableBill.getByRole('heading', { name: 'Ana Souza (você)' })).toBeVisible()
+  const brunoPart = tableBill.getByRole('listitem').filter({ hasText: 'Bruno Lima' })
+  await expect(brunoPart).toContainText('Farofa de Bacon')
+  await expect(brunoPart).toContainText('Pão de Alho')
+  await expect(tableBill).toContainText('Total da mesa')
+
+  // The host calls the waiter.
   await host.getByRole('button', { name: 'Finalizar' }).click()
   await host.getByRole('button', { name: 'Solicitar garçom' }).click()
   await expect(host.getByText('Esperando o garçom')).toBeVisible()

@@ -184,6 +184,17 @@ describe('a table order', () => {
     })
   })
 
+  it("shows every guest the table's bill: each guest's items and amount, as the platform priced them", async () => {
+    await settle(100)
+    const placed = (await platform.stores.orders.findOneAsync({ _id: brunoOrder })) as Row
+    const seen = (await tableOrders(ana).get(splitId)) as Row
+    const entry = (seen.bill as Record<string, Row>)[brunoOrder]
+    expect(entry).toMatchObject({ user: bruno.id, amount: placed.amount })
+    expect(
+      ((entry?.items ?? []) as Row[]).map((line) => [line.product, line.quantity, line.price]),
+    ).toEqual((placed.items as Row[]).map((line) => [line.product, line.quantity, line.price]))
+  })
+
   it("finishes the guest's entry when the restaurant finishes the order", async () => {
     await settle(100)
     const finished = nextEvent(bruno.socket.app, 'app/splited-orders', 'patched')
