@@ -183,6 +183,15 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   await expect(second.getByRole('heading', { name: 'Pão de Alho' })).toBeVisible()
   await expect(second.getByText('Itens a confirmar')).toHaveCount(0)
 
+  // A guest asks for the waiter's help, apart from the bill; the restaurant sees who called.
+  await second.goto('/#/table')
+  await second.getByRole('button', { name: 'Chamar garçom' }).click()
+  await expect(second.getByText('O garçom foi chamado e já vem à sua mesa.')).toBeVisible()
+  const called = (await platform.stores.splitedOrders.findOneAsync({})) as {
+    waiterCall?: { name?: string }
+  }
+  expect(called.waiterCall?.name).toBe('Bruno Lima')
+
   // The host sees the whole table's bill: each guest's items under their name.
   await host.goto('/#/order')
   const tableBill = host.getByRole('region', { name: 'Conta da mesa' })

@@ -36,6 +36,7 @@ import { Dialog } from '../ui/Dialog.tsx'
 import { FieldDialog } from '../ui/FieldDialog.tsx'
 import { formatMoney } from '../ui/formatMoney.ts'
 import { LoyaltyCards } from '../ui/LoyaltyCards.tsx'
+import { CallWaiterButton } from './CallWaiterButton.tsx'
 import type { EstablishmentState } from './establishmentModel.ts'
 import { roundKeyFor } from './roundKey.ts'
 import { TableBill } from './TableBill.tsx'
@@ -270,6 +271,9 @@ export default function TableOrderScreen() {
         </>
       )}
       <TableBill parts={bill} itemName={itemName} />
+      <div className={styles.help}>
+        <CallWaiterButton tableOrder={session.splitedOrder ?? ''} />
+      </div>
       <div className={styles.links}>
         <MoveButton to="/" className={buttons.link}>
           Adicionar mais itens
