@@ -95,6 +95,23 @@ export default defineConfig(({ mode }) => {
               // and the worker's own request for the rest did not: the same file either way.
               options: { cacheName: REST_CACHE, matchOptions: { ignoreVary: true } },
             },
+            {
+              // The pictures of the menu seen once show again without a connection; online, a
+              // changed picture replaces the kept one behind the scenes.
+              urlPattern: ({ request, url }) =>
+                request.destination === 'image' && !url.pathname.startsWith('/assets/'),
+              handler: 'StaleWhileRevalidate',
+              options: {
+                cacheName: 'app-pictures',
+                expiration: {
+                  maxEntries: 200,
+                  maxAgeSeconds: 30 * 24 * 60 * 60,
+                  purgeOnQuotaError: true,
+                },
+                // Pictures of another host answer opaquely; they are kept all the same.
+                cacheableResponse: { statuses: [0, 200] },
+              },
+            },
           ],
           navigateFallbackDenylist: [/^\/(api|socket\.io|uploads|stand-ins)\//],
         },

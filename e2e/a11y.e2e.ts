@@ -154,7 +154,7 @@ test('the signed-in customer: account, addresses, payment, an order followed and
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
   await expect(page).toHaveURL(/#\/orders\//)
   const id = orderIdIn(page.url())
-  await check('/orders/:id', page.getByText('Aprovação pendente'))
+  await check('/orders/:id', page.getByRole('status').filter({ hasText: 'Aprovação pendente' }))
   await visit('/', (p) => p.getByRole('button', { name: /Seu pedido/ }))
   await visit('/orders', (p) => p.getByRole('button', { name: /Pão de Alho/ }))
   await runRestaurantCommand(platform.settings, platform.url, ['status', id, '8'])

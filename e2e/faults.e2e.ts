@@ -116,7 +116,7 @@ test('killed during the snapshot and while an order waits, the platform loses no
   await alert.getByRole('button').click()
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
   await expect(page.getByText('Pedido realizado com sucesso!')).toBeVisible()
-  await expect(page.getByText('Aprovação pendente')).toBeVisible()
+  await expect(page.getByRole('status').filter({ hasText: 'Aprovação pendente' })).toBeVisible()
 
   // Stopped as `npm start` stops, the files hold every record once and one order more.
   await restartable.current().kill('SIGTERM')

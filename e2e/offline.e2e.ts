@@ -3,11 +3,12 @@
 // app catches up by itself. The platform keeps its records in a temporary folder, so that it can
 // stop and start again on the same port with what it had.
 
-import { test as base, expect } from '@playwright/test'
+import { test as base, expect, type Page } from '@playwright/test'
 import { openStores } from '../server/platform/collections.ts'
 import { type Platform, startPlatform } from '../server/platform/startPlatform.ts'
+import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
 import { tempDataDir } from '../server/test/childPlatform.ts'
-import { takeAwayAt } from './steps.ts'
+import { addProduct, LUNCH, storeSession, takeAwayAt } from './steps.ts'
 
 interface StoppablePlatform {
   readonly current: Platform
@@ -23,7 +24,8 @@ const test = base.extend<{ platform: StoppablePlatform }>({
   platform: async ({}, use) => {
     const folder = tempDataDir('offline')
     const dataDir = folder.path
-    const settings = { dataDir, appDir: 'dist', jwtSecret: 'e2e-secret' }
+    // The branches open at lunch, whatever the hour the journeys run at.
+    const settings = { dataDir, appDir: 'dist', jwtSecret: 'e2e-secret', now: () => LUNCH }
     let current = await startPlatform({ ...settings, port: 0 })
     let running = true
     const port = current.port
@@ -53,18 +55,8 @@ test.use({ serviceWorkers: 'allow' })
 
 const PRODUCT = 'Queijo Coalho com Melaço'
 
-test('after a first visit, the menu opens without the platform and catches up when it is back', async ({
-  page,
-  platform,
-}) => {
-  await takeAwayAt(page, 'Brasalto Paulista')
-  const card = page.locator('[data-product-card]', { hasText: PRODUCT }).first()
-  await expect(card).toContainText('22,90')
-  // The worker has installed with the first screens; it serves the next load.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready
-  })
-  // The copy is written a moment after the snapshot.
+/** The copy of the menu is written a moment after the snapshot. */
+async function replicaStored(page: Page) {
   await expect
     .poll(() =>
       page.evaluate(
@@ -83,6 +75,26 @@ test('after a first visit, the menu opens without the platform and catches up wh
       ),
     )
     .toBe(true)
+}
+
+test('after a first visit, the menu opens without the platform and catches up when it is back', async ({
+  page,
+  platform,
+}) => {
+  await takeAwayAt(page, 'Brasalto Paulista')
+  const card = page.locator('[data-product-card]', { hasText: PRODUCT }).first()
+  await expect(card).toContainText('22,90')
+  // The worker has installed with the first screens; it serves the next load.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+  // Its picture, seen once the worker controls the page, is kept for the next visit.
+  const picture = card.locator('img')
+  await page.reload()
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true)
+  await replicaStored(page)
 
   await platform.stop()
   // Meanwhile the restaurant changes a price.
@@ -94,6 +106,9 @@ test('after a first visit, the menu opens without the platform and catches up wh
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
   await expect(page.getByText('sem conexão')).toBeVisible()
   await expect(card).toContainText('22,90')
+  await expect
+    .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true)
   await expect(page.getByRole('navigation', { name: 'Navegação principal' })).toBeVisible()
 
   // What needs the platform waits for it, and says so.
@@ -111,4 +126,49 @@ test('after a first visit, the menu opens without the platform and catches up wh
   await expect(card).toContainText('24,50', { timeout: 20_000 })
   await expect(page.getByText('sem conexão')).toBeHidden()
   expect(await page.evaluate(() => 'sameLoad' in window)).toBe(true)
+})
+
+test('a signed-in customer who opens the app offline is shown as at the last visit, and resumes', async ({
+  page,
+  platform,
+}) => {
+  await page.clock.setFixedTime(LUNCH)
+  await takeAwayAt(page, 'Brasalto Paulista')
+  await storeSession(page, platform.current.url, DEMO_CUSTOMER)
+  await page.reload()
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+  await addProduct(page, 'Pão de Alho')
+  await expect(page.getByText('Seus pontos: 300')).toBeVisible()
+  await replicaStored(page)
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('keptCustomer') !== null))
+    .toBe(true)
+  const kept = await page.evaluate(() => localStorage.getItem('keptCustomer') ?? '')
+  expect(kept).toContain('4242')
+  expect(kept).not.toMatch(/accessToken|password|cvc/i)
+
+  await platform.stop()
+  await page.reload()
+  await expect(page.getByText('sem conexão')).toBeVisible()
+  // The cart: points and cards of the last visit, and an order that waits for the connection.
+  await expect(page.getByText('Seus pontos: 300')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Fazer Login' })).toHaveCount(0)
+  await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
+  await page.getByRole('button', { name: /^visa \*\*\*\* 4242$/ }).click()
+  await expect(page).toHaveURL(/#\/cart$/)
+  await expect(page.getByRole('button', { name: 'Fazer Pedido' })).toBeDisabled()
+  await expect(page.getByText('Disponível quando a conexão voltar.')).toBeVisible()
+  await page.goto('/#/profile')
+  await expect(page.getByText('Ana Souza')).toBeVisible()
+
+  // Back online, the session resumes with the platform by itself.
+  await platform.restart()
+  await page.goto('/#/cart')
+  await expect(page.getByRole('button', { name: 'Fazer Pedido' })).toBeEnabled({ timeout: 20_000 })
+  await expect(page.getByText('sem conexão')).toBeHidden()
+  // The customer's own orders are read again: the platform took the stored token.
+  await page.goto('/#/orders')
+  await expect(page.getByText('Você não possui pedidos!')).toBeVisible()
 })

@@ -43,7 +43,7 @@ test('a delivery order paid with the stored card is placed, followed live and ra
   await cvc.getByRole('button', { name: 'Adicionar' }).click()
   await expect(page.getByText('Pedido realizado com sucesso!')).toBeVisible()
   await expect(page).toHaveURL(/#\/orders\/[^?]+\?backTo=\/$/)
-  await expect(page.getByText('Aprovação pendente')).toBeVisible()
+  await expect(page.getByRole('status').filter({ hasText: 'Aprovação pendente' })).toBeVisible()
   await expect(page.getByText('Endereço de entrega')).toBeVisible()
   // What was charged: the bread and the fee.
   const money = page.locator('dl').first()
@@ -55,22 +55,38 @@ test('a delivery order paid with the stored card is placed, followed live and ra
   const restaurant = (...args: string[]) =>
     runRestaurantCommand(platform.settings, platform.url, args)
   await restaurant('status', order._id, '2')
-  await expect(page.getByText('Seu pedido está sendo preparado!')).toBeVisible()
-  await expect(page.getByText('Aceito')).toBeVisible()
+  const notice = page.getByText('Seu pedido está sendo preparado!')
+  await expect(notice).toBeVisible()
+  // On this order already: no "VER" to it, and the notice leaves the header uncovered.
+  await expect(page.getByRole('button', { name: 'VER' })).toHaveCount(0)
+  const header = await page.locator('header').boundingBox()
+  const toast = await notice.boundingBox()
+  expect(toast?.y ?? 0).toBeGreaterThanOrEqual((header?.y ?? 0) + (header?.height ?? 0))
+  await expect(page.getByRole('list', { name: 'Andamento do pedido' })).toContainText('Aceito')
+  await expect(page.getByText(/^Previsão \d\d:\d\d$/)).toBeVisible()
   await restaurant('status', order._id, '4')
   await expect(page.getByText('Seu pedido saiu para entrega!')).toBeVisible()
   await restaurant('status', order._id, '8')
   await expect(page.getByText('Avalie o seu pedido')).toBeVisible()
   await expect(page.getByText('Como foi sua experiência?', { exact: true })).toBeVisible()
 
+  await expect(page.getByRole('button', { name: 'Avaliar' })).toBeDisabled()
   await page.getByRole('button', { name: '5 estrelas' }).click()
   await page.getByLabel('Envie o seu comentário').fill('Picanha perfeita!')
   await page.getByRole('button', { name: 'Avaliar' }).click()
   await expect(page.getByText('Avaliação realizada com sucesso!')).toBeVisible()
-  await expect.poll(() => hashPath(page.url())).toBe('/orders')
+  // The order shown turns into its review; Back leads where the customer came from.
   await expect(page.getByRole('img', { name: '5 de 5 estrelas' })).toBeVisible()
+  await expect(page).toHaveURL(/#\/orders\/[^?]+\?backTo=\/$/)
+  await page.getByRole('button', { name: 'Voltar' }).click()
+  await expect.poll(() => hashPath(page.url())).toBe('/')
 
-  // The restaurant answers; the answer shows under the review, live.
+  // The history shows it reviewed; the restaurant answers and the answer shows, live.
+  await page.goto('/#/orders')
+  await expect(page.getByRole('img', { name: '5 de 5 estrelas' })).toBeVisible()
+  await page.getByRole('button', { name: /Pão de Alho/ }).click()
+  await page.getByRole('button', { name: 'Voltar' }).click()
+  await expect.poll(() => hashPath(page.url())).toBe('/orders')
   await page.getByRole('button', { name: /Pão de Alho/ }).click()
   await restaurant('reply', order._id, 'Obrigado pela visita!')
   await expect(page.getByRole('heading', { name: 'Resposta' })).toBeVisible()
@@ -121,7 +137,7 @@ test('a placement whose answer is lost, pressed again, leaves exactly one order'
   await expect(page.getByText('Troco para:')).toBeVisible()
   const id = orderIdIn(page.url())
   await runRestaurantCommand(platform.settings, platform.url, ['status', id, '16'])
-  await expect(page.getByText('Cancelado')).toBeVisible()
+  await expect(page.getByRole('status').filter({ hasText: 'Cancelado' })).toBeVisible()
   await expect(page.getByText('Avalie o seu pedido')).toHaveCount(0)
 })
 

@@ -192,8 +192,25 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   await expect(second.getByText('Itens a confirmar')).toHaveCount(0)
   await expect(second.getByLabel('Aceitar taxa de serviço (12%)')).toBeVisible()
 
-  // The host calls the waiter.
+  // A guest asks for the waiter's help, apart from the bill; the restaurant sees who called.
+  await second.goto('/#/table')
+  await second.getByRole('button', { name: 'Chamar garçom' }).click()
+  await expect(second.getByText('O garçom foi chamado e já vem à sua mesa.')).toBeVisible()
+  const called = (await platform.stores.splitedOrders.findOneAsync({})) as {
+    waiterCall?: { name?: string }
+  }
+  expect(called.waiterCall?.name).toBe('Bruno Lima')
+
+  // The host sees the whole table's bill: each guest's items under their name.
   await host.goto('/#/order')
+  const tableBill = host.getByRole('region', { name: 'Conta da mesa' })
+  await expect(tableBill.getByRole('heading', { name: 'Ana Souza (você)' })).toBeVisible()
+  const brunoPart = tableBill.getByRole('listitem').filter({ hasText: 'Bruno Lima' })
+  await expect(brunoPart).toContainText('Farofa de Bacon')
+  await expect(brunoPart).toContainText('Pão de Alho')
+  await expect(tableBill).toContainText('Total da mesa')
+
+  // The host calls the waiter.
   await host.getByRole('button', { name: 'Finalizar' }).click()
   await host.getByRole('button', { name: 'Solicitar garçom' }).click()
   await expect(host.getByText('Esperando o garçom')).toBeVisible()
@@ -211,8 +228,21 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   }
   await runRestaurantCommand(platform.settings, platform.url, ['status', order._id, '512'])
   await expect.poll(() => hashPath(host.url())).toBe(`/orders/${order._id}`)
-  await expect(host.getByText('Finalizado')).toBeVisible()
+  await expect(host.getByRole('status').filter({ hasText: 'Finalizado' })).toBeVisible()
   expect(await host.evaluate(() => localStorage.getItem('splitedOrder'))).toBeNull()
+
+  // The restaurant closes the table: each guest is told, with their bill, not moved in silence.
+  const table = (await platform.stores.splitedOrders.findOneAsync({})) as { _id: string }
+  await runRestaurantCommand(platform.settings, platform.url, ['close-table', table._id])
+  for (const [guest, bill, path] of [
+    [second, /Sua conta: R\$\s\d+,\d\d\./, /^\/orders\//],
+    [third, /encerrou a Mesa 04\.(?! Sua conta)/, /^\/genre$/],
+  ] as const) {
+    const closed = guest.getByRole('dialog', { name: 'Mesa encerrada' })
+    await expect(closed).toContainText(bill)
+    await expect.poll(() => hashPath(guest.url())).toMatch(path)
+    await closed.getByRole('button', { name: 'OK' }).click()
+  }
 })
 
 test('paying online with a stored card awaits the restaurant, which confirms it', async ({

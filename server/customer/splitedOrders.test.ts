@@ -184,6 +184,31 @@ describe('a table order', () => {
     })
   })
 
+  it("shows every guest the table's bill: each guest's items and amount, as the platform priced them", async () => {
+    await settle(100)
+    const placed = (await platform.stores.orders.findOneAsync({ _id: brunoOrder })) as Row
+    const seen = (await tableOrders(ana).get(splitId)) as Row
+    const entry = (seen.bill as Record<string, Row>)[brunoOrder]
+    expect(entry).toMatchObject({ user: bruno.id, amount: placed.amount })
+    expect(
+      ((entry?.items ?? []) as Row[]).map((line) => [line.product, line.quantity, line.price]),
+    ).toEqual((placed.items as Row[]).map((line) => [line.product, line.quantity, line.price]))
+  })
+
+  it('takes a call for the waiter from a guest at the table at any time, and from nobody else', async () => {
+    const called = (await tableOrders(bruno).patch(splitId, { waiterCall: true })) as Row
+    expect(called.waiterCall).toMatchObject({ user: bruno.id, name: 'Bruno Lima' })
+    expect(Number.isNaN(Date.parse(String((called.waiterCall as Row).at)))).toBe(false)
+    const carla = await newCustomer(platform, 'Carla Dias')
+    sockets.push(carla.socket)
+    await expect(tableOrders(carla).patch(splitId, { waiterCall: true })).rejects.toMatchObject({
+      message: 'Só quem está na mesa pode chamar o garçom.',
+    })
+    await expect(tableOrders(bruno).patch(splitId, { waiterCall: 'sim' })).rejects.toMatchObject({
+      message: 'Alteração de mesa não permitida.',
+    })
+  })
+
   it("finishes the guest's entry when the restaurant finishes the order", async () => {
     await settle(100)
     const finished = nextEvent(bruno.socket.app, 'app/splited-orders', 'patched')

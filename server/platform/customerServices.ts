@@ -9,6 +9,7 @@ import { registerCreditCards } from '../customer/creditCard.ts'
 import { registerOrders } from '../customer/orders.ts'
 import { registerProfile } from '../customer/profile.ts'
 import { registerSplitedOrders } from '../customer/splitedOrders.ts'
+import { registerTableBill } from '../customer/tableBill.ts'
 import { registerUsers } from '../customer/users.ts'
 import type { PlatformSettings } from '../settings.ts'
 import type { Stores } from './collections.ts'
@@ -26,6 +27,7 @@ export function registerCustomerServices(
   registerCreditCards(app, stores)
   registerOrders(app, stores, settings)
   registerSplitedOrders(app, stores)
+  registerTableBill(app, stores)
   registerContact(app, stores)
   registerAuthManagement(app, stores, settings)
   for (const path of [CUSTOMER_PATHS.users, CUSTOMER_PATHS.profile]) {

@@ -9,12 +9,19 @@ import { decodePayload } from './token.ts'
 
 export const AUTHENTICATE = 'SERVICES_AUTHENTICATION_AUTHENTICATE'
 export const LOGOUT = 'SERVICES_AUTHENTICATION_LOGOUT'
+/** Offline with a stored session: the customer is shown as at the last visit until it resumes. */
+export const SESSION_KEPT = 'SESSION_KEPT'
 
 export interface AuthenticationState {
   isError: unknown
   isLoading: boolean | null
   isSignedIn: boolean
   ignorePendingAuth: boolean
+  /**
+   * Shown signed in from the last visit while the platform cannot be reached; the session is
+   * not established until a sign-in with the stored token is answered.
+   */
+  kept?: boolean
 }
 
 export const initialAuthenticationState: AuthenticationState = {
@@ -29,16 +36,32 @@ export function authenticationReducer(
   action: Action,
 ): AuthenticationState {
   switch (action.type) {
+    case SESSION_KEPT:
+      return state.isSignedIn ? state : { ...state, isSignedIn: true, kept: true }
     case `${AUTHENTICATE}_PENDING`:
-      return { isError: null, isLoading: true, isSignedIn: false, ignorePendingAuth: false }
+      // A kept session stays shown while it is resumed.
+      return {
+        isError: null,
+        isLoading: true,
+        isSignedIn: state.kept === true,
+        ignorePendingAuth: false,
+        ...(state.kept ? { kept: true } : {}),
+      }
     case `${AUTHENTICATE}_FULFILLED`:
       // A sign-out happened while this sign-in was under way: it stays discarded.
       if (state.ignorePendingAuth || action.discarded === true) {
         return { ...state, isSignedIn: false, isLoading: false, ignorePendingAuth: false }
       }
-      return { ...state, isError: null, isLoading: false, isSignedIn: true }
+      return { isError: null, isLoading: false, isSignedIn: true, ignorePendingAuth: false }
     case `${AUTHENTICATE}_REJECTED`:
-      return { ...state, isError: action.payload, isLoading: false, isSignedIn: false }
+      // Still no connection: the kept session waits for it. A refused token signs out.
+      if (state.kept && !isRefusal(action.payload)) return { ...state, isLoading: false }
+      return {
+        isError: action.payload,
+        isLoading: false,
+        isSignedIn: false,
+        ignorePendingAuth: state.ignorePendingAuth,
+      }
     case LOGOUT:
       return {
         isSignedIn: false,
@@ -50,6 +73,13 @@ export function authenticationReducer(
       return state
   }
 }
+
+/** The platform refused the credentials, as against a call that found no platform to answer. */
+export function isRefusal(error: unknown): boolean {
+  return isRecord(error) && (error.code === 401 || error.name === 'NotAuthenticated')
+}
+
+export const sessionKept = (): Action => ({ type: SESSION_KEPT })
 
 /** The sign-in call: with credentials, or with the stored token (strategy "jwt") without. */
 export function authenticateCall(
@@ -74,7 +104,8 @@ export interface TokenCheck {
 /** Yields the stored token's payload when a session is (or can be) established, else null. */
 export async function checkToken({ getState, dispatch, storage, realtime }: TokenCheck) {
   const stored = storage.readText(TOKEN_KEY)
-  if (getState().authentication.isSignedIn) return decodePayload(stored)
+  const { isSignedIn, kept } = getState().authentication
+  if (isSignedIn && !kept) return decodePayload(stored)
   if (!stored) return null
   // Without meta, so a refused token stays silent.
   const call = authenticateCall(realtime)

@@ -2,6 +2,7 @@
 
 import type { CoreReadState, ProvidesCoreReads } from '../core/coreReads.ts'
 import { authenticationReducer } from './authentication.ts'
+import { keptCustomerRules } from './keptCustomerRules.ts'
 import { keepReplica } from './replicaKeeper.ts'
 import { createServiceSlices } from './serviceSlices.ts'
 import { signInRules } from './signInRules.ts'
@@ -16,4 +17,4 @@ export type BackendCoreReads = ProvidesCoreReads<
   Required<Pick<CoreReadState, CoreReadSlices>>
 >
 
-export const backendRules = [...signInRules, keepReplica]
+export const backendRules = [...signInRules, keepReplica, ...keptCustomerRules]

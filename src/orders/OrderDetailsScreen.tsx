@@ -1,7 +1,9 @@
 // "/orders/:id": an order's status, items, money, where it goes and how it was paid, with the
 // review block once it is delivered or finished. It follows the replicated order live.
 
+import { type Branch, branchAddressLine, branchLocationLine } from '../backend/establishment.ts'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
+import { useCompanyTimeZone } from '../backend/useEstablishment.ts'
 import { paymentLabel } from '../checkout/cartScreenModel.ts'
 import { paymentToRepeat } from '../checkout/paymentMethods.ts'
 import { isRecord } from '../core/action.ts'
@@ -13,20 +15,24 @@ import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import buttons from '../ui/Button.module.css'
 import { formatMoney } from '../ui/formatMoney.ts'
+import { ClockIcon } from '../ui/icons.tsx'
 import { showToast } from '../ui/notices.ts'
+import { expectedTime } from './liveOrder.ts'
 import styles from './Orders.module.css'
 import {
   amountOf,
   backTarget,
   deliveryAddressLines,
-  orderDate,
+  orderDateTime,
   orderItems,
   orderNumber,
+  orderTableEnded,
   reviewValue,
   text,
 } from './orderDisplay.ts'
 import { orderMoneyLines } from './orderMoney.ts'
-import { isReviewable, isUnderway, statusLabel } from './orderStatus.ts'
+import { isReviewable, isUnderway, type OrderStep, orderSteps, statusLabel } from './orderStatus.ts'
+import { orderWaitMinutes } from './orderWait.ts'
 import { ReviewDisplay } from './ReviewDisplay.tsx'
 import { ReviewForm } from './ReviewForm.tsx'
 import { reorder } from './reorder.ts'
@@ -47,6 +53,23 @@ function ReviewBlock({ order }: { order: DataRecord }) {
   )
 }
 
+/** The way of the order, the steps behind it marked done and the one it is at marked current. */
+function OrderSteps({ steps }: { steps: readonly OrderStep[] }) {
+  return (
+    <ol className={styles.steps} aria-label="Andamento do pedido">
+      {steps.map((step) => (
+        <li
+          key={step.code}
+          className={styles[step.state]}
+          aria-current={step.state === 'current' ? 'step' : undefined}
+        >
+          {step.label}
+        </li>
+      ))}
+    </ol>
+  )
+}
+
 function Line({ label, value, total }: { label: string; value: string; total?: boolean }) {
   return (
     <div className={total ? `${styles.line} ${styles.total}` : styles.line}>
@@ -63,8 +86,9 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
   const application = useStoreState((state: { application: ApplicationState }) => state.application)
   const applicationType = application.type
   const id = params.id ?? ''
+  const timeZone = useCompanyTimeZone()
   const found = useLocalQuery(
-    ['orders', 'products'],
+    ['orders', 'products', 'branches', 'splited_orders'],
     (ldb) => {
       const order = ldb.Orders.find().find((record) => record._id === id)
       if (!order) return null
@@ -73,9 +97,14 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
         const name = product(productId)?.name
         return typeof name === 'string' ? name : undefined
       })
-      return { order, items }
+      const awaited = isUnderway(order.status) && !orderTableEnded(order, ldb.SplitedOrders.find())
+      const expected = awaited ? expectedTime(order, orderWaitMinutes(ldb)(order), timeZone) : null
+      const branch: Branch | undefined = ldb.Branches.find().find(
+        (record) => record._id === order.branch,
+      )
+      return { order, items, expected, branch }
     },
-    [id],
+    [id, timeZone],
   )
   const orderAgain = (past: DataRecord) => {
     const again = reorder(
@@ -118,7 +147,7 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
     )
   }
 
-  const { order, items } = found
+  const { order, items, expected, branch } = found
   const type = text(order.locationType)
   const change = amountOf(order.change)
   const payment = isRecord(order.paymentMethod) ? order.paymentMethod : {}
@@ -128,6 +157,13 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
       <p className={styles.status} role="status">
         {statusLabel(order.status)}
       </p>
+      {expected && (
+        <p className={styles.expected}>
+          <ClockIcon size={18} />
+          Previsão {expected}
+        </p>
+      )}
+      <OrderSteps steps={orderSteps(order.locationType, order.status)} />
       {type === '4' && <p className={styles.tag}>Consumo no Local</p>}
       <section className={styles.block}>
         {items.map((item, index) => (
@@ -160,6 +196,13 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
         <section className={styles.block}>
           <h2 className={styles.heading}>Retirada no local às</h2>
           <p>{text(order.withdrawalTime)}</p>
+          {branch && (
+            <>
+              <p className={styles.branchName}>{text(branch.name)}</p>
+              <p className={styles.addressLine}>{branchAddressLine(branch)}</p>
+              <p className={styles.addressLine}>{branchLocationLine(branch)}</p>
+            </>
+          )}
         </section>
       )}
       {type === '1' && (
@@ -177,7 +220,7 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
         <h2 className={styles.heading}>Mais informações</h2>
         <dl className={styles.money}>
           <Line label="Nº do Pedido" value={orderNumber(order)} />
-          <Line label="Data do Pedido" value={orderDate(order.createdAt)} />
+          <Line label="Data do Pedido" value={orderDateTime(order.createdAt)} />
           <Line label="Forma de Pagamento" value={text(payment.label)} />
         </dl>
       </section>

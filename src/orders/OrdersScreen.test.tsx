@@ -20,3 +20,17 @@ it.each([
   })
   expect(screen.getByText(text)).toBeTruthy()
 })
+
+it('shows each order with its status, number and total', () => {
+  renderScreen(<OrdersScreen />, {
+    records: {
+      orders: [{ _id: 'o1', number: 12, status: 2, amount: 21.8, items: [], createdAt: '' }],
+      products: [],
+    },
+    signedIn: true,
+  })
+  const row = screen.getByRole('button', { name: /Nº 12/ })
+  expect(row.textContent).toContain('Aceito')
+  expect(row.textContent).toContain('Nº 12')
+  expect(row.textContent).toMatch(/R\$\s21,80/)
+})

@@ -7,11 +7,19 @@ import { MoveButton } from '../core/MoveButton.tsx'
 import { OFFLINE_REASON } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useStoreState } from '../core/useStoreState.ts'
+import { formatMoney } from '../ui/formatMoney.ts'
 import { HelpIcon } from '../ui/icons.tsx'
 import { Stars } from '../ui/Stars.tsx'
 import styles from './Orders.module.css'
-import { itemSummary, orderDate, orderItems, reviewValue } from './orderDisplay.ts'
-import { isReviewable } from './orderStatus.ts'
+import {
+  amountOf,
+  itemSummary,
+  orderDate,
+  orderItems,
+  orderNumber,
+  reviewValue,
+} from './orderDisplay.ts'
+import { isReviewable, statusLabel } from './orderStatus.ts'
 
 export default function OrdersScreen() {
   const orders = useLocalQuery(['orders', 'products'], (ldb) => {
@@ -47,8 +55,15 @@ export default function OrdersScreen() {
             return (
               <li key={id}>
                 <MoveButton to={`/orders/${encodeURIComponent(id)}`} className={styles.historyRow}>
-                  <span className={styles.date}>{orderDate(order.createdAt)}</span>
+                  <span className={styles.historyHead}>
+                    <span className={styles.date}>{orderDate(order.createdAt)}</span>
+                    <span className={styles.historyStatus}>{statusLabel(order.status)}</span>
+                  </span>
                   <span className={styles.summary}>{summary}</span>
+                  <span className={styles.historyFoot}>
+                    <span>Nº {orderNumber(order)}</span>
+                    <span>{formatMoney(amountOf(order.amount))}</span>
+                  </span>
                   {value > 0 ? (
                     <Stars value={value} />
                   ) : (

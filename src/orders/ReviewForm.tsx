@@ -26,6 +26,7 @@ export function ReviewForm({ orderId }: { orderId: string }) {
   }
   const submit = (event: FormEvent) => {
     event.preventDefault()
+    if (stars === 0) return
     dispatch(
       withMeta(REVIEW_META, backend.services.orders.patch)(orderId, reviewPatch(stars, comment)),
     )
@@ -47,7 +48,7 @@ export function ReviewForm({ orderId }: { orderId: string }) {
         onChange={(event) => setComment(event.target.value)}
       />
       <NeedsConnection>
-        <button type="submit" className={buttons.primary}>
+        <button type="submit" className={buttons.primary} disabled={stars === 0}>
           Avaliar
         </button>
       </NeedsConnection>

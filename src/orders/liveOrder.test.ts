@@ -31,6 +31,39 @@ describe('liveOrder', () => {
     expect(liveOrder(orders, () => 0, DEFAULT_TIME_ZONE)?.id ?? null).toBe(id)
   })
 
+  it.each([
+    [
+      'a delivery, when placed plus the wait',
+      { locationType: '1', withdrawalTime: '14:00' },
+      '12:45',
+    ],
+    [
+      'a take-away, at the chosen pick-up time',
+      { locationType: '2', withdrawalTime: '14:00' },
+      '14:00',
+    ],
+    [
+      'a take-away with no readable time, as a delivery',
+      { locationType: 2, withdrawalTime: '' },
+      '12:45',
+    ],
+  ])('expects %s', (_name, fields, expected) => {
+    expect(
+      liveOrder([{ ...order('a', 2, '1'), ...fields }], () => 45, DEFAULT_TIME_ZONE)?.expected,
+    ).toBe(expected)
+  })
+
+  it.each([
+    ['open', {}, 'a'],
+    ['finished', { finished: true }, null],
+    ['closed', { disabled: true }, null],
+  ])('leaves a table order once its table is %s', (_name, fields, id) => {
+    const atTable = { ...order('a', '128', '1'), locationType: '4', splitedOrder: 'so-1' }
+    expect(
+      liveOrder([atTable], () => 0, DEFAULT_TIME_ZONE, [{ _id: 'so-1', ...fields }])?.id ?? null,
+    ).toBe(id)
+  })
+
   it('labels it and expects it after the wait', () => {
     expect(liveOrder([order('a', 1, '1')], () => 45, DEFAULT_TIME_ZONE)).toEqual({
       id: 'a',

@@ -1,6 +1,7 @@
 // What the history and details screens show of an order record, read loosely: records come from
 // the platform and may lack any field.
 
+import { timeOfDay } from '../backend/openingHours.ts'
 import { isRecord } from '../core/action.ts'
 import type { DataRecord } from '../core/records.ts'
 
@@ -71,13 +72,38 @@ const dayMonthWeekday = new Intl.DateTimeFormat('pt-BR', {
 })
 
 /** "06 jan - quarta-feira" in the device's time zone; an invalid date gives "". */
+const dateOf = (value: unknown): Date =>
+  new Date(typeof value === 'string' || typeof value === 'number' ? value : Number.NaN)
+
 export function orderDate(value: unknown): string {
-  const date = new Date(typeof value === 'string' || typeof value === 'number' ? value : Number.NaN)
+  const date = dateOf(value)
   if (Number.isNaN(date.getTime())) return ''
   const parts = dayMonthWeekday.formatToParts(date)
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((entry) => entry.type === type)?.value ?? ''
   return `${part('day')} ${part('month').replace(/\.$/, '')} - ${part('weekday')}`
+}
+
+/** "06 jan - quarta-feira às 12:30": the date and the hour the order was placed, as its date. */
+export function orderDateTime(value: unknown): string {
+  const day = orderDate(value)
+  if (day === '') return ''
+  return `${day} às ${timeOfDay(dateOf(value), dayMonthWeekday.resolvedOptions().timeZone)}`
+}
+
+/**
+ * A guest's order at a table whose table order is closed or finished, or whose own entry there
+ * is finished: the guest waits for it no more, though its own status may stay "at the table".
+ */
+export function orderTableEnded(order: DataRecord, tableOrders: readonly DataRecord[]): boolean {
+  if (typeof order.splitedOrder !== 'string') return false
+  const table = tableOrders.find((record) => record._id === order.splitedOrder)
+  if (!table) return false
+  if (table.disabled === true || table.finished === true) return true
+  const entries: readonly unknown[] = Array.isArray(table.orders) ? table.orders : []
+  return entries.some(
+    (entry) => isRecord(entry) && entry.order === order._id && entry.finished === true,
+  )
 }
 
 /** The details screen's back action from its route query; only a path of this app counts. */

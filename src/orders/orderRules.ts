@@ -31,12 +31,18 @@ export const orderStatusNotice: Rule<unknown, BackendServices> = defineRule({
     const text = statusNotice(stored.status, order.status)
     if (!text) return
     const path = `/orders/${encodeURIComponent(order._id)}`
-    notices.showToast({
-      text,
-      pos: 'top-center',
-      actionText: 'VER',
-      onActionClick: () => app.navigation.navigate(path),
-    })
+    // On that order's details already, "VER" would lead nowhere new.
+    const shown = app.navigation.current().split('?')[0] === path
+    notices.showToast(
+      shown
+        ? { text, pos: 'top-center' }
+        : {
+            text,
+            pos: 'top-center',
+            actionText: 'VER',
+            onActionClick: () => app.navigation.navigate(path),
+          },
+    )
   },
 })
 

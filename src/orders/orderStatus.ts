@@ -67,3 +67,45 @@ export function awaitsPaymentConfirmation(order: unknown): boolean {
     order.onlinePayment.state === ONLINE_PAYMENT.awaiting
   )
 }
+
+/** One step of an order's way, as the details list them. */
+export interface OrderStep {
+  code: number
+  label: string
+  state: 'done' | 'current' | 'next'
+}
+
+const DELIVERY_WAY: readonly number[] = [
+  ORDER_STATUS.pending,
+  ORDER_STATUS.accepted,
+  ORDER_STATUS.outForDelivery,
+  ORDER_STATUS.delivered,
+]
+
+const WAYS: Readonly<Record<string, readonly number[]>> = {
+  '1': DELIVERY_WAY,
+  '2': [ORDER_STATUS.pending, ORDER_STATUS.accepted, ORDER_STATUS.finished],
+  '4': [ORDER_STATUS.atTable, ORDER_STATUS.awaitingClose, ORDER_STATUS.finished],
+}
+
+/**
+ * The steps of the order's way by its type, those behind its status done; an order stopped
+ * off its way (cancelled, refused, refunded) ends the list where it stopped. The platform keeps
+ * no dates of the steps, so none is told.
+ */
+export function orderSteps(locationType: unknown, status: unknown): OrderStep[] {
+  const code = Number(status)
+  const way = WAYS[String(locationType)] ?? DELIVERY_WAY
+  // A take-away handed over may be marked delivered rather than finished.
+  const path = way.map((step) =>
+    step === ORDER_STATUS.finished && code === ORDER_STATUS.delivered ? code : step,
+  )
+  const at = path.indexOf(code)
+  const steps = at >= 0 ? path : [...path.slice(0, 1), code]
+  const reached = at >= 0 ? at : steps.length - 1
+  return steps.map((step, index) => ({
+    code: step,
+    label: statusLabel(step),
+    state: index < reached ? 'done' : index === reached ? 'current' : 'next',
+  }))
+}

@@ -4,11 +4,13 @@ import {
   deliveryAddressLines,
   itemSummary,
   orderDate,
+  orderDateTime,
   orderItems,
   orderNumber,
+  orderTableEnded,
 } from './orderDisplay.ts'
 import { statusNotice } from './orderRules.ts'
-import { isReviewable, statusLabel } from './orderStatus.ts'
+import { isReviewable, orderSteps, statusLabel } from './orderStatus.ts'
 import { reviewPatch } from './reviewForm.ts'
 
 describe('order status', () => {
@@ -85,6 +87,48 @@ describe('order display', () => {
     ['não é data', ''],
   ])('dates %s as "%s"', (value, shown) => {
     expect(orderDate(value)).toBe(shown)
+  })
+
+  it.each([
+    ['2027-01-06T15:30:00', '06 jan - quarta-feira às 15:30'],
+    ['não é data', ''],
+  ])('tells %s with its hour as "%s"', (value, shown) => {
+    expect(orderDateTime(value)).toBe(shown)
+  })
+
+  const table = (fields: Record<string, unknown>) => ({
+    _id: 'so-1',
+    orders: [{ order: 'o1', finished: false }],
+    ...fields,
+  })
+  it.each([
+    ['not at a table', {}, [table({ finished: true })], false],
+    ['at a table still open', { splitedOrder: 'so-1' }, [table({})], false],
+    ['at a finished table', { splitedOrder: 'so-1' }, [table({ finished: true })], true],
+    ['at a closed table', { splitedOrder: 'so-1' }, [table({ disabled: true })], true],
+    [
+      'whose own entry is finished',
+      { splitedOrder: 'so-1' },
+      [table({ orders: [{ order: 'o1', finished: true }] })],
+      true,
+    ],
+    ['at a table not replicated', { splitedOrder: 'so-9' }, [table({ finished: true })], false],
+  ])('an order %s has ended with its table: %s', (_name, fields, tables, ended) => {
+    expect(orderTableEnded({ _id: 'o1', status: 128, ...fields }, tables)).toBe(ended)
+  })
+})
+
+describe('order steps', () => {
+  const shown = (type: unknown, status: unknown) =>
+    orderSteps(type, status).map((step) => `${step.code}:${step.state}`)
+  it.each([
+    ['1', 2, ['1:done', '2:current', '4:next', '8:next']],
+    ['2', '1', ['1:current', '2:next', '512:next']],
+    ['2', 8, ['1:done', '2:done', '8:current']],
+    ['4', 128, ['128:current', '256:next', '512:next']],
+    ['1', 16, ['1:done', '16:current']],
+  ])('a type %s order at %s', (type, status, steps) => {
+    expect(shown(type, status)).toEqual(steps)
   })
 
   it.each([

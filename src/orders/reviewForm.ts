@@ -6,10 +6,12 @@ export const REVIEW_META: Meta = {
   showPreloader: true,
   errorAlert: true,
   toastOnFinish: { text: 'Avaliação realizada com sucesso!', pos: 'top-center' },
-  redirectOnFinish: '/orders',
+  // No move: the order shown turns into its review, and Back still leads where the customer came
+  // from. A move to the history stacked a second history behind the order, and Back looped.
 }
 
-export const INITIAL_STARS = 3
+/** No star is chosen for the customer: a rating they did not give is not sent. */
+export const INITIAL_STARS = 0
 
 /** `comment` is null until something was typed; an erased comment sends the empty text. */
 export function reviewPatch(

@@ -39,3 +39,28 @@ describe('copying the invitation link', () => {
     expect(notices.getSnapshot().toast).toBeNull()
   })
 })
+
+describe('sharing the invitation link', () => {
+  it.each([
+    ['through the phone’s share sheet', true],
+    ['by copying it where there is none', false],
+  ])('%s', async (_case, canShare) => {
+    const shared: ShareData[] = []
+    const copied: string[] = []
+    const { user } = renderScreen(<InvitationScreen />, seated)
+    Object.defineProperty(navigator, 'share', {
+      value: canShare ? async (data: ShareData) => void shared.push(data) : undefined,
+      configurable: true,
+    })
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: async (text: string) => void copied.push(text) },
+      configurable: true,
+    })
+    await user.click(screen.getByRole('button', { name: 'COMPARTILHAR' }))
+    await waitFor(() => expect(shared.length + copied.length).toBe(1))
+    const link = canShare ? shared[0]?.url : copied[0]
+    expect(link).toMatch(/#\/invite\?payload=/)
+    if (!canShare)
+      expect(notices.getSnapshot().toast?.text).toBe('Link copiado para a área de transferência')
+  })
+})

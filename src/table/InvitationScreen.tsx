@@ -1,4 +1,4 @@
-// "/invitation": the link that lets friends join this table, as a QR code and as text to copy.
+// "/invitation": the link that lets friends join this table, as a QR code, to share and to copy.
 
 import { QRCodeSVG } from 'qrcode.react'
 import { useMemo } from 'react'
@@ -19,6 +19,8 @@ interface InvitationState {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+const shareText = (tableName: string) => `Entre na ${tableName || 'mesa'} comigo!`
 
 export default function InvitationScreen() {
   const session = useStoreState((state: InvitationState) => state.establishment)
@@ -66,6 +68,25 @@ export default function InvitationScreen() {
     })
   }
 
+  // The phone's own share sheet (messages, chats); where there is none, the link is copied.
+  const share = async () => {
+    if (!link) return
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({
+          title: session.tableName,
+          text: shareText(session.tableName),
+          url: link,
+        })
+        return
+      } catch (error) {
+        // Closing the sheet is the customer's choice; any other refusal falls back to copying.
+        if (error instanceof DOMException && error.name === 'AbortError') return
+      }
+    }
+    await copy()
+  }
+
   return (
     <ScreenFrame title="Convidar amigos" bare tone="background">
       <p className={styles.intro}>
@@ -78,7 +99,10 @@ export default function InvitationScreen() {
             <QRCodeSVG value={link} size={512} role="img" aria-label="QR code do convite" />
           </div>
           <div className={styles.buttons}>
-            <button type="button" className={buttons.primary} onClick={() => void copy()}>
+            <button type="button" className={buttons.primary} onClick={() => void share()}>
+              COMPARTILHAR
+            </button>
+            <button type="button" className={buttons.secondary} onClick={() => void copy()}>
               {' '}
               COPIAR LINK{' '}
             </button>

@@ -1,4 +1,5 @@
-// "/table": who sits at the table, who asks to join (a member admits them), leaving, inviting.
+// "/table": who sits at the table, who asks to join (a member admits them), leaving, inviting,
+// calling the waiter.
 
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { MoveButton } from '../core/MoveButton.tsx'
@@ -7,6 +8,7 @@ import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import buttons from '../ui/Button.module.css'
 import { confirm } from '../ui/notices.ts'
+import { CallWaiterButton } from './CallWaiterButton.tsx'
 import type { EstablishmentState } from './establishmentModel.ts'
 import styles from './Table.module.css'
 import { tableActions } from './tableActions.ts'
@@ -60,7 +62,12 @@ export default function MembersScreen() {
             </section>
           )}
           <div className={styles.buttons}>
-            {!session.orderId && (
+            {session.orderId ? (
+              // Leaving would walk away from an open bill; the customer is told why it is not offered.
+              <p className={styles.reason}>
+                Você já fez um pedido nesta mesa: para sair, finalize a sua conta.
+              </p>
+            ) : (
               <NeedsConnection>
                 <button
                   type="button"
@@ -71,6 +78,7 @@ export default function MembersScreen() {
                 </button>
               </NeedsConnection>
             )}
+            <CallWaiterButton tableOrder={String(order._id)} />
             <MoveButton to="/invitation" className={buttons.primary}>
               Convidar Amigos
             </MoveButton>

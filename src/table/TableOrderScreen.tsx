@@ -37,11 +37,14 @@ import { Dialog } from '../ui/Dialog.tsx'
 import { FieldDialog } from '../ui/FieldDialog.tsx'
 import { formatMoney } from '../ui/formatMoney.ts'
 import { LoyaltyCards } from '../ui/LoyaltyCards.tsx'
+import { CallWaiterButton } from './CallWaiterButton.tsx'
 import type { EstablishmentState } from './establishmentModel.ts'
 import { roundKeyFor } from './roundKey.ts'
+import { TableBill } from './TableBill.tsx'
 import styles from './TableOrder.module.css'
 import { tableActions } from './tableActions.ts'
 import { closeBillRecord, sendItemsPatch } from './tableOrderRecords.ts'
+import { tableBill } from './tableOrders.ts'
 import { serviceFeePercent, tableTotals } from './tableTotals.ts'
 
 interface TableOrderState {
@@ -90,6 +93,16 @@ export default function TableOrderScreen() {
     (ldb) => ldb.Orders.find().find((record) => record._id === session.orderId),
     [session.orderId],
   )
+  const userId = text(application.userData?._id)
+  const bill = useLocalQuery(
+    ['splited_orders'],
+    (ldb) =>
+      tableBill(
+        ldb.SplitedOrders.find().find((record) => record._id === session.splitedOrder),
+        userId,
+      ),
+    [session.splitedOrder, userId],
+  )
   const profile = useLocalQuery(['profile'], (ldb) => ldb.Profile.first())
   const user = useLocalQuery(['users'], (ldb) => ldb.Users.first())
   const [cvc, setCvc] = useState('')
@@ -134,6 +147,10 @@ export default function TableOrderScreen() {
   const orderId = String(order._id)
   const items: DataRecord[] = Array.isArray(order.items) ? order.items.filter(isRecord) : []
 
+  // The first order of a guest carries no titles; its rounds do.
+  const itemName = (item: DataRecord) =>
+    text(item.title) ||
+    text(catalogue.products.find((product) => product._id === item.product)?.name)
   const patch = (meta: Meta, data: DataRecord) =>
     dispatch(withMeta(meta, backend.services.orders.patch)(orderId, data))
   const sendItems = () =>
@@ -244,11 +261,7 @@ export default function TableOrderScreen() {
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: sent items never move.
             <li key={index} className={styles.card}>
-              <h2 className={styles.name}>
-                {/* The first order of a guest carries no titles; its rounds do. */}
-                {text(item.title) ||
-                  text(catalogue.products.find((product) => product._id === item.product)?.name)}
-              </h2>
+              <h2 className={styles.name}>{itemName(item)}</h2>
               {complements.map((complement, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: as above.
                 <p key={i} className={styles.complement}>
@@ -267,6 +280,10 @@ export default function TableOrderScreen() {
           <CartItemList {...cartItemListProps(catalogue, cart.items, dispatch)} />
         </>
       )}
+      <TableBill parts={bill} itemName={itemName} />
+      <div className={styles.help}>
+        <CallWaiterButton tableOrder={session.splitedOrder ?? ''} />
+      </div>
       <div className={styles.links}>
         <MoveButton to="/" className={buttons.link}>
           Adicionar mais itens

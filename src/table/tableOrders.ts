@@ -103,3 +103,45 @@ export function tableChange(options: {
   }
   return { kind: 'none' }
 }
+
+/** One guest's part of the table's bill, as the platform keeps it on the table order. */
+export interface GuestBill {
+  user: string
+  name: string
+  own: boolean
+  amount: number
+  items: DataRecord[]
+}
+
+/**
+ * Everyone's orders at the table, in the order the guests sat down, the user's own first; a
+ * guest who left with an order keeps their part of the bill, named "Convidado".
+ */
+export function tableBill(order: DataRecord | undefined, userId: string): GuestBill[] {
+  const bill = isRecord(order?.bill) ? order.bill : {}
+  const seats = membersOf(order).map((member) => member.user)
+  const parts = Object.values(bill)
+    .filter(isRecord)
+    .map((entry): GuestBill => {
+      const user = typeof entry.user === 'string' ? entry.user : ''
+      const name = memberOfUser(order, user)?.name
+      const amount = Number(entry.amount)
+      return {
+        user,
+        name: typeof name === 'string' && name !== '' ? name : 'Convidado',
+        own: user === userId,
+        amount: Number.isFinite(amount) ? amount : 0,
+        items: Array.isArray(entry.items) ? entry.items.filter(isRecord) : [],
+      }
+    })
+  const rank = (part: GuestBill) => {
+    if (part.own) return -1
+    const seat = seats.indexOf(part.user)
+    return seat < 0 ? seats.length : seat
+  }
+  return parts.sort((a, b) => rank(a) - rank(b))
+}
+
+/** What the whole table has ordered so far. */
+export const tableBillTotal = (parts: readonly GuestBill[]): number =>
+  parts.reduce((sum, part) => sum + part.amount, 0)

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest'
 import type { Action } from '../core/action.ts'
 import { snapshotSyncronized } from '../core/applicationSlice.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
+import { notices } from '../ui/notices.ts'
 import {
   type EstablishmentState,
   establishmentModel,
   initialEstablishmentState,
 } from './establishmentModel.ts'
 import { inviteModel } from './inviteModel.ts'
-import { restoreTableSession } from './tableRules.ts'
+import { followTableOrder, restoreTableSession } from './tableRules.ts'
 
 const ENTER = 'establishment/enterOnTable'
 
@@ -88,5 +89,49 @@ describe('a guest seated at a table, at each synchronisation', () => {
     store.dispatch(snapshotSyncronized())
     await store.idle()
     expect(navigation.current()).toBe('/')
+  })
+})
+
+describe('the restaurant closing the table', () => {
+  const closing = (orderId: string | null) =>
+    createFeatureApp({
+      rules: [followTableOrder],
+      path: '/order',
+      records: {
+        splited_orders: [
+          { _id: 'so-1', table: 'table-4', members: [{ user: 'user-carla', verified: true }] },
+        ],
+        orders: [{ _id: 'o1', amount: 21.8 }],
+      },
+      slices: {
+        establishment: (state: EstablishmentState = initialEstablishmentState) => state,
+      },
+      state: {
+        application: { userData: { _id: 'user-carla', name: 'Carla' } },
+        establishment: {
+          ...initialEstablishmentState,
+          splitedOrder: 'so-1',
+          tableName: 'Mesa 04',
+          orderId,
+        },
+      },
+    })
+  const closed = {
+    type: 'SERVICES_SPLITED_ORDERS_ON_PATCHED',
+    payload: { data: { data: { _id: 'so-1', table: 'table-4', disabled: true } } },
+  }
+
+  it.each([
+    ['with an order there, to its bill', 'o1', /Sua conta: R\$\s21,80\.$/, '/orders/o1'],
+    ['with no order there, to the choice of order type', null, /Mesa 04\.$/, '/genre'],
+  ])('tells the guest, %s', async (_name, orderId, said, path) => {
+    notices.clear()
+    const { store, navigation } = closing(orderId)
+    store.dispatch(closed)
+    await store.idle()
+    expect(notices.getSnapshot().dialogs).toMatchObject([
+      { kind: 'message', title: 'Mesa encerrada', text: expect.stringMatching(said) },
+    ])
+    expect(navigation.current()).toBe(path)
   })
 })

@@ -6,6 +6,8 @@ import { isRecord } from '../core/action.ts'
 import { setBranch, setType } from '../core/applicationSlice.ts'
 import type { DataRecord } from '../core/records.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
+import { formatMoney } from '../ui/formatMoney.ts'
+import { notices } from '../ui/notices.ts'
 import type { InviteState } from './inviteModel.ts'
 import { tableActions } from './tableActions.ts'
 import type { TableRoot } from './tableEffects.ts'
@@ -25,6 +27,17 @@ function tableTitle(app: BackendServices, tableId: unknown): string {
 
 function branchRecord(app: BackendServices, id: unknown): DataRecord | null {
   return app.backend.ldb.Branches.find().find((branch) => branch._id === id) ?? null
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+/** What a guest is told when the restaurant closes the table: which one, and their bill. */
+function closingText(app: BackendServices, tableName: string, orderId: string): string {
+  const closed = `O restaurante encerrou a ${tableName || 'mesa'}.`
+  const order = orderId ? app.backend.ldb.Orders.find().find((o) => o._id === orderId) : undefined
+  if (!order) return closed
+  const amount = Number(order.amount)
+  return `${closed} Sua conta: ${formatMoney(Number.isFinite(amount) ? amount : 0)}.`
 }
 
 export const followTableOrder: Rule<State, BackendServices> = defineRule({
@@ -49,12 +62,21 @@ export const followTableOrder: Rule<State, BackendServices> = defineRule({
       userId: userIdOf(state),
     })
     if (change.kind === 'closed' || change.kind === 'finished') {
+      // The guest's own order is their bill: closing the table leads to it, said in words.
+      const ownOrder =
+        change.kind === 'finished'
+          ? change.orderId
+          : session.orderId || text(ownEntry(local, userIdOf(state))?.order)
+      if (change.kind === 'closed') {
+        void notices.showMessage({
+          title: 'Mesa encerrada',
+          text: closingText(app, session.tableName, ownOrder),
+        })
+      }
       dispatch(tableActions.reset())
       dispatch(setBranch(null))
       dispatch(setType({ none: true }))
-      app.navigation.navigate(
-        change.kind === 'closed' ? '/genre' : `/orders/${encodeURIComponent(change.orderId)}`,
-      )
+      app.navigation.navigate(ownOrder ? `/orders/${encodeURIComponent(ownOrder)}` : '/genre')
       return
     }
     if (change.kind === 'admitted') {

@@ -3,6 +3,7 @@
 
 import { PUSH_TOKEN_KEY } from '../account/signinRules.ts'
 import { TOKEN_KEY } from '../backend/clients.ts'
+import { KEPT_CUSTOMER_KEY } from '../backend/keptCustomer.ts'
 import { STORED_CART_KEY } from '../checkout/cartModel.ts'
 import { STORAGE_KEYS } from '../core/applicationSlice.ts'
 import { SPLITED_ORDER_KEY } from '../table/establishmentModel.ts'
@@ -14,6 +15,7 @@ export const PERSISTED_KEYS: readonly string[] = [
   STORED_CART_KEY,
   SPLITED_ORDER_KEY,
   PUSH_TOKEN_KEY,
+  KEPT_CUSTOMER_KEY,
 ]
 
 /** The field a pollution payload tries to put on the built-in prototypes. */
