@@ -206,7 +206,7 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   const tableBill = host.getByRole('region', { name: 'Conta da mesa' })
   await expect(tableBill.getByRole('heading', { name: 'Ana Souza (você)' })).toBeVisible()
   const brunoPart = tableBill.getByRole('listitem').filter({ hasText: 'Bruno Lima' })
-  await expect(brunoPart).toContainText('Farofa de Bacon')
+  await expect(brunoPart).toContainText('Sobrecoxa na Brasa')
   await expect(brunoPart).toContainText('Pão de Alho')
   await expect(tableBill).toContainText('Total da mesa')
 
@@ -285,7 +285,7 @@ test('paying online with a stored card awaits the restaurant, which confirms it'
 
   await runRestaurantCommand(platform.settings, platform.url, ['status', order._id, '512'])
   await expect.poll(() => hashPath(host.url())).toBe(`/orders/${order._id}`)
-  await expect(host.getByText('Finalizado')).toBeVisible()
+  await expect(host.getByRole('status').filter({ hasText: 'Finalizado' })).toBeVisible()
   const after = (await platform.stores.users.findOneAsync({ _id: user._id })) as {
     loyalty: { points: number }
   }
