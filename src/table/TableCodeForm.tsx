@@ -13,6 +13,7 @@ import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import buttons from '../ui/Button.module.css'
 import { showAlert, showMessage } from '../ui/notices.ts'
 import styles from './Table.module.css'
+import { AdmissionWait, OccupiedQuestion } from './TableEntrySteps.tsx'
 import { tableActions } from './tableActions.ts'
 import { tableByCode } from './tableOrders.ts'
 
@@ -78,45 +79,23 @@ export function TableCodeForm({ onCancel }: TableCodeFormProps) {
 
   if (form === 'occupied') {
     return (
-      <div className={styles.codeForm}>
-        <p>Esta mesa está ocupada, deseja solicitar acesso a ela?</p>
-        <div className={styles.actions}>
-          <NeedsConnection>
-            <button
-              type="button"
-              className={buttons.primary}
-              onClick={() => {
-                setForm('waiting')
-                enter()
-              }}
-            >
-              SOLICITAR
-            </button>
-          </NeedsConnection>
-          <button type="button" className={buttons.secondary} onClick={() => setForm('code')}>
-            NÃO
-          </button>
-        </div>
-      </div>
+      <OccupiedQuestion
+        onRequest={() => {
+          setForm('waiting')
+          enter()
+        }}
+        onDecline={() => setForm('code')}
+      />
     )
   }
   if (form === 'waiting') {
     return (
-      <div className={styles.codeForm}>
-        <p role="status">Aguardando a confirmação de entrada...</p>
-        <NeedsConnection>
-          <button
-            type="button"
-            className={buttons.secondary}
-            onClick={() => {
-              setForm('occupied')
-              dispatch(tableActions.cancelSelfEntry())
-            }}
-          >
-            CANCELAR
-          </button>
-        </NeedsConnection>
-      </div>
+      <AdmissionWait
+        onCancel={() => {
+          setForm('occupied')
+          dispatch(tableActions.cancelSelfEntry())
+        }}
+      />
     )
   }
   return (
