@@ -16,6 +16,7 @@ import {
   groupCapacity,
   groupOptionIds,
   groupRules,
+  isMultipleChoice,
 } from './productConfig.ts'
 import {
   complementsDecrementMultipleOption,
@@ -64,7 +65,7 @@ function OptionText({ option, percent }: { option: DataRecord; percent: number }
   )
 }
 
-export interface GroupProps {
+interface GroupProps {
   group: DataRecord
   entry: ComplementEntry | undefined
   percent: number
@@ -96,7 +97,7 @@ function GroupHeading({
   )
 }
 
-export function SingleGroup({ group, entry, percent }: GroupProps) {
+function SingleGroup({ group, entry, percent }: GroupProps) {
   const dispatch = useDispatch()
   const options = useOptions(group)
   const chosen = entry?.values[0]?.id
@@ -136,7 +137,7 @@ export function SingleGroup({ group, entry, percent }: GroupProps) {
   )
 }
 
-export function MultipleGroup({ group, entry, percent }: GroupProps) {
+function MultipleGroup({ group, entry, percent }: GroupProps) {
   const dispatch = useDispatch()
   const options = useOptions(group)
   const rules = groupRules(group)
@@ -179,4 +180,21 @@ export function MultipleGroup({ group, entry, percent }: GroupProps) {
       </ul>
     </section>
   )
+}
+
+/** The groups offered for the order type, each as one choice or several. */
+export function ProductGroups({
+  groups,
+  complements,
+  percent,
+}: {
+  groups: readonly DataRecord[]
+  complements: readonly ComplementEntry[]
+  percent: number
+}) {
+  return groups.map((group) => {
+    const entry = complements.find((candidate) => candidate.id === group._id)
+    const View = isMultipleChoice(group) ? MultipleGroup : SingleGroup
+    return <View key={String(group._id)} group={group} entry={entry} percent={percent} />
+  })
 }

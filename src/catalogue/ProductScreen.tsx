@@ -2,7 +2,7 @@
 // it to the cart. The configuration lives in the store's product scene so the total rule prices
 // it; the note lives here only.
 
-import { useId, useState } from 'react'
+import { useState } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useBranchPeriods, useCurrentBranch, useOpenAtPress } from '../backend/useEstablishment.ts'
 import { isRecord } from '../core/action.ts'
@@ -16,10 +16,11 @@ import { CloseIcon } from '../ui/icons.tsx'
 import { ClosedDialog } from './ClosedDialog.tsx'
 import { listedPercentDiscount, priceAfterOffers } from './offers.ts'
 import { ProductBottomBar } from './ProductBottomBar.tsx'
-import { MultipleGroup, SingleGroup } from './ProductGroups.tsx'
+import { ProductGroups } from './ProductGroups.tsx'
 import { ProductMediaHeader } from './ProductMediaHeader.tsx'
+import { ProductNote } from './ProductNote.tsx'
 import styles from './ProductScreen.module.css'
-import { firstIncompleteGroup, isMultipleChoice, offeredForOrderType } from './productConfig.ts'
+import { firstIncompleteGroup, offeredForOrderType } from './productConfig.ts'
 import { addQuantity, type ProductScene, removeQuantity, reset } from './productSlice.ts'
 
 interface ProductState {
@@ -50,7 +51,6 @@ export default function ProductScreen({ params }: ScreenProps) {
   const offers = useLocalQuery(['offers'], (ldb) => ldb.Offers.records())
   const [note, setNote] = useState('')
   const [closedOpen, setClosedOpen] = useState(false)
-  const noteId = useId()
 
   // A scene left over from another product is not this screen's until the load step runs.
   const product = scene.product && scene.product._id === params.id ? scene.product : null
@@ -107,27 +107,9 @@ export default function ProductScreen({ params }: ScreenProps) {
               {text(product.description) !== '' && (
                 <p className={styles.description}>{text(product.description)}</p>
               )}
-              {groups.map((group) => {
-                const entry = scene.complements.find((candidate) => candidate.id === group._id)
-                const View = isMultipleChoice(group) ? MultipleGroup : SingleGroup
-                return (
-                  <View key={String(group._id)} group={group} entry={entry} percent={percent} />
-                )
-              })}
+              <ProductGroups groups={groups} complements={scene.complements} percent={percent} />
             </article>
-            <section className={styles.card}>
-              <label htmlFor={noteId} className={styles.noteHeading}>
-                Observação
-              </label>
-              <textarea
-                id={noteId}
-                className={styles.note}
-                rows={4}
-                placeholder="Escreva aqui alguma observação relativa ao pedido..."
-                value={note}
-                onChange={(event) => setNote(event.target.value)}
-              />
-            </section>
+            <ProductNote value={note} onChange={setNote} />
           </main>
           <ProductBottomBar
             color={primary}
