@@ -7,18 +7,19 @@ import { MoveButton } from '../core/MoveButton.tsx'
 import { NeedsConnection } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch } from '../core/useStoreState.ts'
-import { awaitsPaymentConfirmation } from '../orders/orderStatus.ts'
 import buttons from '../ui/Button.module.css'
 import { CartItemList } from '../ui/CartItemList.tsx'
-import { ActionRow, AddMark, CouponDialog, CouponRow, rowTextClass } from '../ui/CheckoutRows.tsx'
+import { CouponDialog } from '../ui/CheckoutRows.tsx'
 import { LoyaltyCards } from '../ui/LoyaltyCards.tsx'
 import { CallWaiterButton } from './CallWaiterButton.tsx'
 import { OnlinePaymentDialog } from './OnlinePaymentDialog.tsx'
 import { OnlinePaymentRow } from './OnlinePaymentRow.tsx'
 import { PaymentTypeDialog } from './PaymentTypeDialog.tsx'
+import { PaymentWaitNote } from './PaymentWaitNote.tsx'
 import { TableBill } from './TableBill.tsx'
 import styles from './TableOrder.module.css'
 import { TableOrderBottomButton } from './TableOrderBottomButton.tsx'
+import { TableOrderRows } from './TableOrderRows.tsx'
 import { TableOrderTotals } from './TableOrderTotals.tsx'
 import { TableSentItems } from './TableSentItems.tsx'
 import { text, useTableOrderScreen } from './useTableOrderScreen.ts'
@@ -35,7 +36,6 @@ export default function TableOrderScreen() {
   }
   const { data, status, hasItems, totals, payment } = view
   const { cart, session, choice } = data
-  const phone = text(data.profile?.phone)
   const paymentRow = <OnlinePaymentRow payment={payment} onChange={view.choosePayments} />
 
   return (
@@ -67,25 +67,14 @@ export default function TableOrderScreen() {
         onToggleFee={view.toggleServiceFee}
       />
       {!hasItems && (
-        <>
-          <CouponRow {...choice.couponRow} />
-          {data.signedIn && (
-            <ActionRow>
-              <span className={rowTextClass}>Telefone</span>
-              {phone ? <strong>{phone}</strong> : <AddMark />}
-            </ActionRow>
-          )}
-        </>
+        <TableOrderRows
+          couponRow={choice.couponRow}
+          phone={data.signedIn ? text(data.profile?.phone) : null}
+        />
       )}
       <LoyaltyCards {...choice.loyalty} />
       {paymentRow}
-      {status === 256 && (
-        <p className={styles.waiting}>
-          {awaitsPaymentConfirmation(view.order)
-            ? 'Pagamento aguardando a confirmação do restaurante'
-            : 'Esperando o garçom'}
-        </p>
-      )}
+      {status === 256 && <PaymentWaitNote order={view.order} />}
       <div className={buttons.bottomBar}>
         <NeedsConnection>
           <TableOrderBottomButton
