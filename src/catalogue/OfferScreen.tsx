@@ -13,7 +13,6 @@ import type { DataRecord } from '../core/records.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { useStoreState } from '../core/useStoreState.ts'
 import { BusyOverlay } from '../ui/BusyOverlay.tsx'
-import { CardRow, ProductCard } from '../ui/Card.tsx'
 import { EmptyState } from '../ui/EmptyState.tsx'
 import { TagIcon } from '../ui/icons.tsx'
 import { pictureAddress } from '../ui/pictureAddress.ts'
@@ -26,6 +25,7 @@ import {
   PLACEHOLDER_PICTURE,
   text,
 } from './OfferPage.tsx'
+import { OfferProducts } from './OfferProducts.tsx'
 import styles from './OfferScreen.module.css'
 import { FIXED_DISCOUNT, PERCENT_DISCOUNT } from './offers.ts'
 import { startingPrice } from './productConfig.ts'
@@ -91,6 +91,25 @@ export function offerView(ldb: LDB, id: string): OfferView | null {
 
 export const OFFER_MISSING = 'Oferta indisponível'
 
+/** An offer the synchronised menu does not have (any more). */
+function OfferMissing() {
+  return (
+    <>
+      <CommonHeader delivery />
+      <main className={page.page}>
+        <HeaderBand />
+        <EmptyState
+          icon={<TagIcon size={32} />}
+          heading={OFFER_MISSING}
+          text="Esta oferta não está mais disponível."
+          action={<MenuLink />}
+        />
+      </main>
+      <BottomBar />
+    </>
+  )
+}
+
 export default function OfferScreen({ params }: ScreenProps) {
   const { navigation } = useApp()
   const branch = useCurrentBranch()
@@ -107,21 +126,7 @@ export default function OfferScreen({ params }: ScreenProps) {
     // Until the first snapshot is in (or, offline, the stored copy stands in), an unknown offer
     // may still arrive: the busy layer shows, as on the screens the page frame waits for.
     if (!synced) return <BusyOverlay color={themeConfig.colors.primary} />
-    return (
-      <>
-        <CommonHeader delivery />
-        <main className={page.page}>
-          <HeaderBand />
-          <EmptyState
-            icon={<TagIcon size={32} />}
-            heading={OFFER_MISSING}
-            text="Esta oferta não está mais disponível."
-            action={<MenuLink />}
-          />
-        </main>
-        <BottomBar />
-      </>
-    )
+    return <OfferMissing />
   }
   const { offer } = view
   return (
@@ -158,33 +163,12 @@ export default function OfferScreen({ params }: ScreenProps) {
             </ul>
           )}
         </div>
-        {view.categories.map((category) => (
-          <CardRow key={category.id} title={category.name}>
-            {category.products.map((product) => (
-              <ProductCard
-                key={String(product._id)}
-                product={product}
-                fallbackPicture={PLACEHOLDER_PICTURE}
-                lines={3}
-                onPress={open(product)}
-              />
-            ))}
-          </CardRow>
-        ))}
-        {view.namesProducts && (
-          <CardRow title="Produtos na oferta">
-            {view.products.map(({ product, price }) => (
-              <ProductCard
-                key={String(product._id)}
-                product={product}
-                fallbackPicture={PLACEHOLDER_PICTURE}
-                lines={3}
-                price={price}
-                onPress={open(product)}
-              />
-            ))}
-          </CardRow>
-        )}
+        <OfferProducts
+          categories={view.categories}
+          namesProducts={view.namesProducts}
+          products={view.products}
+          onOpen={open}
+        />
       </main>
       <BottomBar />
     </>
