@@ -3,12 +3,10 @@
 // reads, derives and dispatches; this screen lays out its parts.
 
 import { cartItemListProps } from '../checkout/cartItemView.ts'
-import { MoveButton } from '../core/MoveButton.tsx'
 import { NeedsConnection } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch } from '../core/useStoreState.ts'
 import buttons from '../ui/Button.module.css'
-import { CartItemList } from '../ui/CartItemList.tsx'
 import { CouponDialog } from '../ui/CheckoutRows.tsx'
 import { LoyaltyCards } from '../ui/LoyaltyCards.tsx'
 import { CallWaiterButton } from './CallWaiterButton.tsx'
@@ -16,9 +14,11 @@ import { OnlinePaymentDialog } from './OnlinePaymentDialog.tsx'
 import { OnlinePaymentRow } from './OnlinePaymentRow.tsx'
 import { PaymentTypeDialog } from './PaymentTypeDialog.tsx'
 import { PaymentWaitNote } from './PaymentWaitNote.tsx'
+import { PendingRound } from './PendingRound.tsx'
 import { TableBill } from './TableBill.tsx'
 import styles from './TableOrder.module.css'
 import { TableOrderBottomButton } from './TableOrderBottomButton.tsx'
+import { TableOrderLinks } from './TableOrderLinks.tsx'
 import { TableOrderRows } from './TableOrderRows.tsx'
 import { TableOrderTotals } from './TableOrderTotals.tsx'
 import { TableSentItems } from './TableSentItems.tsx'
@@ -41,24 +41,12 @@ export default function TableOrderScreen() {
   return (
     <ScreenFrame title={tableName} bare tone="background" className={styles.screen}>
       <TableSentItems items={view.items} itemName={view.itemName} />
-      {hasItems && (
-        <>
-          <h2 className={styles.heading}>Itens a confirmar</h2>
-          <CartItemList {...cartItemListProps(data.catalogue, cart.items, dispatch)} />
-        </>
-      )}
+      {hasItems && <PendingRound list={cartItemListProps(data.catalogue, cart.items, dispatch)} />}
       <TableBill parts={data.bill} itemName={view.itemName} />
       <div className={styles.help}>
         <CallWaiterButton tableOrder={session.splitedOrder ?? ''} />
       </div>
-      <div className={styles.links}>
-        <MoveButton to="/" className={buttons.link}>
-          Adicionar mais itens
-        </MoveButton>
-        <MoveButton to="/invitation" className={buttons.link}>
-          Convidar amigos para a Mesa
-        </MoveButton>
-      </div>
+      <TableOrderLinks />
       <TableOrderTotals
         lines={totals.lines}
         offersFee={totals.offersFee}
