@@ -3,61 +3,34 @@
 // it; the note lives here only.
 
 import { useState } from 'react'
-import { useLocalQuery } from '../backend/useBackend.ts'
 import { useBranchPeriods, useCurrentBranch, useOpenAtPress } from '../backend/useEstablishment.ts'
-import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
-import type { ApplicationState } from '../core/applicationSlice.ts'
 import { Header, OPAQUE_AFTER_SCROLL, usePrimaryColor, useScrolledPast } from '../core/Header.tsx'
-import type { DataRecord } from '../core/records.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
-import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { useDispatch } from '../core/useStoreState.ts'
 import { CloseIcon } from '../ui/icons.tsx'
 import { ClosedDialog } from './ClosedDialog.tsx'
-import { listedPercentDiscount, priceAfterOffers } from './offers.ts'
+import { priceAfterOffers } from './offers.ts'
 import { ProductBottomBar } from './ProductBottomBar.tsx'
-import { ProductGroups } from './ProductGroups.tsx'
+import { ProductDetails } from './ProductDetails.tsx'
 import { ProductMediaHeader } from './ProductMediaHeader.tsx'
 import { ProductNote } from './ProductNote.tsx'
 import styles from './ProductScreen.module.css'
-import { firstIncompleteGroup, offeredForOrderType } from './productConfig.ts'
-import { addQuantity, type ProductScene, removeQuantity, reset } from './productSlice.ts'
-
-interface ProductState {
-  product: ProductScene
-  application: ApplicationState
-}
+import { addQuantity, removeQuantity, reset } from './productSlice.ts'
+import { useProductChoice } from './useProductChoice.ts'
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
-const readScene = (state: ProductState) => state.product
-const readType = (state: ProductState) => state.application.type
-
-function groupsOf(product: DataRecord): DataRecord[] {
-  const groups: readonly unknown[] = Array.isArray(product.complementsGroups)
-    ? product.complementsGroups
-    : []
-  return groups.filter(isRecord)
-}
 
 export default function ProductScreen({ params }: ScreenProps) {
   const { navigation } = useApp()
   const dispatch = useDispatch()
-  const scene = useStoreState(readScene)
-  const type = useStoreState(readType)
+  const { scene, offers, product, groups, incomplete, valid, percent } = useProductChoice(params.id)
   const primary = usePrimaryColor()
   const scrolled = useScrolledPast(OPAQUE_AFTER_SCROLL)
   const branch = useCurrentBranch()
   const openNow = useOpenAtPress(branch, useBranchPeriods(branch?._id ?? ''))
-  const offers = useLocalQuery(['offers'], (ldb) => ldb.Offers.records())
   const [note, setNote] = useState('')
   const [closedOpen, setClosedOpen] = useState(false)
-
-  // A scene left over from another product is not this screen's until the load step runs.
-  const product = scene.product && scene.product._id === params.id ? scene.product : null
-  const groups = product ? offeredForOrderType(groupsOf(product), type) : []
-  const incomplete = product ? firstIncompleteGroup(groups, scene.complements, type) : undefined
-  const valid = product !== null && incomplete === undefined
-  const percent = product ? listedPercentDiscount(offers, product) : 0
 
   function close() {
     dispatch(reset())
@@ -102,13 +75,12 @@ export default function ProductScreen({ params }: ScreenProps) {
         <>
           <main className={styles.screen}>
             <ProductMediaHeader product={product} />
-            <article className={styles.card}>
-              <h1 className={styles.name}>{text(product.name)}</h1>
-              {text(product.description) !== '' && (
-                <p className={styles.description}>{text(product.description)}</p>
-              )}
-              <ProductGroups groups={groups} complements={scene.complements} percent={percent} />
-            </article>
+            <ProductDetails
+              product={product}
+              groups={groups}
+              complements={scene.complements}
+              percent={percent}
+            />
             <ProductNote value={note} onChange={setNote} />
           </main>
           <ProductBottomBar
