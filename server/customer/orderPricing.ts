@@ -4,12 +4,12 @@
 // sends unit prices rounded to cents and sums them in cents; a unit that is not the catalogue's
 // rounded to the cent, or a complement off by half a cent, refuses the order.
 
-import { discountOffers } from '../../src/catalogue/offers.ts'
+import { discountOffers } from '../../src/domain/offers.ts'
 import {
   type ComplementEntry,
   discountedPrice,
   productPrice,
-} from '../../src/catalogue/productConfig.ts'
+} from '../../src/domain/productConfig.ts'
 import type { Stores } from '../platform/collections.ts'
 import {
   type Fields,

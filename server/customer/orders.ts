@@ -4,9 +4,9 @@
 // orders, and only as the app does: a review, and at a table new rounds and the bill.
 
 import type { Application, HookContext, NextFunction } from '@feathersjs/feathers'
-import { offerDiscountCents } from '../../src/checkout/rewardDiscount.ts'
-import { resolvedAddress } from '../../src/fulfilment/deliveryAreas.ts'
-import { awaitsPaymentConfirmation } from '../../src/orders/orderStatus.ts'
+import { resolvedAddress } from '../../src/domain/deliveryAreas.ts'
+import { awaitsPaymentConfirmation } from '../../src/domain/orderStatus.ts'
+import { offerDiscountCents } from '../../src/domain/rewardDiscount.ts'
 import type { Stores } from '../platform/collections.ts'
 import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import { registerStoredService } from '../platform/storeService.ts'

@@ -8,7 +8,7 @@ import {
   awaitsPaymentConfirmation,
   ONLINE_PAYMENT,
   ORDER_STATUS,
-} from '../../src/orders/orderStatus.ts'
+} from '../../src/domain/orderStatus.ts'
 import type { Stores } from '../platform/collections.ts'
 import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import { byRestaurant, type Fields, record, refuse } from './checks.ts'

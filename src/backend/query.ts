@@ -4,7 +4,7 @@
 // (replication stores a new array on every change and carries the indexes over to it, see
 // recordIndexes.ts), so a cached answer stays true.
 
-import { isActive } from '../core/records.ts'
+import { isActive } from '../domain/records.ts'
 import { addToGroup, defineIndex, removeFromGroup } from './recordIndexes.ts'
 import { collectionName } from './serviceMap.ts'
 

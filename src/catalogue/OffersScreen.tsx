@@ -7,7 +7,8 @@ import { useCurrentBranch } from '../backend/useEstablishment.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
-import type { DataRecord } from '../core/records.ts'
+import { startingPrice } from '../domain/productConfig.ts'
+import type { DataRecord } from '../domain/records.ts'
 import { Card, CardRow, ProductCard } from '../ui/Card.tsx'
 import styles from './OfferPage.module.css'
 import {
@@ -18,7 +19,6 @@ import {
   PLACEHOLDER_PICTURE,
   text,
 } from './OfferPage.tsx'
-import { startingPrice } from './productConfig.ts'
 
 interface PricedProduct {
   product: DataRecord

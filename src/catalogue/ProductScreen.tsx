@@ -11,17 +11,10 @@ import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
 import { themeConfig } from '../core/config.ts'
 import { Header, OPAQUE_AFTER_SCROLL, usePrimaryColor, useScrolledPast } from '../core/Header.tsx'
-import type { DataRecord } from '../core/records.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
-import { activePhotos, Carousel } from '../ui/Carousel.tsx'
-import { Counter } from '../ui/Counter.tsx'
-import { Dialog } from '../ui/Dialog.tsx'
-import { formatMoney } from '../ui/formatMoney.ts'
-import { HeaderVideo } from '../ui/HeaderVideo.tsx'
-import { BagIcon, CloseIcon } from '../ui/icons.tsx'
-import { applyPercentOff, listedPercentDiscount, priceAfterOffers } from './offers.ts'
-import styles from './ProductScreen.module.css'
+import { formatMoney } from '../domain/formatMoney.ts'
+import { applyPercentOff, listedPercentDiscount, priceAfterOffers } from '../domain/offers.ts'
 import {
   type ComplementEntry,
   complementGroupValid,
@@ -32,7 +25,14 @@ import {
   groupRules,
   isMultipleChoice,
   offeredForOrderType,
-} from './productConfig.ts'
+} from '../domain/productConfig.ts'
+import type { DataRecord } from '../domain/records.ts'
+import { activePhotos, Carousel } from '../ui/Carousel.tsx'
+import { Counter } from '../ui/Counter.tsx'
+import { Dialog } from '../ui/Dialog.tsx'
+import { HeaderVideo } from '../ui/HeaderVideo.tsx'
+import { BagIcon, CloseIcon } from '../ui/icons.tsx'
+import styles from './ProductScreen.module.css'
 import {
   addQuantity,
   complementsDecrementMultipleOption,

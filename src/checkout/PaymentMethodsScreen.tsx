@@ -3,25 +3,18 @@
 
 import { type FormEvent, useId, useState } from 'react'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
+import { useCatalogue } from '../backend/useCatalogue.ts'
 import { useCurrentBranch } from '../backend/useEstablishment.ts'
-import { useCatalogue } from '../catalogue/useCatalogue.ts'
 import type { Meta } from '../core/action.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
+import type { CartState } from '../core/cartModel.ts'
 import { MoveButton } from '../core/MoveButton.tsx'
-import { type DataRecord, orderTypeNumber } from '../core/records.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
-import buttons from '../ui/Button.module.css'
-import { Dialog } from '../ui/Dialog.tsx'
-import { CardIcon, MoneyIcon, PlusIcon, TrashIcon } from '../ui/icons.tsx'
-import { confirm } from '../ui/notices.ts'
-import { pictureAddress } from '../ui/pictureAddress.ts'
-import type { CartState } from './cartModel.ts'
-import { cartTotals } from './cartTotals.ts'
-import styles from './PaymentMethods.module.css'
+import { cartTotals } from '../domain/cartTotals.ts'
 import {
   cardCaption,
   changeText,
@@ -32,7 +25,14 @@ import {
   readChange,
   type StoredCard,
   storedCards,
-} from './paymentMethods.ts'
+} from '../domain/paymentMethods.ts'
+import { type DataRecord, orderTypeNumber } from '../domain/records.ts'
+import buttons from '../ui/Button.module.css'
+import { Dialog } from '../ui/Dialog.tsx'
+import { CardIcon, MoneyIcon, PlusIcon, TrashIcon } from '../ui/icons.tsx'
+import { confirm } from '../ui/notices.ts'
+import { pictureAddress } from '../ui/pictureAddress.ts'
+import styles from './PaymentMethods.module.css'
 
 interface PaymentState {
   application: ApplicationState

@@ -4,11 +4,11 @@
 import { isRecord } from '../core/action.ts'
 import type { AppServices } from '../core/app.ts'
 import { type ApplicationState, resetPaymentMethod } from '../core/applicationSlice.ts'
-import { isOrderType } from '../core/records.ts'
+import type { EstablishmentState } from '../core/establishmentModel.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
-import type { EstablishmentState } from '../table/establishmentModel.ts'
+import { forgetPlacementKey } from '../domain/placementKey.ts'
+import { isOrderType } from '../domain/records.ts'
 import { showToast } from '../ui/notices.ts'
-import { forgetPlacementKey } from './placementKey.ts'
 
 type State = { application: ApplicationState; establishment: EstablishmentState }
 

@@ -3,10 +3,10 @@
 
 import type { Backend } from '../backend/backend.ts'
 import type { Action, Meta } from '../core/action.ts'
-import type { AddressRecord, DataRecord } from '../core/records.ts'
 import { withMeta } from '../core/withMeta.ts'
-import { type OrderInput, orderRecord } from './orderRecord.ts'
-import { currentPlacementKey } from './placementKey.ts'
+import { type OrderInput, orderRecord } from '../domain/orderRecord.ts'
+import { currentPlacementKey } from '../domain/placementKey.ts'
+import type { AddressRecord, DataRecord } from '../domain/records.ts'
 
 export const ORDER_CREATE_META: Meta = {
   showPreloader: true,

@@ -5,7 +5,7 @@ import { isRecord } from '../core/action.ts'
 import type { AppServices } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
-import { chosenCard, storedCards } from './paymentMethods.ts'
+import { chosenCard, storedCards } from '../domain/paymentMethods.ts'
 
 type State = { application: ApplicationState }
 

@@ -1,15 +1,15 @@
 // The customer's current choices. Persisted fields are read once at start-up and written by the
 // persistence rule below, never by the reducer.
 
-import { type Action, isRecord } from './action.ts'
-import { type PaymentChoice, paymentChoice } from './paymentChoice.ts'
+import { type PaymentChoice, paymentChoice } from '../domain/paymentChoice.ts'
 import type {
   AddressRecord,
   BranchRecord,
   DataRecord,
   OrderTypeRecord,
   UserRecord,
-} from './records.ts'
+} from '../domain/records.ts'
+import { type Action, isRecord } from './action.ts'
 import { defineRule } from './ruleEngine.ts'
 import { type AppStorage, parseJson, readRecord } from './storage.ts'
 

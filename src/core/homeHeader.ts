@@ -1,8 +1,8 @@
 // What the home screen's header says and where its zones lead, from the customer's choices.
 
+import { orderTypeNumber } from '../domain/records.ts'
 import type { ApplicationState } from './applicationSlice.ts'
 import type { HomeHeaderContent } from './HomeHeaderBar.tsx'
-import { orderTypeNumber } from './records.ts'
 
 export interface HomeHeaderFacts {
   application: Pick<ApplicationState, 'type' | 'address' | 'branch' | 'userData'>

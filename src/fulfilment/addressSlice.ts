@@ -2,7 +2,7 @@
 // only: a reload starts a new entry.
 
 import { type Action, isRecord } from '../core/action.ts'
-import type { AddressRecord, DataRecord } from '../core/records.ts'
+import type { AddressRecord, DataRecord } from '../domain/records.ts'
 
 export interface AddressState {
   form: AddressRecord

@@ -11,13 +11,9 @@ import {
   setBranchMultiple,
 } from '../core/applicationSlice.ts'
 import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
-import type { AddressRecord, BranchRecord } from '../core/records.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { readRecord } from '../core/storage.ts'
 import { withMeta } from '../core/withMeta.ts'
-import { showToast } from '../ui/notices.ts'
-import { CREATE_META } from './addressRules.ts'
-import { catalogueIn, waitForCatalogue } from './catalogueWait.ts'
 import {
   addressQuery,
   branchsValid,
@@ -25,7 +21,11 @@ import {
   isDeliveryMatch,
   matchesFor,
   resolvedAddress,
-} from './deliveryAreas.ts'
+} from '../domain/deliveryAreas.ts'
+import type { AddressRecord, BranchRecord } from '../domain/records.ts'
+import { showToast } from '../ui/notices.ts'
+import { CREATE_META } from './addressRules.ts'
+import { catalogueIn, waitForCatalogue } from './catalogueWait.ts'
 import type { Geocode } from './geocoder.ts'
 
 type State = { application: ApplicationState }

@@ -12,8 +12,8 @@ import {
 } from '../core/applicationSlice.ts'
 import { selectJoinedTable, type TableSessionSlice } from '../core/coreReads.ts'
 import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
-import { type BranchRecord, orderTypeNumber } from '../core/records.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
+import { type BranchRecord, orderTypeNumber } from '../domain/records.ts'
 import { catalogueIn, waitForCatalogue } from './catalogueWait.ts'
 
 type State = {

@@ -1,20 +1,27 @@
 // "/orders/:id": an order's status, items, money, where it goes and how it was paid, with the
 // review block once it is delivered or finished. It follows the replicated order live.
 
-import { type Branch, branchAddressLine, branchLocationLine } from '../backend/establishment.ts'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { useCompanyTimeZone } from '../backend/useEstablishment.ts'
-import { paymentLabel } from '../checkout/cartScreenModel.ts'
-import { paymentToRepeat } from '../checkout/paymentMethods.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
-import type { DataRecord } from '../core/records.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { paymentLabel } from '../domain/cartScreenModel.ts'
+import { type Branch, branchAddressLine, branchLocationLine } from '../domain/establishment.ts'
+import { formatMoney } from '../domain/formatMoney.ts'
+import {
+  isReviewable,
+  isUnderway,
+  type OrderStep,
+  orderSteps,
+  statusLabel,
+} from '../domain/orderStatus.ts'
+import { paymentToRepeat } from '../domain/paymentMethods.ts'
+import type { DataRecord } from '../domain/records.ts'
 import buttons from '../ui/Button.module.css'
-import { formatMoney } from '../ui/formatMoney.ts'
 import { ClockIcon } from '../ui/icons.tsx'
 import { showToast } from '../ui/notices.ts'
 import { expectedTime } from './liveOrder.ts'
@@ -31,7 +38,6 @@ import {
   text,
 } from './orderDisplay.ts'
 import { orderMoneyLines } from './orderMoney.ts'
-import { isReviewable, isUnderway, type OrderStep, orderSteps, statusLabel } from './orderStatus.ts'
 import { orderWaitMinutes } from './orderWait.ts'
 import { ReviewDisplay } from './ReviewDisplay.tsx'
 import { ReviewForm } from './ReviewForm.tsx'

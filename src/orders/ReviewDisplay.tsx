@@ -1,5 +1,5 @@
 import { isRecord } from '../core/action.ts'
-import type { DataRecord } from '../core/records.ts'
+import type { DataRecord } from '../domain/records.ts'
 import { Stars } from '../ui/Stars.tsx'
 import styles from './Orders.module.css'
 import { reviewValue, text } from './orderDisplay.ts'

@@ -1,9 +1,9 @@
 // The order the customer still waits for, as the home screen's card and the details show it.
 
-import { timeOfDay } from '../backend/openingHours.ts'
-import type { DataRecord } from '../core/records.ts'
+import { timeOfDay } from '../domain/openingHours.ts'
+import { isUnderway, statusLabel } from '../domain/orderStatus.ts'
+import type { DataRecord } from '../domain/records.ts'
 import { orderTableEnded } from './orderDisplay.ts'
-import { isUnderway, statusLabel } from './orderStatus.ts'
 
 export interface LiveOrderView {
   id: string

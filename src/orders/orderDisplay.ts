@@ -1,9 +1,9 @@
 // What the history and details screens show of an order record, read loosely: records come from
 // the platform and may lack any field.
 
-import { timeOfDay } from '../backend/openingHours.ts'
 import { isRecord } from '../core/action.ts'
-import type { DataRecord } from '../core/records.ts'
+import { timeOfDay } from '../domain/openingHours.ts'
+import type { DataRecord } from '../domain/records.ts'
 
 /** A field shown as text: a text as it is, a number written out, anything else empty. */
 export const text = (value: unknown): string =>

@@ -1,14 +1,14 @@
 // "Pedir de novo": a past order's items and complements back in the cart, at today's prices (the
 // cart prices them from the catalogue), leaving out what is no longer offered.
 
+import { isRecord } from '../core/action.ts'
+import type { AddItemPayload } from '../core/cartModel.ts'
 import {
   type ComplementEntry,
   isMultipleChoice,
   offeredForOrderType,
-} from '../catalogue/productConfig.ts'
-import type { AddItemPayload } from '../checkout/cartModel.ts'
-import { isRecord } from '../core/action.ts'
-import type { DataRecord, OrderTypeRecord } from '../core/records.ts'
+} from '../domain/productConfig.ts'
+import type { DataRecord, OrderTypeRecord } from '../domain/records.ts'
 
 export interface Reorder {
   items: AddItemPayload[]

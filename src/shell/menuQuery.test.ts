@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Catalogue } from '../catalogue/productConfig.ts'
-import type { DataRecord, OrderTypeNumber } from '../core/records.ts'
+import type { Catalogue } from '../domain/productConfig.ts'
+import type { DataRecord, OrderTypeNumber } from '../domain/records.ts'
 import { filterMenu, prepareMenu, productPicture } from './menuQuery.ts'
 
 const catalogue: Catalogue = { products: [], complementsGroups: [], offers: [] }

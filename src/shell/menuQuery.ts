@@ -2,14 +2,14 @@
 // type and the search text. Split in two so that a keystroke only re-runs the cheap text filter;
 // prices and pictures are worked out once per catalogue change.
 
+import { isRecord } from '../core/action.ts'
 import {
   type Catalogue,
   offeredForOrderType,
   startingPrice,
   startingPriceParts,
-} from '../catalogue/productConfig.ts'
-import { isRecord } from '../core/action.ts'
-import type { DataRecord, OrderTypeRecord } from '../core/records.ts'
+} from '../domain/productConfig.ts'
+import type { DataRecord, OrderTypeRecord } from '../domain/records.ts'
 import { foldText } from '../ui/foldText.ts'
 
 export interface MenuProduct {

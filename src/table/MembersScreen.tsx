@@ -2,6 +2,7 @@
 // calling the waiter.
 
 import { useLocalQuery } from '../backend/useBackend.ts'
+import type { EstablishmentState } from '../core/establishmentModel.ts'
 import { MoveButton } from '../core/MoveButton.tsx'
 import { NeedsConnection } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
@@ -9,7 +10,6 @@ import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import buttons from '../ui/Button.module.css'
 import { confirm } from '../ui/notices.ts'
 import { CallWaiterButton } from './CallWaiterButton.tsx'
-import type { EstablishmentState } from './establishmentModel.ts'
 import styles from './Table.module.css'
 import { tableActions } from './tableActions.ts'
 import { admitted, requests } from './tableOrders.ts'

@@ -1,14 +1,14 @@
 // What the table ordering screen sends: a round of items raising the guest's order, and the bill
 // closed by the waiter or paid online.
 
-import type { OfferRecord } from '../catalogue/offers.ts'
-import type { Catalogue } from '../catalogue/productConfig.ts'
-import type { CartItem } from '../checkout/cartModel.ts'
-import { cartSubtotal, itemPrice } from '../checkout/cartTotals.ts'
-import { complementEntries, rewardOnOrder } from '../checkout/orderRecord.ts'
-import type { PaymentChoice } from '../core/paymentChoice.ts'
-import type { DataRecord } from '../core/records.ts'
-import { fromCents, toCents } from '../ui/cents.ts'
+import type { CartItem } from '../core/cartModel.ts'
+import { cartSubtotal, itemPrice } from '../domain/cartTotals.ts'
+import { fromCents, toCents } from '../domain/cents.ts'
+import type { OfferRecord } from '../domain/offers.ts'
+import { complementEntries, rewardOnOrder } from '../domain/orderRecord.ts'
+import type { PaymentChoice } from '../domain/paymentChoice.ts'
+import type { Catalogue } from '../domain/productConfig.ts'
+import type { DataRecord } from '../domain/records.ts'
 
 const nameOf = (record: DataRecord | undefined) =>
   typeof record?.name === 'string' ? record.name : ''

@@ -2,7 +2,7 @@
 // finished. Pure functions of the replicated records.
 
 import { isRecord } from '../core/action.ts'
-import type { DataRecord } from '../core/records.ts'
+import type { DataRecord } from '../domain/records.ts'
 
 export interface Member extends DataRecord {
   _id?: string

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { Action } from '../core/action.ts'
 import { snapshotSyncronized } from '../core/applicationSlice.ts'
-import { createFeatureApp } from '../test/featureApp.ts'
-import { notices } from '../ui/notices.ts'
 import {
   type EstablishmentState,
   establishmentModel,
   initialEstablishmentState,
-} from './establishmentModel.ts'
+} from '../core/establishmentModel.ts'
+import { createFeatureApp } from '../test/featureApp.ts'
+import { notices } from '../ui/notices.ts'
 import { inviteModel } from './inviteModel.ts'
 import { followTableOrder, restoreTableSession } from './tableRules.ts'
 

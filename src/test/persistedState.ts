@@ -4,9 +4,9 @@
 import { PUSH_TOKEN_KEY } from '../account/signinRules.ts'
 import { TOKEN_KEY } from '../backend/clients.ts'
 import { KEPT_CUSTOMER_KEY } from '../backend/keptCustomer.ts'
-import { STORED_CART_KEY } from '../checkout/cartModel.ts'
 import { STORAGE_KEYS } from '../core/applicationSlice.ts'
-import { SPLITED_ORDER_KEY } from '../table/establishmentModel.ts'
+import { STORED_CART_KEY } from '../core/cartModel.ts'
+import { SPLITED_ORDER_KEY } from '../core/establishmentModel.ts'
 
 export const PERSISTED_KEYS: readonly string[] = [
   ...Object.values(STORAGE_KEYS),

@@ -5,11 +5,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { storedPushToken } from '../account/signinRules.ts'
 import { TOKEN_KEY } from '../backend/clients.ts'
 import { decodePayload } from '../backend/token.ts'
-import { initialCartState, readCartState } from '../checkout/cartModel.ts'
 import { isRecord } from '../core/action.ts'
 import { readApplicationState } from '../core/applicationSlice.ts'
+import { initialCartState, readCartState } from '../core/cartModel.ts'
+import { readEstablishmentState } from '../core/establishmentModel.ts'
 import { createAppStorage, memoryTextStorage } from '../core/storage.ts'
-import { readEstablishmentState } from '../table/establishmentModel.ts'
 import {
   CORRUPT_VALUES,
   PERSISTED_KEYS,

@@ -3,9 +3,9 @@
 // exist only in the form and in the one request that registers the card.
 
 import { isRecord } from '../core/action.ts'
-import type { DataRecord } from '../core/records.ts'
-import { toCents } from '../ui/cents.ts'
-import { formatMoney } from '../ui/formatMoney.ts'
+import { toCents } from './cents.ts'
+import { formatMoney } from './formatMoney.ts'
+import type { DataRecord } from './records.ts'
 
 export const CASH_NAME = 'Dinheiro na entrega'
 

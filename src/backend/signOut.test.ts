@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { LOGOUT } from '../backend/authentication.ts'
 import type { Action } from '../core/action.ts'
 import { createMemoryNavigation } from '../core/navigation.ts'
 import { createAppStorage, memoryTextStorage } from '../core/storage.ts'
+import { LOGOUT } from './authentication.ts'
 import { SIGN_OUT_RELOAD_DELAY, signOut } from './signOut.ts'
 
 beforeEach(() => vi.useFakeTimers())

@@ -1,9 +1,9 @@
 // A cart item as its card shows it: the product's name, the chosen complements and the line.
 
-import type { Catalogue } from '../catalogue/productConfig.ts'
-import type { Action } from '../core/action.ts'
+import { itemPrice } from '../domain/cartTotals.ts'
+import type { Catalogue } from '../domain/productConfig.ts'
+import type { Action } from './action.ts'
 import { type CartItem, cartActions } from './cartModel.ts'
-import { itemPrice } from './cartTotals.ts'
 
 export interface CartItemView {
   /** Undefined when the product is no longer in the catalogue. */

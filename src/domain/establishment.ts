@@ -2,7 +2,6 @@
 // what the local collections hold and tests pass fixtures. Nothing here is cached: the records
 // change with replication and are read again on every draw.
 
-import type { BranchRecord, DataRecord } from '../core/records.ts'
 import {
   isWithinOpeningHours,
   knownTimeZone,
@@ -11,6 +10,7 @@ import {
   type OpeningHoursOptions,
   type Period,
 } from './openingHours.ts'
+import type { BranchRecord, DataRecord } from './records.ts'
 
 /** The colour a screen uses where the company names none. */
 export const FALLBACK_COLOR = '#212121'

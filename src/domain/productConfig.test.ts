@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderTypeRecord } from '../core/records.ts'
 import {
   complementGroups,
   configOffers,
@@ -7,7 +6,7 @@ import {
   offerProducts,
   offers,
 } from '../test/fixtures.ts'
-import { formatMoney } from '../ui/formatMoney.ts'
+import { formatMoney } from './formatMoney.ts'
 import type { OfferRecord } from './offers.ts'
 import {
   type Catalogue,
@@ -24,6 +23,7 @@ import {
   startingPrice,
   startingPriceParts,
 } from './productConfig.ts'
+import type { OrderTypeRecord } from './records.ts'
 
 function catalogue(offerList: readonly OfferRecord[] = []): Catalogue {
   return {

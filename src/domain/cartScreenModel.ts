@@ -2,7 +2,7 @@
 // button applies. Pure, so each case is one row of a table.
 
 import { isRecord } from '../core/action.ts'
-import type { PaymentChoice } from '../core/paymentChoice.ts'
+import type { PaymentChoice } from './paymentChoice.ts'
 
 const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''

@@ -1,8 +1,8 @@
 // The records the price arithmetic reads, from the local collections; a new record when one of
 // them changes.
 
-import { useLocalQuery } from '../backend/useBackend.ts'
-import type { Catalogue } from './productConfig.ts'
+import type { Catalogue } from '../domain/productConfig.ts'
+import { useLocalQuery } from './useBackend.ts'
 
 export function useCatalogue(): Catalogue {
   return useLocalQuery(['products', 'complements_groups', 'offers'], (ldb) => ({

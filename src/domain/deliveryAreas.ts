@@ -3,7 +3,7 @@
 // broken to read throws DeliveryAreaError, which the resolution reports as a failed lookup.
 
 import { isRecord } from '../core/action.ts'
-import type { AddressRecord } from '../core/records.ts'
+import type { AddressRecord } from './records.ts'
 
 export interface DeliveryMatch {
   branchId: string

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Catalogue } from '../catalogue/productConfig.ts'
-import type { DataRecord } from '../core/records.ts'
 import { offer } from '../test/fixtures.ts'
 import type { PricedItem } from './cartTotals.ts'
 import { cartSubtotal, cartTotals, itemPrice } from './cartTotals.ts'
+import type { Catalogue } from './productConfig.ts'
+import type { DataRecord } from './records.ts'
 
 // A 20.00 product with two 3.00 complements, and a product priced so that float sums drift.
 const grelhado = { _id: 'p-grelhado', name: 'Grelhado', price: 20, category: 'c-carnes' }

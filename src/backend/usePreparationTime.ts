@@ -1,8 +1,12 @@
 // The cart's wait for the current branch, bound to the store and the local collections.
 
-import { useLocalQuery } from '../backend/useBackend.ts'
-import { useCurrentBranch } from '../backend/useEstablishment.ts'
-import { formatPreparationTime, type PreparedItem, preparationMinutes } from './preparationTime.ts'
+import {
+  formatPreparationTime,
+  type PreparedItem,
+  preparationMinutes,
+} from '../domain/preparationTime.ts'
+import { useLocalQuery } from './useBackend.ts'
+import { useCurrentBranch } from './useEstablishment.ts'
 
 /** The cart's wait for the current branch: minutes, and the text (0 for an empty cart). */
 export function usePreparationTime(items: readonly PreparedItem[]): {

@@ -1,4 +1,4 @@
-import { isRecord } from './action.ts'
+import { isRecord } from '../core/action.ts'
 import type { DataRecord } from './records.ts'
 
 export interface PaymentChoice {

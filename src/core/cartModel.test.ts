@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAppStorage, memoryTextStorage } from '../core/storage.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
 import { cartItems, offers } from '../test/fixtures.ts'
 import {
@@ -12,6 +11,7 @@ import {
   readCartState,
   STORED_CART_KEY,
 } from './cartModel.ts'
+import { createAppStorage, memoryTextStorage } from './storage.ts'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

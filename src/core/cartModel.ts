@@ -2,13 +2,13 @@
 // and kept across restarts under "storedCart". Reducers stay pure; storage is written by the
 // effects, which run once the reducer has applied.
 
-import type { ComplementEntry } from '../catalogue/productConfig.ts'
-import { isRecord, type Meta } from '../core/action.ts'
-import type { CartSlice, ProvidesCoreReads } from '../core/coreReads.ts'
-import { defineModel } from '../core/model.ts'
-import type { DataRecord } from '../core/records.ts'
-import type { RuleContext } from '../core/ruleEngine.ts'
-import { type AppStorage, parseJson } from '../core/storage.ts'
+import type { ComplementEntry } from '../domain/productConfig.ts'
+import type { DataRecord } from '../domain/records.ts'
+import { isRecord, type Meta } from './action.ts'
+import type { CartSlice, ProvidesCoreReads } from './coreReads.ts'
+import { defineModel } from './model.ts'
+import type { RuleContext } from './ruleEngine.ts'
+import { type AppStorage, parseJson } from './storage.ts'
 
 export const STORED_CART_KEY = 'storedCart'
 

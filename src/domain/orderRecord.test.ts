@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import type { Catalogue } from '../catalogue/productConfig.ts'
-import { paymentChoice } from '../core/paymentChoice.ts'
+import type { CartItem } from '../core/cartModel.ts'
 import { offer } from '../test/fixtures.ts'
-import type { CartItem } from './cartModel.ts'
 import { type OrderInput, orderRecord } from './orderRecord.ts'
+import { paymentChoice } from './paymentChoice.ts'
+import type { Catalogue } from './productConfig.ts'
 
 const costela = { _id: 'p-costela', name: 'Costela', price: 40, category: 'c-carnes' }
 const farofa = { _id: 'p-farofa', name: 'Farofa', price: 5 }

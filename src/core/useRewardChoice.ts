@@ -2,10 +2,7 @@
 // order): the typed code, the coupon dialog, the loyalty cards, with the messages shown.
 
 import { useState } from 'react'
-import { isLoyaltyReward, type OfferRecord, waivesDeliveryFee } from '../catalogue/offers.ts'
-import { useDispatch } from '../core/useStoreState.ts'
-import { confirm, showMessage } from '../ui/notices.ts'
-import { cartActions } from './cartModel.ts'
+import { isLoyaltyReward, type OfferRecord, waivesDeliveryFee } from '../domain/offers.ts'
 import {
   applyCoupon,
   loyaltyCardViews,
@@ -14,8 +11,11 @@ import {
   ONE_REWARD_ONLY,
   type RewardState,
   toggleReward,
-} from './rewardChoice.ts'
-import { SIGN_IN_MESSAGES } from './rewardEligibility.ts'
+} from '../domain/rewardChoice.ts'
+import { SIGN_IN_MESSAGES } from '../domain/rewardEligibility.ts'
+import { confirm, showMessage } from '../ui/notices.ts'
+import { cartActions } from './cartModel.ts'
+import { useDispatch } from './useStoreState.ts'
 
 export interface RewardChoiceOptions {
   offers: readonly OfferRecord[]

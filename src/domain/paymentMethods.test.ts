@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { paymentChoice } from '../core/paymentChoice.ts'
+import { paymentChoice } from './paymentChoice.ts'
 import {
   cardFormProblem,
   cardRegistration,

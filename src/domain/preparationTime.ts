@@ -3,8 +3,8 @@
 
 import { formatDuration } from 'date-fns'
 import { ptBR } from 'date-fns/locale'
-import { type Branch, takeAwayMinutes } from '../backend/establishment.ts'
-import type { DataRecord } from '../core/records.ts'
+import { type Branch, takeAwayMinutes } from './establishment.ts'
+import type { DataRecord } from './records.ts'
 
 /** A cart item as far as the wait is concerned: the `_id` of its product. */
 export interface PreparedItem {

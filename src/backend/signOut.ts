@@ -1,9 +1,9 @@
 // Signing out ends the run: nothing of the customer's may survive it, so every stored key goes
 // and the app reloads to start afresh on the order-type screen.
 
-import { logout } from '../backend/authentication.ts'
 import type { Action } from '../core/action.ts'
 import type { AppServices } from '../core/app.ts'
+import { logout } from './authentication.ts'
 
 export const SIGN_OUT_RELOAD_DELAY = 100
 

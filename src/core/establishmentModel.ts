@@ -2,12 +2,12 @@
 // `establishment` and kept across restarts under "splitedOrder". Reducers stay pure; the two
 // operations that touch storage do so in effects, which run once the reducer has applied.
 
-import { isRecord, type Meta } from '../core/action.ts'
-import type { ProvidesCoreReads, TableSessionSlice } from '../core/coreReads.ts'
-import { defineModel } from '../core/model.ts'
-import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
-import type { RuleContext } from '../core/ruleEngine.ts'
-import { type AppStorage, parseJson } from '../core/storage.ts'
+import { isRecord, type Meta } from './action.ts'
+import type { ProvidesCoreReads, TableSessionSlice } from './coreReads.ts'
+import { defineModel } from './model.ts'
+import { hidePreloader, showPreloader } from './preloaderSlice.ts'
+import type { RuleContext } from './ruleEngine.ts'
+import { type AppStorage, parseJson } from './storage.ts'
 
 export const SPLITED_ORDER_KEY = 'splitedOrder'
 
@@ -105,11 +105,11 @@ export const establishmentPersistence = {
   },
 }
 
-type TableEffects = typeof import('./tableEffects.ts')['tableEffects']
+type TableEffects = typeof import('../table/tableEffects.ts')['tableEffects']
 type EffectArgs<K extends keyof TableEffects> = Parameters<TableEffects[K]>
 
 // The table flows and their backend calls load with the first of them, off the first screen.
-const loadEffects = () => import('./tableEffects.ts').then((module) => module.tableEffects)
+const loadEffects = () => import('../table/tableEffects.ts').then((module) => module.tableEffects)
 /**
  * The table flow `name`, its code loaded with the first of them, busy from the press to the answer
  * (the loading included): a second press meanwhile acted on a table the guest had already entered

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { DataRecord } from '../core/records.ts'
 import { offer } from '../test/fixtures.ts'
+import type { DataRecord } from './records.ts'
 import {
   applyCoupon,
   applyReward,

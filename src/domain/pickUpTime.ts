@@ -2,8 +2,8 @@
 // check of the phone dialog. Times of day are "HH:mm" texts on the restaurant's clock (the
 // company's zone); the platform runs the same window and opening check on every order.
 
-import { type Branch, isOpenNow, takeAwayMinutes } from '../backend/establishment.ts'
-import { type Period, timeOfDay, weekdayKey } from '../backend/openingHours.ts'
+import { type Branch, isOpenNow, takeAwayMinutes } from './establishment.ts'
+import { type Period, timeOfDay, weekdayKey } from './openingHours.ts'
 
 const MINUTE = 60_000
 const DAY_MINUTES = 24 * 60

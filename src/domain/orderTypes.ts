@@ -1,7 +1,7 @@
 // The three kinds of service: the order type the customer picks, the catalogue's location type
 // and the button that offers it. Location type 3 is not used: a table is 4.
 
-import { isRecord } from './action.ts'
+import { isRecord } from '../core/action.ts'
 import { type OrderTypeRecord, orderTypeNumber } from './records.ts'
 
 export interface OrderTypeOption {

@@ -3,9 +3,7 @@
 // catalogue records first, so screens pass the local collections and tests pass fixtures.
 
 import { isRecord } from '../core/action.ts'
-import { locationTypeOf } from '../core/orderTypes.ts'
-import type { DataRecord, OrderTypeRecord } from '../core/records.ts'
-import { formatMoney } from '../ui/formatMoney.ts'
+import { formatMoney } from './formatMoney.ts'
 import {
   applyPercentOff,
   discountAmount,
@@ -13,6 +11,8 @@ import {
   type OfferRecord,
   priceAfterOffers,
 } from './offers.ts'
+import { locationTypeOf } from './orderTypes.ts'
+import type { DataRecord, OrderTypeRecord } from './records.ts'
 
 /** The records the price arithmetic reads: `Products`, `ComplementsGroups` and `Offers`. */
 export interface Catalogue {

@@ -2,7 +2,7 @@
 // read only for the defaults, so callers and tests can pass any time. Times of day and weekdays
 // are the restaurant's: read in the company's time zone, never the phone's or the server's.
 
-import type { DataRecord } from '../core/records.ts'
+import type { DataRecord } from './records.ts'
 
 /** In `Date.getDay()` order, so that a date's key is an index away. */
 export const WEEKDAY_KEYS = [

@@ -2,7 +2,7 @@
 // coupon lookup. Every operation takes the `Offers` records as its first argument, so that callers
 // pass what the local collection holds at the moment of the call and tests pass fixtures.
 
-import type { DataRecord } from '../core/records.ts'
+import type { DataRecord } from './records.ts'
 
 /** An offer record; its fields are read with the guards below, never trusted by type. */
 export type OfferRecord = DataRecord

@@ -2,12 +2,12 @@
 // rewards are checked against, the delivery fee that counts, and the lines of the totals block.
 // Amounts are added in whole cents, so that 0.1 + 0.2 is 0.30 on screen and in the order record.
 
-import { type OfferRecord, priceAfterOffers } from '../catalogue/offers.ts'
-import type { Catalogue } from '../catalogue/productConfig.ts'
-import { productPrice } from '../catalogue/productConfig.ts'
-import { fromCents, toCents } from '../ui/cents.ts'
-import { formatMoney } from '../ui/formatMoney.ts'
-import type { CartItem } from './cartModel.ts'
+import type { CartItem } from '../core/cartModel.ts'
+import { fromCents, toCents } from './cents.ts'
+import { formatMoney } from './formatMoney.ts'
+import { type OfferRecord, priceAfterOffers } from './offers.ts'
+import type { Catalogue } from './productConfig.ts'
+import { productPrice } from './productConfig.ts'
 import { discountCents, rewardFigures } from './rewardDiscount.ts'
 
 export interface ItemPrice {
