@@ -6,8 +6,9 @@
 // its snapshots replace the earlier lists, so no record is held twice.
 
 import type { Application } from '@feathersjs/feathers'
-import { type Action, isRecord } from '../core/action.ts'
+import type { Action } from '../core/action.ts'
 import { snapshotSyncronized } from '../core/applicationSlice.ts'
+import { isRecord } from '../domain/records.ts'
 import { decodePage, encodingQuery } from './encodedPages.ts'
 import { replaceRecord } from './recordIndexes.ts'
 import { aliasType, type ServiceAlias, type ServicePath } from './serviceMap.ts'

@@ -3,15 +3,15 @@
 
 import type { LDB } from '../backend/localCollections.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
-import { isRecord } from '../core/action.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { themeConfig } from '../core/config.ts'
-import type { EstablishmentState } from '../core/establishmentModel.ts'
 import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
 import { homeHeader } from '../core/homeHeader.ts'
+import type { EstablishmentState } from '../core/tableSession.ts'
 import { useStoreState } from '../core/useStoreState.ts'
 import type { Branch } from '../domain/establishment.ts'
 import type { Catalogue } from '../domain/productConfig.ts'
+import { isRecord, text } from '../domain/records.ts'
 import { Banner } from '../ui/Banner.tsx'
 import { ClockIcon } from '../ui/icons.tsx'
 import styles from './OfferPage.module.css'
@@ -28,8 +28,6 @@ export interface HeaderState {
   authentication?: { isSignedIn?: boolean }
   establishment?: EstablishmentState
 }
-
-export const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 export function catalogueOf(ldb: LDB): Catalogue {
   return {

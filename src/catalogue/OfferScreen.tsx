@@ -3,7 +3,6 @@
 import type { LDB } from '../backend/localCollections.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useCurrentBranch } from '../backend/useEstablishment.ts'
-import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
 import { themeConfig } from '../core/config.ts'
@@ -14,6 +13,7 @@ import { useStoreState } from '../core/useStoreState.ts'
 import { FIXED_DISCOUNT, PERCENT_DISCOUNT } from '../domain/offers.ts'
 import { startingPrice } from '../domain/productConfig.ts'
 import type { DataRecord } from '../domain/records.ts'
+import { isRecord, text } from '../domain/records.ts'
 import { BusyOverlay } from '../ui/BusyOverlay.tsx'
 import { CardRow, ProductCard } from '../ui/Card.tsx'
 import { EmptyState } from '../ui/EmptyState.tsx'
@@ -26,7 +26,6 @@ import {
   HeaderBand,
   OpenBadge,
   PLACEHOLDER_PICTURE,
-  text,
 } from './OfferPage.tsx'
 import styles from './OfferScreen.module.css'
 

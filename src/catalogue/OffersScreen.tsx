@@ -4,11 +4,11 @@
 import type { LDB } from '../backend/localCollections.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useCurrentBranch } from '../backend/useEstablishment.ts'
-import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
 import { startingPrice } from '../domain/productConfig.ts'
 import type { DataRecord } from '../domain/records.ts'
+import { isRecord, text } from '../domain/records.ts'
 import { Card, CardRow, ProductCard } from '../ui/Card.tsx'
 import styles from './OfferPage.module.css'
 import {
@@ -17,7 +17,6 @@ import {
   catalogueOf,
   OpenBadge,
   PLACEHOLDER_PICTURE,
-  text,
 } from './OfferPage.tsx'
 
 interface PricedProduct {

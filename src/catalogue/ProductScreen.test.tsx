@@ -7,8 +7,8 @@ import { announceAddedItem } from '../checkout/cartRules.ts'
 import { AppContext } from '../core/app.ts'
 import { setBranch, setType } from '../core/applicationSlice.ts'
 import { cartModel } from '../core/cartModel.ts'
-import { establishmentModel } from '../core/establishmentModel.ts'
 import { StoreContext } from '../core/useStoreState.ts'
+import { establishmentModel } from '../table/establishmentModel.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
 import {
   branches,

@@ -5,7 +5,6 @@
 import { useId, useState } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useBranchPeriods, useCurrentBranch, useOpenAtPress } from '../backend/useEstablishment.ts'
-import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
@@ -27,6 +26,7 @@ import {
   offeredForOrderType,
 } from '../domain/productConfig.ts'
 import type { DataRecord } from '../domain/records.ts'
+import { isRecord, text } from '../domain/records.ts'
 import { activePhotos, Carousel } from '../ui/Carousel.tsx'
 import { Counter } from '../ui/Counter.tsx'
 import { Dialog } from '../ui/Dialog.tsx'
@@ -48,7 +48,6 @@ interface ProductState {
   application: ApplicationState
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 const amount = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0
 

@@ -16,6 +16,7 @@ import {
   cardRegistration,
   emptyCardForm,
 } from '../domain/paymentMethods.ts'
+import { text } from '../domain/records.ts'
 import buttons from '../ui/Button.module.css'
 import { MaskedInput } from '../ui/MaskedInput.tsx'
 import type { Mask } from '../ui/mask.ts'
@@ -31,7 +32,6 @@ export const REGISTER_CARD_META: Meta = {
 }
 
 const digitsOf = (value: string) => value.replace(/\D/g, '')
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 type CardField = keyof CardForm['creditCard']
 type UserField = keyof CardForm['user']

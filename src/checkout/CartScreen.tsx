@@ -12,15 +12,14 @@ import {
   useCurrentBranch,
 } from '../backend/useEstablishment.ts'
 import { usePreparationTime } from '../backend/usePreparationTime.ts'
-import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setRedirectAfterAuthRoute } from '../core/applicationSlice.ts'
 import { cartItemListProps } from '../core/cartItemView.ts'
 import { type CartState, cartActions } from '../core/cartModel.ts'
-import type { EstablishmentState } from '../core/establishmentModel.ts'
 import { usePrimaryColor } from '../core/Header.tsx'
 import { MoveButton } from '../core/MoveButton.tsx'
 import { NeedsConnection } from '../core/Offline.tsx'
+import type { EstablishmentState } from '../core/tableSession.ts'
 import { useRewardChoice } from '../core/useRewardChoice.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import {
@@ -33,6 +32,7 @@ import {
 import { cartSubtotal, cartTotals } from '../domain/cartTotals.ts'
 import { type Branch, isOpenNow } from '../domain/establishment.ts'
 import { weekdayKey } from '../domain/openingHours.ts'
+import { orderTypeNumber } from '../domain/orderTypes.ts'
 import {
   choosePickUpTime,
   openForOrder,
@@ -41,7 +41,7 @@ import {
   pickUpWindow,
   shownPickUpTime,
 } from '../domain/pickUpTime.ts'
-import { type DataRecord, orderTypeNumber } from '../domain/records.ts'
+import { type DataRecord, isRecord, textOrNumber } from '../domain/records.ts'
 import { loyaltyPoints } from '../domain/rewardChoice.ts'
 import buttons from '../ui/Button.module.css'
 import { CartItemList } from '../ui/CartItemList.tsx'
@@ -68,9 +68,6 @@ interface CartScreenState {
   establishment: EstablishmentState
   authentication: AuthenticationState
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 function toastOptions(color: string) {
   return { showAction: false, backgroundColor: color, actionTextColor: '#fff' }
@@ -188,7 +185,7 @@ export default function CartScreen() {
   const choice = useRewardChoice({
     offers: catalogue.offers,
     points: loyaltyPoints(user),
-    userId: text(user?._id),
+    userId: textOrNumber(user?._id),
     couponDialogOpened: cart.couponDialogOpened,
     couponAmount: subtotal,
     // Picked up at the branch, an order has no fee to waive: such a coupon is refused as at a
@@ -215,7 +212,7 @@ export default function CartScreen() {
     reward: rewards.reward,
     waitText: wait.text === 0 ? '' : wait.text,
   })
-  const profilePhone = text(profile?.phone)
+  const profilePhone = textOrNumber(profile?.phone)
   const payment: DataRecord = isRecord(application.payment) ? application.payment : {}
   const label = paymentLabel(payment)
   const toast = (message: string) => showToast({ text: message, ...toastOptions(primary) })

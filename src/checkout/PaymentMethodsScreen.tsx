@@ -6,7 +6,6 @@ import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { useCatalogue } from '../backend/useCatalogue.ts'
 import { useCurrentBranch } from '../backend/useEstablishment.ts'
 import type { Meta } from '../core/action.ts'
-import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
 import type { CartState } from '../core/cartModel.ts'
@@ -15,6 +14,7 @@ import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
 import { cartTotals } from '../domain/cartTotals.ts'
+import { orderTypeNumber } from '../domain/orderTypes.ts'
 import {
   cardCaption,
   changeText,
@@ -26,7 +26,7 @@ import {
   type StoredCard,
   storedCards,
 } from '../domain/paymentMethods.ts'
-import { type DataRecord, orderTypeNumber } from '../domain/records.ts'
+import { type DataRecord, isRecord, text } from '../domain/records.ts'
 import buttons from '../ui/Button.module.css'
 import { Dialog } from '../ui/Dialog.tsx'
 import { CardIcon, MoneyIcon, PlusIcon, TrashIcon } from '../ui/icons.tsx'
@@ -38,8 +38,6 @@ interface PaymentState {
   application: ApplicationState
   cart: CartState
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 export const REMOVE_CARD_META: Meta = {
   showPreloader: true,

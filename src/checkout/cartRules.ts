@@ -1,13 +1,13 @@
 // What follows a change of the cart: the customer is told of an added item and led to where it
 // is ordered, and a table order that took the cart's items empties it.
 
-import { isRecord } from '../core/action.ts'
 import type { AppServices } from '../core/app.ts'
 import { type ApplicationState, resetPaymentMethod } from '../core/applicationSlice.ts'
-import type { EstablishmentState } from '../core/establishmentModel.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
+import type { EstablishmentState } from '../core/tableSession.ts'
+import { isOrderType } from '../domain/orderTypes.ts'
 import { forgetPlacementKey } from '../domain/placementKey.ts'
-import { isOrderType } from '../domain/records.ts'
+import { isRecord } from '../domain/records.ts'
 import { showToast } from '../ui/notices.ts'
 
 type State = { application: ApplicationState; establishment: EstablishmentState }

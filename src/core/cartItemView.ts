@@ -1,9 +1,10 @@
 // A cart item as its card shows it: the product's name, the chosen complements and the line.
 
+import type { CartItem } from '../domain/cartItem.ts'
 import { itemPrice } from '../domain/cartTotals.ts'
 import type { Catalogue } from '../domain/productConfig.ts'
 import type { Action } from './action.ts'
-import { type CartItem, cartActions } from './cartModel.ts'
+import { cartActions } from './cartModel.ts'
 
 export interface CartItemView {
   /** Undefined when the product is no longer in the catalogue. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { CartItem } from '../domain/cartItem.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
 import { cartItems, offers } from '../test/fixtures.ts'
 import {
   type AddItemPayload,
-  type CartItem,
   type CartRoot,
   type CartState,
   cartModel,

@@ -2,9 +2,11 @@
 // and kept across restarts under "storedCart". Reducers stay pure; storage is written by the
 // effects, which run once the reducer has applied.
 
+import type { CartItem } from '../domain/cartItem.ts'
 import type { ComplementEntry } from '../domain/productConfig.ts'
 import type { DataRecord } from '../domain/records.ts'
-import { isRecord, type Meta } from './action.ts'
+import { isRecord } from '../domain/records.ts'
+import type { Meta } from './action.ts'
 import type { CartSlice, ProvidesCoreReads } from './coreReads.ts'
 import { defineModel } from './model.ts'
 import type { RuleContext } from './ruleEngine.ts'
@@ -14,17 +16,6 @@ export const STORED_CART_KEY = 'storedCart'
 
 /** How long after a cart action its state is written; a removal is also written at once. */
 export const CART_WRITE_DELAY = 1013
-
-export interface CartItem {
-  /** `_id` of the product record. */
-  product: string
-  /** As the product scene built them; extra fields pass through. */
-  complements: readonly ComplementEntry[]
-  /** At least 1. */
-  quantity: number
-  offers: readonly DataRecord[]
-  note?: string
-}
 
 export interface CartState {
   items: readonly CartItem[]

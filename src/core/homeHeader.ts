@@ -1,6 +1,6 @@
 // What the home screen's header says and where its zones lead, from the customer's choices.
 
-import { orderTypeNumber } from '../domain/records.ts'
+import { orderTypeNumber } from '../domain/orderTypes.ts'
 import type { ApplicationState } from './applicationSlice.ts'
 import type { HomeHeaderContent } from './HomeHeaderBar.tsx'
 

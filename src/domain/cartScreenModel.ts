@@ -1,20 +1,19 @@
 // What the cart screen shows that is not arithmetic: the header's address lines and which bottom
 // button applies. Pure, so each case is one row of a table.
 
-import { isRecord } from '../core/action.ts'
 import type { PaymentChoice } from './paymentChoice.ts'
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+import { isRecord, textOrNumber } from './records.ts'
 
 /** Street and number; complement and neighbourhood; reference. */
 export function addressLines(address: unknown): [string, string, string] {
   const fields = isRecord(address) ? address : {}
-  const street = [text(fields.street), text(fields.number)].filter(Boolean).join(', ')
-  const complement = text(fields.complement)
-  const neighborhood = text(fields.neighborhood)
+  const street = [textOrNumber(fields.street), textOrNumber(fields.number)]
+    .filter(Boolean)
+    .join(', ')
+  const complement = textOrNumber(fields.complement)
+  const neighborhood = textOrNumber(fields.neighborhood)
   const second = complement ? `${complement}, ${neighborhood}` : neighborhood
-  return [street, second, text(fields.reference)]
+  return [street, second, textOrNumber(fields.reference)]
 }
 
 export type BottomButton =
@@ -50,7 +49,7 @@ export function bottomButton(input: BottomButtonInput): BottomButton {
 
 /** The payment row's second line: the legend, then the change when there is some. */
 export function paymentLine(payment: { legend?: unknown; data?: unknown }): string {
-  const legend = text(payment.legend)
+  const legend = textOrNumber(payment.legend)
   const data = isRecord(payment.data) ? payment.data : {}
   const change = typeof data.change === 'number' && data.change !== 0 ? data.change : 0
   const changeText = change !== 0 ? `Troco para R$ ${change}` : ''
@@ -59,7 +58,7 @@ export function paymentLine(payment: { legend?: unknown; data?: unknown }): stri
 
 /** A payment record counts only with a label. */
 export function paymentLabel(payment: unknown): string {
-  return isRecord(payment) ? text(payment.label) : ''
+  return isRecord(payment) ? textOrNumber(payment.label) : ''
 }
 
 /** The payment method as the order sends it, or null while none with a label is chosen. */

@@ -2,7 +2,7 @@
 // rewards are checked against, the delivery fee that counts, and the lines of the totals block.
 // Amounts are added in whole cents, so that 0.1 + 0.2 is 0.30 on screen and in the order record.
 
-import type { CartItem } from '../core/cartModel.ts'
+import type { CartItem } from './cartItem.ts'
 import { fromCents, toCents } from './cents.ts'
 import { formatMoney } from './formatMoney.ts'
 import { type OfferRecord, priceAfterOffers } from './offers.ts'

@@ -2,8 +2,8 @@
 // Branch records arrive by replication, so their delivery areas are read loosely; a record too
 // broken to read throws DeliveryAreaError, which the resolution reports as a failed lookup.
 
-import { isRecord } from '../core/action.ts'
 import type { AddressRecord } from './records.ts'
+import { isRecord } from './records.ts'
 
 export interface DeliveryMatch {
   branchId: string

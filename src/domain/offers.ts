@@ -2,7 +2,7 @@
 // coupon lookup. Every operation takes the `Offers` records as its first argument, so that callers
 // pass what the local collection holds at the moment of the call and tests pass fixtures.
 
-import type { DataRecord } from './records.ts'
+import { type DataRecord, isRecord } from './records.ts'
 
 /** An offer record; its fields are read with the guards below, never trusted by type. */
 export type OfferRecord = DataRecord
@@ -19,10 +19,6 @@ export type OfferList = readonly OfferRecord[] | undefined
 /** `rewards.discountType.type`. */
 export const PERCENT_DISCOUNT = 1
 export const FIXED_DISCOUNT = 2
-
-function isRecord(value: unknown): value is DataRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function field(record: unknown, ...path: readonly string[]): unknown {
   let value: unknown = record

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { CartItem } from '../core/cartModel.ts'
 import { offer } from '../test/fixtures.ts'
+import type { CartItem } from './cartItem.ts'
 import { type OrderInput, orderRecord } from './orderRecord.ts'
 import { paymentChoice } from './paymentChoice.ts'
 import type { Catalogue } from './productConfig.ts'

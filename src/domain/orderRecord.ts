@@ -1,14 +1,14 @@
 // The order record that "Fazer Pedido" sends: the cart's items priced by the catalogue, the
 // reward applied, and what the order type adds. Pure, so the table of cases can check every field.
 
-import { isRecord } from '../core/action.ts'
-import type { CartItem } from '../core/cartModel.ts'
+import type { CartItem } from './cartItem.ts'
 import { deliveryPriceOf, itemPrice } from './cartTotals.ts'
 import { fromCents, toCents } from './cents.ts'
 import { discountOffers, listedPercentDiscount, type OfferRecord } from './offers.ts'
 import type { PaymentChoice } from './paymentChoice.ts'
 import type { Catalogue } from './productConfig.ts'
 import type { AddressRecord, DataRecord } from './records.ts'
+import { isRecord } from './records.ts'
 import { offerDiscountCents, rewardFigures } from './rewardDiscount.ts'
 
 export interface OrderInput {

@@ -1,8 +1,6 @@
 // Order status codes: single bits, held as a number or its decimal text and compared by value;
 // and the state of a guest's online payment, which the app shows and the platform sets.
 
-import { isRecord } from '../core/action.ts'
-
 export const ORDER_STATUS = {
   pending: 1,
   accepted: 2,
@@ -109,3 +107,5 @@ export function orderSteps(locationType: unknown, status: unknown): OrderStep[] 
     state: index < reached ? 'done' : index === reached ? 'current' : 'next',
   }))
 }
+
+import { isRecord } from './records.ts'

@@ -1,8 +1,29 @@
 // The three kinds of service: the order type the customer picks, the catalogue's location type
 // and the button that offers it. Location type 3 is not used: a table is 4.
 
-import { isRecord } from '../core/action.ts'
-import { type OrderTypeRecord, orderTypeNumber } from './records.ts'
+import { type DataRecord, isRecord } from './records.ts'
+
+/** "1" delivery, "2" take-away, "3" at a table; text when chosen on screen, number from rules. */
+export type OrderTypeNumber = '1' | '2' | '3' | 1 | 2 | 3
+
+export interface OrderTypeRecord extends DataRecord {
+  number?: OrderTypeNumber
+  /** The order-type routing does not run for this change. */
+  none?: boolean
+}
+
+/** The order type as a number (1, 2 or 3), whichever form it is held in; null when none. */
+export function orderTypeNumber(type: OrderTypeRecord | null | undefined): 1 | 2 | 3 | null {
+  const n = Number(type?.number)
+  return n === 1 || n === 2 || n === 3 ? n : null
+}
+
+export function isOrderType(
+  type: OrderTypeRecord | null | undefined,
+  expected: 1 | 2 | 3,
+): boolean {
+  return orderTypeNumber(type) === expected
+}
 
 export interface OrderTypeOption {
   number: '1' | '2' | '3'

@@ -1,5 +1,5 @@
-import { isRecord } from '../core/action.ts'
 import type { DataRecord } from './records.ts'
+import { isRecord } from './records.ts'
 
 export interface PaymentChoice {
   /** "online" for a stored card; other kinds name a way of paying at delivery. */

@@ -2,10 +2,10 @@
 // pay-on-delivery methods, and the card registration record. The card's number and security code
 // exist only in the form and in the one request that registers the card.
 
-import { isRecord } from '../core/action.ts'
 import { toCents } from './cents.ts'
 import { formatMoney } from './formatMoney.ts'
 import type { DataRecord } from './records.ts'
+import { isRecord, textOrNumber } from './records.ts'
 
 export const CASH_NAME = 'Dinheiro na entrega'
 
@@ -134,16 +134,13 @@ export interface CardForm {
 
 /** The name the card is registered under: as typed, else the profile's. */
 export function holderNameOf(form: CardForm, profile: DataRecord | undefined): string {
-  return form.holderName?.trim() ?? text(profile?.name).trim()
+  return form.holderName?.trim() ?? textOrNumber(profile?.name).trim()
 }
 
 export const emptyCardForm = (): CardForm => ({
   creditCard: { number: '', expirationMonth: '', expirationYear: '', cvc: '' },
   user: {},
 })
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 /** The refusal of "Salvar", or null when the card may be sent. */
 export function cardFormProblem(form: CardForm, profile: DataRecord | undefined): string | null {
@@ -152,8 +149,8 @@ export function cardFormProblem(form: CardForm, profile: DataRecord | undefined)
   if (fields.some((value) => value.trim() === '')) {
     return 'Por favor. Preencha todos os campos.'
   }
-  if (!text(profile?.cpf) && !form.user.cpf?.trim()) return 'CPF Obrigatório'
-  if (!text(profile?.phone) && !form.user.phone?.trim()) return 'Telefone Obrigatório'
+  if (!textOrNumber(profile?.cpf) && !form.user.cpf?.trim()) return 'CPF Obrigatório'
+  if (!textOrNumber(profile?.phone) && !form.user.phone?.trim()) return 'Telefone Obrigatório'
   return null
 }
 
@@ -174,7 +171,7 @@ export function holderPhone(phone: string): {
 export function cardRegistration(form: CardForm, profile: DataRecord | undefined): DataRecord {
   const typedPhone = form.user.phone?.trim() ?? ''
   const typedCpf = form.user.cpf?.trim() ?? ''
-  const phone = text(profile?.phone) || typedPhone
+  const phone = textOrNumber(profile?.phone) || typedPhone
   const user: DataRecord = {}
   if (typedCpf) user.cpf = typedCpf
   if (typedPhone) user.phone = typedPhone
@@ -184,7 +181,7 @@ export function cardRegistration(form: CardForm, profile: DataRecord | undefined
       holder: {
         fullname: holderNameOf(form, profile),
         birthdate: '1994-08-01',
-        taxDocument: { type: 'CPF', number: text(profile?.cpf) || typedCpf },
+        taxDocument: { type: 'CPF', number: textOrNumber(profile?.cpf) || typedCpf },
         phone: holderPhone(phone),
       },
     },

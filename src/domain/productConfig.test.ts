@@ -8,6 +8,7 @@ import {
 } from '../test/fixtures.ts'
 import { formatMoney } from './formatMoney.ts'
 import type { OfferRecord } from './offers.ts'
+import type { OrderTypeRecord } from './orderTypes.ts'
 import {
   type Catalogue,
   type ComplementEntry,
@@ -23,7 +24,6 @@ import {
   startingPrice,
   startingPriceParts,
 } from './productConfig.ts'
-import type { OrderTypeRecord } from './records.ts'
 
 function catalogue(offerList: readonly OfferRecord[] = []): Catalogue {
   return {

@@ -2,7 +2,6 @@
 // unit and line, and the "A partir de " label of product cards. Every operation takes the
 // catalogue records first, so screens pass the local collections and tests pass fixtures.
 
-import { isRecord } from '../core/action.ts'
 import { formatMoney } from './formatMoney.ts'
 import {
   applyPercentOff,
@@ -11,8 +10,10 @@ import {
   type OfferRecord,
   priceAfterOffers,
 } from './offers.ts'
+import type { OrderTypeRecord } from './orderTypes.ts'
 import { locationTypeOf } from './orderTypes.ts'
-import type { DataRecord, OrderTypeRecord } from './records.ts'
+import type { DataRecord } from './records.ts'
+import { isRecord } from './records.ts'
 
 /** The records the price arithmetic reads: `Products`, `ComplementsGroups` and `Offers`. */
 export interface Catalogue {

@@ -1,8 +1,8 @@
 // One reward per order: applying and removing a coupon or a loyalty reward, and the loyalty
 // section's figures. Pure transitions of the screen's reward state; the screen shows the message.
 
-import { isRecord } from '../core/action.ts'
 import { isLoyaltyReward, type OfferRecord, offerByCouponCode } from './offers.ts'
+import { isRecord } from './records.ts'
 import { checkEligibility, type EligibilityOptions } from './rewardEligibility.ts'
 
 export interface RewardState {

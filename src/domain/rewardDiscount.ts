@@ -3,9 +3,9 @@
 // discount from here, so none of them can price an order below zero: a discount never takes more
 // than the items cost, and never touches the delivery fee.
 
-import { isRecord } from '../core/action.ts'
 import { toCents } from './cents.ts'
 import { FIXED_DISCOUNT, type OfferRecord, PERCENT_DISCOUNT, waivesDeliveryFee } from './offers.ts'
+import { isRecord } from './records.ts'
 
 export interface RewardFigures {
   /** F: the fixed amounts in reais. */

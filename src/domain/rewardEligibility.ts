@@ -1,9 +1,9 @@
 // Whether a coupon or a loyalty reward may be used on a purchase: the rules in their order, each
 // with the message the customer sees. The platform runs the same rules on every order it takes.
 
-import { isRecord } from '../core/action.ts'
 import { waivesDeliveryFee } from './offers.ts'
 import type { DataRecord } from './records.ts'
+import { isRecord } from './records.ts'
 
 export type Eligibility = { valid: true } | { valid: false; message: string }
 

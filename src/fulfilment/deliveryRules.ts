@@ -2,7 +2,6 @@
 // what fee: one branch is set at once, several are offered in the chooser, none is refused.
 
 import type { BackendServices } from '../backend/backend.ts'
-import { isRecord } from '../core/action.ts'
 import {
   type ApplicationState,
   hideBranchMultiple,
@@ -23,6 +22,7 @@ import {
   resolvedAddress,
 } from '../domain/deliveryAreas.ts'
 import type { AddressRecord, BranchRecord } from '../domain/records.ts'
+import { isRecord } from '../domain/records.ts'
 import { showToast } from '../ui/notices.ts'
 import { CREATE_META } from './addressRules.ts'
 import { catalogueIn, waitForCatalogue } from './catalogueWait.ts'

@@ -2,7 +2,6 @@
 // led to what that kind of service needs next.
 
 import type { BackendServices } from '../backend/backend.ts'
-import { isRecord } from '../core/action.ts'
 import {
   type ApplicationState,
   resetAddress,
@@ -13,7 +12,8 @@ import {
 import { selectJoinedTable, type TableSessionSlice } from '../core/coreReads.ts'
 import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
-import { type BranchRecord, orderTypeNumber } from '../domain/records.ts'
+import { orderTypeNumber } from '../domain/orderTypes.ts'
+import { type BranchRecord, isRecord } from '../domain/records.ts'
 import { catalogueIn, waitForCatalogue } from './catalogueWait.ts'
 
 type State = {

@@ -3,7 +3,6 @@
 
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { useCompanyTimeZone } from '../backend/useEstablishment.ts'
-import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
@@ -21,6 +20,7 @@ import {
 } from '../domain/orderStatus.ts'
 import { paymentToRepeat } from '../domain/paymentMethods.ts'
 import type { DataRecord } from '../domain/records.ts'
+import { isRecord, textOrNumber } from '../domain/records.ts'
 import buttons from '../ui/Button.module.css'
 import { ClockIcon } from '../ui/icons.tsx'
 import { showToast } from '../ui/notices.ts'
@@ -35,7 +35,6 @@ import {
   orderNumber,
   orderTableEnded,
   reviewValue,
-  text,
 } from './orderDisplay.ts'
 import { orderMoneyLines } from './orderMoney.ts'
 import { orderWaitMinutes } from './orderWait.ts'
@@ -154,7 +153,7 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
   }
 
   const { order, items, expected, branch } = found
-  const type = text(order.locationType)
+  const type = textOrNumber(order.locationType)
   const change = amountOf(order.change)
   const payment = isRecord(order.paymentMethod) ? order.paymentMethod : {}
   const address = deliveryAddressLines(order)
@@ -201,10 +200,10 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
       {type === '2' && (
         <section className={styles.block}>
           <h2 className={styles.heading}>Retirada no local às</h2>
-          <p>{text(order.withdrawalTime)}</p>
+          <p>{textOrNumber(order.withdrawalTime)}</p>
           {branch && (
             <>
-              <p className={styles.branchName}>{text(branch.name)}</p>
+              <p className={styles.branchName}>{textOrNumber(branch.name)}</p>
               <p className={styles.addressLine}>{branchAddressLine(branch)}</p>
               <p className={styles.addressLine}>{branchLocationLine(branch)}</p>
             </>
@@ -227,7 +226,7 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
         <dl className={styles.money}>
           <Line label="Nº do Pedido" value={orderNumber(order)} />
           <Line label="Data do Pedido" value={orderDateTime(order.createdAt)} />
-          <Line label="Forma de Pagamento" value={text(payment.label)} />
+          <Line label="Forma de Pagamento" value={textOrNumber(payment.label)} />
         </dl>
       </section>
       {isReviewable(order.status) && <ReviewBlock order={order} />}

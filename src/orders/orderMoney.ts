@@ -1,11 +1,11 @@
 // The money lines of a placed order, read as the cart showed them before it was placed: the
 // items, the fee (or its waiver), the coupon's or reward's discount, and what was charged.
 
-import { isRecord } from '../core/action.ts'
 import { discountText } from '../domain/cartTotals.ts'
 import { fromCents, toCents } from '../domain/cents.ts'
 import { formatMoney } from '../domain/formatMoney.ts'
 import type { DataRecord } from '../domain/records.ts'
+import { isRecord } from '../domain/records.ts'
 
 export interface OrderMoneyLine {
   label: string

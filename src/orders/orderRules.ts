@@ -2,8 +2,8 @@
 // takes it, so the copy still holds the status the customer last saw.
 
 import type { BackendServices } from '../backend/backend.ts'
-import { isRecord } from '../core/action.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
+import { isRecord } from '../domain/records.ts'
 import { notices } from '../ui/notices.ts'
 
 // The two codes that give a notice; the labels of every code load with the order screens.

@@ -11,7 +11,6 @@ import {
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
-import type { EstablishmentState } from '../core/establishmentModel.ts'
 import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
 import { homeHeader } from '../core/homeHeader.ts'
 import {
@@ -20,6 +19,7 @@ import {
   toggleCategoriesModal,
   updateSearch,
 } from '../core/homeSlice.ts'
+import type { EstablishmentState } from '../core/tableSession.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import type { PricedItem } from '../domain/cartTotals.ts'
 import { openStatus } from '../domain/establishment.ts'

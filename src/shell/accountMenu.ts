@@ -2,7 +2,7 @@
 
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { type HomeHeader, type HomeHeaderFacts, homeHeader } from '../core/homeHeader.ts'
-import { orderTypeNumber } from '../domain/records.ts'
+import { orderTypeNumber } from '../domain/orderTypes.ts'
 
 export type AccountEntryKey =
   'addresses' | 'invitation' | 'orders' | 'password' | 'contact' | 'signOut'

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { establishmentModel } from '../core/establishmentModel.ts'
 import { renderScreen } from '../test/renderScreen.tsx'
 import { notices } from '../ui/notices.ts'
+import { establishmentModel } from './establishmentModel.ts'
 import InvitationScreen from './InvitationScreen.tsx'
 
 beforeEach(() => notices.clear())

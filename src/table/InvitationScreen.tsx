@@ -4,10 +4,11 @@ import { QRCodeSVG } from 'qrcode.react'
 import { useMemo } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
-import type { EstablishmentState } from '../core/establishmentModel.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { settings } from '../core/settings.ts'
+import type { EstablishmentState } from '../core/tableSession.ts'
 import { useStoreState } from '../core/useStoreState.ts'
+import { text } from '../domain/records.ts'
 import buttons from '../ui/Button.module.css'
 import { showMessage, showToast } from '../ui/notices.ts'
 import { encodeInvitation, invitationLink } from './invitationLink.ts'
@@ -17,8 +18,6 @@ interface InvitationState {
   establishment: EstablishmentState
   application: ApplicationState
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 const shareText = (tableName: string) => `Entre na ${tableName || 'mesa'} comigo!`
 

@@ -3,9 +3,9 @@ import { cleanup, screen, waitFor } from '@testing-library/react'
 import { afterEach, expect, it, vi } from 'vitest'
 import type { ServiceActions } from '../backend/serviceActions.ts'
 import { serviceCall } from '../core/action.ts'
-import { establishmentModel } from '../core/establishmentModel.ts'
 import { renderScreen } from '../test/renderScreen.tsx'
 import { notices } from '../ui/notices.ts'
+import { establishmentModel } from './establishmentModel.ts'
 import MembersScreen from './MembersScreen.tsx'
 
 afterEach(cleanup)

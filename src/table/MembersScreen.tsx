@@ -2,10 +2,10 @@
 // calling the waiter.
 
 import { useLocalQuery } from '../backend/useBackend.ts'
-import type { EstablishmentState } from '../core/establishmentModel.ts'
 import { MoveButton } from '../core/MoveButton.tsx'
 import { NeedsConnection } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
+import type { EstablishmentState } from '../core/tableSession.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import buttons from '../ui/Button.module.css'
 import { confirm } from '../ui/notices.ts'

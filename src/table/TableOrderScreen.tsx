@@ -6,15 +6,15 @@ import type { AuthenticationState } from '../backend/authentication.ts'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { useCatalogue } from '../backend/useCatalogue.ts'
 import { useCurrentBranch } from '../backend/useEstablishment.ts'
-import { isRecord, type Meta } from '../core/action.ts'
+import type { Meta } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
 import { cartItemListProps } from '../core/cartItemView.ts'
 import type { CartState } from '../core/cartModel.ts'
-import type { EstablishmentState } from '../core/establishmentModel.ts'
 import { MoveButton } from '../core/MoveButton.tsx'
 import { NeedsConnection } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
+import type { EstablishmentState } from '../core/tableSession.ts'
 import { useRewardChoice } from '../core/useRewardChoice.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
@@ -23,6 +23,7 @@ import { cartSubtotal } from '../domain/cartTotals.ts'
 import { formatMoney } from '../domain/formatMoney.ts'
 import { awaitsPaymentConfirmation } from '../domain/orderStatus.ts'
 import type { DataRecord } from '../domain/records.ts'
+import { isRecord, textOrNumber } from '../domain/records.ts'
 import { loyaltyPoints } from '../domain/rewardChoice.ts'
 import buttons from '../ui/Button.module.css'
 import { CartItemList } from '../ui/CartItemList.tsx'
@@ -74,8 +75,6 @@ const CANCEL_WAIT_META: Meta = {
   toastOnFinish: { text: 'Espera cancelada!', pos: 'top-center' },
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 const amountOf = (value: unknown) => (typeof value === 'number' ? value : Number(value) || 0)
 
 export default function TableOrderScreen() {
@@ -93,7 +92,7 @@ export default function TableOrderScreen() {
     (ldb) => ldb.Orders.find().find((record) => record._id === session.orderId),
     [session.orderId],
   )
-  const userId = text(application.userData?._id)
+  const userId = textOrNumber(application.userData?._id)
   const bill = useLocalQuery(
     ['splited_orders'],
     (ldb) =>
@@ -114,7 +113,7 @@ export default function TableOrderScreen() {
   const choice = useRewardChoice({
     offers: catalogue.offers,
     points: loyaltyPoints(user),
-    userId: text(user?._id),
+    userId: textOrNumber(user?._id),
     couponDialogOpened: cart.couponDialogOpened,
     couponAmount: pending + sent,
     atEstablishment: true,
@@ -149,8 +148,8 @@ export default function TableOrderScreen() {
 
   // The first order of a guest carries no titles; its rounds do.
   const itemName = (item: DataRecord) =>
-    text(item.title) ||
-    text(catalogue.products.find((product) => product._id === item.product)?.name)
+    textOrNumber(item.title) ||
+    textOrNumber(catalogue.products.find((product) => product._id === item.product)?.name)
   const patch = (meta: Meta, data: DataRecord) =>
     dispatch(withMeta(meta, backend.services.orders.patch)(orderId, data))
   const sendItems = () =>
@@ -249,7 +248,7 @@ export default function TableOrderScreen() {
       onChange={() => navigation.navigate('/payment-method/list')}
     />
   )
-  const phone = text(profile?.phone)
+  const phone = textOrNumber(profile?.phone)
 
   return (
     <ScreenFrame title={session.tableName} bare tone="background" className={styles.screen}>
@@ -266,7 +265,8 @@ export default function TableOrderScreen() {
                 // biome-ignore lint/suspicious/noArrayIndexKey: as above.
                 <p key={i} className={styles.complement}>
                   {/* The platform keeps each complement as its product's record, named by `name`. */}
-                  ・{text(complement.quantity)}x {text(complement.title) || text(complement.name)}
+                  ・{textOrNumber(complement.quantity)}x{' '}
+                  {textOrNumber(complement.title) || textOrNumber(complement.name)}
                 </p>
               ))}
               <p className={styles.price}>{formatMoney(amountOf(item.price))}</p>

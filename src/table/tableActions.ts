@@ -1,7 +1,7 @@
 // The table session's and the invitation's actions, for rules, effects and screens that dispatch.
 
-import type { SetSplitedOrderPayload } from '../core/establishmentModel.ts'
 import type { DataRecord } from '../domain/records.ts'
+import type { SetSplitedOrderPayload } from './establishmentModel.ts'
 import type { InvitationPayload } from './invitationLink.ts'
 
 export interface EnterOnTablePayload {

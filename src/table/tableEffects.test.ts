@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ServiceActions } from '../backend/serviceActions.ts'
 import { serviceCall } from '../core/action.ts'
-import { establishmentModel } from '../core/establishmentModel.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
 import { notices } from '../ui/notices.ts'
+import { establishmentModel } from './establishmentModel.ts'
 import { tableActions } from './tableActions.ts'
 
 beforeEach(() => notices.clear())

@@ -1,7 +1,7 @@
 // What the table ordering screen sends: a round of items raising the guest's order, and the bill
 // closed by the waiter or paid online.
 
-import type { CartItem } from '../core/cartModel.ts'
+import type { CartItem } from '../domain/cartItem.ts'
 import { cartSubtotal, itemPrice } from '../domain/cartTotals.ts'
 import { fromCents, toCents } from '../domain/cents.ts'
 import type { OfferRecord } from '../domain/offers.ts'

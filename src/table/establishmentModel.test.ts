@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { createAppStorage, memoryTextStorage } from '../core/storage.ts'
+import { createStore } from '../core/store.ts'
+import type { EstablishmentState } from '../core/tableSession.ts'
 import {
-  type EstablishmentState,
   establishmentModel,
   initialEstablishmentState,
   readEstablishmentState,
 } from './establishmentModel.ts'
-import { createAppStorage, memoryTextStorage } from './storage.ts'
-import { createStore } from './store.ts'
 
 type Texts = ReturnType<typeof memoryTextStorage>
 
