@@ -5,6 +5,8 @@
 // rounded to the cent, or a complement off by half a cent, refuses the order.
 
 import { discountOffers } from '../../src/domain/offers.ts'
+import { ORDER_STATUS, statusText } from '../../src/domain/orderStatus.ts'
+import { LOCATION_TYPE, locationTypeText } from '../../src/domain/orderTypes.ts'
 import {
   type ComplementEntry,
   discountedPrice,
@@ -114,7 +116,8 @@ function pricedItem(catalogue: OrderCatalogue, sent: Fields, place: OrderPlace):
   const note = text(sent.note, 'Observação', 500)
   if (title) item.title = title
   if (note) item.note = note
-  if (place.locationType === '4') item.status = '1'
+  if (place.locationType === locationTypeText(LOCATION_TYPE.table))
+    item.status = statusText(ORDER_STATUS.pending)
   return item
 }
 

@@ -14,7 +14,7 @@ import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
 import { cartTotals } from '../domain/cartTotals.ts'
-import { orderTypeNumber } from '../domain/orderTypes.ts'
+import { ORDER_TYPE, orderTypeNumber } from '../domain/orderTypes.ts'
 import {
   cardCaption,
   changeText,
@@ -110,7 +110,7 @@ export default function PaymentMethodsScreen() {
   const [changeOpen, setChangeOpen] = useState(false)
 
   const type = orderTypeNumber(application.type)
-  const atTable = type === 3
+  const atTable = type === ORDER_TYPE.table
   const cards = storedCards(profile)
   const { cash, methods } = deliveryMethods(branch)
   const current: DataRecord = isRecord(application.payment) ? application.payment : {}
@@ -183,7 +183,7 @@ export default function PaymentMethodsScreen() {
         <section className={styles.section} aria-labelledby="pay-delivery">
           <h2 id="pay-delivery" className={styles.heading}>
             {/* Nothing is delivered to a customer who picks the order up. */}
-            {type === 2 ? 'Pague na retirada' : 'Pague na entrega'}
+            {type === ORDER_TYPE.takeAway ? 'Pague na retirada' : 'Pague na entrega'}
           </h2>
           <ul className={styles.list}>
             {cash && (

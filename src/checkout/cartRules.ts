@@ -5,7 +5,7 @@ import type { AppServices } from '../core/app.ts'
 import { type ApplicationState, resetPaymentMethod } from '../core/applicationSlice.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import type { EstablishmentState } from '../core/tableSession.ts'
-import { isOrderType } from '../domain/orderTypes.ts'
+import { isOrderType, LOCATION_TYPE, locationTypeText, ORDER_TYPE } from '../domain/orderTypes.ts'
 import { forgetPlacementKey } from '../domain/placementKey.ts'
 import { isRecord } from '../domain/records.ts'
 import { showToast } from '../ui/notices.ts'
@@ -22,7 +22,9 @@ export const ADDED_TOAST = {
 
 /** The table ordering screen when this guest already has a table order; the cart otherwise. */
 export function routeAfterAdding(state: State): '/order' | '/cart' {
-  return state.establishment.orderId && isOrderType(state.application.type, 3) ? '/order' : '/cart'
+  return state.establishment.orderId && isOrderType(state.application.type, ORDER_TYPE.table)
+    ? '/order'
+    : '/cart'
 }
 
 export const announceAddedItem: Rule<State, AppServices> = defineRule({
@@ -56,7 +58,7 @@ export const afterOrderCreated: Rule<State, AppServices> = defineRule({
     forgetPlacementKey()
     dispatch({ type: 'cart/reset' })
     dispatch(resetPaymentMethod())
-    if (String(order.locationType) === '4') {
+    if (String(order.locationType) === locationTypeText(LOCATION_TYPE.table)) {
       dispatch({ type: 'establishment/setOrder', payload: { orderId: id } })
       app.navigation.navigate('/')
       return

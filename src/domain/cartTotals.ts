@@ -6,6 +6,7 @@ import type { CartItem } from './cartItem.ts'
 import { fromCents, toCents } from './cents.ts'
 import { formatMoney } from './formatMoney.ts'
 import { type OfferRecord, priceAfterOffers } from './offers.ts'
+import { ORDER_TYPE, type OrderTypeCode } from './orderTypes.ts'
 import type { Catalogue } from './productConfig.ts'
 import { productPrice } from './productConfig.ts'
 import { discountCents, rewardFigures } from './rewardDiscount.ts'
@@ -63,7 +64,7 @@ export interface CartTotalsInput {
   catalogue: Catalogue
   items: readonly PricedItem[]
   /** 1 delivery, 2 take-away, 3 table; null when none is chosen. */
-  orderType: 1 | 2 | 3 | null
+  orderType: OrderTypeCode | null
   /** The address's `deliveryPrice`, as stored. */
   deliveryPrice: unknown
   coupon?: OfferRecord | null
@@ -95,7 +96,7 @@ export interface CartTotals {
 export function cartTotals(input: CartTotalsInput): CartTotals {
   const subtotal = toCents(cartSubtotal(input.catalogue, input.items))
   const figures = rewardFigures(input.coupon, input.reward)
-  const hidden = input.orderType === 2 || input.orderType === 3
+  const hidden = input.orderType === ORDER_TYPE.takeAway || input.orderType === ORDER_TYPE.table
   const fee = deliveryPriceOf(input.deliveryPrice)
   const countedFee = figures.feeExempt || hidden || Number.isNaN(fee) ? 0 : toCents(fee)
   const discount = discountCents(subtotal, figures)
@@ -118,7 +119,8 @@ export function cartTotals(input: CartTotalsInput): CartTotals {
   lines.push({ label: 'Total', value: formatMoney(fromCents(total)) })
   const waitText = input.waitText ?? ''
   const wait =
-    input.orderType === 1 || (input.orderType === 2 && waitText !== '')
+    input.orderType === ORDER_TYPE.delivery ||
+    (input.orderType === ORDER_TYPE.takeAway && waitText !== '')
       ? { label: 'Tempo de preparo', value: waitText }
       : null
   return {

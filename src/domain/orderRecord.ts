@@ -5,6 +5,8 @@ import type { CartItem } from './cartItem.ts'
 import { deliveryPriceOf, itemPrice } from './cartTotals.ts'
 import { fromCents, toCents } from './cents.ts'
 import { discountOffers, listedPercentDiscount, type OfferRecord } from './offers.ts'
+import { ORDER_STATUS, statusText } from './orderStatus.ts'
+import { LOCATION_TYPE, locationTypeText, ORDER_TYPE, type OrderTypeCode } from './orderTypes.ts'
 import type { PaymentChoice } from './paymentChoice.ts'
 import type { Catalogue } from './productConfig.ts'
 import type { AddressRecord, DataRecord } from './records.ts'
@@ -15,7 +17,7 @@ export interface OrderInput {
   catalogue: Catalogue
   items: readonly CartItem[]
   /** 1 delivery, 2 take-away, 3 table. */
-  orderType: 1 | 2 | 3
+  orderType: OrderTypeCode
   address: AddressRecord | null
   branchId: string
   payment: PaymentChoice | null
@@ -68,7 +70,7 @@ function orderItem(catalogue: Catalogue, item: CartItem, atTable: boolean): Data
     complements: complementEntries(catalogue, item, product),
     quantity: item.quantity,
     ...(item.note ? { note: item.note } : {}),
-    ...(atTable ? { status: '1' } : {}),
+    ...(atTable ? { status: statusText(ORDER_STATUS.pending) } : {}),
   }
 }
 
@@ -130,7 +132,7 @@ export function rewardOnOrder(
 }
 
 export function orderRecord(input: OrderInput): DataRecord {
-  const atTable = input.orderType === 3 && input.splitedOrder !== null
+  const atTable = input.orderType === ORDER_TYPE.table && input.splitedOrder !== null
   const items = input.items.map((item) => orderItem(input.catalogue, item, atTable))
   const amountCents = items.reduce(
     (sum, item) => sum + toCents(Number(item.price)) * Number(item.quantity),
@@ -142,12 +144,12 @@ export function orderRecord(input: OrderInput): DataRecord {
   const offers = [...listedDiscountOffers(input.catalogue, input.items), ...rewarded.offers]
   const record = rewarded.fields
 
-  let locationType = '1'
+  let locationType: string = locationTypeText(LOCATION_TYPE.delivery)
   if (atTable) {
-    locationType = '4'
+    locationType = locationTypeText(LOCATION_TYPE.table)
     feeCents = 0
-  } else if (input.orderType === 2) {
-    locationType = '2'
+  } else if (input.orderType === ORDER_TYPE.takeAway) {
+    locationType = locationTypeText(LOCATION_TYPE.takeAway)
     feeCents = 0
   }
   const change = isRecord(input.payment?.data) ? input.payment.data.change : undefined
@@ -165,8 +167,12 @@ export function orderRecord(input: OrderInput): DataRecord {
     cvc: input.cvc,
     offers,
     ...record,
-    ...(atTable ? { splitedOrder: input.splitedOrder, status: '128' } : {}),
-    ...(locationType === '2' ? { withdrawalTime: input.withdrawalTime } : {}),
+    ...(atTable
+      ? { splitedOrder: input.splitedOrder, status: statusText(ORDER_STATUS.atTable) }
+      : {}),
+    ...(locationType === locationTypeText(LOCATION_TYPE.takeAway)
+      ? { withdrawalTime: input.withdrawalTime }
+      : {}),
     ...(input.phone ? { phone: input.phone } : {}),
   }
 }

@@ -14,6 +14,11 @@ export const ORDER_STATUS = {
   finished: 512,
 } as const
 
+export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]
+
+/** A status as the decimal text the app sends in its patches. */
+export const statusText = <S extends OrderStatus>(status: S): `${S}` => `${status}`
+
 const LABELS: Readonly<Record<number, string>> = {
   1: 'Aprovação pendente',
   2: 'Aceito',
@@ -37,7 +42,8 @@ export function isReviewable(status: unknown): boolean {
   return code === ORDER_STATUS.delivered || code === ORDER_STATUS.finished
 }
 
-const ENDED: ReadonlySet<number> = new Set([
+/** Delivered, finished, cancelled, refused or refunded: nothing more happens to the order. */
+export const ENDED_STATUSES: ReadonlySet<number> = new Set([
   ORDER_STATUS.delivered,
   ORDER_STATUS.cancelled,
   ORDER_STATUS.refused,
@@ -48,7 +54,7 @@ const ENDED: ReadonlySet<number> = new Set([
 /** Not delivered, finished, cancelled, refused or refunded: the customer still waits for it. */
 export function isUnderway(status: unknown): boolean {
   const code = Number(status)
-  return Number.isFinite(code) && code > 0 && !ENDED.has(code)
+  return Number.isFinite(code) && code > 0 && !ENDED_STATUSES.has(code)
 }
 
 /**
@@ -81,9 +87,9 @@ const DELIVERY_WAY: readonly number[] = [
 ]
 
 const WAYS: Readonly<Record<string, readonly number[]>> = {
-  '1': DELIVERY_WAY,
-  '2': [ORDER_STATUS.pending, ORDER_STATUS.accepted, ORDER_STATUS.finished],
-  '4': [ORDER_STATUS.atTable, ORDER_STATUS.awaitingClose, ORDER_STATUS.finished],
+  [LOCATION_TYPE.delivery]: DELIVERY_WAY,
+  [LOCATION_TYPE.takeAway]: [ORDER_STATUS.pending, ORDER_STATUS.accepted, ORDER_STATUS.finished],
+  [LOCATION_TYPE.table]: [ORDER_STATUS.atTable, ORDER_STATUS.awaitingClose, ORDER_STATUS.finished],
 }
 
 /**
@@ -108,4 +114,5 @@ export function orderSteps(locationType: unknown, status: unknown): OrderStep[] 
   }))
 }
 
+import { LOCATION_TYPE } from './orderTypes.ts'
 import { isRecord } from './records.ts'

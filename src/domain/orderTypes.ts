@@ -3,8 +3,33 @@
 
 import { type DataRecord, isRecord } from './records.ts'
 
+/** The order type the customer picks, held as `number` in the `type` record. */
+export const ORDER_TYPE = { delivery: 1, takeAway: 2, table: 3 } as const
+export type OrderTypeCode = (typeof ORDER_TYPE)[keyof typeof ORDER_TYPE]
+
+/** The catalogue's and the orders' `locationType` of each order type. */
+export const LOCATION_TYPE = { delivery: 1, takeAway: 2, table: 4 } as const
+export type LocationType = (typeof LOCATION_TYPE)[keyof typeof LOCATION_TYPE]
+
+export interface OrderTypeOption {
+  number: `${OrderTypeCode}`
+  locationType: LocationType
+  label: string
+}
+
+export const ORDER_TYPES: readonly OrderTypeOption[] = [
+  { number: '1', locationType: LOCATION_TYPE.delivery, label: 'Quero delivery' },
+  { number: '2', locationType: LOCATION_TYPE.takeAway, label: 'Vou retirar na loja' },
+  { number: '3', locationType: LOCATION_TYPE.table, label: 'Estou na loja' },
+]
+
+/** A location type as the text an order carries it in. */
+export const locationTypeText = <L extends LocationType>(type: L): `${L}` => `${type}`
+
+const DEFAULT_LOCATION_TYPES: readonly LocationType[] = Object.values(LOCATION_TYPE)
+
 /** "1" delivery, "2" take-away, "3" at a table; text when chosen on screen, number from rules. */
-export type OrderTypeNumber = '1' | '2' | '3' | 1 | 2 | 3
+export type OrderTypeNumber = `${OrderTypeCode}` | OrderTypeCode
 
 export interface OrderTypeRecord extends DataRecord {
   number?: OrderTypeNumber
@@ -13,34 +38,20 @@ export interface OrderTypeRecord extends DataRecord {
 }
 
 /** The order type as a number (1, 2 or 3), whichever form it is held in; null when none. */
-export function orderTypeNumber(type: OrderTypeRecord | null | undefined): 1 | 2 | 3 | null {
+export function orderTypeNumber(type: OrderTypeRecord | null | undefined): OrderTypeCode | null {
   const n = Number(type?.number)
   return n === 1 || n === 2 || n === 3 ? n : null
 }
 
 export function isOrderType(
   type: OrderTypeRecord | null | undefined,
-  expected: 1 | 2 | 3,
+  expected: OrderTypeCode,
 ): boolean {
   return orderTypeNumber(type) === expected
 }
 
-export interface OrderTypeOption {
-  number: '1' | '2' | '3'
-  locationType: 1 | 2 | 4
-  label: string
-}
-
-export const ORDER_TYPES: readonly OrderTypeOption[] = [
-  { number: '1', locationType: 1, label: 'Quero delivery' },
-  { number: '2', locationType: 2, label: 'Vou retirar na loja' },
-  { number: '3', locationType: 4, label: 'Estou na loja' },
-]
-
-const DEFAULT_LOCATION_TYPES = [1, 2, 4]
-
 /** The location type of the current order type, or null when none is chosen. */
-export function locationTypeOf(type: OrderTypeRecord | null | undefined): 1 | 2 | 4 | null {
+export function locationTypeOf(type: OrderTypeRecord | null | undefined): LocationType | null {
   const number = orderTypeNumber(type)
   return ORDER_TYPES.find((option) => Number(option.number) === number)?.locationType ?? null
 }

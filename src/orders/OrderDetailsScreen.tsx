@@ -18,6 +18,7 @@ import {
   orderSteps,
   statusLabel,
 } from '../domain/orderStatus.ts'
+import { LOCATION_TYPE, locationTypeText } from '../domain/orderTypes.ts'
 import { paymentToRepeat } from '../domain/paymentMethods.ts'
 import type { DataRecord } from '../domain/records.ts'
 import { isRecord, textOrNumber } from '../domain/records.ts'
@@ -169,7 +170,9 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
         </p>
       )}
       <OrderSteps steps={orderSteps(order.locationType, order.status)} />
-      {type === '4' && <p className={styles.tag}>Consumo no Local</p>}
+      {type === locationTypeText(LOCATION_TYPE.table) && (
+        <p className={styles.tag}>Consumo no Local</p>
+      )}
       <section className={styles.block}>
         {items.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: an order's items never move.
@@ -197,7 +200,7 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
           {change !== 0 && <Line label="Troco para:" value={formatMoney(change)} />}
         </dl>
       </section>
-      {type === '2' && (
+      {type === locationTypeText(LOCATION_TYPE.takeAway) && (
         <section className={styles.block}>
           <h2 className={styles.heading}>Retirada no local às</h2>
           <p>{textOrNumber(order.withdrawalTime)}</p>
@@ -210,7 +213,7 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
           )}
         </section>
       )}
-      {type === '1' && (
+      {type === locationTypeText(LOCATION_TYPE.delivery) && (
         <section className={styles.block}>
           <h2 className={styles.heading}>Endereço de entrega</h2>
           {address.map((line, index) => (
@@ -230,7 +233,7 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
         </dl>
       </section>
       {isReviewable(order.status) && <ReviewBlock order={order} />}
-      {!isUnderway(order.status) && type !== '4' && (
+      {!isUnderway(order.status) && type !== locationTypeText(LOCATION_TYPE.table) && (
         <div className={styles.block}>
           <button type="button" className={buttons.primary} onClick={() => orderAgain(order)}>
             Pedir de novo

@@ -21,7 +21,7 @@ import { withMeta } from '../core/withMeta.ts'
 import { chosenPayment, paymentLine } from '../domain/cartScreenModel.ts'
 import { cartSubtotal } from '../domain/cartTotals.ts'
 import { formatMoney } from '../domain/formatMoney.ts'
-import { awaitsPaymentConfirmation } from '../domain/orderStatus.ts'
+import { awaitsPaymentConfirmation, ORDER_STATUS, statusText } from '../domain/orderStatus.ts'
 import type { DataRecord } from '../domain/records.ts'
 import { isRecord, textOrNumber } from '../domain/records.ts'
 import { loyaltyPoints } from '../domain/rewardChoice.ts'
@@ -44,7 +44,7 @@ import { roundKeyFor } from './roundKey.ts'
 import { TableBill } from './TableBill.tsx'
 import styles from './TableOrder.module.css'
 import { tableActions } from './tableActions.ts'
-import { closeBillRecord, sendItemsPatch } from './tableOrderRecords.ts'
+import { type BillStatus, closeBillRecord, sendItemsPatch } from './tableOrderRecords.ts'
 import { tableBill } from './tableOrders.ts'
 import { serviceFeePercent, tableTotals } from './tableTotals.ts'
 
@@ -154,9 +154,9 @@ export default function TableOrderScreen() {
     dispatch(withMeta(meta, backend.services.orders.patch)(orderId, data))
   const sendItems = () =>
     patch(SEND_META, sendItemsPatch(catalogue, cart.items, sent, roundKeyFor(cart.items)))
-  const closeBill = (billStatus: '256' | '512', typed = cvc) =>
+  const closeBill = (billStatus: BillStatus, typed = cvc) =>
     patch(
-      billStatus === '512' ? PAY_ONLINE_META : CLOSE_META,
+      billStatus === statusText(ORDER_STATUS.finished) ? PAY_ONLINE_META : CLOSE_META,
       closeBillRecord({
         amount: sent,
         status: billStatus,
@@ -175,19 +175,19 @@ export default function TableOrderScreen() {
       return
     }
     setPaymentTypeOpen(false)
-    if (cvc) closeBill('512')
+    if (cvc) closeBill(statusText(ORDER_STATUS.finished))
     else dispatch(tableActions.toggleCvcModal())
   }
 
   const bottom = () => {
-    if (hasItems && status !== 512) {
+    if (hasItems && status !== ORDER_STATUS.finished) {
       return (
         <button type="button" className={buttons.primary} onClick={sendItems}>
           Confirmar {cart.items.length} itens{' '}
         </button>
       )
     }
-    if (status === 512) {
+    if (status === ORDER_STATUS.finished) {
       return (
         <button type="button" className={buttons.primary} disabled>
           {' '}
@@ -195,7 +195,7 @@ export default function TableOrderScreen() {
         </button>
       )
     }
-    if (status === 128 && payment) {
+    if (status === ORDER_STATUS.atTable && payment) {
       return (
         <div className={styles.pair}>
           <button
@@ -209,7 +209,11 @@ export default function TableOrderScreen() {
           <button
             type="button"
             className={buttons.primary}
-            onClick={() => (cvc ? closeBill('512') : dispatch(tableActions.toggleCvcModal()))}
+            onClick={() =>
+              cvc
+                ? closeBill(statusText(ORDER_STATUS.finished))
+                : dispatch(tableActions.toggleCvcModal())
+            }
           >
             {' '}
             Confirmar Pagamento{' '}
@@ -217,14 +221,14 @@ export default function TableOrderScreen() {
         </div>
       )
     }
-    if (status === 256) {
+    if (status === ORDER_STATUS.awaitingClose) {
       return (
         <button
           type="button"
           className={buttons.primary}
           onClick={() => {
             dispatch(setPaymentMethod({}, ''))
-            patch(CANCEL_WAIT_META, { status: '128' })
+            patch(CANCEL_WAIT_META, { status: statusText(ORDER_STATUS.atTable) })
           }}
         >
           Cancelar espera
@@ -317,7 +321,7 @@ export default function TableOrderScreen() {
       )}
       <LoyaltyCards {...choice.loyalty} />
       {paymentRow}
-      {status === 256 && (
+      {status === ORDER_STATUS.awaitingClose && (
         <p className={styles.waiting}>
           {awaitsPaymentConfirmation(order)
             ? 'Pagamento aguardando a confirmação do restaurante'
@@ -340,7 +344,7 @@ export default function TableOrderScreen() {
             className={buttons.secondary}
             onClick={() => {
               setPaymentTypeOpen(false)
-              closeBill('256')
+              closeBill(statusText(ORDER_STATUS.awaitingClose))
             }}
           >
             Solicitar garçom
@@ -362,7 +366,7 @@ export default function TableOrderScreen() {
         disabled={cvc === ''}
         onSubmit={() => {
           dispatch(tableActions.toggleCvcModal())
-          closeBill('512', cvc)
+          closeBill(statusText(ORDER_STATUS.finished), cvc)
         }}
       >
         {paymentRow}
