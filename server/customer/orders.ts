@@ -14,8 +14,8 @@ import {
 } from '../../src/domain/orderStatus.ts'
 import { LOCATION_TYPE, locationTypeText } from '../../src/domain/orderTypes.ts'
 import { offerDiscountCents } from '../../src/domain/rewardDiscount.ts'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { Stores } from '../platform/collections.ts'
-import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import { registerStoredService } from '../platform/storeService.ts'
 import type { PlatformSettings } from '../settings.ts'
 import { readAddress } from './addresses.ts'
@@ -71,7 +71,7 @@ declare module '@feathersjs/feathers' {
   }
 }
 
-const { orders: ORDERS, splitedOrders: SPLITED_ORDERS } = CUSTOMER_PATHS
+const { orders: ORDERS, splitedOrders: SPLITED_ORDERS } = SERVICE_PATHS
 
 // Orders carry their location type as text.
 const LOCATION_TYPES: readonly string[] = Object.values(LOCATION_TYPE).map(locationTypeText)

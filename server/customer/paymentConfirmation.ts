@@ -10,11 +10,11 @@ import {
   ORDER_STATUS,
   statusText,
 } from '../../src/domain/orderStatus.ts'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { Stores } from '../platform/collections.ts'
-import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import { byRestaurant, type Fields, record, refuse } from './checks.ts'
 
-const { orders: ORDERS } = CUSTOMER_PATHS
+const { orders: ORDERS } = SERVICE_PATHS
 
 /** What a guest's online payment sets on the order: waiting, not paid. */
 export function awaitingOnlinePayment(now: Date): Fields {

@@ -4,12 +4,12 @@
 import type { Application } from '@feathersjs/feathers'
 import { offerDiscountCents } from '../../src/domain/rewardDiscount.ts'
 import { checkEligibility as appEligibility } from '../../src/domain/rewardEligibility.ts'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { Stores } from '../platform/collections.ts'
-import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import { type Fields, record, records, refuse } from './checks.ts'
 
-const OFFERS = 'app/offers'
-const { users: USERS } = CUSTOMER_PATHS
+const OFFERS = SERVICE_PATHS.offers
+const { users: USERS } = SERVICE_PATHS
 
 export type RewardKind = 'coupon' | 'loyalty'
 
