@@ -4,7 +4,7 @@
 // them: points already spent are not owed, the order records the shortfall.
 
 import type { Application, HookContext } from '@feathersjs/feathers'
-import { ORDER_STATUS } from '../../src/domain/orderStatus.ts'
+import { ORDER_STATUS } from '../../src/domain/orderStatusCodes.ts'
 import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { Stores } from '../platform/collections.ts'
 import { record } from './checks.ts'

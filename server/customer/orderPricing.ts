@@ -5,7 +5,7 @@
 // rounded to the cent, or a complement off by half a cent, refuses the order.
 
 import { discountOffers } from '../../src/domain/offers.ts'
-import { ORDER_STATUS, statusText } from '../../src/domain/orderStatus.ts'
+import { ORDER_STATUS, statusText } from '../../src/domain/orderStatusCodes.ts'
 import { LOCATION_TYPE, locationTypeText } from '../../src/domain/orderTypes.ts'
 import {
   type ComplementEntry,

@@ -9,9 +9,8 @@ import {
   awaitsPaymentConfirmation,
   ENDED_STATUSES,
   isReviewable,
-  ORDER_STATUS,
-  statusText,
 } from '../../src/domain/orderStatus.ts'
+import { ORDER_STATUS, statusText } from '../../src/domain/orderStatusCodes.ts'
 import { LOCATION_TYPE, locationTypeText } from '../../src/domain/orderTypes.ts'
 import { offerDiscountCents } from '../../src/domain/rewardDiscount.ts'
 import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'

@@ -4,12 +4,8 @@
 // `confirmOnlinePayment`, which only the platform calls.
 
 import type { Application, HookContext } from '@feathersjs/feathers'
-import {
-  awaitsPaymentConfirmation,
-  ONLINE_PAYMENT,
-  ORDER_STATUS,
-  statusText,
-} from '../../src/domain/orderStatus.ts'
+import { awaitsPaymentConfirmation, ONLINE_PAYMENT } from '../../src/domain/orderStatus.ts'
+import { ORDER_STATUS, statusText } from '../../src/domain/orderStatusCodes.ts'
 import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { Stores } from '../platform/collections.ts'
 import { byRestaurant, type Fields, record, refuse } from './checks.ts'

@@ -1,23 +1,10 @@
-// Order status codes: single bits, held as a number or its decimal text and compared by value;
-// and the state of a guest's online payment, which the app shows and the platform sets.
+// What order statuses mean to the customer: their labels, the steps of an order's way, and the
+// state of a guest's online payment, which the app shows and the platform sets. The codes
+// themselves are orderStatusCodes.ts.
 
-export const ORDER_STATUS = {
-  pending: 1,
-  accepted: 2,
-  outForDelivery: 4,
-  delivered: 8,
-  cancelled: 16,
-  refused: 32,
-  refunded: 64,
-  atTable: 128,
-  awaitingClose: 256,
-  finished: 512,
-} as const
-
-export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]
-
-/** A status as the decimal text the app sends in its patches. */
-export const statusText = <S extends OrderStatus>(status: S): `${S}` => `${status}`
+import { ORDER_STATUS } from './orderStatusCodes.ts'
+import { LOCATION_TYPE } from './orderTypes.ts'
+import { isRecord } from './records.ts'
 
 const LABELS: Readonly<Record<number, string>> = {
   1: 'Aprovação pendente',
@@ -113,6 +100,3 @@ export function orderSteps(locationType: unknown, status: unknown): OrderStep[] 
     state: index < reached ? 'done' : index === reached ? 'current' : 'next',
   }))
 }
-
-import { LOCATION_TYPE } from './orderTypes.ts'
-import { isRecord } from './records.ts'

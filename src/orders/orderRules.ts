@@ -3,7 +3,7 @@
 
 import type { BackendServices } from '../backend/backend.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
-import { ORDER_STATUS } from '../domain/orderStatus.ts'
+import { ORDER_STATUS } from '../domain/orderStatusCodes.ts'
 import { isRecord } from '../domain/records.ts'
 import { notices } from '../ui/notices.ts'
 
