@@ -5,23 +5,15 @@
 import { useId, useState } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useBranchPeriods, useCurrentBranch, useOpenAtPress } from '../backend/useEstablishment.ts'
-import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
 import { themeConfig } from '../core/config.ts'
 import { Header, OPAQUE_AFTER_SCROLL, usePrimaryColor, useScrolledPast } from '../core/Header.tsx'
-import type { DataRecord } from '../core/records.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
-import { activePhotos, Carousel } from '../ui/Carousel.tsx'
-import { Counter } from '../ui/Counter.tsx'
-import { Dialog } from '../ui/Dialog.tsx'
-import { formatMoney } from '../ui/formatMoney.ts'
-import { HeaderVideo } from '../ui/HeaderVideo.tsx'
-import { BagIcon, CloseIcon } from '../ui/icons.tsx'
-import { applyPercentOff, listedPercentDiscount, priceAfterOffers } from './offers.ts'
-import styles from './ProductScreen.module.css'
+import { formatMoney } from '../domain/formatMoney.ts'
+import { applyPercentOff, listedPercentDiscount, priceAfterOffers } from '../domain/offers.ts'
 import {
   type ComplementEntry,
   complementGroupValid,
@@ -32,7 +24,15 @@ import {
   groupRules,
   isMultipleChoice,
   offeredForOrderType,
-} from './productConfig.ts'
+} from '../domain/productConfig.ts'
+import type { DataRecord } from '../domain/records.ts'
+import { isRecord, text } from '../domain/records.ts'
+import { activePhotos, Carousel } from '../ui/Carousel.tsx'
+import { Counter } from '../ui/Counter.tsx'
+import { Dialog } from '../ui/Dialog.tsx'
+import { HeaderVideo } from '../ui/HeaderVideo.tsx'
+import { BagIcon, CloseIcon } from '../ui/icons.tsx'
+import styles from './ProductScreen.module.css'
 import {
   addQuantity,
   complementsDecrementMultipleOption,
@@ -48,7 +48,6 @@ interface ProductState {
   application: ApplicationState
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 const amount = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0
 

@@ -4,25 +4,45 @@
 
 import { useState } from 'react'
 import type { AuthenticationState } from '../backend/authentication.ts'
-import { type Branch, isOpenNow } from '../backend/establishment.ts'
-import { weekdayKey } from '../backend/openingHours.ts'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
+import { useCatalogue } from '../backend/useCatalogue.ts'
 import {
   useBranchPeriods,
   useCompanyTimeZone,
   useCurrentBranch,
 } from '../backend/useEstablishment.ts'
-import { useCatalogue } from '../catalogue/useCatalogue.ts'
-import { usePreparationTime } from '../catalogue/usePreparationTime.ts'
-import { isRecord } from '../core/action.ts'
+import { usePreparationTime } from '../backend/usePreparationTime.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setRedirectAfterAuthRoute } from '../core/applicationSlice.ts'
+import { cartItemListProps } from '../core/cartItemView.ts'
+import { type CartState, cartActions } from '../core/cartModel.ts'
 import { usePrimaryColor } from '../core/Header.tsx'
 import { MoveButton } from '../core/MoveButton.tsx'
 import { NeedsConnection } from '../core/Offline.tsx'
-import { type DataRecord, orderTypeNumber } from '../core/records.ts'
+import type { EstablishmentState } from '../core/tableSession.ts'
+import { useRewardChoice } from '../core/useRewardChoice.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
-import type { EstablishmentState } from '../table/establishmentModel.ts'
+import {
+  addressLines,
+  bottomButton,
+  chosenPayment,
+  paymentLabel,
+  paymentLine,
+} from '../domain/cartScreenModel.ts'
+import { cartSubtotal, cartTotals } from '../domain/cartTotals.ts'
+import { type Branch, isOpenNow } from '../domain/establishment.ts'
+import { weekdayKey } from '../domain/openingHours.ts'
+import { orderTypeNumber } from '../domain/orderTypes.ts'
+import {
+  choosePickUpTime,
+  openForOrder,
+  PHONE_TOO_SHORT,
+  phoneAccepted,
+  pickUpWindow,
+  shownPickUpTime,
+} from '../domain/pickUpTime.ts'
+import { type DataRecord, isRecord, textOrNumber } from '../domain/records.ts'
+import { loyaltyPoints } from '../domain/rewardChoice.ts'
 import buttons from '../ui/Button.module.css'
 import { CartItemList } from '../ui/CartItemList.tsx'
 import {
@@ -40,27 +60,7 @@ import { LoyaltyCards } from '../ui/LoyaltyCards.tsx'
 import { showToast } from '../ui/notices.ts'
 import shell from '../ui/Screen.module.css'
 import styles from './CartScreen.module.css'
-import { cartItemListProps } from './cartItemView.ts'
-import { type CartState, cartActions } from './cartModel.ts'
-import {
-  addressLines,
-  bottomButton,
-  chosenPayment,
-  paymentLabel,
-  paymentLine,
-} from './cartScreenModel.ts'
-import { cartSubtotal, cartTotals } from './cartTotals.ts'
 import { placeOrder } from './orderPlacement.ts'
-import {
-  choosePickUpTime,
-  openForOrder,
-  PHONE_TOO_SHORT,
-  phoneAccepted,
-  pickUpWindow,
-  shownPickUpTime,
-} from './pickUpTime.ts'
-import { loyaltyPoints } from './rewardChoice.ts'
-import { useRewardChoice } from './useRewardChoice.ts'
 
 interface CartScreenState {
   cart: CartState
@@ -68,9 +68,6 @@ interface CartScreenState {
   establishment: EstablishmentState
   authentication: AuthenticationState
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 function toastOptions(color: string) {
   return { showAction: false, backgroundColor: color, actionTextColor: '#fff' }
@@ -188,7 +185,7 @@ export default function CartScreen() {
   const choice = useRewardChoice({
     offers: catalogue.offers,
     points: loyaltyPoints(user),
-    userId: text(user?._id),
+    userId: textOrNumber(user?._id),
     couponDialogOpened: cart.couponDialogOpened,
     couponAmount: subtotal,
     // Picked up at the branch, an order has no fee to waive: such a coupon is refused as at a
@@ -215,7 +212,7 @@ export default function CartScreen() {
     reward: rewards.reward,
     waitText: wait.text === 0 ? '' : wait.text,
   })
-  const profilePhone = text(profile?.phone)
+  const profilePhone = textOrNumber(profile?.phone)
   const payment: DataRecord = isRecord(application.payment) ? application.payment : {}
   const label = paymentLabel(payment)
   const toast = (message: string) => showToast({ text: message, ...toastOptions(primary) })

@@ -3,25 +3,18 @@
 
 import { type FormEvent, useId, useState } from 'react'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
+import { useCatalogue } from '../backend/useCatalogue.ts'
 import { useCurrentBranch } from '../backend/useEstablishment.ts'
-import { useCatalogue } from '../catalogue/useCatalogue.ts'
 import type { Meta } from '../core/action.ts'
-import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
+import type { CartState } from '../core/cartModel.ts'
 import { MoveButton } from '../core/MoveButton.tsx'
-import { type DataRecord, orderTypeNumber } from '../core/records.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
-import buttons from '../ui/Button.module.css'
-import { Dialog } from '../ui/Dialog.tsx'
-import { CardIcon, MoneyIcon, PlusIcon, TrashIcon } from '../ui/icons.tsx'
-import { confirm } from '../ui/notices.ts'
-import { pictureAddress } from '../ui/pictureAddress.ts'
-import type { CartState } from './cartModel.ts'
-import { cartTotals } from './cartTotals.ts'
-import styles from './PaymentMethods.module.css'
+import { cartTotals } from '../domain/cartTotals.ts'
+import { ORDER_TYPE, orderTypeNumber } from '../domain/orderTypes.ts'
 import {
   cardCaption,
   changeText,
@@ -32,14 +25,19 @@ import {
   readChange,
   type StoredCard,
   storedCards,
-} from './paymentMethods.ts'
+} from '../domain/paymentMethods.ts'
+import { type DataRecord, isRecord, text } from '../domain/records.ts'
+import buttons from '../ui/Button.module.css'
+import { Dialog } from '../ui/Dialog.tsx'
+import { CardIcon, MoneyIcon, PlusIcon, TrashIcon } from '../ui/icons.tsx'
+import { confirm } from '../ui/notices.ts'
+import { pictureAddress } from '../ui/pictureAddress.ts'
+import styles from './PaymentMethods.module.css'
 
 interface PaymentState {
   application: ApplicationState
   cart: CartState
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 export const REMOVE_CARD_META: Meta = {
   showPreloader: true,
@@ -112,7 +110,7 @@ export default function PaymentMethodsScreen() {
   const [changeOpen, setChangeOpen] = useState(false)
 
   const type = orderTypeNumber(application.type)
-  const atTable = type === 3
+  const atTable = type === ORDER_TYPE.table
   const cards = storedCards(profile)
   const { cash, methods } = deliveryMethods(branch)
   const current: DataRecord = isRecord(application.payment) ? application.payment : {}
@@ -185,7 +183,7 @@ export default function PaymentMethodsScreen() {
         <section className={styles.section} aria-labelledby="pay-delivery">
           <h2 id="pay-delivery" className={styles.heading}>
             {/* Nothing is delivered to a customer who picks the order up. */}
-            {type === 2 ? 'Pague na retirada' : 'Pague na entrega'}
+            {type === ORDER_TYPE.takeAway ? 'Pague na retirada' : 'Pague na entrega'}
           </h2>
           <ul className={styles.list}>
             {cash && (

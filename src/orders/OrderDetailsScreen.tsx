@@ -1,20 +1,28 @@
 // "/orders/:id": an order's status, items, money, where it goes and how it was paid, with the
 // review block once it is delivered or finished. It follows the replicated order live.
 
-import { type Branch, branchAddressLine, branchLocationLine } from '../backend/establishment.ts'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { useCompanyTimeZone } from '../backend/useEstablishment.ts'
-import { paymentLabel } from '../checkout/cartScreenModel.ts'
-import { paymentToRepeat } from '../checkout/paymentMethods.ts'
-import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
-import type { DataRecord } from '../core/records.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { paymentLabel } from '../domain/cartScreenModel.ts'
+import { type Branch, branchAddressLine, branchLocationLine } from '../domain/establishment.ts'
+import { formatMoney } from '../domain/formatMoney.ts'
+import {
+  isReviewable,
+  isUnderway,
+  type OrderStep,
+  orderSteps,
+  statusLabel,
+} from '../domain/orderStatus.ts'
+import { LOCATION_TYPE, locationTypeText } from '../domain/orderTypes.ts'
+import { paymentToRepeat } from '../domain/paymentMethods.ts'
+import type { DataRecord } from '../domain/records.ts'
+import { isRecord, textOrNumber } from '../domain/records.ts'
 import buttons from '../ui/Button.module.css'
-import { formatMoney } from '../ui/formatMoney.ts'
 import { ClockIcon } from '../ui/icons.tsx'
 import { showToast } from '../ui/notices.ts'
 import { expectedTime } from './liveOrder.ts'
@@ -28,10 +36,8 @@ import {
   orderNumber,
   orderTableEnded,
   reviewValue,
-  text,
 } from './orderDisplay.ts'
 import { orderMoneyLines } from './orderMoney.ts'
-import { isReviewable, isUnderway, type OrderStep, orderSteps, statusLabel } from './orderStatus.ts'
 import { orderWaitMinutes } from './orderWait.ts'
 import { ReviewDisplay } from './ReviewDisplay.tsx'
 import { ReviewForm } from './ReviewForm.tsx'
@@ -148,7 +154,7 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
   }
 
   const { order, items, expected, branch } = found
-  const type = text(order.locationType)
+  const type = textOrNumber(order.locationType)
   const change = amountOf(order.change)
   const payment = isRecord(order.paymentMethod) ? order.paymentMethod : {}
   const address = deliveryAddressLines(order)
@@ -164,7 +170,9 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
         </p>
       )}
       <OrderSteps steps={orderSteps(order.locationType, order.status)} />
-      {type === '4' && <p className={styles.tag}>Consumo no Local</p>}
+      {type === locationTypeText(LOCATION_TYPE.table) && (
+        <p className={styles.tag}>Consumo no Local</p>
+      )}
       <section className={styles.block}>
         {items.map((item, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: an order's items never move.
@@ -192,20 +200,20 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
           {change !== 0 && <Line label="Troco para:" value={formatMoney(change)} />}
         </dl>
       </section>
-      {type === '2' && (
+      {type === locationTypeText(LOCATION_TYPE.takeAway) && (
         <section className={styles.block}>
           <h2 className={styles.heading}>Retirada no local às</h2>
-          <p>{text(order.withdrawalTime)}</p>
+          <p>{textOrNumber(order.withdrawalTime)}</p>
           {branch && (
             <>
-              <p className={styles.branchName}>{text(branch.name)}</p>
+              <p className={styles.branchName}>{textOrNumber(branch.name)}</p>
               <p className={styles.addressLine}>{branchAddressLine(branch)}</p>
               <p className={styles.addressLine}>{branchLocationLine(branch)}</p>
             </>
           )}
         </section>
       )}
-      {type === '1' && (
+      {type === locationTypeText(LOCATION_TYPE.delivery) && (
         <section className={styles.block}>
           <h2 className={styles.heading}>Endereço de entrega</h2>
           {address.map((line, index) => (
@@ -221,11 +229,11 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
         <dl className={styles.money}>
           <Line label="Nº do Pedido" value={orderNumber(order)} />
           <Line label="Data do Pedido" value={orderDateTime(order.createdAt)} />
-          <Line label="Forma de Pagamento" value={text(payment.label)} />
+          <Line label="Forma de Pagamento" value={textOrNumber(payment.label)} />
         </dl>
       </section>
       {isReviewable(order.status) && <ReviewBlock order={order} />}
-      {!isUnderway(order.status) && type !== '4' && (
+      {!isUnderway(order.status) && type !== locationTypeText(LOCATION_TYPE.table) && (
         <div className={styles.block}>
           <button type="button" className={buttons.primary} onClick={() => orderAgain(order)}>
             Pedir de novo

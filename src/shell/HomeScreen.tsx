@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useMemo } from 'react'
-import { openStatus } from '../backend/establishment.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
+import { useCatalogue } from '../backend/useCatalogue.ts'
 import {
   useBranchPeriods,
   useCompanyLook,
@@ -8,8 +8,6 @@ import {
   useCurrentBranch,
   useOpenAtPress,
 } from '../backend/useEstablishment.ts'
-import { useCatalogue } from '../catalogue/useCatalogue.ts'
-import type { PricedItem } from '../checkout/cartTotals.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
@@ -21,8 +19,10 @@ import {
   toggleCategoriesModal,
   updateSearch,
 } from '../core/homeSlice.ts'
+import type { EstablishmentState } from '../core/tableSession.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
-import type { EstablishmentState } from '../table/establishmentModel.ts'
+import type { PricedItem } from '../domain/cartTotals.ts'
+import { openStatus } from '../domain/establishment.ts'
 import { Banner } from '../ui/Banner.tsx'
 import { showMessage } from '../ui/notices.ts'
 import { OpenBadge } from '../ui/OpenBadge.tsx'

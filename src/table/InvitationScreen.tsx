@@ -6,10 +6,11 @@ import { useLocalQuery } from '../backend/useBackend.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { settings } from '../core/settings.ts'
+import type { EstablishmentState } from '../core/tableSession.ts'
 import { useStoreState } from '../core/useStoreState.ts'
+import { text } from '../domain/records.ts'
 import buttons from '../ui/Button.module.css'
 import { showMessage, showToast } from '../ui/notices.ts'
-import type { EstablishmentState } from './establishmentModel.ts'
 import { encodeInvitation, invitationLink } from './invitationLink.ts'
 import styles from './Table.module.css'
 
@@ -17,8 +18,6 @@ interface InvitationState {
   establishment: EstablishmentState
   application: ApplicationState
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 const shareText = (tableName: string) => `Entre na ${tableName || 'mesa'} comigo!`
 

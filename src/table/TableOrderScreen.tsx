@@ -4,24 +4,28 @@
 import { useState } from 'react'
 import type { AuthenticationState } from '../backend/authentication.ts'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
+import { useCatalogue } from '../backend/useCatalogue.ts'
 import { useCurrentBranch } from '../backend/useEstablishment.ts'
-import { useCatalogue } from '../catalogue/useCatalogue.ts'
-import { cartItemListProps } from '../checkout/cartItemView.ts'
-import type { CartState } from '../checkout/cartModel.ts'
-import { chosenPayment, paymentLine } from '../checkout/cartScreenModel.ts'
-import { cartSubtotal } from '../checkout/cartTotals.ts'
-import { loyaltyPoints } from '../checkout/rewardChoice.ts'
-import { useRewardChoice } from '../checkout/useRewardChoice.ts'
-import { isRecord, type Meta } from '../core/action.ts'
+import type { Meta } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
+import { cartItemListProps } from '../core/cartItemView.ts'
+import type { CartState } from '../core/cartModel.ts'
 import { MoveButton } from '../core/MoveButton.tsx'
 import { NeedsConnection } from '../core/Offline.tsx'
-import type { DataRecord } from '../core/records.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
+import type { EstablishmentState } from '../core/tableSession.ts'
+import { useRewardChoice } from '../core/useRewardChoice.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
-import { awaitsPaymentConfirmation } from '../orders/orderStatus.ts'
+import { chosenPayment, paymentLine } from '../domain/cartScreenModel.ts'
+import { cartSubtotal } from '../domain/cartTotals.ts'
+import { formatMoney } from '../domain/formatMoney.ts'
+import { awaitsPaymentConfirmation } from '../domain/orderStatus.ts'
+import { ORDER_STATUS, statusText } from '../domain/orderStatusCodes.ts'
+import type { DataRecord } from '../domain/records.ts'
+import { isRecord, textOrNumber } from '../domain/records.ts'
+import { loyaltyPoints } from '../domain/rewardChoice.ts'
 import buttons from '../ui/Button.module.css'
 import { CartItemList } from '../ui/CartItemList.tsx'
 import {
@@ -35,15 +39,13 @@ import {
 } from '../ui/CheckoutRows.tsx'
 import { Dialog } from '../ui/Dialog.tsx'
 import { FieldDialog } from '../ui/FieldDialog.tsx'
-import { formatMoney } from '../ui/formatMoney.ts'
 import { LoyaltyCards } from '../ui/LoyaltyCards.tsx'
 import { CallWaiterButton } from './CallWaiterButton.tsx'
-import type { EstablishmentState } from './establishmentModel.ts'
 import { roundKeyFor } from './roundKey.ts'
 import { TableBill } from './TableBill.tsx'
 import styles from './TableOrder.module.css'
 import { tableActions } from './tableActions.ts'
-import { closeBillRecord, sendItemsPatch } from './tableOrderRecords.ts'
+import { type BillStatus, closeBillRecord, sendItemsPatch } from './tableOrderRecords.ts'
 import { tableBill } from './tableOrders.ts'
 import { serviceFeePercent, tableTotals } from './tableTotals.ts'
 
@@ -74,8 +76,6 @@ const CANCEL_WAIT_META: Meta = {
   toastOnFinish: { text: 'Espera cancelada!', pos: 'top-center' },
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 const amountOf = (value: unknown) => (typeof value === 'number' ? value : Number(value) || 0)
 
 export default function TableOrderScreen() {
@@ -93,7 +93,7 @@ export default function TableOrderScreen() {
     (ldb) => ldb.Orders.find().find((record) => record._id === session.orderId),
     [session.orderId],
   )
-  const userId = text(application.userData?._id)
+  const userId = textOrNumber(application.userData?._id)
   const bill = useLocalQuery(
     ['splited_orders'],
     (ldb) =>
@@ -114,7 +114,7 @@ export default function TableOrderScreen() {
   const choice = useRewardChoice({
     offers: catalogue.offers,
     points: loyaltyPoints(user),
-    userId: text(user?._id),
+    userId: textOrNumber(user?._id),
     couponDialogOpened: cart.couponDialogOpened,
     couponAmount: pending + sent,
     atEstablishment: true,
@@ -149,15 +149,15 @@ export default function TableOrderScreen() {
 
   // The first order of a guest carries no titles; its rounds do.
   const itemName = (item: DataRecord) =>
-    text(item.title) ||
-    text(catalogue.products.find((product) => product._id === item.product)?.name)
+    textOrNumber(item.title) ||
+    textOrNumber(catalogue.products.find((product) => product._id === item.product)?.name)
   const patch = (meta: Meta, data: DataRecord) =>
     dispatch(withMeta(meta, backend.services.orders.patch)(orderId, data))
   const sendItems = () =>
     patch(SEND_META, sendItemsPatch(catalogue, cart.items, sent, roundKeyFor(cart.items)))
-  const closeBill = (billStatus: '256' | '512', typed = cvc) =>
+  const closeBill = (billStatus: BillStatus, typed = cvc) =>
     patch(
-      billStatus === '512' ? PAY_ONLINE_META : CLOSE_META,
+      billStatus === statusText(ORDER_STATUS.finished) ? PAY_ONLINE_META : CLOSE_META,
       closeBillRecord({
         amount: sent,
         status: billStatus,
@@ -176,19 +176,19 @@ export default function TableOrderScreen() {
       return
     }
     setPaymentTypeOpen(false)
-    if (cvc) closeBill('512')
+    if (cvc) closeBill(statusText(ORDER_STATUS.finished))
     else dispatch(tableActions.toggleCvcModal())
   }
 
   const bottom = () => {
-    if (hasItems && status !== 512) {
+    if (hasItems && status !== ORDER_STATUS.finished) {
       return (
         <button type="button" className={buttons.primary} onClick={sendItems}>
           Confirmar {cart.items.length} itens{' '}
         </button>
       )
     }
-    if (status === 512) {
+    if (status === ORDER_STATUS.finished) {
       return (
         <button type="button" className={buttons.primary} disabled>
           {' '}
@@ -196,7 +196,7 @@ export default function TableOrderScreen() {
         </button>
       )
     }
-    if (status === 128 && payment) {
+    if (status === ORDER_STATUS.atTable && payment) {
       return (
         <div className={styles.pair}>
           <button
@@ -210,7 +210,11 @@ export default function TableOrderScreen() {
           <button
             type="button"
             className={buttons.primary}
-            onClick={() => (cvc ? closeBill('512') : dispatch(tableActions.toggleCvcModal()))}
+            onClick={() =>
+              cvc
+                ? closeBill(statusText(ORDER_STATUS.finished))
+                : dispatch(tableActions.toggleCvcModal())
+            }
           >
             {' '}
             Confirmar Pagamento{' '}
@@ -218,14 +222,14 @@ export default function TableOrderScreen() {
         </div>
       )
     }
-    if (status === 256) {
+    if (status === ORDER_STATUS.awaitingClose) {
       return (
         <button
           type="button"
           className={buttons.primary}
           onClick={() => {
             dispatch(setPaymentMethod({}, ''))
-            patch(CANCEL_WAIT_META, { status: '128' })
+            patch(CANCEL_WAIT_META, { status: statusText(ORDER_STATUS.atTable) })
           }}
         >
           Cancelar espera
@@ -249,7 +253,7 @@ export default function TableOrderScreen() {
       onChange={() => navigation.navigate('/payment-method/list')}
     />
   )
-  const phone = text(profile?.phone)
+  const phone = textOrNumber(profile?.phone)
 
   return (
     <ScreenFrame title={session.tableName} bare tone="background" className={styles.screen}>
@@ -266,7 +270,8 @@ export default function TableOrderScreen() {
                 // biome-ignore lint/suspicious/noArrayIndexKey: as above.
                 <p key={i} className={styles.complement}>
                   {/* The platform keeps each complement as its product's record, named by `name`. */}
-                  ・{text(complement.quantity)}x {text(complement.title) || text(complement.name)}
+                  ・{textOrNumber(complement.quantity)}x{' '}
+                  {textOrNumber(complement.title) || textOrNumber(complement.name)}
                 </p>
               ))}
               <p className={styles.price}>{formatMoney(amountOf(item.price))}</p>
@@ -317,7 +322,7 @@ export default function TableOrderScreen() {
       )}
       <LoyaltyCards {...choice.loyalty} />
       {paymentRow}
-      {status === 256 && (
+      {status === ORDER_STATUS.awaitingClose && (
         <p className={styles.waiting}>
           {awaitsPaymentConfirmation(order)
             ? 'Pagamento aguardando a confirmação do restaurante'
@@ -340,7 +345,7 @@ export default function TableOrderScreen() {
             className={buttons.secondary}
             onClick={() => {
               setPaymentTypeOpen(false)
-              closeBill('256')
+              closeBill(statusText(ORDER_STATUS.awaitingClose))
             }}
           >
             Solicitar garçom
@@ -362,7 +367,7 @@ export default function TableOrderScreen() {
         disabled={cvc === ''}
         onSubmit={() => {
           dispatch(tableActions.toggleCvcModal())
-          closeBill('512', cvc)
+          closeBill(statusText(ORDER_STATUS.finished), cvc)
         }}
       >
         {paymentRow}
