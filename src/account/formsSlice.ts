@@ -1,7 +1,8 @@
 // The values of the app's named forms (slice `forms`), one record per form name. Secrets never
 // enter it: password fields keep their text in the field itself until the call is made.
 
-import { type Action, isRecord } from '../core/action.ts'
+import type { Action } from '../core/action.ts'
+import { isRecord } from '../domain/records.ts'
 
 export interface FormState {
   value: Record<string, unknown>

@@ -2,7 +2,7 @@
 // replication stores.
 
 import type { Action } from '../core/action.ts'
-import { isRecord } from '../core/action.ts'
+import { isRecord } from '../domain/records.ts'
 import { aliasType, SERVICE_ALIASES, type ServiceAlias } from './serviceMap.ts'
 
 export const METHODS = ['find', 'get', 'create', 'update', 'patch', 'remove'] as const

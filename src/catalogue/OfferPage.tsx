@@ -1,20 +1,20 @@
 // The pieces both offer screens show: the common header, the branch's banner, its open badge,
 // and the reads they share.
 
-import type { Branch } from '../backend/establishment.ts'
 import type { LDB } from '../backend/localCollections.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
-import { isRecord } from '../core/action.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { themeConfig } from '../core/config.ts'
 import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
 import { homeHeader } from '../core/homeHeader.ts'
+import type { EstablishmentState } from '../core/tableSession.ts'
 import { useStoreState } from '../core/useStoreState.ts'
-import type { EstablishmentState } from '../table/establishmentModel.ts'
+import type { Branch } from '../domain/establishment.ts'
+import type { Catalogue } from '../domain/productConfig.ts'
+import { isRecord, text } from '../domain/records.ts'
 import { Banner } from '../ui/Banner.tsx'
 import { ClockIcon } from '../ui/icons.tsx'
 import styles from './OfferPage.module.css'
-import type { Catalogue } from './productConfig.ts'
 
 /** A neutral picture for offers and products without their own. */
 export const PLACEHOLDER_PICTURE =
@@ -28,8 +28,6 @@ export interface HeaderState {
   authentication?: { isSignedIn?: boolean }
   establishment?: EstablishmentState
 }
-
-export const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 export function catalogueOf(ldb: LDB): Catalogue {
   return {

@@ -1,6 +1,6 @@
 // The products an offer covers: a row per category it names, then the products it names, priced.
 
-import type { DataRecord } from '../core/records.ts'
+import type { DataRecord } from '../domain/records.ts'
 import { CardRow, ProductCard } from '../ui/Card.tsx'
 import { PLACEHOLDER_PICTURE } from './OfferPage.tsx'
 

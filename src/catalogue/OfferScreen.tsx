@@ -3,15 +3,17 @@
 import type { LDB } from '../backend/localCollections.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useCurrentBranch } from '../backend/useEstablishment.ts'
-import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
 import { themeConfig } from '../core/config.ts'
 import { selectSynced } from '../core/coreReads.ts'
 import { MenuLink } from '../core/MenuLink.tsx'
-import type { DataRecord } from '../core/records.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { useStoreState } from '../core/useStoreState.ts'
+import { FIXED_DISCOUNT, PERCENT_DISCOUNT } from '../domain/offers.ts'
+import { startingPrice } from '../domain/productConfig.ts'
+import type { DataRecord } from '../domain/records.ts'
+import { isRecord, text } from '../domain/records.ts'
 import { BusyOverlay } from '../ui/BusyOverlay.tsx'
 import { EmptyState } from '../ui/EmptyState.tsx'
 import { TagIcon } from '../ui/icons.tsx'
@@ -23,12 +25,9 @@ import {
   HeaderBand,
   OpenBadge,
   PLACEHOLDER_PICTURE,
-  text,
 } from './OfferPage.tsx'
 import { OfferProducts } from './OfferProducts.tsx'
 import styles from './OfferScreen.module.css'
-import { FIXED_DISCOUNT, PERCENT_DISCOUNT } from './offers.ts'
-import { startingPrice } from './productConfig.ts'
 
 const positive = (value: unknown): number => {
   const n = typeof value === 'number' ? value : Number(value)

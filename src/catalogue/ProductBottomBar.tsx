@@ -1,8 +1,8 @@
 // The product's bottom bar: the line's price, the quantity and "adicionar".
 
 import { BottomBar } from '../core/BottomBar.tsx'
+import { formatMoney } from '../domain/formatMoney.ts'
 import { Counter } from '../ui/Counter.tsx'
-import { formatMoney } from '../ui/formatMoney.ts'
 import { BagIcon } from '../ui/icons.tsx'
 import styles from './ProductScreen.module.css'
 

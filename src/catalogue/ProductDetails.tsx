@@ -1,11 +1,9 @@
 // The product's card: its name, its description and the complement groups to choose from.
 
-import type { DataRecord } from '../core/records.ts'
+import type { ComplementEntry } from '../domain/productConfig.ts'
+import { type DataRecord, text } from '../domain/records.ts'
 import { ProductGroups } from './ProductGroups.tsx'
 import styles from './ProductScreen.module.css'
-import type { ComplementEntry } from './productConfig.ts'
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 export interface ProductDetailsProps {
   product: DataRecord

@@ -3,12 +3,9 @@
 
 import { useId } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
-import type { DataRecord } from '../core/records.ts'
 import { useDispatch } from '../core/useStoreState.ts'
-import { Counter } from '../ui/Counter.tsx'
-import { formatMoney } from '../ui/formatMoney.ts'
-import { applyPercentOff } from './offers.ts'
-import styles from './ProductScreen.module.css'
+import { formatMoney } from '../domain/formatMoney.ts'
+import { applyPercentOff } from '../domain/offers.ts'
 import {
   type ComplementEntry,
   complementGroupValid,
@@ -17,14 +14,16 @@ import {
   groupOptionIds,
   groupRules,
   isMultipleChoice,
-} from './productConfig.ts'
+} from '../domain/productConfig.ts'
+import { type DataRecord, text } from '../domain/records.ts'
+import { Counter } from '../ui/Counter.tsx'
+import styles from './ProductScreen.module.css'
 import {
   complementsDecrementMultipleOption,
   complementsIncrementMultipleOption,
   complementsSelectSingleOption,
 } from './productSlice.ts'
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 const amount = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0
 

@@ -1,13 +1,11 @@
 // The top of a product's screen: its video, its photos turning, or a band of the brand's colour.
 
-import { isRecord } from '../core/action.ts'
 import { themeConfig } from '../core/config.ts'
-import type { DataRecord } from '../core/records.ts'
+import { type DataRecord, isRecord, text } from '../domain/records.ts'
 import { activePhotos, Carousel } from '../ui/Carousel.tsx'
 import { HeaderVideo } from '../ui/HeaderVideo.tsx'
 import styles from './ProductScreen.module.css'
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 const amount = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : 0
 

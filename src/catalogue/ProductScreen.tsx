@@ -8,9 +8,10 @@ import { useApp } from '../core/app.ts'
 import { Header, OPAQUE_AFTER_SCROLL, usePrimaryColor, useScrolledPast } from '../core/Header.tsx'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { useDispatch } from '../core/useStoreState.ts'
+import { priceAfterOffers } from '../domain/offers.ts'
+import { text } from '../domain/records.ts'
 import { CloseIcon } from '../ui/icons.tsx'
 import { ClosedDialog } from './ClosedDialog.tsx'
-import { priceAfterOffers } from './offers.ts'
 import { ProductBottomBar } from './ProductBottomBar.tsx'
 import { ProductDetails } from './ProductDetails.tsx'
 import { ProductMediaHeader } from './ProductMediaHeader.tsx'
@@ -18,8 +19,6 @@ import { ProductNote } from './ProductNote.tsx'
 import styles from './ProductScreen.module.css'
 import { addQuantity, removeQuantity, reset } from './productSlice.ts'
 import { useProductChoice } from './useProductChoice.ts'
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 export default function ProductScreen({ params }: ScreenProps) {
   const { navigation } = useApp()

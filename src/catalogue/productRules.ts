@@ -3,7 +3,7 @@
 
 import type { BackendServices } from '../backend/backend.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
-import { sceneTotal } from './productConfig.ts'
+import { sceneTotal } from '../domain/productConfig.ts'
 import { type ProductScene, REPRICING_ACTION_TYPES, setTotal } from './productSlice.ts'
 
 export const productTotalRule: Rule<{ product: ProductScene }, BackendServices> = defineRule({

@@ -2,9 +2,9 @@
 // slice `product` so that the total rule can re-price it. Reducers replace, never change.
 
 import type { Action } from '../core/action.ts'
-import type { DataRecord } from '../core/records.ts'
-import type { OfferRecord } from './offers.ts'
-import type { ComplementEntry, ComplementValue } from './productConfig.ts'
+import type { OfferRecord } from '../domain/offers.ts'
+import type { ComplementEntry, ComplementValue } from '../domain/productConfig.ts'
+import type { DataRecord } from '../domain/records.ts'
 
 export interface ProductScene {
   id: string | null

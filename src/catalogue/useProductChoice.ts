@@ -2,12 +2,11 @@
 // the groups offered for the order type, the first one still incomplete, and the listed offer.
 
 import { useLocalQuery } from '../backend/useBackend.ts'
-import { isRecord } from '../core/action.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
-import type { DataRecord } from '../core/records.ts'
 import { useStoreState } from '../core/useStoreState.ts'
-import { listedPercentDiscount } from './offers.ts'
-import { firstIncompleteGroup, offeredForOrderType } from './productConfig.ts'
+import { listedPercentDiscount } from '../domain/offers.ts'
+import { firstIncompleteGroup, offeredForOrderType } from '../domain/productConfig.ts'
+import { type DataRecord, isRecord } from '../domain/records.ts'
 import type { ProductScene } from './productSlice.ts'
 
 interface ProductState {

@@ -1,8 +1,8 @@
 // The cart screen's bottom button: order, or what the order still lacks, or why it cannot be made.
 
 import { NeedsConnection } from '../core/Offline.tsx'
+import type { BottomButton } from '../domain/cartScreenModel.ts'
 import buttons from '../ui/Button.module.css'
-import type { BottomButton } from './cartScreenModel.ts'
 
 export function CartBottomButton({
   button,

@@ -1,14 +1,15 @@
 // The cart screen's header: the table's name at a table, else where the order goes or is picked
 // up, pressed to change it.
 
-import type { Branch } from '../backend/establishment.ts'
 import { useApp } from '../core/app.ts'
 import { setRedirectAfterAuthRoute } from '../core/applicationSlice.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { addressLines } from '../domain/cartScreenModel.ts'
+import type { Branch } from '../domain/establishment.ts'
+import { ORDER_TYPE } from '../domain/orderTypes.ts'
 import { BackIcon, CloseIcon, PencilIcon } from '../ui/icons.tsx'
 import shell from '../ui/Screen.module.css'
 import styles from './CartScreen.module.css'
-import { addressLines } from './cartScreenModel.ts'
 import type { CartScreenState } from './useCartScreen.ts'
 
 export function CartHeader({
@@ -40,7 +41,7 @@ export function CartHeader({
       </header>
     )
   }
-  const delivery = orderType === 1
+  const delivery = orderType === ORDER_TYPE.delivery
   const lines = addressLines(delivery ? address : branch?.location?.address)
   const change = () => {
     if (delivery && signedIn) {

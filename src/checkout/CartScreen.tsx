@@ -4,7 +4,10 @@
 // out its parts.
 
 import { useApp } from '../core/app.ts'
+import { cartItemListProps } from '../core/cartItemView.ts'
 import { useDispatch } from '../core/useStoreState.ts'
+import { paymentLine } from '../domain/cartScreenModel.ts'
+import { ORDER_TYPE } from '../domain/orderTypes.ts'
 import { CouponDialog, TotalsBlock } from '../ui/CheckoutRows.tsx'
 import { LoyaltyCards } from '../ui/LoyaltyCards.tsx'
 import { CartBottomButton } from './CartBottomButton.tsx'
@@ -13,8 +16,6 @@ import { CartHeader } from './CartHeader.tsx'
 import { CartItems } from './CartItems.tsx'
 import styles from './CartScreen.module.css'
 import { CvcDialog } from './CvcDialog.tsx'
-import { cartItemListProps } from './cartItemView.ts'
-import { paymentLine } from './cartScreenModel.ts'
 import { PhoneDialog } from './PhoneDialog.tsx'
 import { PickUpTimeDialog } from './PickUpTimeDialog.tsx'
 import { useCartDialogs } from './useCartDialogs.ts'
@@ -35,11 +36,11 @@ export default function CartScreen() {
       <CartHeader atTable={view.atTable} orderType={orderType} branch={view.branch} />
       <CartItems
         list={cartItemListProps(view.catalogue, view.cart.items, dispatch)}
-        tableOrder={orderType === 3}
+        tableOrder={orderType === ORDER_TYPE.table}
       />
       {hasItems && <TotalsBlock lines={view.totals.lines} apart={view.totals.wait} />}
 
-      {orderType !== 3 && (
+      {orderType !== ORDER_TYPE.table && (
         <CartCheckoutRows
           couponRow={choice.couponRow}
           phone={{ shown: view.signedIn, value: view.profilePhone, onPress: dialogs.openPhone }}
@@ -52,7 +53,7 @@ export default function CartScreen() {
         />
       )}
 
-      {view.signedIn && orderType !== 3 && <LoyaltyCards {...choice.loyalty} />}
+      {view.signedIn && orderType !== ORDER_TYPE.table && <LoyaltyCards {...choice.loyalty} />}
 
       <CartBottomButton button={view.button} onPress={order.press} />
 

@@ -1,11 +1,11 @@
 // Asks a customer paying cash what the change is for; a refusal is said inside the dialog.
 
 import { type FormEvent, useId, useState } from 'react'
+import { changeText, maskChange, readChange } from '../domain/paymentMethods.ts'
 import buttons from '../ui/Button.module.css'
 import { Dialog } from '../ui/Dialog.tsx'
 import { MoneyIcon } from '../ui/icons.tsx'
 import styles from './PaymentMethods.module.css'
-import { changeText, maskChange, readChange } from './paymentMethods.ts'
 
 export function ChangeDialog({
   open,

@@ -1,11 +1,9 @@
 // "Pague na entrega" (or "na retirada"): cash with change, and the branch's pay-on-delivery methods.
 
-import type { DataRecord } from '../core/records.ts'
+import { type DataRecord, text } from '../domain/records.ts'
 import { CardIcon, MoneyIcon } from '../ui/icons.tsx'
 import { pictureAddress } from '../ui/pictureAddress.ts'
 import styles from './PaymentMethods.module.css'
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 export interface DeliveryMethodsSectionProps {
   /** Picked up, the order is paid at the counter, not on delivery. */

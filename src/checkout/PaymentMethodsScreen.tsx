@@ -3,21 +3,17 @@
 
 import { useState } from 'react'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
+import { useCatalogue } from '../backend/useCatalogue.ts'
 import { useCurrentBranch } from '../backend/useEstablishment.ts'
-import { useCatalogue } from '../catalogue/useCatalogue.ts'
 import type { Meta } from '../core/action.ts'
-import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
-import { type DataRecord, orderTypeNumber } from '../core/records.ts'
+import type { CartState } from '../core/cartModel.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
-import { confirm } from '../ui/notices.ts'
-import { ChangeDialog } from './ChangeDialog.tsx'
-import type { CartState } from './cartModel.ts'
-import { cartTotals } from './cartTotals.ts'
-import { DeliveryMethodsSection } from './DeliveryMethodsSection.tsx'
+import { cartTotals } from '../domain/cartTotals.ts'
+import { ORDER_TYPE, orderTypeNumber } from '../domain/orderTypes.ts'
 import {
   cardCaption,
   chooseChange,
@@ -25,7 +21,11 @@ import {
   deliveryMethods,
   type StoredCard,
   storedCards,
-} from './paymentMethods.ts'
+} from '../domain/paymentMethods.ts'
+import { type DataRecord, isRecord } from '../domain/records.ts'
+import { confirm } from '../ui/notices.ts'
+import { ChangeDialog } from './ChangeDialog.tsx'
+import { DeliveryMethodsSection } from './DeliveryMethodsSection.tsx'
 import { StoredCardsSection } from './StoredCardsSection.tsx'
 
 interface PaymentState {
@@ -51,7 +51,7 @@ export default function PaymentMethodsScreen() {
   const [changeOpen, setChangeOpen] = useState(false)
 
   const type = orderTypeNumber(application.type)
-  const atTable = type === 3
+  const atTable = type === ORDER_TYPE.table
   const cards = storedCards(profile)
   const { cash, methods } = deliveryMethods(branch)
   const current: DataRecord = isRecord(application.payment) ? application.payment : {}
@@ -94,7 +94,7 @@ export default function PaymentMethodsScreen() {
       />
       {!atTable && (
         <DeliveryMethodsSection
-          takeAway={type === 2}
+          takeAway={type === ORDER_TYPE.takeAway}
           cash={cash}
           methods={methods}
           onCash={() => setChangeOpen(true)}

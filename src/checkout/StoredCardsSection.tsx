@@ -1,9 +1,9 @@
 // "Pague pelo App": the customer's stored cards, each chosen or removed, and a new card.
 
 import { MoveButton } from '../core/MoveButton.tsx'
+import { cardCaption, type StoredCard } from '../domain/paymentMethods.ts'
 import { CardIcon, PlusIcon, TrashIcon } from '../ui/icons.tsx'
 import styles from './PaymentMethods.module.css'
-import { cardCaption, type StoredCard } from './paymentMethods.ts'
 
 export interface StoredCardsSectionProps {
   cards: readonly StoredCard[]

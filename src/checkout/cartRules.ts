@@ -1,14 +1,14 @@
 // What follows a change of the cart: the customer is told of an added item and led to where it
 // is ordered, and a table order that took the cart's items empties it.
 
-import { isRecord } from '../core/action.ts'
 import type { AppServices } from '../core/app.ts'
 import { type ApplicationState, resetPaymentMethod } from '../core/applicationSlice.ts'
-import { isOrderType } from '../core/records.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
-import type { EstablishmentState } from '../table/establishmentModel.ts'
+import type { EstablishmentState } from '../core/tableSession.ts'
+import { isOrderType, LOCATION_TYPE, locationTypeText, ORDER_TYPE } from '../domain/orderTypes.ts'
+import { forgetPlacementKey } from '../domain/placementKey.ts'
+import { isRecord } from '../domain/records.ts'
 import { showToast } from '../ui/notices.ts'
-import { forgetPlacementKey } from './placementKey.ts'
 
 type State = { application: ApplicationState; establishment: EstablishmentState }
 
@@ -22,7 +22,9 @@ export const ADDED_TOAST = {
 
 /** The table ordering screen when this guest already has a table order; the cart otherwise. */
 export function routeAfterAdding(state: State): '/order' | '/cart' {
-  return state.establishment.orderId && isOrderType(state.application.type, 3) ? '/order' : '/cart'
+  return state.establishment.orderId && isOrderType(state.application.type, ORDER_TYPE.table)
+    ? '/order'
+    : '/cart'
 }
 
 export const announceAddedItem: Rule<State, AppServices> = defineRule({
@@ -56,7 +58,7 @@ export const afterOrderCreated: Rule<State, AppServices> = defineRule({
     forgetPlacementKey()
     dispatch({ type: 'cart/reset' })
     dispatch(resetPaymentMethod())
-    if (String(order.locationType) === '4') {
+    if (String(order.locationType) === locationTypeText(LOCATION_TYPE.table)) {
       dispatch({ type: 'establishment/setOrder', payload: { orderId: id } })
       app.navigation.navigate('/')
       return

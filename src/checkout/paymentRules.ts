@@ -1,11 +1,11 @@
 // What follows a change of the customer's cards: a card just registered is the one to pay with,
 // as the customer registered it to pay this order.
 
-import { isRecord } from '../core/action.ts'
 import type { AppServices } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
-import { chosenCard, storedCards } from './paymentMethods.ts'
+import { chosenCard, storedCards } from '../domain/paymentMethods.ts'
+import { isRecord } from '../domain/records.ts'
 
 type State = { application: ApplicationState }
 

@@ -2,13 +2,13 @@
 // the last press left inside it.
 
 import { useState } from 'react'
-import { isOpenNow } from '../backend/establishment.ts'
-import { weekdayKey } from '../backend/openingHours.ts'
 import { useBackend } from '../backend/useBackend.ts'
+import { cartActions } from '../core/cartModel.ts'
 import { useDispatch } from '../core/useStoreState.ts'
+import { isOpenNow } from '../domain/establishment.ts'
+import { weekdayKey } from '../domain/openingHours.ts'
+import { choosePickUpTime, PHONE_TOO_SHORT, phoneAccepted } from '../domain/pickUpTime.ts'
 import type { FieldDialogState } from '../ui/FieldDialog.tsx'
-import { cartActions } from './cartModel.ts'
-import { choosePickUpTime, PHONE_TOO_SHORT, phoneAccepted } from './pickUpTime.ts'
 import type { CartView } from './useCartScreen.ts'
 
 export function useCartDialogs(view: CartView) {

@@ -3,14 +3,15 @@
 
 import { useState } from 'react'
 import { useBackend } from '../backend/useBackend.ts'
-import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { setRedirectAfterAuthRoute } from '../core/applicationSlice.ts'
 import { useDispatch } from '../core/useStoreState.ts'
+import { chosenPayment } from '../domain/cartScreenModel.ts'
+import { ORDER_TYPE } from '../domain/orderTypes.ts'
+import { pickUpWindow, shownPickUpTime } from '../domain/pickUpTime.ts'
+import { isRecord } from '../domain/records.ts'
 import type { FieldDialogState } from '../ui/FieldDialog.tsx'
-import { chosenPayment } from './cartScreenModel.ts'
 import { placeOrder } from './orderPlacement.ts'
-import { pickUpWindow, shownPickUpTime } from './pickUpTime.ts'
 import type { CartView } from './useCartScreen.ts'
 
 /** What a card's security code may be. */
@@ -41,7 +42,7 @@ export function useCartOrder(view: CartView, openPhone: () => void) {
       {
         catalogue: view.catalogue,
         items: cart.items,
-        orderType: view.orderType ?? 1,
+        orderType: view.orderType ?? ORDER_TYPE.delivery,
         address: application.address,
         branchId: branch?._id ?? '',
         payment: chosenPayment(application.payment),

@@ -3,30 +3,30 @@
 // modules'; this hook only gathers them for the screen and its parts.
 
 import type { AuthenticationState } from '../backend/authentication.ts'
-import type { Branch } from '../backend/establishment.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
+import { useCatalogue } from '../backend/useCatalogue.ts'
 import {
   useBranchPeriods,
   useCompanyTimeZone,
   useCurrentBranch,
 } from '../backend/useEstablishment.ts'
-import type { Catalogue } from '../catalogue/productConfig.ts'
-import { useCatalogue } from '../catalogue/useCatalogue.ts'
-import { usePreparationTime } from '../catalogue/usePreparationTime.ts'
-import { isRecord } from '../core/action.ts'
+import { usePreparationTime } from '../backend/usePreparationTime.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setRedirectAfterAuthRoute } from '../core/applicationSlice.ts'
+import { type CartState, cartActions } from '../core/cartModel.ts'
 import { usePrimaryColor } from '../core/Header.tsx'
-import { type DataRecord, orderTypeNumber } from '../core/records.ts'
+import type { EstablishmentState } from '../core/tableSession.ts'
+import { useRewardChoice } from '../core/useRewardChoice.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
-import type { EstablishmentState } from '../table/establishmentModel.ts'
+import { bottomButton, paymentLabel } from '../domain/cartScreenModel.ts'
+import { cartSubtotal, cartTotals } from '../domain/cartTotals.ts'
+import type { Branch } from '../domain/establishment.ts'
+import { ORDER_TYPE, orderTypeNumber } from '../domain/orderTypes.ts'
+import { openForOrder, pickUpWindow, shownPickUpTime } from '../domain/pickUpTime.ts'
+import type { Catalogue } from '../domain/productConfig.ts'
+import { type DataRecord, isRecord, textOrNumber } from '../domain/records.ts'
+import { loyaltyPoints } from '../domain/rewardChoice.ts'
 import { showToast } from '../ui/notices.ts'
-import { type CartState, cartActions } from './cartModel.ts'
-import { bottomButton, paymentLabel } from './cartScreenModel.ts'
-import { cartSubtotal, cartTotals } from './cartTotals.ts'
-import { openForOrder, pickUpWindow, shownPickUpTime } from './pickUpTime.ts'
-import { loyaltyPoints } from './rewardChoice.ts'
-import { useRewardChoice } from './useRewardChoice.ts'
 
 export interface CartScreenState {
   cart: CartState
@@ -34,9 +34,6 @@ export interface CartScreenState {
   establishment: EstablishmentState
   authentication: AuthenticationState
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 function toastOptions(color: string) {
   return { showAction: false, backgroundColor: color, actionTextColor: '#fff' }
@@ -55,7 +52,7 @@ function useCartRewardChoice(
   return useRewardChoice({
     offers: catalogue.offers,
     points: loyaltyPoints(user),
-    userId: text(user?._id),
+    userId: textOrNumber(user?._id),
     couponDialogOpened: cart.couponDialogOpened,
     couponAmount: subtotal,
     // Picked up at the branch, an order has no fee to waive: such a coupon is refused as at a
@@ -89,8 +86,8 @@ export function useCartScreen() {
   const wait = usePreparationTime(cart.items)
 
   const orderType = orderTypeNumber(application.type)
-  const atTable = orderType === 3 && splitedOrder !== null
-  const takeAway = orderType === 2
+  const atTable = orderType === ORDER_TYPE.table && splitedOrder !== null
+  const takeAway = orderType === ORDER_TYPE.takeAway
   const now = new Date()
   const pickUp = pickUpWindow(wait.minutes, branch, now, timeZone)
   const pickUpTime = shownPickUpTime(cart.pickUpTime, pickUp)
@@ -105,7 +102,7 @@ export function useCartScreen() {
     reward: rewards.reward,
     waitText: wait.text === 0 ? '' : wait.text,
   })
-  const profilePhone = text(profile?.phone)
+  const profilePhone = textOrNumber(profile?.phone)
   const payment: DataRecord = isRecord(application.payment) ? application.payment : {}
   const label = paymentLabel(payment)
   const open = openForOrder({

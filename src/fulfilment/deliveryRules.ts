@@ -2,7 +2,6 @@
 // what fee: one branch is set at once, several are offered in the chooser, none is refused.
 
 import type { BackendServices } from '../backend/backend.ts'
-import { isRecord } from '../core/action.ts'
 import {
   type ApplicationState,
   hideBranchMultiple,
@@ -11,13 +10,9 @@ import {
   setBranchMultiple,
 } from '../core/applicationSlice.ts'
 import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
-import type { AddressRecord, BranchRecord } from '../core/records.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { readRecord } from '../core/storage.ts'
 import { withMeta } from '../core/withMeta.ts'
-import { showToast } from '../ui/notices.ts'
-import { CREATE_META } from './addressRules.ts'
-import { catalogueIn, waitForCatalogue } from './catalogueWait.ts'
 import {
   addressQuery,
   branchsValid,
@@ -25,7 +20,12 @@ import {
   isDeliveryMatch,
   matchesFor,
   resolvedAddress,
-} from './deliveryAreas.ts'
+} from '../domain/deliveryAreas.ts'
+import type { AddressRecord, BranchRecord } from '../domain/records.ts'
+import { isRecord } from '../domain/records.ts'
+import { showToast } from '../ui/notices.ts'
+import { CREATE_META } from './addressRules.ts'
+import { catalogueIn, waitForCatalogue } from './catalogueWait.ts'
 import type { Geocode } from './geocoder.ts'
 
 type State = { application: ApplicationState }

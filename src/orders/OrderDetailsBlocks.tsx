@@ -1,10 +1,10 @@
 // The blocks of an order's details: its way, its items and money, where it is picked up or
 // delivered, the order's own facts, and its review.
 
-import { type Branch, branchAddressLine, branchLocationLine } from '../backend/establishment.ts'
-import { isRecord } from '../core/action.ts'
-import type { DataRecord } from '../core/records.ts'
-import { formatMoney } from '../ui/formatMoney.ts'
+import { type Branch, branchAddressLine, branchLocationLine } from '../domain/establishment.ts'
+import { formatMoney } from '../domain/formatMoney.ts'
+import type { OrderStep } from '../domain/orderStatus.ts'
+import { type DataRecord, isRecord, textOrNumber } from '../domain/records.ts'
 import styles from './Orders.module.css'
 import {
   amountOf,
@@ -13,10 +13,8 @@ import {
   orderDateTime,
   orderNumber,
   reviewValue,
-  text,
 } from './orderDisplay.ts'
 import { orderMoneyLines } from './orderMoney.ts'
-import type { OrderStep } from './orderStatus.ts'
 import { ReviewDisplay } from './ReviewDisplay.tsx'
 import { ReviewForm } from './ReviewForm.tsx'
 
@@ -106,10 +104,10 @@ export function PickUpBlock({ order, branch }: { order: DataRecord; branch: Bran
   return (
     <section className={styles.block}>
       <h2 className={styles.heading}>Retirada no local às</h2>
-      <p>{text(order.withdrawalTime)}</p>
+      <p>{textOrNumber(order.withdrawalTime)}</p>
       {branch && (
         <>
-          <p className={styles.branchName}>{text(branch.name)}</p>
+          <p className={styles.branchName}>{textOrNumber(branch.name)}</p>
           <p className={styles.addressLine}>{branchAddressLine(branch)}</p>
           <p className={styles.addressLine}>{branchLocationLine(branch)}</p>
         </>
@@ -140,7 +138,7 @@ export function OrderInfoBlock({ order }: { order: DataRecord }) {
       <dl className={styles.money}>
         <Line label="Nº do Pedido" value={orderNumber(order)} />
         <Line label="Data do Pedido" value={orderDateTime(order.createdAt)} />
-        <Line label="Forma de Pagamento" value={text(payment.label)} />
+        <Line label="Forma de Pagamento" value={textOrNumber(payment.label)} />
       </dl>
     </section>
   )

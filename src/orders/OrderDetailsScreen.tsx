@@ -4,6 +4,9 @@
 import { useApp } from '../core/app.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
+import { isReviewable, isUnderway, orderSteps, statusLabel } from '../domain/orderStatus.ts'
+import { LOCATION_TYPE, locationTypeText } from '../domain/orderTypes.ts'
+import { textOrNumber } from '../domain/records.ts'
 import buttons from '../ui/Button.module.css'
 import { ClockIcon } from '../ui/icons.tsx'
 import {
@@ -15,8 +18,7 @@ import {
   ReviewBlock,
 } from './OrderDetailsBlocks.tsx'
 import styles from './Orders.module.css'
-import { backTarget, text } from './orderDisplay.ts'
-import { isReviewable, isUnderway, orderSteps, statusLabel } from './orderStatus.ts'
+import { backTarget } from './orderDisplay.ts'
 import { useOrderAgain } from './useOrderAgain.ts'
 import { useOrderDetails } from './useOrderDetails.ts'
 
@@ -38,7 +40,7 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
   }
 
   const { order, items, expected, branch } = found
-  const type = text(order.locationType)
+  const type = textOrNumber(order.locationType)
   return (
     <ScreenFrame title="Detalhes do Pedido" onBack={back} framed bare tone="background">
       <p className={styles.status} role="status">
@@ -51,13 +53,17 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
         </p>
       )}
       <OrderSteps steps={orderSteps(order.locationType, order.status)} />
-      {type === '4' && <p className={styles.tag}>Consumo no Local</p>}
+      {type === locationTypeText(LOCATION_TYPE.table) && (
+        <p className={styles.tag}>Consumo no Local</p>
+      )}
       <OrderItemsBlock order={order} items={items} />
-      {type === '2' && <PickUpBlock order={order} branch={branch} />}
-      {type === '1' && <DeliveryAddressBlock order={order} />}
+      {type === locationTypeText(LOCATION_TYPE.takeAway) && (
+        <PickUpBlock order={order} branch={branch} />
+      )}
+      {type === locationTypeText(LOCATION_TYPE.delivery) && <DeliveryAddressBlock order={order} />}
       <OrderInfoBlock order={order} />
       {isReviewable(order.status) && <ReviewBlock order={order} />}
-      {!isUnderway(order.status) && type !== '4' && (
+      {!isUnderway(order.status) && type !== locationTypeText(LOCATION_TYPE.table) && (
         <div className={styles.block}>
           <button type="button" className={buttons.primary} onClick={() => orderAgain(order)}>
             Pedir de novo

@@ -2,12 +2,12 @@
 // is chosen, and a word on what the menu no longer has.
 
 import { useBackend } from '../backend/useBackend.ts'
-import { paymentLabel } from '../checkout/cartScreenModel.ts'
-import { paymentToRepeat } from '../checkout/paymentMethods.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
-import type { DataRecord } from '../core/records.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { paymentLabel } from '../domain/cartScreenModel.ts'
+import { paymentToRepeat } from '../domain/paymentMethods.ts'
+import type { DataRecord } from '../domain/records.ts'
 import { showToast } from '../ui/notices.ts'
 import { reorder } from './reorder.ts'
 

@@ -1,12 +1,12 @@
 // The order the details screen shows, followed live in the local collections: its items named by
 // the menu, the expected time while it is underway, and the branch it is picked up at.
 
-import type { Branch } from '../backend/establishment.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useCompanyTimeZone } from '../backend/useEstablishment.ts'
+import type { Branch } from '../domain/establishment.ts'
+import { isUnderway } from '../domain/orderStatus.ts'
 import { expectedTime } from './liveOrder.ts'
 import { orderItems, orderTableEnded } from './orderDisplay.ts'
-import { isUnderway } from './orderStatus.ts'
 import { orderWaitMinutes } from './orderWait.ts'
 
 export function useOrderDetails(id: string) {

@@ -1,5 +1,4 @@
 import { type ReactNode, useCallback } from 'react'
-import { openStatus } from '../backend/establishment.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import {
   useBranchPeriods,
@@ -8,7 +7,6 @@ import {
   useCurrentBranch,
   useOpenAtPress,
 } from '../backend/useEstablishment.ts'
-import type { PricedItem } from '../checkout/cartTotals.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
@@ -20,8 +18,10 @@ import {
   toggleCategoriesModal,
   updateSearch,
 } from '../core/homeSlice.ts'
+import type { EstablishmentState } from '../core/tableSession.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
-import type { EstablishmentState } from '../table/establishmentModel.ts'
+import type { PricedItem } from '../domain/cartTotals.ts'
+import { openStatus } from '../domain/establishment.ts'
 import { Banner } from '../ui/Banner.tsx'
 import { showMessage } from '../ui/notices.ts'
 import { OpenBadge } from '../ui/OpenBadge.tsx'

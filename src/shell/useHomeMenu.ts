@@ -3,7 +3,7 @@
 
 import { useEffect, useMemo } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
-import { useCatalogue } from '../catalogue/useCatalogue.ts'
+import { useCatalogue } from '../backend/useCatalogue.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { useValueAfterPaint } from '../ui/useValueAfterPaint.ts'
 import { filterMenu, prepareMenu } from './menuQuery.ts'

@@ -1,8 +1,8 @@
 // The card the bill is paid online with, on the screen and again in the security code's dialog,
 // where the card is confirmed.
 
-import { paymentLine } from '../checkout/cartScreenModel.ts'
-import type { PaymentChoice } from '../core/paymentChoice.ts'
+import { paymentLine } from '../domain/cartScreenModel.ts'
+import type { PaymentChoice } from '../domain/paymentChoice.ts'
 import { PaymentRow } from '../ui/CheckoutRows.tsx'
 
 export function OnlinePaymentRow({

@@ -1,8 +1,8 @@
 // What the guest waits for once the bill is asked for: the waiter, or the restaurant confirming an
 // online payment.
 
-import type { DataRecord } from '../core/records.ts'
-import { awaitsPaymentConfirmation } from '../orders/orderStatus.ts'
+import { awaitsPaymentConfirmation } from '../domain/orderStatus.ts'
+import type { DataRecord } from '../domain/records.ts'
 import styles from './TableOrder.module.css'
 
 export function PaymentWaitNote({ order }: { order: DataRecord }) {

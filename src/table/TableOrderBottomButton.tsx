@@ -1,6 +1,7 @@
 // The table order's bottom button, by the order's status: send the round, close the bill, confirm
 // or change the online payment, stop waiting for the waiter, or nothing left to do.
 
+import { ORDER_STATUS } from '../domain/orderStatusCodes.ts'
 import buttons from '../ui/Button.module.css'
 import styles from './TableOrder.module.css'
 
@@ -24,14 +25,14 @@ export function TableOrderBottomButton({
   onConfirmPayment,
   onCancelWait,
 }: TableOrderBottomButtonProps) {
-  if (pendingCount > 0 && status !== 512) {
+  if (pendingCount > 0 && status !== ORDER_STATUS.finished) {
     return (
       <button type="button" className={buttons.primary} onClick={onSend}>
         Confirmar {pendingCount} itens{' '}
       </button>
     )
   }
-  if (status === 512) {
+  if (status === ORDER_STATUS.finished) {
     return (
       <button type="button" className={buttons.primary} disabled>
         {' '}
@@ -39,7 +40,7 @@ export function TableOrderBottomButton({
       </button>
     )
   }
-  if (status === 128 && hasPayment) {
+  if (status === ORDER_STATUS.atTable && hasPayment) {
     return (
       <div className={styles.pair}>
         <button type="button" className={buttons.secondary} onClick={onChoosePaymentType}>
@@ -53,7 +54,7 @@ export function TableOrderBottomButton({
       </div>
     )
   }
-  if (status === 256) {
+  if (status === ORDER_STATUS.awaitingClose) {
     return (
       <button type="button" className={buttons.primary} onClick={onCancelWait}>
         Cancelar espera

@@ -2,10 +2,12 @@
 // with the service fee, a coupon or reward, and closing it with the waiter or online. The hook
 // reads, derives and dispatches; this screen lays out its parts.
 
-import { cartItemListProps } from '../checkout/cartItemView.ts'
+import { cartItemListProps } from '../core/cartItemView.ts'
 import { NeedsConnection } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch } from '../core/useStoreState.ts'
+import { ORDER_STATUS, statusText } from '../domain/orderStatusCodes.ts'
+import { textOrNumber } from '../domain/records.ts'
 import buttons from '../ui/Button.module.css'
 import { CouponDialog } from '../ui/CheckoutRows.tsx'
 import { LoyaltyCards } from '../ui/LoyaltyCards.tsx'
@@ -22,7 +24,7 @@ import { TableOrderLinks } from './TableOrderLinks.tsx'
 import { TableOrderRows } from './TableOrderRows.tsx'
 import { TableOrderTotals } from './TableOrderTotals.tsx'
 import { TableSentItems } from './TableSentItems.tsx'
-import { text, useTableOrderScreen } from './useTableOrderScreen.ts'
+import { useTableOrderScreen } from './useTableOrderScreen.ts'
 
 export default function TableOrderScreen() {
   const dispatch = useDispatch()
@@ -57,12 +59,12 @@ export default function TableOrderScreen() {
       {!hasItems && (
         <TableOrderRows
           couponRow={choice.couponRow}
-          phone={data.signedIn ? text(data.profile?.phone) : null}
+          phone={data.signedIn ? textOrNumber(data.profile?.phone) : null}
         />
       )}
       <LoyaltyCards {...choice.loyalty} />
       {paymentRow}
-      {status === 256 && <PaymentWaitNote order={view.order} />}
+      {status === ORDER_STATUS.awaitingClose && <PaymentWaitNote order={view.order} />}
       <div className={buttons.bottomBar}>
         <NeedsConnection>
           <TableOrderBottomButton
@@ -82,7 +84,7 @@ export default function TableOrderScreen() {
         onClose={() => data.setPaymentTypeOpen(false)}
         onWaiter={() => {
           data.setPaymentTypeOpen(false)
-          view.closeBill('256')
+          view.closeBill(statusText(ORDER_STATUS.awaitingClose))
         }}
         onOnline={view.payOnline}
       />
@@ -93,7 +95,7 @@ export default function TableOrderScreen() {
         onChange={data.setCvc}
         onSubmit={() => {
           view.toggleCvcModal()
-          view.closeBill('512', data.cvc)
+          view.closeBill(statusText(ORDER_STATUS.finished), data.cvc)
         }}
       >
         {paymentRow}

@@ -1,10 +1,9 @@
 // The items the guest has already sent to the kitchen, each with its complements and price.
 
-import { isRecord } from '../core/action.ts'
-import type { DataRecord } from '../core/records.ts'
-import { formatMoney } from '../ui/formatMoney.ts'
+import { formatMoney } from '../domain/formatMoney.ts'
+import { type DataRecord, isRecord, textOrNumber } from '../domain/records.ts'
 import styles from './TableOrder.module.css'
-import { amountOf, text } from './useTableOrderScreen.ts'
+import { amountOf } from './useTableOrderScreen.ts'
 
 export function TableSentItems({
   items,
@@ -27,7 +26,8 @@ export function TableSentItems({
               // biome-ignore lint/suspicious/noArrayIndexKey: as above.
               <p key={i} className={styles.complement}>
                 {/* The platform keeps each complement as its product's record, named by `name`. */}
-                ・{text(complement.quantity)}x {text(complement.title) || text(complement.name)}
+                ・{textOrNumber(complement.quantity)}x{' '}
+                {textOrNumber(complement.title) || textOrNumber(complement.name)}
               </p>
             ))}
             <p className={styles.price}>{formatMoney(amountOf(item.price))}</p>

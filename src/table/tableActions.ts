@@ -1,6 +1,6 @@
 // The table session's and the invitation's actions, for rules, effects and screens that dispatch.
 
-import type { DataRecord } from '../core/records.ts'
+import type { DataRecord } from '../domain/records.ts'
 import type { SetSplitedOrderPayload } from './establishmentModel.ts'
 import type { InvitationPayload } from './invitationLink.ts'
 

@@ -5,17 +5,16 @@ import { useMemo } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { settings } from '../core/settings.ts'
+import type { EstablishmentState } from '../core/tableSession.ts'
 import { useStoreState } from '../core/useStoreState.ts'
+import { text } from '../domain/records.ts'
 import { showMessage, showToast } from '../ui/notices.ts'
-import type { EstablishmentState } from './establishmentModel.ts'
 import { encodeInvitation, invitationLink } from './invitationLink.ts'
 
 interface InvitationState {
   establishment: EstablishmentState
   application: ApplicationState
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 const shareText = (tableName: string) => `Entre na ${tableName || 'mesa'} comigo!`
 

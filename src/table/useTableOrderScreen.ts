@@ -5,23 +5,24 @@
 import { useState } from 'react'
 import type { AuthenticationState } from '../backend/authentication.ts'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
+import { useCatalogue } from '../backend/useCatalogue.ts'
 import { useCurrentBranch } from '../backend/useEstablishment.ts'
-import { useCatalogue } from '../catalogue/useCatalogue.ts'
-import type { CartState } from '../checkout/cartModel.ts'
-import { chosenPayment } from '../checkout/cartScreenModel.ts'
-import { cartSubtotal } from '../checkout/cartTotals.ts'
-import { loyaltyPoints } from '../checkout/rewardChoice.ts'
-import { useRewardChoice } from '../checkout/useRewardChoice.ts'
-import { isRecord, type Meta } from '../core/action.ts'
+import type { Meta } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
-import type { DataRecord } from '../core/records.ts'
+import type { CartState } from '../core/cartModel.ts'
+import type { EstablishmentState } from '../core/tableSession.ts'
+import { useRewardChoice } from '../core/useRewardChoice.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
-import type { EstablishmentState } from './establishmentModel.ts'
+import { chosenPayment } from '../domain/cartScreenModel.ts'
+import { cartSubtotal } from '../domain/cartTotals.ts'
+import { ORDER_STATUS, statusText } from '../domain/orderStatusCodes.ts'
+import { type DataRecord, isRecord, textOrNumber } from '../domain/records.ts'
+import { loyaltyPoints } from '../domain/rewardChoice.ts'
 import { roundKeyFor } from './roundKey.ts'
 import { tableActions } from './tableActions.ts'
-import { closeBillRecord, sendItemsPatch } from './tableOrderRecords.ts'
+import { type BillStatus, closeBillRecord, sendItemsPatch } from './tableOrderRecords.ts'
 import { tableBill } from './tableOrders.ts'
 import { serviceFeePercent, tableTotals } from './tableTotals.ts'
 
@@ -52,8 +53,6 @@ const CANCEL_WAIT_META: Meta = {
   toastOnFinish: { text: 'Espera cancelada!', pos: 'top-center' },
 }
 
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 export const amountOf = (value: unknown) => (typeof value === 'number' ? value : Number(value) || 0)
 
 /** The store, the local collections and the screen's own state, read on every render. */
@@ -69,7 +68,7 @@ function useTableOrderData() {
     (ldb) => ldb.Orders.find().find((record) => record._id === session.orderId),
     [session.orderId],
   )
-  const userId = text(application.userData?._id)
+  const userId = textOrNumber(application.userData?._id)
   const bill = useLocalQuery(
     ['splited_orders'],
     (ldb) =>
@@ -90,7 +89,7 @@ function useTableOrderData() {
   const choice = useRewardChoice({
     offers: catalogue.offers,
     points: loyaltyPoints(user),
-    userId: text(user?._id),
+    userId: textOrNumber(user?._id),
     couponDialogOpened: cart.couponDialogOpened,
     couponAmount: pending + sent,
     atEstablishment: true,
@@ -142,9 +141,9 @@ export function useTableOrderScreen() {
   const items: DataRecord[] = Array.isArray(order.items) ? order.items.filter(isRecord) : []
   const patch = (meta: Meta, record: DataRecord) =>
     dispatch(withMeta(meta, backend.services.orders.patch)(orderId, record))
-  const closeBill = (billStatus: '256' | '512', typed = cvc) =>
+  const closeBill = (billStatus: BillStatus, typed = cvc) =>
     patch(
-      billStatus === '512' ? PAY_ONLINE_META : CLOSE_META,
+      billStatus === statusText(ORDER_STATUS.finished) ? PAY_ONLINE_META : CLOSE_META,
       closeBillRecord({
         amount: sent,
         status: billStatus,
@@ -170,18 +169,18 @@ export function useTableOrderScreen() {
       payment,
       // The first order of a guest carries no titles; its rounds do.
       itemName: (item: DataRecord) =>
-        text(item.title) ||
-        text(catalogue.products.find((product) => product._id === item.product)?.name),
+        textOrNumber(item.title) ||
+        textOrNumber(catalogue.products.find((product) => product._id === item.product)?.name),
       items,
       sendItems: () =>
         patch(SEND_META, sendItemsPatch(catalogue, cart.items, sent, roundKeyFor(cart.items))),
       closeBill,
       toggleCvcModal,
       toggleServiceFee: () => dispatch(tableActions.toggleServiceFee()),
-      confirmPayment: () => (cvc ? closeBill('512') : toggleCvcModal()),
+      confirmPayment: () => (cvc ? closeBill(statusText(ORDER_STATUS.finished)) : toggleCvcModal()),
       cancelWait: () => {
         dispatch(setPaymentMethod({}, ''))
-        patch(CANCEL_WAIT_META, { status: '128' })
+        patch(CANCEL_WAIT_META, { status: statusText(ORDER_STATUS.atTable) })
       },
       payOnline: () => {
         if (payment?.kind !== 'online') {
@@ -189,7 +188,7 @@ export function useTableOrderScreen() {
           return
         }
         data.setPaymentTypeOpen(false)
-        if (cvc) closeBill('512')
+        if (cvc) closeBill(statusText(ORDER_STATUS.finished))
         else toggleCvcModal()
       },
       choosePayments: () => navigation.navigate('/payment-method/list'),
