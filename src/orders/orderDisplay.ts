@@ -5,8 +5,7 @@ import { timeOfDay } from '../domain/openingHours.ts'
 import type { DataRecord } from '../domain/records.ts'
 import { isRecord, textOrNumber } from '../domain/records.ts'
 
-/** A field shown as text: a text as it is, a number written out, anything else empty. */
-
+/** A field read as an amount: a finite number as it is, a numeric text read, anything else 0. */
 export const amountOf = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0
 
