@@ -32,7 +32,7 @@ export function companyResolver(stores: Stores) {
   return async (slug: string): Promise<string | null> => {
     const known = cache.get(slug)
     if (known) return known
-    const company = await stores.company.findOneAsync({ slug })
+    const company = await stores.company.findOne({ slug })
     if (!company) return null
     cache.set(slug, String(company._id))
     return String(company._id)
