@@ -37,7 +37,7 @@ async function main(args: readonly string[]): Promise<void> {
     return
   }
   if (command === 'seed') {
-    const done = await seedDataFolder(settings.dataDir, { reset: rest.includes('--reset') })
+    const done = await seedDataFolder(settings, { reset: rest.includes('--reset') })
     console.log(
       done ? 'Dados de demonstração gravados.' : 'Já havia dados; use --reset para recomeçar.',
     )

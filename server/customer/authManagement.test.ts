@@ -15,7 +15,8 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'brasalto-accounts-'))
   // As a folder made by hand would be: the platform closes it.
   chmodSync(dataDir, 0o755)
-  platform = await startTestPlatform({ dataDir })
+  // What NeDB writes to the folder is what is checked.
+  platform = await startTestPlatform({ dataDir, databaseUrl: '' })
 })
 
 afterAll(async () => {

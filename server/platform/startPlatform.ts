@@ -139,7 +139,7 @@ export async function startPlatform(overrides: Partial<PlatformSettings> = {}): 
 }
 
 async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<Platform> {
-  const stored = await openStores(settings.dataDir)
+  const stored = await openStores(settings)
   await seedDemo(stored, { reset: false })
   const stores = settings.openAllHours ? await withEveryBranchOpen(stored) : stored
   const company = await stores.company.findOne({})

@@ -4,6 +4,7 @@
 import { hashSecret } from '../auth/passwords.ts'
 import { COLLECTIONS, type CollectionName, type Stores } from '../platform/collections.ts'
 import { lockDataFolder } from '../platform/dataFolderLock.ts'
+import type { PlatformSettings } from '../settings.ts'
 import { openStores } from '../storage/openStores.ts'
 import { demoCatalogue } from './catalogue.ts'
 import { BRANCH_GEOGRAPHY } from './geography.ts'
@@ -46,14 +47,24 @@ export async function seedDemo(stores: Stores, options: { reset: boolean }): Pro
   return true
 }
 
-/** `npm run seed`: seeds the folder's files, never under a running platform's copy of them. */
-export async function seedDataFolder(dataDir: string, options: { reset: boolean }) {
-  const lock = await lockDataFolder(dataDir)
+/**
+ * `npm run seed`: seeds the settings' store (the folder's files, never under a running platform's
+ * copy of them, or the database).
+ */
+export async function seedDataFolder(
+  settings: Pick<PlatformSettings, 'dataDir' | 'databaseUrl'>,
+  options: { reset: boolean },
+) {
+  const lock = await lockDataFolder(settings.dataDir)
   try {
-    const stores = await openStores(dataDir)
-    const done = await seedDemo(stores, options)
-    await stores.compact()
-    return done
+    const stores = await openStores(settings)
+    try {
+      const done = await seedDemo(stores, options)
+      await stores.compact()
+      return done
+    } finally {
+      await stores.close()
+    }
   } finally {
     lock.release()
   }
