@@ -176,19 +176,23 @@ export class PostgresStore {
           const sql = parameters()
           const where = whereClause(query, sql)
           const limit = options.multi ? '' : ' LIMIT 1'
-          // The rows stay locked until the transaction ends, so no other change slips between.
-          const { rows } = await client.query<{ data: StoredRecord }>(
-            `SELECT data FROM ${table} WHERE ${where} ORDER BY _id${limit} FOR UPDATE`,
-            sql.values,
-          )
+          const matching = () =>
+            // The rows stay locked until the transaction ends, so no other change slips between.
+            client.query<{ data: StoredRecord }>(
+              `SELECT data FROM ${table} WHERE ${where} ORDER BY _id${limit} FOR UPDATE`,
+              sql.values,
+            )
+          let rows = (await matching()).rows
           if (rows.length === 0 && options.upsert) {
             const record = upserted(query, change)
             record._id = typeof record._id === 'string' ? record._id : newId()
-            await client.query(`INSERT INTO ${table} (_id, data) VALUES ($1, $2::jsonb)`, [
-              record._id,
-              JSON.stringify(record),
-            ])
-            return [record]
+            const inserted = await client.query(
+              `INSERT INTO ${table} (_id, data) VALUES ($1, $2::jsonb) ON CONFLICT DO NOTHING`,
+              [record._id, JSON.stringify(record)],
+            )
+            if (inserted.rowCount === 1) return [record]
+            // Another process inserted it meanwhile: change theirs.
+            rows = (await matching()).rows
           }
           const updated = rows.map((row) => changed(row.data, change))
           for (const record of updated) {

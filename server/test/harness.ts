@@ -54,7 +54,7 @@ export interface TestClient {
 }
 
 /** A realtime client whose every call carries the company's `_slug`, like the app's. */
-export function socketClient(platform: Platform): TestClient {
+export function socketClient(platform: Pick<Platform, 'url'>): TestClient {
   const socket = io(platform.url, {
     transports: ['websocket'],
     forceNew: true,
@@ -77,7 +77,7 @@ export function socketClient(platform: Platform): TestClient {
   return { app, socket, close: () => socket.close() }
 }
 
-export function httpClient(platform: Platform): Application {
+export function httpClient(platform: Pick<Platform, 'url'>): Application {
   const app = feathers()
   app.configure(restClient(platform.url).fetch(fetch))
   app.configure(authenticationClient({ storage: memoryStorage() }))
