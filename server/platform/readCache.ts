@@ -95,16 +95,22 @@ export function unchangedCut(page: unknown): readonly Rec[] | undefined {
 /** The service, its paginated finds cut from the remembered whole answer. */
 export function cachedReadService(
   service: StoredService,
-  onWrite: (listener: WriteListener) => void,
+  store: {
+    onWrite(listener: WriteListener): void
+    /** A read inside a transaction may see uncommitted writes: it is neither kept nor reused. */
+    inTransaction(): boolean
+  },
 ): StoredService {
-  const answers = new WholeAnswers(onWrite)
+  const answers = new WholeAnswers((listener) => store.onWrite(listener))
   const uncached = service._find.bind(service)
   service._find = async (params: FindParams = {}) => {
     const { paginate } = service.getOptions(params ?? {})
     const { filters, query } = service.filterQuery(null, params ?? {})
     const { $select, $sort, $limit, $skip } = filters
     const shape = { query, $sort: $sort ?? null, $select: $select ?? null }
-    if (paginate === false || !paginate?.default || !isPlainJson(shape)) return uncached(params)
+    if (paginate === false || !paginate?.default || !isPlainJson(shape) || store.inTransaction()) {
+      return uncached(params)
+    }
     const all = await answers.read(JSON.stringify(shape), async () => {
       const whole = await uncached({
         ...params,

@@ -24,9 +24,10 @@ export const PAGE = { default: 200, max: 200 }
 export function storeService(stores: Stores, collection: CollectionName, cachedReads = false) {
   const service = stores.serviceFor(collection, PAGE)
   if (!cachedReads) return service
-  return cachedReadService(service, (listener: WriteListener) =>
-    stores.onWrite(collection, listener),
-  )
+  return cachedReadService(service, {
+    onWrite: (listener: WriteListener) => stores.onWrite(collection, listener),
+    inTransaction: () => stores.inTransaction(),
+  })
 }
 
 /** Writes to the catalogue are the restaurant's. */
@@ -78,9 +79,9 @@ export function registerStoredService(
       all: [...scope, ...(before.all ?? [])],
       find: [...reads, ...(before.find ?? [])],
       get: [...reads, ...(before.get ?? [])],
-      create: [...(before.create ?? []), timestamps],
-      update: [...(before.update ?? []), ...rememberCompany, timestamps],
-      patch: [...(before.patch ?? []), ...rememberCompany, pushOperators, timestamps],
+      create: [...(before.create ?? []), timestamps(stores)],
+      update: [...(before.update ?? []), ...rememberCompany, timestamps(stores)],
+      patch: [...(before.patch ?? []), ...rememberCompany, pushOperators, timestamps(stores)],
       remove: [...(before.remove ?? []), ...(options.softDelete ? [softRemove] : [])],
     },
   })

@@ -109,6 +109,8 @@ function storesOver(datastores: Record<CollectionName, Store>, persisted: boolea
       )
       return Number(counter?.value)
     },
+    clock: async () => new Date(),
+    inTransaction: () => false,
     async compact() {
       if (!persisted) return
       await Promise.all(COLLECTIONS.map((name) => datastores[name].compactDatafileAsync()))

@@ -273,6 +273,15 @@ export class PostgresStore {
           )
           return Number(rows[0]?.value)
         }),
+      clock: async () => {
+        const { rows } = await this.#runner().query<{ now: Date }>(
+          'SELECT clock_timestamp() AS now',
+        )
+        const now = rows[0]?.now
+        if (!(now instanceof Date)) throw new Error('the database answered no time')
+        return now
+      },
+      inTransaction: () => this.#transactions.getStore() !== undefined,
       compact: async () => {},
       close: () => this.#pool.end(),
     }

@@ -75,6 +75,10 @@ export interface StorageOperations {
   exclusive<T>(key: string, task: () => Promise<T>): Promise<T>
   /** The company's next order number: never answered twice. */
   nextNumber(company: string): Promise<number>
+  /** The time records are stamped with: one clock for every process sharing the storage. */
+  clock(): Promise<Date>
+  /** Whether this call runs inside `exclusive`, where reads may see what is not yet committed. */
+  inTransaction(): boolean
   /** Rewrites what the storage keeps on disk in its compact form, where it has one. */
   compact(): Promise<void>
   close(): Promise<void>

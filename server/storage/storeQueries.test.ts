@@ -119,6 +119,15 @@ describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL store, held to NeDB', () => 
     expect(await postgres.products.count({ email: 'a@b.c' })).toBe(1)
   })
 
+  it('tells the database’s time, for every process the same', async () => {
+    const before = Date.now()
+    const told = await postgres.clock()
+    expect(told.getTime()).toBeGreaterThanOrEqual(before - 1000)
+    expect(told.getTime()).toBeLessThanOrEqual(Date.now() + 1000)
+    expect(postgres.inTransaction()).toBe(false)
+    expect(await postgres.exclusive('clock', async () => postgres.inTransaction())).toBe(true)
+  })
+
   it('takes no field name that could leave the path', async () => {
     await expect(postgres.products.find({ 'a"b': 1 })).rejects.toThrow(/not a field name/)
     await expect(postgres.products.find({}, { sort: { "x') --": 1 } })).rejects.toThrow(
