@@ -31,7 +31,10 @@ async function main(args: readonly string[]): Promise<void> {
     // Only now: whoever waits for this line may stop the platform at once, and must not find
     // the signal's default (an exit that leaves the data folder locked).
     console.log(
-      `Plataforma local em http://localhost:${platform.port} (dados em ${settings.dataDir})`,
+      `Plataforma local em http://localhost:${platform.port} (dados em ${settings.dataDir}${
+        // The address may carry a password: only the kind of store is named.
+        settings.databaseUrl ? '; registros no PostgreSQL' : ''
+      })`,
     )
     await printBranchHours(platform)
     return
