@@ -5,7 +5,6 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Catalogue } from '../../src/catalogue/productConfig.ts'
 import { type Customer, customer, newCustomer, type Row } from '../customer/testClients.ts'
 import { seedDemo } from '../seed/seed.ts'
 import { appCatalogue, openAllWeek, takeAwayInCash } from '../test/appOrders.ts'
@@ -16,7 +15,7 @@ import type { Stores } from './store.ts'
 
 let database: TestDatabase
 let stores: Stores
-let catalogue: Catalogue
+let catalogue: Awaited<ReturnType<typeof appCatalogue>>
 let paulista: Row
 let guarana: Row
 const folders: string[] = []
