@@ -22,7 +22,7 @@ export async function startBenchPlatform(): Promise<BenchPlatform> {
     jwtSecret: 'bench',
   })
   try {
-    const company = await platform.stores.company.findOneAsync({})
+    const company = await platform.stores.company.findOne({})
     const branch = await firstBranch(platform)
     if (!company || !branch) throw new Error('the demo company and its branches are missing')
     const start = Date.parse('2024-01-01T00:00:00Z')
@@ -46,8 +46,8 @@ export async function startBenchPlatform(): Promise<BenchPlatform> {
       products: products.slice(c * perCategory, (c + 1) * perCategory).map((p) => p._id),
       createdAt: new Date(start).toISOString(),
     }))
-    await platform.stores.products.insertAsync(products)
-    await platform.stores.categories.insertAsync(categories)
+    await platform.stores.products.insertMany(products)
+    await platform.stores.categories.insertMany(categories)
     return { platform, branchId: String(branch._id) }
   } catch (error) {
     await platform.close()

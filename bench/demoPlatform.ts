@@ -11,7 +11,7 @@ export function startDemoPlatform(): Promise<DemoPlatform> {
 
 /** The demo's first branch, the one created first. */
 export async function firstBranch(platform: Pick<DemoPlatform, 'stores'>) {
-  const branches = await platform.stores.branches.findAsync({})
+  const branches = await platform.stores.branches.find({})
   return branches.sort((a, b) => String(a.createdAt).localeCompare(String(b.createdAt)))[0]
 }
 

@@ -38,7 +38,7 @@ let platform: Platform | undefined
 
 /** How many customers hold how many orders, e.g. `{ 1: 200 }`. */
 async function ordersPerCustomer(): Promise<Record<number, number>> {
-  const orders = (await platform?.stores.orders.findAsync({})) ?? []
+  const orders = (await platform?.stores.orders.find({})) ?? []
   const per = new Map<unknown, number>()
   for (const order of orders) per.set(order.customer, (per.get(order.customer) ?? 0) + 1)
   const counts: Record<number, number> = {}
@@ -57,7 +57,7 @@ async function start(customers: number): Promise<PlatformReady> {
   })
   const password = await hashSecret(PASSWORD)
   const emails = Array.from({ length: customers }, (_, i) => `pedido${i}@exemplo.com.br`)
-  await platform.stores.users.insertAsync(
+  await platform.stores.users.insertMany(
     emails.map((email, i) => ({
       email,
       password,
@@ -68,7 +68,7 @@ async function start(customers: number): Promise<PlatformReady> {
     })),
   )
   const branch = await firstBranch(platform)
-  const product = await platform.stores.products.findOneAsync({ name: 'Pão de Alho' })
+  const product = await platform.stores.products.findOne({ name: 'Pão de Alho' })
   if (!branch || !product) throw new Error('the demo branch or product is missing')
   await openAllWeek(platform, String(branch._id))
   const catalogue = await appCatalogue(platform)

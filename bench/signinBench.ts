@@ -36,7 +36,7 @@ export async function measure(): Promise<BenchRow[]> {
   try {
     const password = await hashSecret(PASSWORD)
     const emails = Array.from({ length: CUSTOMERS }, (_, i) => `bench${i}@exemplo.com.br`)
-    await platform.stores.users.insertAsync(
+    await platform.stores.users.insertMany(
       emails.map((email) => ({ email, password, company: COMPANY_ID, type: 'customer' })),
     )
     const signIn = (username: string) => () =>

@@ -95,9 +95,9 @@ test('the screens before signing in', async ({ page, platform }) => {
   await visit('/restaurant', text(/Aberto agora|Fechado agora/))
   await visit('/contactus', heading(/entre em contato/i))
   await visit('/offers', (p) => p.getByRole('heading', { name: 'Ofertas', level: 2 }))
-  const offer = (await platform.stores.offers.findOneAsync({})) as { _id: string }
+  const offer = (await platform.stores.offers.findOne({})) as { _id: string }
   await visit(`/offer/${offer._id}`, text(/Produtos na oferta/i))
-  const picanha = (await platform.stores.products.findOneAsync({
+  const picanha = (await platform.stores.products.findOne({
     name: 'Picanha na Brasa (400 g)',
   })) as { _id: string }
   await visit(`/product/${picanha._id}`, (p) => p.getByRole('button', { name: /adicionar/i }))
@@ -130,7 +130,7 @@ test('the signed-in customer: account, addresses, payment, an order followed and
   await visit('/profile/edit', (p) => p.getByLabel('Nome Completo'))
   await visit('/resetpassword', (p) => p.getByLabel(/senha/i).first())
   await visit('/addresses', text(/Avenida Paulista/))
-  const profile = (await platform.stores.profiles.findOneAsync({})) as {
+  const profile = (await platform.stores.profiles.findOne({})) as {
     addresses: { _id: string }[]
   }
   await visit(`/address/${profile.addresses[0]?._id}`, (p) => p.getByLabel('Rua'))
@@ -210,7 +210,7 @@ test('a light brand colour: the text on it turns near-black, and the screens sti
   page,
   platform,
 }) => {
-  await platform.stores.company.updateAsync({}, { $set: { 'settings.primaryColor': '#f5c518' } })
+  await platform.stores.company.update({}, { $set: { 'settings.primaryColor': '#f5c518' } })
   const { findings, check } = auditor(page)
   await page.clock.setFixedTime(LUNCH)
   await takeAwayAt(page, 'Brasalto Paulista')

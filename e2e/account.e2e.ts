@@ -66,7 +66,7 @@ test('a new customer registers and lands signed in on the redirect route', async
   await expect.poll(() => storedToken(page)).toBeTruthy()
   // Choosing take-away made the address entry the route after sign-in.
   await expect.poll(() => hashPath(page.url())).toBe('/address')
-  const stored = await platform.stores.users.findOneAsync({ name: 'Bruno Lima' })
+  const stored = await platform.stores.users.findOne({ name: 'Bruno Lima' })
   expect(stored).toMatchObject({
     email: 'bruno.lima@exemplo.com.br',
     gender: 'female',

@@ -134,7 +134,7 @@ test('the coupon and the pick-up time stay through a new card, and the order get
   await page.getByPlaceholder('000').fill('321')
   await page.getByRole('button', { name: 'Adicionar', exact: true }).click()
   await expect(page).toHaveURL(/#\/orders\//)
-  const [order] = await platform.stores.orders.findAsync({})
+  const [order] = await platform.stores.orders.find({})
   expect(order).toMatchObject({ total: 58.23, withdrawalTime: '13:30' })
   expect(order?.coupon).toMatchObject({ title: 'Cupom BRASA10' })
   await expect(page.getByText(money('R$ 58,23'))).toBeVisible()
@@ -227,7 +227,7 @@ test('cash with too little change is refused; a new card is registered and chose
   // The number lives nowhere but in the one request.
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }))
   expect(stored).not.toContain('5555666677778884')
-  const profiles = await platform.stores.profiles.findAsync({})
+  const profiles = await platform.stores.profiles.find({})
   expect(JSON.stringify(profiles)).not.toContain('5555666677778884')
 })
 
@@ -277,7 +277,7 @@ test('a take-away order without a chosen time is for the press plus the wait', a
   await page.clock.setFixedTime(new Date(LUNCH.getTime() + 25 * 60_000))
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
   await expect(page.getByText('Pedido realizado com sucesso!')).toBeVisible()
-  const [order] = await platform.stores.orders.findAsync({})
+  const [order] = await platform.stores.orders.find({})
   expect(order?.withdrawalTime).toBe('13:15')
 })
 
@@ -292,7 +292,7 @@ test('an item whose product left the menu can still be taken out of the cart', a
   // The cart reaches storage a moment after each change; the reload must find both items.
   const stored = async () => (await storedCartItems(page))?.length
   await expect.poll(stored).toBe(2)
-  const bread = await platform.stores.products.findOneAsync({ name: 'Pão de Alho' })
+  const bread = await platform.stores.products.findOne({ name: 'Pão de Alho' })
   await platform.app.service('app/products').patch(String(bread?._id), { deleted: true })
   await page.reload()
   await expect(totals(page)).toContainText(money('R$ 14,90'))
@@ -332,7 +332,7 @@ test('a coupon worth more than the cart takes the cart only: the order is placed
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
   await expect(page.getByText('Pedido realizado com sucesso!')).toBeVisible()
   await expect(page).toHaveURL(/#\/orders\/[^?]+\?backTo=\/$/)
-  const order = (await platform.stores.orders.findOneAsync({ _id: orderIdIn(page.url()) })) as {
+  const order = (await platform.stores.orders.findOne({ _id: orderIdIn(page.url()) })) as {
     subtotal: number
     total: number
   }

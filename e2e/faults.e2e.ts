@@ -3,8 +3,8 @@
 // again while an order waits for its answer, then started again on the same folder and port.
 
 import { test as base, expect } from '@playwright/test'
-import { openStores } from '../server/platform/collections.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
+import { openNedbStore } from '../server/storage/nedbStore.ts'
 import {
   type ChildPlatform,
   freePort,
@@ -88,9 +88,9 @@ test('killed during the snapshot and while an order waits, the platform loses no
   await killed
 
   // The restaurant changes the menu while the platform is down.
-  const stores = await openStores(restartable.dataDir)
-  await stores.products.updateAsync({ name: 'Pão de Alho' }, { $set: { price: 16.9 } })
-  await stores.products.compactDatafileAsync()
+  const stores = await openNedbStore(restartable.dataDir)
+  await stores.products.update({ name: 'Pão de Alho' }, { $set: { price: 16.9 } })
+  await stores.compact()
   await restartable.restart()
 
   // The app comes back by itself with the menu as it is now, and orders at its price.

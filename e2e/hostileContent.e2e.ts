@@ -48,20 +48,20 @@ test('catalogue, branch, review and reply texts carrying markup show as text and
   cspViolations,
 }) => {
   const { products, offers, branches, company } = platform.stores
-  await products.updateAsync(
+  await products.update(
     { name: 'Pão de Alho' },
     { $set: { name: PRODUCT, description: markup('descrição'), picture: scriptUrl('foto') } },
   )
-  const offer = await offers.findOneAsync({ title: 'Semana do Doce' })
-  await offers.updateAsync(
+  const offer = await offers.findOne({ title: 'Semana do Doce' })
+  await offers.update(
     { _id: offer?._id },
     { $set: { title: OFFER, description: markup('texto'), imageLink: scriptUrl('imagem') } },
   )
-  await branches.updateAsync(
+  await branches.update(
     { name: /Paulista/ },
     { $set: { name: BRANCH, phone: scriptUrl('telefone') } },
   )
-  await company.updateAsync({}, { $set: { 'settings.logo': scriptUrl('logo') } })
+  await company.update({}, { $set: { 'settings.logo': scriptUrl('logo') } })
   await watchForScript(page)
 
   await demoCustomerAtLunch(page, baseURL ?? '')
@@ -120,10 +120,10 @@ test('table, guest and host names carrying markup, at the table and in an invita
 }) => {
   const TABLE = shortMarkup('mesa')
   const HOST = shortMarkup('anfitrião')
-  await platform.stores.tables.updateAsync({ code: 'MESA01' }, { $set: { title: TABLE } })
-  const customer = await platform.stores.users.findOneAsync({ email: 'cliente@brasalto.com.br' })
+  await platform.stores.tables.update({ code: 'MESA01' }, { $set: { title: TABLE } })
+  const customer = await platform.stores.users.findOne({ email: 'cliente@brasalto.com.br' })
   for (const store of [platform.stores.users, platform.stores.profiles]) {
-    await store.updateAsync({ _id: customer?._id }, { $set: { name: HOST } })
+    await store.update({ _id: customer?._id }, { $set: { name: HOST } })
   }
   await watchForScript(page)
   await demoCustomerAtLunch(page, baseURL ?? '')

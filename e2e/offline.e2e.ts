@@ -4,9 +4,9 @@
 // stop and start again on the same port with what it had.
 
 import { test as base, expect, type Page } from '@playwright/test'
-import { openStores } from '../server/platform/collections.ts'
 import { type Platform, startPlatform } from '../server/platform/startPlatform.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
+import { openNedbStore } from '../server/storage/nedbStore.ts'
 import { tempDataDir } from '../server/test/childPlatform.ts'
 import { addProduct, LUNCH, storeSession, takeAwayAt } from './steps.ts'
 
@@ -98,9 +98,9 @@ test('after a first visit, the menu opens without the platform and catches up wh
 
   await platform.stop()
   // Meanwhile the restaurant changes a price.
-  const stores = await openStores(platform.dataDir)
-  await stores.products.updateAsync({ name: PRODUCT }, { $set: { price: 24.5 } })
-  await stores.products.compactDatafileAsync()
+  const stores = await openNedbStore(platform.dataDir)
+  await stores.products.update({ name: PRODUCT }, { $set: { price: 24.5 } })
+  await stores.compact()
 
   await page.reload()
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)

@@ -130,7 +130,7 @@ test('a placement whose answer is lost, pressed again, leaves exactly one order'
   await expect(page).toHaveURL(/#\/cart$/)
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
   await expect(page.getByText('Pedido realizado com sucesso!')).toBeVisible()
-  expect(await platform.stores.orders.countAsync({})).toBe(1)
+  expect(await platform.stores.orders.count({})).toBe(1)
 
   // A take-away order in cash with change, placed all the same; cancelled, it offers no rating.
   await expect(page.getByText('Retirada no local às')).toBeVisible()
@@ -169,7 +169,7 @@ test('the home screen shows the order underway, live; once delivered it can be o
   await expect(card).toHaveCount(0)
 
   // Ordered again once the farofa is off the menu: the bread comes back, the farofa is named.
-  const farofa = (await platform.stores.products.findOneAsync({ name: 'Farofa de Bacon' })) as {
+  const farofa = (await platform.stores.products.findOne({ name: 'Farofa de Bacon' })) as {
     _id: string
   }
   await runRestaurantCommand(platform.settings, platform.url, [

@@ -53,7 +53,7 @@ export async function reconnectCycles(
   const listeners = () => page.evaluate(() => window.faultProbe?.listeners() ?? -1)
   const listenersBefore = await listeners()
   const io = (platform.app as unknown as { io: Server }).io
-  const product = await platform.stores.products.findOneAsync({ name: 'Pão de Alho' })
+  const product = await platform.stores.products.findOne({ name: 'Pão de Alho' })
   if (!product) throw new Error('the demo product is missing')
   const id = String(product._id)
   const received: Record<string, number> = {}

@@ -50,6 +50,6 @@ test('a contact message is sent and the toast shows on "/"', async ({
   await page.getByRole('button', { name: 'Deixar mensagem' }).click()
   await expect(page.getByText('Mensagem enviada com sucesso!')).toBeVisible()
   await expect.poll(() => hashPath(page.url())).toBe('/')
-  const contacts = await platform.stores.contacts.findAsync({})
+  const contacts = await platform.stores.contacts.find({})
   expect(contacts).toMatchObject([{ title: 'Elogio', comment: 'A picanha estava ótima.' }])
 })

@@ -32,6 +32,6 @@ test('a take-away order is for São Paulo’s time plus the wait', async ({
   await expect(page.getByText('12:50', { exact: true })).toBeVisible()
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
   await expect(page.getByText('Pedido realizado com sucesso!')).toBeVisible()
-  const [order] = await platform.stores.orders.findAsync({})
+  const [order] = await platform.stores.orders.find({})
   expect(order?.withdrawalTime).toBe('12:50')
 })

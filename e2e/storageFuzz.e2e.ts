@@ -41,7 +41,7 @@ for (const key of PERSISTED_KEYS) {
     platform,
   }) => {
     // What the app keeps for the demo customer ordering for take-away at Paulista.
-    const branch = await platform.stores.branches.findOneAsync({ name: /Paulista/ })
+    const branch = await platform.stores.branches.findOne({ name: /Paulista/ })
     const session = await signInAnswer(context.request, platform.url, DEMO_CUSTOMER)
     const valid: Record<string, string> = {
       type: JSON.stringify({ number: '2' }),

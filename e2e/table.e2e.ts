@@ -95,7 +95,7 @@ test('a table opened by its code, a second guest admitted, the last one closing 
   await expect.poll(() => hashPath(second.url())).toBe('/genre')
   await expect
     .poll(async () => {
-      const orders = (await platform.stores.splitedOrders.findAsync({})) as { disabled?: boolean }[]
+      const orders = (await platform.stores.splitedOrders.find({})) as { disabled?: boolean }[]
       return orders.map((order) => order.disabled)
     })
     .toEqual([true])
@@ -178,10 +178,9 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   await second.getByRole('dialog', { name: 'Alerta' }).getByRole('button', { name: 'OK' }).click()
   await second.getByRole('button', { name: 'Confirmar 1 itens' }).click()
   await expect(second.getByText('Itens enviados com sucesso!')).toBeVisible()
-  const brunoId = (
-    (await platform.stores.users.findOneAsync({ email: bruno.email })) as { _id: string }
-  )._id
-  const brunoOrder = (await platform.stores.orders.findOneAsync({ customer: brunoId })) as {
+  const brunoId = ((await platform.stores.users.findOne({ email: bruno.email })) as { _id: string })
+    ._id
+  const brunoOrder = (await platform.stores.orders.findOne({ customer: brunoId })) as {
     items: unknown[]
   }
   expect(brunoOrder.items).toHaveLength(2)
@@ -196,7 +195,7 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   await second.goto('/#/table')
   await second.getByRole('button', { name: 'Chamar garçom' }).click()
   await expect(second.getByText('O garçom foi chamado e já vem à sua mesa.')).toBeVisible()
-  const called = (await platform.stores.splitedOrders.findOneAsync({})) as {
+  const called = (await platform.stores.splitedOrders.findOne({})) as {
     waiterCall?: { name?: string }
   }
   expect(called.waiterCall?.name).toBe('Bruno Lima')
@@ -217,10 +216,10 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   await expect(host.getByRole('button', { name: 'Cancelar espera' })).toBeVisible()
 
   // The restaurant finishes the host's order: the host lands on its details, the session ends.
-  const user = (await platform.stores.users.findOneAsync({ email: DEMO_CUSTOMER.email })) as {
+  const user = (await platform.stores.users.findOne({ email: DEMO_CUSTOMER.email })) as {
     _id: string
   }
-  const order = (await platform.stores.orders.findOneAsync({
+  const order = (await platform.stores.orders.findOne({
     customer: user._id,
     locationType: '4',
   })) as {
@@ -232,7 +231,7 @@ test('friends join by the invitation link, signed in or not; the waiter is calle
   expect(await host.evaluate(() => localStorage.getItem('splitedOrder'))).toBeNull()
 
   // The restaurant closes the table: each guest is told, with their bill, not moved in silence.
-  const table = (await platform.stores.splitedOrders.findOneAsync({})) as { _id: string }
+  const table = (await platform.stores.splitedOrders.findOne({})) as { _id: string }
   await runRestaurantCommand(platform.settings, platform.url, ['close-table', table._id])
   for (const [guest, bill, path] of [
     [second, /Sua conta: R\$\s\d+,\d\d\./, /^\/orders\//],
@@ -271,11 +270,11 @@ test('paying online with a stored card awaits the restaurant, which confirms it'
   await expect(host.getByText('Pagamento aguardando a confirmação do restaurante')).toBeVisible()
   await expect(host.getByRole('button', { name: 'Cancelar espera' })).toBeVisible()
 
-  const user = (await platform.stores.users.findOneAsync({ email: DEMO_CUSTOMER.email })) as {
+  const user = (await platform.stores.users.findOne({ email: DEMO_CUSTOMER.email })) as {
     _id: string
     loyalty: { points: number }
   }
-  const order = (await platform.stores.orders.findOneAsync({
+  const order = (await platform.stores.orders.findOne({
     customer: user._id,
     locationType: '4',
   })) as { _id: string; status: string; total: number }
@@ -286,7 +285,7 @@ test('paying online with a stored card awaits the restaurant, which confirms it'
   await runRestaurantCommand(platform.settings, platform.url, ['status', order._id, '512'])
   await expect.poll(() => hashPath(host.url())).toBe(`/orders/${order._id}`)
   await expect(host.getByRole('status').filter({ hasText: 'Finalizado' })).toBeVisible()
-  const after = (await platform.stores.users.findOneAsync({ _id: user._id })) as {
+  const after = (await platform.stores.users.findOne({ _id: user._id })) as {
     loyalty: { points: number }
   }
   expect(after.loyalty.points).toBe(300 + Math.floor(order.total))

@@ -61,11 +61,11 @@ export async function branchHoursLines(
   now: Date,
   openAllHours: boolean,
 ): Promise<string[]> {
-  const company = (await stores.company.findOneAsync({})) as Company | null
+  const company = (await stores.company.findOne({})) as Company | null
   const timeZone = companyTimeZone(company)
   const clock = wallClock(now, timeZone)
-  const branches = (await stores.branches.findAsync({})) as Branch[]
-  const periods = (await stores.periods.findAsync({})) as Period[]
+  const branches = (await stores.branches.find({})) as Branch[]
+  const periods = (await stores.periods.find({})) as Period[]
   const lines = [
     `Horários das unidades (fuso ${timeZone}, agora ${SHORT[clock.today]} ${clock.now}):`,
   ]

@@ -31,13 +31,16 @@ async function main(args: readonly string[]): Promise<void> {
     // Only now: whoever waits for this line may stop the platform at once, and must not find
     // the signal's default (an exit that leaves the data folder locked).
     console.log(
-      `Plataforma local em http://localhost:${platform.port} (dados em ${settings.dataDir})`,
+      `Plataforma local em http://localhost:${platform.port} (dados em ${settings.dataDir}${
+        // The address may carry a password: only the kind of store is named.
+        settings.databaseUrl ? '; registros no PostgreSQL' : ''
+      })`,
     )
     await printBranchHours(platform)
     return
   }
   if (command === 'seed') {
-    const done = await seedDataFolder(settings.dataDir, { reset: rest.includes('--reset') })
+    const done = await seedDataFolder(settings, { reset: rest.includes('--reset') })
     console.log(
       done ? 'Dados de demonstração gravados.' : 'Já havia dados; use --reset para recomeçar.',
     )

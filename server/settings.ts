@@ -4,6 +4,11 @@ export interface PlatformSettings {
   port: number
   /** Folder of the NeDB files, the JWT secret, uploads and the outbox; ':memory:' keeps all in memory. */
   dataDir: string
+  /**
+   * From DATABASE_URL: the PostgreSQL database that holds the collections instead of the NeDB
+   * files, shared by every platform process on it. Empty keeps NeDB. Never logged.
+   */
+  databaseUrl: string
   /** From JWT_SECRET; else generated once into the data folder. */
   jwtSecret: string | null
   adminEmail: string
@@ -63,6 +68,7 @@ export function readPlatformSettings(env: Env = process.env): PlatformSettings {
   return {
     port,
     dataDir: text(env, 'DATA_DIR', '.data'),
+    databaseUrl: text(env, 'DATABASE_URL', ''),
     jwtSecret: env.JWT_SECRET?.trim() || null,
     adminEmail: text(env, 'ADMIN_EMAIL', 'restaurante@brasalto.com.br'),
     adminPassword: text(env, 'ADMIN_PASSWORD', 'brasalto-admin'),

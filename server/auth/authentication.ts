@@ -53,7 +53,7 @@ class PlatformAuthentication extends AuthenticationService {
       typeof (user as { sessionVersion?: unknown } | undefined)?.sessionVersion === 'number'
         ? user
         : user?._id
-          ? await this.stores.users.findOneAsync({ _id: user._id })
+          ? await this.stores.users.findOne({ _id: user._id })
           : null
     return {
       ...payload,

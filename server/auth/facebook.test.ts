@@ -51,7 +51,7 @@ describe('signing in with Facebook', () => {
       })
       expect(again.user._id).toBe(first.user._id)
       expect(first.payload).toMatchObject({ type: 'customer' })
-      expect(await platform.stores.profiles.findOneAsync({ _id: first.user._id })).toMatchObject({
+      expect(await platform.stores.profiles.findOne({ _id: first.user._id })).toMatchObject({
         facebookId: 'fb-1',
       })
     },

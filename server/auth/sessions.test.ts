@@ -71,7 +71,7 @@ describe('sessions', () => {
       code: 401,
     })
     expect(await ownRecord(answer.accessToken, signed.id)).toBe(ENDED)
-    expect(await platform.stores.profiles.countAsync({ _id: signed.id })).toBe(0)
+    expect(await platform.stores.profiles.count({ _id: signed.id })).toBe(0)
   })
 
   it.each([

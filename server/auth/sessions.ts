@@ -64,7 +64,7 @@ export class SessionJWTStrategy extends JWTStrategy {
     if (typeof token !== 'string' || !token) throw new NotAuthenticated('No access token')
     const payload: unknown = await this.authentication?.verifyAccessToken(token, params.jwt)
     const sub = isPlainRecord(payload) ? payload.sub : undefined
-    const user = typeof sub === 'string' ? await this.stores.users.findOneAsync({ _id: sub }) : null
+    const user = typeof sub === 'string' ? await this.stores.users.findOne({ _id: sub }) : null
     if (!user || !isLive(user, sessionClaims(payload))) throw ended()
     // Without the key at all: the service's answer spreads this over the token it makes.
     const { accessToken: _used, ...result } = await super.authenticate(authentication, params)
@@ -79,7 +79,7 @@ export async function endOtherSessions(
   userId: string,
   keep: string | null,
 ): Promise<void> {
-  await stores.users.updateAsync(
+  await stores.users.update(
     { _id: userId },
     { $inc: { sessionVersion: 1 }, $set: { sessionKept: keep ?? '' } },
   )

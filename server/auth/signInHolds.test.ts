@@ -165,7 +165,7 @@ describe('a sign-in that cannot succeed', () => {
     })
     try {
       await accounts(platform, ['senha'])
-      await platform.stores.users.insertAsync({
+      await platform.stores.users.insert({
         email: emailOf('facebook'),
         facebookId: '1001',
         type: 'customer',

@@ -52,7 +52,7 @@ export class CompanyLocalStrategy extends AuthenticationBaseStrategy {
     }
     const query: Record<string, unknown> = { email: username, type: role }
     if (company) query.company = company
-    const user = (await this.stores.users.findOneAsync(query)) as UserRecord | null
+    const user = (await this.stores.users.findOne(query)) as UserRecord | null
     // The account itself, whatever company the caller names, and its password in force: a reset
     // (the owner's way in, whoever guessed before) starts the count afresh. An e-mail with no
     // account is counted like one, so that the answers do not tell them apart.
@@ -88,7 +88,7 @@ export class CompanyLocalStrategy extends AuthenticationBaseStrategy {
     limiter.clear(pair)
     const pushToken = text(data.pushToken)
     if (pushToken && pushToken !== user.pushToken) {
-      await this.stores.users.updateAsync({ _id: user._id }, { $set: { pushToken } })
+      await this.stores.users.update({ _id: user._id }, { $set: { pushToken } })
     }
     return { authentication: { strategy: this.name ?? 'local' }, user }
   }
@@ -129,13 +129,13 @@ export class FacebookStrategy extends AuthenticationBaseStrategy {
     const facebookId = person.id
     const email = person.email?.toLowerCase()
     const user =
-      ((await this.stores.users.findOneAsync({
+      ((await this.stores.users.findOne({
         facebookId,
         company,
         type: 'customer',
       })) as UserRecord | null) ??
       (email
-        ? ((await this.stores.users.findOneAsync({
+        ? ((await this.stores.users.findOne({
             email,
             company,
             type: 'customer',
@@ -143,7 +143,7 @@ export class FacebookStrategy extends AuthenticationBaseStrategy {
         : null)
     if (user) {
       if (user.facebookId !== facebookId) {
-        await this.stores.users.updateAsync({ _id: user._id }, { $set: { facebookId } })
+        await this.stores.users.update({ _id: user._id }, { $set: { facebookId } })
       }
       return {
         authentication: { strategy: this.name ?? 'facebook-token' },
@@ -151,7 +151,7 @@ export class FacebookStrategy extends AuthenticationBaseStrategy {
       }
     }
     const now = new Date().toISOString()
-    const created = (await this.stores.users.insertAsync({
+    const created = (await this.stores.users.insert({
       name: person.name ?? '',
       email: email ?? '',
       facebookId,
@@ -161,7 +161,7 @@ export class FacebookStrategy extends AuthenticationBaseStrategy {
       createdAt: now,
       updatedAt: now,
     })) as UserRecord
-    await this.stores.profiles.insertAsync({
+    await this.stores.profiles.insert({
       _id: created._id,
       company,
       email: created.email,

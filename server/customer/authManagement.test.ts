@@ -15,7 +15,8 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'brasalto-accounts-'))
   // As a folder made by hand would be: the platform closes it.
   chmodSync(dataDir, 0o755)
-  platform = await startTestPlatform({ dataDir })
+  // What NeDB writes to the folder is what is checked.
+  platform = await startTestPlatform({ dataDir, databaseUrl: '' })
 })
 
 afterAll(async () => {
@@ -51,7 +52,7 @@ describe('password reset by code', () => {
     const known = await requestCode(DEMO_CUSTOMER.email)
     expect(known).toEqual(unknown)
     expect(outbox()).toEqual([expect.stringContaining(`para ${DEMO_CUSTOMER.email}: `)])
-    const stored = await platform.stores.users.findOneAsync({ email: DEMO_CUSTOMER.email })
+    const stored = await platform.stores.users.findOne({ email: DEMO_CUSTOMER.email })
     expect(String(stored?.resetToken)).toMatch(/^\$2[aby]\$/)
     expect(Object.values(stored ?? {})).not.toContain(lastCode())
   })
@@ -122,7 +123,7 @@ describe('password change', () => {
 describe('the data folder', () => {
   it('holds files and folders readable by the platform’s user only', async () => {
     await requestCode(DEMO_CUSTOMER.email)
-    await platform.stores.users.compactDatafileAsync()
+    await platform.stores.compact()
     const mode = (path: string) => statSync(join(dataDir, path)).mode & 0o777
     expect(
       Object.fromEntries(

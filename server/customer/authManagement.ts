@@ -75,10 +75,10 @@ export class AccountManagement {
     }
     this.requests.fail(keys)
     const accounts = this.accounts(address, params)
-    if (await this.stores.users.countAsync(accounts)) {
+    if (await this.stores.users.count(accounts)) {
       const code = newCode()
       const expires = new Date(Date.now() + RESET_CODE_MINUTES * 60_000)
-      await this.stores.users.updateAsync(
+      await this.stores.users.update(
         accounts,
         { $set: { resetToken: await hashSecret(code), resetExpires: expires.toISOString() } },
         { multi: true },
@@ -109,7 +109,7 @@ export class AccountManagement {
     const password = newPassword(request.password)
     const key = `reset:${address}`
     const query = { ...this.accounts(address, params), resetToken: { $exists: true } }
-    const candidates = await this.stores.users.findAsync(query)
+    const candidates = await this.stores.users.find(query)
     const now = Date.now()
     let account: Fields | undefined
     if (!this.failures.blocked([[key, WRONG_CODES_ALLOWED]])) {
@@ -141,7 +141,7 @@ export class AccountManagement {
     if (this.failures.blocked([[key, WRONG_PASSWORDS_ALLOWED]])) {
       throw shown(new TooManyRequests('Muitas tentativas. Tente novamente em alguns minutos.'))
     }
-    const stored = await this.stores.users.findOneAsync({ _id: user._id })
+    const stored = await this.stores.users.findOne({ _id: user._id })
     const oldPassword = typeof request.oldPassword === 'string' ? request.oldPassword : ''
     const matches = await verifySecret(oldPassword, stored?.password)
     if (!matches) {
@@ -156,7 +156,7 @@ export class AccountManagement {
   }
 
   private async setPassword(userId: string, password: string, keep: string | null): Promise<void> {
-    await this.stores.users.updateAsync(
+    await this.stores.users.update(
       { _id: userId },
       {
         $set: { password: await hashSecret(password), updatedAt: new Date().toISOString() },
@@ -167,7 +167,7 @@ export class AccountManagement {
   }
 
   private async voidCodes(query: Fields): Promise<void> {
-    await this.stores.users.updateAsync(
+    await this.stores.users.update(
       query,
       { $unset: { resetToken: true, resetExpires: true } },
       { multi: true },

@@ -16,7 +16,7 @@ function contactMessage(stores: Stores) {
     if (!title && !comment) refuse('Escreva um título ou um comentário para enviar sua mensagem.')
     const user = context.params.user
     const company = context.params.company ?? (typeof data.company === 'string' ? data.company : '')
-    if (!company || !(await stores.company.countAsync({ _id: company })))
+    if (!company || !(await stores.company.count({ _id: company })))
       refuse('Restaurante não encontrado.')
     const message: Fields = { title, comment, company }
     if (user) Object.assign(message, { user: user._id, name: user.name ?? '', email: user.email })

@@ -14,7 +14,8 @@ const sockets: TestClient[] = []
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'brasalto-cards-'))
-  platform = await startTestPlatform({ dataDir })
+  // What NeDB writes to the folder is what is checked.
+  platform = await startTestPlatform({ dataDir, databaseUrl: '' })
   bruno = await newCustomer(platform)
   sockets.push(bruno.socket)
 })

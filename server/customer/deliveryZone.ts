@@ -32,7 +32,7 @@ export async function deliveryZone(
   const [first] = geocode(addressQuery(address))
   if (!first) refuse(NOT_FOUND)
   const { lat, lng } = first.geometry.location
-  const branches = await stores.branches.findAsync({ company }).sort({ _id: 1 })
+  const branches = await stores.branches.find({ company }, { sort: { _id: 1 } })
   let matches: DeliveryMatch[]
   try {
     matches = branchsValid(matchesFor(branches, lat, lng))

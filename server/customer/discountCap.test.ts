@@ -18,11 +18,11 @@ const sockets: TestClient[] = []
 beforeAll(async () => {
   platform = await startTestPlatform()
   const { stores } = platform
-  paulista = (await stores.branches.findOneAsync({ name: 'Brasalto Paulista' })) as Row
+  paulista = (await stores.branches.findOne({ name: 'Brasalto Paulista' })) as Row
   await openAllWeek(platform, paulista._id)
-  guarana = (await stores.products.findOneAsync({ name: 'Guaraná Antarctica (350 ml)' })) as Row
-  bemVindo = (await stores.offers.findOneAsync({ title: 'Cupom BEMVINDO15' })) as Row
-  trintaPontos = (await stores.offers.insertAsync({
+  guarana = (await stores.products.findOne({ name: 'Guaraná Antarctica (350 ml)' })) as Row
+  bemVindo = (await stores.offers.findOne({ title: 'Cupom BEMVINDO15' })) as Row
+  trintaPontos = (await stores.offers.insert({
     company: paulista.company,
     title: 'R$ 30 por 10 pontos',
     disabled: false,
@@ -70,7 +70,7 @@ const DELIVERY = {
 }
 
 const usesBy = async (customer: string, of = bemVindo) => {
-  const offer = (await platform.stores.offers.findOneAsync({ _id: of._id })) as Row
+  const offer = (await platform.stores.offers.findOne({ _id: of._id })) as Row
   return ((offer.uses ?? []) as Row[]).filter((use) => use.user === customer).length
 }
 
@@ -80,7 +80,7 @@ let tables = 0
 async function atTable(ana: Customer): Promise<Record<string, unknown>> {
   tables += 1
   const code = `MESA0${tables + 1}`
-  const table = (await platform.stores.tables.findOneAsync({ code })) as Row
+  const table = (await platform.stores.tables.findOne({ code })) as Row
   const split = (await ana.http.service('app/splited-orders').create({ table: table._id })) as Row
   return {
     amount: 7.9,
@@ -124,7 +124,7 @@ describe('a fixed coupon worth more than the items', () => {
       'a points reward',
       -22.1,
       async (ana) => {
-        await platform.stores.users.updateAsync({ _id: ana.id }, { $set: { 'loyalty.points': 50 } })
+        await platform.stores.users.update({ _id: ana.id }, { $set: { 'loyalty.points': 50 } })
         const { coupon: _coupon, ...order } = drinkWithCoupon({})
         return { ...order, loyalty: trintaPontos, offers: [trintaPontos] }
       },
@@ -143,12 +143,12 @@ describe('a fixed coupon worth more than the items', () => {
         code: 400,
         message: expect.stringContaining('Os valores do pedido não conferem.'),
       })
-      expect(await platform.stores.orders.countAsync({ customer: ana.id })).toBe(0)
+      expect(await platform.stores.orders.count({ customer: ana.id })).toBe(0)
       expect(await usesBy(ana.id, bemVindo)).toBe(0)
       expect(await usesBy(ana.id, trintaPontos)).toBe(0)
-      const user = (await platform.stores.users.findOneAsync({ _id: ana.id })) as Row
+      const user = (await platform.stores.users.findOne({ _id: ana.id })) as Row
       expect((user.loyalty as Row).points).toBe('loyalty' in body ? 50 : 0)
-      const tables = (await platform.stores.splitedOrders.findAsync({})) as Row[]
+      const tables = (await platform.stores.splitedOrders.find({})) as Row[]
       expect(tables.flatMap((table) => table.orders as Row[])).toEqual([])
     },
   )

@@ -18,12 +18,12 @@ beforeAll(async () => {
   platform = await startTestPlatform()
   ana = await customer(platform)
   const { stores } = platform
-  queijo = (await stores.products.findOneAsync({ name: 'Queijo Coalho com Melaço' })) as Row
+  queijo = (await stores.products.findOne({ name: 'Queijo Coalho com Melaço' })) as Row
   catalogue = await appCatalogue(platform)
-  const profile = (await stores.profiles.findOneAsync({ _id: ana.id })) as Row
+  const profile = (await stores.profiles.findOne({ _id: ana.id })) as Row
   card = (profile.payment_method as Row[])[0] as Row
-  const table = (await stores.tables.findOneAsync({ code: 'MESA01' })) as Row
-  coupon = (await stores.offers.findOneAsync({ title: 'Cupom BRASA10' })) as Row
+  const table = (await stores.tables.findOne({ code: 'MESA01' })) as Row
+  coupon = (await stores.offers.findOne({ title: 'Cupom BRASA10' })) as Row
   split = (await ana.http.service('app/splited-orders').create({ table: table._id })) as Row
 })
 
@@ -74,16 +74,16 @@ const online = (status: unknown) => ({
 })
 
 const pointsOf = async () => {
-  const user = (await platform.stores.users.findOneAsync({ _id: ana.id })) as Row
+  const user = (await platform.stores.users.findOne({ _id: ana.id })) as Row
   return Number((user.loyalty as Row).points)
 }
 const couponUses = async () => {
-  const offer = (await platform.stores.offers.findOneAsync({ _id: coupon._id })) as Row
+  const offer = (await platform.stores.offers.findOne({ _id: coupon._id })) as Row
   return ((offer.uses ?? []) as Row[]).length
 }
-const stored = async (id: string) => (await platform.stores.orders.findOneAsync({ _id: id })) as Row
+const stored = async (id: string) => (await platform.stores.orders.findOne({ _id: id })) as Row
 const entryOf = async (order: string) => {
-  const table = (await platform.stores.splitedOrders.findOneAsync({ _id: split._id })) as Row
+  const table = (await platform.stores.splitedOrders.findOne({ _id: split._id })) as Row
   return (table.orders as Row[]).find((entry) => entry.order === order)
 }
 

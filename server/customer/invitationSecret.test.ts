@@ -10,7 +10,7 @@ let table: Row
 beforeAll(async () => {
   platform = await startTestPlatform()
   ana = await customer(platform)
-  table = (await platform.stores.tables.findOneAsync({ code: 'MESA03' })) as Row
+  table = (await platform.stores.tables.findOne({ code: 'MESA03' })) as Row
 })
 
 afterAll(async () => {

@@ -14,9 +14,9 @@ const guests: Customer[] = []
 beforeAll(async () => {
   platform = await startTestPlatform()
   const { stores } = platform
-  branch = (await stores.branches.findOneAsync({ name: 'Brasalto Paulista' })) as Row
+  branch = (await stores.branches.findOne({ name: 'Brasalto Paulista' })) as Row
   await openAllWeek(platform, branch._id)
-  queijo = (await stores.products.findOneAsync({ name: 'Queijo Coalho com Melaço' })) as Row
+  queijo = (await stores.products.findOne({ name: 'Queijo Coalho com Melaço' })) as Row
   catalogue = await appCatalogue(platform)
 })
 
@@ -26,7 +26,7 @@ afterAll(async () => {
 })
 
 const pointsOf = async (id: string) => {
-  const user = (await platform.stores.users.findOneAsync({ _id: id })) as Row
+  const user = (await platform.stores.users.findOne({ _id: id })) as Row
   return Number((user.loyalty as Row).points)
 }
 
@@ -45,10 +45,10 @@ describe('points taken back after a refund', () => {
     await platform.admin.patch('app/orders', placed._id, { status: 8 })
     expect(await pointsOf(guest.id)).toBe(91)
     // As another order spending them would leave the balance.
-    await platform.stores.users.updateAsync({ _id: guest.id }, { $set: { 'loyalty.points': left } })
+    await platform.stores.users.update({ _id: guest.id }, { $set: { 'loyalty.points': left } })
     await platform.admin.patch('app/orders', placed._id, { status: 64 })
     expect(await pointsOf(guest.id)).toBe(after)
-    const order = (await platform.stores.orders.findOneAsync({ _id: placed._id })) as Row
+    const order = (await platform.stores.orders.findOne({ _id: placed._id })) as Row
     expect(order.pointsReturned).toBe(left)
     expect(order.pointsShortfall).toBe(shortfall)
   })

@@ -37,7 +37,7 @@ async function takeBackPoints(
   points: number,
 ): Promise<number> {
   for (let attempt = 0; attempt < TAKE_BACK_TRIES; attempt++) {
-    const user = await stores.users.findOneAsync({ _id: customer })
+    const user = await stores.users.findOne({ _id: customer })
     const balance = Number(record(user?.loyalty).points ?? 0)
     const taken = Math.min(points, Math.max(Number.isFinite(balance) ? balance : 0, 0))
     if (taken === 0) return 0
@@ -67,27 +67,27 @@ export function followLoyaltyPoints(app: Application, stores: Stores) {
     if (typeof id !== 'string' || typeof customer !== 'string') return
     const status = Number(order.status)
     if (EARNING.has(status)) {
-      const company = await stores.company.findOneAsync({ _id: order.company })
+      const company = await stores.company.findOne({ _id: order.company })
       const points = pointsFor(order.total, record(company?.settings).loyaltyPointsPerReal)
       // The conditional write is what makes the credit happen once, whatever patches race.
-      const credited = await stores.orders.updateAsync(
+      const credited = await stores.orders.update(
         { _id: id, pointsEarned: { $exists: false } },
         { $set: { pointsEarned: points } },
       )
-      if (credited.numAffected === 1 && points > 0) await addPoints(app, customer, points)
+      if (credited.length === 1 && points > 0) await addPoints(app, customer, points)
       return
     }
     if (status === ORDER_STATUS.refunded) {
-      const stored = await stores.orders.findOneAsync({ _id: id })
+      const stored = await stores.orders.findOne({ _id: id })
       const earned = Number(stored?.pointsEarned ?? 0)
       if (!(earned > 0)) return
-      const claimed = await stores.orders.updateAsync(
+      const claimed = await stores.orders.update(
         { _id: id, pointsEarned: earned, pointsReturned: { $exists: false } },
         { $set: { pointsReturned: 0 } },
       )
-      if (claimed.numAffected !== 1) return
+      if (claimed.length !== 1) return
       const taken = await takeBackPoints(app, stores, customer, earned)
-      await stores.orders.updateAsync(
+      await stores.orders.update(
         { _id: id },
         {
           $set: {

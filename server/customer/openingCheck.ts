@@ -19,13 +19,13 @@ export async function checkOpen(
   now = new Date(),
 ): Promise<void> {
   const items = order.items.map((item) => ({ product: String(item.product) }))
-  const products = await stores.products.findAsync({
+  const products = await stores.products.find({
     _id: { $in: items.map((item) => item.product) },
   })
   const waitMinutes = preparationMinutes(items, branch, products)
-  const company: Company | null = await stores.company.findOneAsync({ _id: branch.company })
+  const company: Company | null = await stores.company.findOne({ _id: branch.company })
   const timeZone = companyTimeZone(company)
-  const periods = await stores.periods.findAsync({ branch: branch._id })
+  const periods = await stores.periods.find({ branch: branch._id })
   const pickUpTime = order.withdrawalTime
   if (!openForOrder({ branch, periods, waitMinutes, now, timeZone, pickUpTime })) refuse(CLOSED)
   const late = pickUpTime && pickUpRefusal(pickUpTime, waitMinutes, branch, now, timeZone)

@@ -36,10 +36,10 @@ beforeAll(async () => {
   platform = await startTestPlatform()
   ana = await customer(platform)
   const { stores } = platform
-  for (const row of (await stores.products.findAsync({})) as Row[]) ids[String(row.name)] = row._id
-  for (const row of (await stores.complementsGroups.findAsync({})) as Row[])
+  for (const row of (await stores.products.find({})) as Row[]) ids[String(row.name)] = row._id
+  for (const row of (await stores.complementsGroups.find({})) as Row[])
     ids[String(row.title)] = row._id
-  for (const row of (await stores.branches.findAsync({})) as Row[]) {
+  for (const row of (await stores.branches.find({})) as Row[]) {
     branches[String(row.name)] = row
     await openAllWeek(platform, row._id)
   }
@@ -148,7 +148,7 @@ describe('the prices of an order', () => {
   })
 
   it('discounts complements by the product’s listed percentage', async () => {
-    await platform.stores.offers.insertAsync({
+    await platform.stores.offers.insert({
       company: COMPANY_ID,
       title: 'Carnes 10%',
       disabled: false,
@@ -173,7 +173,7 @@ describe('the prices of an order', () => {
   })
 
   it('refuses a deleted complement', async () => {
-    const withDeleted = { ...catalogue, products: await platform.stores.products.findAsync({}) }
+    const withDeleted = { ...catalogue, products: await platform.stores.products.find({}) }
     const pimenta = molho('Molho de pimenta biquinho')
     const item = appItem(withDeleted, ids['Picanha na Brasa (400 g)'] ?? '', 1, [pimenta])
     await expect(place(order([item]))).rejects.toMatchObject({
@@ -184,7 +184,7 @@ describe('the prices of an order', () => {
   it('agree with the app’s for every product of the delivery menu with every complement', async () => {
     const catalogue = await appCatalogue(platform)
     const delivery = orderTypeOfLocation(1)
-    const shelves = await platform.stores.categories.findAsync({ disabled: false })
+    const shelves = await platform.stores.categories.find({ disabled: false })
     const onMenu = new Set(offeredForOrderType(shelves, delivery).flatMap((c) => c.products))
     const menu = catalogue.products.filter((p) => onMenu.has(p._id) && isActive(p))
     let checked = 0
@@ -281,9 +281,9 @@ describe('the opening hours', () => {
   const moema = () => branches['Brasalto Moema'] as Row
   const setHours = async (slot: { from: string; to: string } | null, opened = true) => {
     const branch = moema()._id
-    await platform.stores.periods.removeAsync({ branch }, { multi: true })
-    if (slot) await platform.stores.periods.insertAsync({ branch, period: week(slot) })
-    await platform.stores.branches.updateAsync({ _id: branch }, { $set: { opened } })
+    await platform.stores.periods.remove({ branch }, { multi: true })
+    if (slot) await platform.stores.periods.insert({ branch, period: week(slot) })
+    await platform.stores.branches.update({ _id: branch }, { $set: { opened } })
   }
   const takeAway = (time: string) =>
     order([picanha([ponto('Ao ponto')])], {
@@ -382,7 +382,7 @@ describe('the demo opening hours, on the platform’s clock', () => {
     ['a Monday at lunch', '2027-01-04T12:30', 'Brasalto Pinheiros', true, delivery],
   ])('on %s (%s) %s takes the order: %s', async (_case, time, name, outcome, kind) => {
     clock = new Date(`${time}:00-03:00`)
-    const branch = (await fixed.stores.branches.findOneAsync({ name })) as Row
+    const branch = (await fixed.stores.branches.findOne({ name })) as Row
     const placed = guest.socket.app
       .service('app/orders')
       .create(order([picanha([ponto('Ao ponto')])], kind(branch)))

@@ -25,7 +25,7 @@ beforeAll(async () => {
   platform = await startTestPlatform()
   ana = await customer(platform)
   const { stores } = platform
-  paulista = (await stores.branches.findOneAsync({ name: 'Brasalto Paulista' })) as Row
+  paulista = (await stores.branches.findOne({ name: 'Brasalto Paulista' })) as Row
   await openAllWeek(platform, paulista._id)
   // Beside the demo menu: a product switched off, one in no category, one priced 0.
   const extra = [
@@ -34,20 +34,19 @@ beforeAll(async () => {
     { name: 'Água da casa', price: 0, category: 'Bebidas' },
   ]
   for (const { category, ...fields } of extra) {
-    const added = await stores.products.insertAsync({
+    const added = await stores.products.insert({
       ...fields,
       company: COMPANY_ID,
       active: true,
       deleted: false,
     })
     if (category)
-      await stores.categories.updateAsync({ name: category }, { $push: { products: added._id } })
+      await stores.categories.update({ name: category }, { $push: { products: added._id } })
   }
-  for (const row of (await stores.products.findAsync({})) as Row[])
-    products[String(row.name)] = row._id
-  for (const row of (await stores.complementsGroups.findAsync({})) as Row[])
+  for (const row of (await stores.products.find({})) as Row[]) products[String(row.name)] = row._id
+  for (const row of (await stores.complementsGroups.find({})) as Row[])
     groups[String(row.title)] = row._id
-  for (const row of (await stores.offers.findAsync({})) as Row[]) offers[String(row.title)] = row
+  for (const row of (await stores.offers.find({})) as Row[]) offers[String(row.title)] = row
   catalogue = await appCatalogue(platform)
 })
 
@@ -128,19 +127,19 @@ const place = (body: Record<string, unknown>) =>
 /** What an order changes anywhere: orders and their numbers, items, offer uses, points, tables. */
 async function effects() {
   const { orders, counters, offers, users, splitedOrders } = platform.stores
-  const all = (await orders.findAsync({})) as Row[]
+  const all = (await orders.find({})) as Row[]
   const lists = async (rows: Promise<Row[]>, field: string) =>
     (await rows).reduce((sum, row) => sum + (Array.isArray(row[field]) ? row[field].length : 0), 0)
   return {
     orders: all.length,
     items: all.reduce((sum, order) => sum + (order.items as Row[]).length, 0),
     amount: all.reduce((sum, order) => sum + Number(order.amount), 0),
-    numbered: (await counters.findOneAsync({}))?.value ?? 0,
-    uses: await lists(offers.findAsync({}) as Promise<Row[]>, 'uses'),
+    numbered: (await counters.findOne({}))?.value ?? 0,
+    uses: await lists(offers.find({}) as Promise<Row[]>, 'uses'),
     points: Number(
-      ((await users.findOneAsync({ _id: ana.id })) as Row & { loyalty: Row }).loyalty.points,
+      ((await users.findOne({ _id: ana.id })) as Row & { loyalty: Row }).loyalty.points,
     ),
-    tableEntries: await lists(splitedOrders.findAsync({}) as Promise<Row[]>, 'orders'),
+    tableEntries: await lists(splitedOrders.find({}) as Promise<Row[]>, 'orders'),
   }
 }
 
@@ -366,7 +365,7 @@ describe('at a table', () => {
     })
 
   beforeAll(async () => {
-    const table = (await platform.stores.tables.findOneAsync({ code: 'MESA03' })) as Row
+    const table = (await platform.stores.tables.findOne({ code: 'MESA03' })) as Row
     const opened = (await ana.http
       .service('app/splited-orders')
       .create({ table: table._id })) as Row

@@ -62,8 +62,8 @@ export async function menuRecords(
 ): Promise<Pick<OrderCatalogue, 'complementsGroups' | 'categories'>> {
   const live = { company, deleted: { $ne: true } }
   const [complementsGroups, categories] = await Promise.all([
-    stores.complementsGroups.findAsync(live),
-    stores.categories.findAsync({ ...live, products: { $in: [...ids] } }),
+    stores.complementsGroups.find(live),
+    stores.categories.find({ ...live, products: { $in: [...ids] } }),
   ])
   return { complementsGroups, categories }
 }

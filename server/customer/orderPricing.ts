@@ -78,8 +78,8 @@ async function catalogueFor(
   }
   const live = { company, deleted: { $ne: true } }
   const [products, offers, menu] = await Promise.all([
-    stores.products.findAsync({ ...live, _id: { $in: [...ids] } }),
-    stores.offers.findAsync(live),
+    stores.products.find({ ...live, _id: { $in: [...ids] } }),
+    stores.offers.find(live),
     menuRecords(stores, company, [...ids]),
   ])
   if (products.length !== ids.size) refuse(GONE)

@@ -18,9 +18,9 @@ beforeAll(async () => {
   // On data files, as the platform runs: each write waits for the disk, which opens the window
   // between a check and its write that parallel orders race through.
   platform = await startTestPlatform({ dataDir })
-  branch = (await platform.stores.branches.findOneAsync({ name: 'Brasalto Pinheiros' })) as Row
+  branch = (await platform.stores.branches.findOne({ name: 'Brasalto Pinheiros' })) as Row
   await openAllWeek(platform, branch._id)
-  const queijo = (await platform.stores.products.findOneAsync({
+  const queijo = (await platform.stores.products.findOne({
     name: 'Queijo Coalho com Melaço',
   })) as Row
   items = [appItem(await appCatalogue(platform), queijo._id, 3)]
@@ -36,7 +36,7 @@ const PARALLEL = 12
 
 /** A R$ 5 coupon with the given rules, new for each case. */
 async function couponWith(code: string, rules: Row | Record<string, unknown>) {
-  return (await platform.stores.offers.insertAsync({
+  return (await platform.stores.offers.insert({
     company: COMPANY_ID,
     title: `Cupom ${code}`,
     disabled: false,
@@ -103,7 +103,7 @@ describe('a limited coupon under parallel orders', () => {
     const refused = attempts.flatMap((a) => (a.status === 'rejected' ? [a.reason.message] : []))
     expect(attempts.length - refused.length).toBe(passes)
     expect(new Set(refused)).toEqual(new Set([message]))
-    const stored = (await platform.stores.offers.findOneAsync({ _id: coupon._id })) as Row
+    const stored = (await platform.stores.offers.findOne({ _id: coupon._id })) as Row
     expect(stored.uses).toHaveLength(passes)
   })
 })

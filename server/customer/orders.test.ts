@@ -21,14 +21,13 @@ beforeAll(async () => {
   bruno = await newCustomer(platform)
   sockets.push(ana.socket, bruno.socket)
   const { stores } = platform
-  queijo = (await stores.products.findOneAsync({ name: 'Queijo Coalho com Melaço' })) as Row
-  branch = (await stores.branches.findOneAsync({ serviceFee: 12 })) as Row
+  queijo = (await stores.products.findOne({ name: 'Queijo Coalho com Melaço' })) as Row
+  branch = (await stores.branches.findOne({ serviceFee: 12 })) as Row
   await openAllWeek(platform, branch._id)
   catalogue = await appCatalogue(platform)
-  const profile = (await stores.profiles.findOneAsync({ _id: ana.id })) as Row
+  const profile = (await stores.profiles.findOne({ _id: ana.id })) as Row
   card = (profile.payment_method as Row[])[0] as Row
-  for (const offer of (await stores.offers.findAsync({})) as Row[])
-    offers[String(offer.title)] = offer
+  for (const offer of (await stores.offers.find({})) as Row[]) offers[String(offer.title)] = offer
 })
 
 afterAll(async () => {
@@ -104,9 +103,9 @@ describe('placing an order', () => {
     const second = (await ana.http.service('app/orders').create(order())) as Row
     expect(second.number).toBe(Number(first.number) + 1)
 
-    const stored = await platform.stores.orders.findAsync({})
+    const stored = await platform.stores.orders.find({})
     expect(JSON.stringify([first, second, stored])).not.toMatch(/"cvc"/)
-    const uses = ((await platform.stores.offers.findOneAsync({ _id: coupon()._id })) as Row)
+    const uses = ((await platform.stores.offers.findOne({ _id: coupon()._id })) as Row)
       .uses as Row[]
     expect(uses).toContainEqual(expect.objectContaining({ user: ana.id, order: first._id }))
   })
@@ -129,7 +128,7 @@ describe('placing an order', () => {
       code: 400,
       message: 'Você não tem pontos suficientes para esta premiação.',
     })
-    expect(await platform.stores.users.findOneAsync({ _id: ana.id })).toMatchObject({
+    expect(await platform.stores.users.findOne({ _id: ana.id })).toMatchObject({
       loyalty: { points: 50 },
     })
   })
@@ -137,7 +136,7 @@ describe('placing an order', () => {
   it('spends the points of a placement once, when its order was lost after they were taken', async () => {
     const reward = offers['R$ 20 de desconto'] as Row
     // As a platform killed between taking the points (300 - 250) and writing the order leaves it.
-    await platform.stores.users.updateAsync(
+    await platform.stores.users.update(
       { _id: ana.id },
       { $set: { 'loyalty.points': 50, 'loyalty.spentFor': ['placement-lost-1'] } },
     )
@@ -146,10 +145,10 @@ describe('placing an order', () => {
       .service('app/orders')
       .create({ ...placement, placementKey: 'placement-lost-1' })) as Row
     expect(placed.discount).toEqual({ label: 'R$ 20 de desconto', value: 20 })
-    expect(await platform.stores.users.findOneAsync({ _id: ana.id })).toMatchObject({
+    expect(await platform.stores.users.findOne({ _id: ana.id })).toMatchObject({
       loyalty: { points: 50 },
     })
-    expect(await platform.stores.orders.countAsync({ placementKey: 'placement-lost-1' })).toBe(1)
+    expect(await platform.stores.orders.count({ placementKey: 'placement-lost-1' })).toBe(1)
     // Another placement pays again, and 50 points do not buy it.
     await expect(
       ana.http.service('app/orders').create({ ...placement, placementKey: 'placement-lost-2' }),
@@ -163,11 +162,11 @@ describe('placing an order', () => {
     }
     const placed = (await ana.http.service('app/orders').create(placement)) as Row
     const usesOf = async () =>
-      (
-        ((await platform.stores.offers.findOneAsync({ _id: coupon()._id })) as Row).uses as Row[]
-      ).filter((use) => use.order === placed._id)
+      (((await platform.stores.offers.findOne({ _id: coupon()._id })) as Row).uses as Row[]).filter(
+        (use) => use.order === placed._id,
+      )
     // As a platform killed between writing the order and recording the coupon's use leaves it.
-    await platform.stores.offers.updateAsync(
+    await platform.stores.offers.update(
       { _id: coupon()._id },
       { $pull: { uses: { order: placed._id } } },
     )
@@ -268,13 +267,13 @@ describe('following an order', () => {
 
 describe('a placement sent again', () => {
   it('answers the order it already made, to ten retries at once', async () => {
-    const before = await platform.stores.orders.countAsync({ customer: ana.id })
+    const before = await platform.stores.orders.count({ customer: ana.id })
     const placement = order({ placementKey: 'placement-retry-1' })
     const answers = (await Promise.all(
       Array.from({ length: 10 }, () => ana.socket.app.service('app/orders').create(placement)),
     )) as Row[]
     expect(new Set(answers.map((answer) => answer._id)).size).toBe(1)
-    expect(await platform.stores.orders.countAsync({ customer: ana.id })).toBe(before + 1)
+    expect(await platform.stores.orders.count({ customer: ana.id })).toBe(before + 1)
     // The same key from another customer is another placement.
     const cash = {
       kind: 'Delivery',
@@ -289,7 +288,7 @@ describe('a placement sent again', () => {
 
 describe('loyalty points', () => {
   const pointsOf = async (id: string) => {
-    const user = (await platform.stores.users.findOneAsync({ _id: id })) as Row | null
+    const user = (await platform.stores.users.findOne({ _id: id })) as Row | null
     return Number((user?.loyalty as Row | undefined)?.points ?? 0)
   }
 
@@ -320,7 +319,7 @@ describe("the restaurant's reply", () => {
       'pela',
       'visita!',
     ])
-    const stored = (await platform.stores.orders.findOneAsync({ _id: placed._id })) as Row
+    const stored = (await platform.stores.orders.findOne({ _id: placed._id })) as Row
     expect(stored.review).toEqual({ value: 5, reply: 'Obrigado pela visita!' })
   })
 })

@@ -23,7 +23,6 @@ import {
   callerOf,
   cents,
   type Fields,
-  keyedQueue,
   missing,
   ownRecords,
   phone,
@@ -140,19 +139,10 @@ function readPayment(
   refuse('Forma de pagamento inválida.')
 }
 
-async function nextNumber(stores: Stores, company: string): Promise<number> {
-  const { affectedDocuments } = await stores.counters.updateAsync(
-    { _id: `orders-${company}` },
-    { $inc: { value: 1 } },
-    { upsert: true, returnUpdatedDocs: true },
-  )
-  return Number(record(affectedDocuments).value)
-}
-
 /** The live table order a guest orders in: admitted there, with no open order of their own. */
 async function tableOrderFor(stores: Stores, id: unknown, customer: string, company: string) {
   const split =
-    typeof id === 'string' ? await stores.splitedOrders.findOneAsync({ _id: id, company }) : null
+    typeof id === 'string' ? await stores.splitedOrders.findOne({ _id: id, company }) : null
   if (!split) refuse('Mesa não encontrada.')
   if (split.disabled === true) refuse('Esta mesa já foi encerrada.')
   if (!records(split.members).some((m) => m.user === customer && m.verified === true)) {
@@ -178,7 +168,7 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
       context.data = {
         ...input,
         status: input.status ?? ORDER_STATUS.pending,
-        number: input.number ?? (await nextNumber(stores, company)),
+        number: input.number ?? (await stores.nextNumber(company)),
       }
       return
     }
@@ -191,7 +181,7 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
     // races the first attempt finds it stored.
     const placementKey = text(input.placementKey, 'Chave do pedido', 64)
     if (placementKey) {
-      const placed = await stores.orders.findOneAsync({ customer, company, placementKey })
+      const placed = await stores.orders.findOne({ customer, company, placementKey })
       if (placed) {
         context.params.replayedOrder = true
         context.event = null
@@ -204,7 +194,7 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
     const table = locationType === AT_TABLE
     if (!table && input.splitedOrder !== undefined) refuse('Tipo de pedido inválido.')
     const split = table ? await tableOrderFor(stores, input.splitedOrder, customer, company) : null
-    const branch = await stores.branches.findOneAsync({
+    const branch = await stores.branches.findOne({
       _id: split ? split.branch : input.branch,
       company,
     })
@@ -281,7 +271,7 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
     const orderPhone = phone(input.phone)
     if (orderPhone) order.phone = orderPhone
     if (placementKey) order.placementKey = placementKey
-    order.number = await nextNumber(stores, company)
+    order.number = await stores.nextNumber(company)
     // Points go last, once nothing else can refuse the order; a failed write gives them back.
     await spendPoints(
       app,
@@ -345,7 +335,7 @@ function customerPatch(app: Application, stores: Stores) {
   return async (context: HookContext): Promise<void> => {
     if (byRestaurant(context.params)) return
     const user = callerOf(context.params)
-    const stored = await stores.orders.findOneAsync({ _id: context.id, customer: user._id })
+    const stored = await stores.orders.findOne({ _id: context.id, customer: user._id })
     if (!stored) missing('Pedido não encontrado.')
     const data = record(context.data)
     const keys = Object.keys(data)
@@ -410,7 +400,7 @@ async function closeBill(
     return { status: statusText(ORDER_STATUS.atTable), ...withdrawnPayment(stored) }
   }
   const company = String(stored.company)
-  const branch = (await stores.branches.findOneAsync({ _id: stored.branch })) ?? {}
+  const branch = (await stores.branches.findOne({ _id: stored.branch })) ?? {}
   const rate = typeof branch.serviceFee === 'number' ? branch.serviceFee : 10
   const serviceFee = data.serviceFee === undefined ? 0 : Number(data.serviceFee)
   if (serviceFee !== 0 && serviceFee !== rate) refuse('Taxa de serviço inválida.')
@@ -492,7 +482,7 @@ function joinTableOrder(app: Application, stores: Stores) {
     if (typeof order.splitedOrder !== 'string') return
     // A placement sent again joins only when the platform stopped before its order had joined.
     if (context.params.replayedOrder) {
-      const split = await stores.splitedOrders.findOneAsync({ _id: order.splitedOrder })
+      const split = await stores.splitedOrders.findOne({ _id: order.splitedOrder })
       if (!split || records(split.orders).some((entry) => entry.order === order._id)) return
     }
     await app.service(SPLITED_ORDERS).patch(order.splitedOrder, {
@@ -506,7 +496,7 @@ function finishTableEntry(app: Application, stores: Stores) {
   return async (context: HookContext): Promise<void> => {
     const order = record(context.result)
     if (typeof order.splitedOrder !== 'string' || !ENDED_STATUSES.has(Number(order.status))) return
-    const split = await stores.splitedOrders.findOneAsync({ _id: order.splitedOrder })
+    const split = await stores.splitedOrders.findOne({ _id: order.splitedOrder })
     const entry = records(split?.orders).find((candidate) => candidate.order === order._id)
     if (!entry || entry.finished === true) return
     await app.service(SPLITED_ORDERS).patch(order.splitedOrder, {
@@ -538,9 +528,11 @@ export function registerOrders(
   )
   // A coupon's uses per customer and in all, an offer's stock and the points are checked and
   // written one order at a time per company, so parallel orders cannot pass the same check.
-  const oneAtATime = keyedQueue()
   const serialised = (context: HookContext, next: NextFunction) =>
-    oneAtATime(String(context.params.user?.company ?? context.params.company ?? ''), next)
+    stores.exclusive(
+      `orders:${String(context.params.user?.company ?? context.params.company ?? '')}`,
+      next,
+    )
   app.service(ORDERS).hooks({
     around: { create: [serialised], patch: [serialised] },
     after: {

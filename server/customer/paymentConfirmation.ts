@@ -69,7 +69,7 @@ export function restaurantConfirmation(stores: Stores) {
     // The platform's own confirmation names itself.
     if (Number(data.status) !== ORDER_STATUS.finished || 'onlinePayment.state' in data) return
     if (context.id === null || context.id === undefined) return
-    const stored = await stores.orders.findOneAsync({ _id: String(context.id) })
+    const stored = await stores.orders.findOne({ _id: String(context.id) })
     if (awaitsPaymentConfirmation(stored)) {
       context.data = { ...data, ...confirmed('restaurant', new Date()) }
     }

@@ -23,11 +23,10 @@ beforeAll(async () => {
   platform = await startTestPlatform({ now: () => clock })
   ana = await customer(platform)
   const { stores } = platform
-  paulista = (await stores.branches.findOneAsync({ name: 'Brasalto Paulista' })) as Row
-  queijo = (await stores.products.findOneAsync({ name: 'Queijo Coalho com Melaço' })) as Row
+  paulista = (await stores.branches.findOne({ name: 'Brasalto Paulista' })) as Row
+  queijo = (await stores.products.findOne({ name: 'Queijo Coalho com Melaço' })) as Row
   catalogue = await appCatalogue(platform)
-  for (const offer of (await stores.offers.findAsync({})) as Row[])
-    offers[String(offer.title)] = offer
+  for (const offer of (await stores.offers.find({})) as Row[]) offers[String(offer.title)] = offer
 })
 
 afterAll(async () => {
@@ -77,12 +76,12 @@ function order(kind: 'take-away' | 'delivery', time: string, discount: Discount)
 async function traces() {
   const { stores } = platform
   const uses = async (title: string) =>
-    ((await stores.offers.findOneAsync({ _id: offers[title]?._id })) as Row).uses
+    ((await stores.offers.findOne({ _id: offers[title]?._id })) as Row).uses
   return {
-    orders: await stores.orders.countAsync({ customer: ana.id }),
+    orders: await stores.orders.count({ customer: ana.id }),
     coupon: await uses('Cupom BRASA10'),
     reward: await uses('R$ 20 de desconto'),
-    loyalty: ((await stores.users.findOneAsync({ _id: ana.id })) as Row).loyalty,
+    loyalty: ((await stores.users.findOne({ _id: ana.id })) as Row).loyalty,
   }
 }
 

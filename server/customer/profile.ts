@@ -22,9 +22,9 @@ const { users: USERS, profile: PROFILE } = SERVICE_PATHS
 
 /** The customer's profile, made from the user record when it is missing. */
 export async function profileOf(app: Application, stores: Stores, userId: string): Promise<Fields> {
-  const profile = await stores.profiles.findOneAsync({ _id: userId })
+  const profile = await stores.profiles.findOne({ _id: userId })
   if (profile) return profile
-  const user = await stores.users.findOneAsync({ _id: userId })
+  const user = await stores.users.findOne({ _id: userId })
   if (!user) missing('Conta não encontrada.')
   return app.service(PROFILE).create(newProfile(user))
 }
@@ -46,7 +46,7 @@ function customerPatch(stores: Stores) {
     if (byRestaurant(context.params)) return
     const user = callerOf(context.params)
     if (context.id !== user._id) missing('Registro não encontrado.')
-    const stored = (await stores.profiles.findOneAsync({ _id: user._id })) ?? {}
+    const stored = (await stores.profiles.findOne({ _id: user._id })) ?? {}
     context.data = personalChanges(stored, record(context.data), PROFILE_PROTECTED)
   }
 }

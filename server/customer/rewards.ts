@@ -40,8 +40,7 @@ export async function readReward(
   const kind: RewardKind | null = coupon._id ? 'coupon' : loyalty._id ? 'loyalty' : null
   if (!kind) return null
   const id = kind === 'coupon' ? coupon._id : loyalty._id
-  const stored =
-    typeof id === 'string' ? await stores.offers.findOneAsync({ _id: id, company }) : null
+  const stored = typeof id === 'string' ? await stores.offers.findOne({ _id: id, company }) : null
   const triggers = record(stored?.triggers)
   const usable = stored && stored.disabled !== true && stored.deleted !== true
   if (kind === 'coupon' && (!usable || !record(triggers.coupon).code)) refuse('Cupom não existe')
@@ -106,7 +105,7 @@ export async function pointsForPlacement(
   customer: string,
   placement: { key?: string; cost: number } = { cost: 0 },
 ): Promise<{ points: number; spent: boolean }> {
-  const user = await stores.users.findOneAsync({ _id: customer })
+  const user = await stores.users.findOne({ _id: customer })
   const points = positive(record(user?.loyalty).points)
   const spent = Boolean(placement.key && spentFor(user).includes(placement.key))
   return { points: spent ? points + placement.cost : points, spent }
@@ -173,7 +172,7 @@ export async function recordMissingUse(app: Application, stores: Stores, order: 
   for (const kind of ['coupon', 'loyalty'] as const) {
     const id = record(order[kind])._id
     if (typeof id !== 'string') continue
-    const offer = await stores.offers.findOneAsync({ _id: id })
+    const offer = await stores.offers.findOne({ _id: id })
     if (!offer) continue
     if (records(offer.uses).some((use) => use.order === order._id)) continue
     await recordUse(app, id, String(order.customer), String(order._id))

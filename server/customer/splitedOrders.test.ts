@@ -19,8 +19,8 @@ beforeAll(async () => {
   ana = await customer(platform)
   bruno = await newCustomer(platform, 'Bruno Lima')
   sockets.push(ana.socket, bruno.socket)
-  table = (await platform.stores.tables.findOneAsync({ code: 'MESA02' })) as Row
-  queijo = (await platform.stores.products.findOneAsync({
+  table = (await platform.stores.tables.findOne({ code: 'MESA02' })) as Row
+  queijo = (await platform.stores.products.findOne({
     name: 'Queijo Coalho com Melaço',
   })) as Row
   catalogue = await appCatalogue(platform)
@@ -128,7 +128,7 @@ describe('a table order', () => {
     expect(((await joined) as Row).orders).toEqual([entry])
     // As a platform killed between writing the order and entering it in the table order leaves
     // it: the placement sent again enters it, once.
-    await platform.stores.splitedOrders.updateAsync({ _id: splitId }, { $set: { orders: [] } })
+    await platform.stores.splitedOrders.update({ _id: splitId }, { $set: { orders: [] } })
     for (const _again of [1, 2]) {
       const replayed = (await bruno.http.service('app/orders').create(placement)) as Row
       expect(replayed._id).toBe(placed._id)
@@ -186,7 +186,7 @@ describe('a table order', () => {
 
   it("shows every guest the table's bill: each guest's items and amount, as the platform priced them", async () => {
     await settle(100)
-    const placed = (await platform.stores.orders.findOneAsync({ _id: brunoOrder })) as Row
+    const placed = (await platform.stores.orders.findOne({ _id: brunoOrder })) as Row
     const seen = (await tableOrders(ana).get(splitId)) as Row
     const entry = (seen.bill as Record<string, Row>)[brunoOrder]
     expect(entry).toMatchObject({ user: bruno.id, amount: placed.amount })

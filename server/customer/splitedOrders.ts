@@ -18,7 +18,6 @@ import {
   records,
   refuse,
   restaurantMethod,
-  serialQueue,
   text,
 } from './checks.ts'
 import { newInvitationSecret, SECRET_FIELD, secretFor, secretMatches } from './invitationSecret.ts'
@@ -97,7 +96,7 @@ function patchAnswer(context: HookContext): void {
 function rememberMembers(stores: Stores) {
   return async (context: HookContext): Promise<void> => {
     if (context.id === null || context.id === undefined) return
-    const stored = await stores.splitedOrders.findOneAsync({ _id: String(context.id) })
+    const stored = await stores.splitedOrders.findOne({ _id: String(context.id) })
     if (stored) context.params.previousMembers = memberIds(stored)
   }
 }
@@ -112,9 +111,9 @@ function openTable(stores: Stores) {
     const user = callerOf(context.params)
     const data = record(context.data)
     const company = String(user.company)
-    const table = await stores.tables.findOneAsync({ _id: data.table, company })
+    const table = await stores.tables.findOne({ _id: data.table, company })
     if (!table) refuse('Mesa não existe')
-    if (await stores.splitedOrders.countAsync({ table: table._id, disabled: { $ne: true } })) {
+    if (await stores.splitedOrders.count({ table: table._id, disabled: { $ne: true } })) {
       refuse('Esta mesa está ocupada. Solicite acesso a ela.')
     }
     const sent = records(data.members).find((member) => member.user === user._id)
@@ -192,7 +191,7 @@ function customerPatch(stores: Stores) {
   return async (context: HookContext): Promise<void> => {
     if (byRestaurant(context.params)) return
     const user = callerOf(context.params)
-    const stored = await stores.splitedOrders.findOneAsync({
+    const stored = await stores.splitedOrders.findOne({
       _id: context.id,
       company: user.company,
     })
@@ -237,9 +236,10 @@ export function registerSplitedOrders(app: Application, stores: Stores): void {
     },
   )
   // One table opened at a time, so two guests cannot both open the same table.
-  const oneAtATime = serialQueue()
   app.service(SPLITED_ORDERS).hooks({
-    around: { create: [(_context: HookContext, next: NextFunction) => oneAtATime(next)] },
+    around: {
+      create: [(_context: HookContext, next: NextFunction) => stores.exclusive('tables', next)],
+    },
     after: { find: [lookupAnswer, memberAnswer], get: [memberAnswer], patch: [patchAnswer] },
   })
 }

@@ -31,7 +31,7 @@ function keepBill(app: Application, stores: Stores) {
   return async (context: HookContext): Promise<void> => {
     const order = record(context.result)
     if (typeof order.splitedOrder !== 'string' || typeof order._id !== 'string') return
-    const split = await stores.splitedOrders.findOneAsync({ _id: order.splitedOrder })
+    const split = await stores.splitedOrders.findOne({ _id: order.splitedOrder })
     if (!split) return
     const entry = billEntry(order)
     const kept = record(record(split.bill)[order._id])

@@ -25,7 +25,10 @@ export interface Customer {
 }
 
 /** A customer signed in on both transports: the demo customer unless an account is given. */
-export async function customer(platform: Platform, account?: Account): Promise<Customer> {
+export async function customer(
+  platform: Pick<Platform, 'url'>,
+  account?: Account,
+): Promise<Customer> {
   const login = account ?? DEMO_CUSTOMER
   const http = httpClient(platform)
   const answer = await signIn(http, login)
@@ -37,7 +40,10 @@ export async function customer(platform: Platform, account?: Account): Promise<C
 let registered = 0
 
 /** Registers a new customer over HTTP, as the app does, and signs them in. */
-export async function newCustomer(platform: Platform, name = 'Bruno Lima'): Promise<Customer> {
+export async function newCustomer(
+  platform: Pick<Platform, 'url'>,
+  name = 'Bruno Lima',
+): Promise<Customer> {
   registered += 1
   const account = {
     email: `cliente${registered}-${Date.now()}@exemplo.com.br`,

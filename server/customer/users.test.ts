@@ -86,7 +86,7 @@ describe('registration', () => {
     const everything = JSON.stringify([created, session, own, profile, userEvents, profileEvents])
     expect(userEvents.map((event) => event._id)).toContain(created._id)
     expect(everything).not.toMatch(BCRYPT)
-    const stored = await platform.stores.users.findOneAsync({ _id: created._id })
+    const stored = await platform.stores.users.findOne({ _id: created._id })
     expect(String(stored?.password)).toMatch(BCRYPT)
   })
 
@@ -149,7 +149,7 @@ describe('own records', () => {
     await expect(ana.http.service('app/users').patch(ana.id, change)).rejects.toMatchObject({
       code: 400,
     })
-    const stored = await platform.stores.users.findOneAsync({ _id: ana.id })
+    const stored = await platform.stores.users.findOne({ _id: ana.id })
     expect(stored).toMatchObject({
       type: 'customer',
       loyalty: { points: 300 },
@@ -236,7 +236,7 @@ describe('contact form', () => {
     const sent = (await ana.http
       .service('app/contact')
       .create({ title: 'Elogio', comment: 'Picanha ótima!' })) as Row
-    expect(await platform.stores.contacts.findOneAsync({ _id: sent._id })).toMatchObject({
+    expect(await platform.stores.contacts.findOne({ _id: sent._id })).toMatchObject({
       title: 'Elogio',
       user: ana.id,
       company: COMPANY_ID,

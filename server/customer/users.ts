@@ -26,7 +26,6 @@ import {
   refuse,
   requiredText,
   restaurantMethod,
-  serialQueue,
 } from './checks.ts'
 import { personalChanges, personalPart, pushToken, USER_PROTECTED } from './personalData.ts'
 import { newProfile } from './profile.ts'
@@ -43,7 +42,7 @@ async function companyOf(
   if (named !== undefined && typeof named !== 'string') refuse('Restaurante não encontrado.')
   if (named && ofCall && named !== ofCall) refuse('Restaurante não encontrado.')
   const company = named || ofCall
-  if (!company || !(await stores.company.countAsync({ _id: company }))) {
+  if (!company || !(await stores.company.count({ _id: company }))) {
     refuse('Restaurante não encontrado.')
   }
   return company
@@ -78,7 +77,7 @@ function registration(stores: Stores) {
       password = typeof data.password === 'string' ? data.password : undefined
       user = { ...data, type: typeof data.type === 'string' ? data.type : 'customer' }
     }
-    if (await stores.users.countAsync({ email: address, company })) {
+    if (await stores.users.count({ email: address, company })) {
       refuse('Este e-mail já está cadastrado. Entre com ele ou use outro e-mail.')
     }
     if (password !== undefined && !isHash(password)) password = await hashSecret(password)
@@ -99,7 +98,7 @@ function customerPatch(stores: Stores) {
     if (byRestaurant(context.params)) return
     const user = callerOf(context.params)
     if (context.id !== user._id) missing('Registro não encontrado.')
-    const stored = (await stores.users.findOneAsync({ _id: user._id })) ?? {}
+    const stored = (await stores.users.findOne({ _id: user._id })) ?? {}
     context.data = personalChanges(stored, record(context.data), USER_PROTECTED, { pushToken })
   }
 }
@@ -110,7 +109,7 @@ function mirrorToProfile(app: Application, stores: Stores) {
     const user = record(context.result)
     const changed = Object.keys(personalPart(record(context.data)))
     if (!changed.length || typeof user._id !== 'string') return
-    const profile = await stores.profiles.findOneAsync({ _id: user._id })
+    const profile = await stores.profiles.findOne({ _id: user._id })
     if (!profile) return
     const copy = Object.fromEntries(
       changed.filter((key) => profile[key] !== user[key]).map((key) => [key, user[key]]),
@@ -124,7 +123,7 @@ function closeAccount(app: Application, stores: Stores) {
   return async (context: HookContext): Promise<void> => {
     const user = record(context.result)
     if (typeof user._id !== 'string') return
-    if (await stores.profiles.countAsync({ _id: user._id })) {
+    if (await stores.profiles.count({ _id: user._id })) {
       await app.service(PROFILE).remove(user._id)
     }
     await dropConnections(app, user._id, null)
@@ -148,9 +147,12 @@ export function registerUsers(app: Application, stores: Stores): void {
     },
   )
   // One registration at a time, so two with the same e-mail cannot both pass the check.
-  const oneAtATime = serialQueue()
   app.service(USERS).hooks({
-    around: { create: [(_context: HookContext, next: NextFunction) => oneAtATime(next)] },
+    around: {
+      create: [
+        (_context: HookContext, next: NextFunction) => stores.exclusive('registration', next),
+      ],
+    },
     after: {
       create: [openProfile(app)],
       patch: [mirrorToProfile(app, stores)],

@@ -32,7 +32,7 @@ export function companyResolver(stores: Stores) {
   return async (slug: string): Promise<string | null> => {
     const known = cache.get(slug)
     if (known) return known
-    const company = await stores.company.findOneAsync({ slug })
+    const company = await stores.company.findOne({ slug })
     if (!company) return null
     cache.set(slug, String(company._id))
     return String(company._id)
@@ -99,15 +99,18 @@ export const softRemove: Hook = async (context) => {
   )
 }
 
-export const timestamps: Hook = (context) => {
-  if (!isPlainRecord(context.data)) return
-  const now = new Date().toISOString()
-  const { createdAt: _c, updatedAt: _u, ...data } = context.data
-  context.data =
-    context.method === 'create'
-      ? { ...data, createdAt: now, updatedAt: now }
-      : { ...data, updatedAt: now }
-}
+/** Stamps a written record with the storage's clock, the same for every platform process. */
+export const timestamps =
+  (stores: Stores): Hook =>
+  async (context) => {
+    if (!isPlainRecord(context.data)) return
+    const now = (await stores.clock()).toISOString()
+    const { createdAt: _c, updatedAt: _u, ...data } = context.data
+    context.data =
+      context.method === 'create'
+        ? { ...data, createdAt: now, updatedAt: now }
+        : { ...data, updatedAt: now }
+  }
 
 export const pushOperators: Hook = (context) => {
   if (isPlainRecord(context.data)) context.data = mapPatchOperators(context.data)

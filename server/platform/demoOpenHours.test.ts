@@ -19,8 +19,8 @@ afterAll(() => data.remove())
 async function placeAtPinheiros(platform: Awaited<ReturnType<typeof startTestPlatform>>) {
   const { stores } = platform
   const catalogue = await appCatalogue(platform)
-  const queijo = (await stores.products.findOneAsync({ name: 'Queijo Coalho com Melaço' })) as Row
-  const branch = (await stores.branches.findOneAsync({ name: 'Brasalto Pinheiros' })) as Row
+  const queijo = (await stores.products.findOne({ name: 'Queijo Coalho com Melaço' })) as Row
+  const branch = (await stores.branches.findOne({ name: 'Brasalto Pinheiros' })) as Row
   const items = [appItem(catalogue, queijo._id)]
   const amount = appAmount(items)
   const ana = await customer(platform)
@@ -48,7 +48,7 @@ async function placeAtPinheiros(platform: Awaited<ReturnType<typeof startTestPla
 async function mondayAtPinheiros(platform: Awaited<ReturnType<typeof startTestPlatform>>) {
   const guest = socketClient(platform)
   try {
-    const branch = (await platform.stores.branches.findOneAsync({
+    const branch = (await platform.stores.branches.findOne({
       name: 'Brasalto Pinheiros',
     })) as Row
     const page = (await guest.app

@@ -11,6 +11,7 @@ import { COMPANY_SLUG } from '../../brands/brasalto/appConfig.ts'
 import { DEMO_CUSTOMER, demoCatalogue } from '../seed/catalogue.ts'
 import { BRANCH_GEOGRAPHY } from '../seed/geography.ts'
 import { readPlatformSettings } from '../settings.ts'
+import { openNedbStore } from '../storage/nedbStore.ts'
 import { appCatalogue, takeAwayInCash } from '../test/appOrders.ts'
 import {
   type ChildPlatform,
@@ -21,7 +22,7 @@ import {
 } from '../test/childPlatform.ts'
 import { readDataFiles } from '../test/dataFiles.ts'
 import { accessToken } from '../test/harness.ts'
-import { type CollectionName, openStores } from './collections.ts'
+import type { CollectionName } from './collections.ts'
 
 const WRITES = 500
 const KILL_AFTER = 250
@@ -136,8 +137,8 @@ const PLACEMENTS = 120
 /** Seeds the folder; gives its stores and a take-away cash order of `quantity` Pão de Alho. */
 async function seededForOrders(path: string, quantity = 1) {
   const branch = await seedDataDir(path)
-  const stores = await openStores(path)
-  const product = await stores.products.findOneAsync({ name: 'Pão de Alho' })
+  const stores = await openNedbStore(path)
+  const product = await stores.products.findOne({ name: 'Pão de Alho' })
   const catalogue = await appCatalogue({ stores })
   return { stores, order: takeAwayInCash(catalogue, branch, String(product?._id), quantity) }
 }
@@ -212,7 +213,7 @@ describe('a reward order killed after its points were taken', () => {
 
   it('is made once, with the points spent once, when sent again', async () => {
     const { stores, order: cash } = await seededForOrders(reward.path, 5)
-    const offer = await stores.offers.findOneAsync({ title: 'R$ 20 de desconto' })
+    const offer = await stores.offers.findOne({ title: 'R$ 20 de desconto' })
     const discounted = Number(cash.amount) - 20
     const order = {
       ...cash,

@@ -10,7 +10,7 @@ let realtime: TestClient
 beforeAll(async () => {
   platform = await startTestPlatform()
   realtime = socketClient(platform)
-  await platform.stores.groups.insertAsync(
+  await platform.stores.groups.insertMany(
     Array.from({ length: 230 }, (_, i) => ({ company: COMPANY_ID, name: `g${i}` })),
   )
 })
@@ -38,7 +38,7 @@ describe('catalogue pages asked for compressed', () => {
   })
 
   it('show a write at once', async () => {
-    const [first] = await platform.stores.groups.findAsync({ name: 'g0' })
+    const [first] = await platform.stores.groups.find({ name: 'g0' })
     // Every page: without a sort, NeDB's order may move a changed record to another page.
     const names = async () => {
       const pages = await Promise.all(
@@ -61,7 +61,7 @@ describe('catalogue pages asked for compressed', () => {
   })
 
   it('come plain where an after hook changed the page for its caller', async () => {
-    await platform.stores.offers.insertAsync({
+    await platform.stores.offers.insert({
       company: COMPANY_ID,
       name: 'o',
       uses: [{ user: 'someone-else' }],

@@ -36,7 +36,7 @@ describe('reading the catalogue', () => {
       name: `Item ${String(i).padStart(3, '0')}`,
       seq: i,
     }))
-    await platform.stores.tables.insertAsync(records)
+    await platform.stores.tables.insertMany(records)
     const service = realtime.app.service('app/tables')
     const pages: Page[] = []
     for (const skip of [0, 200, 400]) {
@@ -77,12 +77,12 @@ describe('reading the catalogue', () => {
   })
 
   it('scopes every company record to the company of _slug', async () => {
-    await platform.stores.company.insertAsync({
+    await platform.stores.company.insert({
       _id: 'outracompanhia000000001',
       slug: 'outra',
       name: 'Outra',
     })
-    await platform.stores.branches.insertAsync({
+    await platform.stores.branches.insert({
       company: 'outracompanhia000000001',
       name: 'Filial da Outra',
     })
@@ -183,7 +183,7 @@ describe('signing in', () => {
     ['$2a$', EARLIER_HASH.replace('$2b$', '$2a$')],
   ])('signs in an older account whose %s hash holds a short password', async (prefix, hash) => {
     const email = `antiga-${prefix.replaceAll('$', '')}@brasalto.com.br`
-    await platform.stores.users.insertAsync({
+    await platform.stores.users.insert({
       email,
       password: hash,
       company: COMPANY_ID,

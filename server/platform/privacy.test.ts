@@ -38,7 +38,7 @@ beforeAll(async () => {
   guestId = bruno.id
   stranger = carla.socket
   admin = await restaurant(platform)
-  table = (await platform.stores.tables.findOneAsync({ code: 'MESA03' })) as Row
+  table = (await platform.stores.tables.findOne({ code: 'MESA03' })) as Row
   split = (await owner.app.service('app/splited-orders').create({ table: table._id })) as Row
 })
 
@@ -78,7 +78,7 @@ describe('table orders', () => {
       message: 'Alteração de mesa não permitida.',
     })
     const empty = (await tableOrders(admin).create({
-      table: (await platform.stores.tables.findOneAsync({ code: 'MESA04' }))?._id,
+      table: (await platform.stores.tables.findOne({ code: 'MESA04' }))?._id,
       members: [],
       orders: [{ user: guestId, order: 'o1', finished: true }],
       disabled: false,
@@ -117,14 +117,14 @@ describe('offers', () => {
 
   beforeAll(async () => {
     // The demo customer used it once; another customer's use is added beside hers.
-    const used = (await platform.stores.offers.findOneAsync({
+    const used = (await platform.stores.offers.findOne({
       'triggers.coupon.code': 'BEMVINDO15',
     })) as Row
-    await platform.stores.offers.updateAsync(
+    await platform.stores.offers.update(
       { _id: used._id },
       { $push: { uses: { user: 'outro-cliente', order: 'o2', date: '2026-12-01' } } },
     )
-    offer = (await platform.stores.offers.findOneAsync({ _id: used._id })) as Row
+    offer = (await platform.stores.offers.findOne({ _id: used._id })) as Row
   })
 
   const usersIn = (rows: Row[]) =>

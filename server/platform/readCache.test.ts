@@ -29,13 +29,13 @@ async function allPages(query: Record<string, unknown> = {}) {
 }
 
 const uncached = async (extra: Record<string, unknown> = {}) =>
-  (await platform.stores.groups.findAsync({ company: COMPANY_ID, ...extra }))
+  (await platform.stores.groups.find({ company: COMPANY_ID, ...extra }))
     .filter((record) => record.deleted !== true)
     .map((record) => record.name)
 
 describe('catalogue pages cut from one read', () => {
   it('answer as NeDB does and see every write at once, by a service or straight to the store', async () => {
-    await platform.stores.groups.insertAsync([
+    await platform.stores.groups.insertMany([
       ...Array.from({ length: 230 }, (_, i) => ({ company: COMPANY_ID, name: `p${i}` })),
       { company: 'another-company', name: 'theirs' },
       { company: COMPANY_ID, name: 'gone', deleted: true },
@@ -43,10 +43,10 @@ describe('catalogue pages cut from one read', () => {
     expect(await allPages()).toEqual(await uncached())
     expect(await allPages()).not.toContain('theirs')
 
-    await platform.stores.groups.insertAsync({ company: COMPANY_ID, name: 'direct' })
+    await platform.stores.groups.insert({ company: COMPANY_ID, name: 'direct' })
     expect(await allPages()).toContain('direct')
 
-    const [first] = await platform.stores.groups.findAsync({ name: 'p0' })
+    const [first] = await platform.stores.groups.find({ name: 'p0' })
     await platform.admin.patch('app/product-groups', String(first?._id), { name: 'renamed' })
     const names = await allPages()
     expect(names).toContain('renamed')
@@ -61,7 +61,7 @@ describe('catalogue pages cut from one read', () => {
   })
 
   it('hands each call its own records, whose nested values cannot be changed in place', async () => {
-    await platform.stores.groups.insertAsync({ company: COMPANY_ID, name: 'nested', tags: ['a'] })
+    await platform.stores.groups.insert({ company: COMPANY_ID, name: 'nested', tags: ['a'] })
     const service = platform.app.service('app/product-groups')
     const read = async () =>
       ((await service.find({ query: { name: 'nested' } })) as Page).data[0] ?? {}

@@ -1,17 +1,16 @@
 // Paged reads served from one read of the whole answer, until the collection is written.
 //
-// Every page of a snapshot makes NeDB match, copy and sort the whole collection before it skips,
-// and a hundred customers starting at once read the same pages. The answer to a query (after
-// every before hook, so the caller's company, soft delete and any other per-call condition are
-// part of it) is read once, in NeDB's own order, and each page is cut from it. After hooks still
-// run on each call's page. Any write to the datastore, by a service or directly, drops it all.
+// Every page of a snapshot makes the store match, copy and sort the whole collection before it
+// skips, and a hundred customers starting at once read the same pages. The answer to a query
+// (after every before hook, so the caller's company, soft delete and any other per-call condition
+// are part of it) is read once, in the store's own order, and each page is cut from it. After
+// hooks still run on each call's page. Any write to the collection, by a service or directly,
+// drops it all.
 
 import type { Paginated } from '@feathersjs/feathers'
-import type Datastore from '@seald-io/nedb'
-import { NeDBService } from 'feathers-nedb'
+import type { FindParams, StoredService, WriteListener } from '../storage/store.ts'
 
 type Rec = Record<string, unknown>
-type Store = Datastore<Rec>
 
 /** Answers remembered per datastore; the oldest goes first. */
 const ANSWERS_KEPT = 64
@@ -36,20 +35,10 @@ function deepFreeze<T>(value: T): T {
 class WholeAnswers {
   readonly #answers = new Map<string, Promise<Rec[]>>()
 
-  constructor(store: Store) {
-    // Dropped when a write is queued and again when it is done: a read queued meanwhile may see
+  constructor(onWrite: (listener: WriteListener) => void) {
+    // Dropped when a write starts and again when it is done: a read made meanwhile may see
     // either state, so it is not kept.
-    const forget = () => this.#answers.clear()
-    for (const method of ['insertAsync', 'updateAsync', 'removeAsync', 'loadDatabaseAsync']) {
-      const target = store as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>
-      const write = target[method]
-      if (typeof write !== 'function') throw new Error(`NeDB has no ${method}`)
-      target[method] = (...args: unknown[]) => {
-        forget()
-        const done = write.apply(store, args)
-        return done.finally(forget)
-      }
-    }
+    onWrite(() => this.#answers.clear())
   }
 
   read(key: string, readAll: () => Promise<Rec[]>): Promise<Rec[]> {
@@ -103,31 +92,34 @@ export function unchangedCut(page: unknown): readonly Rec[] | undefined {
     : undefined
 }
 
-type Find = NeDBService<Rec>['_find']
-type FindParams = Parameters<Find>[0]
-
-/** A NeDB service whose paginated finds are cut from the remembered whole answer. */
-export function cachedReadService(options: {
-  Model: Store
-  paginate: { default: number; max: number }
-  multi: boolean
-  id: string
-}): NeDBService<Rec> {
-  const service = new NeDBService<Rec>(options)
-  const answers = new WholeAnswers(options.Model)
-  const uncached: Find = service._find.bind(service)
-  service._find = (async (params: FindParams = {}) => {
+/** The service, its paginated finds cut from the remembered whole answer. */
+export function cachedReadService(
+  service: StoredService,
+  store: {
+    onWrite(listener: WriteListener): void
+    /** A read inside a transaction may see uncommitted writes: it is neither kept nor reused. */
+    inTransaction(): boolean
+  },
+): StoredService {
+  const answers = new WholeAnswers((listener) => store.onWrite(listener))
+  const uncached = service._find.bind(service)
+  service._find = async (params: FindParams = {}) => {
     const { paginate } = service.getOptions(params ?? {})
     const { filters, query } = service.filterQuery(null, params ?? {})
     const { $select, $sort, $limit, $skip } = filters
     const shape = { query, $sort: $sort ?? null, $select: $select ?? null }
-    if (paginate === false || !paginate?.default || !isPlainJson(shape)) return uncached(params)
+    if (paginate === false || !paginate?.default || !isPlainJson(shape) || store.inTransaction()) {
+      return uncached(params)
+    }
     const all = await answers.read(JSON.stringify(shape), async () => {
-      const cursor = $select
-        ? options.Model.findAsync(query, service.getSelect($select))
-        : options.Model.findAsync(query)
-      if ($sort) cursor.sort($sort)
-      return (await cursor).map(deepFreeze)
+      const whole = await uncached({
+        ...params,
+        // Every match, in the store's order; the pages are cut here.
+        paginate: false,
+        query: { ...query, ...($sort ? { $sort } : {}), ...($select ? { $select } : {}) },
+      })
+      if (!Array.isArray(whole)) throw new Error('an unpaginated find answered no list')
+      return (whole as Rec[]).map(deepFreeze)
     })
     const skip = Number($skip) || 0
     // Set by readPlatformQuery from the caller's `$encoding` (encodedPages.ts).
@@ -147,6 +139,6 @@ export function cachedReadService(options: {
     const [first] = page.data
     if (compressed && first) cuts.set(first, { all, skip })
     return page
-  }) as Find
+  }
   return service
 }

@@ -39,11 +39,11 @@ import { serveFolder } from '../http/staticFiles.ts'
 import { seedDemo } from '../seed/seed.ts'
 import { type PlatformSettings, readPlatformSettings } from '../settings.ts'
 import { answerStandIn } from '../standins/standIns.ts'
+import { openStores } from '../storage/openStores.ts'
 import { configureChannels, joinCompanyChannel } from './channels.ts'
-import { openStores, type Stores } from './collections.ts'
+import type { Stores } from './collections.ts'
 import { registerCustomerServices } from './customerServices.ts'
 import { type DataFolderLock, lockDataFolder } from './dataFolderLock.ts'
-import { IN_MEMORY } from './dataFolders.ts'
 import { withEveryBranchOpen } from './demoOpenHours.ts'
 import { encodePages } from './encodedPages.ts'
 import { publishAll } from './publishing.ts'
@@ -91,7 +91,7 @@ async function ensureAdmin(
   const email = settings.adminEmail.toLowerCase()
   const password = await hashSecret(settings.adminPassword)
   const now = new Date().toISOString()
-  await stores.users.updateAsync(
+  await stores.users.update(
     { email, type: 'admin' },
     { $set: { email, password, type: 'admin', name: 'Restaurante', company, updatedAt: now } },
     { upsert: true },
@@ -139,10 +139,10 @@ export async function startPlatform(overrides: Partial<PlatformSettings> = {}): 
 }
 
 async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<Platform> {
-  const stored = await openStores(settings.dataDir)
+  const stored = await openStores(settings)
   await seedDemo(stored, { reset: false })
   const stores = settings.openAllHours ? await withEveryBranchOpen(stored) : stored
-  const company = await stores.company.findOneAsync({})
+  const company = await stores.company.findOne({})
   await ensureAdmin(stores, settings, company ? String(company._id) : undefined)
 
   const app: KoaApplication = koa(feathers())
@@ -256,9 +256,8 @@ async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<
       server.closeAllConnections()
       try {
         await app.teardown()
-        if (settings.dataDir !== IN_MEMORY) {
-          await Promise.all(Object.values(stores).map((store) => store.compactDatafileAsync()))
-        }
+        await stored.compact()
+        await stored.close()
       } finally {
         lock.release()
       }

@@ -1,8 +1,7 @@
-// A service over one NeDB datastore, with the hooks every stored collection shares.
+// A service over one stored collection, with the hooks every stored collection shares.
 
 import { Forbidden } from '@feathersjs/errors'
 import type { Application, HookContext } from '@feathersjs/feathers'
-import { NeDBService } from 'feathers-nedb'
 import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import {
   hideDeleted,
@@ -13,6 +12,7 @@ import {
   timestamps,
 } from '../hooks/commonHooks.ts'
 import { shown } from '../hooks/portugueseErrors.ts'
+import type { WriteListener } from '../storage/store.ts'
 import type { CollectionName, Stores } from './collections.ts'
 import { cachedReadService } from './readCache.ts'
 import { isAdmin } from './records.ts'
@@ -23,8 +23,12 @@ type HookMethod = 'all' | 'find' | 'get' | 'create' | 'update' | 'patch' | 'remo
 export const PAGE = { default: 200, max: 200 }
 
 export function storeService(stores: Stores, collection: CollectionName, cachedReads = false) {
-  const options = { Model: stores[collection], paginate: PAGE, multi: false, id: '_id' }
-  return cachedReads ? cachedReadService(options) : new NeDBService(options)
+  const service = stores.serviceFor(collection, PAGE)
+  if (!cachedReads) return service
+  return cachedReadService(service, {
+    onWrite: (listener: WriteListener) => stores.onWrite(collection, listener),
+    inTransaction: () => stores.inTransaction(),
+  })
 }
 
 /** Writes to the catalogue are the restaurant's. */
@@ -38,7 +42,7 @@ export const restaurantOnly: BeforeHook = (context) => {
 function rememberPreviousCompany(stores: Stores, collection: CollectionName): BeforeHook {
   return async (context) => {
     if (context.id === null || context.id === undefined) return
-    const existing = await stores[collection].findOneAsync({ _id: String(context.id) })
+    const existing = await stores[collection].findOne({ _id: String(context.id) })
     if (existing && typeof existing.company === 'string') {
       context.params.previousCompany = existing.company
     }
@@ -76,9 +80,9 @@ export function registerStoredService(
       all: [...scope, ...(before.all ?? [])],
       find: [...reads, ...(before.find ?? [])],
       get: [...reads, ...(before.get ?? [])],
-      create: [...(before.create ?? []), timestamps],
-      update: [...(before.update ?? []), ...rememberCompany, timestamps],
-      patch: [...(before.patch ?? []), ...rememberCompany, pushOperators, timestamps],
+      create: [...(before.create ?? []), timestamps(stores)],
+      update: [...(before.update ?? []), ...rememberCompany, timestamps(stores)],
+      patch: [...(before.patch ?? []), ...rememberCompany, pushOperators, timestamps(stores)],
       remove: [...(before.remove ?? []), ...(options.softDelete ? [softRemove] : [])],
     },
   })

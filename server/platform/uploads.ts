@@ -17,7 +17,6 @@ import {
 import type { Application, HookContext, NextFunction } from '@feathersjs/feathers'
 import { bodyParser, type Middleware } from '@feathersjs/koa'
 import { AUTH_PATH } from '../auth/authentication.ts'
-import { serialQueue } from '../customer/checks.ts'
 import type { PlatformSettings } from '../settings.ts'
 import type { Stores } from './collections.ts'
 import { dataFolder, PRIVATE_FILE } from './dataFolders.ts'
@@ -102,7 +101,7 @@ const overQuota = (settings: PlatformSettings) =>
 
 /** What an owner keeps uploaded now. */
 async function usage(stores: Stores, owner: string): Promise<{ files: number; bytes: number }> {
-  const kept = await stores.uploads.findAsync({ owner })
+  const kept = await stores.uploads.find({ owner })
   return { files: kept.length, bytes: kept.reduce((sum, row) => sum + Number(row.bytes ?? 0), 0) }
 }
 
@@ -126,8 +125,6 @@ export function uploadRoute(
   settings: PlatformSettings,
 ): Middleware {
   const folder = uploadsDir(settings)
-  // The quota's check and the record it guards, one upload at a time.
-  const oneAtATime = serialQueue()
   const max = settings.uploadMaxBytes
   const parse = bodyParser({
     multipart: true,
@@ -173,7 +170,8 @@ export function uploadRoute(
     }
     const bytes = (await stat(file.filepath)).size
     const name = `${randomBytes(16).toString('hex')}.${extension}`
-    await oneAtATime(async () => {
+    // The quota's check and the record it guards, one upload of the owner's at a time.
+    await stores.exclusive(`uploads:${owner}`, async () => {
       const used = await usage(stores, owner)
       if (used.files >= settings.uploadMaxFiles || used.bytes + bytes > settings.uploadQuotaBytes) {
         await unlink(file.filepath).catch(() => undefined)
@@ -181,7 +179,7 @@ export function uploadRoute(
       }
       await moveFile(file.filepath, join(folder, name))
       await chmod(join(folder, name), PRIVATE_FILE)
-      await stores.uploads.insertAsync({
+      await stores.uploads.insert({
         _id: name,
         owner,
         bytes,
@@ -208,7 +206,7 @@ export function dropReplacedPicture(stores: Stores, settings: PlatformSettings) 
     const now = isPlainRecord(context.result) ? context.result.photo : undefined
     if (typeof previous !== 'string' || previous === now || !previous.startsWith(PREFIX)) return
     const name = previous.slice(PREFIX.length)
-    const removed = await stores.uploads.removeAsync({ _id: name, owner: id }, {})
+    const removed = await stores.uploads.remove({ _id: name, owner: id }, {})
     if (removed) await unlink(join(uploadsDir(settings), name)).catch(() => undefined)
   }
 }

@@ -2,13 +2,10 @@
 // records are plain text and are hashed here.
 
 import { hashSecret } from '../auth/passwords.ts'
-import {
-  COLLECTIONS,
-  type CollectionName,
-  openStores,
-  type Stores,
-} from '../platform/collections.ts'
+import { COLLECTIONS, type CollectionName, type Stores } from '../platform/collections.ts'
 import { lockDataFolder } from '../platform/dataFolderLock.ts'
+import type { PlatformSettings } from '../settings.ts'
+import { openStores } from '../storage/openStores.ts'
 import { demoCatalogue } from './catalogue.ts'
 import { BRANCH_GEOGRAPHY } from './geography.ts'
 
@@ -25,10 +22,10 @@ async function hashPasswords(
 }
 
 export async function seedDemo(stores: Stores, options: { reset: boolean }): Promise<boolean> {
-  const seeded = (await stores.company.countAsync({})) > 0
+  const seeded = (await stores.company.count({})) > 0
   if (seeded && !options.reset) return false
   if (options.reset) {
-    await Promise.all(COLLECTIONS.map((name) => stores[name].removeAsync({}, { multi: true })))
+    await Promise.all(COLLECTIONS.map((name) => stores[name].remove({}, { multi: true })))
   }
   // The company record marks the folder as seeded, so it is written last: a seed cut short (the
   // platform killed on its first start) is done again whole on the next one. Each record is
@@ -44,20 +41,30 @@ export async function seedDemo(stores: Stores, options: { reset: boolean }): Pro
     }
     const store = stores[name as CollectionName]
     for (const record of name === 'users' ? await hashPasswords(records) : records) {
-      await store.updateAsync({ _id: record._id }, record, { upsert: true })
+      await store.update({ _id: record._id }, record, { upsert: true })
     }
   }
   return true
 }
 
-/** `npm run seed`: seeds the folder's files, never under a running platform's copy of them. */
-export async function seedDataFolder(dataDir: string, options: { reset: boolean }) {
-  const lock = await lockDataFolder(dataDir)
+/**
+ * `npm run seed`: seeds the settings' store (the folder's files, never under a running platform's
+ * copy of them, or the database).
+ */
+export async function seedDataFolder(
+  settings: Pick<PlatformSettings, 'dataDir' | 'databaseUrl'>,
+  options: { reset: boolean },
+) {
+  const lock = await lockDataFolder(settings.dataDir)
   try {
-    const stores = await openStores(dataDir)
-    const done = await seedDemo(stores, options)
-    await Promise.all(Object.values(stores).map((store) => store.compactDatafileAsync()))
-    return done
+    const stores = await openStores(settings)
+    try {
+      const done = await seedDemo(stores, options)
+      await stores.compact()
+      return done
+    } finally {
+      await stores.close()
+    }
   } finally {
     lock.release()
   }

@@ -23,9 +23,9 @@ export async function appCatalogue(platform: { stores: Platform['stores'] }): Pr
   const live = { deleted: { $ne: true } }
   const { products, complementsGroups, offers } = platform.stores
   return {
-    products: await products.findAsync(live),
-    complementsGroups: await complementsGroups.findAsync(live),
-    offers: await offers.findAsync(live),
+    products: await products.find(live),
+    complementsGroups: await complementsGroups.find(live),
+    offers: await offers.find(live),
   }
 }
 
@@ -93,10 +93,10 @@ export async function openAllWeek(
   platform: { stores: Platform['stores'] },
   branch: string,
 ): Promise<void> {
-  await platform.stores.periods.removeAsync({ branch }, { multi: true })
-  await platform.stores.periods.insertAsync({
+  await platform.stores.periods.remove({ branch }, { multi: true })
+  await platform.stores.periods.insert({
     branch,
-    company: (await platform.stores.branches.findOneAsync({ _id: branch }))?.company,
+    company: (await platform.stores.branches.findOne({ _id: branch }))?.company,
     period: Object.fromEntries(WEEK.map((day) => [day, ALL_DAY])),
   } satisfies Row)
 }

@@ -7,9 +7,9 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { openStores } from '../platform/collections.ts'
 import { privateFolder } from '../platform/dataFolders.ts'
 import { seedDemo } from '../seed/seed.ts'
+import { openNedbStore } from '../storage/nedbStore.ts'
 import { openAllWeek } from './appOrders.ts'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
@@ -46,12 +46,12 @@ export async function seedDataDir(
   dataDir: string,
   options: { demoHours?: boolean } = {},
 ): Promise<string> {
-  const stores = await openStores(dataDir)
+  const stores = await openNedbStore(dataDir)
   await seedDemo(stores, { reset: false })
-  const paulista = await stores.branches.findOneAsync({ name: /Paulista/ })
+  const paulista = await stores.branches.findOne({ name: /Paulista/ })
   if (!paulista) throw new Error('the demo branch Paulista is missing')
   if (!options.demoHours) await openAllWeek({ stores }, String(paulista._id))
-  await Promise.all(Object.values(stores).map((store) => store.compactDatafileAsync()))
+  await stores.compact()
   return String(paulista._id)
 }
 

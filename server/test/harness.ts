@@ -11,19 +11,40 @@ import { COMPANY_ID, COMPANY_SLUG } from '../../brands/brasalto/appConfig.ts'
 import { outboxFile } from '../platform/dataFolders.ts'
 import { type Platform, startPlatform } from '../platform/startPlatform.ts'
 import type { PlatformSettings } from '../settings.ts'
+import { freshDatabase, TEST_DATABASE_URL } from './testDatabase.ts'
 
 export const DEMO_CUSTOMER = { email: 'cliente@brasalto.com.br', password: 'brasa123' }
 
+/**
+ * In memory, or on a fresh database of its own when the store matrix runs on PostgreSQL (unless
+ * the overrides name a `databaseUrl`, empty for NeDB).
+ */
 export async function startTestPlatform(
   overrides: Partial<PlatformSettings> = {},
 ): Promise<Platform> {
-  return startPlatform({
-    port: 0,
-    dataDir: ':memory:',
-    appDir: '',
-    jwtSecret: 'test-secret',
-    ...overrides,
-  })
+  const database =
+    TEST_DATABASE_URL && overrides.databaseUrl === undefined ? await freshDatabase() : null
+  try {
+    const platform = await startPlatform({
+      port: 0,
+      dataDir: ':memory:',
+      appDir: '',
+      jwtSecret: 'test-secret',
+      ...(database ? { databaseUrl: database.url } : {}),
+      ...overrides,
+    })
+    if (!database) return platform
+    return {
+      ...platform,
+      async close() {
+        await platform.close()
+        await database.drop()
+      },
+    }
+  } catch (error) {
+    await database?.drop()
+    throw error
+  }
 }
 
 export interface TestClient {
@@ -33,7 +54,7 @@ export interface TestClient {
 }
 
 /** A realtime client whose every call carries the company's `_slug`, like the app's. */
-export function socketClient(platform: Platform): TestClient {
+export function socketClient(platform: Pick<Platform, 'url'>): TestClient {
   const socket = io(platform.url, {
     transports: ['websocket'],
     forceNew: true,
@@ -56,7 +77,7 @@ export function socketClient(platform: Platform): TestClient {
   return { app, socket, close: () => socket.close() }
 }
 
-export function httpClient(platform: Platform): Application {
+export function httpClient(platform: Pick<Platform, 'url'>): Application {
   const app = feathers()
   app.configure(restClient(platform.url).fetch(fetch))
   app.configure(authenticationClient({ storage: memoryStorage() }))

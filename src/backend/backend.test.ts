@@ -134,23 +134,23 @@ describe('starting', () => {
 
 describe('following changes', () => {
   it('reads 450 records with $skip 0, 200 and 400, in the backend order', async () => {
-    const existing = await platform.stores.periods.countAsync({})
+    const existing = await platform.stores.periods.count({})
     const extra = Array.from({ length: 450 - existing }, (_, i) => ({
       company: COMPANY_ID,
       code: `X${i}`,
     }))
-    const inserted = await platform.stores.periods.insertAsync(extra)
+    const inserted = await platform.stores.periods.insertMany(extra)
     const { backend } = open()
     const skips: unknown[] = []
     backend.clients.realtime.service('app/periods').hooks({
       before: { find: [(context) => void skips.push(context.params.query?.$skip)] },
     })
     await backend.resume()
-    const backendOrder = (await platform.stores.periods.findAsync({})).map((r) => r._id)
+    const backendOrder = (await platform.stores.periods.find({})).map((r) => r._id)
     expect(skips.sort()).toEqual([0, 200, 400])
     expect(backend.ldb.Periods.find().map((r) => r._id)).toEqual(backendOrder)
     expect(backendOrder).toHaveLength(450)
-    await platform.stores.periods.removeAsync(
+    await platform.stores.periods.remove(
       { _id: { $in: inserted.map((r) => r._id) } },
       { multi: true },
     )

@@ -1,0 +1,32 @@
+// The platform's tests again on PostgreSQL, when TEST_DATABASE_URL names a server (.ci/run starts
+// one): each test platform gets a database of its own there. Without it the run is skipped, so
+// `npm test` passes on a machine with no PostgreSQL.
+
+import { spawnSync } from 'node:child_process'
+import pg from 'pg'
+
+const url = process.env.TEST_DATABASE_URL?.trim()
+if (!url) {
+  console.log('PostgreSQL matrix skipped: TEST_DATABASE_URL is not set (NeDB tests ran).')
+  process.exit(0)
+}
+
+const client = new pg.Client({ connectionString: url })
+try {
+  await client.connect()
+} catch (error) {
+  // The address may carry a password: only the reason is shown.
+  console.error(
+    `PostgreSQL matrix: TEST_DATABASE_URL does not connect (${(error as Error).message}).`,
+  )
+  process.exit(1)
+} finally {
+  await client.end().catch(() => undefined)
+}
+
+console.log('PostgreSQL matrix: the platform tests on TEST_DATABASE_URL.')
+const run = spawnSync('npx', ['vitest', 'run', 'server', 'src/backend', '--maxWorkers=4'], {
+  stdio: 'inherit',
+  env: process.env,
+})
+process.exit(run.status ?? 1)

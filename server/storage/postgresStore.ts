@@ -1,0 +1,303 @@
+// The shared store: PostgreSQL, for any number of platform processes. Records are `jsonb` rows
+// (postgresSchema.ts); a query becomes a parameterised condition (sqlQuery.ts); a change is read,
+// applied as the embedded store applies it and written back, under the row's lock. `exclusive`
+// is a transaction holding an advisory lock on its key: every call inside it, through any
+// service, runs on that transaction's connection, and commits or rolls back with it.
+
+import { AsyncLocalStorage } from 'node:async_hooks'
+import { randomInt } from 'node:crypto'
+import { Conflict } from '@feathersjs/errors'
+import type Datastore from '@seald-io/nedb'
+import { NeDBService } from 'feathers-nedb'
+import pg from 'pg'
+import { COLLECTIONS, type CollectionName } from '../platform/collections.ts'
+import { datastoreShape } from './datastoreShape.ts'
+import { changed, insertable, upserted } from './nedbModel.ts'
+import { COLUMNS, migrate, tableOf } from './postgresSchema.ts'
+import { orderClause, Parameters, whereClause } from './sqlQuery.ts'
+import type {
+  Collection,
+  FindOptions,
+  Query,
+  StoredRecord,
+  Stores,
+  UpdateOptions,
+  WriteListener,
+} from './store.ts'
+
+interface Transaction {
+  client: pg.PoolClient
+  /** Write notes to give again once the transaction has ended, when others can see it. */
+  ended: Set<() => void>
+}
+
+type Runner = Pick<pg.PoolClient, 'query'>
+
+const UNIQUE_VIOLATION = '23505'
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
+
+/** A record id like the embedded store's: 16 letters and digits. */
+function newId(): string {
+  return Array.from({ length: 16 }, () => ID_ALPHABET[randomInt(ID_ALPHABET.length)]).join('')
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === UNIQUE_VIOLATION
+}
+
+function picked(record: StoredRecord, select: readonly string[] | undefined): StoredRecord {
+  if (!select) return record
+  const answer: StoredRecord = { _id: record._id }
+  for (const field of select) {
+    const [head, ...rest] = field.split('.')
+    if (head === undefined || !(head in record)) continue
+    if (rest.length === 0) {
+      answer[head] = record[head]
+      continue
+    }
+    // A dotted field keeps the path to it.
+    let from: unknown = record
+    let to: StoredRecord = answer
+    const steps = field.split('.')
+    for (const [index, step] of steps.entries()) {
+      if (typeof from !== 'object' || from === null) break
+      const value = (from as StoredRecord)[step]
+      if (value === undefined) break
+      if (index === steps.length - 1) to[step] = value
+      else {
+        const next = typeof to[step] === 'object' && to[step] !== null ? to[step] : {}
+        to[step] = next
+        to = next as StoredRecord
+        from = value
+      }
+    }
+  }
+  return answer
+}
+
+export class PostgresStore {
+  readonly #pool: pg.Pool
+  readonly #transactions = new AsyncLocalStorage<Transaction>()
+  readonly #listeners = new Map<CollectionName, Set<WriteListener>>(
+    COLLECTIONS.map((name) => [name, new Set()]),
+  )
+
+  constructor(pool: pg.Pool) {
+    this.#pool = pool
+  }
+
+  /** The connection of the transaction this call runs in, else the pool. */
+  #runner(): Runner {
+    return this.#transactions.getStore()?.client ?? this.#pool
+  }
+
+  #noteWrite(collection: CollectionName): void {
+    const listeners = this.#listeners.get(collection) ?? new Set()
+    for (const listener of listeners) listener()
+    const transaction = this.#transactions.getStore()
+    for (const listener of listeners) transaction?.ended.add(listener)
+  }
+
+  async #write<T>(collection: CollectionName, task: () => Promise<T>): Promise<T> {
+    this.#noteWrite(collection)
+    try {
+      return await task()
+    } catch (error) {
+      if (isUniqueViolation(error)) {
+        throw new Conflict('Este registro já existe.')
+      }
+      throw error
+    } finally {
+      this.#noteWrite(collection)
+    }
+  }
+
+  /** Runs the task in a transaction of its own, or in the one this call already runs in. */
+  async #inTransaction<T>(task: (client: Runner) => Promise<T>): Promise<T> {
+    const held = this.#transactions.getStore()
+    if (held) return task(held.client)
+    const client = await this.#pool.connect()
+    const transaction: Transaction = { client, ended: new Set() }
+    try {
+      await client.query('BEGIN')
+      const result = await this.#transactions.run(transaction, () => task(client))
+      await client.query('COMMIT')
+      return result
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined)
+      throw error
+    } finally {
+      client.release()
+      for (const listener of transaction.ended) listener()
+    }
+  }
+
+  collection(name: CollectionName): Collection {
+    const table = tableOf(name)
+    const columns = Object.fromEntries(
+      Object.entries(COLUMNS[name]).map(([column, field]) => [field, column]),
+    )
+    const parameters = () => new Parameters(columns)
+    const find = async (query: Query, options: FindOptions = {}) => {
+      const sql = parameters()
+      const where = whereClause(query, sql)
+      const order = orderClause(options.sort, sql)
+      const limit = options.limit === undefined ? '' : ` LIMIT ${sql.add(options.limit)}`
+      const skip = options.skip ? ` OFFSET ${sql.add(options.skip)}` : ''
+      const { rows } = await this.#runner().query<{ data: StoredRecord }>(
+        `SELECT data FROM ${table} WHERE ${where} ORDER BY ${order}${limit}${skip}`,
+        sql.values,
+      )
+      return rows.map((row) => picked(row.data, options.select))
+    }
+    const insertRows = (records: readonly StoredRecord[]) =>
+      this.#write(name, async () => {
+        if (records.length === 0) return []
+        const sql = parameters()
+        const copies = records.map((record) => {
+          const copy = insertable(record)
+          copy._id = typeof copy._id === 'string' ? copy._id : newId()
+          return copy
+        })
+        const values = copies
+          .map((copy) => `(${sql.add(copy._id)}, ${sql.add(JSON.stringify(copy))}::jsonb)`)
+          .join(', ')
+        await this.#runner().query(`INSERT INTO ${table} (_id, data) VALUES ${values}`, sql.values)
+        return copies
+      })
+    const update = async (
+      query: Query,
+      change: StoredRecord,
+      options: UpdateOptions = {},
+    ): Promise<StoredRecord[]> =>
+      this.#write(name, () =>
+        this.#inTransaction(async (client) => {
+          const sql = parameters()
+          const where = whereClause(query, sql)
+          const limit = options.multi ? '' : ' LIMIT 1'
+          const matching = () =>
+            // The rows stay locked until the transaction ends, so no other change slips between.
+            client.query<{ data: StoredRecord }>(
+              `SELECT data FROM ${table} WHERE ${where} ORDER BY _id${limit} FOR UPDATE`,
+              sql.values,
+            )
+          let rows = (await matching()).rows
+          if (rows.length === 0 && options.upsert) {
+            const record = upserted(query, change)
+            record._id = typeof record._id === 'string' ? record._id : newId()
+            const inserted = await client.query(
+              `INSERT INTO ${table} (_id, data) VALUES ($1, $2::jsonb) ON CONFLICT DO NOTHING`,
+              [record._id, JSON.stringify(record)],
+            )
+            if (inserted.rowCount === 1) return [record]
+            // Another process inserted it meanwhile: change theirs.
+            rows = (await matching()).rows
+          }
+          const updated = rows.map((row) => changed(row.data, change))
+          for (const record of updated) {
+            await client.query(`UPDATE ${table} SET data = $2::jsonb WHERE _id = $1`, [
+              record._id,
+              JSON.stringify(record),
+            ])
+          }
+          return updated
+        }),
+      )
+    return {
+      find,
+      async findOne(query) {
+        const [first] = await find(query, { limit: 1 })
+        return first ?? null
+      },
+      count: async (query) => {
+        const sql = parameters()
+        const { rows } = await this.#runner().query<{ count: number }>(
+          `SELECT count(*)::int AS count FROM ${table} WHERE ${whereClause(query, sql)}`,
+          sql.values,
+        )
+        return rows[0]?.count ?? 0
+      },
+      insert: async (record) => {
+        const [inserted] = await insertRows([record])
+        if (!inserted) throw new Error('nothing was inserted')
+        return inserted
+      },
+      insertMany: insertRows,
+      update,
+      remove: (query, options = {}) =>
+        this.#write(name, async () => {
+          const sql = parameters()
+          const where = whereClause(query, sql)
+          const chosen = options.multi
+            ? where
+            : `_id = (SELECT _id FROM ${table} WHERE ${where} ORDER BY _id LIMIT 1)`
+          const result = await this.#runner().query(
+            `DELETE FROM ${table} WHERE ${chosen}`,
+            sql.values,
+          )
+          return result.rowCount ?? 0
+        }),
+    }
+  }
+
+  stores(): Stores {
+    const collections = Object.fromEntries(
+      COLLECTIONS.map((name) => [name, this.collection(name)]),
+    ) as Record<CollectionName, Collection>
+    return {
+      ...collections,
+      serviceFor: (name, paginate) =>
+        new NeDBService<StoredRecord>({
+          // The service asks only what the shape answers (datastoreShape.ts).
+          Model: datastoreShape(collections[name]) as unknown as Datastore<StoredRecord>,
+          paginate,
+          multi: false,
+          id: '_id',
+        }),
+      onWrite: (name, listener) => this.#listeners.get(name)?.add(listener),
+      exclusive: (key, task) =>
+        this.#inTransaction(async (client) => {
+          await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key])
+          return task()
+        }),
+      nextNumber: (company) =>
+        this.#write('counters', async () => {
+          // One statement: the row's lock makes the numbers distinct whoever asks at once.
+          const { rows } = await this.#runner().query<{ value: number }>(
+            `INSERT INTO "counters" (_id, data) VALUES ($1, jsonb_build_object('_id', $1::text, 'value', 1))
+             ON CONFLICT (_id) DO UPDATE SET data = "counters".data
+               || jsonb_build_object('value', coalesce(("counters".data ->> 'value')::bigint, 0) + 1)
+             RETURNING (data ->> 'value')::int AS value`,
+            [`orders-${company}`],
+          )
+          return Number(rows[0]?.value)
+        }),
+      clock: async () => {
+        const { rows } = await this.#runner().query<{ now: Date }>(
+          'SELECT clock_timestamp() AS now',
+        )
+        const now = rows[0]?.now
+        if (!(now instanceof Date)) throw new Error('the database answered no time')
+        return now
+      },
+      inTransaction: () => this.#transactions.getStore() !== undefined,
+      compact: async () => {},
+      close: () => this.#pool.end(),
+    }
+  }
+}
+
+/** Opens the database at the address, running the migrations it lacks. */
+export async function openPostgresStore(url: string): Promise<Stores> {
+  const pool = new pg.Pool({ connectionString: url, max: 20 })
+  // A connection that fails while idle must not stop the platform; its query's caller hears it.
+  pool.on('error', () => undefined)
+  const client = await pool.connect()
+  try {
+    await migrate(client)
+  } finally {
+    client.release()
+  }
+  return new PostgresStore(pool).stores()
+}
