@@ -64,7 +64,7 @@ declare module '@feathersjs/feathers' {
   }
 }
 
-const { orders: ORDERS, splitedOrders: SPLITED_ORDERS } = CUSTOMER_PATHS
+const { orders: ORDERS, tableOrders: TABLE_ORDERS } = CUSTOMER_PATHS
 
 export const STATUS = { pending: 1, atTable: 128, waitingWaiter: 256, finished: 512 } as const
 /** Statuses that end a guest's order at a table: finished, delivered, cancelled, refused, refunded. */
@@ -480,7 +480,7 @@ function joinTableOrder(app: Application, stores: Stores) {
       const split = await stores.splitedOrders.findOneAsync({ _id: order.splitedOrder })
       if (!split || records(split.orders).some((entry) => entry.order === order._id)) return
     }
-    await app.service(SPLITED_ORDERS).patch(order.splitedOrder, {
+    await app.service(TABLE_ORDERS).patch(order.splitedOrder, {
       $push: { orders: { user: order.customer, order: order._id, finished: false } },
     })
   }
@@ -494,7 +494,7 @@ function finishTableEntry(app: Application, stores: Stores) {
     const split = await stores.splitedOrders.findOneAsync({ _id: order.splitedOrder })
     const entry = records(split?.orders).find((candidate) => candidate.order === order._id)
     if (!entry || entry.finished === true) return
-    await app.service(SPLITED_ORDERS).patch(order.splitedOrder, {
+    await app.service(TABLE_ORDERS).patch(order.splitedOrder, {
       $pull: { orders: { order: order._id } },
       $push: { orders: { ...entry, finished: true } },
     })

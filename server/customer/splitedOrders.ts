@@ -30,7 +30,7 @@ declare module '@feathersjs/feathers' {
   }
 }
 
-const { splitedOrders: SPLITED_ORDERS } = CUSTOMER_PATHS
+const { tableOrders: TABLE_ORDERS } = CUSTOMER_PATHS
 
 /** What anyone signed in learns of a table's live table order: that it exists, to ask to join. */
 const LOOKUP_FIELDS = ['_id', 'table', 'disabled'] as const
@@ -220,11 +220,11 @@ function customerPatch(stores: Stores) {
   }
 }
 
-export function registerSplitedOrders(app: Application, stores: Stores): void {
+export function registerTableOrders(app: Application, stores: Stores): void {
   registerStoredService(
     app,
     stores,
-    { path: SPLITED_ORDERS, collection: 'splitedOrders', scope: 'company', softDelete: false },
+    { path: TABLE_ORDERS, collection: 'splitedOrders', scope: 'company', softDelete: false },
     {
       before: {
         find: [memberReads],
@@ -238,7 +238,7 @@ export function registerSplitedOrders(app: Application, stores: Stores): void {
   )
   // One table opened at a time, so two guests cannot both open the same table.
   const oneAtATime = serialQueue()
-  app.service(SPLITED_ORDERS).hooks({
+  app.service(TABLE_ORDERS).hooks({
     around: { create: [(_context: HookContext, next: NextFunction) => oneAtATime(next)] },
     after: { find: [lookupAnswer, memberAnswer], get: [memberAnswer], patch: [patchAnswer] },
   })

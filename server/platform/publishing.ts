@@ -16,7 +16,7 @@ export const CUSTOMER_PATHS = {
   orders: 'app/orders',
   users: 'app/users',
   profile: 'app/profile',
-  splitedOrders: 'app/splited-orders',
+  tableOrders: 'app/splited-orders',
   creditCard: 'app/credit-card',
   addresses: 'app/addresses',
   contact: 'app/contact',
@@ -38,7 +38,7 @@ export function publishAll(app: Application): void {
     publishWith(app, path, byCompanyField)
   }
   keepOfferUsesPrivate(app)
-  publishTableOrders(app, CUSTOMER_PATHS.splitedOrders, secretFor)
+  publishTableOrders(app, CUSTOMER_PATHS.tableOrders, secretFor)
   publishWith(app, CUSTOMER_PATHS.orders, byCustomer('customer'))
   publishWith(app, CUSTOMER_PATHS.users, byCustomer('_id'))
   publishWith(app, CUSTOMER_PATHS.profile, byCustomer('_id'))

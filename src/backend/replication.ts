@@ -7,7 +7,7 @@
 
 import type { Application } from '@feathersjs/feathers'
 import { type Action, isRecord } from '../core/action.ts'
-import { snapshotSyncronized } from '../core/applicationSlice.ts'
+import { snapshotSynchronized } from '../core/applicationSlice.ts'
 import { decodePage, encodingQuery } from './encodedPages.ts'
 import { replaceRecord } from './recordIndexes.ts'
 import { aliasType, type ServiceAlias, type ServicePath } from './serviceMap.ts'
@@ -299,7 +299,7 @@ export function createReplication(host: ReplicationHost): Replication {
       `%c${`${SYNCHRONIZED_BANNER} [${connectedPaths.map((path) => ` ${path}`).join('')} ]`.toUpperCase()}`,
       'color: #2196F3',
     )
-    host.dispatch(snapshotSyncronized())
+    host.dispatch(snapshotSynchronized())
     performance.mark(REPLICATION_SYNCHRONIZED_MARK)
   }
 

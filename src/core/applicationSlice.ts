@@ -14,7 +14,7 @@ import { defineRule } from './ruleEngine.ts'
 import { type AppStorage, parseJson, readRecord } from './storage.ts'
 
 export interface ApplicationState {
-  snapshotSyncronized: boolean
+  snapshotSynchronized: boolean
   address: AddressRecord
   userData: UserRecord | null
   type: OrderTypeRecord | null
@@ -30,7 +30,7 @@ export interface ApplicationState {
 }
 
 export const initialApplicationState: ApplicationState = {
-  snapshotSyncronized: false,
+  snapshotSynchronized: false,
   address: {},
   userData: {},
   type: {},
@@ -45,7 +45,7 @@ export const initialApplicationState: ApplicationState = {
 }
 
 // Creators: the type is the creator's name in upper snake case.
-export const snapshotSyncronized = () => ({ type: 'SNAPSHOT_SYNCRONIZED' })
+export const snapshotSynchronized = () => ({ type: 'SNAPSHOT_SYNCRONIZED' })
 export const setAddress = (address: AddressRecord) => ({ type: 'SET_ADDRESS', address })
 export const resetAddress = (address?: unknown) => ({ type: 'RESET_ADDRESS', address })
 export const setType = (payload: OrderTypeRecord | null) => ({ type: 'SET_TYPE', payload })
@@ -84,7 +84,7 @@ export function applicationReducer(
 ): ApplicationState {
   switch (action.type) {
     case 'SNAPSHOT_SYNCRONIZED':
-      return state.snapshotSyncronized ? state : { ...state, snapshotSyncronized: true }
+      return state.snapshotSynchronized ? state : { ...state, snapshotSynchronized: true }
     case 'SET_ADDRESS':
     case 'SET_ADDRESS_BRANCH_MULTIPLE':
       return { ...state, address: isRecord(action.address) ? action.address : {} }

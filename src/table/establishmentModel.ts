@@ -9,7 +9,7 @@ import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
 import type { RuleContext } from '../core/ruleEngine.ts'
 import { type AppStorage, parseJson } from '../core/storage.ts'
 
-export const SPLITED_ORDER_KEY = 'splitedOrder'
+export const TABLE_SESSION_KEY = 'splitedOrder'
 
 export interface EstablishmentState {
   /** `_id` of the current table order; null when not at a table. */
@@ -37,7 +37,7 @@ export const initialEstablishmentState: EstablishmentState = Object.freeze({
 })
 
 /** Omitted (or undefined) fields keep their value; false, '' and null replace it. */
-export interface SetSplitedOrderPayload {
+export interface TableSessionChange {
   splitedOrder: string | null
   pending?: boolean
   tableName?: string
@@ -46,7 +46,7 @@ export interface SetSplitedOrderPayload {
 
 type Given<T> = { [K in keyof T]?: T[K] }
 
-function givenFields(payload: SetSplitedOrderPayload): Given<EstablishmentState> {
+function givenFields(payload: TableSessionChange): Given<EstablishmentState> {
   const given: Given<EstablishmentState> = {}
   if (payload.pending !== undefined) given.pending = payload.pending
   if (payload.tableName !== undefined) given.tableName = payload.tableName
@@ -55,7 +55,7 @@ function givenFields(payload: SetSplitedOrderPayload): Given<EstablishmentState>
 }
 
 export const establishmentReducers = {
-  setSplitedOrder: (state: EstablishmentState, payload: SetSplitedOrderPayload) => ({
+  setSplitedOrder: (state: EstablishmentState, payload: TableSessionChange) => ({
     ...state,
     ...givenFields(payload),
     splitedOrder: payload.splitedOrder,
@@ -88,12 +88,12 @@ type PersistContext = RuleContext<EstablishmentRoot, { storage: AppStorage }>
  */
 export const establishmentPersistence = {
   setSplitedOrder(
-    _payload: SetSplitedOrderPayload,
+    _payload: TableSessionChange,
     rootState: EstablishmentRoot,
     _meta: Meta | undefined,
     ctx: PersistContext,
   ) {
-    ctx.app.storage.writeJson(SPLITED_ORDER_KEY, rootState.establishment)
+    ctx.app.storage.writeJson(TABLE_SESSION_KEY, rootState.establishment)
   },
   reset(
     _payload: unknown,
@@ -101,7 +101,7 @@ export const establishmentPersistence = {
     _meta: Meta | undefined,
     ctx: PersistContext,
   ) {
-    ctx.app.storage.remove(SPLITED_ORDER_KEY)
+    ctx.app.storage.remove(TABLE_SESSION_KEY)
   },
 }
 
@@ -159,7 +159,7 @@ const FIELD_CHECKS: { [K in keyof EstablishmentState]: (value: unknown) => boole
  * not fail on storage, and the next sync rebuilds a real session from the table orders.
  */
 export function readEstablishmentState(storage: AppStorage): EstablishmentState {
-  const text = storage.readText(SPLITED_ORDER_KEY)
+  const text = storage.readText(TABLE_SESSION_KEY)
   if (text === null) return initialEstablishmentState
   let stored: unknown
   try {

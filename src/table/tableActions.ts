@@ -1,7 +1,7 @@
 // The table session's and the invitation's actions, for rules, effects and screens that dispatch.
 
 import type { DataRecord } from '../core/records.ts'
-import type { SetSplitedOrderPayload } from './establishmentModel.ts'
+import type { TableSessionChange } from './establishmentModel.ts'
 import type { InvitationPayload } from './invitationLink.ts'
 
 export interface EnterOnTablePayload {
@@ -13,7 +13,7 @@ export interface EnterOnTablePayload {
 }
 
 export const tableActions = {
-  setSplitedOrder: (payload: SetSplitedOrderPayload) => ({
+  setSplitedOrder: (payload: TableSessionChange) => ({
     type: 'establishment/setSplitedOrder',
     payload,
   }),

@@ -6,14 +6,14 @@ import { TOKEN_KEY } from '../backend/clients.ts'
 import { KEPT_CUSTOMER_KEY } from '../backend/keptCustomer.ts'
 import { STORED_CART_KEY } from '../checkout/cartModel.ts'
 import { STORAGE_KEYS } from '../core/applicationSlice.ts'
-import { SPLITED_ORDER_KEY } from '../table/establishmentModel.ts'
+import { TABLE_SESSION_KEY } from '../table/establishmentModel.ts'
 
 export const PERSISTED_KEYS: readonly string[] = [
   ...Object.values(STORAGE_KEYS),
   'phone',
   TOKEN_KEY,
   STORED_CART_KEY,
-  SPLITED_ORDER_KEY,
+  TABLE_SESSION_KEY,
   PUSH_TOKEN_KEY,
   KEPT_CUSTOMER_KEY,
 ]
