@@ -4,6 +4,7 @@
 // the checks of a stored copy load with their first use, off the first screen.
 
 import type { Action } from '../core/action.ts'
+import { snapshotSynchronized } from '../core/applicationSlice.ts'
 import { replicaRestored } from '../core/connectionSlice.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import type { BackendServices } from './backend.ts'
@@ -123,7 +124,7 @@ export const keepReplica: Rule<
   BackendServices
 > = defineRule({
   name: 'keepReplica',
-  on: ['SNAPSHOT_SYNCRONIZED', keptChanges],
+  on: [snapshotSynchronized.type, keptChanges],
   async after(_action, { getState, app, delay }) {
     await delay(SAVE_DELAY)
     // Before a run has completed, the store holds nothing or the stored copy itself.

@@ -10,8 +10,9 @@ import { type Action, isRecord } from '../core/action.ts'
 import { snapshotSynchronized } from '../core/applicationSlice.ts'
 import { decodePage, encodingQuery } from './encodedPages.ts'
 import { replaceRecord } from './recordIndexes.ts'
-import { aliasType, type ServiceAlias, type ServicePath } from './serviceMap.ts'
+import type { ServiceAlias, ServicePath } from './serviceMap.ts'
 import { type ReplicaEvent, type StoredRecords, storeAction } from './serviceSlices.ts'
+import { type ChangeEvent, EVENTS, serviceEventType } from './serviceTypes.ts'
 
 type Rec = Record<string, unknown>
 
@@ -102,11 +103,8 @@ export const PROFILE_LIST: readonly ServiceSync[] = [
   },
 ]
 
-export const EVENTS = ['created', 'updated', 'patched', 'removed'] as const
-export type ChangeEvent = (typeof EVENTS)[number]
-
 export function changeAction(alias: ServiceAlias, event: ChangeEvent, record: unknown): Action {
-  const type = `SERVICES_${aliasType(alias)}_ON_${event.toUpperCase()}`
+  const type = serviceEventType(alias, event)
   // A patch carries its record one level deeper than the other three events.
   return { type, payload: { data: event === 'patched' ? { data: record } : record } }
 }

@@ -28,8 +28,8 @@ export type ServiceAlias = (typeof SERVICE_MAP)[ServicePath]
 export const SERVICE_ALIASES = Object.values(SERVICE_MAP) as ServiceAlias[]
 
 /** `splited_orders` gives `SPLITED_ORDERS`, `creditCard` gives `CREDITCARD`. */
-export function aliasType(alias: string): string {
-  return alias.toUpperCase()
+export function aliasType<A extends string>(alias: A): Uppercase<A> {
+  return alias.toUpperCase() as Uppercase<A>
 }
 
 /** `complements_groups` gives `ComplementsGroups`, `creditCard` gives `CreditCard`. */

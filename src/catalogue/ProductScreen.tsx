@@ -5,6 +5,7 @@
 import { useId, useState } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useBranchPeriods, useCurrentBranch, useOpenAtPress } from '../backend/useEstablishment.ts'
+import { cartActions } from '../checkout/cartModel.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
@@ -324,16 +325,15 @@ export default function ProductScreen({ params }: ScreenProps) {
       setClosedOpen(true)
       return
     }
-    dispatch({
-      type: 'cart/addItem',
-      payload: {
+    dispatch(
+      cartActions.addItem({
         productId: scene.id,
         complements: scene.complements,
         offers: scene.offers,
         quantity: scene.quantity,
         note,
-      },
-    })
+      }),
+    )
     dispatch(reset())
   }
 

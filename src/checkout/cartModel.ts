@@ -5,7 +5,7 @@
 import type { ComplementEntry } from '../catalogue/productConfig.ts'
 import { isRecord, type Meta } from '../core/action.ts'
 import type { CartSlice, ProvidesCoreReads } from '../core/coreReads.ts'
-import { defineModel } from '../core/model.ts'
+import { byField, defineModel, modelActions } from '../core/model.ts'
 import type { DataRecord } from '../core/records.ts'
 import type { RuleContext } from '../core/ruleEngine.ts'
 import { type AppStorage, parseJson } from '../core/storage.ts'
@@ -251,13 +251,13 @@ export function readCartState(storage: AppStorage): CartState {
   }
 }
 
-/** The cart's actions for screens, which dispatch rather than hold the store. */
+const made = modelActions(cartModel)
+
+/** The cart's actions, typed from its reducers and effects; screens dispatch rather than hold the store. */
 export const cartActions = {
-  removeItem: (index: number) => ({ type: 'cart/removeItem', payload: { index } }),
-  incrementItem: (index: number) => ({ type: 'cart/incrementItem', payload: { index } }),
-  decrementItem: (index: number) => ({ type: 'cart/decrementItem', payload: { index } }),
-  openCouponDialog: () => ({ type: 'cart/openCouponDialog' }),
-  setRewards: (payload: RewardsPayload) => ({ type: 'cart/setRewards', payload }),
-  setPickUpTime: (time: string | null) => ({ type: 'cart/setPickUpTime', payload: { time } }),
-  reset: () => ({ type: 'cart/reset' }),
+  ...made,
+  removeItem: byField(made.removeItem, 'index'),
+  incrementItem: byField(made.incrementItem, 'index'),
+  decrementItem: byField(made.decrementItem, 'index'),
+  setPickUpTime: byField(made.setPickUpTime, 'time'),
 }

@@ -1,13 +1,16 @@
 // What follows a change of the cart: the customer is told of an added item and led to where it
 // is ordered, and a table order that took the cart's items empties it.
 
+import { serviceActionType } from '../backend/serviceTypes.ts'
 import { isRecord } from '../core/action.ts'
 import type { AppServices } from '../core/app.ts'
 import { type ApplicationState, resetPaymentMethod } from '../core/applicationSlice.ts'
 import { isOrderType } from '../core/records.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import type { EstablishmentState } from '../table/establishmentModel.ts'
+import { tableActions } from '../table/tableActions.ts'
 import { showToast } from '../ui/notices.ts'
+import { cartActions } from './cartModel.ts'
 import { forgetPlacementKey } from './placementKey.ts'
 
 type State = { application: ApplicationState; establishment: EstablishmentState }
@@ -27,7 +30,7 @@ export function routeAfterAdding(state: State): '/order' | '/cart' {
 
 export const announceAddedItem: Rule<State, AppServices> = defineRule({
   name: 'announceAddedItem',
-  on: 'cart/addItem',
+  on: cartActions.addItem.type,
   after(action, { getState, app }) {
     showToast(ADDED_TOAST)
     // The menu's "+" adds without leaving the menu.
@@ -37,9 +40,9 @@ export const announceAddedItem: Rule<State, AppServices> = defineRule({
 
 export const emptyCartAfterTablePatch: Rule<State, AppServices> = defineRule({
   name: 'emptyCartAfterTablePatch',
-  on: 'SERVICES_ORDERS_PATCH_FULFILLED',
+  on: serviceActionType('orders', 'patch', 'FULFILLED'),
   after(_action, { getState, dispatch }) {
-    if (getState().establishment.orderId) dispatch({ type: 'cart/reset' })
+    if (getState().establishment.orderId) dispatch(cartActions.reset())
   },
 })
 
@@ -49,15 +52,15 @@ export const emptyCartAfterTablePatch: Rule<State, AppServices> = defineRule({
  */
 export const afterOrderCreated: Rule<State, AppServices> = defineRule({
   name: 'afterOrderCreated',
-  on: 'SERVICES_ORDERS_CREATE_FULFILLED',
+  on: serviceActionType('orders', 'create', 'FULFILLED'),
   after(action, { dispatch, app }) {
     const order = isRecord(action.payload) ? action.payload : {}
     const id = typeof order._id === 'string' ? order._id : ''
     forgetPlacementKey()
-    dispatch({ type: 'cart/reset' })
+    dispatch(cartActions.reset())
     dispatch(resetPaymentMethod())
     if (String(order.locationType) === '4') {
-      dispatch({ type: 'establishment/setOrder', payload: { orderId: id } })
+      dispatch(tableActions.setOrder({ orderId: id }))
       app.navigation.navigate('/')
       return
     }

@@ -1,6 +1,7 @@
 // What follows a change of the customer's cards: a card just registered is the one to pay with,
 // as the customer registered it to pay this order.
 
+import { serviceActionType } from '../backend/serviceTypes.ts'
 import { isRecord } from '../core/action.ts'
 import type { AppServices } from '../core/app.ts'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
@@ -11,7 +12,7 @@ type State = { application: ApplicationState }
 
 export const chooseRegisteredCard: Rule<State, AppServices> = defineRule({
   name: 'chooseRegisteredCard',
-  on: 'SERVICES_CREDITCARD_CREATE_FULFILLED',
+  on: serviceActionType('creditCard', 'create', 'FULFILLED'),
   after(action, { dispatch }) {
     // The platform answers with the card's entry: its id, brand and last four digits only.
     const [card] = storedCards({ payment_method: [isRecord(action.payload) ? action.payload : {}] })

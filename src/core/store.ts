@@ -3,8 +3,8 @@
 // service call (an action carrying `payload.promise`) is then followed by its _PENDING and, once
 // settled, its _FULFILLED or _REJECTED outcome, each with the call's `meta`.
 
-import { type Action, FULFILLED, isServiceCall, PENDING, REJECTED } from './action.ts'
-import { type AnyModel, type ModelDispatchers, modelActionType, parseModelType } from './model.ts'
+import { type Action, FULFILLED, isServiceCall, type Meta, PENDING, REJECTED } from './action.ts'
+import { type AnyModel, type ModelDispatchers, modelAction, parseModelType } from './model.ts'
 import {
   isAbort,
   logRuleFailure,
@@ -190,17 +190,13 @@ export function createStore<
     track,
   })
 
-  const modelApi: Record<string, Record<string, (payload?: unknown, meta?: unknown) => Action>> = {}
+  const modelApi: Record<string, Record<string, (payload?: unknown, meta?: Meta) => Action>> = {}
   for (const [key, model] of models) {
     const members = [...Object.keys(model.reducers), ...Object.keys(model.effects ?? {})]
     modelApi[key] = Object.fromEntries(
       members.map((member) => [
         member,
-        (payload?: unknown, meta?: unknown) => {
-          const action: Action = { type: modelActionType(key, member), payload }
-          if (meta !== undefined) action.meta = meta as Action['meta']
-          return dispatch(action)
-        },
+        (payload?: unknown, meta?: Meta) => dispatch(modelAction(key, member, payload, meta)),
       ]),
     )
   }

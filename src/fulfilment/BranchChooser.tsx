@@ -14,8 +14,8 @@ import { BranchRow } from '../ui/BranchRow.tsx'
 import { Dialog } from '../ui/Dialog.tsx'
 import { ChooseIcon, CloseIcon } from '../ui/icons.tsx'
 import styles from './BranchChooser.module.css'
+import { chooseDeliveryBranch } from './deliveryActions.ts'
 import { type DeliveryMatch, feeOf, isDeliveryMatch } from './deliveryAreas.ts'
-import { chooseDeliveryBranch } from './deliveryRules.ts'
 
 type State = { application: ApplicationState }
 

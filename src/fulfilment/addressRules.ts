@@ -7,6 +7,7 @@ import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
 import type { AddressRecord } from '../core/records.ts'
 import { abortError, defineRule, type Rule } from '../core/ruleEngine.ts'
 import { showToast } from '../ui/notices.ts'
+import { searchByCep } from './addressSlice.ts'
 import type { Geocode } from './geocoder.ts'
 import type { PlaceFields } from './places.ts'
 import type { ViaCep, ViaCepOutcome } from './viaCep.ts'
@@ -35,9 +36,9 @@ async function coordinatesOf(
 }
 
 export function createAddressRules({ viaCep, geocode }: AddressAdapters): Rule<unknown, unknown>[] {
-  const searchByCep = defineRule<unknown, unknown>({
+  const addressSearchByCep = defineRule<unknown, unknown>({
     name: 'addressSearchByCep',
-    on: 'ADDRESS_SEARCH_BY_CEP',
+    on: searchByCep.type,
     async before(action, { dispatch, signal }) {
       const postalCode = typeof action.postalCode === 'string' ? action.postalCode : ''
       // A superseded search must neither toast nor touch the overlay the newer one opened.
@@ -65,7 +66,7 @@ export function createAddressRules({ viaCep, geocode }: AddressAdapters): Rule<u
       return { ...action, payload, done: true }
     },
   })
-  return [searchByCep]
+  return [addressSearchByCep]
 }
 
 export type StreetChoice =

@@ -9,6 +9,7 @@ import {
   resetBranch,
   setBranch,
   setRedirectAfterAuthRoute,
+  setType,
 } from '../core/applicationSlice.ts'
 import { selectJoinedTable, type TableSessionSlice } from '../core/coreReads.ts'
 import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
@@ -54,7 +55,7 @@ const REDIRECT_AFTER_SIGN_IN: Record<number, string> = {
 
 export const routeOrderType: Rule<State, BackendServices> = defineRule({
   name: 'routeOrderType',
-  on: 'SET_TYPE',
+  on: setType.type,
   when: (action) => isRecord(action.payload) && action.payload.none !== true,
   async after(action, { getState, dispatch, delay, app }) {
     const { application, authentication } = getState()

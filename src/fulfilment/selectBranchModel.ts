@@ -1,4 +1,4 @@
-import { defineModel, modelActionType } from '../core/model.ts'
+import { defineModel, modelActions } from '../core/model.ts'
 import type { BranchRecord } from '../core/records.ts'
 
 export interface SelectBranchState {
@@ -20,7 +20,4 @@ export const selectBranchModel = defineModel({
 })
 
 /** The model's action, for screens that dispatch without the store's model handles. */
-export const toggleTableModal = (payload: { branch?: BranchRecord | null }) => ({
-  type: modelActionType(selectBranchModel.name, 'toggleTableModal'),
-  payload,
-})
+export const { toggleTableModal } = modelActions(selectBranchModel)

@@ -4,6 +4,7 @@
 import { type Branch, branchAddressLine, branchLocationLine } from '../backend/establishment.ts'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { useCompanyTimeZone } from '../backend/useEstablishment.ts'
+import { cartActions } from '../checkout/cartModel.ts'
 import { paymentLabel } from '../checkout/cartScreenModel.ts'
 import { paymentToRepeat } from '../checkout/paymentMethods.ts'
 import { isRecord } from '../core/action.ts'
@@ -115,7 +116,7 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
       },
       applicationType,
     )
-    dispatch({ type: 'cart/addItems', payload: { items: again.items } })
+    dispatch(cartActions.addItems({ items: again.items }))
     // The way the customer paid then is the one they expect again, unless they chose another.
     const branchId = application.branch?._id
     const repeated = paymentLabel(application.payment)

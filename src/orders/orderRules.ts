@@ -2,6 +2,7 @@
 // takes it, so the copy still holds the status the customer last saw.
 
 import type { BackendServices } from '../backend/backend.ts'
+import { serviceEventType } from '../backend/serviceTypes.ts'
 import { isRecord } from '../core/action.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { notices } from '../ui/notices.ts'
@@ -21,7 +22,7 @@ export function statusNotice(stored: unknown, next: unknown): string | null {
 
 export const orderStatusNotice: Rule<unknown, BackendServices> = defineRule({
   name: 'orderStatusNotice',
-  on: 'SERVICES_ORDERS_ON_PATCHED',
+  on: serviceEventType('orders', 'patched'),
   after(action, { app }) {
     const payload = isRecord(action.payload) ? action.payload : {}
     const outer = isRecord(payload.data) ? payload.data : {}

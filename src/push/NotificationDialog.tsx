@@ -2,7 +2,7 @@ import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { Dialog } from '../ui/Dialog.tsx'
 import { pictureAddress } from '../ui/pictureAddress.ts'
 import styles from './NotificationDialog.module.css'
-import type { NotificationState } from './notificationModel.ts'
+import { type NotificationState, notificationActions } from './notificationModel.ts'
 
 /** The opened push notification, over every screen; pressing outside closes it. */
 export function NotificationDialog() {
@@ -14,7 +14,7 @@ export function NotificationDialog() {
   return (
     <Dialog
       open={opened && content !== null}
-      onClose={() => dispatch({ type: 'notification/close' })}
+      onClose={() => dispatch(notificationActions.close())}
       title={content?.title ?? ''}
       labelledBy="notification-title"
     >

@@ -9,6 +9,7 @@ import {
   useOpenAtPress,
 } from '../backend/useEstablishment.ts'
 import { useCatalogue } from '../catalogue/useCatalogue.ts'
+import { cartActions } from '../checkout/cartModel.ts'
 import type { PricedItem } from '../checkout/cartTotals.ts'
 import { useApp } from '../core/app.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
@@ -119,11 +120,12 @@ export default function HomeScreen({ liveOrder, sideCart }: HomeScreenProps) {
         void showMessage({ text: 'O restaurante está fechado agora!' })
         return
       }
-      dispatch({
-        type: 'cart/addItem',
-        payload: { productId: id, complements: [], quantity: 1, offers: [], note: '' },
-        meta: { stayOnScreen: true },
-      })
+      dispatch(
+        cartActions.addItem(
+          { productId: id, complements: [], quantity: 1, offers: [], note: '' },
+          { stayOnScreen: true },
+        ),
+      )
     },
     [dispatch, openAtPress],
   )

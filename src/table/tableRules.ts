@@ -2,8 +2,9 @@
 // guest admitted; and after every synchronisation it is rebuilt from the replicated records.
 
 import type { BackendServices } from '../backend/backend.ts'
+import { serviceEventType } from '../backend/serviceTypes.ts'
 import { isRecord } from '../core/action.ts'
-import { setBranch, setType } from '../core/applicationSlice.ts'
+import { setBranch, setType, snapshotSynchronized } from '../core/applicationSlice.ts'
 import type { DataRecord } from '../core/records.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { formatMoney } from '../ui/formatMoney.ts'
@@ -42,7 +43,7 @@ function closingText(app: BackendServices, tableName: string, orderId: string): 
 
 export const followTableOrder: Rule<State, BackendServices> = defineRule({
   name: 'followTableOrder',
-  on: 'SERVICES_SPLITED_ORDERS_ON_PATCHED',
+  on: serviceEventType('splited_orders', 'patched'),
   after(action, { getState, dispatch, app }) {
     const state = getState()
     const session = state.establishment
@@ -100,7 +101,7 @@ const synchronised = new WeakSet<object>()
 
 export const restoreTableSession: Rule<State, BackendServices> = defineRule({
   name: 'restoreTableSession',
-  on: 'SNAPSHOT_SYNCRONIZED',
+  on: snapshotSynchronized.type,
   async after(_action, { getState, dispatch, app, delay }) {
     const before = getState().establishment
     const resumed = synchronised.has(app)
