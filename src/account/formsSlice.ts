@@ -10,6 +10,12 @@ export interface FormState {
 
 export type FormsState = Readonly<Record<string, FormState>>
 
+declare module '../core/rootState.ts' {
+  interface RootState {
+    forms: FormsState
+  }
+}
+
 export const { update: updateForm, reset: resetForm } = defineActions('FORMS_', {
   update: (form: string, value: Record<string, unknown>) => ({ form, value }),
   reset: (form: string) => ({ form }),

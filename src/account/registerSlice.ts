@@ -10,6 +10,12 @@ export interface RegisterState {
   form: AccountValues
 }
 
+declare module '../core/rootState.ts' {
+  interface RootState {
+    register: RegisterState
+  }
+}
+
 export const emptyAccount: AccountValues = {
   name: '',
   cpf: '',

@@ -8,6 +8,12 @@ export interface SigninState {
   localLoginDialogOpened: boolean
 }
 
+declare module '../core/rootState.ts' {
+  interface RootState {
+    signin: SigninState
+  }
+}
+
 export const initialSigninState: SigninState = { localLoginDialogOpened: false }
 
 // Creators: the type is the creator's name in upper snake case.

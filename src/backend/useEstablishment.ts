@@ -4,7 +4,6 @@
 // begins or ends). Hours are judged on the restaurant's clock, in the company's zone.
 
 import { useCallback, useRef } from 'react'
-import type { ApplicationState } from '../core/applicationSlice.ts'
 import { useStoreState } from '../core/useStoreState.ts'
 import {
   type Branch,
@@ -42,9 +41,7 @@ export function useCompanyTimeZone(): string {
 }
 
 export function useCurrentBranchId(): string {
-  return useStoreState((state: { application: ApplicationState }) =>
-    currentBranchId(state.application),
-  )
+  return useStoreState((state) => currentBranchId(state.application))
 }
 
 export function useCurrentBranch(): Branch | undefined {

@@ -71,9 +71,9 @@ export function CommonHeader({
   /** The screen's name for screen readers, when the screen has no visible level-one heading. */
   heading?: string
 }) {
-  const application = useStoreState((state: HeaderState) => state.application)
-  const signedIn = useStoreState((state: HeaderState) => state.authentication?.isSignedIn === true)
-  const table = useStoreState((state: HeaderState) => state.establishment)
+  const application = useStoreState((state) => state.application)
+  const signedIn = useStoreState((state) => state.authentication?.isSignedIn === true)
+  const table = useStoreState((state) => state.establishment)
   const company = useLocalQuery(['company'], (ldb) => text(ldb.Company.first()?.name))
   const branchCount = useLocalQuery(['branches'], (ldb) => ldb.Branches.records().length)
   const header = homeHeader(

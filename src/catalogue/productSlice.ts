@@ -19,6 +19,12 @@ export interface ProductScene {
   offers: readonly OfferRecord[]
 }
 
+declare module '../core/rootState.ts' {
+  interface RootState {
+    product: ProductScene
+  }
+}
+
 export const initialProductScene: ProductScene = Object.freeze({
   id: null,
   product: null,

@@ -8,7 +8,7 @@ import { useCatalogue } from '../catalogue/useCatalogue.ts'
 import type { Meta } from '../core/action.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
-import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
+import { setPaymentMethod } from '../core/applicationSlice.ts'
 import { MoveButton } from '../core/MoveButton.tsx'
 import { type DataRecord, orderTypeNumber } from '../core/records.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
@@ -19,7 +19,6 @@ import { Dialog } from '../ui/Dialog.tsx'
 import { CardIcon, MoneyIcon, PlusIcon, TrashIcon } from '../ui/icons.tsx'
 import { confirm } from '../ui/notices.ts'
 import { pictureAddress } from '../ui/pictureAddress.ts'
-import type { CartState } from './cartModel.ts'
 import { cartTotals } from './cartTotals.ts'
 import styles from './PaymentMethods.module.css'
 import {
@@ -33,11 +32,6 @@ import {
   type StoredCard,
   storedCards,
 } from './paymentMethods.ts'
-
-interface PaymentState {
-  application: ApplicationState
-  cart: CartState
-}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
@@ -107,8 +101,8 @@ export default function PaymentMethodsScreen() {
   const branch = useCurrentBranch()
   const profile = useLocalQuery(['profile'], (ldb) => ldb.Profile.first())
   const catalogue = useCatalogue()
-  const cart = useStoreState((state: PaymentState) => state.cart)
-  const application = useStoreState((state: PaymentState) => state.application)
+  const cart = useStoreState((state) => state.cart)
+  const application = useStoreState((state) => state.application)
   const [changeOpen, setChangeOpen] = useState(false)
 
   const type = orderTypeNumber(application.type)

@@ -8,12 +8,11 @@ import buttons from '../ui/Button.module.css'
 import { CartItemList } from '../ui/CartItemList.tsx'
 import { formatMoney } from '../ui/formatMoney.ts'
 import { cartItemListProps } from './cartItemView.ts'
-import type { CartState } from './cartModel.ts'
 import { cartSubtotal } from './cartTotals.ts'
 import styles from './SideCart.module.css'
 
 export function SideCart() {
-  const items = useStoreState((state: { cart: CartState }) => state.cart.items)
+  const items = useStoreState((state) => state.cart.items)
   const catalogue = useCatalogue()
   const dispatch = useDispatch()
   return (

@@ -42,6 +42,12 @@ export interface CartState {
   pickUpTime: string | null
 }
 
+declare module '../core/rootState.ts' {
+  interface RootState {
+    cart: CartState
+  }
+}
+
 export type CartCoreReads = ProvidesCoreReads<CartState, CartSlice>
 
 export const initialCartState: CartState = Object.freeze({

@@ -16,11 +16,18 @@ import {
 export type SliceReducer<S> = (state: S | undefined, action: Action) => S
 
 type AnySliceReducer = (state: never, action: Action) => unknown
-type SliceStates<Sl> = { [K in keyof Sl]: Sl[K] extends (...args: never[]) => infer S ? S : never }
+export type SliceStates<Sl> = {
+  [K in keyof Sl]: Sl[K] extends (...args: never[]) => infer S ? S : never
+}
 type ModelStates<Ms extends readonly AnyModel[]> = {
   [M in Ms[number] as M['name']]: M['state']
 }
 export type StoreState<Sl, Ms extends readonly AnyModel[]> = SliceStates<Sl> & ModelStates<Ms>
+
+/** Whether `A` and `B` are each assignable to the other. */
+export type SameShape<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
+/** Compiles only for `true`: `Holds<SameShape<A, B>>` is where a shape is checked. */
+export type Holds<T extends true> = T
 
 type ModelApi<Ms extends readonly AnyModel[]> = {
   [M in Ms[number] as M['name']]: ModelDispatchers<M>

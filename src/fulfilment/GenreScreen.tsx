@@ -1,7 +1,7 @@
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
-import { type ApplicationState, setType } from '../core/applicationSlice.ts'
+import { setType } from '../core/applicationSlice.ts'
 import { offeredOrderTypes } from '../core/orderTypes.ts'
 import { orderTypeNumber } from '../core/records.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
@@ -14,9 +14,7 @@ const FALLBACK_COLOR = '#212121'
 export default function GenreScreen() {
   const { navigation, device } = useApp()
   const dispatch = useDispatch()
-  const signedIn = useStoreState((state: { authentication?: { isSignedIn?: boolean } }) =>
-    Boolean(state.authentication?.isSignedIn),
-  )
+  const signedIn = useStoreState((state) => Boolean(state.authentication?.isSignedIn))
   const company = useLocalQuery(['company'], (ldb) => ldb.Company.first())
   const settings = isRecord(company?.settings) ? company.settings : {}
   const color = typeof settings.primaryColor === 'string' ? settings.primaryColor : FALLBACK_COLOR
@@ -25,9 +23,7 @@ export default function GenreScreen() {
 
   // The close icon returns to the screens of the type already chosen; on a first visit there is
   // nothing behind this screen, so it has none.
-  const chosen = useStoreState(
-    (state: { application: ApplicationState }) => orderTypeNumber(state.application.type) !== null,
-  )
+  const chosen = useStoreState((state) => orderTypeNumber(state.application.type) !== null)
   const close = () => {
     if (navigation.historyList().length > 0) navigation.back()
     else navigation.navigate('/', { replace: true })

@@ -13,6 +13,12 @@ export interface AddressState {
   findIndex: number
 }
 
+declare module '../core/rootState.ts' {
+  interface RootState {
+    address: AddressState
+  }
+}
+
 export const initialAddressState: AddressState = { form: {}, searchDone: false, findIndex: 0 }
 
 // Typed text reaches the form, so keys that would reach the prototype chain are dropped.

@@ -8,6 +8,12 @@ export interface SelectBranchState {
   branch: BranchRecord | null
 }
 
+declare module '../core/rootState.ts' {
+  interface RootState {
+    selectBranch: SelectBranchState
+  }
+}
+
 export const selectBranchModel = defineModel({
   name: 'selectBranch',
   state: { tableModalOpened: false, branch: null } as SelectBranchState,

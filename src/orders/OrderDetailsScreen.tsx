@@ -9,7 +9,7 @@ import { paymentLabel } from '../checkout/cartScreenModel.ts'
 import { paymentToRepeat } from '../checkout/paymentMethods.ts'
 import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
-import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
+import { setPaymentMethod } from '../core/applicationSlice.ts'
 import type { DataRecord } from '../core/records.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
@@ -84,7 +84,7 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
   const { navigation } = useApp()
   const backend = useBackend()
   const dispatch = useDispatch()
-  const application = useStoreState((state: { application: ApplicationState }) => state.application)
+  const application = useStoreState((state) => state.application)
   const applicationType = application.type
   const id = params.id ?? ''
   const timeZone = useCompanyTimeZone()

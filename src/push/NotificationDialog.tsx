@@ -2,13 +2,11 @@ import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { Dialog } from '../ui/Dialog.tsx'
 import { pictureAddress } from '../ui/pictureAddress.ts'
 import styles from './NotificationDialog.module.css'
-import { type NotificationState, notificationActions } from './notificationModel.ts'
+import { notificationActions } from './notificationModel.ts'
 
 /** The opened push notification, over every screen; pressing outside closes it. */
 export function NotificationDialog() {
-  const { opened, content } = useStoreState(
-    (state: { notification: NotificationState }) => state.notification,
-  )
+  const { opened, content } = useStoreState((state) => state.notification)
   const dispatch = useDispatch()
   const picture = pictureAddress(content?.picture)
   return (

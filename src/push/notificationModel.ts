@@ -9,6 +9,12 @@ export interface NotificationState {
   content: NotificationContent | null
 }
 
+declare module '../core/rootState.ts' {
+  interface RootState {
+    notification: NotificationState
+  }
+}
+
 export const initialNotificationState: NotificationState = Object.freeze({
   opened: false,
   content: null,

@@ -12,18 +12,11 @@ import { useCatalogue } from '../catalogue/useCatalogue.ts'
 import { cartActions } from '../checkout/cartModel.ts'
 import type { PricedItem } from '../checkout/cartTotals.ts'
 import { useApp } from '../core/app.ts'
-import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
 import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
 import { homeHeader } from '../core/homeHeader.ts'
-import {
-  closeSearchBar,
-  type HomeState as HomeSlice,
-  toggleCategoriesModal,
-  updateSearch,
-} from '../core/homeSlice.ts'
+import { closeSearchBar, toggleCategoriesModal, updateSearch } from '../core/homeSlice.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
-import type { EstablishmentState } from '../table/establishmentModel.ts'
 import { Banner } from '../ui/Banner.tsx'
 import { showMessage } from '../ui/notices.ts'
 import { OpenBadge } from '../ui/OpenBadge.tsx'
@@ -35,14 +28,6 @@ import styles from './HomeScreen.module.css'
 import { EmptyMessage, MenuList } from './MenuList.tsx'
 import { filterMenu, prepareMenu } from './menuQuery.ts'
 import { SearchBar } from './SearchBar.tsx'
-
-interface HomeState {
-  cart?: { items: readonly PricedItem[] }
-  application: ApplicationState
-  authentication?: { isSignedIn?: boolean }
-  establishment?: EstablishmentState
-  home: HomeSlice
-}
 
 /** Marked when the menu's records are first in, and once its products show, for the benchmark. */
 export const MENU_DATA_MARK = 'brasalto:menu-data'
@@ -63,11 +48,11 @@ export interface HomeScreenProps {
 }
 
 export default function HomeScreen({ liveOrder, sideCart }: HomeScreenProps) {
-  const application = useStoreState((state: HomeState) => state.application)
-  const signedIn = useStoreState((state: HomeState) => state.authentication?.isSignedIn === true)
-  const table = useStoreState((state: HomeState) => state.establishment)
-  const home = useStoreState((state: HomeState) => state.home)
-  const cartItems = useStoreState((state: HomeState) => state.cart?.items ?? NO_ITEMS)
+  const application = useStoreState((state) => state.application)
+  const signedIn = useStoreState((state) => state.authentication?.isSignedIn === true)
+  const table = useStoreState((state) => state.establishment)
+  const home = useStoreState((state) => state.home)
+  const cartItems = useStoreState((state) => state.cart?.items ?? NO_ITEMS)
   const dispatch = useDispatch()
   const { navigation } = useApp()
   const { name } = useCompanyLook()

@@ -3,28 +3,21 @@
 import { QRCodeSVG } from 'qrcode.react'
 import { useMemo } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
-import type { ApplicationState } from '../core/applicationSlice.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { settings } from '../core/settings.ts'
 import { useStoreState } from '../core/useStoreState.ts'
 import buttons from '../ui/Button.module.css'
 import { showMessage, showToast } from '../ui/notices.ts'
-import type { EstablishmentState } from './establishmentModel.ts'
 import { encodeInvitation, invitationLink } from './invitationLink.ts'
 import styles from './Table.module.css'
-
-interface InvitationState {
-  establishment: EstablishmentState
-  application: ApplicationState
-}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 const shareText = (tableName: string) => `Entre na ${tableName || 'mesa'} comigo!`
 
 export default function InvitationScreen() {
-  const session = useStoreState((state: InvitationState) => state.establishment)
-  const application = useStoreState((state: InvitationState) => state.application)
+  const session = useStoreState((state) => state.establishment)
+  const application = useStoreState((state) => state.application)
   const found = useLocalQuery(
     ['splited_orders', 'tables', 'company'],
     (ldb) => {

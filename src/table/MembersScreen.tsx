@@ -9,16 +9,13 @@ import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import buttons from '../ui/Button.module.css'
 import { confirm } from '../ui/notices.ts'
 import { CallWaiterButton } from './CallWaiterButton.tsx'
-import type { EstablishmentState } from './establishmentModel.ts'
 import styles from './Table.module.css'
 import { tableActions } from './tableActions.ts'
 import { admitted, requests } from './tableOrders.ts'
 
 export default function MembersScreen() {
   const dispatch = useDispatch()
-  const session = useStoreState(
-    (state: { establishment: EstablishmentState }) => state.establishment,
-  )
+  const session = useStoreState((state) => state.establishment)
   const order = useLocalQuery(
     ['splited_orders'],
     (ldb) => ldb.SplitedOrders.find().find((record) => record._id === session.splitedOrder),

@@ -2,13 +2,11 @@
 // as the content of "/branch" for one branch, or in a dialog over the branch list.
 
 import { type FormEvent, useId, useState } from 'react'
-import type { AuthenticationState } from '../backend/authentication.ts'
 import { useBackend } from '../backend/useBackend.ts'
 import { isRecord, isServiceCall } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { setRedirectAfterAuthRoute } from '../core/applicationSlice.ts'
 import { NeedsConnection } from '../core/Offline.tsx'
-import type { DataRecord } from '../core/records.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import buttons from '../ui/Button.module.css'
 import { showAlert, showMessage } from '../ui/notices.ts'
@@ -23,17 +21,12 @@ export interface TableCodeFormProps {
   onCancel: () => void
 }
 
-interface TableFormState {
-  authentication: AuthenticationState
-  selectBranch: { branch: DataRecord | null }
-}
-
 export function TableCodeForm({ onCancel }: TableCodeFormProps) {
   const { navigation } = useApp()
   const backend = useBackend()
   const dispatch = useDispatch()
-  const signedIn = useStoreState((state: TableFormState) => state.authentication.isSignedIn)
-  const chosen = useStoreState((state: TableFormState) => state.selectBranch.branch)
+  const signedIn = useStoreState((state) => state.authentication.isSignedIn)
+  const chosen = useStoreState((state) => state.selectBranch.branch)
   const [form, setForm] = useState<Form>('code')
   const [code, setCode] = useState('')
   const [busy, setBusy] = useState(false)

@@ -24,6 +24,12 @@ export interface EstablishmentState {
   cvcModalOpened: boolean
 }
 
+declare module '../core/rootState.ts' {
+  interface RootState {
+    establishment: EstablishmentState
+  }
+}
+
 /** The page frame reads `splitedOrder` by the shape core names; this breaks when they drift. */
 export type EstablishmentCoreReads = ProvidesCoreReads<EstablishmentState, TableSessionSlice>
 
