@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RootState } from '../core/rootState.ts'
 import { createAppStorage, memoryTextStorage } from '../core/storage.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
 import { cartItems, offers } from '../test/fixtures.ts'
 import {
   type AddItemPayload,
   type CartItem,
-  type CartRoot,
   type CartState,
   cartModel,
   initialCartState,
@@ -31,7 +31,7 @@ function appWith(state?: CartState) {
     app.store.dispatch({ type: `cart/${operation}`, payload })
   }
   for (const item of state?.items ?? []) send('addItem', addPayload(item))
-  const current = () => (app.store.getState() as unknown as CartRoot).cart
+  const current = () => (app.store.getState() as unknown as RootState).cart
   return { ...app, send, current }
 }
 

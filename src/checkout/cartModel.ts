@@ -7,6 +7,7 @@ import { isRecord, type Meta } from '../core/action.ts'
 import type { CartSlice, ProvidesCoreReads } from '../core/coreReads.ts'
 import { byField, defineModel, modelActions } from '../core/model.ts'
 import type { DataRecord } from '../core/records.ts'
+import type { RootState } from '../core/rootState.ts'
 import type { RuleContext } from '../core/ruleEngine.ts'
 import { type AppStorage, parseJson } from '../core/storage.ts'
 
@@ -139,11 +140,7 @@ export const cartReducers = {
   reset: (): CartState => initialCartState,
 }
 
-export interface CartRoot {
-  cart: CartState
-}
-
-type CartContext = RuleContext<CartRoot, { storage: AppStorage }>
+type CartContext = RuleContext<RootState, { storage: AppStorage }>
 
 // Each action gets its own write, neither merged with nor cancelled by a later one, and it
 // stores the cart as it is when the delay ends. Not tracked by the store: nothing waits on it.
@@ -153,7 +150,12 @@ function writeLater(ctx: CartContext): void {
   })
 }
 
-type Effect<P> = (payload: P, rootState: CartRoot, meta: Meta | undefined, ctx: CartContext) => void
+type Effect<P> = (
+  payload: P,
+  rootState: RootState,
+  meta: Meta | undefined,
+  ctx: CartContext,
+) => void
 
 function timedWrite<P>(): Effect<P> {
   return (_payload, _rootState, _meta, ctx) => writeLater(ctx)

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setType } from '../core/applicationSlice.ts'
 import type { OrderTypeRecord } from '../core/records.ts'
+import type { RootState } from '../core/rootState.ts'
 import { establishmentModel } from '../table/establishmentModel.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
 import { cartItems } from '../test/fixtures.ts'
 import { notices } from '../ui/notices.ts'
-import { type CartRoot, cartModel, initialCartState } from './cartModel.ts'
+import { cartModel, initialCartState } from './cartModel.ts'
 import { cartRules } from './cartRules.ts'
 
 beforeEach(() => {
@@ -26,7 +27,7 @@ function appWith(type: OrderTypeRecord | null, orderId: string | null) {
   })
   app.store.dispatch({ type: 'establishment/setSplitedOrder', payload: session })
   app.store.dispatch(setType(type))
-  const cart = () => (app.store.getState() as unknown as CartRoot).cart
+  const cart = () => (app.store.getState() as unknown as RootState).cart
   return { ...app, cart }
 }
 

@@ -4,16 +4,14 @@
 import { serviceActionType } from '../backend/serviceTypes.ts'
 import { isRecord } from '../core/action.ts'
 import type { AppServices } from '../core/app.ts'
-import { type ApplicationState, resetPaymentMethod } from '../core/applicationSlice.ts'
+import { resetPaymentMethod } from '../core/applicationSlice.ts'
 import { isOrderType } from '../core/records.ts'
+import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
-import type { EstablishmentState } from '../table/establishmentModel.ts'
 import { tableActions } from '../table/tableActions.ts'
 import { showToast } from '../ui/notices.ts'
 import { cartActions } from './cartModel.ts'
 import { forgetPlacementKey } from './placementKey.ts'
-
-type State = { application: ApplicationState; establishment: EstablishmentState }
 
 export const ADDED_TOAST = {
   text: 'Produto adicionado no carrinho!',
@@ -24,11 +22,11 @@ export const ADDED_TOAST = {
 } as const
 
 /** The table ordering screen when this guest already has a table order; the cart otherwise. */
-export function routeAfterAdding(state: State): '/order' | '/cart' {
+export function routeAfterAdding(state: RootState): '/order' | '/cart' {
   return state.establishment.orderId && isOrderType(state.application.type, 3) ? '/order' : '/cart'
 }
 
-export const announceAddedItem: Rule<State, AppServices> = defineRule({
+export const announceAddedItem: Rule<RootState, AppServices> = defineRule({
   name: 'announceAddedItem',
   on: cartActions.addItem.type,
   after(action, { getState, app }) {
@@ -38,7 +36,7 @@ export const announceAddedItem: Rule<State, AppServices> = defineRule({
   },
 })
 
-export const emptyCartAfterTablePatch: Rule<State, AppServices> = defineRule({
+export const emptyCartAfterTablePatch: Rule<RootState, AppServices> = defineRule({
   name: 'emptyCartAfterTablePatch',
   on: serviceActionType('orders', 'patch', 'FULFILLED'),
   after(_action, { getState, dispatch }) {
@@ -50,7 +48,7 @@ export const emptyCartAfterTablePatch: Rule<State, AppServices> = defineRule({
  * A created order empties the cart and forgets the payment method; a delivery or take-away order
  * then opens its details, a table's first order is remembered by the table session.
  */
-export const afterOrderCreated: Rule<State, AppServices> = defineRule({
+export const afterOrderCreated: Rule<RootState, AppServices> = defineRule({
   name: 'afterOrderCreated',
   on: serviceActionType('orders', 'create', 'FULFILLED'),
   after(action, { dispatch, app }) {

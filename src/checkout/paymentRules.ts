@@ -4,13 +4,12 @@
 import { serviceActionType } from '../backend/serviceTypes.ts'
 import { isRecord } from '../core/action.ts'
 import type { AppServices } from '../core/app.ts'
-import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
+import { setPaymentMethod } from '../core/applicationSlice.ts'
+import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { chosenCard, storedCards } from './paymentMethods.ts'
 
-type State = { application: ApplicationState }
-
-export const chooseRegisteredCard: Rule<State, AppServices> = defineRule({
+export const chooseRegisteredCard: Rule<RootState, AppServices> = defineRule({
   name: 'chooseRegisteredCard',
   on: serviceActionType('creditCard', 'create', 'FULFILLED'),
   after(action, { dispatch }) {

@@ -5,6 +5,7 @@ import type { Action, Meta } from '../core/action.ts'
 import { setAddress } from '../core/applicationSlice.ts'
 import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
 import type { AddressRecord } from '../core/records.ts'
+import type { RootState } from '../core/rootState.ts'
 import { abortError, defineRule, type Rule } from '../core/ruleEngine.ts'
 import { showToast } from '../ui/notices.ts'
 import { searchByCep } from './addressSlice.ts'
@@ -35,8 +36,11 @@ async function coordinatesOf(
   }
 }
 
-export function createAddressRules({ viaCep, geocode }: AddressAdapters): Rule<unknown, unknown>[] {
-  const addressSearchByCep = defineRule<unknown, unknown>({
+export function createAddressRules({
+  viaCep,
+  geocode,
+}: AddressAdapters): Rule<RootState, unknown>[] {
+  const addressSearchByCep = defineRule({
     name: 'addressSearchByCep',
     on: searchByCep.type,
     async before(action, { dispatch, signal }) {

@@ -4,7 +4,6 @@
 import type { BackendServices } from '../backend/backend.ts'
 import { isRecord } from '../core/action.ts'
 import {
-  type ApplicationState,
   hideBranchMultiple,
   setAddress,
   setAddressBranchMultiple,
@@ -13,6 +12,7 @@ import {
 } from '../core/applicationSlice.ts'
 import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
 import type { AddressRecord } from '../core/records.ts'
+import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { readRecord } from '../core/storage.ts'
 import { withMeta } from '../core/withMeta.ts'
@@ -30,8 +30,7 @@ import {
 } from './deliveryAreas.ts'
 import type { Geocode } from './geocoder.ts'
 
-type State = { application: ApplicationState }
-type DeliveryRule = Rule<State, BackendServices>
+type DeliveryRule = Rule<RootState, BackendServices>
 
 /** Wait before the home screen opens once a branch is set. */
 export const HOME_DELAY = 100

@@ -4,24 +4,18 @@
 import type { BackendServices } from '../backend/backend.ts'
 import { isRecord } from '../core/action.ts'
 import {
-  type ApplicationState,
   resetAddress,
   resetBranch,
   setBranch,
   setRedirectAfterAuthRoute,
   setType,
 } from '../core/applicationSlice.ts'
-import { selectJoinedTable, type TableSessionSlice } from '../core/coreReads.ts'
+import { selectJoinedTable } from '../core/coreReads.ts'
 import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
 import { type BranchRecord, orderTypeNumber } from '../core/records.ts'
+import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { catalogueIn, waitForCatalogue } from './catalogueWait.ts'
-
-type State = {
-  application: ApplicationState
-  authentication: { isSignedIn: boolean }
-  establishment?: TableSessionSlice
-}
 
 export const TYPE_NAVIGATION_DELAY = 100
 export const SINGLE_BRANCH_DELAY = 1000
@@ -53,7 +47,7 @@ const REDIRECT_AFTER_SIGN_IN: Record<number, string> = {
   3: '/branch',
 }
 
-export const routeOrderType: Rule<State, BackendServices> = defineRule({
+export const routeOrderType: Rule<RootState, BackendServices> = defineRule({
   name: 'routeOrderType',
   on: setType.type,
   when: (action) => isRecord(action.payload) && action.payload.none !== true,

@@ -4,6 +4,7 @@
 import type { BackendServices } from '../backend/backend.ts'
 import { serviceEventType } from '../backend/serviceTypes.ts'
 import { isRecord } from '../core/action.ts'
+import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { notices } from '../ui/notices.ts'
 
@@ -20,7 +21,7 @@ export function statusNotice(stored: unknown, next: unknown): string | null {
   return null
 }
 
-export const orderStatusNotice: Rule<unknown, BackendServices> = defineRule({
+export const orderStatusNotice: Rule<RootState, BackendServices> = defineRule({
   name: 'orderStatusNotice',
   on: serviceEventType('orders', 'patched'),
   after(action, { app }) {

@@ -6,6 +6,7 @@ import { isRecord, type Meta } from '../core/action.ts'
 import type { ProvidesCoreReads, TableSessionSlice } from '../core/coreReads.ts'
 import { defineModel } from '../core/model.ts'
 import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
+import type { RootState } from '../core/rootState.ts'
 import type { RuleContext } from '../core/ruleEngine.ts'
 import { type AppStorage, parseJson } from '../core/storage.ts'
 
@@ -82,11 +83,7 @@ export const establishmentReducers = {
   }),
 }
 
-export interface EstablishmentRoot {
-  establishment: EstablishmentState
-}
-
-type PersistContext = RuleContext<EstablishmentRoot, { storage: AppStorage }>
+type PersistContext = RuleContext<RootState, { storage: AppStorage }>
 
 /**
  * Storage follows the two operations that own the key. The table flows add their effects next
@@ -95,18 +92,13 @@ type PersistContext = RuleContext<EstablishmentRoot, { storage: AppStorage }>
 export const establishmentPersistence = {
   setSplitedOrder(
     _payload: TableSessionChange,
-    rootState: EstablishmentRoot,
+    rootState: RootState,
     _meta: Meta | undefined,
     ctx: PersistContext,
   ) {
     ctx.app.storage.writeJson(TABLE_SESSION_KEY, rootState.establishment)
   },
-  reset(
-    _payload: unknown,
-    _rootState: EstablishmentRoot,
-    _meta: Meta | undefined,
-    ctx: PersistContext,
-  ) {
+  reset(_payload: unknown, _rootState: RootState, _meta: Meta | undefined, ctx: PersistContext) {
     ctx.app.storage.remove(TABLE_SESSION_KEY)
   },
 }

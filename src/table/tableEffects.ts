@@ -3,12 +3,11 @@
 
 import type { BackendServices } from '../backend/backend.ts'
 import { type Action, isRecord, isServiceCall, type Meta } from '../core/action.ts'
-import type { ApplicationState } from '../core/applicationSlice.ts'
 import { setBranch, setType } from '../core/applicationSlice.ts'
 import type { DataRecord } from '../core/records.ts'
+import type { RootState } from '../core/rootState.ts'
 import type { RuleContext } from '../core/ruleEngine.ts'
 import { showAlert, showMessage } from '../ui/notices.ts'
-import type { EstablishmentState } from './establishmentModel.ts'
 import { type EnterOnTablePayload, tableActions } from './tableActions.ts'
 import {
   memberOfUser,
@@ -18,12 +17,7 @@ import {
   tableByCode,
 } from './tableOrders.ts'
 
-export interface TableRoot {
-  establishment: EstablishmentState
-  application: ApplicationState
-}
-
-export type TableContext = RuleContext<TableRoot, BackendServices>
+export type TableContext = RuleContext<RootState, BackendServices>
 
 const LEAVE_DELAY = 500
 
@@ -72,7 +66,7 @@ export async function findLiveOrder(
 
 async function enterOnTable(
   payload: EnterOnTablePayload,
-  _root: TableRoot,
+  _root: RootState,
   _meta: Meta | undefined,
   ctx: TableContext,
 ) {
@@ -148,7 +142,7 @@ const leftTable = tableActions.setSplitedOrder({
 
 type Effect<P> = (
   payload: P,
-  root: TableRoot,
+  root: RootState,
   meta: Meta | undefined,
   ctx: TableContext,
 ) => Promise<void>

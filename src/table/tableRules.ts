@@ -6,17 +6,14 @@ import { serviceEventType } from '../backend/serviceTypes.ts'
 import { isRecord } from '../core/action.ts'
 import { setBranch, setType, snapshotSynchronized } from '../core/applicationSlice.ts'
 import type { DataRecord } from '../core/records.ts'
+import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { formatMoney } from '../ui/formatMoney.ts'
 import { notices } from '../ui/notices.ts'
-import type { InviteState } from './inviteModel.ts'
 import { tableActions } from './tableActions.ts'
-import type { TableRoot } from './tableEffects.ts'
 import { ownEntry, seatOfUser, tableChange } from './tableOrders.ts'
 
-type State = TableRoot & { invite: InviteState }
-
-const userIdOf = (state: State): string => {
+const userIdOf = (state: RootState): string => {
   const id = state.application.userData?._id
   return typeof id === 'string' ? id : ''
 }
@@ -41,7 +38,7 @@ function closingText(app: BackendServices, tableName: string, orderId: string): 
   return `${closed} Sua conta: ${formatMoney(Number.isFinite(amount) ? amount : 0)}.`
 }
 
-export const followTableOrder: Rule<State, BackendServices> = defineRule({
+export const followTableOrder: Rule<RootState, BackendServices> = defineRule({
   name: 'followTableOrder',
   on: serviceEventType('splited_orders', 'patched'),
   after(action, { getState, dispatch, app }) {
@@ -99,7 +96,7 @@ const RESTORE_DELAY = 500
 // The apps whose first synchronisation has been seen: later ones come with reconnections.
 const synchronised = new WeakSet<object>()
 
-export const restoreTableSession: Rule<State, BackendServices> = defineRule({
+export const restoreTableSession: Rule<RootState, BackendServices> = defineRule({
   name: 'restoreTableSession',
   on: snapshotSynchronized.type,
   async after(_action, { getState, dispatch, app, delay }) {
