@@ -40,9 +40,3 @@ export function collectionName(alias: string): string {
     .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
     .join('')
 }
-
-export function pathOfAlias(alias: ServiceAlias): ServicePath {
-  const entry = Object.entries(SERVICE_MAP).find(([, value]) => value === alias)
-  if (!entry) throw new Error(`unknown service alias ${alias}`)
-  return entry[0] as ServicePath
-}

@@ -17,7 +17,7 @@ import {
   isOpenNow,
   periodsOfBranch,
 } from './establishment.ts'
-import { isWithinOpeningHours, type OpeningHoursOptions, type Period } from './openingHours.ts'
+import type { Period } from './openingHours.ts'
 import { useLocalQuery } from './useBackend.ts'
 
 // Replicated records have the backend's shapes; the pure rules still tolerate absent fields.
@@ -59,14 +59,6 @@ export function useBranchPeriods(branchId: string): readonly Period[] {
     (ldb) => periodsOfBranch(asPeriods(ldb.Periods.records()), branchId),
     [branchId],
   )
-}
-
-/** Judges the current branch's opening hours at the given (or the current) time and weekday. */
-export function useOpeningHours(): (options?: OpeningHoursOptions) => boolean {
-  const branchId = useCurrentBranchId()
-  const periods = useBranchPeriods(branchId)
-  const timeZone = useCompanyTimeZone()
-  return (options = {}) => isWithinOpeningHours({ timeZone, ...options }, periods, branchId)
 }
 
 /** The open status of the current branch, as of this draw. */

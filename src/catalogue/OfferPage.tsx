@@ -5,12 +5,10 @@ import type { Branch } from '../backend/establishment.ts'
 import type { LDB } from '../backend/localCollections.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { isRecord } from '../core/action.ts'
-import type { ApplicationState } from '../core/applicationSlice.ts'
 import { themeConfig } from '../core/config.ts'
 import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
 import { homeHeader } from '../core/homeHeader.ts'
 import { useStoreState } from '../core/useStoreState.ts'
-import type { EstablishmentState } from '../table/establishmentModel.ts'
 import { Banner } from '../ui/Banner.tsx'
 import { ClockIcon } from '../ui/icons.tsx'
 import styles from './OfferPage.module.css'
@@ -22,12 +20,6 @@ export const PLACEHOLDER_PICTURE =
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 3"><rect width="4" height="3" fill="#e6e1dc"/><circle cx="2" cy="1.5" r=".6" fill="#cfc7bf"/></svg>',
   )
-
-export interface HeaderState {
-  application: ApplicationState
-  authentication?: { isSignedIn?: boolean }
-  establishment?: EstablishmentState
-}
 
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 

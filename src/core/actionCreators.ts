@@ -3,8 +3,6 @@
 // run time. Rules and reducers take the type from the creator (`setType.type`), so a renamed
 // creator breaks every place that answers it.
 
-import type { Action } from './action.ts'
-
 /** `setAddressBranchMultiple` gives `SET_ADDRESS_BRANCH_MULTIPLE`; names are camel case. */
 export type UpperSnake<S extends string> = S extends `${infer Head}${infer Tail}`
   ? `${Head extends Lowercase<Head> ? Uppercase<Head> : `_${Head}`}${UpperSnake<Tail>}`
@@ -26,9 +24,6 @@ export type Creators<P extends string, M extends Record<string, Fields>> = {
   [K in keyof M & string]: Creator<`${P}${UpperSnake<K>}`, M[K]>
 }
 
-/** The actions a set of creators makes. */
-export type ActionOf<C> = C extends Record<string, (...args: never[]) => infer A> ? A : never
-
 /** A creator of `type` whose fields `fields` makes from the creator's arguments. */
 export function creator<const T extends string, F extends Fields>(
   type: T,
@@ -49,12 +44,4 @@ export function defineActions<const P extends string, M extends Record<string, F
       creator(prefix + upperSnake(name), fields),
     ]),
   ) as Creators<P, M>
-}
-
-/** Whether `action` is one that `made` makes. */
-export function isActionOf<T extends string>(
-  made: { readonly type: T },
-  action: Action,
-): action is Action & { type: T } {
-  return action.type === made.type
 }

@@ -13,8 +13,6 @@ import {
   RuleRunner,
 } from './ruleEngine.ts'
 
-export type SliceReducer<S> = (state: S | undefined, action: Action) => S
-
 type AnySliceReducer = (state: never, action: Action) => unknown
 export type SliceStates<Sl> = {
   [K in keyof Sl]: Sl[K] extends (...args: never[]) => infer S ? S : never
