@@ -5,7 +5,7 @@
 import type { ComplementEntry } from '../catalogue/productConfig.ts'
 import { isRecord, type Meta } from '../core/action.ts'
 import type { CartSlice, ProvidesCoreReads } from '../core/coreReads.ts'
-import { byField, defineModel, modelActions } from '../core/model.ts'
+import { type AfterReducers, byField, defineModel, modelActions } from '../core/model.ts'
 import type { DataRecord } from '../core/records.ts'
 import type { RootState } from '../core/rootState.ts'
 import type { RuleContext } from '../core/ruleEngine.ts'
@@ -186,7 +186,7 @@ export const cartPersistence = {
     ctx.app.storage.remove(STORED_CART_KEY)
     writeLater(ctx)
   }) satisfies Effect<undefined>,
-}
+} satisfies AfterReducers<typeof cartReducers>
 
 export const cartModel = defineModel({
   name: 'cart',

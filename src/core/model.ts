@@ -79,6 +79,12 @@ export function modelActions<const M extends AnyModel>(model: M): ModelCreators<
   ) as ModelCreators<M>
 }
 
+/**
+ * Effects that follow reducers of the same name (storage kept after the state): naming one
+ * that no reducer has fails, so a renamed reducer cannot leave its effect answering alone.
+ */
+export type AfterReducers<R> = { [K in keyof R]?: unknown }
+
 /** What the store needs to know of any model, whatever its state and payload types. */
 export interface AnyModel {
   name: string

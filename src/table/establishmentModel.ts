@@ -4,7 +4,7 @@
 
 import { isRecord, type Meta } from '../core/action.ts'
 import type { ProvidesCoreReads, TableSessionSlice } from '../core/coreReads.ts'
-import { defineModel } from '../core/model.ts'
+import { type AfterReducers, defineModel } from '../core/model.ts'
 import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
 import type { RootState } from '../core/rootState.ts'
 import type { RuleContext } from '../core/ruleEngine.ts'
@@ -101,7 +101,7 @@ export const establishmentPersistence = {
   reset(_payload: unknown, _rootState: RootState, _meta: Meta | undefined, ctx: PersistContext) {
     ctx.app.storage.remove(TABLE_SESSION_KEY)
   },
-}
+} satisfies AfterReducers<typeof establishmentReducers>
 
 type TableEffects = typeof import('./tableEffects.ts')['tableEffects']
 type EffectArgs<K extends keyof TableEffects> = Parameters<TableEffects[K]>
