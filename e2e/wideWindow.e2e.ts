@@ -37,6 +37,8 @@ for (const { width, height, columns, sideCart } of cases) {
     await expect(side.getByText('R$ 14,90').last()).toBeVisible()
     const box = await side.boundingBox()
     expect(box?.x).toBeGreaterThanOrEqual(second.x + second.width)
+    // The cart beside the menu says it all: no bar above the bottom bar saying it again.
+    await expect(page.getByRole('button', { name: /^Ver carrinho · / })).toBeHidden()
     // Measured once the toast's fade has ended.
     await page.evaluate(() =>
       Promise.all(

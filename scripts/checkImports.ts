@@ -1,12 +1,16 @@
 // Checks every import in src/, server/ and brands/ against scripts/importMap.ts, and that the
-// modules the platform shares with the app name no browser globals.
+// modules the platform shares with the app (src/domain/) name no browser globals.
 // Usage: npx tsx scripts/checkImports.ts
 
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { SHARED_WITH_PLATFORM } from './importMap.ts'
-import { checkImport, findBrowserGlobals, findImports } from './importRules.ts'
+import {
+  checkImport,
+  findBrowserGlobals,
+  findImports,
+  isSharedWithPlatform,
+} from './importRules.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const FOLDERS = ['src', 'server', 'brands']
@@ -33,7 +37,7 @@ const refusals = files.flatMap((file) => {
     const reason = checkImport(file, specifier, isFile)
     return reason ? [`${file}: imports '${specifier}' — ${reason}`] : []
   })
-  const globals = SHARED_WITH_PLATFORM.includes(file) ? findBrowserGlobals(source) : []
+  const globals = isSharedWithPlatform(file) ? findBrowserGlobals(source) : []
   return [
     ...imports,
     ...globals.map((name) => `${file}: names '${name}', but the platform runs it too`),

@@ -17,6 +17,13 @@ export interface Zone {
   /** Its .tsx files are screens/components, private to it unless the importer `importsScreens`. */
   readonly screens?: true
   readonly importsScreens?: true
+  /** A feature: it may not import another feature (test files aside, which compose them). */
+  readonly feature?: true
+  /**
+   * The platform runs it too: outside tests it imports only its own files and packages, and
+   * names no browser global.
+   */
+  readonly sharedWithPlatform?: true
 }
 
 /** Everything under it runs in the browser, so every file there must belong to a zone. */
@@ -34,45 +41,27 @@ export const FEATURES = [
 ] as const
 
 export const ZONES: readonly Zone[] = [
-  // Lowest, so everything in src may import it while it imports nothing.
-  { path: 'src/assets/', rank: 0 },
-  { path: 'src/ui/', rank: 1 },
-  { path: 'src/core/', rank: 2 },
-  { path: 'src/backend/', rank: 3 },
-  ...FEATURES.map((name): Zone => ({ path: `src/${name}/`, rank: 4, screens: true })),
+  // Lowest: what the app and the platform both mean (statuses, order types, money, pricing,
+  // opening hours, the record types), so that both price, place and time an order alike.
+  { path: 'src/domain/', rank: 0, sharedWithPlatform: true },
+  { path: 'src/assets/', rank: 1 },
+  { path: 'src/ui/', rank: 2 },
+  { path: 'src/core/', rank: 3 },
+  { path: 'src/backend/', rank: 4 },
+  ...FEATURES.map(
+    (name): Zone => ({ path: `src/${name}/`, rank: 5, screens: true, feature: true }),
+  ),
   {
     path: 'src/routes.tsx',
-    rank: 5,
+    rank: 6,
     importableBy: ['src/main.tsx'],
     importsScreens: true,
   },
-  { path: 'src/rules.ts', rank: 5 },
-  { path: 'src/main.tsx', rank: 5, importableBy: [], importsScreens: true },
+  { path: 'src/rules.ts', rank: 6 },
+  { path: 'src/main.tsx', rank: 6, importableBy: [], importsScreens: true },
   // Test helpers may start the local platform, which tests run against.
-  { path: 'src/test/', rank: 5, testOnly: true, importsScreens: true, alsoImports: ['server/'] },
+  { path: 'src/test/', rank: 6, testOnly: true, importsScreens: true, alsoImports: ['server/'] },
   { path: 'brands/', open: true },
-  { path: 'server/' },
-]
-
-/**
- * App modules the platform runs too, so that both price, place and time an order with one
- * arithmetic. They may import only each other and packages, which keeps them free of screens,
- * the store and anything that needs a browser.
- */
-export const SHARED_WITH_PLATFORM: readonly string[] = [
-  'src/catalogue/offers.ts',
-  'src/catalogue/productConfig.ts',
-  'src/backend/openingHours.ts',
-  'src/backend/establishment.ts',
-  'src/catalogue/preparationTime.ts',
-  'src/fulfilment/deliveryAreas.ts',
-  'src/core/orderTypes.ts',
-  'src/core/action.ts',
-  'src/core/records.ts',
-  'src/ui/formatMoney.ts',
-  'src/ui/cents.ts',
-  'src/checkout/rewardEligibility.ts',
-  'src/checkout/rewardDiscount.ts',
-  'src/orders/orderStatus.ts',
-  'src/checkout/pickUpTime.ts',
+  // The platform shares src/domain/ and nothing else of the app.
+  { path: 'server/', alsoImports: ['src/domain/'] },
 ]

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { checkImport, findBrowserGlobals, findImports } from './importRules.ts'
+import {
+  checkImport,
+  findBrowserGlobals,
+  findImports,
+  isSharedWithPlatform,
+} from './importRules.ts'
 
 describe('checkImport', () => {
   it.each([
@@ -7,7 +12,12 @@ describe('checkImport', () => {
     ['src/ui/a.ts', '../core/action.ts', false],
     ['src/backend/a.ts', '../core/action.ts', true],
     ['src/core/a.ts', '../backend/api.ts', false],
-    ['src/catalogue/a.ts', '../checkout/cartModel.ts', true],
+    ['src/catalogue/a.ts', '../core/cartModel.ts', true],
+    ['src/catalogue/a.ts', '../checkout/cartRules.ts', false],
+    ['src/table/a.tsx', '../checkout/cartRules.ts', false],
+    ['src/catalogue/a.test.ts', '../checkout/cartRules.ts', true],
+    ['src/catalogue/a.ts', '../domain/offers.ts', true],
+    ['src/ui/a.ts', '../domain/formatMoney.ts', true],
     ['src/catalogue/a.tsx', '../checkout/CartScreen.tsx', false],
     ['src/catalogue/List.tsx', './ProductScreen.tsx', true],
     ['src/shell/Shell.tsx', '../routes.tsx', false],
@@ -34,10 +44,14 @@ describe('checkImport', () => {
     ['server/a.ts', '../brands/brasalto/appConfig.ts', true],
     ['server/a.ts', '../src/core/x.ts', false],
     ['server/a.ts', 'node:http', true],
-    ['server/customer/a.ts', '../../src/catalogue/productConfig.ts', true],
+    ['server/customer/a.ts', '../../src/domain/productConfig.ts', true],
+    ['server/customer/a.ts', '../../src/catalogue/productScreen.ts', false],
     ['server/a.ts', '../src/catalogue/productRules.ts', false],
-    ['src/catalogue/productConfig.ts', './offers.ts', true],
-    ['src/catalogue/productConfig.ts', '../core/ruleEngine.ts', false],
+    ['src/domain/productConfig.ts', './offers.ts', true],
+    ['src/domain/productConfig.ts', '../core/ruleEngine.ts', false],
+    ['src/domain/a.ts', '../assets/a.svg', false],
+    ['src/domain/a.ts', '../../brands/brasalto/appConfig.ts', false],
+    ['src/domain/a.test.ts', '../test/fixtures.ts', true],
     ['src/catalogue/productRules.ts', '../core/ruleEngine.ts', true],
     ['brands/brasalto/a.ts', '../../src/core/x.ts', false],
     ['e2e/cart.ts', '../src/checkout/CartScreen.tsx', true],
@@ -50,8 +64,19 @@ describe('checkImport', () => {
 
   it('resolves extensionless specifiers through the probe', () => {
     const files = new Set(['src/checkout/CartScreen.tsx'])
-    const reason = checkImport('src/catalogue/a.ts', '../checkout/CartScreen', (f) => files.has(f))
+    const reason = checkImport('src/rules.ts', './checkout/CartScreen', (f) => files.has(f))
     expect(reason).toMatch(/screen/)
+  })
+})
+
+describe('isSharedWithPlatform', () => {
+  it.each([
+    ['src/domain/offers.ts', true],
+    ['src/domain/offers.test.ts', false],
+    ['src/core/action.ts', false],
+    ['server/app.ts', false],
+  ])('%s: %s', (file, shared) => {
+    expect(isSharedWithPlatform(file)).toBe(shared)
   })
 })
 

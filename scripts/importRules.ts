@@ -1,6 +1,6 @@
 import { isBuiltin } from 'node:module'
 import { posix } from 'node:path'
-import { APP_ROOT, SHARED_WITH_PLATFORM, ZONES, type Zone } from './importMap.ts'
+import { APP_ROOT, ZONES, type Zone } from './importMap.ts'
 
 const TEST_FILE = /\.test\.tsx?$/
 // Tried in order when a relative specifier names no existing file, as the bundler does.
@@ -16,6 +16,12 @@ function zoneOf(file: string): Zone | undefined {
 
 function isTestCode(file: string, zone: Zone | undefined): boolean {
   return TEST_FILE.test(file) || zone?.testOnly === true
+}
+
+/** The platform runs this file too, so it must not name browser globals. */
+export function isSharedWithPlatform(file: string): boolean {
+  const zone = zoneOf(posix.normalize(file))
+  return zone?.sharedWithPlatform === true && !isTestCode(file, zone)
 }
 
 function resolve(fromFile: string, specifier: string, exists?: (file: string) => boolean): string {
@@ -55,11 +61,6 @@ export function checkImport(
   const target = resolve(from, bare, exists)
   if (target === '..' || target.startsWith('../'))
     return `'${bare}' resolves outside the repository`
-  const shared = SHARED_WITH_PLATFORM.includes(target)
-  if (SHARED_WITH_PLATFORM.includes(from) && !shared) {
-    return `${from} is shared with the platform; it may import only the other shared modules`
-  }
-  if (fromZone.path === 'server/' && shared) return null
   const targetZone = zoneOf(target)
   if (!targetZone) {
     return target.startsWith(APP_ROOT)
@@ -67,6 +68,13 @@ export function checkImport(
       : `${fromZone.path} may not import ${target}`
   }
   if (targetZone === fromZone) return null
+  const testCode = isTestCode(from, fromZone)
+  if (fromZone.sharedWithPlatform && !testCode) {
+    return `${fromZone.path} is shared with the platform; it may import only its own files`
+  }
+  if (fromZone.feature && targetZone.feature && !testCode) {
+    return `features do not import each other (${fromZone.path} -> ${targetZone.path}); share through src/domain/, src/core/ or src/ui/`
+  }
 
   if (targetZone.testOnly) {
     return TEST_FILE.test(from) ? null : `${targetZone.path} is for test files only`

@@ -7,13 +7,13 @@ import {
   companyTimeZone,
   isOpenNow,
   periodsOfBranch,
-} from '../src/backend/establishment.ts'
+} from '../src/domain/establishment.ts'
 import {
   type Period,
   WEEKDAY_KEYS,
   type WeekdayKey,
   wallClock,
-} from '../src/backend/openingHours.ts'
+} from '../src/domain/openingHours.ts'
 import type { Stores } from './platform/collections.ts'
 
 // Monday first, as a week is read in Brazil.

@@ -1,6 +1,7 @@
 // The restaurant's side, for demos and tests: commands that sign in as the restaurant and call
 // the running platform over HTTP.
 
+import { SERVICE_PATHS } from '../src/domain/servicePaths.ts'
 import type { PlatformSettings } from './settings.ts'
 
 export const USAGE = `Uso: npm run platform -- <comando>
@@ -80,7 +81,7 @@ export async function runRestaurantCommand(
   const orderId = async (ref: string) => {
     if (/^[0-9a-zA-Z]{16,24}$/.test(ref) && !/^\d+$/.test(ref)) return ref
     // Query values arrive as text over HTTP, and order numbers are stored as numbers.
-    const page = await send('GET', 'app/orders?$limit=200&$sort[createdAt]=-1')
+    const page = await send('GET', `${SERVICE_PATHS.orders}?$limit=200&$sort[createdAt]=-1`)
     const orders = Array.isArray(page.data) ? (page.data as Json[]) : []
     const found = orders.find((order) => String(order.number) === ref)
     if (!found) throw new Error(`pedido ${ref} não encontrado`)
@@ -88,7 +89,7 @@ export async function runRestaurantCommand(
   }
   switch (command) {
     case 'orders': {
-      const page = await send('GET', 'app/orders?$limit=200&$sort[createdAt]=-1')
+      const page = await send('GET', `${SERVICE_PATHS.orders}?$limit=200&$sort[createdAt]=-1`)
       const orders = Array.isArray(page.data) ? (page.data as Json[]) : []
       if (orders.length === 0) console.log('Nenhum pedido.')
       for (const order of orders) {
@@ -137,7 +138,7 @@ export async function runRestaurantCommand(
     case 'product': {
       const [id, ...assignments] = args
       if (!id || assignments.length === 0) throw new Error(USAGE)
-      const path = command === 'offer' ? 'app/offers' : 'app/products'
+      const path = command === 'offer' ? SERVICE_PATHS.offers : SERVICE_PATHS.products
       await send('PATCH', `${path}/${id}`, parseAssignments(assignments))
       console.log(`${command} ${id} alterado`)
       return

@@ -2,6 +2,7 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 
 // First of all: the realtime connection opens while the rest of this script is evaluated.
+import { isRecord } from './domain/records.ts'
 import './backend/earlySocket.ts'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
@@ -14,10 +15,9 @@ import { watchConnection } from './backend/connectionWatch.ts'
 import { earlySocket } from './backend/earlySocket.ts'
 import { useFirstCompany } from './backend/useCompany.ts'
 import { productSceneReducer } from './catalogue/productSlice.ts'
-import { cartModel, readCartState } from './checkout/cartModel.ts'
-import { isRecord } from './core/action.ts'
 import { readApplicationState } from './core/applicationSlice.ts'
 import { createAppUpdate } from './core/appUpdate.ts'
+import { cartModel, readCartState } from './core/cartModel.ts'
 import { appConfig } from './core/config.ts'
 import { coreSlices } from './core/coreStore.ts'
 import { detectDevice } from './core/device.ts'
@@ -46,10 +46,10 @@ import 'virtual:brand-colors.css'
 import './ui/global.css'
 // Home's shared hooks and pieces travel with this script: as chunks of their own, home's first
 // paint waited for two more round trips on a slow network (six connections, a dozen small files).
-import './backend/establishment.ts'
+import './domain/establishment.ts'
 import './backend/useBackend.ts'
 import './backend/useEstablishment.ts'
-import './catalogue/useCatalogue.ts'
+import './backend/useCatalogue.ts'
 import './core/BottomBar.tsx'
 import './core/homeHeader.ts'
 import './core/HomeHeaderBar.tsx'

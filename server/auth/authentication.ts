@@ -10,6 +10,7 @@ import {
   authenticate,
 } from '@feathersjs/authentication'
 import type { Application, HookContext, Params } from '@feathersjs/feathers'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import { withoutSecrets } from '../hooks/commonHooks.ts'
 import type { Stores } from '../platform/collections.ts'
 import { IN_MEMORY } from '../platform/dataFolders.ts'
@@ -20,7 +21,7 @@ import { claimsFor, SessionJWTStrategy } from './sessions.ts'
 import { CompanyLocalStrategy, FacebookStrategy } from './strategies.ts'
 
 export const AUTH_PATH = 'authentication'
-export const USERS_PATH = 'app/users'
+export const USERS_PATH = SERVICE_PATHS.users
 
 export function jwtSecret(settings: PlatformSettings): string {
   if (settings.jwtSecret) return settings.jwtSecret

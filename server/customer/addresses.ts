@@ -2,8 +2,8 @@
 // profile, so that each change reaches the customer as a "patched" profile.
 
 import type { Application, Params } from '@feathersjs/feathers'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { Stores } from '../platform/collections.ts'
-import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import {
   callerOf,
   type Fields,
@@ -16,7 +16,7 @@ import {
 } from './checks.ts'
 import { profileOf } from './profile.ts'
 
-const { profile: PROFILE, addresses: ADDRESSES } = CUSTOMER_PATHS
+const { profile: PROFILE, addresses: ADDRESSES } = SERVICE_PATHS
 
 const OPTIONAL_FIELDS = ['postalCode', 'street', 'complement', 'neighborhood', 'reference'] as const
 

@@ -6,13 +6,13 @@ import { randomInt } from 'node:crypto'
 import { appendFile } from 'node:fs/promises'
 import { TooManyRequests } from '@feathersjs/errors'
 import type { Application, Params } from '@feathersjs/feathers'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import { AttemptLimiter, normalAddress } from '../auth/attemptLimiter.ts'
 import { hashSecret, verifySecret } from '../auth/passwords.ts'
 import { endOtherSessions, sessionOf } from '../auth/sessions.ts'
 import { shown } from '../hooks/portugueseErrors.ts'
 import type { Stores } from '../platform/collections.ts'
 import { outboxFile, PRIVATE_FILE } from '../platform/dataFolders.ts'
-import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import type { PlatformSettings } from '../settings.ts'
 import { callerOf, email, type Fields, newPassword, record, refuse, text } from './checks.ts'
 
@@ -180,7 +180,7 @@ export function registerAuthManagement(
   stores: Stores,
   settings: PlatformSettings,
 ): void {
-  app.use(CUSTOMER_PATHS.authManagement, new AccountManagement(app, stores, settings), {
+  app.use(SERVICE_PATHS.authManagement, new AccountManagement(app, stores, settings), {
     methods: ['create'],
   })
 }

@@ -58,7 +58,7 @@ export const newId = (): string => randomBytes(12).toString('hex')
 export const cents = (value: number): number => Math.round(value * 100) / 100
 
 /** Reais to whole cents, the unit the order's figures are added and compared in, as the app does. */
-export { toCents } from '../../src/ui/cents.ts'
+export { toCents } from '../../src/domain/cents.ts'
 
 /** A sent amount of reais is the expected whole cents, give or take float noise. */
 export const sameCents = (sent: unknown, expected: number): boolean =>

@@ -2,8 +2,8 @@
 // published to no one.
 
 import type { Application, HookContext } from '@feathersjs/feathers'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { Stores } from '../platform/collections.ts'
-import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import { registerStoredService } from '../platform/storeService.ts'
 import { byRestaurant, type Fields, record, refuse, restaurantMethod, text } from './checks.ts'
 
@@ -28,7 +28,7 @@ export function registerContact(app: Application, stores: Stores): void {
   registerStoredService(
     app,
     stores,
-    { path: CUSTOMER_PATHS.contact, collection: 'contacts', scope: 'company', softDelete: false },
+    { path: SERVICE_PATHS.contact, collection: 'contacts', scope: 'company', softDelete: false },
     {
       before: {
         create: [contactMessage(stores)],

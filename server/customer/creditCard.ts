@@ -3,8 +3,8 @@
 // security code are never stored, logged or answered.
 
 import type { Application, Params } from '@feathersjs/feathers'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { Stores } from '../platform/collections.ts'
-import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import { isPlainRecord } from '../platform/records.ts'
 import {
   callerOf,
@@ -20,7 +20,7 @@ import {
 } from './checks.ts'
 import { profileOf } from './profile.ts'
 
-const { users: USERS, profile: PROFILE, creditCard: CREDIT_CARD } = CUSTOMER_PATHS
+const { users: USERS, profile: PROFILE, creditCard: CREDIT_CARD } = SERVICE_PATHS
 
 export function passesLuhn(number: string): boolean {
   let sum = 0

@@ -8,7 +8,7 @@ import {
   type DeliveryMatch,
   matchesFor,
   priceValue,
-} from '../../src/fulfilment/deliveryAreas.ts'
+} from '../../src/domain/deliveryAreas.ts'
 import type { Stores } from '../platform/collections.ts'
 import { geocode } from '../standins/geocoding.ts'
 import { type Fields, refuse } from './checks.ts'

@@ -3,7 +3,7 @@
 // it), which waits as 256 until the payment is confirmed. Every other move, 512 included, is the
 // restaurant's or the platform's own payment confirmation's.
 
-import { ORDER_STATUS } from '../../src/orders/orderStatus.ts'
+import { ORDER_STATUS } from '../../src/domain/orderStatusCodes.ts'
 import { refuse } from './checks.ts'
 
 export type GuestMove = 'callWaiter' | 'cancelWait' | 'payOnline'

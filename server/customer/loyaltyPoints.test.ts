@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Catalogue } from '../../src/catalogue/productConfig.ts'
+import type { Catalogue } from '../../src/domain/productConfig.ts'
 import type { Platform } from '../platform/startPlatform.ts'
 import { appCatalogue, openAllWeek, takeAwayInCash } from '../test/appOrders.ts'
 import { startTestPlatform } from '../test/harness.ts'

@@ -4,12 +4,12 @@
 // them: points already spent are not owed, the order records the shortfall.
 
 import type { Application, HookContext } from '@feathersjs/feathers'
+import { ORDER_STATUS } from '../../src/domain/orderStatusCodes.ts'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { Stores } from '../platform/collections.ts'
-import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import { record } from './checks.ts'
 
-const EARNING: ReadonlySet<number> = new Set([8, 512])
-const REFUNDED = 64
+const EARNING: ReadonlySet<number> = new Set([ORDER_STATUS.delivered, ORDER_STATUS.finished])
 const DEFAULT_POINTS_PER_REAL = 1
 
 /** Points for a paid total under the company's rule. */
@@ -23,7 +23,7 @@ export function pointsFor(total: unknown, perReal: unknown): number {
 }
 
 async function addPoints(app: Application, customer: string, points: number): Promise<void> {
-  await app.service(CUSTOMER_PATHS.users).patch(customer, { $inc: { 'loyalty.points': points } })
+  await app.service(SERVICE_PATHS.users).patch(customer, { $inc: { 'loyalty.points': points } })
 }
 
 /** How many times a take-back reads the balance again when an order spent points meanwhile. */
@@ -44,7 +44,7 @@ async function takeBackPoints(
     try {
       // Only while the balance is the one read, so a parallel spend cannot push it below 0.
       await app
-        .service(CUSTOMER_PATHS.users)
+        .service(SERVICE_PATHS.users)
         .patch(
           customer,
           { $inc: { 'loyalty.points': -taken } },
@@ -77,7 +77,7 @@ export function followLoyaltyPoints(app: Application, stores: Stores) {
       if (credited.numAffected === 1 && points > 0) await addPoints(app, customer, points)
       return
     }
-    if (status === REFUNDED) {
+    if (status === ORDER_STATUS.refunded) {
       const stored = await stores.orders.findOneAsync({ _id: id })
       const earned = Number(stored?.pointsEarned ?? 0)
       if (!(earned > 0)) return

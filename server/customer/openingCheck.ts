@@ -4,9 +4,9 @@
 // pick-up time, on the weekday of now plus the wait; and a pick-up time lies between now plus the
 // wait and now plus the branch's `takeAway.max`.
 
-import { type Company, companyTimeZone } from '../../src/backend/establishment.ts'
-import { preparationMinutes } from '../../src/catalogue/preparationTime.ts'
-import { openForOrder, pickUpRefusal } from '../../src/checkout/pickUpTime.ts'
+import { type Company, companyTimeZone } from '../../src/domain/establishment.ts'
+import { openForOrder, pickUpRefusal } from '../../src/domain/pickUpTime.ts'
+import { preparationMinutes } from '../../src/domain/preparationTime.ts'
 import type { Stores } from '../platform/collections.ts'
 import { type Fields, refuse } from './checks.ts'
 

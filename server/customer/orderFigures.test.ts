@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { COMPANY_ID } from '../../brands/brasalto/appConfig.ts'
-import { discountOffers } from '../../src/catalogue/offers.ts'
+import { discountOffers } from '../../src/domain/offers.ts'
+import { orderTypeOfLocation } from '../../src/domain/orderTypes.ts'
 import {
   type Catalogue,
   groupCapacity,
@@ -8,9 +9,8 @@ import {
   offeredForOrderType,
   productPrice,
   resolveComplementGroup,
-} from '../../src/catalogue/productConfig.ts'
-import { orderTypeOfLocation } from '../../src/core/orderTypes.ts'
-import { isActive } from '../../src/core/records.ts'
+} from '../../src/domain/productConfig.ts'
+import { isActive } from '../../src/domain/records.ts'
 import type { Platform } from '../platform/startPlatform.ts'
 import {
   appAmount,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { COMPANY_ID } from '../../brands/brasalto/appConfig.ts'
-import type { Catalogue } from '../../src/catalogue/productConfig.ts'
+import type { Catalogue } from '../../src/domain/productConfig.ts'
 import type { Platform } from '../platform/startPlatform.ts'
 import {
   appAmount,

@@ -4,6 +4,7 @@
 // of its group's, within the group's limits, the mandatory ones complete), in sane quantities and
 // never for nothing. Every refusal names the product, in Portuguese.
 
+import { orderTypeOfLocation } from '../../src/domain/orderTypes.ts'
 import {
   type Catalogue,
   type ComplementValue,
@@ -14,9 +15,8 @@ import {
   groupOptionIds,
   groupRules,
   offeredForOrderType,
-} from '../../src/catalogue/productConfig.ts'
-import { orderTypeOfLocation } from '../../src/core/orderTypes.ts'
-import { isActive } from '../../src/core/records.ts'
+} from '../../src/domain/productConfig.ts'
+import { isActive } from '../../src/domain/records.ts'
 import type { Stores } from '../platform/collections.ts'
 import { type Fields, record, records, refuse } from './checks.ts'
 

@@ -4,12 +4,14 @@
 // sends unit prices rounded to cents and sums them in cents; a unit that is not the catalogue's
 // rounded to the cent, or a complement off by half a cent, refuses the order.
 
-import { discountOffers } from '../../src/catalogue/offers.ts'
+import { discountOffers } from '../../src/domain/offers.ts'
+import { ORDER_STATUS, statusText } from '../../src/domain/orderStatusCodes.ts'
+import { LOCATION_TYPE, locationTypeText } from '../../src/domain/orderTypes.ts'
 import {
   type ComplementEntry,
   discountedPrice,
   productPrice,
-} from '../../src/catalogue/productConfig.ts'
+} from '../../src/domain/productConfig.ts'
 import type { Stores } from '../platform/collections.ts'
 import {
   type Fields,
@@ -114,7 +116,8 @@ function pricedItem(catalogue: OrderCatalogue, sent: Fields, place: OrderPlace):
   const note = text(sent.note, 'Observação', 500)
   if (title) item.title = title
   if (note) item.note = note
-  if (place.locationType === '4') item.status = '1'
+  if (place.locationType === locationTypeText(LOCATION_TYPE.table))
+    item.status = statusText(ORDER_STATUS.pending)
   return item
 }
 

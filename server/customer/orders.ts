@@ -4,11 +4,17 @@
 // orders, and only as the app does: a review, and at a table new rounds and the bill.
 
 import type { Application, HookContext, NextFunction } from '@feathersjs/feathers'
-import { offerDiscountCents } from '../../src/checkout/rewardDiscount.ts'
-import { resolvedAddress } from '../../src/fulfilment/deliveryAreas.ts'
-import { awaitsPaymentConfirmation } from '../../src/orders/orderStatus.ts'
+import { resolvedAddress } from '../../src/domain/deliveryAreas.ts'
+import {
+  awaitsPaymentConfirmation,
+  ENDED_STATUSES,
+  isReviewable,
+} from '../../src/domain/orderStatus.ts'
+import { ORDER_STATUS, statusText } from '../../src/domain/orderStatusCodes.ts'
+import { LOCATION_TYPE, locationTypeText } from '../../src/domain/orderTypes.ts'
+import { offerDiscountCents } from '../../src/domain/rewardDiscount.ts'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { Stores } from '../platform/collections.ts'
-import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import { registerStoredService } from '../platform/storeService.ts'
 import type { PlatformSettings } from '../settings.ts'
 import { readAddress } from './addresses.ts'
@@ -64,12 +70,15 @@ declare module '@feathersjs/feathers' {
   }
 }
 
-const { orders: ORDERS, tableOrders: TABLE_ORDERS } = CUSTOMER_PATHS
+const { orders: ORDERS, tableOrders: TABLE_ORDERS } = SERVICE_PATHS
 
-export const STATUS = { pending: 1, atTable: 128, waitingWaiter: 256, finished: 512 } as const
-/** Statuses that end a guest's order at a table: finished, delivered, cancelled, refused, refunded. */
-const ENDING: ReadonlySet<number> = new Set([512, 8, 16, 32, 64])
-const OPEN_AT_TABLE: ReadonlySet<number> = new Set([STATUS.atTable, STATUS.waitingWaiter])
+// Orders carry their location type as text.
+const LOCATION_TYPES: readonly string[] = Object.values(LOCATION_TYPE).map(locationTypeText)
+const AT_TABLE = locationTypeText(LOCATION_TYPE.table)
+const OPEN_AT_TABLE: ReadonlySet<number> = new Set([
+  ORDER_STATUS.atTable,
+  ORDER_STATUS.awaitingClose,
+])
 
 const CASH = 'Dinheiro na entrega'
 
@@ -168,7 +177,7 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
       const company = String(input.company ?? context.params.company ?? '')
       context.data = {
         ...input,
-        status: input.status ?? STATUS.pending,
+        status: input.status ?? ORDER_STATUS.pending,
         number: input.number ?? (await nextNumber(stores, company)),
       }
       return
@@ -191,8 +200,8 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
       }
     }
     const locationType = text(input.locationType, 'Tipo', 2)
-    if (!['1', '2', '4'].includes(locationType)) refuse('Tipo de pedido inválido.')
-    const table = locationType === '4'
+    if (!LOCATION_TYPES.includes(locationType)) refuse('Tipo de pedido inválido.')
+    const table = locationType === AT_TABLE
     if (!table && input.splitedOrder !== undefined) refuse('Tipo de pedido inválido.')
     const split = table ? await tableOrderFor(stores, input.splitedOrder, customer, company) : null
     const branch = await stores.branches.findOneAsync({
@@ -204,11 +213,16 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
     const { items, amountCents, offers } = await priceItems(stores, input.items, company, where)
     if (!sameCents(input.amount, amountCents)) refuse(MISMATCH)
     const amount = amountCents / 100
-    const withdrawalTime = locationType === '2' ? pickUpTime(input.withdrawalTime) : undefined
+    const withdrawalTime =
+      locationType === locationTypeText(LOCATION_TYPE.takeAway)
+        ? pickUpTime(input.withdrawalTime)
+        : undefined
     // At a table the guests are already served; the app checks the hours only before the others.
     if (!table) await checkOpen(stores, branch, { items, withdrawalTime }, now())
     const address =
-      locationType === '1' ? deliveryAddress(record(input.location).address) : undefined
+      locationType === locationTypeText(LOCATION_TYPE.delivery)
+        ? deliveryAddress(record(input.location).address)
+        : undefined
     const zone = address
       ? await deliveryZone(stores, company, String(branch._id), address)
       : undefined
@@ -258,7 +272,7 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
       location: { address: address && zone ? resolvedAddress(address, zone.match) : {} },
       customer,
       company,
-      status: table ? String(STATUS.atTable) : STATUS.pending,
+      status: table ? statusText(ORDER_STATUS.atTable) : ORDER_STATUS.pending,
     }
     if (reward) order[reward.kind] = reward.offer
     if (discount) order.discount = discount
@@ -296,8 +310,7 @@ function pickUpTime(value: unknown): string {
 }
 
 function readReview(stored: Fields, value: unknown): Fields {
-  const status = Number(stored.status)
-  if (status !== 8 && status !== STATUS.finished) {
+  if (!isReviewable(stored.status)) {
     refuse('Só é possível avaliar pedidos entregues ou finalizados.')
   }
   if (record(stored.review).value !== undefined) refuse('Este pedido já foi avaliado.')
@@ -341,7 +354,7 @@ function customerPatch(app: Application, stores: Stores) {
       context.data = { review: readReview(stored, data.review) }
       return
     }
-    if (stored.locationType !== '4' || !stored.splitedOrder) {
+    if (stored.locationType !== AT_TABLE || !stored.splitedOrder) {
       refuse('Este pedido não pode ser alterado pelo aplicativo.')
     }
     if (!OPEN_AT_TABLE.has(Number(stored.status))) refuse('Este pedido não pode mais ser alterado.')
@@ -360,7 +373,7 @@ function customerPatch(app: Application, stores: Stores) {
       const pushed = record(data.$pushAll ?? data.$push).items
       const sent = Array.isArray(pushed) ? pushed : (record(pushed).$each ?? [pushed])
       const where = {
-        locationType: '4',
+        locationType: AT_TABLE,
         branch: String(stored.branch),
         ordered: unitsOf(stored.items),
       }
@@ -371,7 +384,7 @@ function customerPatch(app: Application, stores: Stores) {
         $inc: { amount: amountCents / 100 },
         // A payment asked for before this round no longer covers the bill: it is asked again.
         ...(awaitsPaymentConfirmation(stored)
-          ? { status: String(STATUS.atTable), ...withdrawnPayment(stored) }
+          ? { status: statusText(ORDER_STATUS.atTable), ...withdrawnPayment(stored) }
           : {}),
       }
       return
@@ -393,7 +406,9 @@ async function closeBill(
 ): Promise<Fields> {
   // A guest moves the status only by calling the waiter, cancelling that wait or asking to pay.
   const move = guestMove(stored.status, data.status)
-  if (move === 'cancelWait') return { status: String(STATUS.atTable), ...withdrawnPayment(stored) }
+  if (move === 'cancelWait') {
+    return { status: statusText(ORDER_STATUS.atTable), ...withdrawnPayment(stored) }
+  }
   const company = String(stored.company)
   const branch = (await stores.branches.findOneAsync({ _id: stored.branch })) ?? {}
   const rate = typeof branch.serviceFee === 'number' ? branch.serviceFee : 10
@@ -431,7 +446,7 @@ async function closeBill(
   const bill: Fields = {
     ...(move === 'payOnline'
       ? awaitingOnlinePayment(new Date())
-      : { status: String(STATUS.waitingWaiter) }),
+      : { status: statusText(ORDER_STATUS.awaitingClose) }),
     paymentMethod,
     subtotal,
     serviceFee,
@@ -490,7 +505,7 @@ function joinTableOrder(app: Application, stores: Stores) {
 function finishTableEntry(app: Application, stores: Stores) {
   return async (context: HookContext): Promise<void> => {
     const order = record(context.result)
-    if (typeof order.splitedOrder !== 'string' || !ENDING.has(Number(order.status))) return
+    if (typeof order.splitedOrder !== 'string' || !ENDED_STATUSES.has(Number(order.status))) return
     const split = await stores.splitedOrders.findOneAsync({ _id: order.splitedOrder })
     const entry = records(split?.orders).find((candidate) => candidate.order === order._id)
     if (!entry || entry.finished === true) return

@@ -4,22 +4,18 @@
 // `confirmOnlinePayment`, which only the platform calls.
 
 import type { Application, HookContext } from '@feathersjs/feathers'
-import {
-  awaitsPaymentConfirmation,
-  ONLINE_PAYMENT,
-  ORDER_STATUS,
-} from '../../src/orders/orderStatus.ts'
+import { awaitsPaymentConfirmation, ONLINE_PAYMENT } from '../../src/domain/orderStatus.ts'
+import { ORDER_STATUS, statusText } from '../../src/domain/orderStatusCodes.ts'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { Stores } from '../platform/collections.ts'
-import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import { byRestaurant, type Fields, record, refuse } from './checks.ts'
 
-const { orders: ORDERS } = CUSTOMER_PATHS
-const FINISHED = String(ORDER_STATUS.finished)
+const { orders: ORDERS } = SERVICE_PATHS
 
 /** What a guest's online payment sets on the order: waiting, not paid. */
 export function awaitingOnlinePayment(now: Date): Fields {
   return {
-    status: String(ORDER_STATUS.awaitingClose),
+    status: statusText(ORDER_STATUS.awaitingClose),
     onlinePayment: { state: ONLINE_PAYMENT.awaiting, requestedAt: now.toISOString() },
   }
 }
@@ -53,7 +49,10 @@ export async function confirmOnlinePayment(
     return record(
       await orders.patch(
         orderId,
-        { status: FINISHED, ...confirmed(confirmation.by, now, confirmation.reference) },
+        {
+          status: statusText(ORDER_STATUS.finished),
+          ...confirmed(confirmation.by, now, confirmation.reference),
+        },
         { company, query: { 'onlinePayment.state': ONLINE_PAYMENT.awaiting } },
       ),
     )

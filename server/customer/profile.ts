@@ -3,9 +3,9 @@
 // is copied to the user record.
 
 import type { Application, HookContext } from '@feathersjs/feathers'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import { isExternal } from '../hooks/commonHooks.ts'
 import type { Stores } from '../platform/collections.ts'
-import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import { registerStoredService } from '../platform/storeService.ts'
 import {
   byRestaurant,
@@ -18,7 +18,7 @@ import {
 } from './checks.ts'
 import { PROFILE_PROTECTED, personalChanges, personalPart } from './personalData.ts'
 
-const { users: USERS, profile: PROFILE } = CUSTOMER_PATHS
+const { users: USERS, profile: PROFILE } = SERVICE_PATHS
 
 /** The customer's profile, made from the user record when it is missing. */
 export async function profileOf(app: Application, stores: Stores, userId: string): Promise<Fields> {

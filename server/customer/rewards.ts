@@ -2,14 +2,14 @@
 // app's own rules and messages, records the use in the offer and takes the points off.
 
 import type { Application } from '@feathersjs/feathers'
-import { offerDiscountCents } from '../../src/checkout/rewardDiscount.ts'
-import { checkEligibility as appEligibility } from '../../src/checkout/rewardEligibility.ts'
+import { offerDiscountCents } from '../../src/domain/rewardDiscount.ts'
+import { checkEligibility as appEligibility } from '../../src/domain/rewardEligibility.ts'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { Stores } from '../platform/collections.ts'
-import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import { type Fields, record, records, refuse } from './checks.ts'
 
-const OFFERS = 'app/offers'
-const { users: USERS } = CUSTOMER_PATHS
+const OFFERS = SERVICE_PATHS.offers
+const { users: USERS } = SERVICE_PATHS
 
 export type RewardKind = 'coupon' | 'loyalty'
 

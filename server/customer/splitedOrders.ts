@@ -4,8 +4,8 @@
 // restaurant read it; anyone else learns only whether a table is taken.
 
 import type { Application, HookContext, NextFunction } from '@feathersjs/feathers'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { Stores } from '../platform/collections.ts'
-import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import { memberIds, type UserRecord } from '../platform/records.ts'
 import { registerStoredService } from '../platform/storeService.ts'
 import {
@@ -30,7 +30,7 @@ declare module '@feathersjs/feathers' {
   }
 }
 
-const { tableOrders: TABLE_ORDERS } = CUSTOMER_PATHS
+const { tableOrders: TABLE_ORDERS } = SERVICE_PATHS
 
 /** What anyone signed in learns of a table's live table order: that it exists, to ask to join. */
 const LOOKUP_FIELDS = ['_id', 'table', 'disabled'] as const

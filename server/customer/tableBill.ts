@@ -3,11 +3,11 @@
 // sees what the table has ordered (guests read only their own orders).
 
 import type { Application, HookContext } from '@feathersjs/feathers'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { Stores } from '../platform/collections.ts'
-import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import { type Fields, record, records } from './checks.ts'
 
-const { orders: ORDERS, tableOrders: TABLE_ORDERS } = CUSTOMER_PATHS
+const { orders: ORDERS, tableOrders: TABLE_ORDERS } = SERVICE_PATHS
 
 /** What the table sees of a guest's order: whose it is, the items as priced, and its amount. */
 export function billEntry(order: Fields): Fields {

@@ -3,6 +3,7 @@
 
 import type { Application } from '@feathersjs/feathers'
 import { COMPANY_ID } from '../../brands/brasalto/appConfig.ts'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { Platform } from '../platform/startPlatform.ts'
 import {
   DEMO_CUSTOMER,
@@ -43,7 +44,7 @@ export async function newCustomer(platform: Platform, name = 'Bruno Lima'): Prom
     password: 'senha123',
   }
   await httpClient(platform)
-    .service('app/users')
+    .service(SERVICE_PATHS.users)
     .create({ ...account, name, phone: '(11) 91234-5678', company: COMPANY_ID })
   return customer(platform, account)
 }

@@ -3,11 +3,11 @@
 // the app reads it from there.
 
 import type { Application, HookContext, NextFunction } from '@feathersjs/feathers'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import { hashSecret, isHash } from '../auth/passwords.ts'
 import { dropConnections } from '../auth/sessions.ts'
 import { isExternal } from '../hooks/commonHooks.ts'
 import type { Stores } from '../platform/collections.ts'
-import { CUSTOMER_PATHS } from '../platform/publishing.ts'
 import { isPlainRecord } from '../platform/records.ts'
 import { registerStoredService } from '../platform/storeService.ts'
 import {
@@ -31,7 +31,7 @@ import {
 import { personalChanges, personalPart, pushToken, USER_PROTECTED } from './personalData.ts'
 import { newProfile } from './profile.ts'
 
-const { users: USERS, profile: PROFILE } = CUSTOMER_PATHS
+const { users: USERS, profile: PROFILE } = SERVICE_PATHS
 
 /** The company a registration names: its `_id` or its whole record, and the call's company. */
 async function companyOf(

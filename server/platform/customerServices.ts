@@ -2,6 +2,7 @@
 // table orders, the contact form and account management.
 
 import type { Application } from '@feathersjs/feathers'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import { registerAddresses } from '../customer/addresses.ts'
 import { registerAuthManagement } from '../customer/authManagement.ts'
 import { registerContact } from '../customer/contact.ts'
@@ -13,7 +14,6 @@ import { registerTableBill } from '../customer/tableBill.ts'
 import { registerUsers } from '../customer/users.ts'
 import type { PlatformSettings } from '../settings.ts'
 import type { Stores } from './collections.ts'
-import { CUSTOMER_PATHS } from './publishing.ts'
 import { dropReplacedPicture } from './uploads.ts'
 
 export function registerCustomerServices(
@@ -30,7 +30,7 @@ export function registerCustomerServices(
   registerTableBill(app, stores)
   registerContact(app, stores)
   registerAuthManagement(app, stores, settings)
-  for (const path of [CUSTOMER_PATHS.users, CUSTOMER_PATHS.profile]) {
+  for (const path of [SERVICE_PATHS.users, SERVICE_PATHS.profile]) {
     app.service(path).hooks({ around: { patch: [dropReplacedPicture(stores, settings)] } })
   }
 }

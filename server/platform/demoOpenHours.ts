@@ -3,7 +3,7 @@
 // restaurant's own hours, which come back on the next start without the flag.
 
 import Datastore from '@seald-io/nedb'
-import { WEEKDAY_KEYS } from '../../src/backend/openingHours.ts'
+import { WEEKDAY_KEYS } from '../../src/domain/openingHours.ts'
 import type { Stores } from './collections.ts'
 
 const ALL_DAY = [{ from: '00:00', to: '23:59' }]

@@ -3,11 +3,12 @@
 // none, in answers and in events. The platform checks the limits again when an order is placed.
 
 import type { Application, HookContext, RealTimeConnection } from '@feathersjs/feathers'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import { byRestaurant } from '../customer/checks.ts'
 import { byCompanyField, RESTAURANT } from './channels.ts'
 import { isPlainRecord } from './records.ts'
 
-const OFFERS = 'app/offers'
+const OFFERS = SERVICE_PATHS.offers
 
 /** The offer (or page of offers) with only `user`'s uses, or none without a user. */
 function withUsesOf(value: unknown, user?: unknown): unknown {

@@ -4,7 +4,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { COMPANY_SLUG } from '../../brands/brasalto/appConfig.ts'
-import type { Catalogue } from '../../src/catalogue/productConfig.ts'
+import type { Catalogue } from '../../src/domain/productConfig.ts'
 import { demoCatalogue } from '../seed/catalogue.ts'
 import { BRANCH_GEOGRAPHY } from '../seed/geography.ts'
 import { appAmount, appItem } from '../test/appOrders.ts'

@@ -3,6 +3,7 @@
 import { Forbidden } from '@feathersjs/errors'
 import type { Application, HookContext } from '@feathersjs/feathers'
 import { NeDBService } from 'feathers-nedb'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import {
   hideDeleted,
   isExternal,
@@ -84,21 +85,21 @@ export function registerStoredService(
 }
 
 export const CATALOGUE: readonly StoredServiceOptions[] = [
-  { path: 'app/company', collection: 'company', scope: '_id', softDelete: false },
-  { path: 'app/products', collection: 'products', scope: 'company', softDelete: true },
-  { path: 'common/enums', collection: 'enums', scope: 'none', softDelete: false },
-  { path: 'app/product-categories', collection: 'categories', scope: 'company', softDelete: true },
+  { path: SERVICE_PATHS.company, collection: 'company', scope: '_id', softDelete: false },
+  { path: SERVICE_PATHS.products, collection: 'products', scope: 'company', softDelete: true },
+  { path: SERVICE_PATHS.enums, collection: 'enums', scope: 'none', softDelete: false },
+  { path: SERVICE_PATHS.categories, collection: 'categories', scope: 'company', softDelete: true },
   {
-    path: 'app/complements-groups',
+    path: SERVICE_PATHS.complementsGroups,
     collection: 'complementsGroups',
     scope: 'company',
     softDelete: true,
   },
-  { path: 'app/product-groups', collection: 'groups', scope: 'company', softDelete: true },
-  { path: 'app/offers', collection: 'offers', scope: 'company', softDelete: true },
-  { path: 'app/tables', collection: 'tables', scope: 'company', softDelete: false },
-  { path: 'app/branches', collection: 'branches', scope: 'company', softDelete: false },
-  { path: 'app/periods', collection: 'periods', scope: 'company', softDelete: false },
+  { path: SERVICE_PATHS.groups, collection: 'groups', scope: 'company', softDelete: true },
+  { path: SERVICE_PATHS.offers, collection: 'offers', scope: 'company', softDelete: true },
+  { path: SERVICE_PATHS.tables, collection: 'tables', scope: 'company', softDelete: false },
+  { path: SERVICE_PATHS.branches, collection: 'branches', scope: 'company', softDelete: false },
+  { path: SERVICE_PATHS.periods, collection: 'periods', scope: 'company', softDelete: false },
 ]
 
 const WRITES = ['create', 'update', 'patch', 'remove'] as const

@@ -2,7 +2,8 @@
 // customer's replica holds (unit prices rounded to cents and summed in cents, as the cart does),
 // and the branch hours that let tests order at any time of day.
 
-import { DEFAULT_TIME_ZONE, timeOfDay } from '../../src/backend/openingHours.ts'
+import { DEFAULT_TIME_ZONE, timeOfDay } from '../../src/domain/openingHours.ts'
+import { orderTypeOfLocation } from '../../src/domain/orderTypes.ts'
 import {
   type Catalogue,
   type ComplementEntry,
@@ -11,9 +12,8 @@ import {
   offeredForOrderType,
   productPrice,
   resolveComplementGroup,
-} from '../../src/catalogue/productConfig.ts'
-import { orderTypeOfLocation } from '../../src/core/orderTypes.ts'
-import { isActive } from '../../src/core/records.ts'
+} from '../../src/domain/productConfig.ts'
+import { isActive } from '../../src/domain/records.ts'
 import type { Platform } from '../platform/startPlatform.ts'
 
 type Row = Record<string, unknown>

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
+
 import { cleanup, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest'
 import { AUTHENTICATE } from '../backend/authentication.ts'
 import { serviceCall } from '../core/action.ts'
+import { NO_PUSH_TOKEN } from '../core/pushToken.ts'
 import { renderScreen } from '../test/renderScreen.tsx'
 import { formsReducer } from './formsSlice.ts'
 import SigninScreen from './SigninScreen.tsx'
-import { NO_PUSH_TOKEN } from './signinRules.ts'
 import { signinReducer } from './signinSlice.ts'
 
 afterEach(cleanup)

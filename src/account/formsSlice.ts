@@ -1,8 +1,9 @@
 // The values of the app's named forms (slice `forms`), one record per form name. Secrets never
 // enter it: password fields keep their text in the field itself until the call is made.
 
-import { type Action, FULFILLED, isRecord } from '../core/action.ts'
+import { type Action, FULFILLED } from '../core/action.ts'
 import { defineActions } from '../core/actionCreators.ts'
+import { isRecord } from '../domain/records.ts'
 
 export interface FormState {
   value: Record<string, unknown>

@@ -1,6 +1,7 @@
 // The password change and reset requests to `authManagement`, and the checks made before them.
 
-import { type Action, isRecord, type ServiceCallAction } from '../core/action.ts'
+import type { Action, ServiceCallAction } from '../core/action.ts'
+import { isRecord } from '../domain/records.ts'
 import { withPasswordHandoff } from './passwordHandoff.ts'
 
 export const CHANGE_PASSWORD_FORM = 'changePassword'

@@ -1,7 +1,7 @@
 // How a typed password reaches the sign-in that follows an account call (a registration, a
 // reset) without being kept anywhere: the call's outcome carries it for one read.
 
-import { isRecord } from '../core/action.ts'
+import { isRecord } from '../domain/records.ts'
 
 /**
  * The answered record with the typed password attached for the sign-in rule, which reads the

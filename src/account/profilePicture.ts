@@ -1,7 +1,7 @@
 // Which picture the profile header shows, and the banner behind it.
 
-import { isRecord } from '../core/action.ts'
 import { settings } from '../core/settings.ts'
+import { isRecord } from '../domain/records.ts'
 import { pictureAddress } from '../ui/pictureAddress.ts'
 
 /** A neutral silhouette, inline so that it shows offline too. */

@@ -1,8 +1,9 @@
 // The registration form (slice `register`) and the call that creates the account. The password is
 // kept out of the store: the screen reads it from its field at the moment of sending.
 
-import { type Action, isRecord, type ServiceCallAction } from '../core/action.ts'
+import type { Action, ServiceCallAction } from '../core/action.ts'
 import { defineActions } from '../core/actionCreators.ts'
+import { isRecord } from '../domain/records.ts'
 import { withPasswordHandoff } from './passwordHandoff.ts'
 import type { AccountValues } from './registerValidation.ts'
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AUTHENTICATE } from '../backend/authentication.ts'
 import { type Action, serviceCall } from '../core/action.ts'
 import { setRedirectAfterAuthRoute, setType } from '../core/applicationSlice.ts'
+import { NO_PUSH_TOKEN } from '../core/pushToken.ts'
 import { createAppStorage, memoryTextStorage } from '../core/storage.ts'
 import { fulfilmentRules } from '../fulfilment/orderTypeRules.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
@@ -11,7 +12,6 @@ import {
   facebookSignInCall,
   initialLocalRequest,
   localSignInCall,
-  NO_PUSH_TOKEN,
 } from './signinRules.ts'
 
 beforeEach(() => vi.useFakeTimers())

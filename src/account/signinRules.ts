@@ -2,13 +2,9 @@
 // follows: the e-mail dialog shows the overlay and the platform's refusal; Facebook stays silent.
 
 import type { Action, Meta } from '../core/action.ts'
+import { storedPushToken } from '../core/pushToken.ts'
 import type { AppStorage } from '../core/storage.ts'
 import { withMeta } from '../core/withMeta.ts'
-
-/** Written by the push registration on a device start. */
-export const PUSH_TOKEN_KEY = 'local_pushToken'
-/** Sent when the device has no push token, so the request always carries one. */
-export const NO_PUSH_TOKEN = 'sem-push'
 
 export interface LocalSignInRequest {
   strategy: 'local'
@@ -27,20 +23,6 @@ export const LOCAL_SIGN_IN_META: Meta = {
 export const FACEBOOK_SIGN_IN_META: Meta = { backOnFinish: true, redirectOnAuthFinish: '/' }
 
 type Authenticate = (credentials: Record<string, unknown>) => Action
-
-/** The stored push token; it may be stored as JSON text or as the bare identifier. */
-export function storedPushToken(storage: AppStorage): string {
-  const text = storage.readText(PUSH_TOKEN_KEY)
-  if (!text) return NO_PUSH_TOKEN
-  try {
-    const value: unknown = JSON.parse(text)
-    if (typeof value === 'string') return value || NO_PUSH_TOKEN
-    if (typeof value === 'number') return text
-    return NO_PUSH_TOKEN
-  } catch {
-    return text
-  }
-}
 
 export function initialLocalRequest(storage: AppStorage): LocalSignInRequest {
   return {

@@ -1,7 +1,7 @@
 // The picture upload: a multipart POST of the file in the field "uri". The platform accepts it only
 // from a signed-in customer, so the stored access token goes along as a Bearer header.
 
-import { isRecord } from '../core/action.ts'
+import { isRecord } from '../domain/records.ts'
 
 export const UPLOAD_PATH = '/common/upload'
 

@@ -2,8 +2,9 @@
 // and the token check that runs at start-up and after each sign-in.
 
 import type { Application } from '@feathersjs/feathers'
-import { type Action, isRecord, type ServiceCallAction, serviceCall } from '../core/action.ts'
+import { type Action, type ServiceCallAction, serviceCall } from '../core/action.ts'
 import type { AppStorage } from '../core/storage.ts'
+import { isRecord } from '../domain/records.ts'
 import { TOKEN_KEY } from './clients.ts'
 import { decodePayload } from './token.ts'
 

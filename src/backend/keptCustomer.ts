@@ -2,7 +2,7 @@
 // and last four digits), kept on the device so that an offline start still shows them as at the
 // last visit. Pure: what to keep from the store and whether a stored value may be shown.
 
-import { isRecord } from '../core/action.ts'
+import { isRecord } from '../domain/records.ts'
 
 /** Cleared with every other key at sign-out. */
 export const KEPT_CUSTOMER_KEY = 'keptCustomer'

@@ -1,9 +1,9 @@
 // `LDB`: one local collection per service alias, reading the records that replication keeps in
 // the alias's slice (`state[alias].store.records`), answered by the query language of query.ts.
 
+import { isRecord } from '../domain/records.ts'
 import {
   firstOfQuery,
-  isRecord,
   type LocalRecord,
   type Query,
   type ResolveCollection,

@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  compileQuery,
-  isRecord,
-  type LocalRecord,
-  populate,
-  type Query,
-  runQuery,
-} from './query.ts'
+import { isRecord } from '../domain/records.ts'
+import { compileQuery, type LocalRecord, populate, type Query, runQuery } from './query.ts'
 
 // Created p1, then p2, then p3; held out of creation order.
 const p1 = { _id: 'p1', createdAt: '2024-01-01T10:00:00Z' }

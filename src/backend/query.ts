@@ -4,7 +4,7 @@
 // (replication stores a new array on every change and carries the indexes over to it, see
 // recordIndexes.ts), so a cached answer stays true.
 
-import { isActive } from '../core/records.ts'
+import { isActive, isRecord } from '../domain/records.ts'
 import { addToGroup, defineIndex, removeFromGroup } from './recordIndexes.ts'
 import { collectionName } from './serviceMap.ts'
 
@@ -55,10 +55,6 @@ export interface CompiledQuery {
    * once per run, so that each populated collection is looked up once however many records match.
    */
   selector(resolve: ResolveCollection): (record: LocalRecord) => LocalRecord | undefined
-}
-
-export function isRecord(value: unknown): value is LocalRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function isPlainRecord(value: unknown): value is LocalRecord {

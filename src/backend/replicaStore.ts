@@ -4,7 +4,7 @@
 // this app version in this format; anything else, or anything that does not read as such a copy,
 // is dropped rather than shown.
 
-import { isRecord } from '../core/action.ts'
+import { isRecord } from '../domain/records.ts'
 import { KEPT_ALIASES, type KeptAlias, REPLICA_FORMAT } from './replicaKeeper.ts'
 
 type Rec = Record<string, unknown>

@@ -6,8 +6,10 @@
 // its snapshots replace the earlier lists, so no record is held twice.
 
 import type { Application } from '@feathersjs/feathers'
-import { type Action, isRecord } from '../core/action.ts'
+import type { Action } from '../core/action.ts'
 import { snapshotSynchronized } from '../core/applicationSlice.ts'
+import { isRecord } from '../domain/records.ts'
+import { SERVICE_PATHS } from '../domain/servicePaths.ts'
 import { decodePage, encodingQuery } from './encodedPages.ts'
 import { replaceRecord } from './recordIndexes.ts'
 import type { ServiceAlias, ServicePath } from './serviceMap.ts'
@@ -39,7 +41,7 @@ const ofCompany = (record: Rec, { companyId }: PublicationContext) => {
 
 export const COMPANY_LIST: readonly ServiceSync[] = [
   {
-    path: 'app/company',
+    path: SERVICE_PATHS.company,
     alias: 'company',
     publication: (record, { companyId }) => {
       const company = companyId()
@@ -47,49 +49,49 @@ export const COMPANY_LIST: readonly ServiceSync[] = [
     },
   },
   {
-    path: 'app/products',
+    path: SERVICE_PATHS.products,
     alias: 'products',
     query: { $disableSoftDelete: true },
     publication: ofCompany,
   },
-  { path: 'common/enums', alias: 'enums' },
+  { path: SERVICE_PATHS.enums, alias: 'enums' },
   {
-    path: 'app/product-categories',
+    path: SERVICE_PATHS.categories,
     alias: 'categories',
     query: { $disableSoftDelete: true },
     publication: ofCompany,
   },
   {
-    path: 'app/complements-groups',
+    path: SERVICE_PATHS.complementsGroups,
     alias: 'complements_groups',
     query: { $disableSoftDelete: true },
     publication: ofCompany,
   },
   {
-    path: 'app/product-groups',
+    path: SERVICE_PATHS.groups,
     alias: 'groups',
     query: { $disableSoftDelete: true },
     publication: ofCompany,
   },
   {
-    path: 'app/offers',
+    path: SERVICE_PATHS.offers,
     alias: 'offers',
     publication: (record, context) => record.deleted !== true && ofCompany(record, context),
   },
-  { path: 'app/tables', alias: 'tables', publication: ofCompany },
-  { path: 'app/splited-orders', alias: 'splited_orders', publication: ofCompany },
-  { path: 'app/branches', alias: 'branches', publication: ofCompany },
-  { path: 'app/periods', alias: 'periods', publication: ofCompany },
+  { path: SERVICE_PATHS.tables, alias: 'tables', publication: ofCompany },
+  { path: SERVICE_PATHS.tableOrders, alias: 'splited_orders', publication: ofCompany },
+  { path: SERVICE_PATHS.branches, alias: 'branches', publication: ofCompany },
+  { path: SERVICE_PATHS.periods, alias: 'periods', publication: ofCompany },
 ]
 
 export const CUSTOMER_LIST: readonly ServiceSync[] = [
   {
-    path: 'app/orders',
+    path: SERVICE_PATHS.orders,
     alias: 'orders',
     publication: (record, { userId }) => record.customer === userId(),
   },
   {
-    path: 'app/users',
+    path: SERVICE_PATHS.users,
     alias: 'users',
     publication: (record, { userId }) => record._id === userId(),
   },
@@ -97,7 +99,7 @@ export const CUSTOMER_LIST: readonly ServiceSync[] = [
 
 export const PROFILE_LIST: readonly ServiceSync[] = [
   {
-    path: 'app/profile',
+    path: SERVICE_PATHS.profile,
     alias: 'profile',
     publication: (record, { userIdAtStart }) => record._id === userIdAtStart,
   },

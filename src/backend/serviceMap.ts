@@ -1,25 +1,27 @@
 // The platform's services by path, with the alias that names each one's slice, actions and local
 // collection.
 
+import { SERVICE_PATHS } from '../domain/servicePaths.ts'
+
 export const SERVICE_MAP = {
-  'app/company': 'company',
-  'app/products': 'products',
-  'common/enums': 'enums',
-  'app/product-categories': 'categories',
-  'app/complements-groups': 'complements_groups',
-  'app/product-groups': 'groups',
-  'app/offers': 'offers',
-  'app/tables': 'tables',
-  'app/splited-orders': 'splited_orders',
-  'app/branches': 'branches',
-  'app/periods': 'periods',
-  'app/orders': 'orders',
-  'app/users': 'users',
-  'app/profile': 'profile',
-  'app/credit-card': 'creditCard',
-  'app/contact': 'contact',
-  authManagement: 'authManagement',
-  'app/addresses': 'addresses',
+  [SERVICE_PATHS.company]: 'company',
+  [SERVICE_PATHS.products]: 'products',
+  [SERVICE_PATHS.enums]: 'enums',
+  [SERVICE_PATHS.categories]: 'categories',
+  [SERVICE_PATHS.complementsGroups]: 'complements_groups',
+  [SERVICE_PATHS.groups]: 'groups',
+  [SERVICE_PATHS.offers]: 'offers',
+  [SERVICE_PATHS.tables]: 'tables',
+  [SERVICE_PATHS.tableOrders]: 'splited_orders',
+  [SERVICE_PATHS.branches]: 'branches',
+  [SERVICE_PATHS.periods]: 'periods',
+  [SERVICE_PATHS.orders]: 'orders',
+  [SERVICE_PATHS.users]: 'users',
+  [SERVICE_PATHS.profile]: 'profile',
+  [SERVICE_PATHS.creditCard]: 'creditCard',
+  [SERVICE_PATHS.contact]: 'contact',
+  [SERVICE_PATHS.authManagement]: 'authManagement',
+  [SERVICE_PATHS.addresses]: 'addresses',
 } as const
 
 export type ServicePath = keyof typeof SERVICE_MAP

@@ -2,7 +2,7 @@
 // replication stores.
 
 import type { Action } from '../core/action.ts'
-import { isRecord } from '../core/action.ts'
+import { isRecord } from '../domain/records.ts'
 import { SERVICE_ALIASES, type ServiceAlias } from './serviceMap.ts'
 import { type Method, servicePrefix, serviceStoreType } from './serviceTypes.ts'
 

@@ -1,9 +1,10 @@
 // What follows every successful sign-in, whatever started it: the customer is stored, both
 // clients use the new token, and replication restarts with the customer's own services.
 
-import { type Action, isRecord } from '../core/action.ts'
+import type { Action } from '../core/action.ts'
 import { setPayload, setUser } from '../core/applicationSlice.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
+import { isRecord } from '../domain/records.ts'
 import { AUTHENTICATE, type AuthenticationState, LOGOUT } from './authentication.ts'
 import type { BackendServices } from './backend.ts'
 import { isCustomerPayload } from './token.ts'

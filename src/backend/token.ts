@@ -1,5 +1,5 @@
-import { isRecord } from '../core/action.ts'
 import { parseJson } from '../core/storage.ts'
+import { isRecord } from '../domain/records.ts'
 
 /** The payload of an access token (its second dot-separated part, JSON in base64url), or null. */
 export function decodePayload(token: unknown): Record<string, unknown> | null {

@@ -16,8 +16,8 @@ import {
   firstCompany,
   isOpenNow,
   periodsOfBranch,
-} from './establishment.ts'
-import type { Period } from './openingHours.ts'
+} from '../domain/establishment.ts'
+import type { Period } from '../domain/openingHours.ts'
 import { useLocalQuery } from './useBackend.ts'
 
 // Replicated records have the backend's shapes; the pure rules still tolerate absent fields.

@@ -1,18 +1,18 @@
 // The pieces both offer screens show: the common header, the branch's banner, its open badge,
 // and the reads they share.
 
-import type { Branch } from '../backend/establishment.ts'
 import type { LDB } from '../backend/localCollections.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
-import { isRecord } from '../core/action.ts'
 import { themeConfig } from '../core/config.ts'
 import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
 import { homeHeader } from '../core/homeHeader.ts'
 import { useStoreState } from '../core/useStoreState.ts'
+import type { Branch } from '../domain/establishment.ts'
+import type { Catalogue } from '../domain/productConfig.ts'
+import { isRecord, text } from '../domain/records.ts'
 import { Banner } from '../ui/Banner.tsx'
 import { ClockIcon } from '../ui/icons.tsx'
 import styles from './OfferPage.module.css'
-import type { Catalogue } from './productConfig.ts'
 
 /** A neutral picture for offers and products without their own. */
 export const PLACEHOLDER_PICTURE =
@@ -20,8 +20,6 @@ export const PLACEHOLDER_PICTURE =
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 3"><rect width="4" height="3" fill="#e6e1dc"/><circle cx="2" cy="1.5" r=".6" fill="#cfc7bf"/></svg>',
   )
-
-export const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 export function catalogueOf(ldb: LDB): Catalogue {
   return {

@@ -3,17 +3,18 @@
 import type { LDB } from '../backend/localCollections.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useCurrentBranch } from '../backend/useEstablishment.ts'
-import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
 import { themeConfig } from '../core/config.ts'
 import { selectSynced } from '../core/coreReads.ts'
 import { MenuLink } from '../core/MenuLink.tsx'
-import type { DataRecord } from '../core/records.ts'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { useStoreState } from '../core/useStoreState.ts'
+import { FIXED_DISCOUNT, PERCENT_DISCOUNT } from '../domain/offers.ts'
+import { startingPrice } from '../domain/productConfig.ts'
+import type { DataRecord } from '../domain/records.ts'
+import { isRecord, text } from '../domain/records.ts'
 import { BusyOverlay } from '../ui/BusyOverlay.tsx'
-import { CardRow, ProductCard } from '../ui/Card.tsx'
 import { EmptyState } from '../ui/EmptyState.tsx'
 import { TagIcon } from '../ui/icons.tsx'
 import { pictureAddress } from '../ui/pictureAddress.ts'
@@ -24,11 +25,9 @@ import {
   HeaderBand,
   OpenBadge,
   PLACEHOLDER_PICTURE,
-  text,
 } from './OfferPage.tsx'
+import { OfferProducts } from './OfferProducts.tsx'
 import styles from './OfferScreen.module.css'
-import { FIXED_DISCOUNT, PERCENT_DISCOUNT } from './offers.ts'
-import { startingPrice } from './productConfig.ts'
 
 const positive = (value: unknown): number => {
   const n = typeof value === 'number' ? value : Number(value)
@@ -91,6 +90,25 @@ export function offerView(ldb: LDB, id: string): OfferView | null {
 
 export const OFFER_MISSING = 'Oferta indisponível'
 
+/** An offer the synchronised menu does not have (any more). */
+function OfferMissing() {
+  return (
+    <>
+      <CommonHeader delivery />
+      <main className={page.page}>
+        <HeaderBand />
+        <EmptyState
+          icon={<TagIcon size={32} />}
+          heading={OFFER_MISSING}
+          text="Esta oferta não está mais disponível."
+          action={<MenuLink />}
+        />
+      </main>
+      <BottomBar />
+    </>
+  )
+}
+
 export default function OfferScreen({ params }: ScreenProps) {
   const { navigation } = useApp()
   const branch = useCurrentBranch()
@@ -107,21 +125,7 @@ export default function OfferScreen({ params }: ScreenProps) {
     // Until the first snapshot is in (or, offline, the stored copy stands in), an unknown offer
     // may still arrive: the busy layer shows, as on the screens the page frame waits for.
     if (!synced) return <BusyOverlay color={themeConfig.colors.primary} />
-    return (
-      <>
-        <CommonHeader delivery />
-        <main className={page.page}>
-          <HeaderBand />
-          <EmptyState
-            icon={<TagIcon size={32} />}
-            heading={OFFER_MISSING}
-            text="Esta oferta não está mais disponível."
-            action={<MenuLink />}
-          />
-        </main>
-        <BottomBar />
-      </>
-    )
+    return <OfferMissing />
   }
   const { offer } = view
   return (
@@ -158,33 +162,12 @@ export default function OfferScreen({ params }: ScreenProps) {
             </ul>
           )}
         </div>
-        {view.categories.map((category) => (
-          <CardRow key={category.id} title={category.name}>
-            {category.products.map((product) => (
-              <ProductCard
-                key={String(product._id)}
-                product={product}
-                fallbackPicture={PLACEHOLDER_PICTURE}
-                lines={3}
-                onPress={open(product)}
-              />
-            ))}
-          </CardRow>
-        ))}
-        {view.namesProducts && (
-          <CardRow title="Produtos na oferta">
-            {view.products.map(({ product, price }) => (
-              <ProductCard
-                key={String(product._id)}
-                product={product}
-                fallbackPicture={PLACEHOLDER_PICTURE}
-                lines={3}
-                price={price}
-                onPress={open(product)}
-              />
-            ))}
-          </CardRow>
-        )}
+        <OfferProducts
+          categories={view.categories}
+          namesProducts={view.namesProducts}
+          products={view.products}
+          onOpen={open}
+        />
       </main>
       <BottomBar />
     </>

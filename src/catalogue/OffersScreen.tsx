@@ -4,10 +4,11 @@
 import type { LDB } from '../backend/localCollections.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useCurrentBranch } from '../backend/useEstablishment.ts'
-import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
-import type { DataRecord } from '../core/records.ts'
+import { startingPrice } from '../domain/productConfig.ts'
+import type { DataRecord } from '../domain/records.ts'
+import { isRecord, text } from '../domain/records.ts'
 import { Card, CardRow, ProductCard } from '../ui/Card.tsx'
 import styles from './OfferPage.module.css'
 import {
@@ -16,9 +17,7 @@ import {
   catalogueOf,
   OpenBadge,
   PLACEHOLDER_PICTURE,
-  text,
 } from './OfferPage.tsx'
-import { startingPrice } from './productConfig.ts'
 
 interface PricedProduct {
   product: DataRecord

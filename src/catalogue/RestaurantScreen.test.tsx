@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Branch } from '../backend/establishment.ts'
 import { setPhoneNumber } from '../core/applicationSlice.ts'
+import type { Branch } from '../domain/establishment.ts'
 import { branches, inSaoPaulo, periods } from '../test/fixtures.ts'
 import { renderScreen } from '../test/renderScreen.tsx'
 import RestaurantScreen from './RestaurantScreen.tsx'

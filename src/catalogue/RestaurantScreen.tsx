@@ -8,9 +8,9 @@ import { BottomBar } from '../core/BottomBar.tsx'
 import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
 import { homeHeader } from '../core/homeHeader.ts'
 import { Link } from '../core/Link.tsx'
-import { orderTypeNumber } from '../core/records.ts'
 import { settings } from '../core/settings.ts'
 import { useStoreState } from '../core/useStoreState.ts'
+import { ORDER_TYPE, orderTypeNumber } from '../domain/orderTypes.ts'
 import { Banner } from '../ui/Banner.tsx'
 import { ClockIcon, MailIcon, PhoneIcon, PinIcon } from '../ui/icons.tsx'
 import { OpenBadge } from '../ui/OpenBadge.tsx'
@@ -67,7 +67,7 @@ export default function RestaurantScreen() {
   const base = homeHeader({ application, signedIn, companyName, branchCount, table })
   // Unlike home, the take-away subtitle always leads to the branch list.
   const header =
-    orderTypeNumber(application.type) === 2 && !table?.splitedOrder
+    orderTypeNumber(application.type) === ORDER_TYPE.takeAway && !table?.splitedOrder
       ? { ...base, center: '/branch/take-away' }
       : base
   const address = formattedAddress(branch)

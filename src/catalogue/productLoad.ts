@@ -4,7 +4,7 @@
 import type { BackendServices } from '../backend/backend.ts'
 import type { LDB } from '../backend/localCollections.ts'
 import type { FrameLoadContext } from '../core/PageFrame.tsx'
-import type { DataRecord } from '../core/records.ts'
+import type { DataRecord } from '../domain/records.ts'
 import { setProduct, setProductId } from './productSlice.ts'
 
 /** Groups keep only the active ones, by `createdAt`, as the local query language populates. */

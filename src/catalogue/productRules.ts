@@ -4,7 +4,7 @@
 import type { BackendServices } from '../backend/backend.ts'
 import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
-import { sceneTotal } from './productConfig.ts'
+import { sceneTotal } from '../domain/productConfig.ts'
 import { REPRICING_ACTION_TYPES, setTotal } from './productSlice.ts'
 
 export const productTotalRule: Rule<RootState, BackendServices> = defineRule({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Action } from '../core/action.ts'
+import type { ComplementEntry } from '../domain/productConfig.ts'
 import { configProducts, offers } from '../test/fixtures.ts'
-import type { ComplementEntry } from './productConfig.ts'
 import {
   addQuantity,
   complementsDecrementMultipleOption,

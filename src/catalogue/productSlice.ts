@@ -3,9 +3,9 @@
 
 import type { Action } from '../core/action.ts'
 import { defineActions } from '../core/actionCreators.ts'
-import type { DataRecord } from '../core/records.ts'
-import type { OfferRecord } from './offers.ts'
-import type { ComplementEntry, ComplementValue } from './productConfig.ts'
+import type { OfferRecord } from '../domain/offers.ts'
+import type { ComplementEntry, ComplementValue } from '../domain/productConfig.ts'
+import type { DataRecord } from '../domain/records.ts'
 
 export interface ProductScene {
   id: string | null

@@ -1,7 +1,7 @@
 // What the restaurant screen shows of the current branch: its address in one line, whether a map
 // can be drawn, and the addresses of its buttons.
 
-import type { Branch } from '../backend/establishment.ts'
+import type { Branch } from '../domain/establishment.ts'
 
 const part = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''

@@ -10,18 +10,19 @@ import { NeedsConnection } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
+import {
+  type CardForm,
+  cardFormProblem,
+  cardRegistration,
+  emptyCardForm,
+} from '../domain/paymentMethods.ts'
+import { text } from '../domain/records.ts'
 import buttons from '../ui/Button.module.css'
 import { MaskedInput } from '../ui/MaskedInput.tsx'
 import type { Mask } from '../ui/mask.ts'
 import { showMessage } from '../ui/notices.ts'
 import { FieldFrame, fieldInputClass, TextField } from '../ui/TextField.tsx'
 import styles from './PaymentMethods.module.css'
-import {
-  type CardForm,
-  cardFormProblem,
-  cardRegistration,
-  emptyCardForm,
-} from './paymentMethods.ts'
 
 export const REGISTER_CARD_META: Meta = {
   showPreloader: true,
@@ -31,7 +32,6 @@ export const REGISTER_CARD_META: Meta = {
 }
 
 const digitsOf = (value: string) => value.replace(/\D/g, '')
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 type CardField = keyof CardForm['creditCard']
 type UserField = keyof CardForm['user']

@@ -1,14 +1,14 @@
 // Beside the menu on a wide window: what the cart holds, with its steppers and subtotal, and the
 // way on to the cart screen, so a card's "+" shows its effect without leaving the menu.
 
-import { useCatalogue } from '../catalogue/useCatalogue.ts'
+import { useCatalogue } from '../backend/useCatalogue.ts'
+import { cartItemListProps } from '../core/cartItemView.ts'
 import { MoveButton } from '../core/MoveButton.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { cartSubtotal } from '../domain/cartTotals.ts'
+import { formatMoney } from '../domain/formatMoney.ts'
 import buttons from '../ui/Button.module.css'
 import { CartItemList } from '../ui/CartItemList.tsx'
-import { formatMoney } from '../ui/formatMoney.ts'
-import { cartItemListProps } from './cartItemView.ts'
-import { cartSubtotal } from './cartTotals.ts'
 import styles from './SideCart.module.css'
 
 export function SideCart() {

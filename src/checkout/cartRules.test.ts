@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setType } from '../core/applicationSlice.ts'
-import type { OrderTypeRecord } from '../core/records.ts'
+import { cartModel, initialCartState } from '../core/cartModel.ts'
 import type { RootState } from '../core/rootState.ts'
+import type { OrderTypeRecord } from '../domain/orderTypes.ts'
 import { establishmentModel } from '../table/establishmentModel.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
 import { cartItems } from '../test/fixtures.ts'
 import { notices } from '../ui/notices.ts'
-import { cartModel, initialCartState } from './cartModel.ts'
 import { cartRules } from './cartRules.ts'
 
 beforeEach(() => {

@@ -2,16 +2,16 @@
 // is ordered, and a table order that took the cart's items empties it.
 
 import { serviceActionType } from '../backend/serviceTypes.ts'
-import { isRecord } from '../core/action.ts'
 import type { AppServices } from '../core/app.ts'
 import { resetPaymentMethod } from '../core/applicationSlice.ts'
-import { isOrderType } from '../core/records.ts'
+import { cartActions } from '../core/cartModel.ts'
 import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
-import { tableActions } from '../table/tableActions.ts'
+import { setTableOrder } from '../core/tableSession.ts'
+import { isOrderType, LOCATION_TYPE, locationTypeText, ORDER_TYPE } from '../domain/orderTypes.ts'
+import { forgetPlacementKey } from '../domain/placementKey.ts'
+import { isRecord } from '../domain/records.ts'
 import { showToast } from '../ui/notices.ts'
-import { cartActions } from './cartModel.ts'
-import { forgetPlacementKey } from './placementKey.ts'
 
 export const ADDED_TOAST = {
   text: 'Produto adicionado no carrinho!',
@@ -23,7 +23,9 @@ export const ADDED_TOAST = {
 
 /** The table ordering screen when this guest already has a table order; the cart otherwise. */
 export function routeAfterAdding(state: RootState): '/order' | '/cart' {
-  return state.establishment.orderId && isOrderType(state.application.type, 3) ? '/order' : '/cart'
+  return state.establishment.orderId && isOrderType(state.application.type, ORDER_TYPE.table)
+    ? '/order'
+    : '/cart'
 }
 
 export const announceAddedItem: Rule<RootState, AppServices> = defineRule({
@@ -57,8 +59,8 @@ export const afterOrderCreated: Rule<RootState, AppServices> = defineRule({
     forgetPlacementKey()
     dispatch(cartActions.reset())
     dispatch(resetPaymentMethod())
-    if (String(order.locationType) === '4') {
-      dispatch(tableActions.setOrder({ orderId: id }))
+    if (String(order.locationType) === locationTypeText(LOCATION_TYPE.table)) {
+      dispatch(setTableOrder({ orderId: id }))
       app.navigation.navigate('/')
       return
     }

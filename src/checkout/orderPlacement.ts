@@ -3,10 +3,11 @@
 
 import type { Backend } from '../backend/backend.ts'
 import type { Action, Meta } from '../core/action.ts'
-import type { AddressRecord, DataRecord } from '../core/records.ts'
 import { withMeta } from '../core/withMeta.ts'
-import { type OrderInput, orderRecord } from './orderRecord.ts'
-import { currentPlacementKey } from './placementKey.ts'
+import { type OrderInput, orderRecord } from '../domain/orderRecord.ts'
+import { ORDER_TYPE } from '../domain/orderTypes.ts'
+import { currentPlacementKey } from '../domain/placementKey.ts'
+import type { AddressRecord, DataRecord } from '../domain/records.ts'
 
 export const ORDER_CREATE_META: Meta = {
   showPreloader: true,
@@ -38,7 +39,7 @@ export function placeOrder(
 ): void {
   const record = { ...orderRecord(input), placementKey: currentPlacementKey() }
   // Take-away leaves the address empty, so only a delivery saves its summary.
-  if (input.orderType === 1 && input.address && input.address.created !== true) {
+  if (input.orderType === ORDER_TYPE.delivery && input.address && input.address.created !== true) {
     dispatch(backend.services.addresses.create(addressSummary(input.address)))
   }
   dispatch(withMeta(ORDER_CREATE_META, backend.services.orders.create)(record))

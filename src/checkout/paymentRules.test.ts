@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest'
 import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
+import { cashRecord } from '../domain/paymentMethods.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
-import { cashRecord } from './paymentMethods.ts'
 import { paymentRules } from './paymentRules.ts'
 
 const entry = {

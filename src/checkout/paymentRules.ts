@@ -2,12 +2,12 @@
 // as the customer registered it to pay this order.
 
 import { serviceActionType } from '../backend/serviceTypes.ts'
-import { isRecord } from '../core/action.ts'
 import type { AppServices } from '../core/app.ts'
 import { setPaymentMethod } from '../core/applicationSlice.ts'
 import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
-import { chosenCard, storedCards } from './paymentMethods.ts'
+import { chosenCard, storedCards } from '../domain/paymentMethods.ts'
+import { isRecord } from '../domain/records.ts'
 
 export const chooseRegisteredCard: Rule<RootState, AppServices> = defineRule({
   name: 'chooseRegisteredCard',

@@ -2,15 +2,9 @@
 
 import type { CSSProperties, ReactNode } from 'react'
 import { readableTextOn } from '../ui/contrast.ts'
-import { InfoIcon, MenuBookIcon, SearchIcon, TagIcon, UserIcon } from '../ui/icons.tsx'
-import { useApp } from './app.ts'
 import styles from './BottomBar.module.css'
-import { selectHasOffers, selectSearchBarOpened, selectSignedIn } from './coreReads.ts'
 import { usePrimaryColor } from './Header.tsx'
-import { initSearch, toggleSearchBar } from './homeSlice.ts'
-import { useCurrentPath } from './Link.tsx'
-import { splitPath } from './routeMatching.ts'
-import { useDispatch, useStoreState } from './useStoreState.ts'
+import { useNavigationEntries } from './useNavigationEntries.tsx'
 
 export interface BottomBarProps {
   /** Replaces the five entries with the screen's own content (a price and a button, say). */
@@ -21,21 +15,9 @@ export interface BottomBarProps {
   color?: string
 }
 
-interface Entry {
-  label: string
-  icon: ReactNode
-  active: boolean
-  press: () => void
-}
-
 export function BottomBar({ children, color, label }: BottomBarProps) {
-  const { navigation } = useApp()
-  const dispatch = useDispatch()
+  const entries = useNavigationEntries()
   const primary = usePrimaryColor()
-  const hasOffers = useStoreState(selectHasOffers)
-  const signedIn = useStoreState(selectSignedIn)
-  const searchOpened = useStoreState(selectSearchBarOpened)
-  const { path } = splitPath(useCurrentPath())
   const background = color ?? primary
   const style = { '--bar-bg': background, '--bar-fg': readableTextOn(background) } as CSSProperties
 
@@ -46,45 +28,6 @@ export function BottomBar({ children, color, label }: BottomBarProps) {
       </section>
     )
   }
-
-  // Pressing the entry of the screen already shown adds no history entry.
-  const go = (to: string) => () => {
-    if (path !== to) navigation.navigate(to)
-  }
-  const onHome = path === '/'
-  // While the home's search bar is open the customer is searching, not browsing the menu.
-  const searching = onHome && searchOpened
-  const entries: (Entry | null)[] = [
-    {
-      label: 'Buscar',
-      icon: <SearchIcon />,
-      active: searching,
-      // The search bar lives on the home screen; elsewhere INIT_SEARCH leads there.
-      press: () => dispatch(onHome ? toggleSearchBar() : initSearch()),
-    },
-    hasOffers
-      ? {
-          label: 'Ofertas',
-          icon: <TagIcon />,
-          active: path === '/offers' || path.startsWith('/offer/'),
-          press: go('/offers'),
-        }
-      : null,
-    { label: 'Cardápio', icon: <MenuBookIcon />, active: onHome && !searching, press: go('/') },
-    {
-      label: 'Informações',
-      icon: <InfoIcon />,
-      active: path === '/restaurant',
-      press: go('/restaurant'),
-    },
-    {
-      label: 'Conta',
-      icon: <UserIcon />,
-      active: path === '/profile',
-      // On the account screen itself it does nothing, signed in or not.
-      press: path === '/profile' ? () => undefined : go(signedIn ? '/profile' : '/signin'),
-    },
-  ]
 
   return (
     <nav className={styles.bar} style={style} aria-label="Navegação principal">

@@ -1,7 +1,7 @@
 import { useEffect } from 'react'
 import { createPortal } from 'react-dom'
+import { isRecord } from '../domain/records.ts'
 import { pictureAddress } from '../ui/pictureAddress.ts'
-import { isRecord } from './action.ts'
 
 /** The company record as replicated: only its `name` and `settings.icon72` are read here. */
 export type HeadCompany = Record<string, unknown>

@@ -2,6 +2,7 @@
 // missing choice (order type, sign-in, table, address) can be made, before showing the screen.
 
 import { type CSSProperties, type ReactNode, useEffect, useRef } from 'react'
+import { ORDER_TYPE, type OrderTypeCode } from '../domain/orderTypes.ts'
 import { BusyOverlay } from '../ui/BusyOverlay.tsx'
 import type { Action } from './action.ts'
 import { type AppServices, useApp } from './app.ts'
@@ -50,7 +51,7 @@ export interface PageFrameProps extends FrameOptions, Partial<ScreenProps> {
 export interface FrameFacts {
   sync: boolean
   synced: boolean
-  type: 1 | 2 | 3 | null
+  type: OrderTypeCode | null
   signedIn: boolean
   joined: boolean
   hasStreet: boolean
@@ -77,10 +78,12 @@ export function frameDecision(facts: FrameFacts): FrameDecision {
   if (facts.type === null && !facts.path.includes('/orders/')) {
     return { kind: 'redirect', to: '/genre', replace: true, delay: 0 }
   }
-  if (facts.type === 3 && !facts.signedIn) return later('/signin')
-  if (facts.type === 3 && facts.joined && facts.path === '/branch') return later('/')
-  if (facts.type === 3 && !facts.joined && facts.path !== '/branch') return later('/branch')
-  if (facts.type === 1 && !facts.hasStreet && facts.path !== '/address') return later('/address')
+  if (facts.type === ORDER_TYPE.table && !facts.signedIn) return later('/signin')
+  if (facts.type === ORDER_TYPE.table && facts.joined && facts.path === '/branch') return later('/')
+  if (facts.type === ORDER_TYPE.table && !facts.joined && facts.path !== '/branch')
+    return later('/branch')
+  if (facts.type === ORDER_TYPE.delivery && !facts.hasStreet && facts.path !== '/address')
+    return later('/address')
   return { kind: 'show' }
 }
 

@@ -1,5 +1,7 @@
 // Actions are plain records: a `type` text, named fields and an optional `meta` record.
 
+import { isRecord } from '../domain/records.ts'
+
 export interface ToastMeta {
   text: string
   pos?: 'top-center'
@@ -31,10 +33,6 @@ export interface ServiceCallAction extends Action {
 export const PENDING = '_PENDING'
 export const FULFILLED = '_FULFILLED'
 export const REJECTED = '_REJECTED'
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export function isServiceCall(action: Action): action is ServiceCallAction {
   const payload = action.payload

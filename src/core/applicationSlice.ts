@@ -1,16 +1,12 @@
 // The customer's current choices. Persisted fields are read once at start-up and written by the
 // persistence rule below, never by the reducer.
 
-import { type Action, isRecord } from './action.ts'
+import type { OrderTypeRecord } from '../domain/orderTypes.ts'
+import { type PaymentChoice, paymentChoice } from '../domain/paymentChoice.ts'
+import type { AddressRecord, BranchRecord, DataRecord, UserRecord } from '../domain/records.ts'
+import { isRecord } from '../domain/records.ts'
+import type { Action } from './action.ts'
 import { creator, defineActions } from './actionCreators.ts'
-import { type PaymentChoice, paymentChoice } from './paymentChoice.ts'
-import type {
-  AddressRecord,
-  BranchRecord,
-  DataRecord,
-  OrderTypeRecord,
-  UserRecord,
-} from './records.ts'
 import { defineRule } from './ruleEngine.ts'
 import { type AppStorage, parseJson, readRecord } from './storage.ts'
 

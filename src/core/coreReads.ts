@@ -2,11 +2,11 @@
 // import them, so it names here the part of their shapes it relies on, and those layers check at
 // compile time that their slices still have it (backend/backendStore.ts, table/establishmentModel.ts).
 
-import { isRecord } from './action.ts'
+import { orderTypeNumber } from '../domain/orderTypes.ts'
+import { isRecord } from '../domain/records.ts'
 import type { ApplicationState } from './applicationSlice.ts'
 import type { ConnectionState } from './connectionSlice.ts'
 import type { HomeState } from './homeSlice.ts'
-import { orderTypeNumber } from './records.ts'
 
 /** A replicated collection's slice, as far as core reads it. */
 export interface ReplicatedSlice {

@@ -1,8 +1,9 @@
 // The generic rules of the meta flags: busy overlay, error alert, success toast and the
 // navigation after a backend call. They act only on service calls and their outcomes.
 
+import { isRecord } from '../domain/records.ts'
 import { showAlert, showToast } from '../ui/notices.ts'
-import { type Action, isRecord, isServiceCall } from './action.ts'
+import { type Action, isServiceCall } from './action.ts'
 import type { AppServices } from './app.ts'
 import type { ApplicationState } from './applicationSlice.ts'
 import { setRedirectAfterAuthRoute } from './applicationSlice.ts'

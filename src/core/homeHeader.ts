@@ -1,8 +1,8 @@
 // What the home screen's header says and where its zones lead, from the customer's choices.
 
+import { ORDER_TYPE, orderTypeNumber } from '../domain/orderTypes.ts'
 import type { ApplicationState } from './applicationSlice.ts'
 import type { HomeHeaderContent } from './HomeHeaderBar.tsx'
-import { orderTypeNumber } from './records.ts'
 
 export interface HomeHeaderFacts {
   application: Pick<ApplicationState, 'type' | 'address' | 'branch' | 'userData'>
@@ -28,7 +28,7 @@ export function homeHeader({
 }: HomeHeaderFacts): HomeHeader {
   const title = signedIn ? `Olá ${firstName(application.userData?.name)}` : companyName
   const type = orderTypeNumber(application.type)
-  if (table?.splitedOrder && type === 3) {
+  if (table?.splitedOrder && type === ORDER_TYPE.table) {
     return {
       title,
       subtitle: typeof table.tableName === 'string' ? table.tableName : '',
@@ -36,7 +36,7 @@ export function homeHeader({
       right: table.orderId ? '/order' : '/cart',
     }
   }
-  if (type === 2) {
+  if (type === ORDER_TYPE.takeAway) {
     const name = application.branch?.name
     return {
       title,

@@ -1,5 +1,4 @@
-import { isRecord } from './action.ts'
-
+import { isRecord } from '../domain/records.ts'
 /** Takes the window title from the web manifest; a failure is logged and the app goes on. */
 export async function titleFromManifest(
   fetchFn: typeof fetch,

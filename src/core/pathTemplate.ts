@@ -1,5 +1,4 @@
-import { isRecord } from './action.ts'
-
+import { isRecord } from '../domain/records.ts'
 /** Replaces each `{field}` of a path template with that field of `payload`, URL-encoded. */
 export function fillPathTemplate(template: string, payload: unknown): string {
   const fields = isRecord(payload) ? payload : {}

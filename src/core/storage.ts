@@ -1,7 +1,7 @@
 // The persistent key-value storage of texts. Values are JSON; reading never throws and writing
 // never throws (a full or forbidden storage is logged, the app goes on).
 
-import { isRecord } from './action.ts'
+import { isRecord } from '../domain/records.ts'
 
 /** The part of the Web Storage interface the app uses; `localStorage` fits it. */
 export interface TextStorage {

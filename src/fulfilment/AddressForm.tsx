@@ -4,8 +4,8 @@
 
 import { type FormEvent, useState } from 'react'
 import { NeedsConnection } from '../core/Offline.tsx'
-import type { AddressRecord } from '../core/records.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import type { AddressRecord } from '../domain/records.ts'
 import shell from '../ui/Screen.module.css'
 import { TextField } from '../ui/TextField.tsx'
 import styles from './AddressForm.module.css'

@@ -18,7 +18,8 @@ import { addressReducer } from './addressSlice.ts'
 import { createDeliveryRules } from './deliveryRules.ts'
 import type { PlaceFields, Places } from './places.ts'
 import { PlacesContext } from './places.ts'
-import StreetSearchScreen, { TYPING_DELAY } from './StreetSearchScreen.tsx'
+import StreetSearchScreen from './StreetSearchScreen.tsx'
+import { TYPING_DELAY } from './usePlaceSuggestions.ts'
 
 afterEach(() => {
   cleanup()

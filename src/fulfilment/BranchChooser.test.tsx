@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { DeliveryMatch } from '../domain/deliveryAreas.ts'
 import { renderScreen } from '../test/renderScreen.tsx'
 import { BranchChooser } from './BranchChooser.tsx'
-import type { DeliveryMatch } from './deliveryAreas.ts'
 import { createDeliveryRules } from './deliveryRules.ts'
 
 beforeEach(() => vi.useFakeTimers())

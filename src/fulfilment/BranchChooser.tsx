@@ -1,21 +1,21 @@
 import { useId } from 'react'
-import {
-  type Branch,
-  branchAddressLine,
-  branchLocationLine,
-  findBranch,
-} from '../backend/establishment.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useCompanyLook } from '../backend/useEstablishment.ts'
 import { type ApplicationState, hideBranchMultiple } from '../core/applicationSlice.ts'
 import { Header } from '../core/Header.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { type DeliveryMatch, feeOf, isDeliveryMatch } from '../domain/deliveryAreas.ts'
+import {
+  type Branch,
+  branchAddressLine,
+  branchLocationLine,
+  findBranch,
+} from '../domain/establishment.ts'
 import { BranchRow } from '../ui/BranchRow.tsx'
 import { Dialog } from '../ui/Dialog.tsx'
 import { ChooseIcon, CloseIcon } from '../ui/icons.tsx'
 import styles from './BranchChooser.module.css'
 import { chooseDeliveryBranch } from './deliveryActions.ts'
-import { type DeliveryMatch, feeOf, isDeliveryMatch } from './deliveryAreas.ts'
 
 type State = { application: ApplicationState }
 

@@ -4,7 +4,7 @@ import {
   branchAddressLine,
   branchLocationLine,
   type OpenStatus,
-} from '../backend/establishment.ts'
+} from '../domain/establishment.ts'
 import { BranchRow } from '../ui/BranchRow.tsx'
 import { ChooseIcon } from '../ui/icons.tsx'
 import styles from './BranchList.module.css'

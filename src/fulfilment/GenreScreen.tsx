@@ -1,10 +1,9 @@
 import { useLocalQuery } from '../backend/useBackend.ts'
-import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { setType } from '../core/applicationSlice.ts'
-import { offeredOrderTypes } from '../core/orderTypes.ts'
-import { orderTypeNumber } from '../core/records.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { offeredOrderTypes, orderTypeNumber } from '../domain/orderTypes.ts'
+import { isRecord } from '../domain/records.ts'
 import { BrandBand } from '../ui/BrandBand.tsx'
 import styles from './GenreScreen.module.css'
 

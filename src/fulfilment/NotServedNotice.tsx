@@ -3,8 +3,8 @@
 
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { setType } from '../core/applicationSlice.ts'
-import { offeredOrderTypes } from '../core/orderTypes.ts'
 import { useDispatch } from '../core/useStoreState.ts'
+import { offeredOrderTypes } from '../domain/orderTypes.ts'
 import shell from '../ui/Screen.module.css'
 import buttons from './AddressForm.module.css'
 import styles from './NotServedNotice.module.css'

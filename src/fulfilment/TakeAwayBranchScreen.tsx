@@ -1,5 +1,3 @@
-import { type Branch, openStatus, periodsOfBranch } from '../backend/establishment.ts'
-import type { Period } from '../backend/openingHours.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import {
   useCompanyLook,
@@ -10,6 +8,8 @@ import { useApp } from '../core/app.ts'
 import { setBranch } from '../core/applicationSlice.ts'
 import { Header } from '../core/Header.tsx'
 import { useDispatch } from '../core/useStoreState.ts'
+import { type Branch, openStatus, periodsOfBranch } from '../domain/establishment.ts'
+import type { Period } from '../domain/openingHours.ts'
 import { CloseIcon } from '../ui/icons.tsx'
 import { BranchList, OpenLine } from './BranchList.tsx'
 

@@ -1,9 +1,10 @@
 // The address being entered, shared by the postal-code form and the street search. In memory
 // only: a reload starts a new entry.
 
-import { type Action, isRecord } from '../core/action.ts'
+import type { Action } from '../core/action.ts'
 import { defineActions } from '../core/actionCreators.ts'
-import type { AddressRecord, DataRecord } from '../core/records.ts'
+import type { AddressRecord, DataRecord } from '../domain/records.ts'
+import { isRecord } from '../domain/records.ts'
 
 export interface AddressState {
   form: AddressRecord

@@ -2,7 +2,6 @@
 // what fee: one branch is set at once, several are offered in the chooser, none is refused.
 
 import type { BackendServices } from '../backend/backend.ts'
-import { isRecord } from '../core/action.ts'
 import {
   hideBranchMultiple,
   setAddress,
@@ -11,15 +10,10 @@ import {
   setBranchMultiple,
 } from '../core/applicationSlice.ts'
 import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
-import type { AddressRecord } from '../core/records.ts'
 import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { readRecord } from '../core/storage.ts'
 import { withMeta } from '../core/withMeta.ts'
-import { showToast } from '../ui/notices.ts'
-import { CREATE_META } from './addressRules.ts'
-import { catalogueIn, waitForCatalogue } from './catalogueWait.ts'
-import { chooseDeliveryBranch } from './deliveryActions.ts'
 import {
   addressQuery,
   branchsValid,
@@ -27,7 +21,13 @@ import {
   isDeliveryMatch,
   matchesFor,
   resolvedAddress,
-} from './deliveryAreas.ts'
+} from '../domain/deliveryAreas.ts'
+import type { AddressRecord } from '../domain/records.ts'
+import { isRecord } from '../domain/records.ts'
+import { showToast } from '../ui/notices.ts'
+import { CREATE_META } from './addressRules.ts'
+import { catalogueIn, waitForCatalogue } from './catalogueWait.ts'
+import { chooseDeliveryBranch } from './deliveryActions.ts'
 import type { Geocode } from './geocoder.ts'
 
 type DeliveryRule = Rule<RootState, BackendServices>

@@ -1,8 +1,8 @@
 // The geocoding service (Google's API, or the platform's stand-in at the same path): the
 // results for an address text. A failed request rejects; no match answers an empty list.
 
-import { isRecord } from '../core/action.ts'
 import { settings } from '../core/settings.ts'
+import { isRecord } from '../domain/records.ts'
 import { lookupJson } from './lookupFetch.ts'
 
 export interface AddressComponent {

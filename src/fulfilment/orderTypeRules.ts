@@ -2,7 +2,6 @@
 // led to what that kind of service needs next.
 
 import type { BackendServices } from '../backend/backend.ts'
-import { isRecord } from '../core/action.ts'
 import {
   resetAddress,
   resetBranch,
@@ -12,9 +11,10 @@ import {
 } from '../core/applicationSlice.ts'
 import { selectJoinedTable } from '../core/coreReads.ts'
 import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
-import { type BranchRecord, orderTypeNumber } from '../core/records.ts'
 import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
+import { ORDER_TYPE, orderTypeNumber } from '../domain/orderTypes.ts'
+import { type BranchRecord, isRecord } from '../domain/records.ts'
 import { catalogueIn, waitForCatalogue } from './catalogueWait.ts'
 
 export const TYPE_NAVIGATION_DELAY = 100
@@ -57,11 +57,12 @@ export const routeOrderType: Rule<RootState, BackendServices> = defineRule({
     // A guest seated at a table who picks table service again is sent straight back home by the
     // frame, past the table entry that sets the branch: the table's branch stays, or home would
     // show no menu.
-    if (number !== 3 || !selectJoinedTable(getState())) dispatch(resetBranch())
+    if (number !== ORDER_TYPE.table || !selectJoinedTable(getState())) dispatch(resetBranch())
     dispatch(resetAddress())
     // Take-away is decided by the number of branches: a choice made before they are replicated
     // waits for them, or the shortcut would take "no branch" for the only one.
-    if (number === 2 && !catalogueIn(getState())) await waitForCatalogue(getState, delay)
+    if (number === ORDER_TYPE.takeAway && !catalogueIn(getState()))
+      await waitForCatalogue(getState, delay)
     const branches = app.backend.ldb.Branches.find()
     const route = routeForType(number, {
       signedIn: authentication.isSignedIn,

@@ -3,8 +3,8 @@
 // the platform's stand-in over HTTP and the app's geocoder.
 
 import { createContext } from 'react'
-import { isRecord } from '../core/action.ts'
 import { settings } from '../core/settings.ts'
+import { isRecord } from '../domain/records.ts'
 import { type AddressComponent, geocode as appGeocode, type Geocode } from './geocoder.ts'
 
 export interface PlaceSuggestion {

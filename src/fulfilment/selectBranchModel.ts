@@ -1,5 +1,5 @@
 import { defineModel, modelActions } from '../core/model.ts'
-import type { BranchRecord } from '../core/records.ts'
+import type { BranchRecord } from '../domain/records.ts'
 
 export interface SelectBranchState {
   /** The table code dialog is open. */

@@ -2,8 +2,8 @@
 // street, neighbourhood, city and state of a CEP. An unknown code is an answer, not a failure; a
 // request that fails, or that the service refuses (a malformed code), rejects.
 
-import { isRecord } from '../core/action.ts'
 import { settings } from '../core/settings.ts'
+import { isRecord } from '../domain/records.ts'
 import { lookupJson } from './lookupFetch.ts'
 
 export interface ViaCepAddress {

@@ -6,7 +6,8 @@ import { MoveButton } from '../core/MoveButton.tsx'
 import { OFFLINE_REASON } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useStoreState } from '../core/useStoreState.ts'
-import { formatMoney } from '../ui/formatMoney.ts'
+import { formatMoney } from '../domain/formatMoney.ts'
+import { isReviewable, statusLabel } from '../domain/orderStatus.ts'
 import { HelpIcon } from '../ui/icons.tsx'
 import { Stars } from '../ui/Stars.tsx'
 import styles from './Orders.module.css'
@@ -18,7 +19,6 @@ import {
   orderNumber,
   reviewValue,
 } from './orderDisplay.ts'
-import { isReviewable, statusLabel } from './orderStatus.ts'
 
 export default function OrdersScreen() {
   const orders = useLocalQuery(['orders', 'products'], (ldb) => {

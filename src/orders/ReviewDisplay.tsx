@@ -1,14 +1,14 @@
-import { isRecord } from '../core/action.ts'
-import type { DataRecord } from '../core/records.ts'
+import type { DataRecord } from '../domain/records.ts'
+import { isRecord, textOrNumber } from '../domain/records.ts'
 import { Stars } from '../ui/Stars.tsx'
 import styles from './Orders.module.css'
-import { reviewValue, text } from './orderDisplay.ts'
+import { reviewValue } from './orderDisplay.ts'
 
 /** A given review: its stars, the customer's comment and the restaurant's reply, when written. */
 export function ReviewDisplay({ order }: { order: DataRecord }) {
   const review = isRecord(order.review) ? order.review : {}
-  const comment = text(review.comment)
-  const reply = text(review.reply)
+  const comment = textOrNumber(review.comment)
+  const reply = textOrNumber(review.reply)
   return (
     <>
       <h2 className={styles.heading}>Sua nota para este pedido!</h2>

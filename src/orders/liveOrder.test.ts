@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_TIME_ZONE } from '../backend/openingHours.ts'
+import { DEFAULT_TIME_ZONE } from '../domain/openingHours.ts'
 import { liveOrder } from './liveOrder.ts'
 
 const order = (id: string, status: unknown, updatedAt: string) => ({

@@ -1,9 +1,10 @@
 // The order the customer still waits for, as the home screen's card and the details show it.
 
-import { timeOfDay } from '../backend/openingHours.ts'
-import type { DataRecord } from '../core/records.ts'
+import { timeOfDay } from '../domain/openingHours.ts'
+import { isUnderway, statusLabel } from '../domain/orderStatus.ts'
+import { LOCATION_TYPE, locationTypeText } from '../domain/orderTypes.ts'
+import type { DataRecord } from '../domain/records.ts'
 import { orderTableEnded } from './orderDisplay.ts'
-import { isUnderway, statusLabel } from './orderStatus.ts'
 
 export interface LiveOrderView {
   id: string
@@ -27,7 +28,11 @@ export function expectedTime(
   timeZone: string,
 ): string | null {
   const chosen = order.withdrawalTime
-  if (String(order.locationType) === '2' && typeof chosen === 'string' && HOUR_MINUTE.test(chosen))
+  if (
+    String(order.locationType) === locationTypeText(LOCATION_TYPE.takeAway) &&
+    typeof chosen === 'string' &&
+    HOUR_MINUTE.test(chosen)
+  )
     return chosen
   const placed = new Date(String(order.createdAt ?? ''))
   if (Number.isNaN(placed.getTime())) return null

@@ -1,14 +1,11 @@
 // What the history and details screens show of an order record, read loosely: records come from
 // the platform and may lack any field.
 
-import { timeOfDay } from '../backend/openingHours.ts'
-import { isRecord } from '../core/action.ts'
-import type { DataRecord } from '../core/records.ts'
+import { timeOfDay } from '../domain/openingHours.ts'
+import type { DataRecord } from '../domain/records.ts'
+import { isRecord, textOrNumber } from '../domain/records.ts'
 
-/** A field shown as text: a text as it is, a number written out, anything else empty. */
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-
+/** A field read as an amount: a finite number as it is, a numeric text read, anything else 0. */
 export const amountOf = (value: unknown): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0
 
@@ -28,10 +25,10 @@ export function orderItems(
     const complements: readonly unknown[] = Array.isArray(item.complements) ? item.complements : []
     return {
       quantity: amountOf(item.quantity),
-      name: productName(item.product) ?? text(item.title),
+      name: productName(item.product) ?? textOrNumber(item.title),
       complements: complements.filter(isRecord).map((complement) => ({
         quantity: amountOf(complement.quantity),
-        title: text(complement.title) || text(complement.name),
+        title: textOrNumber(complement.title) || textOrNumber(complement.name),
       })),
     }
   })
@@ -53,16 +50,20 @@ export function deliveryAddressLines(order: DataRecord): [string, string, string
   const location = isRecord(order.location) ? order.location : {}
   const address = isRecord(location.address) ? location.address : {}
   return [
-    [text(address.street), text(address.number), text(address.complement)].join(', '),
-    text(address.neighborhood),
-    text(address.reference),
-    [text(address.city), text(address.state)].join('/'),
+    [
+      textOrNumber(address.street),
+      textOrNumber(address.number),
+      textOrNumber(address.complement),
+    ].join(', '),
+    textOrNumber(address.neighborhood),
+    textOrNumber(address.reference),
+    [textOrNumber(address.city), textOrNumber(address.state)].join('/'),
   ]
 }
 
 /** The order's number for the customer: the per-company `number`, else its `_id`. */
 export function orderNumber(order: DataRecord): string {
-  return text(order.number) || text(order._id)
+  return textOrNumber(order.number) || textOrNumber(order._id)
 }
 
 const dayMonthWeekday = new Intl.DateTimeFormat('pt-BR', {

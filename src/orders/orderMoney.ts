@@ -1,11 +1,13 @@
 // The money lines of a placed order, read as the cart showed them before it was placed: the
 // items, the fee (or its waiver), the coupon's or reward's discount, and what was charged.
 
-import { discountText } from '../checkout/cartTotals.ts'
-import { isRecord } from '../core/action.ts'
-import type { DataRecord } from '../core/records.ts'
-import { fromCents, toCents } from '../ui/cents.ts'
-import { formatMoney } from '../ui/formatMoney.ts'
+import { discountText } from '../domain/cartTotals.ts'
+import { fromCents, toCents } from '../domain/cents.ts'
+import { formatMoney } from '../domain/formatMoney.ts'
+import { PERCENT_DISCOUNT } from '../domain/offers.ts'
+import { LOCATION_TYPE, locationTypeText } from '../domain/orderTypes.ts'
+import type { DataRecord } from '../domain/records.ts'
+import { isRecord } from '../domain/records.ts'
 
 export interface OrderMoneyLine {
   label: string
@@ -28,7 +30,7 @@ function appliedOffer(order: DataRecord): DataRecord | null {
 function percentOf(offer: DataRecord | null): number {
   const rewards = isRecord(offer?.rewards) ? offer.rewards : {}
   const type = isRecord(rewards.discountType) ? rewards.discountType : {}
-  return type.type === 1 ? (amount(type.value) ?? 0) : 0
+  return type.type === PERCENT_DISCOUNT ? (amount(type.value) ?? 0) : 0
 }
 
 const waivesFee = (offer: DataRecord | null) =>
@@ -51,7 +53,7 @@ export function orderMoneyLines(order: DataRecord): OrderMoneyLine[] {
   const lines: OrderMoneyLine[] = [
     { label: 'Subtotal', value: formatMoney(amount(order.amount) ?? 0) },
   ]
-  if (String(order.locationType) === '1') {
+  if (String(order.locationType) === locationTypeText(LOCATION_TYPE.delivery)) {
     const fee = amount(order.deliveryFee) ?? 0
     lines.push({
       label: 'Taxa de entrega:',

@@ -3,21 +3,18 @@
 
 import type { BackendServices } from '../backend/backend.ts'
 import { serviceEventType } from '../backend/serviceTypes.ts'
-import { isRecord } from '../core/action.ts'
 import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
+import { ORDER_STATUS } from '../domain/orderStatusCodes.ts'
+import { isRecord } from '../domain/records.ts'
 import { notices } from '../ui/notices.ts'
-
-// The two codes that give a notice; the labels of every code load with the order screens.
-const ACCEPTED = 2
-const OUT_FOR_DELIVERY = 4
 
 /** The notice for a status change seen before the local copy takes it, or null. */
 export function statusNotice(stored: unknown, next: unknown): string | null {
   // Exact on purpose: the platform sends these codes as numbers.
   if (stored === next) return null
-  if (next === ACCEPTED) return 'Seu pedido está sendo preparado!'
-  if (next === OUT_FOR_DELIVERY) return 'Seu pedido saiu para entrega!'
+  if (next === ORDER_STATUS.accepted) return 'Seu pedido está sendo preparado!'
+  if (next === ORDER_STATUS.outForDelivery) return 'Seu pedido saiu para entrega!'
   return null
 }
 

@@ -1,10 +1,10 @@
 // How long an order should take, read from the local catalogue the way the cart told it.
 
-import type { Branch } from '../backend/establishment.ts'
 import type { LDB } from '../backend/localCollections.ts'
-import { preparationMinutes } from '../catalogue/preparationTime.ts'
-import { isRecord } from '../core/action.ts'
-import type { DataRecord } from '../core/records.ts'
+import type { Branch } from '../domain/establishment.ts'
+import { preparationMinutes } from '../domain/preparationTime.ts'
+import type { DataRecord } from '../domain/records.ts'
+import { isRecord } from '../domain/records.ts'
 
 /** The wait in minutes of each order: its slowest product, at least its branch's minimum. */
 export function orderWaitMinutes(ldb: LDB): (order: DataRecord) => number {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { isReviewable, orderSteps, statusLabel } from '../domain/orderStatus.ts'
 import {
   backTarget,
   deliveryAddressLines,
@@ -10,7 +11,6 @@ import {
   orderTableEnded,
 } from './orderDisplay.ts'
 import { statusNotice } from './orderRules.ts'
-import { isReviewable, orderSteps, statusLabel } from './orderStatus.ts'
 import { reviewPatch } from './reviewForm.ts'
 
 describe('order status', () => {

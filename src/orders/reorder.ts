@@ -1,14 +1,15 @@
 // "Pedir de novo": a past order's items and complements back in the cart, at today's prices (the
 // cart prices them from the catalogue), leaving out what is no longer offered.
 
+import type { AddItemPayload } from '../core/cartModel.ts'
+import type { OrderTypeRecord } from '../domain/orderTypes.ts'
 import {
   type ComplementEntry,
   isMultipleChoice,
   offeredForOrderType,
-} from '../catalogue/productConfig.ts'
-import type { AddItemPayload } from '../checkout/cartModel.ts'
-import { isRecord } from '../core/action.ts'
-import type { DataRecord, OrderTypeRecord } from '../core/records.ts'
+} from '../domain/productConfig.ts'
+import type { DataRecord } from '../domain/records.ts'
+import { isRecord, text } from '../domain/records.ts'
 
 export interface Reorder {
   items: AddItemPayload[]
@@ -18,8 +19,6 @@ export interface Reorder {
 
 const onSale = (product: DataRecord | undefined) =>
   product !== undefined && product.disabled !== true && product.deleted !== true
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 export function reorder(
   order: DataRecord,

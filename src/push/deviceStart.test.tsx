@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, render, screen } from '@testing-library/react'
 import { afterEach, expect, it, vi } from 'vitest'
-import { NO_PUSH_TOKEN, storedPushToken } from '../account/signinRules.ts'
 import { detectDevice, type UpdateProgress } from '../core/device.ts'
 import { startOtaUpdate } from '../core/otaUpdate.ts'
+import { NO_PUSH_TOKEN, storedPushToken } from '../core/pushToken.ts'
 import { RootView } from '../core/RootView.tsx'
 import { createTestApp } from '../test/testApp.ts'
 import type { DevicePushPlugin } from './oneSignal.ts'

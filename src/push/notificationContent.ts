@@ -1,7 +1,7 @@
 // What the in-app notification dialog shows, read from the two shapes the push service hands
 // over: the device plug-in's opened notification and the web SDK's notification record.
 
-import { isRecord } from '../core/action.ts'
+import { isRecord, text } from '../domain/records.ts'
 
 export interface NotificationContent {
   title: string
@@ -10,7 +10,6 @@ export interface NotificationContent {
   picture: string | null
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 const picture = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null
 

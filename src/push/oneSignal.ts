@@ -2,9 +2,9 @@
 // is loaded unless the build names an app id and the page is served over HTTPS, so local runs and
 // tests never reach the service.
 
-import { PUSH_TOKEN_KEY } from '../account/signinRules.ts'
-import { isRecord } from '../core/action.ts'
+import { PUSH_TOKEN_KEY } from '../core/pushToken.ts'
 import type { AppStorage } from '../core/storage.ts'
+import { isRecord } from '../domain/records.ts'
 
 type Handler = (...values: unknown[]) => void
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { PUSH_TOKEN_KEY, storedPushToken } from '../account/signinRules.ts'
+import { PUSH_TOKEN_KEY, storedPushToken } from '../core/pushToken.ts'
 import { createAppStorage, memoryTextStorage } from '../core/storage.ts'
 import { deviceNotification, webNotification } from './notificationContent.ts'
 import {

@@ -1,10 +1,10 @@
 // The bar over the bottom bar while the cart holds items: what it costs so far and the way to it,
 // so that a product added from its card is seen to have gone in.
 
-import type { Catalogue } from '../catalogue/productConfig.ts'
-import { cartSubtotal, type PricedItem } from '../checkout/cartTotals.ts'
+import { cartSubtotal, type PricedItem } from '../domain/cartTotals.ts'
+import { formatMoney } from '../domain/formatMoney.ts'
+import type { Catalogue } from '../domain/productConfig.ts'
 import buttons from '../ui/Button.module.css'
-import { formatMoney } from '../ui/formatMoney.ts'
 import styles from './CartBar.module.css'
 
 export function CartBar({

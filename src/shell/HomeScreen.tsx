@@ -1,5 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo } from 'react'
-import { openStatus } from '../backend/establishment.ts'
+import { type ReactNode, useCallback } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import {
   useBranchPeriods,
@@ -8,36 +7,27 @@ import {
   useCurrentBranch,
   useOpenAtPress,
 } from '../backend/useEstablishment.ts'
-import { useCatalogue } from '../catalogue/useCatalogue.ts'
-import { cartActions } from '../checkout/cartModel.ts'
-import type { PricedItem } from '../checkout/cartTotals.ts'
 import { useApp } from '../core/app.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
+import { cartActions } from '../core/cartModel.ts'
 import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
 import { homeHeader } from '../core/homeHeader.ts'
 import { closeSearchBar, toggleCategoriesModal, updateSearch } from '../core/homeSlice.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import type { PricedItem } from '../domain/cartTotals.ts'
+import { openStatus } from '../domain/establishment.ts'
 import { Banner } from '../ui/Banner.tsx'
 import { showMessage } from '../ui/notices.ts'
 import { OpenBadge } from '../ui/OpenBadge.tsx'
-import { useValueAfterPaint } from '../ui/useValueAfterPaint.ts'
 import cartBar from './CartBar.module.css'
 import { CartBar } from './CartBar.tsx'
 import { CategoriesDialog } from './CategoriesDialog.tsx'
 import styles from './HomeScreen.module.css'
 import { EmptyMessage, MenuList } from './MenuList.tsx'
-import { filterMenu, prepareMenu } from './menuQuery.ts'
 import { SearchBar } from './SearchBar.tsx'
-
-/** Marked when the menu's records are first in, and once its products show, for the benchmark. */
-export const MENU_DATA_MARK = 'brasalto:menu-data'
-export const MENU_RENDERED_MARK = 'brasalto:menu-rendered'
+import { useHomeMenu } from './useHomeMenu.ts'
 
 const NO_ITEMS: readonly PricedItem[] = []
-
-const markOnce = (name: string) => {
-  if (performance.getEntriesByName(name).length === 0) performance.mark(name)
-}
 
 /** "/": the chosen branch's banner, whether it is open, and its menu filtered by type and search. */
 export interface HomeScreenProps {
@@ -64,34 +54,7 @@ export default function HomeScreen({ liveOrder, sideCart }: HomeScreenProps) {
   const branchCount = useLocalQuery(['branches'], (ldb) => ldb.Branches.find().length)
   const header = homeHeader({ application, signedIn, companyName: name, branchCount, table })
 
-  const branchId = typeof application.branch?._id === 'string' ? application.branch._id : ''
-  const categories = useLocalQuery(
-    ['categories', 'products'],
-    (ldb) =>
-      ldb.Categories.find({
-        $order: 'seq(asc)',
-        $populate: 'products(Products)',
-        disabled: false,
-        $or: [{ deleted: { $exists: false } }, { deleted: false }],
-        branch: branchId,
-      }),
-    [branchId],
-  )
-  const catalogue = useCatalogue()
-  // Prices and pictures change with the catalogue, not with keystrokes.
-  const prepared = useMemo(
-    () => prepareMenu(categories, application.type, catalogue),
-    [categories, application.type, catalogue],
-  )
-  // The field shows every keystroke at once; the list follows once that has been painted.
-  const search = useValueAfterPaint(home.searchText)
-  const menu = useMemo(() => filterMenu(prepared, search), [prepared, search])
-
-  const hasProducts = menu.sections.some((section) => section.products.length > 0)
-  if (categories.length > 0) markOnce(MENU_DATA_MARK)
-  useEffect(() => {
-    if (hasProducts) markOnce(MENU_RENDERED_MARK)
-  }, [hasProducts])
+  const { catalogue, menu } = useHomeMenu(application, home.searchText)
 
   const toggleCategories = useCallback(() => dispatch(toggleCategoriesModal()), [dispatch])
   const openProduct = useCallback(

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react'
-import { signOut } from '../account/signOut.ts'
+import { signOut } from '../backend/signOut.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useCompanyLook } from '../backend/useEstablishment.ts'
 import { useApp } from '../core/app.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
 import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { text } from '../domain/records.ts'
 import { type AccountEntryKey, accountHeader, accountMenuEntries } from './accountMenu.ts'
 import styles from './ProfileScreen.module.css'
 
@@ -13,8 +14,6 @@ export interface ProfileScreenProps {
   /** The profile header (banner, picture, name and e-mail); the route table supplies it. */
   profileHeader?: ReactNode
 }
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
 function EntryIcon({ entry }: { entry: AccountEntryKey }) {
   const paths: Record<AccountEntryKey, ReactNode> = {

@@ -2,7 +2,7 @@
 
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { type HomeHeader, type HomeHeaderFacts, homeHeader } from '../core/homeHeader.ts'
-import { orderTypeNumber } from '../core/records.ts'
+import { ORDER_TYPE, orderTypeNumber } from '../domain/orderTypes.ts'
 
 export type AccountEntryKey =
   'addresses' | 'invitation' | 'orders' | 'password' | 'contact' | 'signOut'
@@ -26,8 +26,12 @@ export function accountMenuEntries({ signedIn, type, table }: AccountMenuFacts):
   if (!signedIn) return [SIGN_OUT]
   const number = orderTypeNumber(type)
   const entries: (AccountEntry | false)[] = [
-    number === 1 && { key: 'addresses', label: 'Meus Endereços', to: '/addresses' },
-    number === 3 &&
+    number === ORDER_TYPE.delivery && {
+      key: 'addresses',
+      label: 'Meus Endereços',
+      to: '/addresses',
+    },
+    number === ORDER_TYPE.table &&
       Boolean(table?.splitedOrder) &&
       table?.pending !== true && {
         key: 'invitation',

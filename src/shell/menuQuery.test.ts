@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import type { Catalogue } from '../catalogue/productConfig.ts'
-import type { DataRecord, OrderTypeNumber } from '../core/records.ts'
+import type { OrderTypeNumber } from '../domain/orderTypes.ts'
+import type { Catalogue } from '../domain/productConfig.ts'
+import type { DataRecord } from '../domain/records.ts'
 import { filterMenu, prepareMenu, productPicture } from './menuQuery.ts'
 
 const catalogue: Catalogue = { products: [], complementsGroups: [], offers: [] }

@@ -2,14 +2,15 @@
 // type and the search text. Split in two so that a keystroke only re-runs the cheap text filter;
 // prices and pictures are worked out once per catalogue change.
 
+import type { OrderTypeRecord } from '../domain/orderTypes.ts'
 import {
   type Catalogue,
   offeredForOrderType,
   startingPrice,
   startingPriceParts,
-} from '../catalogue/productConfig.ts'
-import { isRecord } from '../core/action.ts'
-import type { DataRecord, OrderTypeRecord } from '../core/records.ts'
+} from '../domain/productConfig.ts'
+import type { DataRecord } from '../domain/records.ts'
+import { isRecord, text } from '../domain/records.ts'
 import { foldText } from '../ui/foldText.ts'
 
 export interface MenuProduct {
@@ -57,7 +58,6 @@ export interface Menu {
   needle: string
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 const recordsIn = (value: unknown): DataRecord[] =>
   Array.isArray(value) ? value.filter(isRecord) : []
 

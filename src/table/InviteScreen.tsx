@@ -3,12 +3,12 @@
 
 import { useEffect } from 'react'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
-import { isRecord } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { appConfig } from '../core/config.ts'
 import { NeedsConnection } from '../core/Offline.tsx'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
+import { isRecord } from '../domain/records.ts'
 import buttons from '../ui/Button.module.css'
 import { CloseIcon } from '../ui/icons.tsx'
 import { pictureAddress } from '../ui/pictureAddress.ts'

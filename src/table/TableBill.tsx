@@ -1,8 +1,8 @@
 // The whole table's bill on the table screen: each guest's items under their name, the guest's
 // own part first, and what the table has ordered in all.
 
-import type { DataRecord } from '../core/records.ts'
-import { formatMoney } from '../ui/formatMoney.ts'
+import { formatMoney } from '../domain/formatMoney.ts'
+import type { DataRecord } from '../domain/records.ts'
 import styles from './TableOrder.module.css'
 import { type GuestBill, tableBillTotal } from './tableOrders.ts'
 

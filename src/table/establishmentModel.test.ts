@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createAppStorage, memoryTextStorage } from '../core/storage.ts'
 import { createStore } from '../core/store.ts'
+import type { EstablishmentState } from '../core/tableSession.ts'
 import {
-  type EstablishmentState,
   establishmentModel,
   initialEstablishmentState,
   readEstablishmentState,

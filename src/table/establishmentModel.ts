@@ -2,28 +2,17 @@
 // `establishment` and kept across restarts under "splitedOrder". Reducers stay pure; the two
 // operations that touch storage do so in effects, which run once the reducer has applied.
 
-import { isRecord, type Meta } from '../core/action.ts'
+import type { Meta } from '../core/action.ts'
 import type { ProvidesCoreReads, TableSessionSlice } from '../core/coreReads.ts'
 import { type AfterReducers, defineModel } from '../core/model.ts'
 import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
 import type { RootState } from '../core/rootState.ts'
 import type { RuleContext } from '../core/ruleEngine.ts'
 import { type AppStorage, parseJson } from '../core/storage.ts'
+import type { EstablishmentState } from '../core/tableSession.ts'
+import { isRecord } from '../domain/records.ts'
 
 export const TABLE_SESSION_KEY = 'splitedOrder'
-
-export interface EstablishmentState {
-  /** `_id` of the current table order; null when not at a table. */
-  splitedOrder: string | null
-  /** A join request of this guest awaits acceptance. */
-  pending: boolean
-  /** The table's `title`. */
-  tableName: string
-  /** `_id` of this guest's own order at the table. */
-  orderId: string | null
-  serviceFeeAccepted: boolean
-  cvcModalOpened: boolean
-}
 
 declare module '../core/rootState.ts' {
   interface RootState {

@@ -3,7 +3,7 @@
 // character (Latin-1) by earlier builds still read, since their bytes are not valid UTF-8 unless
 // they are plain ASCII, which both encodings write alike.
 
-import { isRecord } from '../core/action.ts'
+import { isRecord } from '../domain/records.ts'
 
 export interface InvitationPayload {
   table: string

@@ -1,7 +1,9 @@
 // The table session's and the invitation's actions, for rules, effects and screens that dispatch.
 
 import { byField, modelActions } from '../core/model.ts'
-import type { DataRecord } from '../core/records.ts'
+import type { Holds, SameShape } from '../core/store.ts'
+import type { setTableOrder } from '../core/tableSession.ts'
+import type { DataRecord } from '../domain/records.ts'
 import { establishmentModel } from './establishmentModel.ts'
 import { inviteModel } from './inviteModel.ts'
 
@@ -30,3 +32,8 @@ export const tableActions = {
   acceptInvite: invite.accept,
   inviteUsed: invite.used,
 }
+
+/** The checkout names this guest's table order through core's creator; this breaks when they drift. */
+export type TableOrderCreatorMatches = Holds<
+  SameShape<ReturnType<typeof tableActions.setOrder>, ReturnType<typeof setTableOrder>>
+>

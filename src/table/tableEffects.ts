@@ -2,11 +2,12 @@
 // shared table order goes to the platform, which checks it; the session changes once it agreed.
 
 import type { BackendServices } from '../backend/backend.ts'
-import { type Action, isRecord, isServiceCall, type Meta } from '../core/action.ts'
+import { type Action, isServiceCall, type Meta } from '../core/action.ts'
 import { setBranch, setType } from '../core/applicationSlice.ts'
-import type { DataRecord } from '../core/records.ts'
 import type { RootState } from '../core/rootState.ts'
 import type { RuleContext } from '../core/ruleEngine.ts'
+import type { DataRecord } from '../domain/records.ts'
+import { isRecord } from '../domain/records.ts'
 import { showAlert, showMessage } from '../ui/notices.ts'
 import { type EnterOnTablePayload, tableActions } from './tableActions.ts'
 import {

@@ -1,14 +1,16 @@
 // What the table ordering screen sends: a round of items raising the guest's order, and the bill
 // closed by the waiter or paid online.
 
-import type { OfferRecord } from '../catalogue/offers.ts'
-import type { Catalogue } from '../catalogue/productConfig.ts'
-import type { CartItem } from '../checkout/cartModel.ts'
-import { cartSubtotal, itemPrice } from '../checkout/cartTotals.ts'
-import { complementEntries, rewardOnOrder } from '../checkout/orderRecord.ts'
-import type { PaymentChoice } from '../core/paymentChoice.ts'
-import type { DataRecord } from '../core/records.ts'
-import { fromCents, toCents } from '../ui/cents.ts'
+import type { CartItem } from '../domain/cartItem.ts'
+import { cartSubtotal, itemPrice } from '../domain/cartTotals.ts'
+import { fromCents, toCents } from '../domain/cents.ts'
+import type { OfferRecord } from '../domain/offers.ts'
+import { complementEntries, rewardOnOrder } from '../domain/orderRecord.ts'
+import { ORDER_STATUS, statusText } from '../domain/orderStatusCodes.ts'
+import { LOCATION_TYPE, locationTypeText } from '../domain/orderTypes.ts'
+import type { PaymentChoice } from '../domain/paymentChoice.ts'
+import type { Catalogue } from '../domain/productConfig.ts'
+import type { DataRecord } from '../domain/records.ts'
 
 const nameOf = (record: DataRecord | undefined) =>
   typeof record?.name === 'string' ? record.name : ''
@@ -35,7 +37,7 @@ export function sendItemsPatch(
         product: _id,
       })),
       quantity: item.quantity,
-      status: '1',
+      status: statusText(ORDER_STATUS.pending),
     }
   })
   return {
@@ -45,9 +47,12 @@ export function sendItemsPatch(
   }
 }
 
+/** Closing the bill: wait for the waiter, or pay online. */
+export type BillStatus = `${typeof ORDER_STATUS.awaitingClose | typeof ORDER_STATUS.finished}`
+
 export interface CloseBillInput {
   amount: number
-  status: '256' | '512'
+  status: BillStatus
   payment: PaymentChoice | null
   cvc: string
   coupon: OfferRecord | null
@@ -69,7 +74,7 @@ export function closeBillRecord(input: CloseBillInput): DataRecord {
     status: input.status,
     paymentMethod: input.payment ? { ...input.payment, cvc: input.cvc } : null,
     cvc: input.cvc,
-    locationType: '4',
+    locationType: locationTypeText(LOCATION_TYPE.table),
     ...(rewarded.offers.length > 0 ? { offers: rewarded.offers } : {}),
     ...rewarded.fields,
     ...(rewarded.waivesFee ? { deliveryFee: 0 } : {}),

@@ -1,8 +1,8 @@
 // The shared table order as the app reads it: who sits there, who asks to join, whose own order is
 // finished. Pure functions of the replicated records.
 
-import { isRecord } from '../core/action.ts'
-import type { DataRecord } from '../core/records.ts'
+import type { DataRecord } from '../domain/records.ts'
+import { isRecord } from '../domain/records.ts'
 
 export interface Member extends DataRecord {
   _id?: string

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Action } from '../core/action.ts'
 import { snapshotSynchronized } from '../core/applicationSlice.ts'
+import type { EstablishmentState } from '../core/tableSession.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
 import { notices } from '../ui/notices.ts'
-import {
-  type EstablishmentState,
-  establishmentModel,
-  initialEstablishmentState,
-} from './establishmentModel.ts'
+import { establishmentModel, initialEstablishmentState } from './establishmentModel.ts'
 import { inviteModel } from './inviteModel.ts'
 import { followTableOrder, restoreTableSession } from './tableRules.ts'
 

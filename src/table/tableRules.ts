@@ -3,12 +3,12 @@
 
 import type { BackendServices } from '../backend/backend.ts'
 import { serviceEventType } from '../backend/serviceTypes.ts'
-import { isRecord } from '../core/action.ts'
 import { setBranch, setType, snapshotSynchronized } from '../core/applicationSlice.ts'
-import type { DataRecord } from '../core/records.ts'
 import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
-import { formatMoney } from '../ui/formatMoney.ts'
+import { formatMoney } from '../domain/formatMoney.ts'
+import type { DataRecord } from '../domain/records.ts'
+import { isRecord, text } from '../domain/records.ts'
 import { notices } from '../ui/notices.ts'
 import { tableActions } from './tableActions.ts'
 import { ownEntry, seatOfUser, tableChange } from './tableOrders.ts'
@@ -26,8 +26,6 @@ function tableTitle(app: BackendServices, tableId: unknown): string {
 function branchRecord(app: BackendServices, id: unknown): DataRecord | null {
   return app.backend.ldb.Branches.find().find((branch) => branch._id === id) ?? null
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 /** What a guest is told when the restaurant closes the table: which one, and their bill. */
 function closingText(app: BackendServices, tableName: string, orderId: string): string {

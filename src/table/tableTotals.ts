@@ -1,12 +1,12 @@
 // The table bill: what was sent plus what waits in the cart, the discount (at most the bill), and
 // the service fee, which is offered and counted only while nothing waits in the cart.
 
-import type { OfferRecord } from '../catalogue/offers.ts'
-import { discountText, type TotalsLine } from '../checkout/cartTotals.ts'
-import { discountCents, rewardFigures } from '../checkout/rewardDiscount.ts'
-import type { DataRecord } from '../core/records.ts'
-import { fromCents, toCents } from '../ui/cents.ts'
-import { formatMoney } from '../ui/formatMoney.ts'
+import { discountText, type TotalsLine } from '../domain/cartTotals.ts'
+import { fromCents, toCents } from '../domain/cents.ts'
+import { formatMoney } from '../domain/formatMoney.ts'
+import type { OfferRecord } from '../domain/offers.ts'
+import type { DataRecord } from '../domain/records.ts'
+import { discountCents, rewardFigures } from '../domain/rewardDiscount.ts'
 
 /** R: the branch's `serviceFee`, 10 when it has none. */
 export function serviceFeePercent(branch: DataRecord | undefined): number {

@@ -1,10 +1,10 @@
 // Small named records for tests. Each notes the field its cases turn on; the rest only makes the
 // record look like what replication delivers.
 
-import type { Branch, Company } from '../backend/establishment.ts'
-import type { OpeningSlot, Period, WeekdayKey } from '../backend/openingHours.ts'
-import type { PreparedItem } from '../catalogue/preparationTime.ts'
-import type { DataRecord } from '../core/records.ts'
+import type { Branch, Company } from '../domain/establishment.ts'
+import type { OpeningSlot, Period, WeekdayKey } from '../domain/openingHours.ts'
+import type { PreparedItem } from '../domain/preparationTime.ts'
+import type { DataRecord } from '../domain/records.ts'
 
 export function branch(fields: Branch & { _id: string }): Branch & { _id: string } {
   return {

@@ -1,11 +1,11 @@
 // Every key the app keeps in the browser's storage, and values no build of the app writes there:
 // start-up must get past each of them (unit tests and the storage journey share this table).
 
-import { PUSH_TOKEN_KEY } from '../account/signinRules.ts'
 import { TOKEN_KEY } from '../backend/clients.ts'
 import { KEPT_CUSTOMER_KEY } from '../backend/keptCustomer.ts'
-import { STORED_CART_KEY } from '../checkout/cartModel.ts'
 import { STORAGE_KEYS } from '../core/applicationSlice.ts'
+import { STORED_CART_KEY } from '../core/cartModel.ts'
+import { PUSH_TOKEN_KEY } from '../core/pushToken.ts'
 import { TABLE_SESSION_KEY } from '../table/establishmentModel.ts'
 
 export const PERSISTED_KEYS: readonly string[] = [

@@ -2,13 +2,13 @@
 // built-in prototypes through the records it reads.
 
 import { describe, expect, it, vi } from 'vitest'
-import { storedPushToken } from '../account/signinRules.ts'
 import { TOKEN_KEY } from '../backend/clients.ts'
 import { decodePayload } from '../backend/token.ts'
-import { initialCartState, readCartState } from '../checkout/cartModel.ts'
-import { isRecord } from '../core/action.ts'
 import { readApplicationState } from '../core/applicationSlice.ts'
+import { initialCartState, readCartState } from '../core/cartModel.ts'
+import { storedPushToken } from '../core/pushToken.ts'
 import { createAppStorage, memoryTextStorage } from '../core/storage.ts'
+import { isRecord } from '../domain/records.ts'
 import { readEstablishmentState } from '../table/establishmentModel.ts'
 import {
   CORRUPT_VALUES,

@@ -1,13 +1,10 @@
 import { lazy, memo, Suspense } from 'react'
+import { isRecord } from '../domain/records.ts'
 import styles from './Banner.module.css'
 import { activePhotos, Carousel } from './Carousel.tsx'
 
 // Only a video banner needs the player: a picture banner, the usual one, does not wait for it.
 const HeaderVideo = lazy(async () => ({ default: (await import('./HeaderVideo.tsx')).HeaderVideo }))
-
-// The banner record comes from the backend as it is; ui reads it without core's helpers.
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 interface BannerProps {
   /** The branch's `settingsApp.bannerHeader`. */

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react'
+import { formatMoney } from '../domain/formatMoney.ts'
 import styles from './BranchRow.module.css'
 import { readableAccent } from './contrast.ts'
-import { formatMoney } from './formatMoney.ts'
 
 /** The accent while the company record has none. */
 const FALLBACK_COLOR = '#212121'

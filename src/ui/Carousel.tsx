@@ -3,11 +3,9 @@
 // been painted, the page has loaded and the browser is idle (earlier, they would compete with the
 // first screen's own requests), and the engine then takes over the same elements.
 
-import { useEffect, useRef, useState } from 'react'
 import styles from './Carousel.module.css'
-import type { CarouselEngine } from './carouselEngine.ts'
 import { pictureAddress } from './pictureAddress.ts'
-import { whenIdle } from './whenIdle.ts'
+import { useCarouselEngine } from './useCarouselEngine.ts'
 
 export interface CarouselProps {
   photos: readonly string[]
@@ -38,14 +36,6 @@ export function activePhotos(images: unknown): string[] {
   )
 }
 
-/** Whether the customer asked the system for less motion. */
-export function prefersReducedMotion(): boolean {
-  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true
-}
-
-// Whoever focuses, points at or touches the pictures is looking at one: it stops moving for good.
-const STOPPING_EVENTS = ['focusin', 'mouseenter', 'pointerdown', 'touchstart'] as const
-
 export function Carousel({
   photos,
   interval,
@@ -54,62 +44,12 @@ export function Carousel({
   label = 'Destaques',
   className,
 }: CarouselProps) {
-  const viewport = useRef<HTMLDivElement>(null)
-  const layers = useRef<(HTMLDivElement | null)[]>([])
   // The list is rebuilt on every draw of its screen; only its contents restart the engine.
   const key = photos.join('\n')
   const count = photos.length
-  const [othersShown, setOthersShown] = useState(false)
   const moves = count > 1 && interval > 0
 
-  useEffect(() => {
-    // Effect inputs: the engine restarts when the pictures change.
-    void key
-    if (count < 2) return
-    let engine: CarouselEngine | undefined
-    let stopped = false
-    let live = true
-    const element = viewport.current
-    const stopPlaying = () => {
-      stopped = true
-      engine?.stopPlaying()
-    }
-    for (const type of STOPPING_EVENTS) element?.addEventListener(type, stopPlaying)
-    const still = prefersReducedMotion()
-    const start = () => {
-      setOthersShown(true)
-      import('./carouselEngine.ts')
-        .then(({ startCarousel }) => {
-          if (!live || !viewport.current) return
-          engine = startCarousel(viewport.current, {
-            // Less motion: the pictures move only when dragged, without the parallax.
-            interval: still || stopped ? 0 : interval,
-            parallax: still ? 0 : parallax,
-            layers: layers.current.slice(0, count),
-          })
-        })
-        // Without the engine the first picture simply stays.
-        .catch(() => undefined)
-    }
-    let cancel: () => void = () => undefined
-    // Decoded, then the frame that paints it, then idle.
-    const first = layers.current[0]?.querySelector('img')
-    void (first?.decode?.() ?? Promise.resolve())
-      .catch(() => undefined)
-      .then(() => {
-        if (!live) return
-        const frame = requestAnimationFrame(() => {
-          cancel = whenIdle(window, start)
-        })
-        cancel = () => cancelAnimationFrame(frame)
-      })
-    return () => {
-      live = false
-      cancel()
-      for (const type of STOPPING_EVENTS) element?.removeEventListener(type, stopPlaying)
-      engine?.destroy()
-    }
-  }, [key, count, interval, parallax])
+  const { viewport, layers, othersShown } = useCarouselEngine({ key, count, interval, parallax })
 
   return (
     <div

@@ -1,6 +1,6 @@
+import { formatMoney } from '../domain/formatMoney.ts'
 import styles from './CartItemCard.module.css'
 import { Counter } from './Counter.tsx'
-import { formatMoney } from './formatMoney.ts'
 import { TrashIcon } from './icons.tsx'
 
 export interface CartItemCardProps {

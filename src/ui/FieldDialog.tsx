@@ -27,6 +27,12 @@ export interface FieldDialogProps {
   message?: string | null
 }
 
+/** What a screen holds for one of its field dialogs; the dialog itself fixes its texts. */
+export type FieldDialogState = Pick<
+  FieldDialogProps,
+  'open' | 'onClose' | 'value' | 'onChange' | 'onSubmit' | 'message'
+>
+
 /** A small dialog that asks for one value: a coupon code, a phone, a time, a card code. */
 export function FieldDialog({
   open,

@@ -1,10 +1,8 @@
 // The pictures a branch's banner shows, read from its `settingsApp.bannerHeader` as it comes from
 // the backend (ui reads records without core's helpers).
 
+import { isRecord } from '../domain/records.ts'
 import { activePhotos } from './Carousel.tsx'
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /** The banner's active photos in order, as its carousel shows them; none when it plays a video. */
 export function bannerPhotos(banner: unknown): string[] {

@@ -1,0 +1,46 @@
+// "Pague pelo App": the customer's stored cards, each chosen or removed, and a new card.
+
+import { MoveButton } from '../core/MoveButton.tsx'
+import { cardCaption, type StoredCard } from '../domain/paymentMethods.ts'
+import { CardIcon, PlusIcon, TrashIcon } from '../ui/icons.tsx'
+import styles from './PaymentMethods.module.css'
+
+export interface StoredCardsSectionProps {
+  cards: readonly StoredCard[]
+  onChoose: (card: StoredCard) => void
+  onRemove: (card: StoredCard) => void
+}
+
+export function StoredCardsSection({ cards, onChoose, onRemove }: StoredCardsSectionProps) {
+  return (
+    <section className={styles.section} aria-labelledby="pay-app">
+      <h2 id="pay-app" className={styles.heading}>
+        Pague pelo App
+      </h2>
+      <ul className={styles.list}>
+        {cards.map((card) => (
+          <li key={card.creditCard.id} className={styles.row}>
+            <button type="button" className={styles.choice} onClick={() => onChoose(card)}>
+              <CardIcon />
+              <span>{cardCaption(card)}</span>
+            </button>
+            <button
+              type="button"
+              className={styles.icon}
+              aria-label={`Remover o cartão ${cardCaption(card)}`}
+              onClick={() => onRemove(card)}
+            >
+              <TrashIcon />
+            </button>
+          </li>
+        ))}
+        <li className={styles.row}>
+          <MoveButton to="/payment-method/create" className={styles.choice}>
+            <PlusIcon />
+            <span>Novo cartão de crédito</span>
+          </MoveButton>
+        </li>
+      </ul>
+    </section>
+  )
+}
