@@ -36,7 +36,7 @@ function installProbe(this: unknown[]): boolean {
     dispatch(action: unknown): unknown
     getState(): Record<
       string,
-      { store?: { records?: { _id?: unknown }[] } | null; snapshotSyncronized?: boolean }
+      { store?: { records?: { _id?: unknown }[] } | null; snapshotSynchronized?: boolean }
     >
   }
   const store = this.find((o) => has(o, ['dispatch', 'getState', 'subscribe', 'loadRules'])) as
@@ -59,7 +59,7 @@ function installProbe(this: unknown[]): boolean {
       }
       return copies
     },
-    synchronized: () => store.getState().application?.snapshotSyncronized === true,
+    synchronized: () => store.getState().application?.snapshotSynchronized === true,
     runs: 0,
     dispatched: {} as Record<string, number>,
     applied: {} as Record<string, number>,

@@ -26,9 +26,10 @@ import { createHashNavigation } from './core/navigation.ts'
 import { startOtaUpdate } from './core/otaUpdate.ts'
 import { precacheRestWhenIdle } from './core/precacheRest.ts'
 import { RootView } from './core/RootView.tsx'
+import type { RootState } from './core/rootState.ts'
 import { settings } from './core/settings.ts'
 import { browserTextStorage, createAppStorage } from './core/storage.ts'
-import { createStore } from './core/store.ts'
+import { createStore, type Holds, type SameShape } from './core/store.ts'
 import { UpdatePrompt } from './core/UpdatePrompt.tsx'
 import { addressReducer } from './fulfilment/addressSlice.ts'
 import { selectBranchModel } from './fulfilment/selectBranchModel.ts'
@@ -120,6 +121,9 @@ const store = createStore({
   preloaded,
   app,
 })
+
+/** The store holds exactly the state the layers enter in `RootState`. */
+export type StoreStateIsRoot = Holds<SameShape<ReturnType<typeof store.getState>, RootState>>
 
 // 7. Dates are formatted in Brazilian Portuguese by src/ui/formatDate.ts, which needs no set-up.
 

@@ -6,15 +6,18 @@ import { backendRules } from './backend/backendStore.ts'
 import { catalogueRules } from './catalogue/productRules.ts'
 import { cartRules } from './checkout/cartRules.ts'
 import { paymentRules } from './checkout/paymentRules.ts'
+import { setAddress } from './core/applicationSlice.ts'
 import { coreRules } from './core/coreStore.ts'
 import { defineLateRules } from './core/ruleEngine.ts'
+import { searchByCep } from './fulfilment/addressSlice.ts'
+import { chooseDeliveryBranch } from './fulfilment/deliveryActions.ts'
 import { fulfilmentRules } from './fulfilment/orderTypeRules.ts'
 import { orderRules } from './orders/orderRules.ts'
 import { tableRules } from './table/tableRules.ts'
 
 export const addressRules = defineLateRules({
   name: 'fulfilment/address',
-  on: ['ADDRESS_SEARCH_BY_CEP', 'SET_ADDRESS', 'CHOOSE_DELIVERY_BRANCH'],
+  on: [searchByCep.type, setAddress.type, chooseDeliveryBranch.type],
   load: async () => {
     const [{ createAddressRules }, { createDeliveryRules }, { geocode }, { viaCep }] =
       await Promise.all([

@@ -69,7 +69,7 @@ declare module '@feathersjs/feathers' {
   }
 }
 
-const { orders: ORDERS, splitedOrders: SPLITED_ORDERS } = SERVICE_PATHS
+const { orders: ORDERS, tableOrders: TABLE_ORDERS } = SERVICE_PATHS
 
 // Orders carry their location type as text.
 const LOCATION_TYPES: readonly string[] = Object.values(LOCATION_TYPE).map(locationTypeText)
@@ -485,7 +485,7 @@ function joinTableOrder(app: Application, stores: Stores) {
       const split = await stores.splitedOrders.findOne({ _id: order.splitedOrder })
       if (!split || records(split.orders).some((entry) => entry.order === order._id)) return
     }
-    await app.service(SPLITED_ORDERS).patch(order.splitedOrder, {
+    await app.service(TABLE_ORDERS).patch(order.splitedOrder, {
       $push: { orders: { user: order.customer, order: order._id, finished: false } },
     })
   }
@@ -499,7 +499,7 @@ function finishTableEntry(app: Application, stores: Stores) {
     const split = await stores.splitedOrders.findOne({ _id: order.splitedOrder })
     const entry = records(split?.orders).find((candidate) => candidate.order === order._id)
     if (!entry || entry.finished === true) return
-    await app.service(SPLITED_ORDERS).patch(order.splitedOrder, {
+    await app.service(TABLE_ORDERS).patch(order.splitedOrder, {
       $pull: { orders: { order: order._id } },
       $push: { orders: { ...entry, finished: true } },
     })

@@ -29,7 +29,7 @@ declare module '@feathersjs/feathers' {
   }
 }
 
-const { splitedOrders: SPLITED_ORDERS } = SERVICE_PATHS
+const { tableOrders: TABLE_ORDERS } = SERVICE_PATHS
 
 /** What anyone signed in learns of a table's live table order: that it exists, to ask to join. */
 const LOOKUP_FIELDS = ['_id', 'table', 'disabled'] as const
@@ -219,11 +219,11 @@ function customerPatch(stores: Stores) {
   }
 }
 
-export function registerSplitedOrders(app: Application, stores: Stores): void {
+export function registerTableOrders(app: Application, stores: Stores): void {
   registerStoredService(
     app,
     stores,
-    { path: SPLITED_ORDERS, collection: 'splitedOrders', scope: 'company', softDelete: false },
+    { path: TABLE_ORDERS, collection: 'splitedOrders', scope: 'company', softDelete: false },
     {
       before: {
         find: [memberReads],
@@ -236,7 +236,7 @@ export function registerSplitedOrders(app: Application, stores: Stores): void {
     },
   )
   // One table opened at a time, so two guests cannot both open the same table.
-  app.service(SPLITED_ORDERS).hooks({
+  app.service(TABLE_ORDERS).hooks({
     around: {
       create: [(_context: HookContext, next: NextFunction) => stores.exclusive('tables', next)],
     },

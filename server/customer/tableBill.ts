@@ -7,7 +7,7 @@ import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { Stores } from '../platform/collections.ts'
 import { type Fields, record, records } from './checks.ts'
 
-const { orders: ORDERS, splitedOrders: SPLITED_ORDERS } = SERVICE_PATHS
+const { orders: ORDERS, tableOrders: TABLE_ORDERS } = SERVICE_PATHS
 
 /** What the table sees of a guest's order: whose it is, the items as priced, and its amount. */
 export function billEntry(order: Fields): Fields {
@@ -36,7 +36,7 @@ function keepBill(app: Application, stores: Stores) {
     const entry = billEntry(order)
     const kept = record(record(split.bill)[order._id])
     if (JSON.stringify(kept) === JSON.stringify(entry)) return
-    await app.service(SPLITED_ORDERS).patch(order.splitedOrder, {
+    await app.service(TABLE_ORDERS).patch(order.splitedOrder, {
       $set: { [`bill.${order._id}`]: entry },
     })
   }

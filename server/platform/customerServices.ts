@@ -9,7 +9,7 @@ import { registerContact } from '../customer/contact.ts'
 import { registerCreditCards } from '../customer/creditCard.ts'
 import { registerOrders } from '../customer/orders.ts'
 import { registerProfile } from '../customer/profile.ts'
-import { registerSplitedOrders } from '../customer/splitedOrders.ts'
+import { registerTableOrders } from '../customer/splitedOrders.ts'
 import { registerTableBill } from '../customer/tableBill.ts'
 import { registerUsers } from '../customer/users.ts'
 import type { PlatformSettings } from '../settings.ts'
@@ -26,7 +26,7 @@ export function registerCustomerServices(
   registerAddresses(app, stores)
   registerCreditCards(app, stores)
   registerOrders(app, stores, settings)
-  registerSplitedOrders(app, stores)
+  registerTableOrders(app, stores)
   registerTableBill(app, stores)
   registerContact(app, stores)
   registerAuthManagement(app, stores, settings)

@@ -28,7 +28,7 @@ export function publishAll(app: Application): void {
     publishWith(app, path, byCompanyField)
   }
   keepOfferUsesPrivate(app)
-  publishTableOrders(app, SERVICE_PATHS.splitedOrders, secretFor)
+  publishTableOrders(app, SERVICE_PATHS.tableOrders, secretFor)
   publishWith(app, SERVICE_PATHS.orders, byCustomer('customer'))
   publishWith(app, SERVICE_PATHS.users, byCustomer('_id'))
   publishWith(app, SERVICE_PATHS.profile, byCustomer('_id'))

@@ -22,7 +22,7 @@ import {
   type LocalSignInRequest,
   localSignInCall,
 } from './signinRules.ts'
-import { closeLocalLoginDialog, openLocalLoginDialog, type SigninState } from './signinSlice.ts'
+import { closeLocalLoginDialog, openLocalLoginDialog } from './signinSlice.ts'
 
 type FacebookState = FacebookAccess | { available: 'loading' }
 
@@ -143,9 +143,7 @@ export default function SigninScreen() {
   const dispatch = useDispatch()
   const { name, logo, primaryColor } = useCompanyLook()
   const companyId = useCompanyId()
-  const dialogOpen = useStoreState(
-    (state: { signin?: SigninState }) => state.signin?.localLoginDialogOpened === true,
-  )
+  const dialogOpen = useStoreState((state) => state.signin?.localLoginDialogOpened === true)
 
   const facebookSignIn = (accessToken: string) =>
     dispatch(

@@ -1,7 +1,8 @@
 // The values of the app's named forms (slice `forms`), one record per form name. Secrets never
 // enter it: password fields keep their text in the field itself until the call is made.
 
-import type { Action } from '../core/action.ts'
+import { type Action, FULFILLED } from '../core/action.ts'
+import { defineActions } from '../core/actionCreators.ts'
 import { isRecord } from '../domain/records.ts'
 
 export interface FormState {
@@ -10,12 +11,16 @@ export interface FormState {
 
 export type FormsState = Readonly<Record<string, FormState>>
 
-export const updateForm = (form: string, value: Record<string, unknown>): Action => ({
-  type: 'FORMS_UPDATE',
-  form,
-  value,
+declare module '../core/rootState.ts' {
+  interface RootState {
+    forms: FormsState
+  }
+}
+
+export const { update: updateForm, reset: resetForm } = defineActions('FORMS_', {
+  update: (form: string, value: Record<string, unknown>) => ({ form, value }),
+  reset: (form: string) => ({ form }),
 })
-export const resetForm = (form: string): Action => ({ type: 'FORMS_RESET', form })
 
 const REFUSED_KEYS = new Set(['__proto__', 'constructor', 'prototype'])
 
@@ -31,15 +36,15 @@ function merged(state: FormsState, form: unknown, edits: unknown): FormsState {
 export function formsReducer(state: FormsState = {}, action: Action): FormsState {
   // A call's success that moves its form on (the reset code sent: the code step).
   const onFinish = action.meta?.formOnFinish
-  if (action.type.endsWith('_FULFILLED') && isRecord(onFinish)) {
+  if (action.type.endsWith(FULFILLED) && isRecord(onFinish)) {
     return merged(state, onFinish.form, onFinish.value)
   }
   const form = action.form
   if (typeof form !== 'string' || REFUSED_KEYS.has(form)) return state
   switch (action.type) {
-    case 'FORMS_UPDATE':
+    case updateForm.type:
       return merged(state, form, action.value)
-    case 'FORMS_RESET': {
+    case resetForm.type: {
       const { [form]: _dropped, ...rest } = state
       return rest
     }

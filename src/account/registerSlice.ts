@@ -2,12 +2,19 @@
 // kept out of the store: the screen reads it from its field at the moment of sending.
 
 import type { Action, ServiceCallAction } from '../core/action.ts'
+import { defineActions } from '../core/actionCreators.ts'
 import { isRecord } from '../domain/records.ts'
 import { withPasswordHandoff } from './passwordHandoff.ts'
 import type { AccountValues } from './registerValidation.ts'
 
 export interface RegisterState {
   form: AccountValues
+}
+
+declare module '../core/rootState.ts' {
+  interface RootState {
+    register: RegisterState
+  }
 }
 
 export const emptyAccount: AccountValues = {
@@ -21,11 +28,11 @@ export const emptyAccount: AccountValues = {
 
 export const initialRegisterState: RegisterState = { form: emptyAccount }
 
-export const updateRegisterForm = (payload: Partial<AccountValues>): Action => ({
-  type: 'REGISTER_UPDATE_FORM',
-  payload,
+const registerActions = defineActions('REGISTER_', {
+  updateForm: (payload: Partial<AccountValues>) => ({ payload }),
+  resetForm: () => ({}),
 })
-export const resetRegisterForm = (): Action => ({ type: 'REGISTER_RESET_FORM' })
+export const { updateForm: updateRegisterForm, resetForm: resetRegisterForm } = registerActions
 
 const FIELDS = Object.keys(emptyAccount) as (keyof AccountValues)[]
 
@@ -34,7 +41,7 @@ export function registerReducer(
   action: Action,
 ): RegisterState {
   switch (action.type) {
-    case 'REGISTER_UPDATE_FORM': {
+    case updateRegisterForm.type: {
       if (!isRecord(action.payload)) return state
       const form = { ...state.form }
       // Only the known text fields: typed input never reaches other keys.
@@ -44,7 +51,7 @@ export function registerReducer(
       }
       return { form }
     }
-    case 'REGISTER_RESET_FORM':
+    case resetRegisterForm.type:
       return initialRegisterState
     default:
       return state

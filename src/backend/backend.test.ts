@@ -93,7 +93,7 @@ describe('starting', () => {
     expect(types.at(-1)).toBe('SNAPSHOT_SYNCRONIZED')
     expect(stored(store.getState(), 'orders')).toBeNull()
     expect(backend.ldb.Company.first()).toMatchObject({ _id: COMPANY_ID })
-    expect(store.getState().application.snapshotSyncronized).toBe(true)
+    expect(store.getState().application.snapshotSynchronized).toBe(true)
   })
 
   it('with an accepted token runs twice, the second run only after the first announced', async () => {
@@ -176,7 +176,7 @@ describe('following changes', () => {
     const { store, backend } = open({ rules: [previousStatus] })
     store.dispatch(backend.authenticate(signInCredentials))
     await until(
-      () => store.getState().application.snapshotSyncronized && stored(store.getState(), 'orders'),
+      () => store.getState().application.snapshotSynchronized && stored(store.getState(), 'orders'),
     )
     const order = (await platform.admin.create('app/orders', {
       customer: String(store.getState().application.userData?._id),
@@ -323,6 +323,6 @@ describe('the connection comes back', () => {
     )
     const ids = backend.ldb.Branches.find().map((b) => b._id)
     expect(new Set(ids).size).toBe(ids.length)
-    expect(store.getState().application.snapshotSyncronized).toBe(true)
+    expect(store.getState().application.snapshotSynchronized).toBe(true)
   }, 30000)
 })

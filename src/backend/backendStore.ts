@@ -10,6 +10,10 @@ import { signInRules } from './signInRules.ts'
 export const backendSlices = { authentication: authenticationReducer, ...createServiceSlices() }
 
 type BackendState = { [K in keyof typeof backendSlices]: ReturnType<(typeof backendSlices)[K]> }
+declare module '../core/rootState.ts' {
+  interface RootState extends BackendState {}
+}
+
 type CoreReadSlices = 'authentication' | 'company' | 'offers'
 /** Core reads these slices by the shapes it names in coreReads.ts; this breaks when they drift. */
 export type BackendCoreReads = ProvidesCoreReads<

@@ -3,13 +3,14 @@
 // every completed run and every change of their records keeps the copy current.
 
 import type { Action } from '../core/action.ts'
-import { type ConnectionState, selectOffline } from '../core/connectionSlice.ts'
+import { type ConnectionState, connectionChanged, selectOffline } from '../core/connectionSlice.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { AUTHENTICATE, type AuthenticationState, isRefusal, sessionKept } from './authentication.ts'
 import type { BackendServices } from './backend.ts'
 import { TOKEN_KEY } from './clients.ts'
 import { KEPT_CUSTOMER_KEY, keptCustomerOf, readKeptCustomer } from './keptCustomer.ts'
 import { type StoredRecords, storeAction } from './serviceSlices.ts'
+import { EVENTS, serviceEventType, serviceStoreType } from './serviceTypes.ts'
 
 type State = {
   authentication: AuthenticationState
@@ -22,7 +23,10 @@ const userIdOf = (state: State): string => {
   return typeof id === 'string' ? id : ''
 }
 
-const OWN_CHANGES = /^SERVICES_(USERS|PROFILE)_(STORE|ON_(CREATED|UPDATED|PATCHED|REMOVED))$/
+const OWN_CHANGES = (['users', 'profile'] as const).flatMap((alias) => [
+  serviceStoreType(alias),
+  ...EVENTS.map((event) => serviceEventType(alias, event)),
+])
 
 export const keepCustomer: Rule<State, BackendServices> = defineRule({
   name: 'keepCustomer',
@@ -43,7 +47,7 @@ const stored = (records: readonly Record<string, unknown>[]): StoredRecords => (
 
 export const showKeptCustomer: Rule<State, BackendServices> = defineRule({
   name: 'showKeptCustomer',
-  on: 'CONNECTION_CHANGED',
+  on: connectionChanged.type,
   after(_action, { getState, dispatch, app }) {
     const state = getState()
     if (!selectOffline(state) || state.authentication.isSignedIn) return

@@ -315,11 +315,6 @@ function comparator(keys: readonly OrderKey[]): (a: LocalRecord, b: LocalRecord)
   }
 }
 
-/** A stably sorted copy, by "field(asc) field(desc) …"; a missing field is last asc, first desc. */
-export function orderBy<T extends LocalRecord>(records: readonly T[], order: string): T[] {
-  return records.slice().sort(comparator(parseOrder(order)))
-}
-
 interface Candidates {
   /** The records that pass the `active` test, by `_id`; each list in candidate order. */
   readonly byId: Map<unknown, LocalRecord[]>

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import {
-  type ChangeEvent,
   COMPANY_LIST,
   type PublicationContext,
   readSnapshot,
   ServiceReplica,
 } from './replication.ts'
 import type { StoredRecords } from './serviceSlices.ts'
+import type { ChangeEvent } from './serviceTypes.ts'
 import { decodePayload } from './token.ts'
 
 const products = COMPANY_LIST.find((sync) => sync.alias === 'products')

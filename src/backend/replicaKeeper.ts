@@ -4,6 +4,7 @@
 // the checks of a stored copy load with their first use, off the first screen.
 
 import type { Action } from '../core/action.ts'
+import { snapshotSynchronized } from '../core/applicationSlice.ts'
 import { replicaRestored } from '../core/connectionSlice.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import type { BackendServices } from './backend.ts'
@@ -118,14 +119,16 @@ const keptChanges = new RegExp(
   `^SERVICES_(${KEPT_ALIASES.map(aliasType).join('|')})_ON_(CREATED|UPDATED|PATCHED|REMOVED)$`,
 )
 
-export const keepReplica: Rule<{ application: { snapshotSyncronized: boolean } }, BackendServices> =
-  defineRule({
-    name: 'keepReplica',
-    on: ['SNAPSHOT_SYNCRONIZED', keptChanges],
-    async after(_action, { getState, app, delay }) {
-      await delay(SAVE_DELAY)
-      // Before a run has completed, the store holds nothing or the stored copy itself.
-      if (!getState().application.snapshotSyncronized) return
-      await app.backend.replica.save()
-    },
-  })
+export const keepReplica: Rule<
+  { application: { snapshotSynchronized: boolean } },
+  BackendServices
+> = defineRule({
+  name: 'keepReplica',
+  on: [snapshotSynchronized.type, keptChanges],
+  async after(_action, { getState, app, delay }) {
+    await delay(SAVE_DELAY)
+    // Before a run has completed, the store holds nothing or the stored copy itself.
+    if (!getState().application.snapshotSynchronized) return
+    await app.backend.replica.save()
+  },
+})

@@ -95,7 +95,7 @@ describe('the copy to keep', () => {
 
 /** A store as at start, with nothing replicated yet, and its keeper over `db`. */
 function startingApp(db: ReplicaDb) {
-  const { store } = createFeatureApp({ state: { application: { snapshotSyncronized: false } } })
+  const { store } = createFeatureApp({ state: { application: { snapshotSynchronized: false } } })
   const log = vi.fn()
   const keeper = createReplicaKeeper({
     db,
@@ -214,7 +214,7 @@ describe('when the copy is written', () => {
     const { store, app } = createFeatureApp({
       records: records(),
       rules: [keepReplica],
-      state: { application: { snapshotSyncronized: false } },
+      state: { application: { snapshotSynchronized: false } },
     })
     const save = vi.spyOn(app.backend.replica, 'save')
     store.dispatch({ type: 'SERVICES_PRODUCTS_ON_PATCHED', payload: { data: { data: {} } } })

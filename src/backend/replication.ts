@@ -7,13 +7,14 @@
 
 import type { Application } from '@feathersjs/feathers'
 import type { Action } from '../core/action.ts'
-import { snapshotSyncronized } from '../core/applicationSlice.ts'
+import { snapshotSynchronized } from '../core/applicationSlice.ts'
 import { isRecord } from '../domain/records.ts'
 import { SERVICE_PATHS } from '../domain/servicePaths.ts'
 import { decodePage, encodingQuery } from './encodedPages.ts'
 import { replaceRecord } from './recordIndexes.ts'
-import { aliasType, type ServiceAlias, type ServicePath } from './serviceMap.ts'
+import type { ServiceAlias, ServicePath } from './serviceMap.ts'
 import { type ReplicaEvent, type StoredRecords, storeAction } from './serviceSlices.ts'
+import { type ChangeEvent, EVENTS, serviceEventType } from './serviceTypes.ts'
 
 type Rec = Record<string, unknown>
 
@@ -78,7 +79,7 @@ export const COMPANY_LIST: readonly ServiceSync[] = [
     publication: (record, context) => record.deleted !== true && ofCompany(record, context),
   },
   { path: SERVICE_PATHS.tables, alias: 'tables', publication: ofCompany },
-  { path: SERVICE_PATHS.splitedOrders, alias: 'splited_orders', publication: ofCompany },
+  { path: SERVICE_PATHS.tableOrders, alias: 'splited_orders', publication: ofCompany },
   { path: SERVICE_PATHS.branches, alias: 'branches', publication: ofCompany },
   { path: SERVICE_PATHS.periods, alias: 'periods', publication: ofCompany },
 ]
@@ -104,11 +105,8 @@ export const PROFILE_LIST: readonly ServiceSync[] = [
   },
 ]
 
-export const EVENTS = ['created', 'updated', 'patched', 'removed'] as const
-export type ChangeEvent = (typeof EVENTS)[number]
-
 export function changeAction(alias: ServiceAlias, event: ChangeEvent, record: unknown): Action {
-  const type = `SERVICES_${aliasType(alias)}_ON_${event.toUpperCase()}`
+  const type = serviceEventType(alias, event)
   // A patch carries its record one level deeper than the other three events.
   return { type, payload: { data: event === 'patched' ? { data: record } : record } }
 }
@@ -301,7 +299,7 @@ export function createReplication(host: ReplicationHost): Replication {
       `%c${`${SYNCHRONIZED_BANNER} [${connectedPaths.map((path) => ` ${path}`).join('')} ]`.toUpperCase()}`,
       'color: #2196F3',
     )
-    host.dispatch(snapshotSyncronized())
+    host.dispatch(snapshotSynchronized())
     performance.mark(REPLICATION_SYNCHRONIZED_MARK)
   }
 

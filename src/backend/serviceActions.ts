@@ -3,7 +3,8 @@
 
 import type { Application, Params, Service } from '@feathersjs/feathers'
 import { type ServiceCallAction, serviceCall } from '../core/action.ts'
-import { aliasType, SERVICE_MAP, type ServiceAlias, type ServicePath } from './serviceMap.ts'
+import { SERVICE_MAP, type ServiceAlias, type ServicePath } from './serviceMap.ts'
+import { type Method, serviceActionType } from './serviceTypes.ts'
 
 type Id = string | number
 type Data = Record<string, unknown>
@@ -27,20 +28,19 @@ export function serviceCalls(
   path: ServicePath,
   alias: ServiceAlias,
 ): ServiceCalls {
-  const type = (method: string) => `SERVICES_${aliasType(alias)}_${method}`
   // Resolved on each call, so a client configured later is still found.
-  const call = (method: string, run: (service: Service) => Promise<unknown>) =>
+  const call = (method: Method, run: (service: Service) => Promise<unknown>) =>
     serviceCall(
-      type(method),
+      serviceActionType(alias, method),
       client().then((app) => run(app.service(path))),
     )
   return {
-    find: (params) => call('FIND', (service) => service.find(params)),
-    get: (id, params) => call('GET', (service) => service.get(id, params)),
-    create: (data, params) => call('CREATE', (service) => service.create(data, params)),
-    update: (id, data, params) => call('UPDATE', (service) => service.update(id, data, params)),
-    patch: (id, data, params) => call('PATCH', (service) => service.patch(id, data, params)),
-    remove: (id, params) => call('REMOVE', (service) => service.remove(id, params)),
+    find: (params) => call('find', (service) => service.find(params)),
+    get: (id, params) => call('get', (service) => service.get(id, params)),
+    create: (data, params) => call('create', (service) => service.create(data, params)),
+    update: (id, data, params) => call('update', (service) => service.update(id, data, params)),
+    patch: (id, data, params) => call('patch', (service) => service.patch(id, data, params)),
+    remove: (id, params) => call('remove', (service) => service.remove(id, params)),
   }
 }
 

@@ -12,7 +12,7 @@ export const SERVICE_MAP = {
   [SERVICE_PATHS.groups]: 'groups',
   [SERVICE_PATHS.offers]: 'offers',
   [SERVICE_PATHS.tables]: 'tables',
-  [SERVICE_PATHS.splitedOrders]: 'splited_orders',
+  [SERVICE_PATHS.tableOrders]: 'splited_orders',
   [SERVICE_PATHS.branches]: 'branches',
   [SERVICE_PATHS.periods]: 'periods',
   [SERVICE_PATHS.orders]: 'orders',
@@ -30,8 +30,8 @@ export type ServiceAlias = (typeof SERVICE_MAP)[ServicePath]
 export const SERVICE_ALIASES = Object.values(SERVICE_MAP) as ServiceAlias[]
 
 /** `splited_orders` gives `SPLITED_ORDERS`, `creditCard` gives `CREDITCARD`. */
-export function aliasType(alias: string): string {
-  return alias.toUpperCase()
+export function aliasType<A extends string>(alias: A): Uppercase<A> {
+  return alias.toUpperCase() as Uppercase<A>
 }
 
 /** `complements_groups` gives `ComplementsGroups`, `creditCard` gives `CreditCard`. */
@@ -41,10 +41,4 @@ export function collectionName(alias: string): string {
     .filter(Boolean)
     .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
     .join('')
-}
-
-export function pathOfAlias(alias: ServiceAlias): ServicePath {
-  const entry = Object.entries(SERVICE_MAP).find(([, value]) => value === alias)
-  if (!entry) throw new Error(`unknown service alias ${alias}`)
-  return entry[0] as ServicePath
 }

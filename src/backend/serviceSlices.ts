@@ -3,10 +3,8 @@
 
 import type { Action } from '../core/action.ts'
 import { isRecord } from '../domain/records.ts'
-import { aliasType, SERVICE_ALIASES, type ServiceAlias } from './serviceMap.ts'
-
-export const METHODS = ['find', 'get', 'create', 'update', 'patch', 'remove'] as const
-export type Method = (typeof METHODS)[number]
+import { SERVICE_ALIASES, type ServiceAlias } from './serviceMap.ts'
+import { type Method, servicePrefix, serviceStoreType } from './serviceTypes.ts'
 
 export interface ReplicaEvent {
   action: 'snapshot' | 'add-listeners' | 'mutated' | 'remove' | 'left-pub'
@@ -63,11 +61,11 @@ export const initialServiceState: ServiceState = {
 const OUTCOME = /^(FIND|GET|CREATE|UPDATE|PATCH|REMOVE)_(PENDING|FULFILLED|REJECTED)$/
 
 export function storeAction(alias: ServiceAlias, stored: StoredRecords): Action {
-  return { type: `SERVICES_${aliasType(alias)}_STORE`, payload: stored }
+  return { type: serviceStoreType(alias), payload: stored }
 }
 
 export function serviceReducer(alias: ServiceAlias) {
-  const prefix = `SERVICES_${aliasType(alias)}_`
+  const prefix = servicePrefix(alias)
   return (state: ServiceState = initialServiceState, action: Action): ServiceState => {
     if (!action.type.startsWith(prefix)) return state
     const rest = action.type.slice(prefix.length)

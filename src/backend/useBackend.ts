@@ -6,13 +6,10 @@ import { useStoreState } from '../core/useStoreState.ts'
 import type { Backend, BackendServices } from './backend.ts'
 import type { LDB } from './localCollections.ts'
 import type { ServiceAlias } from './serviceMap.ts'
-import type { ServiceState } from './serviceSlices.ts'
 
 export function useBackend(): Backend {
   return (useApp() as BackendServices).backend
 }
-
-type ServiceStates = Partial<Record<ServiceAlias, ServiceState>>
 
 /**
  * Runs a local query again only when the records of the collections it reads change, or one of
@@ -34,7 +31,7 @@ export function useLocalQuery<T>(
 /** The records arrays of the named collections, as one list that keeps its identity until one changes. */
 function useRecordsOf(aliases: readonly ServiceAlias[]): readonly unknown[] {
   const last = useRef<readonly unknown[]>([])
-  return useStoreState((state: ServiceStates) => {
+  return useStoreState((state) => {
     const arrays = aliases.map((alias) => state[alias]?.store?.records)
     const same =
       last.current.length === arrays.length && last.current.every((value, i) => value === arrays[i])

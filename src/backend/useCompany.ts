@@ -1,7 +1,6 @@
 import { useStoreState } from '../core/useStoreState.ts'
-import type { ServiceState } from './serviceSlices.ts'
 
 /** The first company record, once replicated (the head data, the brand colours). */
 export function useFirstCompany(): Record<string, unknown> | undefined {
-  return useStoreState((state: { company: ServiceState }) => state.company.store?.records[0])
+  return useStoreState((state) => state.company.store?.records[0])
 }

@@ -4,7 +4,6 @@
 // begins or ends). Hours are judged on the restaurant's clock, in the company's zone.
 
 import { useCallback, useRef } from 'react'
-import type { ApplicationState } from '../core/applicationSlice.ts'
 import { useStoreState } from '../core/useStoreState.ts'
 import {
   type Branch,
@@ -18,11 +17,7 @@ import {
   isOpenNow,
   periodsOfBranch,
 } from '../domain/establishment.ts'
-import {
-  isWithinOpeningHours,
-  type OpeningHoursOptions,
-  type Period,
-} from '../domain/openingHours.ts'
+import type { Period } from '../domain/openingHours.ts'
 import { useLocalQuery } from './useBackend.ts'
 
 // Replicated records have the backend's shapes; the pure rules still tolerate absent fields.
@@ -46,9 +41,7 @@ export function useCompanyTimeZone(): string {
 }
 
 export function useCurrentBranchId(): string {
-  return useStoreState((state: { application: ApplicationState }) =>
-    currentBranchId(state.application),
-  )
+  return useStoreState((state) => currentBranchId(state.application))
 }
 
 export function useCurrentBranch(): Branch | undefined {
@@ -66,14 +59,6 @@ export function useBranchPeriods(branchId: string): readonly Period[] {
     (ldb) => periodsOfBranch(asPeriods(ldb.Periods.records()), branchId),
     [branchId],
   )
-}
-
-/** Judges the current branch's opening hours at the given (or the current) time and weekday. */
-export function useOpeningHours(): (options?: OpeningHoursOptions) => boolean {
-  const branchId = useCurrentBranchId()
-  const periods = useBranchPeriods(branchId)
-  const timeZone = useCompanyTimeZone()
-  return (options = {}) => isWithinOpeningHours({ timeZone, ...options }, periods, branchId)
 }
 
 /** The open status of the current branch, as of this draw. */

@@ -1,7 +1,6 @@
 // "/contactus": a signed-in customer leaves a message for the restaurant.
 
 import { type FormEvent, useId, useState } from 'react'
-import type { AuthenticationState } from '../backend/authentication.ts'
 import { useBackend } from '../backend/useBackend.ts'
 import { usePrimaryColor } from '../core/Header.tsx'
 import { NeedsConnection } from '../core/Offline.tsx'
@@ -18,9 +17,7 @@ export default function ContactScreen() {
   const backend = useBackend()
   const dispatch = useDispatch()
   const primary = usePrimaryColor()
-  const signedIn = useStoreState(
-    (state: { authentication: AuthenticationState }) => state.authentication.isSignedIn,
-  )
+  const signedIn = useStoreState((state) => state.authentication.isSignedIn)
   const [title, setTitle] = useState('')
   const [comment, setComment] = useState('')
   const id = useId()

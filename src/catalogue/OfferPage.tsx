@@ -3,11 +3,9 @@
 
 import type { LDB } from '../backend/localCollections.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
-import type { ApplicationState } from '../core/applicationSlice.ts'
 import { themeConfig } from '../core/config.ts'
 import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
 import { homeHeader } from '../core/homeHeader.ts'
-import type { EstablishmentState } from '../core/tableSession.ts'
 import { useStoreState } from '../core/useStoreState.ts'
 import type { Branch } from '../domain/establishment.ts'
 import type { Catalogue } from '../domain/productConfig.ts'
@@ -22,12 +20,6 @@ export const PLACEHOLDER_PICTURE =
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 3"><rect width="4" height="3" fill="#e6e1dc"/><circle cx="2" cy="1.5" r=".6" fill="#cfc7bf"/></svg>',
   )
-
-export interface HeaderState {
-  application: ApplicationState
-  authentication?: { isSignedIn?: boolean }
-  establishment?: EstablishmentState
-}
 
 export function catalogueOf(ldb: LDB): Catalogue {
   return {
@@ -69,9 +61,9 @@ export function CommonHeader({
   /** The screen's name for screen readers, when the screen has no visible level-one heading. */
   heading?: string
 }) {
-  const application = useStoreState((state: HeaderState) => state.application)
-  const signedIn = useStoreState((state: HeaderState) => state.authentication?.isSignedIn === true)
-  const table = useStoreState((state: HeaderState) => state.establishment)
+  const application = useStoreState((state) => state.application)
+  const signedIn = useStoreState((state) => state.authentication?.isSignedIn === true)
+  const table = useStoreState((state) => state.establishment)
   const company = useLocalQuery(['company'], (ldb) => text(ldb.Company.first()?.name))
   const branchCount = useLocalQuery(['branches'], (ldb) => ldb.Branches.records().length)
   const header = homeHeader(

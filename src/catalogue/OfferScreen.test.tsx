@@ -19,7 +19,7 @@ describe('an offer that does not exist', () => {
 
   it('shows the busy layer, not yet the missing offer, while the first snapshot is coming', () => {
     renderScreen(<OfferScreen params={{ id: 'offer-unknown' }} query={{}} />, {
-      state: { application: { snapshotSyncronized: false } },
+      state: { application: { snapshotSynchronized: false } },
     })
     expect(screen.queryByRole('heading', { name: OFFER_MISSING })).toBeNull()
     expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeTruthy()

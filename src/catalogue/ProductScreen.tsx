@@ -5,6 +5,7 @@
 import { useState } from 'react'
 import { useBranchPeriods, useCurrentBranch, useOpenAtPress } from '../backend/useEstablishment.ts'
 import { useApp } from '../core/app.ts'
+import { cartActions } from '../core/cartModel.ts'
 import { Header, OPAQUE_AFTER_SCROLL, usePrimaryColor, useScrolledPast } from '../core/Header.tsx'
 import type { ScreenProps } from '../core/routeMatching.ts'
 import { useDispatch } from '../core/useStoreState.ts'
@@ -48,16 +49,15 @@ export default function ProductScreen({ params }: ScreenProps) {
       setClosedOpen(true)
       return
     }
-    dispatch({
-      type: 'cart/addItem',
-      payload: {
+    dispatch(
+      cartActions.addItem({
         productId: scene.id,
         complements: scene.complements,
         offers: scene.offers,
         quantity: scene.quantity,
         note,
-      },
-    })
+      }),
+    )
     dispatch(reset())
   }
 

@@ -2,16 +2,13 @@
 // whatever the collections hold; before a branch is chosen it says "Fechado" and shows no address.
 
 import { useEffect, useRef, useState } from 'react'
-import type { AuthenticationState } from '../backend/authentication.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useCompanyLook, useCurrentBranch, useIsOpenNow } from '../backend/useEstablishment.ts'
-import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
 import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
 import { homeHeader } from '../core/homeHeader.ts'
 import { Link } from '../core/Link.tsx'
 import { settings } from '../core/settings.ts'
-import type { EstablishmentState } from '../core/tableSession.ts'
 import { useStoreState } from '../core/useStoreState.ts'
 import { ORDER_TYPE, orderTypeNumber } from '../domain/orderTypes.ts'
 import { Banner } from '../ui/Banner.tsx'
@@ -20,12 +17,6 @@ import { OpenBadge } from '../ui/OpenBadge.tsx'
 import { drawMap, mapsAvailable } from './maps.ts'
 import styles from './RestaurantScreen.module.css'
 import { formattedAddress, mapCentre, mapSiteLink, phoneLink } from './restaurantInfo.ts'
-
-interface RestaurantState {
-  application: ApplicationState
-  authentication: AuthenticationState
-  establishment: EstablishmentState
-}
 
 const PIN_ICON = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="#c62828"><path d="M12 2a7 7 0 0 0-7 7c0 5.3 7 13 7 13s7-7.7 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z"/></svg>',
@@ -66,9 +57,9 @@ function BranchMap({
 }
 
 export default function RestaurantScreen() {
-  const application = useStoreState((state: RestaurantState) => state.application)
-  const signedIn = useStoreState((state: RestaurantState) => state.authentication.isSignedIn)
-  const table = useStoreState((state: RestaurantState) => state.establishment)
+  const application = useStoreState((state) => state.application)
+  const signedIn = useStoreState((state) => state.authentication.isSignedIn)
+  const table = useStoreState((state) => state.establishment)
   const { name: companyName } = useCompanyLook()
   const branch = useCurrentBranch()
   const open = useIsOpenNow()

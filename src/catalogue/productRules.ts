@@ -2,11 +2,12 @@
 // every catalogue update, so a price changed by the restaurant shows at once.
 
 import type { BackendServices } from '../backend/backend.ts'
+import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { sceneTotal } from '../domain/productConfig.ts'
-import { type ProductScene, REPRICING_ACTION_TYPES, setTotal } from './productSlice.ts'
+import { REPRICING_ACTION_TYPES, setTotal } from './productSlice.ts'
 
-export const productTotalRule: Rule<{ product: ProductScene }, BackendServices> = defineRule({
+export const productTotalRule: Rule<RootState, BackendServices> = defineRule({
   name: 'productTotalRule',
   // Never on SET_TOTAL itself, so it cannot feed on its own result.
   on: [...REPRICING_ACTION_TYPES, /STORE/],

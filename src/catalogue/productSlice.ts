@@ -2,6 +2,7 @@
 // slice `product` so that the total rule can re-price it. Reducers replace, never change.
 
 import type { Action } from '../core/action.ts'
+import { defineActions } from '../core/actionCreators.ts'
 import type { OfferRecord } from '../domain/offers.ts'
 import type { ComplementEntry, ComplementValue } from '../domain/productConfig.ts'
 import type { DataRecord } from '../domain/records.ts'
@@ -18,6 +19,12 @@ export interface ProductScene {
   offers: readonly OfferRecord[]
 }
 
+declare module '../core/rootState.ts' {
+  interface RootState {
+    product: ProductScene
+  }
+}
+
 export const initialProductScene: ProductScene = Object.freeze({
   id: null,
   product: null,
@@ -27,32 +34,6 @@ export const initialProductScene: ProductScene = Object.freeze({
   offers: [],
 })
 
-export const PRODUCT_SCENE_PREFIX = 'PRODUCT_SCENE_'
-
-const SET_PRODUCT_ID = `${PRODUCT_SCENE_PREFIX}SET_PRODUCT_ID`
-const SET_PRODUCT = `${PRODUCT_SCENE_PREFIX}SET_PRODUCT`
-const ADD_QUANTITY = `${PRODUCT_SCENE_PREFIX}ADD_QUANTITY`
-const REMOVE_QUANTITY = `${PRODUCT_SCENE_PREFIX}REMOVE_QUANTITY`
-const SET_TOTAL = `${PRODUCT_SCENE_PREFIX}SET_TOTAL`
-const RESET = `${PRODUCT_SCENE_PREFIX}RESET`
-const SET_OFFER = `${PRODUCT_SCENE_PREFIX}SET_OFFER`
-const REMOVE_OFFER = `${PRODUCT_SCENE_PREFIX}REMOVE_OFFER`
-const SELECT_SINGLE = `${PRODUCT_SCENE_PREFIX}COMPLEMENTS_SELECT_SINGLE_OPTION`
-const INCREMENT_MULTIPLE = `${PRODUCT_SCENE_PREFIX}COMPLEMENTS_INCREMENT_MULTIPLE_OPTION`
-const DECREMENT_MULTIPLE = `${PRODUCT_SCENE_PREFIX}COMPLEMENTS_DECREMENT_MULTIPLE_OPTION`
-
-/** The actions after which the scene's total must be computed again (besides catalogue stores). */
-export const REPRICING_ACTION_TYPES: readonly string[] = [
-  SET_PRODUCT_ID,
-  ADD_QUANTITY,
-  REMOVE_QUANTITY,
-  SELECT_SINGLE,
-  INCREMENT_MULTIPLE,
-  DECREMENT_MULTIPLE,
-  SET_OFFER,
-  REMOVE_OFFER,
-]
-
 /** The option `complementId` of the group `itemId`; `valid` is the group's validity after it. */
 export interface ComplementChoice {
   complementId: string
@@ -60,26 +41,43 @@ export interface ComplementChoice {
   valid: boolean
 }
 
-export const setProductId = (id: string | null) => ({ type: SET_PRODUCT_ID, id })
-export const setProduct = (payload: DataRecord | null) => ({ type: SET_PRODUCT, payload })
-export const addQuantity = () => ({ type: ADD_QUANTITY })
-export const removeQuantity = () => ({ type: REMOVE_QUANTITY })
-export const setTotal = (total: number) => ({ type: SET_TOTAL, total })
-export const reset = () => ({ type: RESET })
-export const setOffer = (payload: OfferRecord) => ({ type: SET_OFFER, payload })
-export const removeOffer = (offerId: unknown) => ({ type: REMOVE_OFFER, offerId })
-export const complementsSelectSingleOption = (choice: ComplementChoice) => ({
-  type: SELECT_SINGLE,
-  ...choice,
+export const {
+  setProductId,
+  setProduct,
+  addQuantity,
+  removeQuantity,
+  setTotal,
+  reset,
+  setOffer,
+  removeOffer,
+  complementsSelectSingleOption,
+  complementsIncrementMultipleOption,
+  complementsDecrementMultipleOption,
+} = defineActions('PRODUCT_SCENE_', {
+  setProductId: (id: string | null) => ({ id }),
+  setProduct: (payload: DataRecord | null) => ({ payload }),
+  addQuantity: () => ({}),
+  removeQuantity: () => ({}),
+  setTotal: (total: number) => ({ total }),
+  reset: () => ({}),
+  setOffer: (payload: OfferRecord) => ({ payload }),
+  removeOffer: (offerId: unknown) => ({ offerId }),
+  complementsSelectSingleOption: (choice: ComplementChoice) => ({ ...choice }),
+  complementsIncrementMultipleOption: (choice: ComplementChoice) => ({ ...choice }),
+  complementsDecrementMultipleOption: (choice: ComplementChoice) => ({ ...choice }),
 })
-export const complementsIncrementMultipleOption = (choice: ComplementChoice) => ({
-  type: INCREMENT_MULTIPLE,
-  ...choice,
-})
-export const complementsDecrementMultipleOption = (choice: ComplementChoice) => ({
-  type: DECREMENT_MULTIPLE,
-  ...choice,
-})
+
+/** The actions after which the scene's total must be computed again (besides catalogue stores). */
+export const REPRICING_ACTION_TYPES: readonly string[] = [
+  setProductId.type,
+  addQuantity.type,
+  removeQuantity.type,
+  complementsSelectSingleOption.type,
+  complementsIncrementMultipleOption.type,
+  complementsDecrementMultipleOption.type,
+  setOffer.type,
+  removeOffer.type,
+]
 
 function choiceOf(action: Action): ComplementChoice {
   return {
@@ -140,42 +138,42 @@ export function productSceneReducer(
   action: Action,
 ): ProductScene {
   switch (action.type) {
-    case SET_PRODUCT_ID: {
+    case setProductId.type: {
       const id = typeof action.id === 'string' ? action.id : null
       // Leaving a product by the system's back keeps its scene; another product's choices must
       // not ride along into this one's order.
       if (state.id !== null && id !== state.id) return { ...initialProductScene, id }
       return { ...state, id }
     }
-    case SET_PRODUCT:
+    case setProduct.type:
       return { ...state, product: (action.payload as DataRecord | null | undefined) ?? null }
-    case ADD_QUANTITY:
+    case addQuantity.type:
       return { ...state, quantity: state.quantity + 1 }
-    case REMOVE_QUANTITY:
+    case removeQuantity.type:
       return { ...state, quantity: Math.max(1, state.quantity - 1) }
-    case SET_TOTAL:
+    case setTotal.type:
       return { ...state, total: typeof action.total === 'number' ? action.total : 0 }
-    case RESET:
+    case reset.type:
       return initialProductScene
-    case SET_OFFER:
+    case setOffer.type:
       return { ...state, offers: [...state.offers, action.payload as OfferRecord] }
-    case REMOVE_OFFER:
+    case removeOffer.type:
       return { ...state, offers: state.offers.filter((offer) => offer._id !== action.offerId) }
-    case SELECT_SINGLE: {
+    case complementsSelectSingleOption.type: {
       const choice = choiceOf(action)
       const current = state.complements.find((entry) => entry.id === choice.itemId)
       // Ticking the option already chosen keeps the very same entry.
       if (current?.type === 'single' && current.values[0]?.id === choice.complementId) return state
       return { ...state, complements: selectSingle(state.complements, choice) }
     }
-    case INCREMENT_MULTIPLE: {
+    case complementsIncrementMultipleOption.type: {
       const choice = choiceOf(action)
       return {
         ...state,
         complements: changeMultiple(state.complements, choice, increment(choice.complementId)),
       }
     }
-    case DECREMENT_MULTIPLE: {
+    case complementsDecrementMultipleOption.type: {
       const choice = choiceOf(action)
       // Nothing chosen in the group: there is nothing to take away.
       if (!state.complements.some((entry) => entry.id === choice.itemId)) return state

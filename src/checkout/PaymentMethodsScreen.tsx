@@ -7,8 +7,7 @@ import { useCatalogue } from '../backend/useCatalogue.ts'
 import { useCurrentBranch } from '../backend/useEstablishment.ts'
 import type { Meta } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
-import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
-import type { CartState } from '../core/cartModel.ts'
+import { setPaymentMethod } from '../core/applicationSlice.ts'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
@@ -28,11 +27,6 @@ import { ChangeDialog } from './ChangeDialog.tsx'
 import { DeliveryMethodsSection } from './DeliveryMethodsSection.tsx'
 import { StoredCardsSection } from './StoredCardsSection.tsx'
 
-interface PaymentState {
-  application: ApplicationState
-  cart: CartState
-}
-
 export const REMOVE_CARD_META: Meta = {
   showPreloader: true,
   errorAlert: true,
@@ -46,8 +40,8 @@ export default function PaymentMethodsScreen() {
   const branch = useCurrentBranch()
   const profile = useLocalQuery(['profile'], (ldb) => ldb.Profile.first())
   const catalogue = useCatalogue()
-  const cart = useStoreState((state: PaymentState) => state.cart)
-  const application = useStoreState((state: PaymentState) => state.application)
+  const cart = useStoreState((state) => state.cart)
+  const application = useStoreState((state) => state.application)
   const [changeOpen, setChangeOpen] = useState(false)
 
   const type = orderTypeNumber(application.type)

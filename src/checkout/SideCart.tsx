@@ -3,7 +3,6 @@
 
 import { useCatalogue } from '../backend/useCatalogue.ts'
 import { cartItemListProps } from '../core/cartItemView.ts'
-import type { CartState } from '../core/cartModel.ts'
 import { MoveButton } from '../core/MoveButton.tsx'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { cartSubtotal } from '../domain/cartTotals.ts'
@@ -13,7 +12,7 @@ import { CartItemList } from '../ui/CartItemList.tsx'
 import styles from './SideCart.module.css'
 
 export function SideCart() {
-  const items = useStoreState((state: { cart: CartState }) => state.cart.items)
+  const items = useStoreState((state) => state.cart.items)
   const catalogue = useCatalogue()
   const dispatch = useDispatch()
   return (

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setType } from '../core/applicationSlice.ts'
-import { type CartRoot, cartModel, initialCartState } from '../core/cartModel.ts'
+import { cartModel, initialCartState } from '../core/cartModel.ts'
+import type { RootState } from '../core/rootState.ts'
 import type { OrderTypeRecord } from '../domain/orderTypes.ts'
 import { establishmentModel } from '../table/establishmentModel.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
@@ -26,7 +27,7 @@ function appWith(type: OrderTypeRecord | null, orderId: string | null) {
   })
   app.store.dispatch({ type: 'establishment/setSplitedOrder', payload: session })
   app.store.dispatch(setType(type))
-  const cart = () => (app.store.getState() as unknown as CartRoot).cart
+  const cart = () => (app.store.getState() as unknown as RootState).cart
   return { ...app, cart }
 }
 

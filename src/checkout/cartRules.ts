@@ -1,16 +1,17 @@
 // What follows a change of the cart: the customer is told of an added item and led to where it
 // is ordered, and a table order that took the cart's items empties it.
 
+import { serviceActionType } from '../backend/serviceTypes.ts'
 import type { AppServices } from '../core/app.ts'
-import { type ApplicationState, resetPaymentMethod } from '../core/applicationSlice.ts'
+import { resetPaymentMethod } from '../core/applicationSlice.ts'
+import { cartActions } from '../core/cartModel.ts'
+import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
-import type { EstablishmentState } from '../core/tableSession.ts'
+import { setTableOrder } from '../core/tableSession.ts'
 import { isOrderType, LOCATION_TYPE, locationTypeText, ORDER_TYPE } from '../domain/orderTypes.ts'
 import { forgetPlacementKey } from '../domain/placementKey.ts'
 import { isRecord } from '../domain/records.ts'
 import { showToast } from '../ui/notices.ts'
-
-type State = { application: ApplicationState; establishment: EstablishmentState }
 
 export const ADDED_TOAST = {
   text: 'Produto adicionado no carrinho!',
@@ -21,15 +22,15 @@ export const ADDED_TOAST = {
 } as const
 
 /** The table ordering screen when this guest already has a table order; the cart otherwise. */
-export function routeAfterAdding(state: State): '/order' | '/cart' {
+export function routeAfterAdding(state: RootState): '/order' | '/cart' {
   return state.establishment.orderId && isOrderType(state.application.type, ORDER_TYPE.table)
     ? '/order'
     : '/cart'
 }
 
-export const announceAddedItem: Rule<State, AppServices> = defineRule({
+export const announceAddedItem: Rule<RootState, AppServices> = defineRule({
   name: 'announceAddedItem',
-  on: 'cart/addItem',
+  on: cartActions.addItem.type,
   after(action, { getState, app }) {
     showToast(ADDED_TOAST)
     // The menu's "+" adds without leaving the menu.
@@ -37,11 +38,11 @@ export const announceAddedItem: Rule<State, AppServices> = defineRule({
   },
 })
 
-export const emptyCartAfterTablePatch: Rule<State, AppServices> = defineRule({
+export const emptyCartAfterTablePatch: Rule<RootState, AppServices> = defineRule({
   name: 'emptyCartAfterTablePatch',
-  on: 'SERVICES_ORDERS_PATCH_FULFILLED',
+  on: serviceActionType('orders', 'patch', 'FULFILLED'),
   after(_action, { getState, dispatch }) {
-    if (getState().establishment.orderId) dispatch({ type: 'cart/reset' })
+    if (getState().establishment.orderId) dispatch(cartActions.reset())
   },
 })
 
@@ -49,17 +50,17 @@ export const emptyCartAfterTablePatch: Rule<State, AppServices> = defineRule({
  * A created order empties the cart and forgets the payment method; a delivery or take-away order
  * then opens its details, a table's first order is remembered by the table session.
  */
-export const afterOrderCreated: Rule<State, AppServices> = defineRule({
+export const afterOrderCreated: Rule<RootState, AppServices> = defineRule({
   name: 'afterOrderCreated',
-  on: 'SERVICES_ORDERS_CREATE_FULFILLED',
+  on: serviceActionType('orders', 'create', 'FULFILLED'),
   after(action, { dispatch, app }) {
     const order = isRecord(action.payload) ? action.payload : {}
     const id = typeof order._id === 'string' ? order._id : ''
     forgetPlacementKey()
-    dispatch({ type: 'cart/reset' })
+    dispatch(cartActions.reset())
     dispatch(resetPaymentMethod())
     if (String(order.locationType) === locationTypeText(LOCATION_TYPE.table)) {
-      dispatch({ type: 'establishment/setOrder', payload: { orderId: id } })
+      dispatch(setTableOrder({ orderId: id }))
       app.navigation.navigate('/')
       return
     }

@@ -44,7 +44,7 @@ interface Facts {
 
 function stateOf({ synced = true, type, signedIn = true, table, street }: Facts) {
   return {
-    application: { snapshotSyncronized: synced, type, address: street ? { street } : {} },
+    application: { snapshotSynchronized: synced, type, address: street ? { street } : {} },
     authentication: { isSignedIn: signedIn },
     establishment: table ? { splitedOrder: table } : {},
   }

@@ -7,7 +7,6 @@ import { type HeadCompany, HeadData } from './HeadData.tsx'
 import { OfflineNotice } from './Offline.tsx'
 import { OtaUpdateLayer } from './OtaUpdateLayer.tsx'
 import type { OtaUpdate } from './otaUpdate.ts'
-import type { PreloaderState } from './preloaderSlice.ts'
 import { type BoundStore, StoreContext, useStoreState } from './useStoreState.ts'
 
 export interface RootViewProps {
@@ -30,7 +29,7 @@ function Head({ useCompany }: { useCompany: RootViewProps['useCompany'] }) {
 }
 
 function Preloader() {
-  const opened = useStoreState((state: { preloader: PreloaderState }) => state.preloader.opened)
+  const opened = useStoreState((state) => state.preloader.opened)
   return opened ? <BusyOverlay color={themeConfig.colors.primary} /> : null
 }
 

@@ -34,26 +34,9 @@ export const PENDING = '_PENDING'
 export const FULFILLED = '_FULFILLED'
 export const REJECTED = '_REJECTED'
 
-export function isAction(value: unknown): value is Action {
-  return isRecord(value) && typeof value.type === 'string'
-}
-
 export function isServiceCall(action: Action): action is ServiceCallAction {
   const payload = action.payload
   return isRecord(payload) && payload.promise instanceof Promise
-}
-
-export function isFulfilled(action: Action): boolean {
-  return action.type.endsWith('FULFILLED')
-}
-
-export function isRejected(action: Action): boolean {
-  return action.type.endsWith('REJECTED')
-}
-
-/** Upper snake case of a creator name: `setType` gives `SET_TYPE`. */
-export function actionTypeOf(creatorName: string): string {
-  return creatorName.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase()
 }
 
 /** The call action for a pending backend call; the store follows it with its outcomes. */

@@ -34,7 +34,7 @@ describe('application state across restarts', () => {
     ] as const) {
       expect(application[field]).toEqual({})
     }
-    expect(application.snapshotSyncronized).toBe(false)
+    expect(application.snapshotSynchronized).toBe(false)
     expect(application.redirectAfterAuthRoute).toBeNull()
     expect(application.branchChoice).toBeNull()
     expect(application.branchsMultiple).toBeNull()

@@ -6,11 +6,12 @@ import { type PaymentChoice, paymentChoice } from '../domain/paymentChoice.ts'
 import type { AddressRecord, BranchRecord, DataRecord, UserRecord } from '../domain/records.ts'
 import { isRecord } from '../domain/records.ts'
 import type { Action } from './action.ts'
+import { creator, defineActions } from './actionCreators.ts'
 import { defineRule } from './ruleEngine.ts'
 import { type AppStorage, parseJson, readRecord } from './storage.ts'
 
 export interface ApplicationState {
-  snapshotSyncronized: boolean
+  snapshotSynchronized: boolean
   address: AddressRecord
   userData: UserRecord | null
   type: OrderTypeRecord | null
@@ -26,7 +27,7 @@ export interface ApplicationState {
 }
 
 export const initialApplicationState: ApplicationState = {
-  snapshotSyncronized: false,
+  snapshotSynchronized: false,
   address: {},
   userData: {},
   type: {},
@@ -41,33 +42,40 @@ export const initialApplicationState: ApplicationState = {
 }
 
 // Creators: the type is the creator's name in upper snake case.
-export const snapshotSyncronized = () => ({ type: 'SNAPSHOT_SYNCRONIZED' })
-export const setAddress = (address: AddressRecord) => ({ type: 'SET_ADDRESS', address })
-export const resetAddress = (address?: unknown) => ({ type: 'RESET_ADDRESS', address })
-export const setType = (payload: OrderTypeRecord | null) => ({ type: 'SET_TYPE', payload })
-export const setUser = (payload: UserRecord | null) => ({ type: 'SET_USER', payload })
-export const setBranch = (payload: BranchRecord | null) => ({ type: 'SET_BRANCH', payload })
-export const resetBranch = (payload?: unknown) => ({ type: 'RESET_BRANCH', payload })
-export const setBranchMultiple = (payload: unknown[]) => ({ type: 'SET_BRANCH_MULTIPLE', payload })
-export const setAddressBranchMultiple = (address: AddressRecord) => ({
-  type: 'SET_ADDRESS_BRANCH_MULTIPLE',
-  address,
+export const applicationActions = defineActions('', {
+  setAddress: (address: AddressRecord) => ({ address }),
+  resetAddress: (address?: unknown) => ({ address }),
+  setType: (payload: OrderTypeRecord | null) => ({ payload }),
+  setUser: (payload: UserRecord | null) => ({ payload }),
+  setBranch: (payload: BranchRecord | null) => ({ payload }),
+  resetBranch: (payload?: unknown) => ({ payload }),
+  setBranchMultiple: (payload: unknown[]) => ({ payload }),
+  setAddressBranchMultiple: (address: AddressRecord) => ({ address }),
+  hideBranchMultiple: () => ({}),
+  setPayload: (payload: DataRecord | null) => ({ payload }),
+  setPhoneNumber: (phone: string) => ({ phone }),
+  setPaymentMethod: (data: DataRecord, kind: string) => ({ data, kind }),
+  resetPaymentMethod: (payload?: unknown) => ({ payload }),
+  setRedirectAfterAuthRoute: (route: string | null) => ({ route }),
 })
-export const showBranchMultiple = () => ({ type: 'SHOW_BRANCH_MULTIPLE' })
-export const hideBranchMultiple = () => ({ type: 'HIDE_BRANCH_MULTIPLE' })
-export const setTable = (payload: DataRecord | null) => ({ type: 'SET_TABLE', payload })
-export const setPayload = (payload: DataRecord | null) => ({ type: 'SET_PAYLOAD', payload })
-export const setPhoneNumber = (phone: string) => ({ type: 'SET_PHONE_NUMBER', phone })
-export const setPaymentMethod = (data: DataRecord, kind: string) => ({
-  type: 'SET_PAYMENT_METHOD',
-  data,
-  kind,
-})
-export const resetPaymentMethod = (payload?: unknown) => ({ type: 'RESET_PAYMENT_METHOD', payload })
-export const setRedirectAfterAuthRoute = (route: string | null) => ({
-  type: 'SET_REDIRECT_AFTER_AUTH_ROUTE',
-  route,
-})
+export const {
+  setAddress,
+  resetAddress,
+  setType,
+  setUser,
+  setBranch,
+  resetBranch,
+  setBranchMultiple,
+  setAddressBranchMultiple,
+  hideBranchMultiple,
+  setPayload,
+  setPhoneNumber,
+  setPaymentMethod,
+  resetPaymentMethod,
+  setRedirectAfterAuthRoute,
+} = applicationActions
+/** Its type text is older than its name: the platform's logs and the journeys read it so. */
+export const snapshotSynchronized = creator('SNAPSHOT_SYNCRONIZED', () => ({}))
 
 /** A record field of an action; a null or absent one stays null (the slice keeps it so). */
 function recordOrNull(value: unknown): DataRecord | null {
@@ -79,38 +87,34 @@ export function applicationReducer(
   action: Action,
 ): ApplicationState {
   switch (action.type) {
-    case 'SNAPSHOT_SYNCRONIZED':
-      return state.snapshotSyncronized ? state : { ...state, snapshotSyncronized: true }
-    case 'SET_ADDRESS':
-    case 'SET_ADDRESS_BRANCH_MULTIPLE':
+    case snapshotSynchronized.type:
+      return state.snapshotSynchronized ? state : { ...state, snapshotSynchronized: true }
+    case setAddress.type:
+    case setAddressBranchMultiple.type:
       return { ...state, address: isRecord(action.address) ? action.address : {} }
-    case 'RESET_ADDRESS':
+    case resetAddress.type:
       return { ...state, address: {} }
-    case 'SET_TYPE':
+    case setType.type:
       return { ...state, type: recordOrNull(action.payload) }
-    case 'SET_USER':
+    case setUser.type:
       return { ...state, userData: recordOrNull(action.payload) }
-    case 'SET_BRANCH':
+    case setBranch.type:
       return { ...state, branch: recordOrNull(action.payload) }
-    case 'RESET_BRANCH':
+    case resetBranch.type:
       return { ...state, branch: {} }
-    case 'SET_BRANCH_MULTIPLE':
+    case setBranchMultiple.type:
       return {
         ...state,
         branchChoice: true,
         branchsMultiple: Array.isArray(action.payload) ? action.payload : null,
       }
-    case 'SHOW_BRANCH_MULTIPLE':
-      return { ...state, branchChoice: true }
-    case 'HIDE_BRANCH_MULTIPLE':
+    case hideBranchMultiple.type:
       return { ...state, branchChoice: false }
-    case 'SET_TABLE':
-      return { ...state, table: recordOrNull(action.payload) }
-    case 'SET_PAYLOAD':
+    case setPayload.type:
       return { ...state, payload: recordOrNull(action.payload) }
-    case 'SET_PHONE_NUMBER':
+    case setPhoneNumber.type:
       return { ...state, phone: typeof action.phone === 'string' ? action.phone : {} }
-    case 'SET_PAYMENT_METHOD':
+    case setPaymentMethod.type:
       return {
         ...state,
         payment: paymentChoice(
@@ -118,9 +122,9 @@ export function applicationReducer(
           typeof action.kind === 'string' ? action.kind : '',
         ),
       }
-    case 'RESET_PAYMENT_METHOD':
+    case resetPaymentMethod.type:
       return { ...state, payment: {} }
-    case 'SET_REDIRECT_AFTER_AUTH_ROUTE':
+    case setRedirectAfterAuthRoute.type:
       return {
         ...state,
         redirectAfterAuthRoute: typeof action.route === 'string' ? action.route : null,
@@ -144,21 +148,20 @@ export const STORAGE_KEYS: Record<PersistedField, string> = {
 }
 
 const WRITES: Record<string, PersistedField | 'phone'> = {
-  SET_ADDRESS: 'address',
-  SET_ADDRESS_BRANCH_MULTIPLE: 'address',
-  SET_TYPE: 'type',
-  SET_USER: 'userData',
-  SET_BRANCH: 'branch',
-  SET_TABLE: 'table',
-  SET_PAYLOAD: 'payload',
-  SET_PAYMENT_METHOD: 'payment',
-  SET_PHONE_NUMBER: 'phone',
+  [setAddress.type]: 'address',
+  [setAddressBranchMultiple.type]: 'address',
+  [setType.type]: 'type',
+  [setUser.type]: 'userData',
+  [setBranch.type]: 'branch',
+  [setPayload.type]: 'payload',
+  [setPaymentMethod.type]: 'payment',
+  [setPhoneNumber.type]: 'phone',
 }
 
 const REMOVALS: Record<string, string> = {
-  RESET_ADDRESS: STORAGE_KEYS.address,
-  RESET_BRANCH: STORAGE_KEYS.branch,
-  RESET_PAYMENT_METHOD: STORAGE_KEYS.payment,
+  [resetAddress.type]: STORAGE_KEYS.address,
+  [resetBranch.type]: STORAGE_KEYS.branch,
+  [resetPaymentMethod.type]: STORAGE_KEYS.payment,
 }
 
 export const persistApplication = defineRule<

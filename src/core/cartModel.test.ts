@@ -4,13 +4,13 @@ import { createFeatureApp } from '../test/featureApp.ts'
 import { cartItems, offers } from '../test/fixtures.ts'
 import {
   type AddItemPayload,
-  type CartRoot,
   type CartState,
   cartModel,
   initialCartState,
   readCartState,
   STORED_CART_KEY,
 } from './cartModel.ts'
+import type { RootState } from './rootState.ts'
 import { createAppStorage, memoryTextStorage } from './storage.ts'
 
 beforeEach(() => vi.useFakeTimers())
@@ -31,7 +31,7 @@ function appWith(state?: CartState) {
     app.store.dispatch({ type: `cart/${operation}`, payload })
   }
   for (const item of state?.items ?? []) send('addItem', addPayload(item))
-  const current = () => (app.store.getState() as unknown as CartRoot).cart
+  const current = () => (app.store.getState() as unknown as RootState).cart
   return { ...app, send, current }
 }
 

@@ -8,7 +8,8 @@ import type { DataRecord } from '../domain/records.ts'
 import { isRecord } from '../domain/records.ts'
 import type { Meta } from './action.ts'
 import type { CartSlice, ProvidesCoreReads } from './coreReads.ts'
-import { defineModel } from './model.ts'
+import { type AfterReducers, byField, defineModel, modelActions } from './model.ts'
+import type { RootState } from './rootState.ts'
 import type { RuleContext } from './ruleEngine.ts'
 import { type AppStorage, parseJson } from './storage.ts'
 
@@ -31,6 +32,12 @@ export interface CartState {
   reward: DataRecord | null
   /** The chosen pick-up time ("HH:mm"), null while the earliest applies. */
   pickUpTime: string | null
+}
+
+declare module './rootState.ts' {
+  interface RootState {
+    cart: CartState
+  }
 }
 
 export type CartCoreReads = ProvidesCoreReads<CartState, CartSlice>
@@ -124,11 +131,7 @@ export const cartReducers = {
   reset: (): CartState => initialCartState,
 }
 
-export interface CartRoot {
-  cart: CartState
-}
-
-type CartContext = RuleContext<CartRoot, { storage: AppStorage }>
+type CartContext = RuleContext<RootState, { storage: AppStorage }>
 
 // Each action gets its own write, neither merged with nor cancelled by a later one, and it
 // stores the cart as it is when the delay ends. Not tracked by the store: nothing waits on it.
@@ -138,7 +141,12 @@ function writeLater(ctx: CartContext): void {
   })
 }
 
-type Effect<P> = (payload: P, rootState: CartRoot, meta: Meta | undefined, ctx: CartContext) => void
+type Effect<P> = (
+  payload: P,
+  rootState: RootState,
+  meta: Meta | undefined,
+  ctx: CartContext,
+) => void
 
 function timedWrite<P>(): Effect<P> {
   return (_payload, _rootState, _meta, ctx) => writeLater(ctx)
@@ -169,7 +177,7 @@ export const cartPersistence = {
     ctx.app.storage.remove(STORED_CART_KEY)
     writeLater(ctx)
   }) satisfies Effect<undefined>,
-}
+} satisfies AfterReducers<typeof cartReducers>
 
 export const cartModel = defineModel({
   name: 'cart',
@@ -242,13 +250,13 @@ export function readCartState(storage: AppStorage): CartState {
   }
 }
 
-/** The cart's actions for screens, which dispatch rather than hold the store. */
+const made = modelActions(cartModel)
+
+/** The cart's actions, typed from its reducers and effects; screens dispatch rather than hold the store. */
 export const cartActions = {
-  removeItem: (index: number) => ({ type: 'cart/removeItem', payload: { index } }),
-  incrementItem: (index: number) => ({ type: 'cart/incrementItem', payload: { index } }),
-  decrementItem: (index: number) => ({ type: 'cart/decrementItem', payload: { index } }),
-  openCouponDialog: () => ({ type: 'cart/openCouponDialog' }),
-  setRewards: (payload: RewardsPayload) => ({ type: 'cart/setRewards', payload }),
-  setPickUpTime: (time: string | null) => ({ type: 'cart/setPickUpTime', payload: { time } }),
-  reset: () => ({ type: 'cart/reset' }),
+  ...made,
+  removeItem: byField(made.removeItem, 'index'),
+  incrementItem: byField(made.incrementItem, 'index'),
+  decrementItem: byField(made.decrementItem, 'index'),
+  setPickUpTime: byField(made.setPickUpTime, 'time'),
 }

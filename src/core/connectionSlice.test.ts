@@ -34,8 +34,8 @@ describe('the connection', () => {
 })
 
 describe('the stored copy standing in for the first snapshot', () => {
-  const synced = (connection: ConnectionState, snapshotSyncronized = false) =>
-    selectSynced({ application: { snapshotSyncronized }, connection } as unknown as CoreReadState)
+  const synced = (connection: ConnectionState, snapshotSynchronized = false) =>
+    selectSynced({ application: { snapshotSynchronized }, connection } as unknown as CoreReadState)
 
   it.each<[string, Action[], boolean]>([
     ['restored, online: the frames wait for the snapshot', [replicaRestored()], false],

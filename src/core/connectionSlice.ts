@@ -4,6 +4,7 @@
 // long to notice).
 
 import type { Action } from './action.ts'
+import { defineActions } from './actionCreators.ts'
 
 export interface ConnectionState {
   /** The realtime socket: null until it has connected or failed once. */
@@ -28,11 +29,10 @@ export const initialConnectionState: ConnectionState = {
   standsIn: false,
 }
 
-export const connectionChanged = (change: { socket?: boolean; network?: boolean }) => ({
-  type: 'CONNECTION_CHANGED',
-  ...change,
+export const { connectionChanged, replicaRestored } = defineActions('', {
+  connectionChanged: (change: { socket?: boolean; network?: boolean }) => ({ ...change }),
+  replicaRestored: () => ({}),
 })
-export const replicaRestored = () => ({ type: 'REPLICA_RESTORED' })
 
 const unreachable = (state: ConnectionState) => state.socket === false || !state.network
 
@@ -41,8 +41,8 @@ export function connectionReducer(
   action: Action,
 ): ConnectionState {
   let next = state
-  if (action.type === 'REPLICA_RESTORED' && !state.restored) next = { ...state, restored: true }
-  if (action.type === 'CONNECTION_CHANGED') {
+  if (action.type === replicaRestored.type && !state.restored) next = { ...state, restored: true }
+  if (action.type === connectionChanged.type) {
     const socket = typeof action.socket === 'boolean' ? action.socket : state.socket
     const network = typeof action.network === 'boolean' ? action.network : state.network
     if (socket !== state.socket || network !== state.network) next = { ...state, socket, network }

@@ -44,7 +44,7 @@ export interface CoreReadState {
 
 /** A first snapshot is in, or the copy stored by an earlier visit stands in for it. */
 export const selectSynced = (state: CoreReadState) =>
-  state.application.snapshotSyncronized === true || state.connection?.standsIn === true
+  state.application.snapshotSynchronized === true || state.connection?.standsIn === true
 export const selectOrderType = (state: CoreReadState) => orderTypeNumber(state.application.type)
 export const selectHasStreet = (state: CoreReadState) => {
   // An action may have carried no address record.

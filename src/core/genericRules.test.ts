@@ -24,7 +24,7 @@ function call(type: string, run: () => Promise<unknown>, meta: Meta): Action {
 
 /** Records every SHOW_PRELOADER/HIDE_PRELOADER so the order can be checked. */
 const overlayLog = (log: string[]) =>
-  defineRule({
+  defineRule<unknown>({
     name: 'overlayLog',
     on: ['SHOW_PRELOADER', 'HIDE_PRELOADER'],
     after: (a) => void log.push(a.type),

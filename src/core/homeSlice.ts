@@ -1,6 +1,7 @@
 // The menu search bar and the categories dialog of the home screen.
 
 import type { Action } from './action.ts'
+import { defineActions } from './actionCreators.ts'
 import type { Navigation } from './navigation.ts'
 import { defineRule } from './ruleEngine.ts'
 
@@ -16,23 +17,26 @@ export const initialHomeState: HomeState = {
   searchText: '',
 }
 
-export const toggleSearchBar = () => ({ type: 'TOGGLE_SEARCH_BAR' })
-export const initSearch = () => ({ type: 'INIT_SEARCH' })
-export const closeSearchBar = () => ({ type: 'CLOSE_SEARCH_BAR' })
-export const toggleCategoriesModal = () => ({ type: 'TOGGLE_CATEGORIES_MODAL' })
-export const updateSearch = (text: string) => ({ type: 'UPDATE_SEARCH', text })
+export const { toggleSearchBar, initSearch, closeSearchBar, toggleCategoriesModal, updateSearch } =
+  defineActions('', {
+    toggleSearchBar: () => ({}),
+    initSearch: () => ({}),
+    closeSearchBar: () => ({}),
+    toggleCategoriesModal: () => ({}),
+    updateSearch: (text: string) => ({ text }),
+  })
 
 export function homeReducer(state: HomeState = initialHomeState, action: Action): HomeState {
   switch (action.type) {
-    case 'TOGGLE_SEARCH_BAR':
+    case toggleSearchBar.type:
       return { ...state, searchBarOpened: !state.searchBarOpened }
-    case 'INIT_SEARCH':
+    case initSearch.type:
       return { ...state, searchBarOpened: true }
-    case 'CLOSE_SEARCH_BAR':
+    case closeSearchBar.type:
       return { ...state, searchBarOpened: false, searchText: '' }
-    case 'TOGGLE_CATEGORIES_MODAL':
+    case toggleCategoriesModal.type:
       return { ...state, categoriesModalOpened: !state.categoriesModalOpened }
-    case 'UPDATE_SEARCH':
+    case updateSearch.type:
       return { ...state, searchText: typeof action.text === 'string' ? action.text : '' }
     default:
       return state
@@ -44,7 +48,7 @@ export const SEARCH_START_DELAY = 100
 export const searchOnHome = defineRule<unknown, { navigation: Navigation }>({
   name: 'searchOnHome',
   // The search lives on the home screen; other screens' search buttons lead there.
-  on: 'INIT_SEARCH',
+  on: initSearch.type,
   async after(_action, { delay, app }) {
     await delay(SEARCH_START_DELAY)
     app.navigation.navigate('/')

@@ -4,6 +4,7 @@
 // pass on or dispatch is dropped.
 
 import type { Action } from './action.ts'
+import type { RootState } from './rootState.ts'
 
 export type ActionMatcher = string | RegExp | readonly (string | RegExp)[]
 
@@ -24,7 +25,7 @@ export type BeforeHook<S, X> = (
 ) => BeforeResult | Promise<BeforeResult>
 export type AfterHook<S, X> = (action: Action, ctx: RuleContext<S, X>) => void | Promise<void>
 
-export interface Rule<S = unknown, X = unknown> {
+export interface Rule<S = RootState, X = unknown> {
   name: string
   on: ActionMatcher
   /** Narrows the trigger: only actions that pass count as matching, so only they supersede. */
@@ -34,7 +35,7 @@ export interface Rule<S = unknown, X = unknown> {
   after?: AfterHook<S, X>
 }
 
-export function defineRule<S = unknown, X = unknown>(rule: Rule<S, X>): Rule<S, X> {
+export function defineRule<S = RootState, X = unknown>(rule: Rule<S, X>): Rule<S, X> {
   return rule
 }
 
@@ -43,16 +44,18 @@ export function defineRule<S = unknown, X = unknown>(rule: Rule<S, X>): Rule<S, 
  * waits for them, so it reaches them as if they had been there) or when a screen asks, and then
  * run at this entry's place in the order.
  */
-export interface LateRules<S = unknown, X = unknown> {
+export interface LateRules<S = RootState, X = unknown> {
   name: string
   /** Covers every `on` of the rules it loads: only these actions wait for them. */
   on: ActionMatcher
   load(): Promise<readonly Rule<S, X>[]>
 }
 
-export type RuleEntry<S = unknown, X = unknown> = Rule<S, X> | LateRules<S, X>
+export type RuleEntry<S = RootState, X = unknown> = Rule<S, X> | LateRules<S, X>
 
-export function defineLateRules<S = unknown, X = unknown>(entry: LateRules<S, X>): LateRules<S, X> {
+export function defineLateRules<S = RootState, X = unknown>(
+  entry: LateRules<S, X>,
+): LateRules<S, X> {
   return entry
 }
 

@@ -3,8 +3,8 @@
 // service call (an action carrying `payload.promise`) is then followed by its _PENDING and, once
 // settled, its _FULFILLED or _REJECTED outcome, each with the call's `meta`.
 
-import { type Action, FULFILLED, isServiceCall, PENDING, REJECTED } from './action.ts'
-import { type AnyModel, type ModelDispatchers, modelActionType, parseModelType } from './model.ts'
+import { type Action, FULFILLED, isServiceCall, type Meta, PENDING, REJECTED } from './action.ts'
+import { type AnyModel, type ModelDispatchers, modelAction, parseModelType } from './model.ts'
 import {
   isAbort,
   logRuleFailure,
@@ -13,14 +13,19 @@ import {
   RuleRunner,
 } from './ruleEngine.ts'
 
-export type SliceReducer<S> = (state: S | undefined, action: Action) => S
-
 type AnySliceReducer = (state: never, action: Action) => unknown
-type SliceStates<Sl> = { [K in keyof Sl]: Sl[K] extends (...args: never[]) => infer S ? S : never }
+export type SliceStates<Sl> = {
+  [K in keyof Sl]: Sl[K] extends (...args: never[]) => infer S ? S : never
+}
 type ModelStates<Ms extends readonly AnyModel[]> = {
   [M in Ms[number] as M['name']]: M['state']
 }
 export type StoreState<Sl, Ms extends readonly AnyModel[]> = SliceStates<Sl> & ModelStates<Ms>
+
+/** Whether `A` and `B` are each assignable to the other. */
+export type SameShape<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
+/** Compiles only for `true`: `Holds<SameShape<A, B>>` is where a shape is checked. */
+export type Holds<T extends true> = T
 
 type ModelApi<Ms extends readonly AnyModel[]> = {
   [M in Ms[number] as M['name']]: ModelDispatchers<M>
@@ -190,17 +195,13 @@ export function createStore<
     track,
   })
 
-  const modelApi: Record<string, Record<string, (payload?: unknown, meta?: unknown) => Action>> = {}
+  const modelApi: Record<string, Record<string, (payload?: unknown, meta?: Meta) => Action>> = {}
   for (const [key, model] of models) {
     const members = [...Object.keys(model.reducers), ...Object.keys(model.effects ?? {})]
     modelApi[key] = Object.fromEntries(
       members.map((member) => [
         member,
-        (payload?: unknown, meta?: unknown) => {
-          const action: Action = { type: modelActionType(key, member), payload }
-          if (meta !== undefined) action.meta = meta as Action['meta']
-          return dispatch(action)
-        },
+        (payload?: unknown, meta?: Meta) => dispatch(modelAction(key, member, payload, meta)),
       ]),
     )
   }

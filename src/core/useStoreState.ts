@@ -2,6 +2,7 @@
 
 import { createContext, useContext, useSyncExternalStore } from 'react'
 import type { Action } from './action.ts'
+import type { RootState } from './rootState.ts'
 
 export interface BoundStore<S = unknown> {
   getState(): S
@@ -21,8 +22,8 @@ function useBoundStore<S>(): BoundStore<S> {
  * Selects from the store state and re-renders when the selected value changes (`Object.is`).
  * The selector must return stored values or primitives, not a new record on every call.
  */
-export function useStoreState<S, T>(selector: (state: S) => T): T {
-  const store = useBoundStore<S>()
+export function useStoreState<T>(selector: (state: RootState) => T): T {
+  const store = useBoundStore<RootState>()
   const read = () => selector(store.getState())
   return useSyncExternalStore(store.subscribe, read, read)
 }

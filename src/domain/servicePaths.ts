@@ -10,7 +10,7 @@ export const SERVICE_PATHS = {
   groups: 'app/product-groups',
   offers: 'app/offers',
   tables: 'app/tables',
-  splitedOrders: 'app/splited-orders',
+  tableOrders: 'app/splited-orders',
   branches: 'app/branches',
   periods: 'app/periods',
   orders: 'app/orders',

@@ -15,7 +15,7 @@ import { BranchRow } from '../ui/BranchRow.tsx'
 import { Dialog } from '../ui/Dialog.tsx'
 import { ChooseIcon, CloseIcon } from '../ui/icons.tsx'
 import styles from './BranchChooser.module.css'
-import { chooseDeliveryBranch } from './deliveryRules.ts'
+import { chooseDeliveryBranch } from './deliveryActions.ts'
 
 type State = { application: ApplicationState }
 

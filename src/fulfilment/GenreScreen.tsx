@@ -1,6 +1,6 @@
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useApp } from '../core/app.ts'
-import { type ApplicationState, setType } from '../core/applicationSlice.ts'
+import { setType } from '../core/applicationSlice.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { offeredOrderTypes, orderTypeNumber } from '../domain/orderTypes.ts'
 import { isRecord } from '../domain/records.ts'
@@ -13,9 +13,7 @@ const FALLBACK_COLOR = '#212121'
 export default function GenreScreen() {
   const { navigation, device } = useApp()
   const dispatch = useDispatch()
-  const signedIn = useStoreState((state: { authentication?: { isSignedIn?: boolean } }) =>
-    Boolean(state.authentication?.isSignedIn),
-  )
+  const signedIn = useStoreState((state) => Boolean(state.authentication?.isSignedIn))
   const company = useLocalQuery(['company'], (ldb) => ldb.Company.first())
   const settings = isRecord(company?.settings) ? company.settings : {}
   const color = typeof settings.primaryColor === 'string' ? settings.primaryColor : FALLBACK_COLOR
@@ -24,9 +22,7 @@ export default function GenreScreen() {
 
   // The close icon returns to the screens of the type already chosen; on a first visit there is
   // nothing behind this screen, so it has none.
-  const chosen = useStoreState(
-    (state: { application: ApplicationState }) => orderTypeNumber(state.application.type) !== null,
-  )
+  const chosen = useStoreState((state) => orderTypeNumber(state.application.type) !== null)
   const close = () => {
     if (navigation.historyList().length > 0) navigation.back()
     else navigation.navigate('/', { replace: true })

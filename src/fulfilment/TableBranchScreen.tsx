@@ -8,7 +8,7 @@ import type { Branch } from '../domain/establishment.ts'
 import { Dialog } from '../ui/Dialog.tsx'
 import { CloseIcon } from '../ui/icons.tsx'
 import { BranchList } from './BranchList.tsx'
-import { type SelectBranchState, toggleTableModal } from './selectBranchModel.ts'
+import { toggleTableModal } from './selectBranchModel.ts'
 import styles from './TableBranchScreen.module.css'
 
 export interface TableBranchScreenProps {
@@ -22,9 +22,7 @@ export default function TableBranchScreen({ codeForm }: TableBranchScreenProps) 
   const dispatch = useDispatch()
   const { primaryColor } = useCompanyLook()
   const branches = useLocalQuery(['branches'], (ldb) => ldb.Branches.find() as readonly Branch[])
-  const opened = useStoreState(
-    (state: { selectBranch: SelectBranchState }) => state.selectBranch.tableModalOpened,
-  )
+  const opened = useStoreState((state) => state.selectBranch.tableModalOpened)
   const several = branches.length > 1
 
   const close = () => navigation.navigate('/genre', { replace: true })

@@ -4,9 +4,11 @@
 import type { Action, Meta } from '../core/action.ts'
 import { setAddress } from '../core/applicationSlice.ts'
 import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
+import type { RootState } from '../core/rootState.ts'
 import { abortError, defineRule, type Rule } from '../core/ruleEngine.ts'
 import type { AddressRecord } from '../domain/records.ts'
 import { showToast } from '../ui/notices.ts'
+import { searchByCep } from './addressSlice.ts'
 import type { Geocode } from './geocoder.ts'
 import type { PlaceFields } from './places.ts'
 import type { ViaCep, ViaCepOutcome } from './viaCep.ts'
@@ -34,10 +36,13 @@ async function coordinatesOf(
   }
 }
 
-export function createAddressRules({ viaCep, geocode }: AddressAdapters): Rule<unknown, unknown>[] {
-  const searchByCep = defineRule<unknown, unknown>({
+export function createAddressRules({
+  viaCep,
+  geocode,
+}: AddressAdapters): Rule<RootState, unknown>[] {
+  const addressSearchByCep = defineRule({
     name: 'addressSearchByCep',
-    on: 'ADDRESS_SEARCH_BY_CEP',
+    on: searchByCep.type,
     async before(action, { dispatch, signal }) {
       const postalCode = typeof action.postalCode === 'string' ? action.postalCode : ''
       // A superseded search must neither toast nor touch the overlay the newer one opened.
@@ -65,7 +70,7 @@ export function createAddressRules({ viaCep, geocode }: AddressAdapters): Rule<u
       return { ...action, payload, done: true }
     },
   })
-  return [searchByCep]
+  return [addressSearchByCep]
 }
 
 export type StreetChoice =

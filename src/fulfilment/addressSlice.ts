@@ -2,6 +2,7 @@
 // only: a reload starts a new entry.
 
 import type { Action } from '../core/action.ts'
+import { defineActions } from '../core/actionCreators.ts'
 import type { AddressRecord, DataRecord } from '../domain/records.ts'
 import { isRecord } from '../domain/records.ts'
 
@@ -11,6 +12,12 @@ export interface AddressState {
   searchDone: boolean
   /** Kept for the record's shape; no screen reads it. */
   findIndex: number
+}
+
+declare module '../core/rootState.ts' {
+  interface RootState {
+    address: AddressState
+  }
 }
 
 export const initialAddressState: AddressState = { form: {}, searchDone: false, findIndex: 0 }
@@ -33,21 +40,16 @@ export function deepMerge(target: DataRecord, source: unknown): DataRecord {
 }
 
 // Creators: "ADDRESS_" and the creator's name in upper snake case.
-export const updateForm = (payload: AddressRecord) => ({ type: 'ADDRESS_UPDATE_FORM', payload })
-
-/** The screen sends the code only; the lookup rule adds `payload` and `done`. */
-export const searchByCep = (postalCode: string, payload?: AddressRecord, done?: boolean) => ({
-  type: 'ADDRESS_SEARCH_BY_CEP',
-  postalCode,
-  payload,
-  done,
-})
-
-/** Starts an entry over: the form replaced by `form`, the fields shown when `searchDone`. */
-export const resetForm = (form: AddressRecord = {}, searchDone = false) => ({
-  type: 'ADDRESS_RESET_FORM',
-  form,
-  searchDone,
+export const { updateForm, searchByCep, resetForm } = defineActions('ADDRESS_', {
+  updateForm: (payload: AddressRecord) => ({ payload }),
+  /** The screen sends the code only; the lookup rule adds `payload` and `done`. */
+  searchByCep: (postalCode: string, payload?: AddressRecord, done?: boolean) => ({
+    postalCode,
+    payload,
+    done,
+  }),
+  /** Starts an entry over: the form replaced by `form`, the fields shown when `searchDone`. */
+  resetForm: (form: AddressRecord = {}, searchDone = false) => ({ form, searchDone }),
 })
 
 export function addressReducer(
@@ -55,15 +57,15 @@ export function addressReducer(
   action: Action,
 ): AddressState {
   switch (action.type) {
-    case 'ADDRESS_UPDATE_FORM':
+    case updateForm.type:
       return { ...state, form: deepMerge(state.form, action.payload) }
-    case 'ADDRESS_SEARCH_BY_CEP':
+    case searchByCep.type:
       return {
         ...state,
         searchDone: action.done === true,
         form: deepMerge(state.form, action.payload),
       }
-    case 'ADDRESS_RESET_FORM':
+    case resetForm.type:
       return { ...state, searchDone: action.searchDone === true, form: deepMerge({}, action.form) }
     default:
       return state

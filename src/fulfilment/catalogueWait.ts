@@ -8,7 +8,7 @@ const SYNC_WAIT_LIMIT = 15_000
 
 /** Whether the first snapshot has brought the catalogue in. */
 export const catalogueIn = (state: { application: ApplicationState }) =>
-  state.application.snapshotSyncronized
+  state.application.snapshotSynchronized
 
 /**
  * Resolves once the catalogue snapshot is in, or after the wait limit (the rule then goes on

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ServiceCalls } from '../backend/serviceActions.ts'
 import { storeAction } from '../backend/serviceSlices.ts'
 import { serviceCall } from '../core/action.ts'
-import { setAddress, snapshotSyncronized } from '../core/applicationSlice.ts'
+import { setAddress, snapshotSynchronized } from '../core/applicationSlice.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
 import { notices } from '../ui/notices.ts'
 import { saveAddress } from './addressRules.ts'
@@ -81,7 +81,7 @@ function appWith(
 ) {
   return createFeatureApp({
     records: { branches },
-    state: { application: { snapshotSyncronized: synced } },
+    state: { application: { snapshotSynchronized: synced } },
     rules: createDeliveryRules({ geocode }),
     stored: Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)])),
     path: '/address',
@@ -187,7 +187,7 @@ describe('resolving a selected address', () => {
     app.store.dispatch(
       storeAction('branches', { connected: true, last: { action: 'snapshot' }, records }),
     )
-    app.store.dispatch(snapshotSyncronized())
+    app.store.dispatch(snapshotSynchronized())
     await vi.advanceTimersByTimeAsync(150)
     await app.store.idle()
 

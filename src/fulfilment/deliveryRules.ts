@@ -3,13 +3,14 @@
 
 import type { BackendServices } from '../backend/backend.ts'
 import {
-  type ApplicationState,
   hideBranchMultiple,
+  setAddress,
   setAddressBranchMultiple,
   setBranch,
   setBranchMultiple,
 } from '../core/applicationSlice.ts'
 import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
+import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { readRecord } from '../core/storage.ts'
 import { withMeta } from '../core/withMeta.ts'
@@ -21,15 +22,15 @@ import {
   matchesFor,
   resolvedAddress,
 } from '../domain/deliveryAreas.ts'
-import type { AddressRecord, BranchRecord } from '../domain/records.ts'
+import type { AddressRecord } from '../domain/records.ts'
 import { isRecord } from '../domain/records.ts'
 import { showToast } from '../ui/notices.ts'
 import { CREATE_META } from './addressRules.ts'
 import { catalogueIn, waitForCatalogue } from './catalogueWait.ts'
+import { chooseDeliveryBranch } from './deliveryActions.ts'
 import type { Geocode } from './geocoder.ts'
 
-type State = { application: ApplicationState }
-type DeliveryRule = Rule<State, BackendServices>
+type DeliveryRule = Rule<RootState, BackendServices>
 
 /** Wait before the home screen opens once a branch is set. */
 export const HOME_DELAY = 100
@@ -40,16 +41,10 @@ export const NOT_SERVED_TEXT = 'Endereço não atendido.'
 
 const CURRENT_ADDRESS_KEY = 'currentAddress'
 
-export const chooseDeliveryBranch = (match: DeliveryMatch, branch: BranchRecord) => ({
-  type: 'CHOOSE_DELIVERY_BRANCH',
-  match,
-  branch,
-})
-
 export function createDeliveryRules({ geocode }: { geocode: Geocode }): DeliveryRule[] {
   const resolveDeliveryArea: DeliveryRule = defineRule({
     name: 'resolveDeliveryArea',
-    on: 'SET_ADDRESS',
+    on: setAddress.type,
     async before(action, { getState, dispatch, signal, delay, app }) {
       const address: AddressRecord = isRecord(action.address) ? action.address : {}
       // A superseded lookup must not speak either; its dispatches are already inert.
@@ -105,7 +100,7 @@ export function createDeliveryRules({ geocode }: { geocode: Geocode }): Delivery
 
   const chooseDeliveryBranchRule: DeliveryRule = defineRule({
     name: 'chooseDeliveryBranch',
-    on: 'CHOOSE_DELIVERY_BRANCH',
+    on: chooseDeliveryBranch.type,
     async after(action, { getState, dispatch, delay, app }) {
       const { match, branch } = action
       if (!isDeliveryMatch(match) || !isRecord(branch)) return

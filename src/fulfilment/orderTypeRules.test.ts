@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { storeAction } from '../backend/serviceSlices.ts'
-import { setAddress, setType, snapshotSyncronized } from '../core/applicationSlice.ts'
+import { setAddress, setType, snapshotSynchronized } from '../core/applicationSlice.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
 import { fulfilmentRules } from './orderTypeRules.ts'
 
@@ -80,7 +80,7 @@ describe('choosing an order type', () => {
   it('take-away chosen before the branches are in waits for them instead of taking none', async () => {
     const app = createFeatureApp({
       records: { branches: [] },
-      state: { application: { snapshotSyncronized: false } },
+      state: { application: { snapshotSynchronized: false } },
       rules: fulfilmentRules,
       path: '/genre',
     })
@@ -92,7 +92,7 @@ describe('choosing an order type', () => {
     app.store.dispatch(
       storeAction('branches', { connected: true, last: { action: 'snapshot' }, records }),
     )
-    app.store.dispatch(snapshotSyncronized())
+    app.store.dispatch(snapshotSynchronized())
     await vi.advanceTimersByTimeAsync(150)
     expect(app.navigation.current()).toBe('/branch/take-away')
     expect(app.store.getState().application.branch).toEqual({})

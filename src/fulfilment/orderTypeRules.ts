@@ -3,24 +3,19 @@
 
 import type { BackendServices } from '../backend/backend.ts'
 import {
-  type ApplicationState,
   resetAddress,
   resetBranch,
   setBranch,
   setRedirectAfterAuthRoute,
+  setType,
 } from '../core/applicationSlice.ts'
-import { selectJoinedTable, type TableSessionSlice } from '../core/coreReads.ts'
+import { selectJoinedTable } from '../core/coreReads.ts'
 import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
+import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { ORDER_TYPE, orderTypeNumber } from '../domain/orderTypes.ts'
 import { type BranchRecord, isRecord } from '../domain/records.ts'
 import { catalogueIn, waitForCatalogue } from './catalogueWait.ts'
-
-type State = {
-  application: ApplicationState
-  authentication: { isSignedIn: boolean }
-  establishment?: TableSessionSlice
-}
 
 export const TYPE_NAVIGATION_DELAY = 100
 export const SINGLE_BRANCH_DELAY = 1000
@@ -52,9 +47,9 @@ const REDIRECT_AFTER_SIGN_IN: Record<number, string> = {
   3: '/branch',
 }
 
-export const routeOrderType: Rule<State, BackendServices> = defineRule({
+export const routeOrderType: Rule<RootState, BackendServices> = defineRule({
   name: 'routeOrderType',
-  on: 'SET_TYPE',
+  on: setType.type,
   when: (action) => isRecord(action.payload) && action.payload.none !== true,
   async after(action, { getState, dispatch, delay, app }) {
     const { application, authentication } = getState()

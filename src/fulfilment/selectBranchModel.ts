@@ -1,4 +1,4 @@
-import { defineModel, modelActionType } from '../core/model.ts'
+import { defineModel, modelActions } from '../core/model.ts'
 import type { BranchRecord } from '../domain/records.ts'
 
 export interface SelectBranchState {
@@ -6,6 +6,12 @@ export interface SelectBranchState {
   tableModalOpened: boolean
   /** The branch picked in the table branch list, handed to the table code dialog. */
   branch: BranchRecord | null
+}
+
+declare module '../core/rootState.ts' {
+  interface RootState {
+    selectBranch: SelectBranchState
+  }
 }
 
 export const selectBranchModel = defineModel({
@@ -20,7 +26,4 @@ export const selectBranchModel = defineModel({
 })
 
 /** The model's action, for screens that dispatch without the store's model handles. */
-export const toggleTableModal = (payload: { branch?: BranchRecord | null }) => ({
-  type: modelActionType(selectBranchModel.name, 'toggleTableModal'),
-  payload,
-})
+export const { toggleTableModal } = modelActions(selectBranchModel)

@@ -1,8 +1,7 @@
 // "/orders": the signed-in customer's orders, latest activity first.
 
-import type { ServiceState } from '../backend/serviceSlices.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
-import { type ConnectionState, selectOffline } from '../core/connectionSlice.ts'
+import { selectOffline } from '../core/connectionSlice.ts'
 import { MoveButton } from '../core/MoveButton.tsx'
 import { OFFLINE_REASON } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
@@ -36,10 +35,7 @@ export default function OrdersScreen() {
   })
   // The customer's orders are not kept on the device: offline, before they were read, "none"
   // would be untrue.
-  const unread = useStoreState(
-    (state: { orders: ServiceState; connection?: ConnectionState }) =>
-      state.orders.store === null && selectOffline(state),
-  )
+  const unread = useStoreState((state) => state.orders.store === null && selectOffline(state))
   return (
     <ScreenFrame title="meus pedidos" bare tone="background">
       {orders.length === 0 ? (

@@ -1,5 +1,4 @@
 import { type FormEvent, useId, useState } from 'react'
-import type { AuthenticationState } from '../backend/authentication.ts'
 import { useBackend } from '../backend/useBackend.ts'
 import { NeedsConnection } from '../core/Offline.tsx'
 import { SignInEntry } from '../core/SignInEntry.tsx'
@@ -15,9 +14,7 @@ import { INITIAL_STARS, REVIEW_META, reviewPatch } from './reviewForm.ts'
 export function ReviewForm({ orderId }: { orderId: string }) {
   const backend = useBackend()
   const dispatch = useDispatch()
-  const signedIn = useStoreState(
-    (state: { authentication: AuthenticationState }) => state.authentication.isSignedIn,
-  )
+  const signedIn = useStoreState((state) => state.authentication.isSignedIn)
   const [stars, setStars] = useState(INITIAL_STARS)
   const [comment, setComment] = useState<string | null>(null)
   const id = useId()

@@ -2,6 +2,8 @@
 // takes it, so the copy still holds the status the customer last saw.
 
 import type { BackendServices } from '../backend/backend.ts'
+import { serviceEventType } from '../backend/serviceTypes.ts'
+import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { ORDER_STATUS } from '../domain/orderStatusCodes.ts'
 import { isRecord } from '../domain/records.ts'
@@ -16,9 +18,9 @@ export function statusNotice(stored: unknown, next: unknown): string | null {
   return null
 }
 
-export const orderStatusNotice: Rule<unknown, BackendServices> = defineRule({
+export const orderStatusNotice: Rule<RootState, BackendServices> = defineRule({
   name: 'orderStatusNotice',
-  on: 'SERVICES_ORDERS_ON_PATCHED',
+  on: serviceEventType('orders', 'patched'),
   after(action, { app }) {
     const payload = isRecord(action.payload) ? action.payload : {}
     const outer = isRecord(payload.data) ? payload.data : {}

@@ -3,7 +3,8 @@
 
 import { useBackend } from '../backend/useBackend.ts'
 import { useApp } from '../core/app.ts'
-import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
+import { setPaymentMethod } from '../core/applicationSlice.ts'
+import { cartActions } from '../core/cartModel.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { paymentLabel } from '../domain/cartScreenModel.ts'
 import { paymentToRepeat } from '../domain/paymentMethods.ts'
@@ -15,7 +16,7 @@ export function useOrderAgain() {
   const { navigation } = useApp()
   const backend = useBackend()
   const dispatch = useDispatch()
-  const application = useStoreState((state: { application: ApplicationState }) => state.application)
+  const application = useStoreState((state) => state.application)
   const applicationType = application.type
   return (past: DataRecord) => {
     const again = reorder(
@@ -26,7 +27,7 @@ export function useOrderAgain() {
       },
       applicationType,
     )
-    dispatch({ type: 'cart/addItems', payload: { items: again.items } })
+    dispatch(cartActions.addItems({ items: again.items }))
     // The way the customer paid then is the one they expect again, unless they chose another.
     const branchId = application.branch?._id
     const repeated = paymentLabel(application.payment)

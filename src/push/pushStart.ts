@@ -9,7 +9,7 @@ import {
   type NotificationContent,
   webNotification,
 } from './notificationContent.ts'
-import { NOTIFICATION_DIALOG_DELAY } from './notificationModel.ts'
+import { NOTIFICATION_DIALOG_DELAY, notificationActions } from './notificationModel.ts'
 import {
   type DevicePushPlugin,
   startDevicePush,
@@ -34,7 +34,7 @@ interface PushGlobals {
 export function startPush(start: PushStart): void {
   const show = (content: NotificationContent) =>
     start.win.setTimeout(
-      () => start.dispatch({ type: 'notification/show', payload: content }),
+      () => start.dispatch(notificationActions.show(content)),
       NOTIFICATION_DIALOG_DELAY,
     )
   const globals = start.win as unknown as PushGlobals

@@ -8,17 +8,11 @@ import {
   useOpenAtPress,
 } from '../backend/useEstablishment.ts'
 import { useApp } from '../core/app.ts'
-import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
+import { cartActions } from '../core/cartModel.ts'
 import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
 import { homeHeader } from '../core/homeHeader.ts'
-import {
-  closeSearchBar,
-  type HomeState as HomeSlice,
-  toggleCategoriesModal,
-  updateSearch,
-} from '../core/homeSlice.ts'
-import type { EstablishmentState } from '../core/tableSession.ts'
+import { closeSearchBar, toggleCategoriesModal, updateSearch } from '../core/homeSlice.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import type { PricedItem } from '../domain/cartTotals.ts'
 import { openStatus } from '../domain/establishment.ts'
@@ -33,14 +27,6 @@ import { EmptyMessage, MenuList } from './MenuList.tsx'
 import { SearchBar } from './SearchBar.tsx'
 import { useHomeMenu } from './useHomeMenu.ts'
 
-interface HomeState {
-  cart?: { items: readonly PricedItem[] }
-  application: ApplicationState
-  authentication?: { isSignedIn?: boolean }
-  establishment?: EstablishmentState
-  home: HomeSlice
-}
-
 const NO_ITEMS: readonly PricedItem[] = []
 
 /** "/": the chosen branch's banner, whether it is open, and its menu filtered by type and search. */
@@ -52,11 +38,11 @@ export interface HomeScreenProps {
 }
 
 export default function HomeScreen({ liveOrder, sideCart }: HomeScreenProps) {
-  const application = useStoreState((state: HomeState) => state.application)
-  const signedIn = useStoreState((state: HomeState) => state.authentication?.isSignedIn === true)
-  const table = useStoreState((state: HomeState) => state.establishment)
-  const home = useStoreState((state: HomeState) => state.home)
-  const cartItems = useStoreState((state: HomeState) => state.cart?.items ?? NO_ITEMS)
+  const application = useStoreState((state) => state.application)
+  const signedIn = useStoreState((state) => state.authentication?.isSignedIn === true)
+  const table = useStoreState((state) => state.establishment)
+  const home = useStoreState((state) => state.home)
+  const cartItems = useStoreState((state) => state.cart?.items ?? NO_ITEMS)
   const dispatch = useDispatch()
   const { navigation } = useApp()
   const { name } = useCompanyLook()
@@ -82,11 +68,12 @@ export default function HomeScreen({ liveOrder, sideCart }: HomeScreenProps) {
         void showMessage({ text: 'O restaurante está fechado agora!' })
         return
       }
-      dispatch({
-        type: 'cart/addItem',
-        payload: { productId: id, complements: [], quantity: 1, offers: [], note: '' },
-        meta: { stayOnScreen: true },
-      })
+      dispatch(
+        cartActions.addItem(
+          { productId: id, complements: [], quantity: 1, offers: [], note: '' },
+          { stayOnScreen: true },
+        ),
+      )
     },
     [dispatch, openAtPress],
   )

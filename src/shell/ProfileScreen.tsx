@@ -3,20 +3,12 @@ import { signOut } from '../backend/signOut.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useCompanyLook } from '../backend/useEstablishment.ts'
 import { useApp } from '../core/app.ts'
-import type { ApplicationState } from '../core/applicationSlice.ts'
 import { BottomBar } from '../core/BottomBar.tsx'
 import { HomeHeaderBar } from '../core/HomeHeaderBar.tsx'
-import type { EstablishmentState } from '../core/tableSession.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { text } from '../domain/records.ts'
 import { type AccountEntryKey, accountHeader, accountMenuEntries } from './accountMenu.ts'
 import styles from './ProfileScreen.module.css'
-
-interface ProfileState {
-  application: ApplicationState
-  authentication?: { isSignedIn?: boolean }
-  establishment?: EstablishmentState
-}
 
 export interface ProfileScreenProps {
   /** The profile header (banner, picture, name and e-mail); the route table supplies it. */
@@ -80,9 +72,9 @@ function CustomerCard({ name, email }: { name: string; email: string }) {
 export default function ProfileScreen({ profileHeader }: ProfileScreenProps) {
   const { navigation, storage } = useApp()
   const dispatch = useDispatch()
-  const application = useStoreState((state: ProfileState) => state.application)
-  const signedIn = useStoreState((state: ProfileState) => state.authentication?.isSignedIn === true)
-  const table = useStoreState((state: ProfileState) => state.establishment)
+  const application = useStoreState((state) => state.application)
+  const signedIn = useStoreState((state) => state.authentication?.isSignedIn === true)
+  const table = useStoreState((state) => state.establishment)
   const company = useCompanyLook()
   const userId = text(application.userData?._id)
   const profile = useLocalQuery(['profile'], (ldb) => ldb.Profile.get()(userId), [userId])

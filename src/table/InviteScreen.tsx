@@ -2,10 +2,8 @@
 // when needed, the sign-in's synchronisation joins by itself).
 
 import { useEffect } from 'react'
-import type { AuthenticationState } from '../backend/authentication.ts'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { useApp } from '../core/app.ts'
-import type { ApplicationState } from '../core/applicationSlice.ts'
 import { appConfig } from '../core/config.ts'
 import { NeedsConnection } from '../core/Offline.tsx'
 import type { ScreenProps } from '../core/routeMatching.ts'
@@ -15,16 +13,9 @@ import buttons from '../ui/Button.module.css'
 import { CloseIcon } from '../ui/icons.tsx'
 import { pictureAddress } from '../ui/pictureAddress.ts'
 import { decodeInvitation, payloadOfQuery } from './invitationLink.ts'
-import type { InviteState } from './inviteModel.ts'
 import styles from './Table.module.css'
 import { tableActions } from './tableActions.ts'
 import { seatOfUser } from './tableOrders.ts'
-
-interface InviteScreenState {
-  invite: InviteState
-  application: ApplicationState
-  authentication: AuthenticationState
-}
 
 const SIGN_IN_DELAY = 100
 
@@ -53,9 +44,9 @@ export default function InviteScreen(_props: ScreenProps) {
   const { navigation } = useApp()
   const backend = useBackend()
   const dispatch = useDispatch()
-  const invite = useStoreState((state: InviteScreenState) => state.invite)
-  const userId = useStoreState((state: InviteScreenState) => state.application.userData?._id)
-  const signedIn = useStoreState((state: InviteScreenState) => state.authentication.isSignedIn)
+  const invite = useStoreState((state) => state.invite)
+  const userId = useStoreState((state) => state.application.userData?._id)
+  const signedIn = useStoreState((state) => state.authentication.isSignedIn)
   const companyLogo = useLocalQuery(['company'], (ldb) => {
     const settings = ldb.Company.first()?.settings
     const logo = isRecord(settings) ? settings.logo : ''

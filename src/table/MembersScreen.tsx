@@ -5,7 +5,6 @@ import { useLocalQuery } from '../backend/useBackend.ts'
 import { MoveButton } from '../core/MoveButton.tsx'
 import { NeedsConnection } from '../core/Offline.tsx'
 import { ScreenFrame } from '../core/ScreenFrame.tsx'
-import type { EstablishmentState } from '../core/tableSession.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import buttons from '../ui/Button.module.css'
 import { confirm } from '../ui/notices.ts'
@@ -16,9 +15,7 @@ import { admitted, requests } from './tableOrders.ts'
 
 export default function MembersScreen() {
   const dispatch = useDispatch()
-  const session = useStoreState(
-    (state: { establishment: EstablishmentState }) => state.establishment,
-  )
+  const session = useStoreState((state) => state.establishment)
   const order = useLocalQuery(
     ['splited_orders'],
     (ldb) => ldb.SplitedOrders.find().find((record) => record._id === session.splitedOrder),

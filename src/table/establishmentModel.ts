@@ -4,14 +4,21 @@
 
 import type { Meta } from '../core/action.ts'
 import type { ProvidesCoreReads, TableSessionSlice } from '../core/coreReads.ts'
-import { defineModel } from '../core/model.ts'
+import { type AfterReducers, defineModel } from '../core/model.ts'
 import { hidePreloader, showPreloader } from '../core/preloaderSlice.ts'
+import type { RootState } from '../core/rootState.ts'
 import type { RuleContext } from '../core/ruleEngine.ts'
 import { type AppStorage, parseJson } from '../core/storage.ts'
 import type { EstablishmentState } from '../core/tableSession.ts'
 import { isRecord } from '../domain/records.ts'
 
-export const SPLITED_ORDER_KEY = 'splitedOrder'
+export const TABLE_SESSION_KEY = 'splitedOrder'
+
+declare module '../core/rootState.ts' {
+  interface RootState {
+    establishment: EstablishmentState
+  }
+}
 
 /** The page frame reads `splitedOrder` by the shape core names; this breaks when they drift. */
 export type EstablishmentCoreReads = ProvidesCoreReads<EstablishmentState, TableSessionSlice>
@@ -26,7 +33,7 @@ export const initialEstablishmentState: EstablishmentState = Object.freeze({
 })
 
 /** Omitted (or undefined) fields keep their value; false, '' and null replace it. */
-export interface SetSplitedOrderPayload {
+export interface TableSessionChange {
   splitedOrder: string | null
   pending?: boolean
   tableName?: string
@@ -35,7 +42,7 @@ export interface SetSplitedOrderPayload {
 
 type Given<T> = { [K in keyof T]?: T[K] }
 
-function givenFields(payload: SetSplitedOrderPayload): Given<EstablishmentState> {
+function givenFields(payload: TableSessionChange): Given<EstablishmentState> {
   const given: Given<EstablishmentState> = {}
   if (payload.pending !== undefined) given.pending = payload.pending
   if (payload.tableName !== undefined) given.tableName = payload.tableName
@@ -44,7 +51,7 @@ function givenFields(payload: SetSplitedOrderPayload): Given<EstablishmentState>
 }
 
 export const establishmentReducers = {
-  setSplitedOrder: (state: EstablishmentState, payload: SetSplitedOrderPayload) => ({
+  setSplitedOrder: (state: EstablishmentState, payload: TableSessionChange) => ({
     ...state,
     ...givenFields(payload),
     splitedOrder: payload.splitedOrder,
@@ -65,11 +72,7 @@ export const establishmentReducers = {
   }),
 }
 
-export interface EstablishmentRoot {
-  establishment: EstablishmentState
-}
-
-type PersistContext = RuleContext<EstablishmentRoot, { storage: AppStorage }>
+type PersistContext = RuleContext<RootState, { storage: AppStorage }>
 
 /**
  * Storage follows the two operations that own the key. The table flows add their effects next
@@ -77,22 +80,17 @@ type PersistContext = RuleContext<EstablishmentRoot, { storage: AppStorage }>
  */
 export const establishmentPersistence = {
   setSplitedOrder(
-    _payload: SetSplitedOrderPayload,
-    rootState: EstablishmentRoot,
+    _payload: TableSessionChange,
+    rootState: RootState,
     _meta: Meta | undefined,
     ctx: PersistContext,
   ) {
-    ctx.app.storage.writeJson(SPLITED_ORDER_KEY, rootState.establishment)
+    ctx.app.storage.writeJson(TABLE_SESSION_KEY, rootState.establishment)
   },
-  reset(
-    _payload: unknown,
-    _rootState: EstablishmentRoot,
-    _meta: Meta | undefined,
-    ctx: PersistContext,
-  ) {
-    ctx.app.storage.remove(SPLITED_ORDER_KEY)
+  reset(_payload: unknown, _rootState: RootState, _meta: Meta | undefined, ctx: PersistContext) {
+    ctx.app.storage.remove(TABLE_SESSION_KEY)
   },
-}
+} satisfies AfterReducers<typeof establishmentReducers>
 
 type TableEffects = typeof import('./tableEffects.ts')['tableEffects']
 type EffectArgs<K extends keyof TableEffects> = Parameters<TableEffects[K]>
@@ -148,7 +146,7 @@ const FIELD_CHECKS: { [K in keyof EstablishmentState]: (value: unknown) => boole
  * not fail on storage, and the next sync rebuilds a real session from the table orders.
  */
 export function readEstablishmentState(storage: AppStorage): EstablishmentState {
-  const text = storage.readText(SPLITED_ORDER_KEY)
+  const text = storage.readText(TABLE_SESSION_KEY)
   if (text === null) return initialEstablishmentState
   let stored: unknown
   try {

@@ -5,6 +5,12 @@ import type { InvitationPayload } from './invitationLink.ts'
 
 export type InviteState = Partial<InvitationPayload> & { accepted?: boolean }
 
+declare module '../core/rootState.ts' {
+  interface RootState {
+    invite: InviteState
+  }
+}
+
 export const inviteModel = defineModel({
   name: 'invite',
   state: {} as InviteState,

@@ -12,12 +12,12 @@ const busy = (store: { getState(): unknown }) =>
   (store.getState() as { preloader: { opened: boolean } }).preloader.opened
 
 /** A signed-in guest's table flows over MESA01, with the table order calls the test fakes. */
-function guestApp(userId: string, calls: Record<string, unknown>, splitedOrders: unknown[] = []) {
+function guestApp(userId: string, calls: Record<string, unknown>, tableOrders: unknown[] = []) {
   return createFeatureApp({
     models: [establishmentModel],
     records: {
       tables: [{ _id: 'table-1', code: 'MESA01', title: 'Mesa 01', branch: 'b-1' }],
-      splited_orders: splitedOrders as Record<string, unknown>[],
+      splited_orders: tableOrders as Record<string, unknown>[],
     },
     state: { application: { userData: { _id: userId, name: 'Guest' } } },
     services: { splited_orders: calls } as unknown as ServiceActions,

@@ -3,10 +3,9 @@
 
 import type { BackendServices } from '../backend/backend.ts'
 import { type Action, isServiceCall, type Meta } from '../core/action.ts'
-import type { ApplicationState } from '../core/applicationSlice.ts'
 import { setBranch, setType } from '../core/applicationSlice.ts'
+import type { RootState } from '../core/rootState.ts'
 import type { RuleContext } from '../core/ruleEngine.ts'
-import type { EstablishmentState } from '../core/tableSession.ts'
 import type { DataRecord } from '../domain/records.ts'
 import { isRecord } from '../domain/records.ts'
 import { showAlert, showMessage } from '../ui/notices.ts'
@@ -19,12 +18,7 @@ import {
   tableByCode,
 } from './tableOrders.ts'
 
-export interface TableRoot {
-  establishment: EstablishmentState
-  application: ApplicationState
-}
-
-export type TableContext = RuleContext<TableRoot, BackendServices>
+export type TableContext = RuleContext<RootState, BackendServices>
 
 const LEAVE_DELAY = 500
 
@@ -73,7 +67,7 @@ export async function findLiveOrder(
 
 async function enterOnTable(
   payload: EnterOnTablePayload,
-  _root: TableRoot,
+  _root: RootState,
   _meta: Meta | undefined,
   ctx: TableContext,
 ) {
@@ -149,7 +143,7 @@ const leftTable = tableActions.setSplitedOrder({
 
 type Effect<P> = (
   payload: P,
-  root: TableRoot,
+  root: RootState,
   meta: Meta | undefined,
   ctx: TableContext,
 ) => Promise<void>

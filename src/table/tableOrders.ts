@@ -26,13 +26,6 @@ export function tableByCode(tables: readonly DataRecord[], code: string): DataRe
   return tables.find((table) => table.code === code)
 }
 
-export function liveOrderOfTable(
-  orders: readonly DataRecord[],
-  tableId: unknown,
-): DataRecord | undefined {
-  return orders.find((order) => isLive(order) && order.table === tableId)
-}
-
 export const admitted = (order: DataRecord | undefined) =>
   membersOf(order).filter((member) => member.verified === true)
 

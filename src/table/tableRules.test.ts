@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Action } from '../core/action.ts'
-import { snapshotSyncronized } from '../core/applicationSlice.ts'
+import { snapshotSynchronized } from '../core/applicationSlice.ts'
 import type { EstablishmentState } from '../core/tableSession.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
 import { notices } from '../ui/notices.ts'
@@ -26,9 +26,9 @@ describe('an invitation accepted before signing in', () => {
         invite: { splitedOrder: 'so-1', code: 'MESA04', branch: 'branch-1', accepted: true },
       },
     })
-    store.dispatch(snapshotSyncronized())
+    store.dispatch(snapshotSynchronized())
     await store.idle()
-    store.dispatch(snapshotSyncronized())
+    store.dispatch(snapshotSynchronized())
     await store.idle()
     const entered = (store.getState() as unknown as { entered: Action[] }).entered
     expect(entered).toEqual([
@@ -68,22 +68,22 @@ describe('a guest seated at a table, at each synchronisation', () => {
 
   it('goes home after the first, and stays where it is after a reconnection', async () => {
     const { store, navigation } = seated('/order', { splitedOrder: 'so-1', pending: false })
-    store.dispatch(snapshotSyncronized())
+    store.dispatch(snapshotSynchronized())
     await store.idle()
     expect(navigation.current()).toBe('/')
     navigation.navigate('/order')
-    store.dispatch(snapshotSyncronized())
+    store.dispatch(snapshotSynchronized())
     await store.idle()
     expect(navigation.current()).toBe('/order')
   })
 
   it('goes home after a reconnection that finds a session it did not hold', async () => {
     const { store, navigation } = seated('/order', { splitedOrder: 'so-1', pending: false })
-    store.dispatch(snapshotSyncronized())
+    store.dispatch(snapshotSynchronized())
     await store.idle()
     navigation.navigate('/branch')
     store.dispatch({ type: 'establishment/reset' })
-    store.dispatch(snapshotSyncronized())
+    store.dispatch(snapshotSynchronized())
     await store.idle()
     expect(navigation.current()).toBe('/')
   })

@@ -2,20 +2,18 @@
 // guest admitted; and after every synchronisation it is rebuilt from the replicated records.
 
 import type { BackendServices } from '../backend/backend.ts'
-import { setBranch, setType } from '../core/applicationSlice.ts'
+import { serviceEventType } from '../backend/serviceTypes.ts'
+import { setBranch, setType, snapshotSynchronized } from '../core/applicationSlice.ts'
+import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { formatMoney } from '../domain/formatMoney.ts'
 import type { DataRecord } from '../domain/records.ts'
 import { isRecord, text } from '../domain/records.ts'
 import { notices } from '../ui/notices.ts'
-import type { InviteState } from './inviteModel.ts'
 import { tableActions } from './tableActions.ts'
-import type { TableRoot } from './tableEffects.ts'
 import { ownEntry, seatOfUser, tableChange } from './tableOrders.ts'
 
-type State = TableRoot & { invite: InviteState }
-
-const userIdOf = (state: State): string => {
+const userIdOf = (state: RootState): string => {
   const id = state.application.userData?._id
   return typeof id === 'string' ? id : ''
 }
@@ -38,9 +36,9 @@ function closingText(app: BackendServices, tableName: string, orderId: string): 
   return `${closed} Sua conta: ${formatMoney(Number.isFinite(amount) ? amount : 0)}.`
 }
 
-export const followTableOrder: Rule<State, BackendServices> = defineRule({
+export const followTableOrder: Rule<RootState, BackendServices> = defineRule({
   name: 'followTableOrder',
-  on: 'SERVICES_SPLITED_ORDERS_ON_PATCHED',
+  on: serviceEventType('splited_orders', 'patched'),
   after(action, { getState, dispatch, app }) {
     const state = getState()
     const session = state.establishment
@@ -96,9 +94,9 @@ const RESTORE_DELAY = 500
 // The apps whose first synchronisation has been seen: later ones come with reconnections.
 const synchronised = new WeakSet<object>()
 
-export const restoreTableSession: Rule<State, BackendServices> = defineRule({
+export const restoreTableSession: Rule<RootState, BackendServices> = defineRule({
   name: 'restoreTableSession',
-  on: 'SNAPSHOT_SYNCRONIZED',
+  on: snapshotSynchronized.type,
   async after(_action, { getState, dispatch, app, delay }) {
     const before = getState().establishment
     const resumed = synchronised.has(app)

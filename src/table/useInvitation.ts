@@ -3,24 +3,17 @@
 
 import { useMemo } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
-import type { ApplicationState } from '../core/applicationSlice.ts'
 import { settings } from '../core/settings.ts'
-import type { EstablishmentState } from '../core/tableSession.ts'
 import { useStoreState } from '../core/useStoreState.ts'
 import { text } from '../domain/records.ts'
 import { showMessage, showToast } from '../ui/notices.ts'
 import { encodeInvitation, invitationLink } from './invitationLink.ts'
 
-interface InvitationState {
-  establishment: EstablishmentState
-  application: ApplicationState
-}
-
 const shareText = (tableName: string) => `Entre na ${tableName || 'mesa'} comigo!`
 
 export function useInvitation() {
-  const session = useStoreState((state: InvitationState) => state.establishment)
-  const application = useStoreState((state: InvitationState) => state.application)
+  const session = useStoreState((state) => state.establishment)
+  const application = useStoreState((state) => state.application)
   const found = useLocalQuery(
     ['splited_orders', 'tables', 'company'],
     (ldb) => {

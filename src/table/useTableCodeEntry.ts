@@ -2,30 +2,24 @@
 // taken, and the request to enter it.
 
 import { type FormEvent, useState } from 'react'
-import type { AuthenticationState } from '../backend/authentication.ts'
 import { useBackend } from '../backend/useBackend.ts'
 import { isServiceCall } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
 import { setRedirectAfterAuthRoute } from '../core/applicationSlice.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
-import { type DataRecord, isRecord } from '../domain/records.ts'
+import { isRecord } from '../domain/records.ts'
 import { showAlert, showMessage } from '../ui/notices.ts'
 import { tableActions } from './tableActions.ts'
 import { tableByCode } from './tableOrders.ts'
 
 type Form = 'code' | 'occupied' | 'waiting'
 
-interface TableFormState {
-  authentication: AuthenticationState
-  selectBranch: { branch: DataRecord | null }
-}
-
 export function useTableCodeEntry() {
   const { navigation } = useApp()
   const backend = useBackend()
   const dispatch = useDispatch()
-  const signedIn = useStoreState((state: TableFormState) => state.authentication.isSignedIn)
-  const chosen = useStoreState((state: TableFormState) => state.selectBranch.branch)
+  const signedIn = useStoreState((state) => state.authentication.isSignedIn)
+  const chosen = useStoreState((state) => state.selectBranch.branch)
   const [form, setForm] = useState<Form>('code')
   const [code, setCode] = useState('')
   const [busy, setBusy] = useState(false)

@@ -89,7 +89,7 @@ export function createFeatureApp(options: FeatureAppOptions = {}) {
       ...services,
       application: {
         ...readApplicationState(storage),
-        snapshotSyncronized: true,
+        snapshotSynchronized: true,
         ...(application as object | undefined),
       },
       authentication: {

@@ -6,14 +6,14 @@ import { KEPT_CUSTOMER_KEY } from '../backend/keptCustomer.ts'
 import { STORAGE_KEYS } from '../core/applicationSlice.ts'
 import { STORED_CART_KEY } from '../core/cartModel.ts'
 import { PUSH_TOKEN_KEY } from '../core/pushToken.ts'
-import { SPLITED_ORDER_KEY } from '../table/establishmentModel.ts'
+import { TABLE_SESSION_KEY } from '../table/establishmentModel.ts'
 
 export const PERSISTED_KEYS: readonly string[] = [
   ...Object.values(STORAGE_KEYS),
   'phone',
   TOKEN_KEY,
   STORED_CART_KEY,
-  SPLITED_ORDER_KEY,
+  TABLE_SESSION_KEY,
   PUSH_TOKEN_KEY,
   KEPT_CUSTOMER_KEY,
 ]

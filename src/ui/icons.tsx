@@ -111,12 +111,6 @@ export const HelpIcon = (props: IconProps) => (
   </Icon>
 )
 
-export const ToolsIcon = (props: IconProps) => (
-  <Icon {...props}>
-    <path d="M14.7 6.3a4 4 0 0 0-5.4 5.1L3 17.7V21h3.3l6.3-6.3a4 4 0 0 0 5.1-5.4l-2.5 2.5-2.4-.6-.6-2.4Z" />
-  </Icon>
-)
-
 export const PencilIcon = (props: IconProps) => (
   <Icon {...props}>
     <path d="M4 20h4L19 9l-4-4L4 16v4Z" />
