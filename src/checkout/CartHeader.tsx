@@ -10,7 +10,6 @@ import { ORDER_TYPE } from '../domain/orderTypes.ts'
 import { BackIcon, CloseIcon, PencilIcon } from '../ui/icons.tsx'
 import shell from '../ui/Screen.module.css'
 import styles from './CartScreen.module.css'
-import type { CartScreenState } from './useCartScreen.ts'
 
 export function CartHeader({
   atTable,
@@ -23,9 +22,9 @@ export function CartHeader({
 }) {
   const { navigation } = useApp()
   const dispatch = useDispatch()
-  const address = useStoreState((state: CartScreenState) => state.application.address)
-  const tableName = useStoreState((state: CartScreenState) => state.establishment.tableName)
-  const signedIn = useStoreState((state: CartScreenState) => state.authentication.isSignedIn)
+  const address = useStoreState((state) => state.application.address)
+  const tableName = useStoreState((state) => state.establishment.tableName)
+  const signedIn = useStoreState((state) => state.authentication.isSignedIn)
   if (atTable) {
     return (
       <header className={styles.bar}>

@@ -2,7 +2,6 @@
 // the totals, the reward choice and which bottom button applies. Arithmetic and rules are the pure
 // modules'; this hook only gathers them for the screen and its parts.
 
-import type { AuthenticationState } from '../backend/authentication.ts'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useCatalogue } from '../backend/useCatalogue.ts'
 import {
@@ -12,10 +11,9 @@ import {
 } from '../backend/useEstablishment.ts'
 import { usePreparationTime } from '../backend/usePreparationTime.ts'
 import { useApp } from '../core/app.ts'
-import { type ApplicationState, setRedirectAfterAuthRoute } from '../core/applicationSlice.ts'
+import { setRedirectAfterAuthRoute } from '../core/applicationSlice.ts'
 import { type CartState, cartActions } from '../core/cartModel.ts'
 import { usePrimaryColor } from '../core/Header.tsx'
-import type { EstablishmentState } from '../core/tableSession.ts'
 import { useRewardChoice } from '../core/useRewardChoice.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { bottomButton, paymentLabel } from '../domain/cartScreenModel.ts'
@@ -27,13 +25,6 @@ import type { Catalogue } from '../domain/productConfig.ts'
 import { type DataRecord, isRecord, textOrNumber } from '../domain/records.ts'
 import { loyaltyPoints } from '../domain/rewardChoice.ts'
 import { showToast } from '../ui/notices.ts'
-
-export interface CartScreenState {
-  cart: CartState
-  application: ApplicationState
-  establishment: EstablishmentState
-  authentication: AuthenticationState
-}
 
 function toastOptions(color: string) {
   return { showAction: false, backgroundColor: color, actionTextColor: '#fff' }
@@ -73,10 +64,10 @@ function useCartRewardChoice(
 
 export function useCartScreen() {
   const primary = usePrimaryColor()
-  const cart = useStoreState((state: CartScreenState) => state.cart)
-  const application = useStoreState((state: CartScreenState) => state.application)
-  const splitedOrder = useStoreState((state: CartScreenState) => state.establishment.splitedOrder)
-  const signedIn = useStoreState((state: CartScreenState) => state.authentication.isSignedIn)
+  const cart = useStoreState((state) => state.cart)
+  const application = useStoreState((state) => state.application)
+  const splitedOrder = useStoreState((state) => state.establishment.splitedOrder)
+  const signedIn = useStoreState((state) => state.authentication.isSignedIn)
   const catalogue = useCatalogue()
   const branch: Branch | undefined = useCurrentBranch()
   const periods = useBranchPeriods(branch?._id ?? '')

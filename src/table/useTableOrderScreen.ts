@@ -3,15 +3,12 @@
 // the reward choice, and the presses that send a round and close the bill.
 
 import { useState } from 'react'
-import type { AuthenticationState } from '../backend/authentication.ts'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { useCatalogue } from '../backend/useCatalogue.ts'
 import { useCurrentBranch } from '../backend/useEstablishment.ts'
 import type { Meta } from '../core/action.ts'
 import { useApp } from '../core/app.ts'
-import { type ApplicationState, setPaymentMethod } from '../core/applicationSlice.ts'
-import type { CartState } from '../core/cartModel.ts'
-import type { EstablishmentState } from '../core/tableSession.ts'
+import { setPaymentMethod } from '../core/applicationSlice.ts'
 import { useRewardChoice } from '../core/useRewardChoice.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { withMeta } from '../core/withMeta.ts'
@@ -25,13 +22,6 @@ import { tableActions } from './tableActions.ts'
 import { type BillStatus, closeBillRecord, sendItemsPatch } from './tableOrderRecords.ts'
 import { tableBill } from './tableOrders.ts'
 import { serviceFeePercent, tableTotals } from './tableTotals.ts'
-
-interface TableOrderState {
-  cart: CartState
-  establishment: EstablishmentState
-  application: ApplicationState
-  authentication: AuthenticationState
-}
 
 const SEND_META: Meta = {
   showPreloader: true,
@@ -57,10 +47,10 @@ export const amountOf = (value: unknown) => (typeof value === 'number' ? value :
 
 /** The store, the local collections and the screen's own state, read on every render. */
 function useTableOrderData() {
-  const cart = useStoreState((state: TableOrderState) => state.cart)
-  const session = useStoreState((state: TableOrderState) => state.establishment)
-  const application = useStoreState((state: TableOrderState) => state.application)
-  const signedIn = useStoreState((state: TableOrderState) => state.authentication.isSignedIn)
+  const cart = useStoreState((state) => state.cart)
+  const session = useStoreState((state) => state.establishment)
+  const application = useStoreState((state) => state.application)
+  const signedIn = useStoreState((state) => state.authentication.isSignedIn)
   const branch = useCurrentBranch()
   const catalogue = useCatalogue()
   const order = useLocalQuery(
