@@ -55,27 +55,34 @@ type UntypedEffect = (payload: unknown, rootState: unknown, meta: unknown, ctx: 
 type UntypedSlice = (state: unknown, action: Action) => unknown
 type UntypedReducer = (state: unknown, payload: unknown) => unknown
 
-export function createStore<
-  Sl extends Record<string, AnySliceReducer>,
-  const Ms extends readonly AnyModel[] = [],
-  X = unknown,
->(options: StoreOptions<Sl, Ms, X>): Store<StoreState<Sl, Ms>, Ms> {
-  type S = StoreState<Sl, Ms>
-  const sliceEntries = Object.entries(options.slices)
-  const models = new Map<string, AnyModel>()
-  for (const model of options.models ?? []) {
-    if (model.name in options.slices || models.has(model.name)) {
+type SliceEntries = readonly (readonly [string, AnySliceReducer])[]
+
+/** The models by store key; a key used twice (by two models, or a model and a slice) throws. */
+function modelsByKey(slices: object, models: readonly AnyModel[]): Map<string, AnyModel> {
+  const byKey = new Map<string, AnyModel>()
+  for (const model of models) {
+    if (model.name in slices || byKey.has(model.name)) {
       throw new Error(`store key ${model.name} is defined twice`)
     }
-    models.set(model.name, model)
+    byKey.set(model.name, model)
   }
-  const ruleNames = new Set<string>()
-  for (const rule of options.rules ?? []) {
-    if (ruleNames.has(rule.name)) throw new Error(`rule ${rule.name} is defined twice`)
-    ruleNames.add(rule.name)
-  }
+  return byKey
+}
 
-  const preloaded: Record<string, unknown> = { ...options.preloaded }
+function checkRuleNames(rules: readonly { name: string }[]): void {
+  const names = new Set<string>()
+  for (const rule of rules) {
+    if (names.has(rule.name)) throw new Error(`rule ${rule.name} is defined twice`)
+    names.add(rule.name)
+  }
+}
+
+/** Each slice's state from its reducer (given what was preloaded), each model's as preloaded. */
+function initialState(
+  sliceEntries: SliceEntries,
+  models: ReadonlyMap<string, AnyModel>,
+  preloaded: Record<string, unknown>,
+): Record<string, unknown> {
   const initial: Record<string, unknown> = {}
   for (const [key, reduce] of sliceEntries) {
     initial[key] = (reduce as UntypedSlice)(preloaded[key], { type: '@@init' })
@@ -83,40 +90,97 @@ export function createStore<
   for (const [key, model] of models) {
     initial[key] = key in preloaded ? preloaded[key] : model.state
   }
-  let state = initial as S
-  const listeners = new Set<() => void>()
-  const pending = new Set<Promise<unknown>>()
+  return initial
+}
 
-  const track = (work: Promise<unknown>) => {
-    const settled = work.then(
-      () => undefined,
-      () => undefined,
-    )
-    pending.add(settled)
-    void settled.then(() => pending.delete(settled))
+/** The state after `action`: every slice, then the model it names; null when nothing changed. */
+function reduceState(
+  current: Record<string, unknown>,
+  sliceEntries: SliceEntries,
+  models: ReadonlyMap<string, AnyModel>,
+  action: Action,
+): Record<string, unknown> | null {
+  let next: Record<string, unknown> | null = null
+  for (const [key, reducer] of sliceEntries) {
+    const before = current[key]
+    const after = (reducer as UntypedSlice)(before, action)
+    if (after !== before) {
+      next ??= { ...current }
+      next[key] = after
+    }
   }
+  const target = parseModelType(action.type)
+  const model = target ? models.get(target.model) : undefined
+  const modelReducer = target && model ? model.reducers[target.member] : undefined
+  if (target && modelReducer) {
+    next ??= { ...current }
+    next[target.model] = (modelReducer as unknown as UntypedReducer)(
+      current[target.model],
+      action.payload,
+    )
+  }
+  return next
+}
+
+/** A service call's outcome: its type with `suffix`, the payload when there is one, its meta. */
+function callOutcome(call: Action, suffix: string, payload?: unknown): Action {
+  const next: Action = { type: call.type + suffix }
+  if (payload !== undefined) next.payload = payload
+  if (call.meta) next.meta = call.meta
+  return next
+}
+
+/** The work the store has started and not yet seen settle, for `idle`. */
+function pendingWork() {
+  const pending = new Set<Promise<unknown>>()
+  return {
+    track(work: Promise<unknown>): void {
+      const settled = work.then(
+        () => undefined,
+        () => undefined,
+      )
+      pending.add(settled)
+      void settled.then(() => pending.delete(settled))
+    },
+    async idle(): Promise<void> {
+      while (pending.size > 0) await Promise.all([...pending])
+    },
+  }
+}
+
+/** `store.models`: each model's reducers and effects as functions that dispatch them. */
+function modelDispatchers(
+  models: ReadonlyMap<string, AnyModel>,
+  dispatch: (action: Action) => Action,
+): Record<string, Record<string, (payload?: unknown, meta?: Meta) => Action>> {
+  const api: Record<string, Record<string, (payload?: unknown, meta?: Meta) => Action>> = {}
+  for (const [key, model] of models) {
+    const members = [...Object.keys(model.reducers), ...Object.keys(model.effects ?? {})]
+    api[key] = Object.fromEntries(
+      members.map((member) => [
+        member,
+        (payload?: unknown, meta?: Meta) => dispatch(modelAction(key, member, payload, meta)),
+      ]),
+    )
+  }
+  return api
+}
+
+export function createStore<
+  Sl extends Record<string, AnySliceReducer>,
+  const Ms extends readonly AnyModel[] = [],
+  X = unknown,
+>(options: StoreOptions<Sl, Ms, X>): Store<StoreState<Sl, Ms>, Ms> {
+  type S = StoreState<Sl, Ms>
+  const sliceEntries: SliceEntries = Object.entries(options.slices)
+  const models = modelsByKey(options.slices, options.models ?? [])
+  checkRuleNames(options.rules ?? [])
+  let state = initialState(sliceEntries, models, { ...options.preloaded }) as S
+  const listeners = new Set<() => void>()
+  const { track, idle } = pendingWork()
 
   const reduce = (action: Action) => {
-    let next: Record<string, unknown> | null = null
-    const current = state as Record<string, unknown>
-    for (const [key, reducer] of sliceEntries) {
-      const before = current[key]
-      const after = (reducer as UntypedSlice)(before, action)
-      if (after !== before) {
-        next ??= { ...current }
-        next[key] = after
-      }
-    }
-    const target = parseModelType(action.type)
-    const model = target ? models.get(target.model) : undefined
-    const modelReducer = target && model ? model.reducers[target.member] : undefined
-    if (target && modelReducer) {
-      next ??= { ...current }
-      next[target.model] = (modelReducer as unknown as UntypedReducer)(
-        current[target.model],
-        action.payload,
-      )
-    }
+    const next = reduceState(state as Record<string, unknown>, sliceEntries, models, action)
     if (next) {
       state = next as S
       for (const listener of [...listeners]) listener()
@@ -152,20 +216,14 @@ export function createStore<
   }
 
   const followCall = (action: Action & { payload: { promise: Promise<unknown> } }) => {
-    const outcome = (suffix: string, payload?: unknown): Action => {
-      const next: Action = { type: action.type + suffix }
-      if (payload !== undefined) next.payload = payload
-      if (action.meta) next.meta = action.meta
-      return next
-    }
-    dispatch(outcome(PENDING))
+    dispatch(callOutcome(action, PENDING))
     track(
       action.payload.promise.then(
         (result) => {
-          dispatch(outcome(FULFILLED, result))
+          dispatch(callOutcome(action, FULFILLED, result))
         },
         (error: unknown) => {
-          dispatch(outcome(REJECTED, error))
+          dispatch(callOutcome(action, REJECTED, error))
         },
       ),
     )
@@ -195,21 +253,6 @@ export function createStore<
     track,
   })
 
-  const modelApi: Record<string, Record<string, (payload?: unknown, meta?: Meta) => Action>> = {}
-  for (const [key, model] of models) {
-    const members = [...Object.keys(model.reducers), ...Object.keys(model.effects ?? {})]
-    modelApi[key] = Object.fromEntries(
-      members.map((member) => [
-        member,
-        (payload?: unknown, meta?: Meta) => dispatch(modelAction(key, member, payload, meta)),
-      ]),
-    )
-  }
-
-  const idle = async (): Promise<void> => {
-    while (pending.size > 0) await Promise.all([...pending])
-  }
-
   return {
     dispatch,
     getState: () => state,
@@ -217,7 +260,7 @@ export function createStore<
       listeners.add(listener)
       return () => listeners.delete(listener)
     },
-    models: modelApi as ModelApi<Ms>,
+    models: modelDispatchers(models, dispatch) as ModelApi<Ms>,
     idle,
     loadRules: (name) => runner.load(name),
   }
