@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Catalogue } from '../../src/domain/productConfig.ts'
 import type { Platform } from '../platform/startPlatform.ts'
-import { appCatalogue, appItem, openAllWeek, takeAwayInCash } from '../test/appOrders.ts'
+import {
+  appCatalogue,
+  appItem,
+  insertPointsReward,
+  openAllWeek,
+  takeAwayInCash,
+} from '../test/appOrders.ts'
 import { startTestPlatform, type TestClient } from '../test/harness.ts'
 import { type Customer, newCustomer, type Row } from './testClients.ts'
 
@@ -22,16 +28,7 @@ beforeAll(async () => {
   await openAllWeek(platform, paulista._id)
   guarana = (await stores.products.findOne({ name: 'Guaraná Antarctica (350 ml)' })) as Row
   bemVindo = (await stores.offers.findOne({ title: 'Cupom BEMVINDO15' })) as Row
-  trintaPontos = (await stores.offers.insert({
-    company: paulista.company,
-    title: 'R$ 30 por 10 pontos',
-    disabled: false,
-    deleted: false,
-    match: { products: [], categories: [] },
-    triggers: { listed: false, pointsCost: 10 },
-    rewards: { discountType: { type: 2, value: 30 } },
-    rules: {},
-  })) as Row
+  trintaPontos = await insertPointsReward(stores, paulista.company, 10, 30)
   catalogue = await appCatalogue(platform)
 })
 

@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type Customer, customer, newCustomer, type Row } from '../customer/testClients.ts'
 import { seedDemo } from '../seed/seed.ts'
-import { appCatalogue, openAllWeek, takeAwayInCash } from '../test/appOrders.ts'
+import { appCatalogue, insertPointsReward, openAllWeek, takeAwayInCash } from '../test/appOrders.ts'
 import { type ChildPlatform, freePort, startChildPlatform } from '../test/childPlatform.ts'
 import { freshDatabase, TEST_DATABASE_URL, type TestDatabase } from '../test/testDatabase.ts'
 import { openPostgresStore } from './postgresStore.ts'
@@ -93,16 +93,7 @@ describe.skipIf(!TEST_DATABASE_URL)('two platform processes on one database', ()
   }, 60_000)
 
   it('never spends points below zero from both processes', async () => {
-    const reward = await stores.offers.insert({
-      company: paulista.company,
-      title: 'R$ 30 por 10 pontos',
-      disabled: false,
-      deleted: false,
-      match: { products: [], categories: [] },
-      triggers: { listed: false, pointsCost: 10 },
-      rewards: { discountType: { type: 2, value: 30 } },
-      rules: {},
-    })
+    const reward = await insertPointsReward(stores, paulista.company, 10, 30)
     const [bia, biaOnSecond] = await guestOnBoth()
     await stores.users.update({ _id: bia.id }, { $set: { 'loyalty.points': 30 } })
     const order = drink({ loyalty: reward, offers: [reward], subtotal: 0, total: 0 })

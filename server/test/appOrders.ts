@@ -101,6 +101,25 @@ export async function openAllWeek(
   } satisfies Row)
 }
 
+/** A loyalty reward of R$ `value` off for `pointsCost` points, with no minimum. */
+export function insertPointsReward(
+  stores: Platform['stores'],
+  company: unknown,
+  pointsCost: number,
+  value: number,
+): Promise<Row & { _id: string }> {
+  return stores.offers.insert({
+    company,
+    title: `R$ ${value} por ${pointsCost} pontos`,
+    disabled: false,
+    deleted: false,
+    match: { products: [], categories: [] },
+    triggers: { listed: false, pointsCost },
+    rewards: { discountType: { type: 2, value } },
+    rules: {},
+  }) as Promise<Row & { _id: string }>
+}
+
 /**
  * An hour from now on the restaurant's clock: a pick-up time inside every demo branch's take-away
  * window (20 to 120 minutes ahead) whatever the hour of the run.
