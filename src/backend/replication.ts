@@ -10,6 +10,7 @@ import type { Action } from '../core/action.ts'
 import { snapshotSynchronized } from '../core/applicationSlice.ts'
 import { isRecord } from '../domain/records.ts'
 import { SERVICE_PATHS } from '../domain/servicePaths.ts'
+import { versionOrder } from './changeOrder.ts'
 import { decodePage, encodingQuery } from './encodedPages.ts'
 import { replaceRecord } from './recordIndexes.ts'
 import type { ServiceAlias, ServicePath } from './serviceMap.ts'
@@ -118,6 +119,8 @@ export class ServiceReplica {
   records: Rec[] = []
   connected = false
   last: ReplicaEvent = { action: 'snapshot' }
+  /** The version that took each record out of the list, so a late older change cannot revive it. */
+  private readonly departed = new Map<unknown, Rec>()
 
   constructor(
     readonly sync: ServiceSync,
@@ -150,13 +153,31 @@ export class ServiceReplica {
     if (last) this.emit(last)
   }
 
+  /**
+   * Whether the change was written before the version held, or no later than the version that
+   * took its record out of the list. A removal always applies: nothing is written after it.
+   */
+  isStale(eventName: ChangeEvent, record: Rec): boolean {
+    if (eventName === 'removed') return false
+    const key = keyOf(record)
+    const held = this.records.find((existing) => keyOf(existing) === key)
+    if (held) return versionOrder(record, held) === 'older'
+    const departed = this.departed.get(key)
+    if (!departed) return false
+    const order = versionOrder(record, departed)
+    return order === 'older' || order === 'same'
+  }
+
   // Updates the records; gives what to tell the store, or null when the change is not ours.
   private change(eventName: ChangeEvent, record: Rec): ReplicaEvent | null {
+    if (this.isStale(eventName, record)) return null
     const key = keyOf(record)
     const held = this.records.length
     const kept = eventName !== 'removed' && this.passes(record) ? record : undefined
     this.records = replaceRecord(this.records, (existing) => keyOf(existing) === key, kept)
     const removed = this.records.length - (kept ? 1 : 0) !== held
+    if (kept) this.departed.delete(key)
+    else if (removed || eventName === 'removed') this.departed.set(key, record)
     const change = { eventName, record, source: 0 as const }
     if (eventName === 'removed') {
       return removed || this.passes(record) ? { action: 'remove', ...change } : null
@@ -282,6 +303,8 @@ export function createReplication(host: ReplicationHost): Replication {
             const key = keyOf(record)
             if (lastSeen.get(key) === fingerprint) return
             lastSeen.set(key, fingerprint)
+            // A change older than what the screens show is neither told to the rules nor applied.
+            if (replica.connected && replica.isStale(event, record)) return
             // Relayed first, so rules on the change still find the previous version.
             host.dispatch(changeAction(sync.alias, event, record))
             if (replica.connected) replica.apply(event, record)
