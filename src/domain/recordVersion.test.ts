@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { type VersionOrder, versionOrder } from './changeOrder.ts'
+import { stampedAfter, type VersionOrder, versionOrder } from './recordVersion.ts'
 
 const at = (updatedAt: unknown) => ({ _id: 'r1', updatedAt })
 
@@ -20,5 +20,25 @@ describe('how two versions of a record are ordered', () => {
     ['a number is no stamp', 0, '2027-01-04T10:00:00Z', 'unknown'],
   ])('%s', (_name, incoming, other, order) => {
     expect(versionOrder(at(incoming), at(other))).toBe(order)
+  })
+})
+
+describe('a stamped write after the version it changed', () => {
+  const held = at('2027-01-04T10:00:02.000Z')
+  it.each<[string, unknown, unknown]>([
+    ['a later stamp stays', '2027-01-04T10:00:03.000Z', '2027-01-04T10:00:03.000Z'],
+    [
+      'an earlier stamp moves past the held one',
+      '2027-01-04T10:00:01.000Z',
+      '2027-01-04T10:00:02.001Z',
+    ],
+    [
+      'an equal stamp moves past the held one',
+      '2027-01-04T10:00:02.000Z',
+      '2027-01-04T10:00:02.001Z',
+    ],
+    ['an unreadable stamp stays', 'ontem', 'ontem'],
+  ])('%s', (_name, stamp, expected) => {
+    expect(stampedAfter(held, { ...at(stamp), name: 'x' })).toEqual({ ...at(expected), name: 'x' })
   })
 })
