@@ -160,6 +160,16 @@ describe('changes out of order', () => {
     )
     expect(stored.at(-1)?.records.map((r) => r.name)).toEqual(['da página', 'mais novo'])
   })
+
+  it("a new run's snapshot keeps a newer version already shown, and drops what it lacks", () => {
+    const { replica } = replicaOf([])
+    replica.connect(
+      [v(T1, 'página antiga'), ours('p2', { updatedAt: T3, name: 'página nova' })],
+      [],
+      [v(T2, 'mostrado'), ours('p2', { updatedAt: T2 }), ours('p9', { updatedAt: T2 })],
+    )
+    expect(replica.records.map((r) => r.name)).toEqual(['mostrado', 'página nova'])
+  })
 })
 
 describe('connecting a replica', () => {

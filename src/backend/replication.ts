@@ -3,7 +3,9 @@
 // slice and follows the service's change events. Runs never overlap.
 //
 // A new run first drops the earlier run's listeners, so each event reaches the store once, and
-// its snapshots replace the earlier lists, so no record is held twice.
+// its snapshots replace the earlier lists, so no record is held twice. Change events may arrive
+// out of order (several platform processes): a version older by `updatedAt` than the one held
+// never replaces it, neither from an event nor from a snapshot page.
 
 import type { Application } from '@feathersjs/feathers'
 import type { Action } from '../core/action.ts'
@@ -139,10 +141,21 @@ export class ServiceReplica {
 
   /**
    * Holds the snapshot with the changes that came while it was read, and follows changes from
-   * now on: one store update for all of it, so the screens redraw once per collection.
+   * now on: one store update for all of it, so the screens redraw once per collection. A record
+   * the screens already show in a newer version (an earlier run's change) keeps that version.
    */
-  connect(records: readonly Rec[], early: readonly (readonly [ChangeEvent, Rec])[] = []): void {
-    this.records = records.filter((record) => this.passes(record))
+  connect(
+    records: readonly Rec[],
+    early: readonly (readonly [ChangeEvent, Rec])[] = [],
+    shown: readonly Rec[] = [],
+  ): void {
+    const shownByKey = new Map(shown.map((record) => [keyOf(record), record]))
+    this.records = records
+      .map((record) => {
+        const held = shownByKey.get(keyOf(record))
+        return held && versionOrder(record, held) === 'older' ? held : record
+      })
+      .filter((record) => this.passes(record))
     for (const [eventName, record] of early) this.change(eventName, record)
     this.connected = true
     this.emit({ action: 'snapshot' })
@@ -235,13 +248,18 @@ export interface ReplicationHost {
   retryDelays?: readonly number[]
 }
 
+/** The records the alias's slice holds now; with `live`, only what a replica followed. */
+function shownRecords(state: unknown, alias: ServiceAlias, live = false): readonly Rec[] {
+  const slice = isRecord(state) ? state[alias] : undefined
+  const store = isRecord(slice) && isRecord(slice.store) ? slice.store : undefined
+  // The device's stored copy is not followed: the snapshot replaces it whatever its stamps.
+  if (!store || (live && store.connected !== true)) return []
+  return Array.isArray(store.records) ? store.records.filter(isRecord) : []
+}
+
 function firstCompanyId(state: unknown): string | undefined {
-  const records =
-    isRecord(state) && isRecord(state.company) && isRecord(state.company.store)
-      ? state.company.store.records
-      : undefined
-  const first = Array.isArray(records) ? records[0] : undefined
-  return isRecord(first) && typeof first._id === 'string' ? first._id : undefined
+  const first = shownRecords(state, 'company')[0]
+  return first && typeof first._id === 'string' ? first._id : undefined
 }
 
 function currentUserId(state: unknown): string | undefined {
@@ -314,7 +332,8 @@ export function createReplication(host: ReplicationHost): Replication {
           unsubscribers.push(() => service.removeListener(event, handler))
         }
         // Changes that came while the snapshot was read are applied with it, so none is lost.
-        replica.connect(await readWithRetry(sync), early.splice(0))
+        const snapshot = await readWithRetry(sync)
+        replica.connect(snapshot, early.splice(0), shownRecords(host.getState(), sync.alias, true))
         connectedPaths.push(sync.path)
       }),
     )
