@@ -10,6 +10,7 @@ import { Conflict } from '@feathersjs/errors'
 import type Datastore from '@seald-io/nedb'
 import { NeDBService } from 'feathers-nedb'
 import pg from 'pg'
+import { stampedAfter } from '../../src/domain/recordVersion.ts'
 import { COLLECTIONS, type CollectionName } from '../platform/collections.ts'
 import { datastoreShape } from './datastoreShape.ts'
 import { changed, insertable, upserted } from './nedbModel.ts'
@@ -44,6 +45,12 @@ function newId(): string {
 
 function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: unknown } | null)?.code === UNIQUE_VIOLATION
+}
+
+/** Whether the change sets the record's `updatedAt`, as every service write does. */
+function stamps(change: StoredRecord): boolean {
+  const set = change.$set
+  return 'updatedAt' in change || (typeof set === 'object' && set !== null && 'updatedAt' in set)
 }
 
 function picked(record: StoredRecord, select: readonly string[] | undefined): StoredRecord {
@@ -194,7 +201,12 @@ export class PostgresStore {
             // Another process inserted it meanwhile: change theirs.
             rows = (await matching()).rows
           }
-          const updated = rows.map((row) => changed(row.data, change))
+          // Processes read the clock before the lock, so a write that waited could stamp earlier
+          // than the one it follows; the app orders change events by these stamps.
+          const updated = rows.map((row) => {
+            const next = changed(row.data, change)
+            return stamps(change) ? stampedAfter(row.data, next) : next
+          })
           for (const record of updated) {
             await client.query(`UPDATE ${table} SET data = $2::jsonb WHERE _id = $1`, [
               record._id,

@@ -119,6 +119,26 @@ describe.skipIf(!TEST_DATABASE_URL)('the PostgreSQL store, held to NeDB', () => 
     expect(await postgres.products.count({ email: 'a@b.c' })).toBe(1)
   })
 
+  it('stamps a write after the version it changed, whatever clock reading it brought', async () => {
+    const held = '2027-01-04T10:00:02.000Z'
+    await postgres.products.insert({ _id: 's1', updatedAt: held })
+    const later = await postgres.products.update(
+      { _id: 's1' },
+      { $set: { name: 'B', updatedAt: '2027-01-04T10:00:03.000Z' } },
+    )
+    const waited = await postgres.products.update(
+      { _id: 's1' },
+      { $set: { name: 'A', updatedAt: '2027-01-04T10:00:01.000Z' } },
+    )
+    const unstamped = await postgres.products.update({ _id: 's1' }, { $inc: { sold: 1 } })
+    expect([later, waited, unstamped].map(([record]) => record?.updatedAt)).toEqual([
+      '2027-01-04T10:00:03.000Z',
+      '2027-01-04T10:00:03.001Z',
+      '2027-01-04T10:00:03.001Z',
+    ])
+    await postgres.products.remove({ _id: 's1' })
+  })
+
   it('tells the database’s time, for every process the same', async () => {
     const before = Date.now()
     const told = await postgres.clock()

@@ -192,6 +192,29 @@ describe('following changes', () => {
     await until(() => backend.ldb.Orders.find().find((o) => o._id === order._id)?.status === 2)
   })
 
+  it('a patch written earlier on another process, arriving after a later one, is not applied', async () => {
+    const { types, rule } = recorder()
+    const { backend } = open({ rules: [rule] })
+    await backend.resume()
+    const [branch, other] = backend.ldb.Branches.find()
+    if (!branch || !other) throw new Error('two demo branches')
+    const service = platform.app.service('app/branches')
+    const earlier = await service.patch(String(branch._id), { name: 'Primeira' })
+    await until(() => backend.ldb.Branches.get()(String(branch._id))?.name === 'Primeira')
+    await service.patch(String(branch._id), { name: 'Segunda' })
+    await until(() => backend.ldb.Branches.get()(String(branch._id))?.name === 'Segunda')
+    const relayed = types.filter((t) => t === 'SERVICES_BRANCHES_ON_PATCHED').length
+    // As another process's event comes in: its own hook, after the later write's event.
+    service.emit('patched', earlier, { path: 'app/branches', service, params: {}, result: earlier })
+    await service.patch(String(other._id), { name: 'Sinal' })
+    await until(() => backend.ldb.Branches.get()(String(other._id))?.name === 'Sinal')
+    expect(backend.ldb.Branches.get()(String(branch._id))).toMatchObject({ name: 'Segunda' })
+    // Only the signal's event reached the rules: none announced the older name.
+    expect(types.filter((t) => t === 'SERVICES_BRANCHES_ON_PATCHED')).toHaveLength(relayed + 1)
+    await service.patch(String(branch._id), { name: branch.name })
+    await service.patch(String(other._id), { name: other.name })
+  })
+
   it('a patch that moves a product out of the company gives "left-pub"', async () => {
     const { store, backend } = open()
     await backend.resume()

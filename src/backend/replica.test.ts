@@ -88,6 +88,90 @@ describe('applying a change to a replica', () => {
   })
 })
 
+describe('changes out of order', () => {
+  const T1 = '2027-01-04T10:00:01.000Z'
+  const T2 = '2027-01-04T10:00:02.000Z'
+  const T3 = '2027-01-04T10:00:03.000Z'
+  const v = (updatedAt: string | undefined, name: string) => ours('p1', { updatedAt, name })
+  it.each<[string, [ChangeEvent, Record<string, unknown>][], string | undefined]>([
+    ['an older patch after a newer one is dropped', [['patched', v(T1, 'velho')]], 'atual'],
+    ['an older update after a newer one is dropped', [['updated', v(T1, 'velho')]], 'atual'],
+    ['an equally stamped patch applies', [['patched', v(T2, 'igual')]], 'igual'],
+    ['a newer patch applies', [['patched', v(T3, 'novo')]], 'novo'],
+    ['a patch without a stamp applies', [['patched', v(undefined, 'sem')]], 'sem'],
+    ['an older removal still removes', [['removed', v(T1, 'velho')]], undefined],
+    [
+      'a removal followed by the late patch it saw stays removed',
+      [
+        ['removed', v(T2, 'atual')],
+        ['patched', v(T2, 'atual')],
+      ],
+      undefined,
+    ],
+    [
+      'a removal followed by an older patch stays removed',
+      [
+        ['removed', v(T2, 'atual')],
+        ['patched', v(T1, 'velho')],
+      ],
+      undefined,
+    ],
+    [
+      'a record created again after its removal is back',
+      [
+        ['removed', v(T2, 'atual')],
+        ['created', v(T3, 'de volta')],
+      ],
+      'de volta',
+    ],
+    [
+      'a record that left the company does not come back by an older patch',
+      [
+        ['patched', { _id: 'p1', company: 'c2', updatedAt: T3 }],
+        ['patched', v(T2, 'atual')],
+      ],
+      undefined,
+    ],
+  ])('%s', (_name, events, name) => {
+    const { replica } = replicaOf([ours('p2'), v(T2, 'atual')])
+    for (const [event, record] of events) replica.apply(event, record)
+    expect(replica.records.filter((r) => r._id === 'p1').map((r) => r.name)).toEqual(
+      name === undefined ? [] : [name],
+    )
+  })
+
+  it('an older change tells the store nothing', () => {
+    const { replica, stored } = replicaOf([v(T2, 'atual')])
+    replica.apply('patched', v(T1, 'velho'))
+    expect(stored).toEqual([])
+  })
+
+  it('a change that came while the snapshot was read never rolls back a newer snapshot page', () => {
+    const stored: StoredRecords[] = []
+    const replica = new ServiceReplica(products as NonNullable<typeof products>, context, (s) =>
+      stored.push(s),
+    )
+    replica.connect(
+      [v(T3, 'da página'), ours('p2', { updatedAt: T1 })],
+      [
+        ['patched', v(T2, 'do evento')],
+        ['patched', ours('p2', { updatedAt: T2, name: 'mais novo' })],
+      ],
+    )
+    expect(stored.at(-1)?.records.map((r) => r.name)).toEqual(['da página', 'mais novo'])
+  })
+
+  it("a new run's snapshot keeps a newer version already shown, and drops what it lacks", () => {
+    const { replica } = replicaOf([])
+    replica.connect(
+      [v(T1, 'página antiga'), ours('p2', { updatedAt: T3, name: 'página nova' })],
+      [],
+      [v(T2, 'mostrado'), ours('p2', { updatedAt: T2 }), ours('p9', { updatedAt: T2 })],
+    )
+    expect(replica.records.map((r) => r.name)).toEqual(['mostrado', 'página nova'])
+  })
+})
+
 describe('connecting a replica', () => {
   it('stores the snapshot with the changes that came while it was read in one update', () => {
     const stored: StoredRecords[] = []

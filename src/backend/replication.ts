@@ -3,12 +3,15 @@
 // slice and follows the service's change events. Runs never overlap.
 //
 // A new run first drops the earlier run's listeners, so each event reaches the store once, and
-// its snapshots replace the earlier lists, so no record is held twice.
+// its snapshots replace the earlier lists, so no record is held twice. Change events may arrive
+// out of order (several platform processes): a version older by `updatedAt` than the one held
+// never replaces it, neither from an event nor from a snapshot page.
 
 import type { Application } from '@feathersjs/feathers'
 import type { Action } from '../core/action.ts'
 import { snapshotSynchronized } from '../core/applicationSlice.ts'
 import { isRecord } from '../domain/records.ts'
+import { versionOrder } from '../domain/recordVersion.ts'
 import { SERVICE_PATHS } from '../domain/servicePaths.ts'
 import { decodePage, encodingQuery } from './encodedPages.ts'
 import { replaceRecord } from './recordIndexes.ts'
@@ -118,6 +121,8 @@ export class ServiceReplica {
   records: Rec[] = []
   connected = false
   last: ReplicaEvent = { action: 'snapshot' }
+  /** The version that took each record out of the list, so a late older change cannot revive it. */
+  private readonly departed = new Map<unknown, Rec>()
 
   constructor(
     readonly sync: ServiceSync,
@@ -136,10 +141,21 @@ export class ServiceReplica {
 
   /**
    * Holds the snapshot with the changes that came while it was read, and follows changes from
-   * now on: one store update for all of it, so the screens redraw once per collection.
+   * now on: one store update for all of it, so the screens redraw once per collection. A record
+   * the screens already show in a newer version (an earlier run's change) keeps that version.
    */
-  connect(records: readonly Rec[], early: readonly (readonly [ChangeEvent, Rec])[] = []): void {
-    this.records = records.filter((record) => this.passes(record))
+  connect(
+    records: readonly Rec[],
+    early: readonly (readonly [ChangeEvent, Rec])[] = [],
+    shown: readonly Rec[] = [],
+  ): void {
+    const shownByKey = new Map(shown.map((record) => [keyOf(record), record]))
+    this.records = records
+      .map((record) => {
+        const held = shownByKey.get(keyOf(record))
+        return held && versionOrder(record, held) === 'older' ? held : record
+      })
+      .filter((record) => this.passes(record))
     for (const [eventName, record] of early) this.change(eventName, record)
     this.connected = true
     this.emit({ action: 'snapshot' })
@@ -150,13 +166,31 @@ export class ServiceReplica {
     if (last) this.emit(last)
   }
 
+  /**
+   * Whether the change was written before the version held, or no later than the version that
+   * took its record out of the list. A removal always applies: nothing is written after it.
+   */
+  isStale(eventName: ChangeEvent, record: Rec): boolean {
+    if (eventName === 'removed') return false
+    const key = keyOf(record)
+    const held = this.records.find((existing) => keyOf(existing) === key)
+    if (held) return versionOrder(record, held) === 'older'
+    const departed = this.departed.get(key)
+    if (!departed) return false
+    const order = versionOrder(record, departed)
+    return order === 'older' || order === 'same'
+  }
+
   // Updates the records; gives what to tell the store, or null when the change is not ours.
   private change(eventName: ChangeEvent, record: Rec): ReplicaEvent | null {
+    if (this.isStale(eventName, record)) return null
     const key = keyOf(record)
     const held = this.records.length
     const kept = eventName !== 'removed' && this.passes(record) ? record : undefined
     this.records = replaceRecord(this.records, (existing) => keyOf(existing) === key, kept)
     const removed = this.records.length - (kept ? 1 : 0) !== held
+    if (kept) this.departed.delete(key)
+    else if (removed || eventName === 'removed') this.departed.set(key, record)
     const change = { eventName, record, source: 0 as const }
     if (eventName === 'removed') {
       return removed || this.passes(record) ? { action: 'remove', ...change } : null
@@ -214,13 +248,18 @@ export interface ReplicationHost {
   retryDelays?: readonly number[]
 }
 
+/** The records the alias's slice holds now; with `live`, only what a replica followed. */
+function shownRecords(state: unknown, alias: ServiceAlias, live = false): readonly Rec[] {
+  const slice = isRecord(state) ? state[alias] : undefined
+  const store = isRecord(slice) && isRecord(slice.store) ? slice.store : undefined
+  // The device's stored copy is not followed: the snapshot replaces it whatever its stamps.
+  if (!store || (live && store.connected !== true)) return []
+  return Array.isArray(store.records) ? store.records.filter(isRecord) : []
+}
+
 function firstCompanyId(state: unknown): string | undefined {
-  const records =
-    isRecord(state) && isRecord(state.company) && isRecord(state.company.store)
-      ? state.company.store.records
-      : undefined
-  const first = Array.isArray(records) ? records[0] : undefined
-  return isRecord(first) && typeof first._id === 'string' ? first._id : undefined
+  const first = shownRecords(state, 'company')[0]
+  return first && typeof first._id === 'string' ? first._id : undefined
 }
 
 function currentUserId(state: unknown): string | undefined {
@@ -282,6 +321,8 @@ export function createReplication(host: ReplicationHost): Replication {
             const key = keyOf(record)
             if (lastSeen.get(key) === fingerprint) return
             lastSeen.set(key, fingerprint)
+            // A change older than what the screens show is neither told to the rules nor applied.
+            if (replica.connected && replica.isStale(event, record)) return
             // Relayed first, so rules on the change still find the previous version.
             host.dispatch(changeAction(sync.alias, event, record))
             if (replica.connected) replica.apply(event, record)
@@ -291,7 +332,8 @@ export function createReplication(host: ReplicationHost): Replication {
           unsubscribers.push(() => service.removeListener(event, handler))
         }
         // Changes that came while the snapshot was read are applied with it, so none is lost.
-        replica.connect(await readWithRetry(sync), early.splice(0))
+        const snapshot = await readWithRetry(sync)
+        replica.connect(snapshot, early.splice(0), shownRecords(host.getState(), sync.alias, true))
         connectedPaths.push(sync.path)
       }),
     )
