@@ -9,7 +9,12 @@ export interface PlatformSettings {
    * files, shared by every platform process on it. Empty keeps NeDB. Never logged.
    */
   databaseUrl: string
-  /** From JWT_SECRET; else generated once into the data folder. */
+  /**
+   * From REDIS_URL: the Redis server through which several platform processes share their
+   * events and notes. Empty runs one process alone. Never logged.
+   */
+  redisUrl: string
+  /** From JWT_SECRET; else generated once into the data folder (refused with REDIS_URL). */
   jwtSecret: string | null
   adminEmail: string
   adminPassword: string
@@ -69,6 +74,7 @@ export function readPlatformSettings(env: Env = process.env): PlatformSettings {
     port,
     dataDir: text(env, 'DATA_DIR', '.data'),
     databaseUrl: text(env, 'DATABASE_URL', ''),
+    redisUrl: text(env, 'REDIS_URL', ''),
     jwtSecret: env.JWT_SECRET?.trim() || null,
     adminEmail: text(env, 'ADMIN_EMAIL', 'restaurante@brasalto.com.br'),
     adminPassword: text(env, 'ADMIN_PASSWORD', 'brasalto-admin'),

@@ -30,6 +30,8 @@ export async function startTestPlatform(
       dataDir: ':memory:',
       appDir: '',
       jwtSecret: 'test-secret',
+      // A test platform is alone: another test's platform on a shared Redis is no peer of it.
+      redisUrl: '',
       ...(database ? { databaseUrl: database.url } : {}),
       ...overrides,
     })
