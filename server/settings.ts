@@ -14,6 +14,11 @@ export interface PlatformSettings {
    * events and notes. Empty runs one process alone. Never logged.
    */
   redisUrl: string
+  /**
+   * From TRUST_PROXY=1: a balancer in front writes the caller's address as the last
+   * X-Forwarded-For entry; without it that header is ignored, as anyone could send it.
+   */
+  trustProxy: boolean
   /** From JWT_SECRET; else generated once into the data folder (refused with REDIS_URL). */
   jwtSecret: string | null
   adminEmail: string
@@ -75,6 +80,7 @@ export function readPlatformSettings(env: Env = process.env): PlatformSettings {
     dataDir: text(env, 'DATA_DIR', '.data'),
     databaseUrl: text(env, 'DATABASE_URL', ''),
     redisUrl: text(env, 'REDIS_URL', ''),
+    trustProxy: text(env, 'TRUST_PROXY', '') === '1',
     jwtSecret: env.JWT_SECRET?.trim() || null,
     adminEmail: text(env, 'ADMIN_EMAIL', 'restaurante@brasalto.com.br'),
     adminPassword: text(env, 'ADMIN_PASSWORD', 'brasalto-admin'),

@@ -3,7 +3,6 @@
 // platform's own notes (collections written, sessions ended), in order with the events.
 
 import type { Application, HookContext } from '@feathersjs/feathers'
-import sync from 'feathers-sync'
 import { COLLECTIONS, type CollectionName, type Stores } from './collections.ts'
 import { isPlainRecord } from './records.ts'
 
@@ -87,7 +86,9 @@ function redisPair(app: Application): RedisPair {
 }
 
 /** Configures feathers-sync on the app (before its services) and answers the link. */
-export function linkProcesses(app: Application, redisUrl: string): ProcessLink {
+export async function linkProcesses(app: Application, redisUrl: string): Promise<ProcessLink> {
+  // Loaded only here: a platform alone never loads the Redis client.
+  const { default: sync } = await import('feathers-sync')
   app.configure(sync({ uri: redisUrl, key: 'brasalto-events', serialize }))
   const { pub, sub, ready } = redisPair(app)
   const handlers = new Map<string, Set<Handler>>()

@@ -28,6 +28,7 @@ import {
   readPlatformQuery,
 } from '../hooks/commonHooks.ts'
 import { translateErrors } from '../hooks/portugueseErrors.ts'
+import { callerAddress } from '../http/callerAddress.ts'
 import {
   BODY_LIMIT_BYTES,
   guardMessage,
@@ -155,7 +156,7 @@ async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<
 
   const app: KoaApplication = koa(feathers())
   // Before any service, so that feathers-sync carries every service's events.
-  const link = settings.redisUrl ? linkProcesses(app, settings.redisUrl) : undefined
+  const link = settings.redisUrl ? await linkProcesses(app, settings.redisUrl) : undefined
   const stores = link ? withSharedWrites(local, link) : local
   if (link) hearEndedSessions(app, link)
   const origins = originCheck(settings)
@@ -174,7 +175,12 @@ async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<
   app.use(errorHandler())
   app.use(withPreflight(cors(corsOptions)))
   app.use(async (ctx, next) => {
-    ctx.feathers = { ...ctx.feathers, ip: ctx.ip }
+    const ip = callerAddress(
+      ctx.socket.remoteAddress,
+      ctx.get('X-Forwarded-For'),
+      settings.trustProxy,
+    )
+    ctx.feathers = { ...ctx.feathers, ip }
     await next()
   })
   app.use(async (ctx, next) => {
@@ -210,7 +216,11 @@ async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<
           socket.use(guardMessage)
           const feathersParams = (socket as unknown as { feathers: Record<string, unknown> })
             .feathers
-          feathersParams.ip = socket.handshake.address
+          feathersParams.ip = callerAddress(
+            socket.handshake.address,
+            socket.handshake.headers['x-forwarded-for'],
+            settings.trustProxy,
+          )
           next()
         })
       },
