@@ -2,6 +2,7 @@
 // or is told on one process reaches their connection on the other (run with TEST_DATABASE_URL and
 // TEST_REDIS_URL; skipped without them).
 
+import { randomInt } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -36,7 +37,12 @@ async function platformProcess(): Promise<ChildPlatform> {
   const child = await startChildPlatform({
     dataDir,
     port: await freePort(),
-    env: { DATABASE_URL: database.url, REDIS_URL: TEST_REDIS_URL, JWT_SECRET: 'linked-secret' },
+    env: {
+      DATABASE_URL: database.url,
+      REDIS_URL: TEST_REDIS_URL,
+      JWT_SECRET: 'linked-secret',
+      TRUST_PROXY: '1',
+    },
   })
   processes.push(child)
   return child
@@ -129,6 +135,47 @@ describe.skipIf(!TEST_DATABASE_URL || !TEST_REDIS_URL)('platform processes linke
       }),
     )
   }, 30_000)
+  // Alternating processes: alone, each would grant its own allowance. From an address of this
+  // run's own, written by the balancer the processes trust, so earlier runs on the same Redis
+  // do not count.
+  it.each([
+    [
+      'wrong passwords',
+      5,
+      'authentication',
+      (email: string) => ({
+        strategy: 'local',
+        username: email,
+        password: 'errada123',
+        company: COMPANY_ID,
+        userStrategy: 'customer',
+      }),
+    ],
+    [
+      'reset codes asked for',
+      3,
+      'authManagement',
+      (email: string) => ({ action: 'sendResetPwd', value: { email } }),
+    ],
+  ])(
+    'counts %s on both processes against one allowance of %i',
+    async (_, allowed, path, body) => {
+      const email = `limite-${Date.now()}-${allowed}@exemplo.com.br`
+      const address = `10.${randomInt(256)}.${randomInt(256)}.${randomInt(256)}`
+      const statuses: number[] = []
+      for (let i = 0; i <= allowed; i++) {
+        const response = await fetch(`${(i % 2 ? second : first).url}/${path}`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': address },
+          body: JSON.stringify(body(email)),
+        })
+        statuses.push(response.status)
+      }
+      expect(statuses.at(-1)).toBe(429)
+      expect(statuses.slice(0, allowed)).not.toContain(429)
+    },
+    30_000,
+  )
 })
 
 describe('a platform linked by Redis', () => {
