@@ -15,6 +15,11 @@ export interface PlatformSettings {
    */
   redisUrl: string
   /**
+   * From SHARED_DIR: the folder of uploads and the outbox, which every platform process behind
+   * one balancer must see (one machine's folder, or a network mount). Empty: the data folder.
+   */
+  sharedDir: string
+  /**
    * From TRUST_PROXY=1: a balancer in front writes the caller's address as the last
    * X-Forwarded-For entry; without it that header is ignored, as anyone could send it.
    */
@@ -81,6 +86,7 @@ export function readPlatformSettings(env: Env = process.env): PlatformSettings {
     databaseUrl: text(env, 'DATABASE_URL', ''),
     redisUrl: text(env, 'REDIS_URL', ''),
     trustProxy: text(env, 'TRUST_PROXY', '') === '1',
+    sharedDir: text(env, 'SHARED_DIR', ''),
     jwtSecret: env.JWT_SECRET?.trim() || null,
     adminEmail: text(env, 'ADMIN_EMAIL', 'restaurante@brasalto.com.br'),
     adminPassword: text(env, 'ADMIN_PASSWORD', 'brasalto-admin'),

@@ -104,7 +104,7 @@ export class AccountManagement {
       timeZone: 'America/Sao_Paulo',
     })
     const line = `${new Date().toISOString()} para ${address}: seu código para redefinir a senha é ${code} (vale até ${until}).`
-    await appendFile(outboxFile(this.settings.dataDir), `${line}\n`, { mode: PRIVATE_FILE })
+    await appendFile(outboxFile(this.settings), `${line}\n`, { mode: PRIVATE_FILE })
   }
 
   private async resetWithCode(value: unknown, params: Params): Promise<AccountAnswer> {

@@ -15,7 +15,7 @@ import { openPostgresStore } from '../storage/postgresStore.ts'
 import type { Stores } from '../storage/store.ts'
 import { appCatalogue, openAllWeek, takeAwayInCash } from '../test/appOrders.ts'
 import { type ChildPlatform, freePort, startChildPlatform } from '../test/childPlatform.ts'
-import { socketClient, startTestPlatform, type TestClient } from '../test/harness.ts'
+import { accessToken, socketClient, startTestPlatform, type TestClient } from '../test/harness.ts'
 import { freshDatabase, TEST_DATABASE_URL, type TestDatabase } from '../test/testDatabase.ts'
 import { TEST_REDIS_URL } from '../test/testRedis.ts'
 
@@ -31,6 +31,9 @@ const folders: string[] = []
 const processes: ChildPlatform[] = []
 const sockets: TestClient[] = []
 
+// Uploads and the outbox, seen alike by both processes.
+let shared = ''
+
 async function platformProcess(): Promise<ChildPlatform> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brasalto-linked-'))
   folders.push(dataDir)
@@ -42,6 +45,7 @@ async function platformProcess(): Promise<ChildPlatform> {
       REDIS_URL: TEST_REDIS_URL,
       JWT_SECRET: 'linked-secret',
       TRUST_PROXY: '1',
+      SHARED_DIR: shared,
     },
   })
   processes.push(child)
@@ -64,6 +68,8 @@ describe.skipIf(!TEST_DATABASE_URL || !TEST_REDIS_URL)('platform processes linke
     await openAllWeek({ stores }, paulista._id)
     guarana = (await stores.products.findOne({ name: 'Guaraná Antarctica (350 ml)' })) as Row
     catalogue = await appCatalogue({ stores })
+    shared = mkdtempSync(join(tmpdir(), 'brasalto-shared-'))
+    folders.push(shared)
     ;[first, second] = await Promise.all([platformProcess(), platformProcess()])
     const { adminEmail, adminPassword } = readPlatformSettings({})
     kitchen = socketClient(first)
@@ -135,6 +141,25 @@ describe.skipIf(!TEST_DATABASE_URL || !TEST_REDIS_URL)('platform processes linke
       }),
     )
   }, 30_000)
+  it('serves from the second process a picture uploaded to the first', async () => {
+    const [onFirst] = await signedUpOnBoth()
+    const picture = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+      'base64',
+    )
+    const form = new FormData()
+    form.append('uri', new Blob([new Uint8Array(picture)], { type: 'image/png' }), 'foto.png')
+    const uploaded = await fetch(`${first.url}/common/upload`, {
+      method: 'POST',
+      body: form,
+      headers: { Authorization: `Bearer ${await accessToken(first.url, onFirst.account)}` },
+    })
+    const { uri } = (await uploaded.json()) as { uri: string }
+    const served = await fetch(`${second.url}${uri}`)
+    expect(served.status).toBe(200)
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(picture)
+  })
+
   // Alternating processes: alone, each would grant its own allowance. From an address of this
   // run's own, written by the balancer the processes trust, so earlier runs on the same Redis
   // do not count.
