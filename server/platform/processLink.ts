@@ -85,11 +85,25 @@ function redisPair(app: Application): RedisPair {
   return pair
 }
 
-/** Configures feathers-sync on the app (before its services) and answers the link. */
-export async function linkProcesses(app: Application, redisUrl: string): Promise<ProcessLink> {
+/**
+ * Configures feathers-sync on the app (before its services) and answers the link. The events of
+ * `localPaths` stay in this process: the sign-in service's answer carries a token.
+ */
+export async function linkProcesses(
+  app: Application,
+  redisUrl: string,
+  localPaths: readonly string[],
+): Promise<ProcessLink> {
   // Loaded only here: a platform alone never loads the Redis client.
   const { default: sync } = await import('feathers-sync')
   app.configure(sync({ uri: redisUrl, key: 'brasalto-events', serialize }))
+  // After feathers-sync's own mixin, which keeps the process's own emit as `_emit`.
+  app.mixins.push((service: unknown, path: string) => {
+    const emitter = service as { emit?: unknown; _emit?: unknown }
+    if (localPaths.includes(path) && typeof emitter._emit === 'function') {
+      emitter.emit = emitter._emit
+    }
+  })
   const { pub, sub, ready } = redisPair(app)
   const handlers = new Map<string, Set<Handler>>()
   const heard = ready.then(() =>

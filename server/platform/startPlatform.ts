@@ -156,7 +156,9 @@ async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<
 
   const app: KoaApplication = koa(feathers())
   // Before any service, so that feathers-sync carries every service's events.
-  const link = settings.redisUrl ? await linkProcesses(app, settings.redisUrl) : undefined
+  const link = settings.redisUrl
+    ? await linkProcesses(app, settings.redisUrl, [AUTH_PATH])
+    : undefined
   const stores = link ? withSharedWrites(local, link) : local
   if (link) hearEndedSessions(app, link)
   const origins = originCheck(settings)
