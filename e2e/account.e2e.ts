@@ -132,7 +132,7 @@ test('a forgotten password: the e-mail typed at sign-in, the code step by itself
   platform,
 }) => {
   // The platform "e-mails" the code to its outbox file, never to its log.
-  const outbox = outboxFile(platform.settings.dataDir)
+  const outbox = outboxFile(platform.settings)
   const lines = () => (existsSync(outbox) ? readFileSync(outbox, 'utf8').trim().split('\n') : [])
   const before = lines().length
   const newCodes = () =>

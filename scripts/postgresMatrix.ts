@@ -1,5 +1,6 @@
 // The platform's tests again on PostgreSQL, when TEST_DATABASE_URL names a server (.ci/run starts
-// one): each test platform gets a database of its own there. Without it the run is skipped, so
+// one): each test platform gets a database of its own there; with TEST_REDIS_URL too, the
+// processes linked through Redis are tested as well. Without it the run is skipped, so
 // `npm test` passes on a machine with no PostgreSQL.
 
 import { spawnSync } from 'node:child_process'
@@ -25,6 +26,11 @@ try {
 }
 
 console.log('PostgreSQL matrix: the platform tests on TEST_DATABASE_URL.')
+console.log(
+  process.env.TEST_REDIS_URL?.trim()
+    ? 'Several-process tests: linked through Redis at TEST_REDIS_URL.'
+    : 'Several-process tests over Redis skipped: TEST_REDIS_URL is not set.',
+)
 const run = spawnSync('npx', ['vitest', 'run', 'server', 'src/backend', '--maxWorkers=4'], {
   stdio: 'inherit',
   env: process.env,

@@ -9,7 +9,22 @@ export interface PlatformSettings {
    * files, shared by every platform process on it. Empty keeps NeDB. Never logged.
    */
   databaseUrl: string
-  /** From JWT_SECRET; else generated once into the data folder. */
+  /**
+   * From REDIS_URL: the Redis server through which several platform processes share their
+   * events and notes. Empty runs one process alone. Never logged.
+   */
+  redisUrl: string
+  /**
+   * From SHARED_DIR: the folder of uploads and the outbox, which every platform process behind
+   * one balancer must see (one machine's folder, or a network mount). Empty: the data folder.
+   */
+  sharedDir: string
+  /**
+   * From TRUST_PROXY=1: a balancer in front writes the caller's address as the last
+   * X-Forwarded-For entry; without it that header is ignored, as anyone could send it.
+   */
+  trustProxy: boolean
+  /** From JWT_SECRET; else generated once into the data folder (refused with REDIS_URL). */
   jwtSecret: string | null
   adminEmail: string
   adminPassword: string
@@ -69,6 +84,9 @@ export function readPlatformSettings(env: Env = process.env): PlatformSettings {
     port,
     dataDir: text(env, 'DATA_DIR', '.data'),
     databaseUrl: text(env, 'DATABASE_URL', ''),
+    redisUrl: text(env, 'REDIS_URL', ''),
+    trustProxy: text(env, 'TRUST_PROXY', '') === '1',
+    sharedDir: text(env, 'SHARED_DIR', ''),
     jwtSecret: env.JWT_SECRET?.trim() || null,
     adminEmail: text(env, 'ADMIN_EMAIL', 'restaurante@brasalto.com.br'),
     adminPassword: text(env, 'ADMIN_PASSWORD', 'brasalto-admin'),

@@ -14,9 +14,10 @@ import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import { withoutSecrets } from '../hooks/commonHooks.ts'
 import type { Stores } from '../platform/collections.ts'
 import { IN_MEMORY } from '../platform/dataFolders.ts'
+import { linkOf } from '../platform/processLink.ts'
 import { isPlainRecord, type UserRecord } from '../platform/records.ts'
 import type { PlatformSettings } from '../settings.ts'
-import { AttemptLimiter } from './attemptLimiter.ts'
+import { limiterFor } from './attemptLimiter.ts'
 import { claimsFor, SessionJWTStrategy } from './sessions.ts'
 import { CompanyLocalStrategy, FacebookStrategy } from './strategies.ts'
 
@@ -97,7 +98,7 @@ export function configureAuthentication(
       expiresIn: `${settings.sessionDays}d`,
     },
   })
-  const limiter = new AttemptLimiter(settings.signInWindowMs)
+  const limiter = limiterFor(linkOf(app), 'signIn', settings.signInWindowMs)
   const service = new PlatformAuthentication(app, AUTH_PATH, stores)
   service.register('jwt', new SessionJWTStrategy(stores))
   service.register(

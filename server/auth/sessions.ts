@@ -14,6 +14,7 @@ import type { Application, RealTimeConnection } from '@feathersjs/feathers'
 import { shown } from '../hooks/portugueseErrors.ts'
 import { companyChannel, EVERYONE, userChannel } from '../platform/channels.ts'
 import type { Stores } from '../platform/collections.ts'
+import { linkOf, type ProcessLink } from '../platform/processLink.ts'
 import { isPlainRecord } from '../platform/records.ts'
 
 export interface SessionClaims {
@@ -86,8 +87,31 @@ export async function endOtherSessions(
   await dropConnections(app, userId, keep)
 }
 
-/** The account's realtime connections, but `keep`'s, become anonymous: they keep public events. */
+/**
+ * The account's realtime connections on every process, but `keep`'s, become anonymous: a
+ * session ended on one process ends its sockets on the others too.
+ */
 export async function dropConnections(
+  app: Application,
+  userId: string,
+  keep: string | null,
+): Promise<void> {
+  linkOf(app)?.publish(SESSIONS_ENDED, { user: userId, keep })
+  await dropLocalConnections(app, userId, keep)
+}
+
+/** Ends here the sessions another process ended. */
+export function hearEndedSessions(app: Application, link: ProcessLink): void {
+  link.subscribe(SESSIONS_ENDED, ({ user, keep }) => {
+    if (typeof user !== 'string') return
+    void dropLocalConnections(app, user, typeof keep === 'string' ? keep : null)
+  })
+}
+
+const SESSIONS_ENDED = 'sessionsEnded'
+
+/** This process's connections of the account, but `keep`'s, become anonymous: they keep public events. */
+async function dropLocalConnections(
   app: Application,
   userId: string,
   keep: string | null,

@@ -108,10 +108,10 @@ describe('the limiter', () => {
     [4, 600],
     [5, 1000],
     [9, 1000],
-  ])('after %i failures at once asks to wait %i ms', (failures, wait) => {
+  ])('after %i failures at once asks to wait %i ms', async (failures, wait) => {
     const limiter = new AttemptLimiter(60_000, () => 1_000)
-    for (let i = 0; i < failures; i++) limiter.fail(['k'])
-    expect(limiter.waitMs([['k', 3]], 300, 1000)).toBe(wait)
+    for (let i = 0; i < failures; i++) await limiter.fail(['k'])
+    expect(await limiter.waitMs([['k', 3]], 300, 1000)).toBe(wait)
   })
 
   it.each([

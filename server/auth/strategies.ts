@@ -62,8 +62,8 @@ export class CompanyLocalStrategy extends AuthenticationBaseStrategy {
     const address = `address:${normalAddress(params.ip)}`
     const pair = `${account}@${address}`
     const { limiter, perPair, perAccount, perAddress, delayMs, maxDelayMs } = this.budget
-    const busyAddress = limiter.blocked([[address, perAddress]])
-    const wait = limiter.waitMs(
+    const busyAddress = await limiter.blocked([[address, perAddress]])
+    const wait = await limiter.waitMs(
       [
         [pair, busyAddress ? Math.min(1, perPair) : perPair],
         [account, perAccount],
@@ -82,10 +82,10 @@ export class CompanyLocalStrategy extends AuthenticationBaseStrategy {
     }
     // Hashed also without an account, so that an unknown e-mail takes as long as a wrong password.
     if (!(await verifySecret(password, user?.password)) || !user) {
-      limiter.fail([pair, account, address])
+      await limiter.fail([pair, account, address])
       throw shown(new NotAuthenticated('E-mail ou senha inválidos.'))
     }
-    limiter.clear(pair)
+    await limiter.clear(pair)
     const pushToken = text(data.pushToken)
     if (pushToken && pushToken !== user.pushToken) {
       await this.stores.users.update({ _id: user._id }, { $set: { pushToken } })

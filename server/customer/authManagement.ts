@@ -7,12 +7,13 @@ import { appendFile } from 'node:fs/promises'
 import { TooManyRequests } from '@feathersjs/errors'
 import type { Application, Params } from '@feathersjs/feathers'
 import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
-import { AttemptLimiter, normalAddress } from '../auth/attemptLimiter.ts'
+import { type AttemptLimiter, limiterFor, normalAddress } from '../auth/attemptLimiter.ts'
 import { hashSecret, verifySecret } from '../auth/passwords.ts'
 import { endOtherSessions, sessionOf } from '../auth/sessions.ts'
 import { shown } from '../hooks/portugueseErrors.ts'
 import type { Stores } from '../platform/collections.ts'
 import { outboxFile, PRIVATE_FILE } from '../platform/dataFolders.ts'
+import { linkOf } from '../platform/processLink.ts'
 import type { PlatformSettings } from '../settings.ts'
 import { callerOf, email, type Fields, newPassword, record, refuse, text } from './checks.ts'
 
@@ -29,14 +30,18 @@ export interface AccountAnswer {
 const newCode = (): string => String(randomInt(0, 1_000_000)).padStart(6, '0')
 
 export class AccountManagement {
-  private readonly failures = new AttemptLimiter(RESET_CODE_MINUTES * 60_000)
-  private readonly requests = new AttemptLimiter(RESET_CODE_MINUTES * 60_000)
+  private readonly failures: AttemptLimiter
+  private readonly requests: AttemptLimiter
 
   constructor(
     private readonly app: Application,
     private readonly stores: Stores,
     private readonly settings: PlatformSettings,
-  ) {}
+  ) {
+    const link = linkOf(app)
+    this.failures = limiterFor(link, 'accountFailures', RESET_CODE_MINUTES * 60_000)
+    this.requests = limiterFor(link, 'resetRequests', RESET_CODE_MINUTES * 60_000)
+  }
 
   async create(data: unknown, params?: Params): Promise<AccountAnswer> {
     const request = record(data)
@@ -66,14 +71,14 @@ export class AccountManagement {
     const keys = [`code:${address}`, `code-from:${normalAddress(params.ip)}`]
     const { resetRequestsPerAccount, resetRequestsPerAddress } = this.settings
     if (
-      this.requests.blocked([
+      await this.requests.blocked([
         [keys[0] ?? '', resetRequestsPerAccount],
         [keys[1] ?? '', resetRequestsPerAddress],
       ])
     ) {
       throw shown(new TooManyRequests('Muitos pedidos de código. Tente novamente em meia hora.'))
     }
-    this.requests.fail(keys)
+    await this.requests.fail(keys)
     const accounts = this.accounts(address, params)
     if (await this.stores.users.count(accounts)) {
       const code = newCode()
@@ -99,7 +104,7 @@ export class AccountManagement {
       timeZone: 'America/Sao_Paulo',
     })
     const line = `${new Date().toISOString()} para ${address}: seu código para redefinir a senha é ${code} (vale até ${until}).`
-    await appendFile(outboxFile(this.settings.dataDir), `${line}\n`, { mode: PRIVATE_FILE })
+    await appendFile(outboxFile(this.settings), `${line}\n`, { mode: PRIVATE_FILE })
   }
 
   private async resetWithCode(value: unknown, params: Params): Promise<AccountAnswer> {
@@ -112,19 +117,19 @@ export class AccountManagement {
     const candidates = await this.stores.users.find(query)
     const now = Date.now()
     let account: Fields | undefined
-    if (!this.failures.blocked([[key, WRONG_CODES_ALLOWED]])) {
+    if (!(await this.failures.blocked([[key, WRONG_CODES_ALLOWED]]))) {
       for (const candidate of candidates) {
         const live = new Date(String(candidate.resetExpires)).getTime() > now
         if (live && code && (await verifySecret(code, candidate.resetToken))) account = candidate
       }
     }
     if (!account) {
-      this.failures.fail([key])
-      if (this.failures.blocked([[key, WRONG_CODES_ALLOWED]])) await this.voidCodes(query)
+      await this.failures.fail([key])
+      if (await this.failures.blocked([[key, WRONG_CODES_ALLOWED]])) await this.voidCodes(query)
       refuse('Código inválido ou expirado. Confira o código ou peça um novo.')
     }
     await this.setPassword(String(account._id), password, null)
-    this.failures.clear(key)
+    await this.failures.clear(key)
     return { action: 'resetPwdShort', message: 'Senha redefinida com sucesso.' }
   }
 
@@ -138,17 +143,17 @@ export class AccountManagement {
       refuse('Senhas divergentes.')
     }
     const key = `change:${user._id}`
-    if (this.failures.blocked([[key, WRONG_PASSWORDS_ALLOWED]])) {
+    if (await this.failures.blocked([[key, WRONG_PASSWORDS_ALLOWED]])) {
       throw shown(new TooManyRequests('Muitas tentativas. Tente novamente em alguns minutos.'))
     }
     const stored = await this.stores.users.findOne({ _id: user._id })
     const oldPassword = typeof request.oldPassword === 'string' ? request.oldPassword : ''
     const matches = await verifySecret(oldPassword, stored?.password)
     if (!matches) {
-      this.failures.fail([key])
+      await this.failures.fail([key])
       refuse('A senha antiga está incorreta.')
     }
-    this.failures.clear(key)
+    await this.failures.clear(key)
     // The session that changed the password goes on; every other one ends.
     const session = sessionOf(params.authentication)
     await this.setPassword(user._id, password, session || null)

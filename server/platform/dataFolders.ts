@@ -1,5 +1,5 @@
 // The platform's folders under the data folder (or, kept in memory, under one temporary folder
-// per process), made readable by the platform's user only.
+// per process) and the shared folder, made readable by the platform's user only.
 
 import { chmodSync, mkdirSync, mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -27,7 +27,9 @@ export function privateFolder(path: string): string {
   return path
 }
 
-export const dataFolder = (dataDir: string, name: string): string =>
-  privateFolder(join(dataRoot(dataDir), name))
+/** The folder of what every process must see alike: SHARED_DIR, or else the data folder. */
+export const sharedRoot = (settings: { dataDir: string; sharedDir: string }): string =>
+  settings.sharedDir ? privateFolder(settings.sharedDir) : dataRoot(settings.dataDir)
 
-export const outboxFile = (dataDir: string): string => join(dataRoot(dataDir), 'outbox.log')
+export const outboxFile = (settings: { dataDir: string; sharedDir: string }): string =>
+  join(sharedRoot(settings), 'outbox.log')

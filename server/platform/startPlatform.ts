@@ -20,6 +20,7 @@ import {
   optionalAuthentication,
 } from '../auth/authentication.ts'
 import { hashSecret } from '../auth/passwords.ts'
+import { hearEndedSessions } from '../auth/sessions.ts'
 import {
   companyResolver,
   guardInput,
@@ -27,6 +28,7 @@ import {
   readPlatformQuery,
 } from '../hooks/commonHooks.ts'
 import { translateErrors } from '../hooks/portugueseErrors.ts'
+import { callerAddress } from '../http/callerAddress.ts'
 import {
   BODY_LIMIT_BYTES,
   guardMessage,
@@ -46,6 +48,7 @@ import { registerCustomerServices } from './customerServices.ts'
 import { type DataFolderLock, lockDataFolder } from './dataFolderLock.ts'
 import { withEveryBranchOpen } from './demoOpenHours.ts'
 import { encodePages } from './encodedPages.ts'
+import { linkProcesses, withSharedWrites } from './processLink.ts'
 import { publishAll } from './publishing.ts'
 import { registerCatalogue } from './storeService.ts'
 import { uploadRoute, uploadsDir } from './uploads.ts'
@@ -128,6 +131,12 @@ async function listen(app: KoaApplication, port: number): Promise<Server> {
 
 export async function startPlatform(overrides: Partial<PlatformSettings> = {}): Promise<Platform> {
   const settings = { ...readPlatformSettings(), ...overrides }
+  // A secret made here would refuse the tokens the other processes sign.
+  if (settings.redisUrl && !settings.jwtSecret) {
+    throw new Error(
+      'Com REDIS_URL, defina JWT_SECRET: todos os processos da plataforma assinam com o mesmo segredo.',
+    )
+  }
   // Before the files are read: opening them rewrites them.
   const lock = await lockDataFolder(settings.dataDir)
   try {
@@ -141,11 +150,17 @@ export async function startPlatform(overrides: Partial<PlatformSettings> = {}): 
 async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<Platform> {
   const stored = await openStores(settings)
   await seedDemo(stored, { reset: false })
-  const stores = settings.openAllHours ? await withEveryBranchOpen(stored) : stored
-  const company = await stores.company.findOne({})
-  await ensureAdmin(stores, settings, company ? String(company._id) : undefined)
+  const local = settings.openAllHours ? await withEveryBranchOpen(stored) : stored
+  const company = await local.company.findOne({})
+  await ensureAdmin(local, settings, company ? String(company._id) : undefined)
 
   const app: KoaApplication = koa(feathers())
+  // Before any service, so that feathers-sync carries every service's events.
+  const link = settings.redisUrl
+    ? await linkProcesses(app, settings.redisUrl, [AUTH_PATH])
+    : undefined
+  const stores = link ? withSharedWrites(local, link) : local
+  if (link) hearEndedSessions(app, link)
   const origins = originCheck(settings)
   const corsOptions = {
     origin: (ctx: { get(name: string): string }) => {
@@ -162,7 +177,12 @@ async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<
   app.use(errorHandler())
   app.use(withPreflight(cors(corsOptions)))
   app.use(async (ctx, next) => {
-    ctx.feathers = { ...ctx.feathers, ip: ctx.ip }
+    const ip = callerAddress(
+      ctx.socket.remoteAddress,
+      ctx.get('X-Forwarded-For'),
+      settings.trustProxy,
+    )
+    ctx.feathers = { ...ctx.feathers, ip }
     await next()
   })
   app.use(async (ctx, next) => {
@@ -198,7 +218,11 @@ async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<
           socket.use(guardMessage)
           const feathersParams = (socket as unknown as { feathers: Record<string, unknown> })
             .feathers
-          feathersParams.ip = socket.handshake.address
+          feathersParams.ip = callerAddress(
+            socket.handshake.address,
+            socket.handshake.headers['x-forwarded-for'],
+            settings.trustProxy,
+          )
           next()
         })
       },
@@ -231,6 +255,7 @@ async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<
   configureChannels(app)
   publishAll(app)
 
+  await link?.ready
   const server = await listen(app, settings.port)
   const port = (server.address() as AddressInfo).port
   origins.listening(port)
@@ -256,6 +281,7 @@ async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<
       server.closeAllConnections()
       try {
         await app.teardown()
+        await link?.close()
         await stored.compact()
         await stored.close()
       } finally {

@@ -19,16 +19,16 @@ import { bodyParser, type Middleware } from '@feathersjs/koa'
 import { AUTH_PATH } from '../auth/authentication.ts'
 import type { PlatformSettings } from '../settings.ts'
 import type { Stores } from './collections.ts'
-import { dataFolder, PRIVATE_FILE } from './dataFolders.ts'
+import { PRIVATE_FILE, privateFolder, sharedRoot } from './dataFolders.ts'
 import { isPlainRecord } from './records.ts'
 
 export const UPLOAD_ROUTE = '/common/upload'
 const FIELD = 'uri'
 const PREFIX = '/uploads/'
 
-/** `<dataDir>/uploads`, or one temporary folder per process for a platform kept in memory. */
+/** `<shared folder>/uploads`: SHARED_DIR's, else the data folder's (a temporary one in memory). */
 export const uploadsDir = (settings: PlatformSettings): string =>
-  dataFolder(settings.dataDir, 'uploads')
+  privateFolder(join(sharedRoot(settings), 'uploads'))
 
 const startsWith = (bytes: Buffer, signature: readonly number[], at = 0) =>
   signature.every((byte, i) => bytes[at + i] === byte)

@@ -30,6 +30,8 @@ export async function startTestPlatform(
       dataDir: ':memory:',
       appDir: '',
       jwtSecret: 'test-secret',
+      // A test platform is alone: another test's platform on a shared Redis is no peer of it.
+      redisUrl: '',
       ...(database ? { databaseUrl: database.url } : {}),
       ...overrides,
     })
@@ -138,7 +140,7 @@ export function nextEvent(client: Application, path: string, event: string, ms =
 
 /** The last reset code the platform "e-mailed" to `email`, from its outbox; '' when none. */
 export function lastResetCode(platform: Platform, email: string): string {
-  const file = outboxFile(platform.settings.dataDir)
+  const file = outboxFile(platform.settings)
   const lines = existsSync(file) ? readFileSync(file, 'utf8').trim().split('\n') : []
   const line = lines.filter((text) => text.includes(`para ${email}:`)).at(-1) ?? ''
   return /é (\d{6})/.exec(line)?.[1] ?? ''
