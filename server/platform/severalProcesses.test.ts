@@ -9,14 +9,13 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { COMPANY_ID } from '../../brands/brasalto/appConfig.ts'
 import { type Customer, customer, heard, newCustomer, type Row } from '../customer/testClients.ts'
-import { seedDemo } from '../seed/seed.ts'
 import { readPlatformSettings } from '../settings.ts'
-import { openPostgresStore } from '../storage/postgresStore.ts'
 import type { Stores } from '../storage/store.ts'
-import { appCatalogue, openAllWeek, takeAwayInCash } from '../test/appOrders.ts'
+import { type appCatalogue, takeAwayInCash } from '../test/appOrders.ts'
 import { type ChildPlatform, freePort, startChildPlatform } from '../test/childPlatform.ts'
 import { accessToken, socketClient, startTestPlatform, type TestClient } from '../test/harness.ts'
-import { freshDatabase, TEST_DATABASE_URL, type TestDatabase } from '../test/testDatabase.ts'
+import { seededDatabase } from '../test/seededDatabase.ts'
+import { TEST_DATABASE_URL, type TestDatabase } from '../test/testDatabase.ts'
 import { TEST_REDIS_URL } from '../test/testRedis.ts'
 
 let database: TestDatabase
@@ -61,13 +60,7 @@ async function signedUpOnBoth(): Promise<[Customer, Customer]> {
 
 describe.skipIf(!TEST_DATABASE_URL || !TEST_REDIS_URL)('platform processes linked by Redis', () => {
   beforeAll(async () => {
-    database = await freshDatabase()
-    stores = await openPostgresStore(database.url)
-    await seedDemo(stores, { reset: false })
-    paulista = (await stores.branches.findOne({ name: 'Brasalto Paulista' })) as Row
-    await openAllWeek({ stores }, paulista._id)
-    guarana = (await stores.products.findOne({ name: 'Guaraná Antarctica (350 ml)' })) as Row
-    catalogue = await appCatalogue({ stores })
+    ;({ database, stores, paulista, guarana, catalogue } = await seededDatabase())
     shared = mkdtempSync(join(tmpdir(), 'brasalto-shared-'))
     folders.push(shared)
     ;[first, second] = await Promise.all([platformProcess(), platformProcess()])

@@ -6,11 +6,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type Customer, customer, newCustomer, type Row } from '../customer/testClients.ts'
-import { seedDemo } from '../seed/seed.ts'
-import { appCatalogue, insertPointsReward, openAllWeek, takeAwayInCash } from '../test/appOrders.ts'
+import { type appCatalogue, insertPointsReward, takeAwayInCash } from '../test/appOrders.ts'
 import { type ChildPlatform, freePort, startChildPlatform } from '../test/childPlatform.ts'
-import { freshDatabase, TEST_DATABASE_URL, type TestDatabase } from '../test/testDatabase.ts'
-import { openPostgresStore } from './postgresStore.ts'
+import { seededDatabase } from '../test/seededDatabase.ts'
+import { TEST_DATABASE_URL, type TestDatabase } from '../test/testDatabase.ts'
 import type { Stores } from './store.ts'
 
 let database: TestDatabase
@@ -60,13 +59,7 @@ let second: ChildPlatform
 
 describe.skipIf(!TEST_DATABASE_URL)('two platform processes on one database', () => {
   beforeAll(async () => {
-    database = await freshDatabase()
-    stores = await openPostgresStore(database.url)
-    await seedDemo(stores, { reset: false })
-    paulista = (await stores.branches.findOne({ name: 'Brasalto Paulista' })) as Row
-    await openAllWeek({ stores }, paulista._id)
-    guarana = (await stores.products.findOne({ name: 'Guaraná Antarctica (350 ml)' })) as Row
-    catalogue = await appCatalogue({ stores })
+    ;({ database, stores, paulista, guarana, catalogue } = await seededDatabase())
     ;[first, second] = await Promise.all([platformProcess(), platformProcess()])
   }, 60_000)
 
