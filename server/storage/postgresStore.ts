@@ -27,12 +27,34 @@ import type {
 } from './store.ts'
 
 interface Transaction {
-  client: pg.PoolClient
+  client: Runner
   /** Write notes to give again once the transaction has ended, when others can see it. */
   ended: Set<() => void>
 }
 
-type Runner = Pick<pg.PoolClient, 'query'>
+/** What the store asks of a connection or of the pool. */
+interface Runner {
+  query<R extends pg.QueryResultRow = pg.QueryResultRow>(
+    text: string,
+    values?: unknown[],
+  ): Promise<pg.QueryResult<R>>
+}
+
+/**
+ * The transaction's connection, taking one query at a time in the order asked: parallel calls
+ * inside one `exclusive` share it, and pg refuses to overlap queries on one client.
+ */
+function queued(client: pg.PoolClient): Runner {
+  let last: Promise<unknown> = Promise.resolve()
+  return {
+    query<R extends pg.QueryResultRow>(text: string, values?: unknown[]) {
+      const next = last.then(() => client.query<R>(text, values))
+      // A failed query must not stop the ones queued after it; its caller hears the failure.
+      last = next.catch(() => undefined)
+      return next
+    },
+  }
+}
 
 const UNIQUE_VIOLATION = '23505'
 
@@ -125,14 +147,14 @@ export class PostgresStore {
     const held = this.#transactions.getStore()
     if (held) return task(held.client)
     const client = await this.#pool.connect()
-    const transaction: Transaction = { client, ended: new Set() }
+    const transaction: Transaction = { client: queued(client), ended: new Set() }
     try {
       await client.query('BEGIN')
-      const result = await this.#transactions.run(transaction, () => task(client))
-      await client.query('COMMIT')
+      const result = await this.#transactions.run(transaction, () => task(transaction.client))
+      await transaction.client.query('COMMIT')
       return result
     } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined)
+      await transaction.client.query('ROLLBACK').catch(() => undefined)
       throw error
     } finally {
       client.release()
