@@ -5,9 +5,12 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { COMPANY_ID } from '../../brands/brasalto/appConfig.ts'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import { type Customer, customer, newCustomer, type Row } from '../customer/testClients.ts'
 import { type appCatalogue, insertPointsReward, takeAwayInCash } from '../test/appOrders.ts'
 import { type ChildPlatform, freePort, startChildPlatform } from '../test/childPlatform.ts'
+import { httpClient } from '../test/harness.ts'
 import { seededDatabase } from '../test/seededDatabase.ts'
 import { TEST_DATABASE_URL, type TestDatabase } from '../test/testDatabase.ts'
 import type { Stores } from './store.ts'
@@ -48,6 +51,12 @@ function unanswered<T>(call: Promise<T>): Promise<T> {
     call,
     new Promise<T>((_, reject) => setTimeout(() => reject(new Error('no answer')), 5000)),
   ])
+}
+
+/** How many of the attempts were answered, and how many refused. */
+function outcomes(attempts: PromiseSettledResult<unknown>[]): { passed: number; refused: number } {
+  const passed = attempts.filter((attempt) => attempt.status === 'fulfilled').length
+  return { passed, refused: attempts.length - passed }
 }
 
 function drink(extra: Record<string, unknown> = {}) {
@@ -112,6 +121,49 @@ describe.skipIf(!TEST_DATABASE_URL)('two platform processes on one database', ()
     expect(new Set(placed.map((order) => order.number)).size).toBe(100)
     expect(await stores.orders.count({ customer: caio.id })).toBe(100)
   }, 120_000)
+
+  it('opens a free table once when a guest on each process opens it at once', async () => {
+    // Several tables, each raced once, so a missing guard shows in at least one of them.
+    const tables = (await stores.tables.find({ branch: paulista._id }, { limit: 4 })) as Row[]
+    expect(tables).toHaveLength(4)
+    for (const table of tables) {
+      const guests = await Promise.all([newCustomer(first), newCustomer(second)])
+      customers.push(...guests)
+      const attempts = await Promise.allSettled(
+        guests.map((guest) =>
+          guest.socket.app.service(SERVICE_PATHS.tableOrders).create({
+            members: [{ name: 'Bruno Lima', user: guest.id, owned: true, verified: true }],
+            table: table._id,
+          }),
+        ),
+      )
+      expect(outcomes(attempts)).toEqual({ passed: 1, refused: 1 })
+      const open = await stores.splitedOrders.find({ table: table._id, disabled: { $ne: true } })
+      expect(open).toHaveLength(1)
+      const [owner] = (open[0]?.members ?? []) as Row[]
+      expect(guests.map((guest) => guest.id)).toContain(owner?.user)
+    }
+  }, 60_000)
+
+  it('keeps one account when the same e-mail registers on both processes at once', async () => {
+    // Several e-mails, each raced once, for the same reason.
+    for (let round = 0; round < 4; round += 1) {
+      const email = `mesma${round}-${Date.now()}@exemplo.com.br`
+      const attempts = await Promise.allSettled(
+        [first, second].map((platform) =>
+          httpClient(platform).service(SERVICE_PATHS.users).create({
+            email,
+            password: 'senha123',
+            name: 'Carla Dias',
+            phone: '(11) 91234-5678',
+            company: COMPANY_ID,
+          }),
+        ),
+      )
+      expect(outcomes(attempts)).toEqual({ passed: 1, refused: 1 })
+      expect(await stores.users.count({ email })).toBe(1)
+    }
+  }, 60_000)
 
   it('keeps every order a process acknowledged when it is killed (SIGKILL) mid-stream', async () => {
     const [dan] = await guestOnBoth()
