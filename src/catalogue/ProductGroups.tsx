@@ -15,7 +15,7 @@ import {
   groupRules,
   isMultipleChoice,
 } from '../domain/productConfig.ts'
-import { type DataRecord, text } from '../domain/records.ts'
+import { type DataRecord, finiteNumber, text } from '../domain/records.ts'
 import { Counter } from '../ui/Counter.tsx'
 import styles from './ProductScreen.module.css'
 import {
@@ -23,9 +23,6 @@ import {
   complementsIncrementMultipleOption,
   complementsSelectSingleOption,
 } from './productSlice.ts'
-
-const amount = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0
 
 /** The option records in display order; unknown identifiers give no rows. */
 function useOptions(group: DataRecord): DataRecord[] {
@@ -59,7 +56,7 @@ function OptionText({ option, percent }: { option: DataRecord; percent: number }
     <span className={styles.optionText}>
       <span className={styles.optionName}>{text(option.name)}</span>
       {description !== '' && <span className={styles.optionDescription}>{description}</span>}
-      <OptionPrice price={amount(option.price)} percent={percent} />
+      <OptionPrice price={finiteNumber(option.price)} percent={percent} />
     </span>
   )
 }

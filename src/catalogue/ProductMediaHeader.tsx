@@ -1,13 +1,10 @@
 // The top of a product's screen: its video, its photos turning, or a band of the brand's colour.
 
 import { themeConfig } from '../core/config.ts'
-import { type DataRecord, isRecord, text } from '../domain/records.ts'
+import { type DataRecord, finiteNumber, isRecord, text } from '../domain/records.ts'
 import { activePhotos, Carousel } from '../ui/Carousel.tsx'
 import { HeaderVideo } from '../ui/HeaderVideo.tsx'
 import styles from './ProductScreen.module.css'
-
-const amount = (value: unknown): number =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0
 
 interface SliderHeader {
   video?: { enabled?: unknown; url?: unknown; playing?: unknown; volume?: unknown; loop?: unknown }
@@ -24,7 +21,7 @@ export function ProductMediaHeader({ product }: { product: DataRecord }) {
     return (
       <HeaderVideo
         className={styles.media}
-        video={{ ...video, volume: amount(video.volume) }}
+        video={{ ...video, volume: finiteNumber(video.volume) }}
         controls
       />
     )
@@ -35,7 +32,7 @@ export function ProductMediaHeader({ product }: { product: DataRecord }) {
       <Carousel
         className={styles.media}
         photos={photos}
-        interval={amount(slider.slideImageSpeed)}
+        interval={finiteNumber(slider.slideImageSpeed)}
         alt={text(product.name)}
         label="Fotos do produto"
       />

@@ -14,6 +14,10 @@ export const text = (value: unknown): string => (typeof value === 'string' ? val
 export const textOrNumber = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
+/** A field that should hold a number; anything else (or a non-finite number) reads as 0. */
+export const finiteNumber = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? value : 0
+
 /** Populated lists hold only records without `active` or with `active` true. */
 export const isActive = (record: DataRecord): boolean =>
   record.active === undefined || record.active === true
