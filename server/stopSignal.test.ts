@@ -2,23 +2,12 @@
 // parent sends it: the platform goes with it, and its port is free again.
 
 import { spawn } from 'node:child_process'
-import { connect } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { afterEach, expect, it } from 'vitest'
-import { freePort, tempDataDir } from './test/childPlatform.ts'
+import { freePort, portAnswers, tempDataDir } from './test/childPlatform.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const LIMIT_MS = 30_000
-
-const portAnswers = (port: number) =>
-  new Promise<boolean>((resolve) => {
-    const socket = connect(port, '127.0.0.1')
-    socket.once('connect', () => {
-      socket.destroy()
-      resolve(true)
-    })
-    socket.once('error', () => resolve(false))
-  })
 
 /** Whether any process of the group is left. */
 function groupAlive(group: number): boolean {
