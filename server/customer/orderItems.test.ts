@@ -364,6 +364,17 @@ describe('at a table', () => {
       $pushAll: { items: items.map(asRound) },
     })
 
+  const deliveryOnlyCombo: [string, () => Item[], string] = [
+    'a delivery-only combo',
+    () => [
+      item('Combo Executivo', 1, [
+        pick('Ponto da carne', 'Ao ponto'),
+        pick('Acompanhamentos', 'Arroz branco'),
+      ]),
+    ],
+    'O produto "Combo Executivo" não está disponível para consumo na mesa.',
+  ]
+
   beforeAll(async () => {
     const table = (await platform.stores.tables.findOne({ code: 'MESA03' })) as Row
     const opened = (await ana.http
@@ -373,16 +384,7 @@ describe('at a table', () => {
   })
 
   it.each<[string, () => Item[], string]>([
-    [
-      'a delivery-only combo',
-      () => [
-        item('Combo Executivo', 1, [
-          pick('Ponto da carne', 'Ao ponto'),
-          pick('Acompanhamentos', 'Arroz branco'),
-        ]),
-      ],
-      'O produto "Combo Executivo" não está disponível para consumo na mesa.',
-    ],
+    deliveryOnlyCombo,
     [
       'a caipirinha without its base',
       () => [item('Caipirinha de Limão')],
@@ -407,16 +409,7 @@ describe('at a table', () => {
   })
 
   it.each<[string, () => Item[], string]>([
-    [
-      'a delivery-only combo',
-      () => [
-        item('Combo Executivo', 1, [
-          pick('Ponto da carne', 'Ao ponto'),
-          pick('Acompanhamentos', 'Arroz branco'),
-        ]),
-      ],
-      'O produto "Combo Executivo" não está disponível para consumo na mesa.',
-    ],
+    deliveryOnlyCombo,
     [
       'a group offered only where the food leaves',
       () => [steak(PICANHA, [pick('Talheres', 'Enviar talheres descartáveis')])],
