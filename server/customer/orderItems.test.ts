@@ -11,7 +11,7 @@ import {
   pickUpInAnHour,
 } from '../test/appOrders.ts'
 import { startTestPlatform } from '../test/harness.ts'
-import { type Customer, customer, type Row } from './testClients.ts'
+import { type Customer, customer, openTable, type Row } from './testClients.ts'
 
 let platform: Platform
 let ana: Customer
@@ -376,11 +376,7 @@ describe('at a table', () => {
   ]
 
   beforeAll(async () => {
-    const table = (await platform.stores.tables.findOne({ code: 'MESA03' })) as Row
-    const opened = (await ana.http
-      .service('app/splited-orders')
-      .create({ table: table._id })) as Row
-    split = opened._id
+    split = (await openTable(platform, ana.http, 'MESA03'))._id
   })
 
   it.each<[string, () => Item[], string]>([
