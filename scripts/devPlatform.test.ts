@@ -8,19 +8,13 @@ import { io } from 'socket.io-client'
 import { createServer } from 'vite'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { COMPANY_ID, COMPANY_SLUG } from '../brands/brasalto/appConfig.ts'
-import { freePort, portAnswers } from '../server/test/childPlatform.ts'
+import { freePort, portAnswers, until } from '../server/test/childPlatform.ts'
 import { DEMO_CUSTOMER, startTestPlatform } from '../server/test/harness.ts'
 import { PLATFORM_PATHS } from './devPlatform.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
-async function until(what: string, done: () => Promise<boolean>): Promise<void> {
-  const giveUp = Date.now() + 20_000
-  while (!(await done())) {
-    if (Date.now() > giveUp) throw new Error(`still waiting for ${what}`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-}
+const LIMIT_MS = 20_000
 
 it('passes every service of the platform on', async () => {
   const platform = await startTestPlatform()
@@ -48,7 +42,7 @@ describe('the development server', { timeout: 60_000 }, () => {
     })
     await server.listen()
     url = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '')
-    await until('the platform', () => portAnswers(platformPort))
+    await until('the platform', () => portAnswers(platformPort), LIMIT_MS)
   }, 60_000)
   afterAll(() => server?.close())
 
@@ -80,6 +74,10 @@ describe('the development server', { timeout: 60_000 }, () => {
 
   it('stops the platform when it closes', async () => {
     await server.close()
-    await until('the platform’s port to be free', async () => !(await portAnswers(platformPort)))
+    await until(
+      'the platform’s port to be free',
+      async () => !(await portAnswers(platformPort)),
+      LIMIT_MS,
+    )
   })
 })

@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { afterEach, expect, it } from 'vitest'
-import { freePort, portAnswers, tempDataDir } from './test/childPlatform.ts'
+import { freePort, portAnswers, tempDataDir, until } from './test/childPlatform.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const LIMIT_MS = 30_000
@@ -16,14 +16,6 @@ function groupAlive(group: number): boolean {
     return true
   } catch {
     return false
-  }
-}
-
-async function until(what: string, done: () => Promise<boolean> | boolean): Promise<void> {
-  const giveUp = Date.now() + LIMIT_MS
-  while (!(await done())) {
-    if (Date.now() > giveUp) throw new Error(`still waiting for ${what}`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
   }
 }
 
@@ -48,9 +40,9 @@ it('stops the platform when npm is told to terminate', { timeout: 2 * LIMIT_MS }
   npm.stdout.on('data', (chunk: Buffer) => {
     output += chunk.toString()
   })
-  await until('the platform to listen', () => output.includes('Plataforma local em'))
+  await until('the platform to listen', () => output.includes('Plataforma local em'), LIMIT_MS)
 
   npm.kill('SIGTERM')
-  await until('every process npm started to end', () => !groupAlive(group))
+  await until('every process npm started to end', () => !groupAlive(group), LIMIT_MS)
   expect(await portAnswers(port)).toBe(false)
 })

@@ -43,6 +43,19 @@ export function portAnswers(port: number): Promise<boolean> {
   })
 }
 
+/** Waits, checking every 100 ms, until `done` holds; throws after `limitMs`. */
+export async function until(
+  what: string,
+  done: () => Promise<boolean> | boolean,
+  limitMs = START_LIMIT_MS,
+): Promise<void> {
+  const giveUp = Date.now() + limitMs
+  while (!(await done())) {
+    if (Date.now() > giveUp) throw new Error(`still waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
+}
+
 /** A fresh data folder under the system's temporary folder; `remove` deletes it. */
 export function tempDataDir(purpose = 'faults'): { path: string; remove(): void } {
   const path = mkdtempSync(join(tmpdir(), `brasalto-${purpose}-`))
