@@ -1,7 +1,6 @@
 // `npm run dev` on its own: Vite's development server, with the project's config, starts the
 // platform and hands the app's calls and realtime connection on to it.
 
-import { connect } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { feathers } from '@feathersjs/feathers'
 import socketioClient from '@feathersjs/socketio-client'
@@ -9,29 +8,13 @@ import { io } from 'socket.io-client'
 import { createServer } from 'vite'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { COMPANY_ID, COMPANY_SLUG } from '../brands/brasalto/appConfig.ts'
-import { freePort } from '../server/test/childPlatform.ts'
+import { freePort, portAnswers, until } from '../server/test/childPlatform.ts'
 import { DEMO_CUSTOMER, startTestPlatform } from '../server/test/harness.ts'
 import { PLATFORM_PATHS } from './devPlatform.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
-const listens = (port: number) =>
-  new Promise<boolean>((resolve) => {
-    const socket = connect(port, '127.0.0.1')
-    socket.once('connect', () => {
-      socket.destroy()
-      resolve(true)
-    })
-    socket.once('error', () => resolve(false))
-  })
-
-async function until(what: string, done: () => Promise<boolean>): Promise<void> {
-  const giveUp = Date.now() + 20_000
-  while (!(await done())) {
-    if (Date.now() > giveUp) throw new Error(`still waiting for ${what}`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
-  }
-}
+const LIMIT_MS = 20_000
 
 it('passes every service of the platform on', async () => {
   const platform = await startTestPlatform()
@@ -59,7 +42,7 @@ describe('the development server', { timeout: 60_000 }, () => {
     })
     await server.listen()
     url = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '')
-    await until('the platform', () => listens(platformPort))
+    await until('the platform', () => portAnswers(platformPort), LIMIT_MS)
   }, 60_000)
   afterAll(() => server?.close())
 
@@ -91,6 +74,10 @@ describe('the development server', { timeout: 60_000 }, () => {
 
   it('stops the platform when it closes', async () => {
     await server.close()
-    await until('the platform’s port to be free', async () => !(await listens(platformPort)))
+    await until(
+      'the platform’s port to be free',
+      async () => !(await portAnswers(platformPort)),
+      LIMIT_MS,
+    )
   })
 })

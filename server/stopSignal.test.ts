@@ -2,23 +2,12 @@
 // parent sends it: the platform goes with it, and its port is free again.
 
 import { spawn } from 'node:child_process'
-import { connect } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { afterEach, expect, it } from 'vitest'
-import { freePort, tempDataDir } from './test/childPlatform.ts'
+import { freePort, portAnswers, tempDataDir, until } from './test/childPlatform.ts'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const LIMIT_MS = 30_000
-
-const portAnswers = (port: number) =>
-  new Promise<boolean>((resolve) => {
-    const socket = connect(port, '127.0.0.1')
-    socket.once('connect', () => {
-      socket.destroy()
-      resolve(true)
-    })
-    socket.once('error', () => resolve(false))
-  })
 
 /** Whether any process of the group is left. */
 function groupAlive(group: number): boolean {
@@ -27,14 +16,6 @@ function groupAlive(group: number): boolean {
     return true
   } catch {
     return false
-  }
-}
-
-async function until(what: string, done: () => Promise<boolean> | boolean): Promise<void> {
-  const giveUp = Date.now() + LIMIT_MS
-  while (!(await done())) {
-    if (Date.now() > giveUp) throw new Error(`still waiting for ${what}`)
-    await new Promise((resolve) => setTimeout(resolve, 100))
   }
 }
 
@@ -59,9 +40,9 @@ it('stops the platform when npm is told to terminate', { timeout: 2 * LIMIT_MS }
   npm.stdout.on('data', (chunk: Buffer) => {
     output += chunk.toString()
   })
-  await until('the platform to listen', () => output.includes('Plataforma local em'))
+  await until('the platform to listen', () => output.includes('Plataforma local em'), LIMIT_MS)
 
   npm.kill('SIGTERM')
-  await until('every process npm started to end', () => !groupAlive(group))
+  await until('every process npm started to end', () => !groupAlive(group), LIMIT_MS)
   expect(await portAnswers(port)).toBe(false)
 })

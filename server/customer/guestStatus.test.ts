@@ -4,7 +4,7 @@ import type { Platform } from '../platform/startPlatform.ts'
 import { appCatalogue, appItem } from '../test/appOrders.ts'
 import { startTestPlatform } from '../test/harness.ts'
 import { confirmOnlinePayment } from './paymentConfirmation.ts'
-import { type Customer, customer, type Row, settle } from './testClients.ts'
+import { type Customer, customer, openTable, type Row, settle } from './testClients.ts'
 
 let platform: Platform
 let ana: Customer
@@ -22,9 +22,8 @@ beforeAll(async () => {
   catalogue = await appCatalogue(platform)
   const profile = (await stores.profiles.findOne({ _id: ana.id })) as Row
   card = (profile.payment_method as Row[])[0] as Row
-  const table = (await stores.tables.findOne({ code: 'MESA01' })) as Row
   coupon = (await stores.offers.findOne({ title: 'Cupom BRASA10' })) as Row
-  split = (await ana.http.service('app/splited-orders').create({ table: table._id })) as Row
+  split = await openTable(platform, ana.http, 'MESA01')
 })
 
 afterAll(async () => {

@@ -11,7 +11,7 @@ import {
   pickUpInAnHour,
 } from '../test/appOrders.ts'
 import { startTestPlatform } from '../test/harness.ts'
-import { type Customer, customer, type Row } from './testClients.ts'
+import { type Customer, customer, openTable, type Row } from './testClients.ts'
 
 let platform: Platform
 let ana: Customer
@@ -364,25 +364,23 @@ describe('at a table', () => {
       $pushAll: { items: items.map(asRound) },
     })
 
+  const deliveryOnlyCombo: [string, () => Item[], string] = [
+    'a delivery-only combo',
+    () => [
+      item('Combo Executivo', 1, [
+        pick('Ponto da carne', 'Ao ponto'),
+        pick('Acompanhamentos', 'Arroz branco'),
+      ]),
+    ],
+    'O produto "Combo Executivo" não está disponível para consumo na mesa.',
+  ]
+
   beforeAll(async () => {
-    const table = (await platform.stores.tables.findOne({ code: 'MESA03' })) as Row
-    const opened = (await ana.http
-      .service('app/splited-orders')
-      .create({ table: table._id })) as Row
-    split = opened._id
+    split = (await openTable(platform, ana.http, 'MESA03'))._id
   })
 
   it.each<[string, () => Item[], string]>([
-    [
-      'a delivery-only combo',
-      () => [
-        item('Combo Executivo', 1, [
-          pick('Ponto da carne', 'Ao ponto'),
-          pick('Acompanhamentos', 'Arroz branco'),
-        ]),
-      ],
-      'O produto "Combo Executivo" não está disponível para consumo na mesa.',
-    ],
+    deliveryOnlyCombo,
     [
       'a caipirinha without its base',
       () => [item('Caipirinha de Limão')],
@@ -407,16 +405,7 @@ describe('at a table', () => {
   })
 
   it.each<[string, () => Item[], string]>([
-    [
-      'a delivery-only combo',
-      () => [
-        item('Combo Executivo', 1, [
-          pick('Ponto da carne', 'Ao ponto'),
-          pick('Acompanhamentos', 'Arroz branco'),
-        ]),
-      ],
-      'O produto "Combo Executivo" não está disponível para consumo na mesa.',
-    ],
+    deliveryOnlyCombo,
     [
       'a group offered only where the food leaves',
       () => [steak(PICANHA, [pick('Talheres', 'Enviar talheres descartáveis')])],

@@ -67,6 +67,16 @@ export async function restaurant(platform: Platform): Promise<TestClient> {
   return client
 }
 
+/** The table with that code opened by the client, as the app opens it: gives the table order. */
+export async function openTable(
+  platform: Pick<Platform, 'stores'>,
+  client: Application,
+  code: string,
+): Promise<Row> {
+  const table = (await platform.stores.tables.findOne({ code })) as Row
+  return (await client.service('app/splited-orders').create({ table: table._id })) as Row
+}
+
 /** Every `event` of `path` the client hears from now on, to be read later. */
 export function heard(client: Application, path: string, event: string): Row[] {
   const events: Row[] = []

@@ -3,7 +3,7 @@
 
 import { type ChildProcess, spawn } from 'node:child_process'
 import { mkdtempSync, rmSync, watch } from 'node:fs'
-import { createServer } from 'node:net'
+import { connect, createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -29,6 +29,31 @@ export function freePort(): Promise<number> {
       )
     })
   })
+}
+
+/** Whether something takes connections on the loopback port. */
+export function portAnswers(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1')
+    socket.once('connect', () => {
+      socket.destroy()
+      resolve(true)
+    })
+    socket.once('error', () => resolve(false))
+  })
+}
+
+/** Waits, checking every 100 ms, until `done` holds; throws after `limitMs`. */
+export async function until(
+  what: string,
+  done: () => Promise<boolean> | boolean,
+  limitMs = START_LIMIT_MS,
+): Promise<void> {
+  const giveUp = Date.now() + limitMs
+  while (!(await done())) {
+    if (Date.now() > giveUp) throw new Error(`still waiting for ${what}`)
+    await new Promise((resolve) => setTimeout(resolve, 100))
+  }
 }
 
 /** A fresh data folder under the system's temporary folder; `remove` deletes it. */
