@@ -3,9 +3,9 @@
 // action they answer.
 
 import { backendRules } from './backend/backendStore.ts'
+import { serviceActionType } from './backend/serviceTypes.ts'
 import { catalogueRules } from './catalogue/productRules.ts'
 import { cartRules } from './checkout/cartRules.ts'
-import { paymentRules } from './checkout/paymentRules.ts'
 import { setAddress } from './core/applicationSlice.ts'
 import { coreRules } from './core/coreStore.ts'
 import { defineLateRules } from './core/ruleEngine.ts'
@@ -30,6 +30,13 @@ export const addressRules = defineLateRules({
   },
 })
 
+// The card just registered becomes the one to pay with; its rule loads with that answer.
+export const paymentRules = defineLateRules({
+  name: 'checkout/payment',
+  on: serviceActionType('creditCard', 'create', 'FULFILLED'),
+  load: async () => (await import('./checkout/paymentRules.ts')).paymentRules,
+})
+
 export const rules = [
   ...coreRules,
   ...backendRules,
@@ -37,7 +44,7 @@ export const rules = [
   addressRules,
   ...catalogueRules,
   ...cartRules,
-  ...paymentRules,
+  paymentRules,
   ...orderRules,
   ...tableRules,
 ]
