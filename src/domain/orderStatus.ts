@@ -17,6 +17,7 @@ const LABELS: Readonly<Record<number, string>> = {
   128: 'No estabelecimento',
   256: 'Aguardando finalização',
   512: 'Finalizado',
+  1024: 'Aguardando pagamento',
 }
 
 export function statusLabel(status: unknown): string {

@@ -13,6 +13,8 @@ export const ORDER_STATUS = {
   atTable: 128,
   awaitingClose: 256,
   finished: 512,
+  /** Placed to be paid by Pix; it reaches the restaurant's queue (pending) once the charge is paid. */
+  awaitingPayment: 1024,
 } as const
 
 export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS]
