@@ -87,6 +87,11 @@ export const routeTable: RouteTable = {
     },
     { path: '/orders', screen: lazy(() => import('./orders/OrdersScreen.tsx')) },
     {
+      path: '/pix/:id',
+      screen: lazy(() => import('./orders/PixScreen.tsx')),
+      frame: { sync: true, ...page },
+    },
+    {
       path: '/cart',
       screen: lazy(() => import('./checkout/CartScreen.tsx')),
       frame: { sync: true, container: true },

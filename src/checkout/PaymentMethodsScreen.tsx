@@ -1,5 +1,5 @@
-// "/payment-method/list": a stored card (paying through the app), cash with change, or one of the
-// branch's pay-on-delivery methods. Choosing sets the payment method and goes back.
+// "/payment-method/list": a stored card or Pix (paying through the app), cash with change, or one
+// of the branch's pay-on-delivery methods. Choosing sets the payment method and goes back.
 
 import { useState } from 'react'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
@@ -21,6 +21,7 @@ import {
   type StoredCard,
   storedCards,
 } from '../domain/paymentMethods.ts'
+import { branchTakesPix, pixPayment } from '../domain/pix.ts'
 import { type DataRecord, isRecord } from '../domain/records.ts'
 import { confirm } from '../ui/notices.ts'
 import { ChangeDialog } from './ChangeDialog.tsx'
@@ -85,6 +86,14 @@ export default function PaymentMethodsScreen() {
         cards={cards}
         onChoose={(card) => choose(chosenCard(card), 'online')}
         onRemove={(card) => void removeCard(card)}
+        onPix={
+          branchTakesPix(branch)
+            ? () => {
+                const pix = pixPayment()
+                choose(pix.data, pix.kind)
+              }
+            : undefined
+        }
       />
       {!atTable && (
         <DeliveryMethodsSection

@@ -7,7 +7,7 @@ import { establishmentModel } from '../table/establishmentModel.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
 import { cartItems } from '../test/fixtures.ts'
 import { notices } from '../ui/notices.ts'
-import { cartRules } from './cartRules.ts'
+import { cartRules, routeAfterOrder } from './cartRules.ts'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -60,4 +60,16 @@ describe('a successful order patch', () => {
     store.dispatch({ type: 'SERVICES_ORDERS_PATCH_FULFILLED', payload: {} })
     expect(cart()).toEqual(after)
   })
+})
+
+it.each([
+  [
+    'paid at delivery, to its details',
+    { kind: 'Delivery', data: { name: 'Vale' } },
+    '/orders/o%2F1?backTo=/',
+  ],
+  ['paid by card, to its details', { kind: 'online', data: {} }, '/orders/o%2F1?backTo=/'],
+  ['paid by Pix, to its charge', { kind: 'pix', data: { name: 'Pix' } }, '/pix/o%2F1?backTo=/'],
+])('an order placed %s', (_case, paymentMethod, path) => {
+  expect(routeAfterOrder({ _id: 'o/1', paymentMethod })).toBe(path)
 })

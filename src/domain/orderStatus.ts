@@ -87,7 +87,9 @@ const WAYS: Readonly<Record<string, readonly number[]>> = {
  */
 export function orderSteps(locationType: unknown, status: unknown): OrderStep[] {
   const code = Number(status)
-  const way = WAYS[String(locationType)] ?? DELIVERY_WAY
+  const known = WAYS[String(locationType)] ?? DELIVERY_WAY
+  // Awaiting its Pix payment, the order has its whole way ahead of it.
+  const way = code === ORDER_STATUS.awaitingPayment ? [code, ...known] : known
   // A take-away handed over may be marked delivered rather than finished.
   const path = way.map((step) =>
     step === ORDER_STATUS.finished && code === ORDER_STATUS.delivered ? code : step,

@@ -142,8 +142,14 @@ describe('paying again as the past order was paid', () => {
     ],
     ['a method switched off since', { kind: 'Delivery', data: { name: 'Vale' } }, null],
     ['nothing recorded', null, null],
-  ])('%s', (_case, past, repeated) => {
-    expect(paymentToRepeat(past, profile, branch)).toEqual(repeated)
+    [
+      'Pix in the app, which the branch takes',
+      { kind: 'pix', data: { name: 'Pix' } },
+      { kind: 'pix', data: { name: 'Pix' } },
+    ],
+    ['Pix in the app, switched off since', { kind: 'pix', data: { name: 'Pix' } }, null, {}],
+  ])('%s', (_case, past, repeated, pix = { active: true }) => {
+    expect(paymentToRepeat(past, profile, { ...branch, pix })).toEqual(repeated)
   })
 })
 

@@ -4,6 +4,7 @@
 
 import { toCents } from './cents.ts'
 import { formatMoney } from './formatMoney.ts'
+import { branchTakesPix, PIX_KIND, pixPayment } from './pix.ts'
 import type { DataRecord } from './records.ts'
 import { isRecord, textOrNumber } from './records.ts'
 
@@ -192,7 +193,8 @@ export function cardRegistration(form: CardForm, profile: DataRecord | undefined
 
 /**
  * "Pedir de novo": the way the past order was paid, when it can still be chosen: the same stored
- * card, cash (with the change asked then), or a method the branch still offers. Null otherwise.
+ * card, cash (with the change asked then), Pix, or a method the branch still offers. Null
+ * otherwise.
  */
 export function paymentToRepeat(
   past: unknown,
@@ -201,6 +203,7 @@ export function paymentToRepeat(
 ): { data: DataRecord; kind: string } | null {
   if (!isRecord(past) || !isRecord(past.data)) return null
   const data = past.data
+  if (past.kind === PIX_KIND) return branchTakesPix(branch) ? pixPayment() : null
   if (past.kind === 'online') {
     const card = storedCards(profile).find((entry) => entry.creditCard.id === data.relatedId)
     return card ? { data: chosenCard(card), kind: 'online' } : null

@@ -1,5 +1,6 @@
 // The home screen's card for the order the customer still waits for: its status and when it should
-// be ready, following the replicated order live; a press opens its details.
+// be ready, following the replicated order live; a press opens its details (or its Pix charge,
+// while that may be paid).
 
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useCompanyTimeZone } from '../backend/useEstablishment.ts'
@@ -19,7 +20,10 @@ export function LiveOrderCard() {
   )
   if (!view) return null
   return (
-    <MoveButton to={`/orders/${encodeURIComponent(view.id)}`} className={styles.card}>
+    <MoveButton
+      to={`/${view.awaitsPix ? 'pix' : 'orders'}/${encodeURIComponent(view.id)}`}
+      className={styles.card}
+    >
       <span className={styles.text}>
         <span className={styles.title}>Seu pedido</span>
         <span className={styles.status}>{view.label}</span>

@@ -19,6 +19,7 @@ import {
 } from './OrderDetailsBlocks.tsx'
 import styles from './Orders.module.css'
 import { backTarget } from './orderDisplay.ts'
+import { awaitsPix } from './pixCharge.ts'
 import { useOrderAgain } from './useOrderAgain.ts'
 import { useOrderDetails } from './useOrderDetails.ts'
 
@@ -51,6 +52,17 @@ export default function OrderDetailsScreen({ params, query }: ScreenProps) {
           <ClockIcon size={18} />
           Previsão {expected}
         </p>
+      )}
+      {awaitsPix(order, new Date()) && (
+        <div className={styles.block}>
+          <button
+            type="button"
+            className={buttons.primary}
+            onClick={() => navigation.navigate(`/pix/${encodeURIComponent(String(order._id))}`)}
+          >
+            Pagar com Pix
+          </button>
+        </div>
       )}
       <OrderSteps steps={orderSteps(order.locationType, order.status)} />
       {type === locationTypeText(LOCATION_TYPE.table) && (

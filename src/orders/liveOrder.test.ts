@@ -69,6 +69,29 @@ describe('liveOrder', () => {
       id: 'a',
       label: 'Aprovação pendente',
       expected: '12:45',
+      awaitsPix: false,
     })
+  })
+
+  it.each([
+    ['placed, its charge still to come', undefined, 1024, true],
+    [
+      'with a charge still valid',
+      { state: 'awaiting', expiresAt: '2027-01-06T15:15:00Z' },
+      1024,
+      true,
+    ],
+    [
+      'with a charge past its time',
+      { state: 'awaiting', expiresAt: '2027-01-06T15:00:00Z' },
+      1024,
+      false,
+    ],
+    ['paid', { state: 'paid', expiresAt: '2027-01-06T15:15:00Z' }, 1, false],
+  ])('leads to the Pix charge of an order %s: %s', (_case, fields, status, pix) => {
+    const pixCharge = fields && { id: 'tx', payload: '000201', amount: 10, ...fields }
+    const placed = { ...order('a', status, '1'), ...(pixCharge ? { pixCharge } : {}) }
+    const now = new Date('2027-01-06T15:05:00Z')
+    expect(liveOrder([placed], () => 45, DEFAULT_TIME_ZONE, [], now)?.awaitsPix).toBe(pix)
   })
 })

@@ -5,12 +5,15 @@ import { isUnderway, statusLabel } from '../domain/orderStatus.ts'
 import { LOCATION_TYPE, locationTypeText } from '../domain/orderTypes.ts'
 import type { DataRecord } from '../domain/records.ts'
 import { orderTableEnded } from './orderDisplay.ts'
+import { awaitsPix } from './pixCharge.ts'
 
 export interface LiveOrderView {
   id: string
   label: string
   /** "HH:mm", or null when it cannot be told. */
   expected: string | null
+  /** Its Pix charge may still be paid: the card leads to it rather than to the details. */
+  awaitsPix: boolean
 }
 
 const updated = (order: DataRecord) => String(order.updatedAt ?? order.createdAt ?? '')
@@ -49,6 +52,7 @@ export function liveOrder(
   /** The company's zone: the card shows the restaurant's time. */
   timeZone: string,
   tableOrders: readonly DataRecord[] = [],
+  now: Date = new Date(),
 ): LiveOrderView | null {
   const order = orders
     .filter((candidate) => isUnderway(candidate.status) && !orderTableEnded(candidate, tableOrders))
@@ -58,5 +62,6 @@ export function liveOrder(
     id: order._id,
     label: statusLabel(order.status),
     expected: expectedTime(order, waitMinutes(order), timeZone),
+    awaitsPix: awaitsPix(order, now),
   }
 }

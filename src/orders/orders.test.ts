@@ -127,6 +127,7 @@ describe('order steps', () => {
     ['2', 8, ['1:done', '2:done', '8:current']],
     ['4', 128, ['128:current', '256:next', '512:next']],
     ['1', 16, ['1:done', '16:current']],
+    ['1', 1024, ['1024:current', '1:next', '2:next', '4:next', '8:next']],
   ])('a type %s order at %s', (type, status, steps) => {
     expect(shown(type, status)).toEqual(steps)
   })

@@ -15,6 +15,7 @@ import { withMeta } from '../core/withMeta.ts'
 import { chosenPayment } from '../domain/cartScreenModel.ts'
 import { cartSubtotal } from '../domain/cartTotals.ts'
 import { ORDER_STATUS, statusText } from '../domain/orderStatusCodes.ts'
+import { PIX_KIND } from '../domain/pix.ts'
 import { type DataRecord, isRecord, textOrNumber } from '../domain/records.ts'
 import { loyaltyPoints } from '../domain/rewardChoice.ts'
 import { roundKeyFor } from './roundKey.ts'
@@ -37,6 +38,8 @@ const PAY_ONLINE_META: Meta = {
     pos: 'top-center',
   },
 }
+// A Pix charge is paid on its own screen, which the platform's answer opens.
+const PAY_PIX_META: Meta = { ...CLOSE_META, redirectOnFinish: '/pix/{_id}?backTo=/order' }
 const CANCEL_WAIT_META: Meta = {
   showPreloader: true,
   errorAlert: true,
@@ -131,9 +134,11 @@ export function useTableOrderScreen() {
   const items: DataRecord[] = Array.isArray(order.items) ? order.items.filter(isRecord) : []
   const patch = (meta: Meta, record: DataRecord) =>
     dispatch(withMeta(meta, backend.services.orders.patch)(orderId, record))
+  const paysByPix = payment?.kind === PIX_KIND
+  const paidOnline = (billStatus: BillStatus) => billStatus === statusText(ORDER_STATUS.finished)
   const closeBill = (billStatus: BillStatus, typed = cvc) =>
     patch(
-      billStatus === statusText(ORDER_STATUS.finished) ? PAY_ONLINE_META : CLOSE_META,
+      paidOnline(billStatus) ? (paysByPix ? PAY_PIX_META : PAY_ONLINE_META) : CLOSE_META,
       closeBillRecord({
         amount: sent,
         status: billStatus,
@@ -167,18 +172,20 @@ export function useTableOrderScreen() {
       closeBill,
       toggleCvcModal,
       toggleServiceFee: () => dispatch(tableActions.toggleServiceFee()),
-      confirmPayment: () => (cvc ? closeBill(statusText(ORDER_STATUS.finished)) : toggleCvcModal()),
+      // Pix asks for no security code.
+      confirmPayment: () =>
+        cvc || paysByPix ? closeBill(statusText(ORDER_STATUS.finished)) : toggleCvcModal(),
       cancelWait: () => {
         dispatch(setPaymentMethod({}, ''))
         patch(CANCEL_WAIT_META, { status: statusText(ORDER_STATUS.atTable) })
       },
       payOnline: () => {
-        if (payment?.kind !== 'online') {
+        if (payment?.kind !== 'online' && !paysByPix) {
           navigation.navigate('/payment-method/list')
           return
         }
         data.setPaymentTypeOpen(false)
-        if (cvc) closeBill(statusText(ORDER_STATUS.finished))
+        if (cvc || paysByPix) closeBill(statusText(ORDER_STATUS.finished))
         else toggleCvcModal()
       },
       choosePayments: () => navigation.navigate('/payment-method/list'),
