@@ -84,6 +84,11 @@ export default function PixScreen({ params, query }: ScreenProps) {
             {statusLabel(order.status)}
           </p>
           <section className={styles.panel}>
+            {offline && view.phase !== 'paid' && (
+              <p className={styles.offline} role="note">
+                Sem conexão. A confirmação do pagamento aparece aqui quando a conexão voltar.
+              </p>
+            )}
             {view.phase === 'preparing' && <p className={styles.note}>Gerando o código Pix…</p>}
             {view.phase === 'awaiting' && (
               <PixCode charge={view.charge} secondsLeft={view.secondsLeft} />
@@ -121,11 +126,6 @@ export default function PixScreen({ params, query }: ScreenProps) {
                   Tentar novamente
                 </button>
               </>
-            )}
-            {offline && view.phase !== 'paid' && (
-              <p className={styles.offline} role="note">
-                Sem conexão. A confirmação do pagamento aparece aqui quando a conexão voltar.
-              </p>
             )}
           </section>
         </>
