@@ -1,7 +1,9 @@
 // The restaurant's side, for demos and tests: commands that sign in as the restaurant and call
 // the running platform over HTTP.
 
+import { ORDER_STATUS } from '../src/domain/orderStatusCodes.ts'
 import { SERVICE_PATHS } from '../src/domain/servicePaths.ts'
+import { PIX_STAND_IN_PATH } from './payments/standInPix.ts'
 import type { PlatformSettings } from './settings.ts'
 
 export const USAGE = `Uso: npm run platform -- <comando>
@@ -9,6 +11,7 @@ export const USAGE = `Uso: npm run platform -- <comando>
   seed [--reset]                     grava os dados de demonstração (--reset apaga tudo antes)
   orders                             lista os pedidos
   status <pedido> <código>           muda o status de um pedido (número ou _id; 1, 2, 4, 8, 16, 512 …)
+  pix-paid <pedido>                  o banco pagou a cobrança Pix do pedido (o provedor avisa a plataforma)
   reply <pedido> <texto>             responde à avaliação de um pedido
   finish-table <mesa-pedido>         encerra o pedido de mesa (finished)
   close-table <mesa-pedido>          fecha o pedido de mesa (disabled)
@@ -90,7 +93,10 @@ export async function runRestaurantCommand(
   switch (command) {
     case 'orders': {
       const page = await send('GET', `${SERVICE_PATHS.orders}?$limit=200&$sort[createdAt]=-1`)
-      const orders = Array.isArray(page.data) ? (page.data as Json[]) : []
+      // An order awaiting its Pix payment is not the restaurant's yet.
+      const orders = (Array.isArray(page.data) ? (page.data as Json[]) : []).filter(
+        (order) => Number(order.status) !== ORDER_STATUS.awaitingPayment,
+      )
       if (orders.length === 0) console.log('Nenhum pedido.')
       for (const order of orders) {
         console.log(
@@ -111,6 +117,20 @@ export async function runRestaurantCommand(
       const id = await orderId(ref)
       await send('PATCH', `app/orders/${id}`, { status: Number(status) })
       console.log(`pedido ${ref}: status ${status}`)
+      return
+    }
+    case 'pix-paid': {
+      const [ref] = args
+      if (!ref) throw new Error(USAGE)
+      const answer = await send('POST', PIX_STAND_IN_PATH, { order: await orderId(ref) })
+      const results = (answer.answer as { results?: Json[] } | undefined)?.results ?? []
+      for (const result of results) {
+        console.log(
+          result.result === 'confirmed'
+            ? `pedido ${ref}: Pix pago, o pedido entrou na fila do restaurante`
+            : `pedido ${ref}: aviso de pagamento ignorado (${String(result.reason)})`,
+        )
+      }
       return
     }
     case 'reply': {

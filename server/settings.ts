@@ -26,6 +26,11 @@ export interface PlatformSettings {
   trustProxy: boolean
   /** From JWT_SECRET; else generated once into the data folder (refused with REDIS_URL). */
   jwtSecret: string | null
+  /**
+   * From PIX_WEBHOOK_SECRET: what the payment provider signs its Pix notifications with; else
+   * generated once into the data folder. Never logged.
+   */
+  pixWebhookSecret: string | null
   adminEmail: string
   adminPassword: string
   /** Browser origins allowed to open a realtime connection and call over HTTP. */
@@ -88,6 +93,7 @@ export function readPlatformSettings(env: Env = process.env): PlatformSettings {
     trustProxy: text(env, 'TRUST_PROXY', '') === '1',
     sharedDir: text(env, 'SHARED_DIR', ''),
     jwtSecret: env.JWT_SECRET?.trim() || null,
+    pixWebhookSecret: env.PIX_WEBHOOK_SECRET?.trim() || null,
     adminEmail: text(env, 'ADMIN_EMAIL', 'restaurante@brasalto.com.br'),
     adminPassword: text(env, 'ADMIN_PASSWORD', 'brasalto-admin'),
     allowedOrigins: origins

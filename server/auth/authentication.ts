@@ -1,9 +1,7 @@
 // The authentication service: "local" and "jwt" sign-in, the answer's top-level `payload` (with
 // the user's `type`), and a JWT secret from the settings or generated once into the data folder.
 
-import { randomBytes, randomUUID } from 'node:crypto'
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { randomUUID } from 'node:crypto'
 import {
   type AuthenticationResult,
   AuthenticationService,
@@ -13,7 +11,7 @@ import type { Application, HookContext, Params } from '@feathersjs/feathers'
 import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import { withoutSecrets } from '../hooks/commonHooks.ts'
 import type { Stores } from '../platform/collections.ts'
-import { IN_MEMORY } from '../platform/dataFolders.ts'
+import { storedSecret } from '../platform/dataFolders.ts'
 import { linkOf } from '../platform/processLink.ts'
 import { isPlainRecord, type UserRecord } from '../platform/records.ts'
 import type { PlatformSettings } from '../settings.ts'
@@ -25,13 +23,7 @@ export const AUTH_PATH = 'authentication'
 export const USERS_PATH = SERVICE_PATHS.users
 
 export function jwtSecret(settings: PlatformSettings): string {
-  if (settings.jwtSecret) return settings.jwtSecret
-  if (settings.dataDir === IN_MEMORY) return randomBytes(32).toString('hex')
-  const file = join(settings.dataDir, 'jwt-secret')
-  if (existsSync(file)) return readFileSync(file, 'utf8').trim()
-  const secret = randomBytes(32).toString('hex')
-  writeFileSync(file, `${secret}\n`, { mode: 0o600 })
-  return secret
+  return settings.jwtSecret ?? storedSecret(settings.dataDir, 'jwt-secret')
 }
 
 class PlatformAuthentication extends AuthenticationService {

@@ -12,8 +12,10 @@ import {
 } from '../../src/domain/orderStatus.ts'
 import { ORDER_STATUS, statusText } from '../../src/domain/orderStatusCodes.ts'
 import { LOCATION_TYPE, locationTypeText } from '../../src/domain/orderTypes.ts'
+import { isPixPayment, PIX_KIND } from '../../src/domain/pix.ts'
 import { offerDiscountCents } from '../../src/domain/rewardDiscount.ts'
 import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
+import type { PixProvider } from '../payments/pixProvider.ts'
 import type { Stores } from '../platform/collections.ts'
 import { registerStoredService } from '../platform/storeService.ts'
 import type { PlatformSettings } from '../settings.ts'
@@ -46,6 +48,13 @@ import {
   restaurantConfirmation,
   withdrawnPayment,
 } from './paymentConfirmation.ts'
+import {
+  awaitingPatch,
+  chargePlacement,
+  readPixPayment,
+  releaseRewards,
+  restaurantAwaitingGuard,
+} from './pixOrders.ts'
 import { profileOf } from './profile.ts'
 import {
   checkEligibility,
@@ -218,10 +227,11 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
       : undefined
 
     const profile = await profileOf(app, stores, customer)
-    const paymentMethod = readPayment(input.paymentMethod, profile, branch, {
-      required: !table,
-      table,
-    })
+    // At a table Pix pays the bill, never the round: the order is placed as any other.
+    const paymentMethod =
+      isPixPayment(input.paymentMethod) && !table
+        ? await readPixPayment(stores, branch)
+        : readPayment(input.paymentMethod, profile, branch, { required: !table, table })
     if (paymentMethod.kind === 'online' && !table) securityCode(input.cvc)
 
     const found = await readReward(stores, input, company)
@@ -262,7 +272,11 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
       location: { address: address && zone ? resolvedAddress(address, zone.match) : {} },
       customer,
       company,
-      status: table ? statusText(ORDER_STATUS.atTable) : ORDER_STATUS.pending,
+      status: table
+        ? statusText(ORDER_STATUS.atTable)
+        : paymentMethod.kind === PIX_KIND
+          ? ORDER_STATUS.awaitingPayment
+          : ORDER_STATUS.pending,
     }
     if (reward) order[reward.kind] = reward.offer
     if (discount) order.discount = discount
@@ -337,6 +351,7 @@ function customerPatch(app: Application, stores: Stores) {
     const user = callerOf(context.params)
     const stored = await stores.orders.findOne({ _id: context.id, customer: user._id })
     if (!stored) missing('Pedido não encontrado.')
+    if (awaitingPatch(context, stored)) return
     const data = record(context.data)
     const keys = Object.keys(data)
     if ('review' in data) {
@@ -510,6 +525,7 @@ export function registerOrders(
   app: Application,
   stores: Stores,
   settings: Pick<PlatformSettings, 'now'>,
+  pix: PixProvider,
 ): void {
   registerStoredService(
     app,
@@ -520,7 +536,12 @@ export function registerOrders(
         find: [ownRecords('customer')],
         get: [ownRecords('customer')],
         create: [placeOrder(app, stores, settings.now)],
-        patch: [ownRecords('customer'), customerPatch(app, stores), restaurantConfirmation(stores)],
+        patch: [
+          ownRecords('customer'),
+          customerPatch(app, stores),
+          restaurantAwaitingGuard(stores),
+          restaurantConfirmation(stores),
+        ],
         update: [restaurantMethod],
         remove: [restaurantMethod],
       },
@@ -534,13 +555,15 @@ export function registerOrders(
       next,
     )
   app.service(ORDERS).hooks({
-    around: { create: [serialised], patch: [serialised] },
+    // The Pix charge is asked for outside the queue: the provider is an outside call.
+    around: { create: [chargePlacement(app, stores, pix), serialised], patch: [serialised] },
     after: {
       create: [recordReward(app, stores), joinTableOrder(app, stores)],
       patch: [
         recordReward(app, stores),
         finishTableEntry(app, stores),
         followLoyaltyPoints(app, stores),
+        releaseRewards(app),
       ],
     },
     error: { create: [refundReward(app)], patch: [refundReward(app)] },

@@ -20,6 +20,8 @@ export const COLLECTIONS = [
   'contacts',
   'counters',
   'uploads',
+  /** The charges the stand-in Pix provider made, as a provider keeps them. */
+  'pixCharges',
 ] as const
 
 export type CollectionName = (typeof COLLECTIONS)[number]

@@ -12,6 +12,7 @@ import { registerProfile } from '../customer/profile.ts'
 import { registerTableOrders } from '../customer/splitedOrders.ts'
 import { registerTableBill } from '../customer/tableBill.ts'
 import { registerUsers } from '../customer/users.ts'
+import type { PixProvider } from '../payments/pixProvider.ts'
 import type { PlatformSettings } from '../settings.ts'
 import type { Stores } from './collections.ts'
 import { dropReplacedPicture } from './uploads.ts'
@@ -20,12 +21,13 @@ export function registerCustomerServices(
   app: Application,
   stores: Stores,
   settings: PlatformSettings,
+  pix: PixProvider,
 ): void {
   registerUsers(app, stores)
   registerProfile(app, stores)
   registerAddresses(app, stores)
   registerCreditCards(app, stores)
-  registerOrders(app, stores, settings)
+  registerOrders(app, stores, settings, pix)
   registerTableOrders(app, stores)
   registerTableBill(app, stores)
   registerContact(app, stores)

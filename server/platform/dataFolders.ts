@@ -1,7 +1,8 @@
 // The platform's folders under the data folder (or, kept in memory, under one temporary folder
 // per process) and the shared folder, made readable by the platform's user only.
 
-import { chmodSync, mkdirSync, mkdtempSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -33,3 +34,16 @@ export const sharedRoot = (settings: { dataDir: string; sharedDir: string }): st
 
 export const outboxFile = (settings: { dataDir: string; sharedDir: string }): string =>
   join(sharedRoot(settings), 'outbox.log')
+
+/**
+ * A secret the settings did not give: generated once into the data folder (file `name`, for the
+ * platform's user only) and read from there on every later start; a new one each start in memory.
+ */
+export function storedSecret(dataDir: string, name: string): string {
+  if (dataDir === IN_MEMORY) return randomBytes(32).toString('hex')
+  const file = join(privateFolder(dataDir), name)
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim()
+  const secret = randomBytes(32).toString('hex')
+  writeFileSync(file, `${secret}\n`, { mode: PRIVATE_FILE })
+  return secret
+}

@@ -21,6 +21,8 @@ import {
 } from '../auth/authentication.ts'
 import { hashSecret } from '../auth/passwords.ts'
 import { hearEndedSessions } from '../auth/sessions.ts'
+import { confirmPixPayment } from '../customer/pixConfirmation.ts'
+import { startPixSweeper } from '../customer/pixExpiry.ts'
 import {
   companyResolver,
   guardInput,
@@ -38,6 +40,8 @@ import {
 } from '../http/requestErrors.ts'
 import { securityHeaders } from '../http/securityHeaders.ts'
 import { serveFolder } from '../http/staticFiles.ts'
+import { PIX_WEBHOOK_ROUTE, pixWebhookRoute } from '../payments/pixWebhook.ts'
+import { registerPixStandIn, standInPix } from '../payments/standInPix.ts'
 import { seedDemo } from '../seed/seed.ts'
 import { type PlatformSettings, readPlatformSettings } from '../settings.ts'
 import { answerStandIn } from '../standins/standIns.ts'
@@ -46,6 +50,7 @@ import { configureChannels, joinCompanyChannel } from './channels.ts'
 import type { Stores } from './collections.ts'
 import { registerCustomerServices } from './customerServices.ts'
 import { type DataFolderLock, lockDataFolder } from './dataFolderLock.ts'
+import { storedSecret } from './dataFolders.ts'
 import { withEveryBranchOpen } from './demoOpenHours.ts'
 import { encodePages } from './encodedPages.ts'
 import { linkProcesses, withSharedWrites } from './processLink.ts'
@@ -194,6 +199,15 @@ async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<
   app.use(parseAuthentication())
   app.use(guardQueryString)
   app.use(uploadRoute(app, stores, settings))
+  // The provider signs the body as sent: the route reads it before any parser.
+  const pixSecret =
+    settings.pixWebhookSecret ?? storedSecret(settings.dataDir, 'pix-webhook-secret')
+  app.use(pixWebhookRoute(pixSecret, (notice) => confirmPixPayment(app, stores, notice)))
+  let ownUrl = ''
+  const pix = standInPix(stores, {
+    webhookUrl: () => `${ownUrl}${PIX_WEBHOOK_ROUTE}`,
+    secret: pixSecret,
+  })
   app.use(jsonBody())
   app.use(serveFolder('/uploads/', uploadsDir(settings)))
   app.use(serveFolder('/demo-pictures/', PICTURES))
@@ -251,7 +265,8 @@ async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<
 
   configureAuthentication(app, stores, settings)
   registerCatalogue(app, stores)
-  registerCustomerServices(app, stores, settings)
+  registerCustomerServices(app, stores, settings, pix)
+  registerPixStandIn(app, stores, pix)
   configureChannels(app)
   publishAll(app)
 
@@ -259,6 +274,8 @@ async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<
   const server = await listen(app, settings.port)
   const port = (server.address() as AddressInfo).port
   origins.listening(port)
+  ownUrl = `http://127.0.0.1:${port}`
+  const pixSweeper = startPixSweeper(app, stores)
   const internal = (path: string) => app.service(path)
   return {
     url: `http://127.0.0.1:${port}`,
@@ -280,6 +297,7 @@ async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<
       ).io?.disconnectSockets(true)
       server.closeAllConnections()
       try {
+        await pixSweeper.stop()
         await app.teardown()
         await link?.close()
         await stored.compact()

@@ -594,6 +594,8 @@ function companyRecord(): DemoRecord {
       // The branches' hours are São Paulo's wall clock, wherever the server or the phone is.
       timeZone: 'America/Sao_Paulo',
     },
+    // A made-up key of the demo's own domain: the stand-in provider makes charges to it.
+    pix: { key: 'pix@brasalto.com.br', merchantName: 'Brasalto', merchantCity: 'São Paulo' },
     ...stamps(0),
   }
 }
@@ -619,6 +621,8 @@ function branchRecord(geo: BranchGeography): DemoRecord {
     paymentMethods: extras.paymentMethods.map(({ photo, ...method }) =>
       photo ? { ...method, photo: picture(photo) } : method,
     ),
+    // Pix paid in the app, besides "Pix na entrega" among the methods paid on delivery.
+    pix: { active: true },
     ...stamps(BRANCH_NUMBER[geo.key]),
   }
   if (extras.serviceFee !== undefined) record.serviceFee = extras.serviceFee

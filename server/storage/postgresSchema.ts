@@ -44,10 +44,13 @@ function collectionTable(name: CollectionName): string[] {
   ]
 }
 
+/** Collections added after the first migration, each made by a migration of its own. */
+const LATER: readonly CollectionName[] = ['pixCharges']
+
 /** Each migration once, in order; a database keeps the count it has run. */
 const MIGRATIONS: readonly (readonly string[])[] = [
   [
-    ...COLLECTIONS.flatMap(collectionTable),
+    ...COLLECTIONS.filter((name) => !LATER.includes(name)).flatMap(collectionTable),
     `ALTER TABLE "orders" ADD COLUMN number numeric GENERATED ALWAYS AS
       (CASE WHEN jsonb_typeof(data -> 'number') = 'number' THEN (data ->> 'number')::numeric END) STORED`,
     `CREATE UNIQUE INDEX orders_number ON "orders" (company, number) WHERE number IS NOT NULL`,
@@ -58,6 +61,7 @@ const MIGRATIONS: readonly (readonly string[])[] = [
     `CREATE UNIQUE INDEX one_account ON "users" (coalesce(company, ''), email, type)
       WHERE email IS NOT NULL`,
   ],
+  collectionTable('pixCharges'),
 ]
 
 /** Any number for the lock all starting processes take, the same in each of them. */
