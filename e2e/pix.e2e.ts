@@ -1,0 +1,97 @@
+// Paying by Pix: the order waits for its charge, which the customer pays from the screen's QR code
+// or copied code, and the provider's confirmation moves it on live; an expired charge cancels it
+// and the screen offers it again.
+
+import type { Page } from '@playwright/test'
+import { startPlatform } from '../server/platform/startPlatform.ts'
+import { runRestaurantCommand } from '../server/restaurantCommands.ts'
+import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
+import { test as base, expect } from './fixtures.ts'
+import { addProduct, hashPath, storeSession, takeAwayAt } from './steps.ts'
+
+// The charge's expiry runs on the platform's real clock, so the branches open at any hour here
+// rather than at a fixed lunch time, and the browser's clock starts at the real time too.
+const test = base.extend({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
+  platform: async ({}, use) => {
+    const platform = await startPlatform({
+      port: 0,
+      dataDir: ':memory:',
+      appDir: 'dist',
+      jwtSecret: 'e2e-secret',
+      openAllHours: true,
+    })
+    await use(platform)
+    await platform.close()
+  },
+})
+
+/** The signed-in demo customer orders bread for take-away at Paulista, paid by Pix. */
+async function placePixOrder(page: Page, baseURL: string) {
+  await takeAwayAt(page, 'Brasalto Paulista')
+  await storeSession(page, baseURL, DEMO_CUSTOMER)
+  await page.reload()
+  await addProduct(page, 'Pão de Alho')
+  await page.getByRole('button', { name: 'Adicionar método de pagamento' }).click()
+  await page.getByRole('button', { name: 'Pix', exact: true }).click()
+  await expect(page).toHaveURL(/#\/cart$/)
+  await page.getByRole('button', { name: 'Fazer Pedido' }).click()
+  await expect(page).toHaveURL(/#\/pix\/[^?]+/)
+  return decodeURIComponent(hashPath(page.url()).split('/')[2]?.split('?')[0] ?? '')
+}
+
+test('a Pix order shows its QR code and code to copy, and moves on live once paid', async ({
+  page,
+  baseURL,
+  platform,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+  const id = await placePixOrder(page, baseURL ?? '')
+  await expect(page.getByRole('main').getByRole('status')).toHaveText('Aguardando pagamento')
+  await expect(page.getByRole('img', { name: 'QR code do Pix' })).toBeVisible()
+  await expect(page.getByText('R$ 14,90', { exact: true })).toBeVisible()
+  await expect(page.getByRole('timer')).toHaveText(/^Expira em 1[45]:\d\d$/)
+  const stored = await platform.stores.orders.findOne({ _id: id })
+  const payload = String((stored?.pixCharge as { payload?: unknown } | undefined)?.payload)
+  expect(payload).toMatch(/^000201/)
+  await expect(page.getByText(payload, { exact: true })).toBeVisible()
+
+  await page.getByRole('button', { name: 'Copiar código' }).click()
+  await expect(page.getByText('Código Pix copiado!')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(payload)
+
+  // Coming back to the app finds the same charge.
+  await page.reload()
+  await expect(page.getByText(payload, { exact: true })).toBeVisible()
+
+  await runRestaurantCommand(platform.settings, platform.url, ['pix-paid', id])
+  await expect(page.getByText('Pagamento confirmado!')).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`#/orders/${id}\\?backTo=/$`))
+  await expect(page.getByRole('main').getByRole('status')).toHaveText('Aprovação pendente')
+})
+
+test('an expired charge cancels the order, and the screen offers it again', async ({
+  page,
+  baseURL,
+  platform,
+}) => {
+  // Seconds to pay, so that the platform's sweep cancels the order within the journey.
+  await platform.stores.company.update({}, { $set: { 'pix.expiryMinutes': 0.2 } })
+  await page.clock.install()
+  const id = await placePixOrder(page, baseURL ?? '')
+  await expect(page.getByRole('timer')).toHaveText(/^Expira em 00:1[0-2]$/)
+  await page.clock.fastForward(13_000)
+  await expect(page.getByText('O Pix expirou')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Copiar código' })).toBeHidden()
+  // The platform cancels it on its own clock, and the screen follows.
+  await expect(page.getByRole('main').getByRole('status')).toHaveText('Cancelado', {
+    timeout: 20_000,
+  })
+  await expect(page.getByText(/O pedido foi cancelado/)).toBeVisible()
+  expect((await platform.stores.orders.findOne({ _id: id }))?.status).toBe(16)
+
+  await page.getByRole('button', { name: 'Tentar novamente' }).click()
+  await expect(page).toHaveURL(/#\/cart$/)
+  await expect(page.getByText('Pão de Alho')).toBeVisible()
+  await expect(page.getByText('Pix', { exact: true })).toBeVisible()
+})
