@@ -3,7 +3,8 @@
 
 import { MoveButton } from '../core/MoveButton.tsx'
 import { cardCaption, type StoredCard } from '../domain/paymentMethods.ts'
-import { CardIcon, PlusIcon, QrIcon, TrashIcon } from '../ui/icons.tsx'
+import { CardIcon, PlusIcon, TrashIcon } from '../ui/icons.tsx'
+import { QrIcon } from '../ui/pixIcons.tsx'
 import styles from './PaymentMethods.module.css'
 
 export interface StoredCardsSectionProps {

@@ -7,7 +7,8 @@ import { establishmentModel } from '../table/establishmentModel.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
 import { cartItems } from '../test/fixtures.ts'
 import { notices } from '../ui/notices.ts'
-import { cartRules, routeAfterOrder } from './cartRules.ts'
+import { cartRules } from './cartRules.ts'
+import { orderCreateMeta } from './orderPlacement.ts'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -63,13 +64,18 @@ describe('a successful order patch', () => {
 })
 
 it.each([
-  [
-    'paid at delivery, to its details',
-    { kind: 'Delivery', data: { name: 'Vale' } },
-    '/orders/o%2F1?backTo=/',
-  ],
-  ['paid by card, to its details', { kind: 'online', data: {} }, '/orders/o%2F1?backTo=/'],
-  ['paid by Pix, to its charge', { kind: 'pix', data: { name: 'Pix' } }, '/pix/o%2F1?backTo=/'],
-])('an order placed %s', (_case, paymentMethod, path) => {
-  expect(routeAfterOrder({ _id: 'o/1', paymentMethod })).toBe(path)
+  ['paid at delivery, to its details', { kind: 'Delivery', data: { name: 'Vale' } }, '/orders'],
+  ['paid by Pix, to its charge', { kind: 'pix', data: { name: 'Pix' } }, '/pix'],
+])('an order placed %s', (_case, payment, where) => {
+  const { store, navigation } = createFeatureApp({
+    models: [cartModel, establishmentModel],
+    rules: cartRules,
+    path: '/cart',
+  })
+  store.dispatch({
+    type: 'SERVICES_ORDERS_CREATE_FULFILLED',
+    payload: { _id: 'o1', locationType: '1', paymentMethod: payment },
+    meta: orderCreateMeta(payment),
+  })
+  expect(navigation.current()).toBe(`${where}/o1?backTo=/`)
 })

@@ -9,7 +9,6 @@ import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { setTableOrder } from '../core/tableSession.ts'
 import { isOrderType, LOCATION_TYPE, locationTypeText, ORDER_TYPE } from '../domain/orderTypes.ts'
-import { isPixPayment } from '../domain/pix.ts'
 import { forgetPlacementKey } from '../domain/placementKey.ts'
 import { isRecord } from '../domain/records.ts'
 import { showToast } from '../ui/notices.ts'
@@ -47,16 +46,10 @@ export const emptyCartAfterTablePatch: Rule<RootState, AppServices> = defineRule
   },
 })
 
-/** Where a delivery or take-away order leads once placed: its Pix charge, else its details. */
-export function routeAfterOrder(order: { _id: string; paymentMethod?: unknown }): string {
-  const id = encodeURIComponent(order._id)
-  return isPixPayment(order.paymentMethod) ? `/pix/${id}?backTo=/` : `/orders/${id}?backTo=/`
-}
-
 /**
  * A created order empties the cart and forgets the payment method; a delivery or take-away order
- * then opens its details (or its Pix charge), a table's first order is remembered by the table
- * session.
+ * then opens its details (unless its call leads elsewhere: a Pix charge to pay), a table's first
+ * order is remembered by the table session.
  */
 export const afterOrderCreated: Rule<RootState, AppServices> = defineRule({
   name: 'afterOrderCreated',
@@ -72,7 +65,8 @@ export const afterOrderCreated: Rule<RootState, AppServices> = defineRule({
       app.navigation.navigate('/')
       return
     }
-    app.navigation.navigate(routeAfterOrder({ _id: id, paymentMethod: order.paymentMethod }))
+    if (typeof action.meta?.redirectOnFinish === 'string') return
+    app.navigation.navigate(`/orders/${encodeURIComponent(id)}?backTo=/`)
   },
 })
 

@@ -1,11 +1,13 @@
 // "Fazer Pedido": the order record goes to the platform with the busy overlay, the error alert and
-// the success toast; a delivery address entered before sign-in is saved first, without waiting.
+// the success toast; a delivery address entered before sign-in is saved first, without waiting. An
+// order paid by Pix then opens its charge.
 
 import type { Backend } from '../backend/backend.ts'
 import type { Action, Meta } from '../core/action.ts'
 import { withMeta } from '../core/withMeta.ts'
 import { type OrderInput, orderRecord } from '../domain/orderRecord.ts'
 import { ORDER_TYPE } from '../domain/orderTypes.ts'
+import { isPixPayment } from '../domain/pix.ts'
 import { currentPlacementKey } from '../domain/placementKey.ts'
 import type { AddressRecord, DataRecord } from '../domain/records.ts'
 
@@ -14,6 +16,12 @@ export const ORDER_CREATE_META: Meta = {
   errorAlert: true,
   toastOnFinish: { text: 'Pedido realizado com sucesso!', pos: 'top-center' },
 }
+
+/** The call's flags: a Pix order leads to its charge, any other to its details (`cartRules`). */
+export const orderCreateMeta = (payment: unknown): Meta =>
+  isPixPayment(payment)
+    ? { ...ORDER_CREATE_META, redirectOnFinish: '/pix/{_id}?backTo=/' }
+    : ORDER_CREATE_META
 
 const SUMMARY_FIELDS = [
   'city',
@@ -42,5 +50,5 @@ export function placeOrder(
   if (input.orderType === ORDER_TYPE.delivery && input.address && input.address.created !== true) {
     dispatch(backend.services.addresses.create(addressSummary(input.address)))
   }
-  dispatch(withMeta(ORDER_CREATE_META, backend.services.orders.create)(record))
+  dispatch(withMeta(orderCreateMeta(input.payment), backend.services.orders.create)(record))
 }

@@ -8,7 +8,8 @@ export interface IconProps {
   className?: string
 }
 
-function Icon({ size = 24, className, children }: IconProps & { children: ReactNode }) {
+/** The frame every icon is drawn in; `pixIcons.tsx` draws in it too. */
+export function Icon({ size = 24, className, children }: IconProps & { children: ReactNode }) {
   return (
     <svg
       className={className}
@@ -157,24 +158,6 @@ export const MoneyIcon = (props: IconProps) => (
     <rect x="2" y="6" width="20" height="12" rx="2" />
     <circle cx="12" cy="12" r="2.5" />
     <path d="M6 12h.01M18 12h.01" />
-  </Icon>
-)
-
-/** A QR code's corner marks: paying by Pix. */
-export const QrIcon = (props: IconProps) => (
-  <Icon {...props}>
-    <rect x="4" y="4" width="6" height="6" rx="1" />
-    <rect x="14" y="4" width="6" height="6" rx="1" />
-    <rect x="4" y="14" width="6" height="6" rx="1" />
-    <path d="M14 14h2v2h-2zM18 18h2v2h-2zM14 20h2M20 14v2" />
-  </Icon>
-)
-
-/** Two sheets, one over the other: copy. */
-export const CopyIcon = (props: IconProps) => (
-  <Icon {...props}>
-    <rect x="9" y="9" width="11" height="11" rx="2" />
-    <path d="M5 15V6a2 2 0 0 1 2-2h8" />
   </Icon>
 )
 
