@@ -6,8 +6,10 @@ import type { Page } from '@playwright/test'
 import { startPlatform } from '../server/platform/startPlatform.ts'
 import { runRestaurantCommand } from '../server/restaurantCommands.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
+import { axeFindings } from './axe.ts'
 import { test as base, expect } from './fixtures.ts'
 import { addProduct, hashPath, storeSession, takeAwayAt } from './steps.ts'
+import { smallTargets } from './targets.ts'
 
 // The charge's expiry runs on the platform's real clock, so the branches open at any hour here
 // rather than at a fixed lunch time, and the browser's clock starts at the real time too.
@@ -40,6 +42,12 @@ async function placePixOrder(page: Page, baseURL: string) {
   return decodeURIComponent(hashPath(page.url()).split('/')[2]?.split('?')[0] ?? '')
 }
 
+/** What the accessibility audit of the other screens finds on this one: nothing, it should be. */
+const findings = async (page: Page, screen: string) => [
+  ...(await axeFindings(page, screen)),
+  ...(await smallTargets(page, screen)),
+]
+
 test('a Pix order shows its QR code and code to copy, and moves on live once paid', async ({
   page,
   baseURL,
@@ -55,6 +63,7 @@ test('a Pix order shows its QR code and code to copy, and moves on live once pai
   const payload = String((stored?.pixCharge as { payload?: unknown } | undefined)?.payload)
   expect(payload).toMatch(/^000201/)
   await expect(page.getByText(payload, { exact: true })).toBeVisible()
+  expect(await findings(page, '/pix/:id awaiting')).toEqual([])
 
   await page.getByRole('button', { name: 'Copiar código' }).click()
   await expect(page.getByText('Código Pix copiado!')).toBeVisible()
@@ -88,6 +97,7 @@ test('an expired charge cancels the order, and the screen offers it again', asyn
     timeout: 20_000,
   })
   await expect(page.getByText(/O pedido foi cancelado/)).toBeVisible()
+  expect(await findings(page, '/pix/:id expired')).toEqual([])
   expect((await platform.stores.orders.findOne({ _id: id }))?.status).toBe(16)
 
   await page.getByRole('button', { name: 'Tentar novamente' }).click()
