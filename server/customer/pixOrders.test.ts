@@ -9,7 +9,7 @@ import { appAmount, appCatalogue, appItem, openAllWeek } from '../test/appOrders
 import { accessToken, nextEvent, startTestPlatform } from '../test/harness.ts'
 import { expireDueCharges } from './pixExpiry.ts'
 import { PIX_REFUSALS } from './pixOrders.ts'
-import { type Customer, customer, type Row } from './testClients.ts'
+import { type Customer, customer, openTable, type Row } from './testClients.ts'
 
 const SECRET = 'test-pix-webhook-secret'
 let platform: Platform
@@ -245,5 +245,68 @@ describe('an order paid by Pix', () => {
     ])
     log.mockRestore()
     expect(await stored(order._id)).toMatchObject({ status: 1, pixCharge: { state: 'paid' } })
+  })
+})
+
+describe('a table’s bill paid by Pix', () => {
+  /** Ana's order at the table (40 queijos coalho, R$ 916,00) and her bill asked to be paid by Pix. */
+  async function askToPay(): Promise<Row> {
+    const split = await openTableOnce()
+    const order = (await ana.http.service('app/orders').create({
+      amount: 916,
+      subtotal: 916,
+      total: 916,
+      locationType: '4',
+      location: { address: {} },
+      branch: split.branch,
+      items: [{ ...appItem(catalogue, queijo()._id, 40), status: '1' }],
+      paymentMethod: {},
+      offers: [],
+      splitedOrder: split._id,
+    })) as Row
+    return (await ana.http.service('app/orders').patch(order._id, {
+      amount: 916,
+      subtotal: 916,
+      status: '512',
+      paymentMethod: pixPayment(),
+      locationType: '4',
+      serviceFee: 12,
+      total: 1025.92,
+    })) as Row
+  }
+  let table: Row | undefined
+  const openTableOnce = async () => {
+    table ??= await openTable(platform, ana.http, 'MESA01')
+    return table
+  }
+
+  it('waits for the charge of the bill, and the provider’s notice finishes the order', async () => {
+    const before = await points()
+    const bill = await askToPay()
+    expect(bill).toMatchObject({
+      status: '256',
+      onlinePayment: { state: 'awaiting' },
+      paymentMethod: { kind: 'pix' },
+      pixCharge: { state: 'awaiting', amount: 1025.92 },
+    })
+    expect(hasValidCrc(String(chargeOf(bill).payload))).toBe(true)
+    expect((await notify(bill, '1025.92')).body).toMatchObject({
+      results: [{ result: 'confirmed' }],
+    })
+    expect(await stored(bill._id)).toMatchObject({
+      status: '512',
+      onlinePayment: { state: 'confirmed', confirmedBy: 'pix', reference: chargeOf(bill).id },
+      pixCharge: { state: 'paid' },
+    })
+    expect(await points()).toBe(before + 1025)
+  })
+
+  it('is open again when the charge expires', async () => {
+    const bill = await askToPay()
+    const later = new Date(Date.parse(String(chargeOf(bill).expiresAt)) + 1)
+    expect(await expireDueCharges(platform.app, platform.stores, later)).toBeGreaterThan(0)
+    const open = await stored(bill._id)
+    expect(open).toMatchObject({ status: '128', pixCharge: { state: 'expired' } })
+    expect(open).not.toHaveProperty('onlinePayment')
   })
 })

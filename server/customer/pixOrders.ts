@@ -5,7 +5,8 @@
 
 import { randomBytes } from 'node:crypto'
 import type { Application, HookContext, NextFunction } from '@feathersjs/feathers'
-import { ORDER_STATUS } from '../../src/domain/orderStatusCodes.ts'
+import { ONLINE_PAYMENT } from '../../src/domain/orderStatus.ts'
+import { ORDER_STATUS, statusText } from '../../src/domain/orderStatusCodes.ts'
 import {
   branchTakesPix,
   PIX_CHARGE_STATE,
@@ -24,6 +25,8 @@ declare module '@feathersjs/feathers' {
   interface Params {
     /** This patch cancels an order that awaited its payment: its coupon use and points go back. */
     releasesRewards?: boolean
+    /** This patch asked to pay a table's bill by Pix: the charge follows once it is written. */
+    pixBill?: boolean
   }
 }
 
@@ -201,5 +204,36 @@ export function releaseRewards(app: Application) {
     }
     const cost = record(record(order.loyalty).triggers).pointsCost
     if (typeof cost === 'number' && cost > 0) await refundPoints(app, String(order.customer), cost)
+  }
+}
+
+/**
+ * Around an order's patch, outside the company's queue: a guest who asked to pay the bill by Pix
+ * gets a charge of the bill's total. A charge refused withdraws the request (back to 128).
+ */
+export function chargeTableBill(app: Application, stores: Stores, provider: PixProvider) {
+  return async (context: HookContext, next: NextFunction): Promise<void> => {
+    await next()
+    if (!context.params.pixBill) return
+    const bill = record(context.result)
+    const id = String(bill._id)
+    const company = String(bill.company)
+    const awaiting = { company, query: { 'onlinePayment.state': ONLINE_PAYMENT.awaiting } }
+    const orders = app.service(ORDERS)
+    let charge: PixCharge
+    try {
+      charge = await requestCharge(stores, provider, { id, company, amount: Number(bill.total) })
+    } catch (error) {
+      console.warn(`Pix: cobrança da conta ${id} recusada:`, String(error))
+      await orders
+        .patch(
+          id,
+          { status: statusText(ORDER_STATUS.atTable), $unset: { onlinePayment: true } },
+          awaiting,
+        )
+        .catch(() => undefined)
+      refuse(PIX_REFUSALS.charge)
+    }
+    context.result = await orders.patch(id, { pixCharge: charge }, awaiting)
   }
 }
