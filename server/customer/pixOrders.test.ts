@@ -152,7 +152,7 @@ describe('an order paid by Pix', () => {
     const before = await points()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     try {
-      await expect(place(pixOrder('loyalty'))).rejects.toMatchObject({
+      await expect(place({ ...pixOrder('loyalty'), placementKey: 'k1' })).rejects.toMatchObject({
         message: PIX_REFUSALS.charge,
       })
     } finally {
@@ -164,6 +164,12 @@ describe('an order paid by Pix', () => {
     expect(cancelled?.pixCharge).toBeUndefined()
     expect(await points()).toBe(before)
     expect(await usedBy(cancelled as Row, 'R$ 20 de desconto')).toBe(false)
+    // The app's next press sends the same key: a new placement, which pays its points again.
+    const again = await place({ ...pixOrder('loyalty'), placementKey: 'k1' })
+    expect(again).toMatchObject({ status: 1024, pixCharge: { state: 'awaiting' } })
+    expect(await points()).toBeLessThan(before)
+    await ana.http.service('app/orders').patch(again._id, { status: '16' })
+    expect(await points()).toBe(before)
   })
 
   it('reaches the restaurant once on the provider’s signed notice of its amount', async () => {

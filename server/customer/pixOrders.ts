@@ -150,6 +150,10 @@ export function chargePlacement(app: Application, stores: Stores, provider: PixP
       // Given back by the cancellation, not again by the placement's error hook.
       context.params.placedReward = undefined
       await cancelAwaiting(app, order)
+      // The app sends its key again on the next press: that is a new placement, not this one.
+      if (order.placementKey) {
+        await stores.orders.update({ _id: id }, { $unset: { placementKey: true } })
+      }
       refuse(PIX_REFUSALS.charge)
     }
     context.result = await app
@@ -203,7 +207,10 @@ export function releaseRewards(app: Application) {
       await app.service(OFFERS).patch(offer._id, { $pull: { uses: { order: order._id } } })
     }
     const cost = record(record(order.loyalty).triggers).pointsCost
-    if (typeof cost === 'number' && cost > 0) await refundPoints(app, String(order.customer), cost)
+    const key = typeof order.placementKey === 'string' ? order.placementKey : undefined
+    if (typeof cost === 'number' && cost > 0) {
+      await refundPoints(app, String(order.customer), cost, key)
+    }
   }
 }
 
