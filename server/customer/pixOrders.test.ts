@@ -117,14 +117,18 @@ describe('an order paid by Pix', () => {
       { email: platform.settings.adminEmail, password: platform.settings.adminPassword },
       'admin',
     )
-    const accept = await fetch(`${platform.url}/app/orders/${order._id}`, {
-      method: 'PATCH',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ status: 2 }),
-    })
-    expect(accept.status).toBe(400)
-    expect(((await accept.json()) as Row).message).toBe(PIX_REFUSALS.awaiting)
+    // Neither accepted nor delivered, which would earn its points unpaid.
+    for (const status of [2, 8]) {
+      const move = await fetch(`${platform.url}/app/orders/${order._id}`, {
+        method: 'PATCH',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ status }),
+      })
+      expect(move.status).toBe(400)
+      expect(((await move.json()) as Row).message).toBe(PIX_REFUSALS.awaiting)
+    }
     expect(await stored(order._id)).toMatchObject({ status: 1024 })
+    expect(await stored(order._id)).not.toHaveProperty('pointsEarned')
   })
 
   it.each([
@@ -228,8 +232,12 @@ describe('an order paid by Pix', () => {
       expect(
         await expireDueCharges(platform.app, platform.stores, new Date(expiresAt - 1000)),
       ).toBe(0)
-      expect(await expireDueCharges(platform.app, platform.stores, later)).toBeGreaterThan(0)
-      expect(await expireDueCharges(platform.app, platform.stores, later)).toBe(0)
+      // Two sweeps at once, as two processes run them: the order is cancelled once.
+      const sweeps = await Promise.all([
+        expireDueCharges(platform.app, platform.stores, later),
+        expireDueCharges(platform.app, platform.stores, later),
+      ])
+      expect(sweeps[0] + sweeps[1]).toBe(1)
     }
     expect(await stored(order._id)).toMatchObject({ status: 16, pixCharge: { state: 'expired' } })
     expect(await usedBy(order, offer)).toBe(false)
