@@ -51,6 +51,7 @@ import {
 import {
   awaitingPatch,
   chargePlacement,
+  chargeTableBill,
   readPixPayment,
   releaseRewards,
   restaurantAwaitingGuard,
@@ -439,15 +440,17 @@ async function closeBill(
   const discount = reward ? discountRecord(reward, toCents(amount)) : undefined
   const subtotal = cents(amount - Number(discount?.value ?? 0))
   const profile = await profileOf(app, stores, customer)
-  const paymentMethod = readPayment(data.paymentMethod, profile, branch, {
-    required: false,
-    table: true,
-  })
-  if (move === 'payOnline') {
+  // Paying online by Pix: the provider's charge for the bill follows (`chargeTableBill`).
+  const pixBill = move === 'payOnline' && isPixPayment(data.paymentMethod)
+  const paymentMethod = pixBill
+    ? await readPixPayment(stores, branch)
+    : readPayment(data.paymentMethod, profile, branch, { required: false, table: true })
+  if (move === 'payOnline' && !pixBill) {
     if (paymentMethod.kind !== 'online')
       refuse('Escolha um cartão cadastrado para pagar pelo aplicativo.')
     securityCode(data.cvc ?? record(data.paymentMethod).cvc)
   }
+  if (pixBill) context.params.pixBill = true
   const bill: Fields = {
     ...(move === 'payOnline'
       ? awaitingOnlinePayment(new Date())
@@ -556,7 +559,10 @@ export function registerOrders(
     )
   app.service(ORDERS).hooks({
     // The Pix charge is asked for outside the queue: the provider is an outside call.
-    around: { create: [chargePlacement(app, stores, pix), serialised], patch: [serialised] },
+    around: {
+      create: [chargePlacement(app, stores, pix), serialised],
+      patch: [chargeTableBill(app, stores, pix), serialised],
+    },
     after: {
       create: [recordReward(app, stores), joinTableOrder(app, stores)],
       patch: [

@@ -6,6 +6,7 @@
 import type { Application, HookContext } from '@feathersjs/feathers'
 import { awaitsPaymentConfirmation, ONLINE_PAYMENT } from '../../src/domain/orderStatus.ts'
 import { ORDER_STATUS, statusText } from '../../src/domain/orderStatusCodes.ts'
+import { PIX_CHARGE_STATE, pixChargeOf } from '../../src/domain/pix.ts'
 import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { Stores } from '../platform/collections.ts'
 import { byRestaurant, type Fields, record, refuse } from './checks.ts'
@@ -20,9 +21,16 @@ export function awaitingOnlinePayment(now: Date): Fields {
   }
 }
 
-/** A withdrawn online payment leaves no request behind. */
+/** A withdrawn online payment leaves no request behind, and a Pix charge for it can no longer be paid. */
 export const withdrawnPayment = (stored: Fields): Fields =>
-  awaitsPaymentConfirmation(stored) ? { $unset: { onlinePayment: true } } : {}
+  awaitsPaymentConfirmation(stored)
+    ? {
+        $unset: { onlinePayment: true },
+        ...(pixChargeOf(stored)?.state === PIX_CHARGE_STATE.awaiting
+          ? { 'pixCharge.state': PIX_CHARGE_STATE.expired }
+          : {}),
+      }
+    : {}
 
 const confirmed = (by: string, now: Date, reference?: string): Fields => ({
   'onlinePayment.state': ONLINE_PAYMENT.confirmed,
@@ -34,12 +42,13 @@ const confirmed = (by: string, now: Date, reference?: string): Fields => ({
 /**
  * The platform's own confirmation of an order's online payment, for a payment gateway's adapter
  * once the money has arrived: the order is finished (512) and earns its points. Not a service
- * method: no customer's call reaches it. Refused for an order that awaits no payment.
+ * method: no customer's call reaches it. Refused for an order that awaits no payment. A gateway
+ * may set fields of its own with it (`set`), and narrow what must still hold (`unless`).
  */
 export async function confirmOnlinePayment(
   app: Application,
   orderId: string,
-  confirmation: { by: string; reference?: string },
+  confirmation: { by: string; reference?: string; set?: Fields; unless?: Fields },
   now = new Date(),
 ): Promise<Fields> {
   try {
@@ -52,8 +61,12 @@ export async function confirmOnlinePayment(
         {
           status: statusText(ORDER_STATUS.finished),
           ...confirmed(confirmation.by, now, confirmation.reference),
+          ...confirmation.set,
         },
-        { company, query: { 'onlinePayment.state': ONLINE_PAYMENT.awaiting } },
+        {
+          company,
+          query: { ...confirmation.unless, 'onlinePayment.state': ONLINE_PAYMENT.awaiting },
+        },
       ),
     )
   } catch {

@@ -4,12 +4,14 @@
 // provider does not send it again and again.
 
 import type { Application } from '@feathersjs/feathers'
+import { awaitsPaymentConfirmation } from '../../src/domain/orderStatus.ts'
 import { ORDER_STATUS } from '../../src/domain/orderStatusCodes.ts'
 import { PIX_CHARGE_STATE, pixChargeOf } from '../../src/domain/pix.ts'
 import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { PixPaymentNotice } from '../payments/pixProvider.ts'
 import type { Stores } from '../platform/collections.ts'
 import { toCents } from './checks.ts'
+import { confirmOnlinePayment } from './paymentConfirmation.ts'
 
 export type NoticeOutcome =
   | { txid: string; result: 'confirmed'; order: string }
@@ -45,6 +47,21 @@ export async function confirmPixPayment(
     'pixCharge.state': PIX_CHARGE_STATE.paid,
     'pixCharge.paidAt': notice.paidAt.toISOString(),
   }
+  const still = { 'pixCharge.id': txid, 'pixCharge.state': PIX_CHARGE_STATE.awaiting }
+  // A table's bill: the payment the guest asked for is confirmed, which finishes the order.
+  if (awaitsPaymentConfirmation(order)) {
+    try {
+      await confirmOnlinePayment(app, String(order._id), {
+        by: 'pix',
+        reference: txid,
+        set: paid,
+        unless: still,
+      })
+    } catch {
+      return ignored(txid, 'a conta não aguarda mais o pagamento')
+    }
+    return { txid, result: 'confirmed', order: String(order._id) }
+  }
   try {
     // Only while it still awaits: an expiry or a cancel that came first wins.
     await app.service(SERVICE_PATHS.orders).patch(
@@ -52,10 +69,7 @@ export async function confirmPixPayment(
       { status: ORDER_STATUS.pending, ...paid },
       {
         company: String(order.company),
-        query: {
-          status: ORDER_STATUS.awaitingPayment,
-          'pixCharge.state': PIX_CHARGE_STATE.awaiting,
-        },
+        query: { ...still, status: ORDER_STATUS.awaitingPayment },
       },
     )
   } catch {

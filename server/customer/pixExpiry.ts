@@ -1,13 +1,16 @@
 // Charges not paid in time: the order awaiting them is cancelled (its coupon use and points go
-// back, `pixOrders.ts`), and the charge marked expired. A sweep runs at start and then on an
+// back, `pixOrders.ts`), or a table's request to pay is withdrawn, and the charge marked expired. A sweep runs at start and then on an
 // interval; each cancel is a patch conditional on the order still awaiting, inside the company's
 // queue of order writes, so several processes sweeping at once cancel each order once.
 
 import type { Application } from '@feathersjs/feathers'
-import { ORDER_STATUS } from '../../src/domain/orderStatusCodes.ts'
-import { pixChargeOf } from '../../src/domain/pix.ts'
+import { ONLINE_PAYMENT } from '../../src/domain/orderStatus.ts'
+import { ORDER_STATUS, statusText } from '../../src/domain/orderStatusCodes.ts'
+import { PIX_CHARGE_STATE, pixChargeOf } from '../../src/domain/pix.ts'
+import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { Stores } from '../platform/collections.ts'
-import { record } from './checks.ts'
+import { type Fields, record } from './checks.ts'
+import { withdrawnPayment } from './paymentConfirmation.ts'
 import { cancelAwaiting, pixSettingsOf } from './pixOrders.ts'
 
 const SWEEP_EVERY_MS = 5000
@@ -21,15 +24,46 @@ async function dueAt(stores: Stores, order: Record<string, unknown>): Promise<nu
   return Date.parse(String(order.createdAt ?? '')) + minutes * 60_000 || 0
 }
 
-/** Cancels every order whose charge expired by `now`; answers how many it cancelled. */
-export async function expireDueCharges(app: Application, stores: Stores, now = new Date()) {
-  const awaiting = await stores.orders.find({ status: ORDER_STATUS.awaitingPayment })
-  let cancelled = 0
-  for (const order of awaiting) {
-    if ((await dueAt(stores, order)) > now.getTime()) continue
-    if (await cancelAwaiting(app, record(order))) cancelled += 1
+/** A table's request to pay by Pix whose charge expired is withdrawn: the bill is open again. */
+async function withdrawTableRequest(app: Application, bill: Fields): Promise<boolean> {
+  try {
+    await app.service(SERVICE_PATHS.orders).patch(
+      String(bill._id),
+      { status: statusText(ORDER_STATUS.atTable), ...withdrawnPayment(bill) },
+      {
+        company: String(bill.company),
+        query: {
+          'pixCharge.id': pixChargeOf(bill)?.id,
+          'pixCharge.state': PIX_CHARGE_STATE.awaiting,
+          'onlinePayment.state': ONLINE_PAYMENT.awaiting,
+        },
+      },
+    )
+    return true
+  } catch {
+    return false
   }
-  return cancelled
+}
+
+/** Ends every charge that expired by `now`; answers how many orders it changed. */
+export async function expireDueCharges(app: Application, stores: Stores, now = new Date()) {
+  const [placed, bills] = await Promise.all([
+    stores.orders.find({ status: ORDER_STATUS.awaitingPayment }),
+    stores.orders.find({
+      'onlinePayment.state': ONLINE_PAYMENT.awaiting,
+      'pixCharge.state': PIX_CHARGE_STATE.awaiting,
+    }),
+  ])
+  let changed = 0
+  for (const order of placed) {
+    if ((await dueAt(stores, order)) > now.getTime()) continue
+    if (await cancelAwaiting(app, record(order))) changed += 1
+  }
+  for (const bill of bills) {
+    if ((await dueAt(stores, bill)) > now.getTime()) continue
+    if (await withdrawTableRequest(app, record(bill))) changed += 1
+  }
+  return changed
 }
 
 /** Sweeps now and every few seconds until stopped. */

@@ -9,7 +9,7 @@ import { appAmount, appCatalogue, appItem, openAllWeek } from '../test/appOrders
 import { accessToken, nextEvent, startTestPlatform } from '../test/harness.ts'
 import { expireDueCharges } from './pixExpiry.ts'
 import { PIX_REFUSALS } from './pixOrders.ts'
-import { type Customer, customer, type Row } from './testClients.ts'
+import { type Customer, customer, openTable, type Row } from './testClients.ts'
 
 const SECRET = 'test-pix-webhook-secret'
 let platform: Platform
@@ -117,14 +117,18 @@ describe('an order paid by Pix', () => {
       { email: platform.settings.adminEmail, password: platform.settings.adminPassword },
       'admin',
     )
-    const accept = await fetch(`${platform.url}/app/orders/${order._id}`, {
-      method: 'PATCH',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({ status: 2 }),
-    })
-    expect(accept.status).toBe(400)
-    expect(((await accept.json()) as Row).message).toBe(PIX_REFUSALS.awaiting)
+    // Neither accepted nor delivered, which would earn its points unpaid.
+    for (const status of [2, 8]) {
+      const move = await fetch(`${platform.url}/app/orders/${order._id}`, {
+        method: 'PATCH',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ status }),
+      })
+      expect(move.status).toBe(400)
+      expect(((await move.json()) as Row).message).toBe(PIX_REFUSALS.awaiting)
+    }
     expect(await stored(order._id)).toMatchObject({ status: 1024 })
+    expect(await stored(order._id)).not.toHaveProperty('pointsEarned')
   })
 
   it.each([
@@ -152,7 +156,7 @@ describe('an order paid by Pix', () => {
     const before = await points()
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     try {
-      await expect(place(pixOrder('loyalty'))).rejects.toMatchObject({
+      await expect(place({ ...pixOrder('loyalty'), placementKey: 'k1' })).rejects.toMatchObject({
         message: PIX_REFUSALS.charge,
       })
     } finally {
@@ -164,6 +168,12 @@ describe('an order paid by Pix', () => {
     expect(cancelled?.pixCharge).toBeUndefined()
     expect(await points()).toBe(before)
     expect(await usedBy(cancelled as Row, 'R$ 20 de desconto')).toBe(false)
+    // The app's next press sends the same key: a new placement, which pays its points again.
+    const again = await place({ ...pixOrder('loyalty'), placementKey: 'k1' })
+    expect(again).toMatchObject({ status: 1024, pixCharge: { state: 'awaiting' } })
+    expect(await points()).toBeLessThan(before)
+    await ana.http.service('app/orders').patch(again._id, { status: '16' })
+    expect(await points()).toBe(before)
   })
 
   it('reaches the restaurant once on the provider’s signed notice of its amount', async () => {
@@ -222,8 +232,12 @@ describe('an order paid by Pix', () => {
       expect(
         await expireDueCharges(platform.app, platform.stores, new Date(expiresAt - 1000)),
       ).toBe(0)
-      expect(await expireDueCharges(platform.app, platform.stores, later)).toBeGreaterThan(0)
-      expect(await expireDueCharges(platform.app, platform.stores, later)).toBe(0)
+      // Two sweeps at once, as two processes run them: the order is cancelled once.
+      const sweeps = await Promise.all([
+        expireDueCharges(platform.app, platform.stores, later),
+        expireDueCharges(platform.app, platform.stores, later),
+      ])
+      expect(sweeps[0] + sweeps[1]).toBe(1)
     }
     expect(await stored(order._id)).toMatchObject({ status: 16, pixCharge: { state: 'expired' } })
     expect(await usedBy(order, offer)).toBe(false)
@@ -245,5 +259,68 @@ describe('an order paid by Pix', () => {
     ])
     log.mockRestore()
     expect(await stored(order._id)).toMatchObject({ status: 1, pixCharge: { state: 'paid' } })
+  })
+})
+
+describe('a table’s bill paid by Pix', () => {
+  /** Ana's order at the table (40 queijos coalho, R$ 916,00) and her bill asked to be paid by Pix. */
+  async function askToPay(): Promise<Row> {
+    const split = await openTableOnce()
+    const order = (await ana.http.service('app/orders').create({
+      amount: 916,
+      subtotal: 916,
+      total: 916,
+      locationType: '4',
+      location: { address: {} },
+      branch: split.branch,
+      items: [{ ...appItem(catalogue, queijo()._id, 40), status: '1' }],
+      paymentMethod: {},
+      offers: [],
+      splitedOrder: split._id,
+    })) as Row
+    return (await ana.http.service('app/orders').patch(order._id, {
+      amount: 916,
+      subtotal: 916,
+      status: '512',
+      paymentMethod: pixPayment(),
+      locationType: '4',
+      serviceFee: 12,
+      total: 1025.92,
+    })) as Row
+  }
+  let table: Row | undefined
+  const openTableOnce = async () => {
+    table ??= await openTable(platform, ana.http, 'MESA01')
+    return table
+  }
+
+  it('waits for the charge of the bill, and the provider’s notice finishes the order', async () => {
+    const before = await points()
+    const bill = await askToPay()
+    expect(bill).toMatchObject({
+      status: '256',
+      onlinePayment: { state: 'awaiting' },
+      paymentMethod: { kind: 'pix' },
+      pixCharge: { state: 'awaiting', amount: 1025.92 },
+    })
+    expect(hasValidCrc(String(chargeOf(bill).payload))).toBe(true)
+    expect((await notify(bill, '1025.92')).body).toMatchObject({
+      results: [{ result: 'confirmed' }],
+    })
+    expect(await stored(bill._id)).toMatchObject({
+      status: '512',
+      onlinePayment: { state: 'confirmed', confirmedBy: 'pix', reference: chargeOf(bill).id },
+      pixCharge: { state: 'paid' },
+    })
+    expect(await points()).toBe(before + 1025)
+  })
+
+  it('is open again when the charge expires', async () => {
+    const bill = await askToPay()
+    const later = new Date(Date.parse(String(chargeOf(bill).expiresAt)) + 1)
+    expect(await expireDueCharges(platform.app, platform.stores, later)).toBeGreaterThan(0)
+    const open = await stored(bill._id)
+    expect(open).toMatchObject({ status: '128', pixCharge: { state: 'expired' } })
+    expect(open).not.toHaveProperty('onlinePayment')
   })
 })

@@ -5,7 +5,8 @@
 
 import { randomBytes } from 'node:crypto'
 import type { Application, HookContext, NextFunction } from '@feathersjs/feathers'
-import { ORDER_STATUS } from '../../src/domain/orderStatusCodes.ts'
+import { ONLINE_PAYMENT } from '../../src/domain/orderStatus.ts'
+import { ORDER_STATUS, statusText } from '../../src/domain/orderStatusCodes.ts'
 import {
   branchTakesPix,
   PIX_CHARGE_STATE,
@@ -24,6 +25,8 @@ declare module '@feathersjs/feathers' {
   interface Params {
     /** This patch cancels an order that awaited its payment: its coupon use and points go back. */
     releasesRewards?: boolean
+    /** This patch asked to pay a table's bill by Pix: the charge follows once it is written. */
+    pixBill?: boolean
   }
 }
 
@@ -147,6 +150,10 @@ export function chargePlacement(app: Application, stores: Stores, provider: PixP
       // Given back by the cancellation, not again by the placement's error hook.
       context.params.placedReward = undefined
       await cancelAwaiting(app, order)
+      // The app sends its key again on the next press: that is a new placement, not this one.
+      if (order.placementKey) {
+        await stores.orders.update({ _id: id }, { $unset: { placementKey: true } })
+      }
       refuse(PIX_REFUSALS.charge)
     }
     context.result = await app
@@ -200,6 +207,40 @@ export function releaseRewards(app: Application) {
       await app.service(OFFERS).patch(offer._id, { $pull: { uses: { order: order._id } } })
     }
     const cost = record(record(order.loyalty).triggers).pointsCost
-    if (typeof cost === 'number' && cost > 0) await refundPoints(app, String(order.customer), cost)
+    const key = typeof order.placementKey === 'string' ? order.placementKey : undefined
+    if (typeof cost === 'number' && cost > 0) {
+      await refundPoints(app, String(order.customer), cost, key)
+    }
+  }
+}
+
+/**
+ * Around an order's patch, outside the company's queue: a guest who asked to pay the bill by Pix
+ * gets a charge of the bill's total. A charge refused withdraws the request (back to 128).
+ */
+export function chargeTableBill(app: Application, stores: Stores, provider: PixProvider) {
+  return async (context: HookContext, next: NextFunction): Promise<void> => {
+    await next()
+    if (!context.params.pixBill) return
+    const bill = record(context.result)
+    const id = String(bill._id)
+    const company = String(bill.company)
+    const awaiting = { company, query: { 'onlinePayment.state': ONLINE_PAYMENT.awaiting } }
+    const orders = app.service(ORDERS)
+    let charge: PixCharge
+    try {
+      charge = await requestCharge(stores, provider, { id, company, amount: Number(bill.total) })
+    } catch (error) {
+      console.warn(`Pix: cobrança da conta ${id} recusada:`, String(error))
+      await orders
+        .patch(
+          id,
+          { status: statusText(ORDER_STATUS.atTable), $unset: { onlinePayment: true } },
+          awaiting,
+        )
+        .catch(() => undefined)
+      refuse(PIX_REFUSALS.charge)
+    }
+    context.result = await orders.patch(id, { pixCharge: charge }, awaiting)
   }
 }
