@@ -8,7 +8,7 @@ import { runRestaurantCommand } from '../server/restaurantCommands.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
 import { axeFindings } from './axe.ts'
 import { test as base, expect } from './fixtures.ts'
-import { addProduct, hashPath, storeSession, takeAwayAt } from './steps.ts'
+import { addProduct, hashPath, storeSession, takeAwayAt, typeTableCode } from './steps.ts'
 import { smallTargets } from './targets.ts'
 
 // The charge's expiry runs on the platform's real clock, so the branches open at any hour here
@@ -39,8 +39,12 @@ async function placePixOrder(page: Page, baseURL: string) {
   await expect(page).toHaveURL(/#\/cart$/)
   await page.getByRole('button', { name: 'Fazer Pedido' }).click()
   await expect(page).toHaveURL(/#\/pix\/[^?]+/)
-  return decodeURIComponent(hashPath(page.url()).split('/')[2]?.split('?')[0] ?? '')
+  return pixOrderId(page)
 }
+
+/** The order's `_id` in the address of its Pix screen ("/pix/:id?backTo=…"). */
+const pixOrderId = (page: Page) =>
+  decodeURIComponent(hashPath(page.url()).split('/')[2]?.split('?')[0] ?? '')
 
 /** What the accessibility audit of the other screens finds on this one: nothing, it should be. */
 const findings = async (page: Page, screen: string) => [
@@ -104,4 +108,43 @@ test('an expired charge cancels the order, and the screen offers it again', asyn
   await expect(page).toHaveURL(/#\/cart$/)
   await expect(page.getByText('Pão de Alho')).toBeVisible()
   await expect(page.getByText('Pix', { exact: true })).toBeVisible()
+})
+
+test('a table’s bill paid by Pix finishes the order once the charge is paid', async ({
+  page,
+  baseURL,
+  platform,
+}) => {
+  await page.goto('/#/genre')
+  await storeSession(page, baseURL ?? '', DEMO_CUSTOMER)
+  await page.reload()
+  await page.getByRole('button', { name: 'Estou na loja' }).click()
+  await expect(page).toHaveURL(/#\/branch$/)
+  await typeTableCode(page, 'MESA02')
+  await expect.poll(() => hashPath(page.url())).toBe('/')
+  await addProduct(page, 'Pão de Alho')
+  await page.getByRole('button', { name: 'Fazer Pedido' }).click()
+  await expect.poll(() => hashPath(page.url())).toBe('/')
+
+  await page.goto('/#/order')
+  await page.getByRole('button', { name: 'Finalizar' }).click()
+  await page.getByRole('button', { name: 'Pagamento Online' }).click()
+  await page.getByRole('button', { name: 'Pix', exact: true }).click()
+  await expect(page).toHaveURL(/#\/order$/)
+  // No security code to ask for: the bill's charge opens at once.
+  await page.getByRole('button', { name: 'Confirmar Pagamento' }).click()
+  await expect(page).toHaveURL(/#\/pix\/[^?]+\?backTo=\/order$/)
+  const id = pixOrderId(page)
+  await expect(page.getByRole('main').getByRole('status')).toHaveText('Aguardando finalização')
+  await expect(page.getByRole('img', { name: 'QR code do Pix' })).toBeVisible()
+  // Back at the table's order, the wait leads to the same charge.
+  await page.getByRole('button', { name: 'Voltar' }).click()
+  await expect(page).toHaveURL(/#\/order$/)
+  await page.getByRole('button', { name: 'Ver código Pix' }).click()
+  await expect(page.getByRole('timer')).toBeVisible()
+
+  // The table session leads a guest whose order is finished to its details at once.
+  await runRestaurantCommand(platform.settings, platform.url, ['pix-paid', id])
+  await expect(page).toHaveURL(new RegExp(`#/orders/${id}`))
+  await expect(page.getByRole('main').getByRole('status')).toHaveText('Finalizado')
 })
