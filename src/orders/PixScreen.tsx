@@ -93,10 +93,14 @@ export default function PixScreen({ params, query }: ScreenProps) {
             {view.phase === 'awaiting' && (
               <PixCode charge={view.charge} secondsLeft={view.secondsLeft} />
             )}
-            {view.phase === 'paid' && (
+            {(view.phase === 'paid' || view.phase === 'none') && (
               <>
-                <h2 className={styles.outcome}>Pagamento confirmado!</h2>
-                <p className={styles.amount}>{formatMoney(view.charge.amount)}</p>
+                {view.phase === 'paid' && (
+                  <>
+                    <h2 className={styles.outcome}>Pagamento confirmado!</h2>
+                    <p className={styles.amount}>{formatMoney(view.charge.amount)}</p>
+                  </>
+                )}
                 <button
                   type="button"
                   className={buttons.primary}

@@ -88,9 +88,14 @@ describe('liveOrder', () => {
       false,
     ],
     ['paid', { state: 'paid', expiresAt: '2027-01-06T15:15:00Z' }, 1, false],
-  ])('leads to the Pix charge of an order %s: %s', (_case, fields, status, pix) => {
+    ['paid by card', undefined, 1, false, 'online'],
+  ])('leads to the Pix charge of an order %s: %s', (_case, fields, status, pix, kind = 'pix') => {
     const pixCharge = fields && { id: 'tx', payload: '000201', amount: 10, ...fields }
-    const placed = { ...order('a', status, '1'), ...(pixCharge ? { pixCharge } : {}) }
+    const placed = {
+      ...order('a', status, '1'),
+      paymentMethod: { kind, data: {} },
+      ...(pixCharge ? { pixCharge } : {}),
+    }
     const now = new Date('2027-01-06T15:05:00Z')
     expect(liveOrder([placed], () => 45, DEFAULT_TIME_ZONE, [], now)?.awaitsPix).toBe(pix)
   })

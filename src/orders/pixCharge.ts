@@ -4,12 +4,20 @@
 
 import { ORDER_STATUS } from '../domain/orderStatusCodes.ts'
 import { LOCATION_TYPE, locationTypeText } from '../domain/orderTypes.ts'
-import { PIX_CHARGE_STATE, type PixCharge, pixChargeOf, pixSecondsLeft } from '../domain/pix.ts'
+import {
+  isPixPayment,
+  PIX_CHARGE_STATE,
+  type PixCharge,
+  pixChargeOf,
+  pixSecondsLeft,
+} from '../domain/pix.ts'
 import type { DataRecord } from '../domain/records.ts'
 
 export type PixView =
-  /** Placed, the platform has not given it a charge yet. */
+  /** Placed (or the bill asked for) by Pix, the platform has not given it a charge yet. */
   | { phase: 'preparing' }
+  /** Nothing to pay by Pix: another way of paying, or an order that ended without a charge. */
+  | { phase: 'none' }
   | { phase: 'awaiting'; charge: PixCharge; secondsLeft: number }
   | { phase: 'paid'; charge: PixCharge }
   /** `cancelled`: the platform has cancelled the order (coupon and points given back). */
@@ -17,7 +25,7 @@ export type PixView =
 
 export function pixView(order: DataRecord, now: Date): PixView {
   const charge = pixChargeOf(order)
-  if (!charge) return { phase: 'preparing' }
+  if (!charge) return awaitsCharge(order) ? { phase: 'preparing' } : { phase: 'none' }
   if (charge.state === PIX_CHARGE_STATE.paid) return { phase: 'paid', charge }
   const secondsLeft = pixSecondsLeft(charge, now)
   if (charge.state === PIX_CHARGE_STATE.expired || secondsLeft === 0) {
@@ -38,9 +46,14 @@ export const isTableOrder = (order: DataRecord) =>
 /** An order whose charge may still be paid: the details and the home card lead to it. */
 export function awaitsPix(order: DataRecord, now: Date): boolean {
   const view = pixView(order, now)
-  return view.phase === 'awaiting' || (view.phase === 'preparing' && awaitingPayment(order))
+  return view.phase === 'awaiting' || view.phase === 'preparing'
 }
 
-function awaitingPayment(order: DataRecord): boolean {
-  return Number(order.status) === ORDER_STATUS.awaitingPayment
+/** Paid by Pix and waiting for it: placed (1024), or a table's bill asked for (256). */
+function awaitsCharge(order: DataRecord): boolean {
+  const status = Number(order.status)
+  return (
+    isPixPayment(order.paymentMethod) &&
+    (status === ORDER_STATUS.awaitingPayment || status === ORDER_STATUS.awaitingClose)
+  )
 }
