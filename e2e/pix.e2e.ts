@@ -76,6 +76,12 @@ test('a Pix order shows its QR code and code to copy, and moves on live once pai
   // Coming back to the app finds the same charge.
   await page.reload()
   await expect(page.getByText(payload, { exact: true })).toBeVisible()
+  // Offline the code stays, and the screen says the confirmation waits for the connection.
+  await page.context().setOffline(true)
+  await expect(page.getByRole('note')).toContainText('quando a conexão voltar')
+  await expect(page.getByText(payload, { exact: true })).toBeVisible()
+  await page.context().setOffline(false)
+  await expect(page.getByRole('note')).toBeHidden()
 
   await runRestaurantCommand(platform.settings, platform.url, ['pix-paid', id])
   await expect(page.getByText('Pagamento confirmado!')).toBeVisible()
