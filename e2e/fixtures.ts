@@ -15,18 +15,23 @@ export type NewContext = (options?: BrowserContextOptions) => Promise<BrowserCon
 export const test = base.extend<{
   platform: Platform
   platformNow: Date | undefined
+  platformOpenAllHours: boolean
   cspViolations: string[]
   newContext: NewContext
 }>({
   // A journey that fixes the browser's clock sets the same time here (`test.use`), so the
   // platform checks its orders against the opening hours at that time too.
   platformNow: [undefined, { option: true }],
-  platform: async ({ platformNow }, use) => {
+  // A journey on the real clock (one that waits for something the platform times) opens every
+  // branch all day instead, so that it runs at any hour.
+  platformOpenAllHours: [false, { option: true }],
+  platform: async ({ platformNow, platformOpenAllHours }, use) => {
     const platform = await startPlatform({
       port: 0,
       dataDir: ':memory:',
       appDir: 'dist',
       jwtSecret: 'e2e-secret',
+      openAllHours: platformOpenAllHours,
       ...(platformNow ? { now: () => platformNow } : {}),
     })
     await use(platform)

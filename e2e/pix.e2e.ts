@@ -3,30 +3,16 @@
 // and the screen offers it again.
 
 import type { Page } from '@playwright/test'
-import { startPlatform } from '../server/platform/startPlatform.ts'
 import { runRestaurantCommand } from '../server/restaurantCommands.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
 import { axeFindings } from './axe.ts'
-import { test as base, expect } from './fixtures.ts'
+import { expect, test } from './fixtures.ts'
 import { addProduct, hashPath, storeSession, takeAwayAt, typeTableCode } from './steps.ts'
 import { smallTargets } from './targets.ts'
 
 // The charge's expiry runs on the platform's real clock, so the branches open at any hour here
 // rather than at a fixed lunch time, and the browser's clock starts at the real time too.
-const test = base.extend({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
-  platform: async ({}, use) => {
-    const platform = await startPlatform({
-      port: 0,
-      dataDir: ':memory:',
-      appDir: 'dist',
-      jwtSecret: 'e2e-secret',
-      openAllHours: true,
-    })
-    await use(platform)
-    await platform.close()
-  },
-})
+test.use({ platformOpenAllHours: true })
 
 /** The signed-in demo customer orders bread for take-away at Paulista, paid by Pix. */
 async function placePixOrder(page: Page, baseURL: string) {
