@@ -8,7 +8,7 @@ import {
   replicaRestored,
   selectOffline,
 } from './connectionSlice.ts'
-import { type CoreReadState, selectSynced } from './coreReads.ts'
+import { type CopyNeed, type CoreReadState, selectDrawable, selectSynced } from './coreReads.ts'
 
 const stateAfter = (...actions: Action[]) =>
   actions.reduce<ConnectionState>(connectionReducer, initialConnectionState)
@@ -61,5 +61,37 @@ describe('the stored copy standing in for the first snapshot', () => {
 
   it('gives way to a completed run whatever the connection', () => {
     expect(synced(stateAfter(), true)).toBe(true)
+  })
+})
+
+describe('a screen drawn from the stored copy before the first snapshot', () => {
+  const product = { alias: 'products', param: 'id' } as const
+  const drawable = (actions: Action[], need: CopyNeed | undefined, id = 'p1') =>
+    selectDrawable(
+      {
+        application: { snapshotSynchronized: false },
+        connection: stateAfter(...actions),
+        products: { store: { records: [{ _id: 'p1' }] } },
+      } as unknown as CoreReadState,
+      need,
+      { id },
+    )
+  const online = [connectionChanged({ socket: true }), replicaRestored()]
+
+  it.each<[string, Action[], CopyNeed | undefined, string, boolean]>([
+    ['the menu, online', online, true, 'p1', true],
+    ['a product the copy holds, online', online, product, 'p1', true],
+    ['a product the copy lacks, online: waits for the snapshot', online, product, 'p9', false],
+    ['a screen that reads more than the copy, online: waits', online, undefined, 'p1', false],
+    ['the menu before the copy is read', [connectionChanged({ socket: true })], true, 'p1', false],
+    [
+      'a product the copy lacks, offline: the copy stands in',
+      [replicaRestored(), connectionChanged({ socket: false })],
+      product,
+      'p9',
+      true,
+    ],
+  ])('%s', (_case, actions, need, id, shown) => {
+    expect(drawable(actions, need, id)).toBe(shown)
   })
 })

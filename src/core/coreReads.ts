@@ -35,6 +35,7 @@ export interface CoreReadState {
   authentication?: { isSignedIn: boolean }
   company?: ReplicatedSlice
   offers?: ReplicatedSlice
+  products?: ReplicatedSlice
   establishment?: TableSessionSlice
   connection?: ConnectionState
   cart?: CartSlice
@@ -45,6 +46,29 @@ export interface CoreReadState {
 /** A first snapshot is in, or the copy stored by an earlier visit stands in for it. */
 export const selectSynced = (state: CoreReadState) =>
   state.application.snapshotSynchronized === true || state.connection?.standsIn === true
+
+/**
+ * What a screen needs of the stored copy of the menu to be drawn from it before the first
+ * snapshot, online too: `true` when it reads nothing the copy lacks; else the record its path
+ * names (a link to a product added since the copy was kept waits for the snapshot).
+ */
+export type CopyNeed = true | { alias: 'products'; param: string }
+
+/**
+ * The screen can be drawn: the first snapshot is in, the copy stands in for it (offline), or
+ * the copy is in and holds what the screen needs.
+ */
+export function selectDrawable(
+  state: CoreReadState,
+  need: CopyNeed | undefined,
+  params: Readonly<Record<string, string>>,
+): boolean {
+  if (selectSynced(state)) return true
+  if (need === undefined || state.connection?.restored !== true) return false
+  if (need === true) return true
+  const id = params[need.param]
+  return state[need.alias]?.store?.records.some((record) => record._id === id) === true
+}
 export const selectOrderType = (state: CoreReadState) => orderTypeNumber(state.application.type)
 export const selectHasStreet = (state: CoreReadState) => {
   // An action may have carried no address record.
