@@ -8,6 +8,7 @@ import type { Action } from '../core/action.ts'
 import { snapshotSynchronized } from '../core/applicationSlice.ts'
 import { replicaRestored } from '../core/connectionSlice.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
+import { afterNextPaint } from '../ui/whenIdle.ts'
 import type { BackendServices } from './backend.ts'
 import { aliasType, type ServiceAlias } from './serviceMap.ts'
 import { storeAction } from './serviceSlices.ts'
@@ -134,8 +135,10 @@ export const keepReplica: Rule<
   name: 'keepReplica',
   on: [snapshotSynchronized.type, keptChanges],
   async after(action, { getState, app, delay }) {
-    // A completed run is kept at once: the connection may not last the burst's wait.
-    if (action.type !== snapshotSynchronized.type) await delay(SAVE_DELAY)
+    // A completed run is kept at once, the connection may not last the burst's wait; only the
+    // paint of the screen it completes goes first.
+    if (action.type === snapshotSynchronized.type) await afterNextPaint()
+    else await delay(SAVE_DELAY)
     // Before a run has completed, the store holds nothing or the stored copy itself.
     if (!getState().application.snapshotSynchronized) return
     await app.backend.replica.save()
