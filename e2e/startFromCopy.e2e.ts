@@ -19,9 +19,12 @@ async function holdAnswers(page: Page): Promise<() => void> {
     const server = socket.connectToServer()
     socket.onMessage((message) => server.send(message))
     server.onMessage((message) => {
-      // socket.io's answers to calls are acknowledgements, "43…"; the rest passes.
-      const answer = typeof message === 'string' && message.startsWith('43')
-      if (held && answer) queue.push(() => socket.send(message))
+      // The connection's own packets pass (open "0…", ping "2", pong "3", connect "40…"); the
+      // answers, text or binary with their attachments, and events wait, in order.
+      const control =
+        typeof message === 'string' &&
+        (message === '2' || message === '3' || /^(0|40)/.test(message))
+      if (held && !control) queue.push(() => socket.send(message))
       else socket.send(message)
     })
   })
@@ -73,6 +76,31 @@ test('a repeat visit online draws the stored menu before the snapshot, which rep
   await expect.poll(() => synchronized(page)).toBe(true)
   await expect(page.locator('[data-drawn-from="copy"]')).toContainText('24,50')
   expect(await page.evaluate(() => window.scrollY)).toBe(scrolled)
+  await expect(busy(page)).toHaveCount(0)
+})
+
+test('a link to a product opens from the stored copy; one the copy lacks waits for the snapshot', async ({
+  page,
+  platform,
+}) => {
+  await takeAwayAt(page, 'Brasalto Paulista')
+  await replicaStored(page)
+  await page.goto('about:blank')
+  // Added to the menu after the copy was kept.
+  const kept = await platform.stores.products.findOne({ name: PRODUCT })
+  const { _id, ...fields } = kept ?? {}
+  const added = (await platform.app
+    .service('app/products')
+    .create({ ...fields, name: 'Queijo Coalho da Casa' })) as { _id: string }
+
+  const release = await holdAnswers(page)
+  await page.goto(`/#/product/${String(_id)}`)
+  await expect(page.getByRole('heading', { name: PRODUCT })).toBeVisible()
+  await expect(busy(page)).toHaveCount(0)
+  await page.goto(`/#/product/${added._id}`)
+  await expect(busy(page)).toBeVisible()
+  release()
+  await expect(page.getByRole('heading', { name: 'Queijo Coalho da Casa' })).toBeVisible()
   await expect(busy(page)).toHaveCount(0)
 })
 

@@ -71,7 +71,7 @@ export const routeTable: RouteTable = {
     { path: '/invitation', screen: lazy(() => import('./table/InvitationScreen.tsx')) },
     { path: '/invite', screen: lazy(() => import('./table/InviteScreen.tsx')) },
     // The menu draws from the copy stored by the last visit, online too, until the snapshot.
-    { path: '/', screen: HomeScreen, frame: { sync: true, copy: true } },
+    { path: '/', screen: HomeScreen, frame: { sync: true, copy: 'branch' } },
     { path: '/profile', screen: ProfileScreen, frame: { sync: true } },
     { path: '/profile/edit', screen: lazy(() => import('./account/ProfileEditScreen.tsx')) },
     { path: '/offers', screen: lazy(() => import('./catalogue/OffersScreen.tsx')) },

@@ -66,12 +66,13 @@ describe('the stored copy standing in for the first snapshot', () => {
 
 describe('a screen drawn from the stored copy before the first snapshot', () => {
   const product = { alias: 'products', param: 'id' } as const
-  const drawable = (actions: Action[], need: CopyNeed | undefined, id = 'p1') =>
+  const drawable = (actions: Action[], need: CopyNeed | undefined, id: string) =>
     selectDrawable(
       {
-        application: { snapshotSynchronized: false },
+        application: { snapshotSynchronized: false, branch: { _id: id } },
         connection: stateAfter(...actions),
-        products: { store: { records: [{ _id: 'p1' }] } },
+        products: { store: { records: [{ _id: 'kept' }] } },
+        branches: { store: { records: [{ _id: 'kept' }] } },
       } as unknown as CoreReadState,
       need,
       { id },
@@ -79,16 +80,23 @@ describe('a screen drawn from the stored copy before the first snapshot', () => 
   const online = [connectionChanged({ socket: true }), replicaRestored()]
 
   it.each<[string, Action[], CopyNeed | undefined, string, boolean]>([
-    ['the menu, online', online, true, 'p1', true],
-    ['a product the copy holds, online', online, product, 'p1', true],
-    ['a product the copy lacks, online: waits for the snapshot', online, product, 'p9', false],
-    ['a screen that reads more than the copy, online: waits', online, undefined, 'p1', false],
-    ['the menu before the copy is read', [connectionChanged({ socket: true })], true, 'p1', false],
+    ['the menu of a branch the copy holds, online', online, 'branch', 'kept', true],
+    ['the menu of a branch the copy lacks, online: waits', online, 'branch', 'new', false],
+    ['a product the copy holds, online', online, product, 'kept', true],
+    ['a product the copy lacks, online: waits for the snapshot', online, product, 'new', false],
+    ['a screen that reads more than the copy, online: waits', online, undefined, 'kept', false],
+    [
+      'the menu before the copy is read',
+      [connectionChanged({ socket: true })],
+      'branch',
+      'kept',
+      false,
+    ],
     [
       'a product the copy lacks, offline: the copy stands in',
       [replicaRestored(), connectionChanged({ socket: false })],
       product,
-      'p9',
+      'new',
       true,
     ],
   ])('%s', (_case, actions, need, id, shown) => {

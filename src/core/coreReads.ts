@@ -36,6 +36,7 @@ export interface CoreReadState {
   company?: ReplicatedSlice
   offers?: ReplicatedSlice
   products?: ReplicatedSlice
+  branches?: ReplicatedSlice
   establishment?: TableSessionSlice
   connection?: ConnectionState
   cart?: CartSlice
@@ -49,10 +50,13 @@ export const selectSynced = (state: CoreReadState) =>
 
 /**
  * What a screen needs of the stored copy of the menu to be drawn from it before the first
- * snapshot, online too: `true` when it reads nothing the copy lacks; else the record its path
- * names (a link to a product added since the copy was kept waits for the snapshot).
+ * snapshot, online too: the customer's branch (the menu is the branch's), or the record its path
+ * names. A copy without it (a branch or a product added since it was kept) waits for the snapshot.
  */
-export type CopyNeed = true | { alias: 'products'; param: string }
+export type CopyNeed = 'branch' | { alias: 'products'; param: string }
+
+const holds = (slice: ReplicatedSlice | undefined, id: unknown) =>
+  slice?.store?.records.some((record) => record._id === id) === true
 
 /**
  * The screen can be drawn: the first snapshot is in, the copy stands in for it (offline), or
@@ -65,9 +69,8 @@ export function selectDrawable(
 ): boolean {
   if (selectSynced(state)) return true
   if (need === undefined || state.connection?.restored !== true) return false
-  if (need === true) return true
-  const id = params[need.param]
-  return state[need.alias]?.store?.records.some((record) => record._id === id) === true
+  if (need === 'branch') return holds(state.branches, state.application.branch?._id)
+  return holds(state[need.alias], params[need.param])
 }
 export const selectOrderType = (state: CoreReadState) => orderTypeNumber(state.application.type)
 export const selectHasStreet = (state: CoreReadState) => {
