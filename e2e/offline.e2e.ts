@@ -3,12 +3,12 @@
 // app catches up by itself. The platform keeps its records in a temporary folder, so that it can
 // stop and start again on the same port with what it had.
 
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect } from '@playwright/test'
 import { type Platform, startPlatform } from '../server/platform/startPlatform.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
 import { openNedbStore } from '../server/storage/nedbStore.ts'
 import { tempDataDir } from '../server/test/childPlatform.ts'
-import { addProduct, LUNCH, storeSession, takeAwayAt } from './steps.ts'
+import { addProduct, appCached, LUNCH, replicaStored, storeSession, takeAwayAt } from './steps.ts'
 
 interface StoppablePlatform {
   readonly current: Platform
@@ -55,28 +55,6 @@ test.use({ serviceWorkers: 'allow' })
 
 const PRODUCT = 'Queijo Coalho com Melaço'
 
-/** The copy of the menu is written a moment after the snapshot. */
-async function replicaStored(page: Page) {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          new Promise<boolean>((resolve) => {
-            const request = indexedDB.open('app-replica')
-            request.onsuccess = () => {
-              const db = request.result
-              if (!db.objectStoreNames.contains('replica')) return resolve(false)
-              const read = db.transaction('replica').objectStore('replica').get('replica')
-              read.onsuccess = () => resolve(read.result !== undefined)
-              read.onerror = () => resolve(false)
-            }
-            request.onerror = () => resolve(false)
-          }),
-      ),
-    )
-    .toBe(true)
-}
-
 test('after a first visit, the menu opens without the platform and catches up when it is back', async ({
   page,
   platform,
@@ -95,6 +73,8 @@ test('after a first visit, the menu opens without the platform and catches up wh
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true)
   await replicaStored(page)
+  // The screens past the first ones too, which the worker caches once the page is idle.
+  await appCached(page)
 
   await platform.stop()
   // Meanwhile the restaurant changes a price.
@@ -128,6 +108,32 @@ test('after a first visit, the menu opens without the platform and catches up wh
   expect(await page.evaluate(() => 'sameLoad' in window)).toBe(true)
 })
 
+test('a connection lost a second after the first menu leaves that menu for the next start', async ({
+  page,
+  platform,
+}) => {
+  // Take-away at Paulista chosen already: the first load draws the menu from its first snapshot.
+  const branch = await platform.current.stores.branches.findOne({ name: 'Brasalto Paulista' })
+  await page.addInitScript((stored) => {
+    localStorage.setItem('type', '{"number":"2"}')
+    localStorage.setItem('branch', stored)
+  }, JSON.stringify(branch))
+  await page.goto('/')
+  const card = page.locator('[data-product-card]', { hasText: PRODUCT }).first()
+  await expect(card).toContainText('22,90')
+  // Kept as the snapshot came in: a connection lost a second later leaves it.
+  await replicaStored(page, 1000)
+  // The worker, installed meanwhile, serves the next load.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+  await platform.stop()
+  await page.reload()
+  await expect(page.getByText('sem conexão')).toBeVisible()
+  await expect(card).toContainText('22,90')
+  await expect(page.getByRole('progressbar', { name: 'Carregando' })).toHaveCount(0)
+})
+
 test('a signed-in customer who opens the app offline is shown as at the last visit, and resumes', async ({
   page,
   platform,
@@ -145,6 +151,7 @@ test('a signed-in customer who opens the app offline is shown as at the last vis
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('keptCustomer') !== null))
     .toBe(true)
+  await appCached(page)
   const kept = await page.evaluate(() => localStorage.getItem('keptCustomer') ?? '')
   expect(kept).toContain('4242')
   expect(kept).not.toMatch(/accessToken|password|cvc/i)

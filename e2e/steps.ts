@@ -133,3 +133,38 @@ export async function payInCash(page: Page, change?: string) {
   await page.getByRole('button', { name: 'continuar' }).click()
   await expect(page).toHaveURL(/#\/cart$/)
 }
+
+/** The copy of the menu is on the device (written once the snapshot is in), within `timeout`. */
+export async function replicaStored(page: Page, timeout?: number) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            new Promise<boolean>((resolve) => {
+              const request = indexedDB.open('app-replica')
+              request.onsuccess = () => {
+                const db = request.result
+                if (!db.objectStoreNames.contains('replica')) return resolve(false)
+                const read = db.transaction('replica').objectStore('replica').get('replica')
+                read.onsuccess = () => resolve(read.result !== undefined)
+                read.onerror = () => resolve(false)
+              }
+              request.onerror = () => resolve(false)
+            }),
+        ),
+      { timeout, intervals: [50] },
+    )
+    .toBe(true)
+}
+
+/** The service worker holds the whole app: the first screens at install, the rest once idle. */
+export async function appCached(page: Page) {
+  const rest = await (await page.request.get('/sw-rest.js')).text()
+  const count = (JSON.parse(rest.match(/REST = (\[.*\])/)?.[1] ?? '[]') as string[]).length
+  await expect
+    .poll(() => page.evaluate(async () => (await (await caches.open('app-rest')).keys()).length), {
+      timeout: 15_000,
+    })
+    .toBe(count)
+}

@@ -70,7 +70,8 @@ export const routeTable: RouteTable = {
   routes: [
     { path: '/invitation', screen: lazy(() => import('./table/InvitationScreen.tsx')) },
     { path: '/invite', screen: lazy(() => import('./table/InviteScreen.tsx')) },
-    { path: '/', screen: HomeScreen, frame: { sync: true } },
+    // The menu draws from the copy stored by the last visit, online too, until the snapshot.
+    { path: '/', screen: HomeScreen, frame: { sync: true, copy: 'branch' } },
     { path: '/profile', screen: ProfileScreen, frame: { sync: true } },
     { path: '/profile/edit', screen: lazy(() => import('./account/ProfileEditScreen.tsx')) },
     { path: '/offers', screen: lazy(() => import('./catalogue/OffersScreen.tsx')) },
@@ -78,7 +79,7 @@ export const routeTable: RouteTable = {
     {
       path: '/product/:id',
       screen: lazy(() => import('./catalogue/ProductScreen.tsx')),
-      frame: { sync: true, onLoad: loadProduct },
+      frame: { sync: true, copy: { alias: 'products', param: 'id' }, onLoad: loadProduct },
     },
     {
       path: '/orders/:id',

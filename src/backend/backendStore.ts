@@ -14,7 +14,7 @@ declare module '../core/rootState.ts' {
   interface RootState extends BackendState {}
 }
 
-type CoreReadSlices = 'authentication' | 'company' | 'offers'
+type CoreReadSlices = 'authentication' | 'company' | 'offers' | 'products' | 'branches'
 /** Core reads these slices by the shapes it names in coreReads.ts; this breaks when they drift. */
 export type BackendCoreReads = ProvidesCoreReads<
   Pick<BackendState, CoreReadSlices>,

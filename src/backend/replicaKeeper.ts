@@ -1,12 +1,14 @@
 // Keeps the company's collections on the device and puts them back at start, before the first
-// snapshot: what the customer sees without a connection. Storage that fails (no IndexedDB, a
-// full disk, a copy that cannot be read) costs the stored copy, never the start. The storage and
-// the checks of a stored copy load with their first use, off the first screen.
+// snapshot: the menu draws from them at once, online or not, and without a connection they are
+// all there is. Storage that fails (no IndexedDB, a full disk, a copy that cannot be read) costs
+// the stored copy, never the start. The storage and the checks of a stored copy load with their
+// first use, off the first screen.
 
 import type { Action } from '../core/action.ts'
 import { snapshotSynchronized } from '../core/applicationSlice.ts'
 import { replicaRestored } from '../core/connectionSlice.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
+import { afterNextPaint } from '../ui/whenIdle.ts'
 import type { BackendServices } from './backend.ts'
 import { aliasType, type ServiceAlias } from './serviceMap.ts'
 import { storeAction } from './serviceSlices.ts'
@@ -51,6 +53,9 @@ export const indexedDbReplica: ReplicaDb = {
   drop: async () => (await storage()).dropStored(),
 }
 
+/** Marked once the stored copy is in the store, for the benchmark. */
+export const REPLICA_RESTORED_MARK = 'brasalto:replica-restored'
+
 export interface ReplicaKeeper {
   /** Puts the stored copy in the store unless a snapshot came first; true when it did. */
   restore(): Promise<boolean>
@@ -65,12 +70,15 @@ export interface ReplicaKeeperHost {
   getState(): unknown
   dispatch(action: Action): Action
   log(...args: unknown[]): void
+  /** The time a copy's age is judged at; the clock's by default. */
+  now?: () => Date
 }
 
 const hasStore = (state: unknown, alias: string) =>
   (state as Record<string, { store?: unknown } | undefined>)[alias]?.store != null
 
 export function createReplicaKeeper(host: ReplicaKeeperHost): ReplicaKeeper {
+  const now = host.now ?? (() => new Date())
   return {
     async restore() {
       let value: unknown
@@ -79,7 +87,7 @@ export function createReplicaKeeper(host: ReplicaKeeperHost): ReplicaKeeper {
         const { readReplica } = await checks()
         value = await read
         if (value === undefined) return false
-        const replica = readReplica(value, host.identity)
+        const replica = readReplica(value, host.identity, now())
         if (!replica) {
           await host.db.drop()
           return false
@@ -94,6 +102,7 @@ export function createReplicaKeeper(host: ReplicaKeeperHost): ReplicaKeeper {
           )
         }
         host.dispatch(replicaRestored())
+        performance.mark(REPLICA_RESTORED_MARK)
         return true
       } catch (error) {
         host.log('stored replica not read:', error)
@@ -103,7 +112,7 @@ export function createReplicaKeeper(host: ReplicaKeeperHost): ReplicaKeeper {
     async save() {
       try {
         const { replicaOf } = await checks()
-        const replica = replicaOf(host.getState(), host.identity, new Date())
+        const replica = replicaOf(host.getState(), host.identity, now())
         if (replica) await host.db.write(replica)
       } catch (error) {
         host.log('replica not stored:', error)
@@ -125,8 +134,11 @@ export const keepReplica: Rule<
 > = defineRule({
   name: 'keepReplica',
   on: [snapshotSynchronized.type, keptChanges],
-  async after(_action, { getState, app, delay }) {
-    await delay(SAVE_DELAY)
+  async after(action, { getState, app, delay }) {
+    // A completed run is kept at once, the connection may not last the burst's wait; only the
+    // paint of the screen it completes goes first.
+    if (action.type === snapshotSynchronized.type) await afterNextPaint()
+    else await delay(SAVE_DELAY)
     // Before a run has completed, the store holds nothing or the stored copy itself.
     if (!getState().application.snapshotSynchronized) return
     await app.backend.replica.save()

@@ -11,7 +11,7 @@ import {
   type ReplicaDb,
   SAVE_DELAY,
 } from './replicaKeeper.ts'
-import { readReplica, replicaOf } from './replicaStore.ts'
+import { REPLICA_MAX_AGE, readReplica, replicaOf } from './replicaStore.ts'
 import type { ServiceState } from './serviceSlices.ts'
 
 type Rec = Record<string, unknown>
@@ -34,6 +34,8 @@ function records(overrides: Partial<Record<KeptAlias, Rec[]>> = {}): Record<Kept
   }
 }
 
+const savedBefore = (ms: number) => new Date(NOW.getTime() - ms).toISOString()
+
 const stored = (fields: Rec = {}, collections = records()) => ({
   format: REPLICA_FORMAT,
   ...identity,
@@ -44,13 +46,21 @@ const stored = (fields: Rec = {}, collections = records()) => ({
 })
 
 describe('a stored copy', () => {
-  it('is shown when this version wrote it for this company', () => {
-    expect(readReplica(stored(), identity)?.collections.products).toEqual(records().products)
+  it.each<[string, string]>([
+    ['just now', savedBefore(0)],
+    ['a week ago', savedBefore(REPLICA_MAX_AGE)],
+    ['"later" than now, the clock set back since', savedBefore(-60_000)],
+  ])('is shown when this version wrote it for this company %s', (_case, savedAt) => {
+    expect(readReplica(stored({ savedAt }), identity, NOW)?.collections.products).toEqual(
+      records().products,
+    )
   })
 
   it.each<[string, unknown]>([
     ['an older format', stored({ format: REPLICA_FORMAT - 1 })],
     ['another app version', stored({ app: '1.3.9' })],
+    ['a save more than a week old', stored({ savedAt: savedBefore(REPLICA_MAX_AGE + 1) })],
+    ['a save time that is not one', stored({ savedAt: 'ontem' })],
     ['another company slug', stored({ slug: 'outra' })],
     [
       'a company record of another slug',
@@ -67,7 +77,7 @@ describe('a stored copy', () => {
     ['text', '{"format":1'],
     ['nothing readable', null],
   ])('is dropped when it has %s', (_case, value) => {
-    expect(readReplica(value, identity)).toBeNull()
+    expect(readReplica(value, identity, NOW)).toBeNull()
   })
 })
 
@@ -103,6 +113,7 @@ function startingApp(db: ReplicaDb) {
     getState: store.getState,
     dispatch: store.dispatch,
     log,
+    now: () => NOW,
   })
   return { store, keeper, log }
 }
@@ -123,6 +134,7 @@ describe('keeping the copy in IndexedDB', () => {
       getState: store.getState,
       dispatch: store.dispatch,
       log: vi.fn(),
+      now: () => NOW,
     })
     await writer.save()
 
@@ -132,8 +144,11 @@ describe('keeping the copy in IndexedDB', () => {
     expect(next.getState().connection.restored).toBe(true)
   })
 
-  it('drops a copy it may not show, and shows nothing', async () => {
-    await indexedDbReplica.write(stored({ app: '0.9.0' }))
+  it.each<[string, Rec]>([
+    ['of another version', { app: '0.9.0' }],
+    ['saved more than a week ago', { savedAt: savedBefore(REPLICA_MAX_AGE + 1) }],
+  ])('drops a copy %s, and shows nothing', async (_case, fields) => {
+    await indexedDbReplica.write(stored(fields))
     const { store, keeper } = startingApp(indexedDbReplica)
     expect(await keeper.restore()).toBe(false)
     expect(productsOf(store.getState())).toBeNull()
@@ -196,17 +211,20 @@ describe('when the copy is written', () => {
     vi.useRealTimers()
   })
 
-  it('once, a moment after a completed run and the changes that follow it', async () => {
+  it('as soon as a run has completed, then once a moment after the changes that follow it', async () => {
     vi.useFakeTimers()
     const { store, app } = createFeatureApp({ records: records(), rules: [keepReplica] })
     const save = vi.spyOn(app.backend.replica, 'save')
     store.dispatch({ type: 'SNAPSHOT_SYNCRONIZED' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(save).toHaveBeenCalledTimes(1)
+    store.dispatch({ type: 'SERVICES_PRODUCTS_ON_PATCHED', payload: { data: { data: {} } } })
     await vi.advanceTimersByTimeAsync(SAVE_DELAY / 2)
     store.dispatch({ type: 'SERVICES_PRODUCTS_ON_PATCHED', payload: { data: { data: {} } } })
     await vi.advanceTimersByTimeAsync(SAVE_DELAY - 1)
-    expect(save).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
     expect(save).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(save).toHaveBeenCalledTimes(2)
   })
 
   it('never before a run has completed', async () => {

@@ -1,8 +1,9 @@
-// The copy of the company's collections kept on the device, so that a customer who opens the app
-// without a connection still sees the menu they last loaded. Pure: what to keep from the store,
-// and whether a stored copy may be shown (loaded with the copy, off the first screen). The copy is of this build's company only, written by
-// this app version in this format; anything else, or anything that does not read as such a copy,
-// is dropped rather than shown.
+// The copy of the company's collections kept on the device, which the app draws at start until the
+// first snapshot replaces it, and instead of it without a connection. Pure: what to keep from the
+// store, and whether a stored copy may be shown (loaded with the copy, off the first screen). The
+// copy is of this build's company only, written by this app version in this format within
+// `REPLICA_MAX_AGE`; anything else, or anything that does not read as such a copy, is dropped
+// rather than shown.
 
 import { isRecord } from '../domain/records.ts'
 import { KEPT_ALIASES, type KeptAlias, REPLICA_FORMAT } from './replicaKeeper.ts'
@@ -23,6 +24,9 @@ export interface StoredReplica {
   savedAt: string
   collections: Record<KeptAlias, Rec[]>
 }
+
+/** A menu older than this is too likely to mislead (prices, what is on offer): never shown. */
+export const REPLICA_MAX_AGE = 7 * 24 * 60 * 60 * 1000
 
 /** What a copy must have been written for to be shown by this build. */
 export interface ReplicaIdentity {
@@ -58,17 +62,31 @@ export function replicaOf(
     collections,
   }
   // Never keep what would be refused on reading.
-  return readReplica(replica, identity)
+  return readReplica(replica, identity, now)
 }
 
 const isRecordList = (value: unknown): value is Rec[] =>
   Array.isArray(value) && value.every(isRecord)
 
-/** The stored value as a copy this build may show, or null when it must be dropped. */
-export function readReplica(value: unknown, identity: ReplicaIdentity): StoredReplica | null {
+/**
+ * Whether a copy saved at `savedAt` may still be shown at `now`. One saved "later" than now (the
+ * device's clock set back) is shown: its age cannot be told.
+ */
+function recentEnough(savedAt: string, now: Date): boolean {
+  const saved = Date.parse(savedAt)
+  return Number.isFinite(saved) && now.getTime() - saved <= REPLICA_MAX_AGE
+}
+
+/** The stored value as a copy this build may show at `now`, or null when it must be dropped. */
+export function readReplica(
+  value: unknown,
+  identity: ReplicaIdentity,
+  now: Date,
+): StoredReplica | null {
   if (!isRecord(value) || value.format !== REPLICA_FORMAT || value.app !== identity.app) return null
   if (value.slug !== identity.slug || typeof value.company !== 'string') return null
-  if (typeof value.savedAt !== 'string' || !isRecord(value.collections)) return null
+  if (typeof value.savedAt !== 'string' || !recentEnough(value.savedAt, now)) return null
+  if (!isRecord(value.collections)) return null
   const { collections, company } = value
   if (!KEPT_ALIASES.every((alias) => isRecordList(collections[alias]))) return null
   const kept = collections as Record<KeptAlias, Rec[]>

@@ -8,11 +8,12 @@ import type { Action } from './action.ts'
 import { type AppServices, useApp } from './app.ts'
 import { themeConfig } from './config.ts'
 import {
+  type CopyNeed,
+  selectDrawable,
   selectHasStreet,
   selectJoinedTable,
   selectOrderType,
   selectSignedIn,
-  selectSynced,
 } from './coreReads.ts'
 import { useCurrentPath } from './Link.tsx'
 import styles from './PageFrame.module.css'
@@ -30,6 +31,8 @@ export interface FrameLoadContext extends ScreenProps {
 export interface FrameOptions {
   /** Show only the busy layer until the first snapshot is in. */
   sync?: boolean
+  /** With `sync`: the stored copy of the menu shows the screen before the snapshot, online too. */
+  copy?: CopyNeed
   /** Lay the screen out as a page: full size, a background, room for the bottom bar. */
   container?: boolean
   /** With `container`, no room at the bottom. */
@@ -50,6 +53,7 @@ export interface PageFrameProps extends FrameOptions, Partial<ScreenProps> {
 
 export interface FrameFacts {
   sync: boolean
+  /** What the screen draws is in: the first snapshot, or the stored copy (`selectDrawable`). */
   synced: boolean
   type: OrderTypeCode | null
   signedIn: boolean
@@ -87,11 +91,14 @@ export function frameDecision(facts: FrameFacts): FrameDecision {
   return { kind: 'show' }
 }
 
+const NO_PARAMS: Readonly<Record<string, string>> = {}
+
 export function PageFrame({
   children,
   params,
   query,
   sync = false,
+  copy,
   container = false,
   noPaddingBottom = false,
   hasNavbar = false,
@@ -105,7 +112,7 @@ export function PageFrame({
   const path = useCurrentPath()
   const decision = frameDecision({
     sync,
-    synced: useStoreState(selectSynced),
+    synced: useStoreState((state) => selectDrawable(state, copy, params ?? NO_PARAMS)),
     type: useStoreState(selectOrderType),
     signedIn: useStoreState(selectSignedIn),
     joined: useStoreState(selectJoinedTable),

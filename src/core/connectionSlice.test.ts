@@ -8,7 +8,7 @@ import {
   replicaRestored,
   selectOffline,
 } from './connectionSlice.ts'
-import { type CoreReadState, selectSynced } from './coreReads.ts'
+import { type CopyNeed, type CoreReadState, selectDrawable, selectSynced } from './coreReads.ts'
 
 const stateAfter = (...actions: Action[]) =>
   actions.reduce<ConnectionState>(connectionReducer, initialConnectionState)
@@ -61,5 +61,45 @@ describe('the stored copy standing in for the first snapshot', () => {
 
   it('gives way to a completed run whatever the connection', () => {
     expect(synced(stateAfter(), true)).toBe(true)
+  })
+})
+
+describe('a screen drawn from the stored copy before the first snapshot', () => {
+  const product = { alias: 'products', param: 'id' } as const
+  const drawable = (actions: Action[], need: CopyNeed | undefined, id: string) =>
+    selectDrawable(
+      {
+        application: { snapshotSynchronized: false, branch: { _id: id } },
+        connection: stateAfter(...actions),
+        products: { store: { records: [{ _id: 'kept' }] } },
+        branches: { store: { records: [{ _id: 'kept' }] } },
+      } as unknown as CoreReadState,
+      need,
+      { id },
+    )
+  const online = [connectionChanged({ socket: true }), replicaRestored()]
+
+  it.each<[string, Action[], CopyNeed | undefined, string, boolean]>([
+    ['the menu of a branch the copy holds, online', online, 'branch', 'kept', true],
+    ['the menu of a branch the copy lacks, online: waits', online, 'branch', 'new', false],
+    ['a product the copy holds, online', online, product, 'kept', true],
+    ['a product the copy lacks, online: waits for the snapshot', online, product, 'new', false],
+    ['a screen that reads more than the copy, online: waits', online, undefined, 'kept', false],
+    [
+      'the menu before the copy is read',
+      [connectionChanged({ socket: true })],
+      'branch',
+      'kept',
+      false,
+    ],
+    [
+      'a product the copy lacks, offline: the copy stands in',
+      [replicaRestored(), connectionChanged({ socket: false })],
+      product,
+      'new',
+      true,
+    ],
+  ])('%s', (_case, actions, need, id, shown) => {
+    expect(drawable(actions, need, id)).toBe(shown)
   })
 })

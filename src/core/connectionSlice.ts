@@ -14,10 +14,11 @@ export interface ConnectionState {
   /** The stored copy is in the store (until a snapshot replaces it). */
   restored: boolean
   /**
-   * The stored copy was in while the platform could not be reached: the screens that wait for
-   * the first snapshot show it instead. Online, they wait for the snapshot as ever, since a copy
-   * from an earlier visit may lack what a link points to. It stays set, so that a screen shown
-   * from the copy never falls back to the busy layer when the connection returns.
+   * The stored copy was in while the platform could not be reached: every screen that waits for
+   * the first snapshot shows it instead. Online, only those whose route says the copy holds what
+   * they need do (`selectDrawable`), since a copy from an earlier visit may lack what a link
+   * points to. It stays set, so that a screen shown from the copy never falls back to the busy
+   * layer when the connection returns.
    */
   standsIn: boolean
 }

@@ -35,6 +35,8 @@ export interface CoreReadState {
   authentication?: { isSignedIn: boolean }
   company?: ReplicatedSlice
   offers?: ReplicatedSlice
+  products?: ReplicatedSlice
+  branches?: ReplicatedSlice
   establishment?: TableSessionSlice
   connection?: ConnectionState
   cart?: CartSlice
@@ -45,6 +47,31 @@ export interface CoreReadState {
 /** A first snapshot is in, or the copy stored by an earlier visit stands in for it. */
 export const selectSynced = (state: CoreReadState) =>
   state.application.snapshotSynchronized === true || state.connection?.standsIn === true
+
+/**
+ * What a screen needs of the stored copy of the menu to be drawn from it before the first
+ * snapshot, online too: the customer's branch (the menu is the branch's), or the record its path
+ * names. A copy without it (a branch or a product added since it was kept) waits for the snapshot.
+ */
+export type CopyNeed = 'branch' | { alias: 'products'; param: string }
+
+const holds = (slice: ReplicatedSlice | undefined, id: unknown) =>
+  slice?.store?.records.some((record) => record._id === id) === true
+
+/**
+ * The screen can be drawn: the first snapshot is in, the copy stands in for it (offline), or
+ * the copy is in and holds what the screen needs.
+ */
+export function selectDrawable(
+  state: CoreReadState,
+  need: CopyNeed | undefined,
+  params: Readonly<Record<string, string>>,
+): boolean {
+  if (selectSynced(state)) return true
+  if (need === undefined || state.connection?.restored !== true) return false
+  if (need === 'branch') return holds(state.branches, state.application.branch?._id)
+  return holds(state[need.alias], params[need.param])
+}
 export const selectOrderType = (state: CoreReadState) => orderTypeNumber(state.application.type)
 export const selectHasStreet = (state: CoreReadState) => {
   // An action may have carried no address record.

@@ -4,6 +4,7 @@
 import type { Platform } from '../../server/platform/startPlatform.ts'
 import { type BackendServices, createBackend } from '../backend/backend.ts'
 import { backendRules, backendSlices } from '../backend/backendStore.ts'
+import type { ReplicaDb } from '../backend/replicaKeeper.ts'
 import { readApplicationState } from '../core/applicationSlice.ts'
 import { appConfig } from '../core/config.ts'
 import { coreRules, coreSlices } from '../core/coreStore.ts'
@@ -25,6 +26,20 @@ export interface BackendAppOptions {
   fetch?: typeof fetch
 }
 
+/** The device's copy of the menu in memory: Node has no IndexedDB. */
+function memoryReplicaDb(): ReplicaDb {
+  let kept: unknown
+  return {
+    read: async () => kept,
+    write: async (value) => {
+      kept = value
+    },
+    drop: async () => {
+      kept = undefined
+    },
+  }
+}
+
 export function createBackendApp(platform: Platform, options: BackendAppOptions = {}) {
   const texts = memoryTextStorage(options.stored)
   const storage = createAppStorage(texts)
@@ -38,6 +53,7 @@ export function createBackendApp(platform: Platform, options: BackendAppOptions 
     store: () => store,
     log: options.log ?? (() => undefined),
     retryDelays: [50],
+    replicaDb: memoryReplicaDb(),
   })
   const app: BackendServices = {
     storage,

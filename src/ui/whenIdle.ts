@@ -52,3 +52,16 @@ export function whenIdle(win: IdleWindow, task: () => void, delay = 0): () => vo
     cancelScheduled()
   }
 }
+
+/**
+ * Resolves once the next frame has been painted, so that work started then does not hold back
+ * what the current task has drawn; after `limit` ms at most, as a hidden page paints no frame.
+ */
+export function afterNextPaint(limit = 100): Promise<void> {
+  return new Promise((resolve) => {
+    // Without frames (no window), as soon as the current task is done.
+    const frames = typeof requestAnimationFrame === 'function'
+    setTimeout(resolve, frames ? limit : 0)
+    if (frames) requestAnimationFrame(() => setTimeout(resolve, 0))
+  })
+}
