@@ -42,6 +42,11 @@ import { seedDemo } from '../seed/seed.ts'
 import { type PlatformSettings, readPlatformSettings } from '../settings.ts'
 import { answerStandIn } from '../standins/standIns.ts'
 import { openStores } from '../storage/openStores.ts'
+import {
+  CatalogueResources,
+  catalogueRoute,
+  registerCatalogueVersion,
+} from './catalogueResource.ts'
 import { configureChannels, joinCompanyChannel } from './channels.ts'
 import type { Stores } from './collections.ts'
 import { registerCustomerServices } from './customerServices.ts'
@@ -191,6 +196,9 @@ async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<
     ctx.status = answer.status
     ctx.body = answer.body
   })
+  // Read as a customer without a session reads it: the request's own token plays no part.
+  const catalogue = new CatalogueResources(app, stores)
+  app.use(catalogueRoute(catalogue))
   app.use(parseAuthentication())
   app.use(guardQueryString)
   app.use(uploadRoute(app, stores, settings))
@@ -251,6 +259,7 @@ async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<
 
   configureAuthentication(app, stores, settings)
   registerCatalogue(app, stores)
+  registerCatalogueVersion(app, stores, catalogue)
   registerCustomerServices(app, stores, settings)
   configureChannels(app)
   publishAll(app)
