@@ -2,7 +2,7 @@
 // the backend data: real socket.io and HTTP, memory storage and history.
 
 import type { Platform } from '../../server/platform/startPlatform.ts'
-import { type BackendServices, createBackend } from '../backend/backend.ts'
+import { type BackendOptions, type BackendServices, createBackend } from '../backend/backend.ts'
 import { backendRules, backendSlices } from '../backend/backendStore.ts'
 import { readApplicationState } from '../core/applicationSlice.ts'
 import { appConfig } from '../core/config.ts'
@@ -23,6 +23,8 @@ export interface BackendAppOptions {
   log?: (...args: unknown[]) => void
   /** The HTTP client's fetch; the real one unless given. */
   fetch?: typeof fetch
+  /** The catalogue resource read before the backend is made, as the page's preload does. */
+  catalogue?: BackendOptions['catalogue']
 }
 
 export function createBackendApp(platform: Platform, options: BackendAppOptions = {}) {
@@ -38,6 +40,7 @@ export function createBackendApp(platform: Platform, options: BackendAppOptions 
     store: () => store,
     log: options.log ?? (() => undefined),
     retryDelays: [50],
+    catalogue: options.catalogue,
   })
   const app: BackendServices = {
     storage,
