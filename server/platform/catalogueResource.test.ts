@@ -104,6 +104,7 @@ describe('the catalogue resource', () => {
     const etag = first.headers.get('etag') ?? ''
     expect(etag).toMatch(/^"[\w-]+"$/)
     expect(first.headers.get('cache-control')).toBe('public, no-cache')
+    expect(first.headers.get('cdn-cache-control')).toBe('public, max-age=5')
     const { version } = await body(first)
     expect(etag).toBe(`"${version}"`)
     expect(await realtime.app.service(CATALOGUE_VERSION_PATH).find({})).toEqual({ version })

@@ -4,9 +4,10 @@
 // compressed (brotli and gzip) once, and served under one stable address until a write to any
 // of its collections.
 //
-// The address is stable, so the page can preload it before its script runs, and answered with
-// `no-cache` and a strong ETag, the version: a repeat visit, a CDN or the service worker
-// revalidates and gets a 304 while nothing changed. The version is a hash of the body, so every
+// The address is stable, so the page can preload it before its script runs (the slug is known
+// at build), and answered with `no-cache` and a strong ETag, the version: a repeat visit, a CDN or
+// the service worker revalidates and gets a 304 while nothing changed. Versioned immutable
+// addresses would need a pointer read first, one more round trip before the download starts. The version is a hash of the body, so every
 // platform process serves the same bytes and ETag for the same data.
 
 import { createHash } from 'node:crypto'
@@ -45,6 +46,9 @@ const CATALOGUE_COLLECTIONS: readonly CollectionName[] = [
   'periods',
 ]
 
+/** How long a CDN (RFC 9213) may answer for the platform before it revalidates. */
+const CDN_SECONDS = 5
+
 export interface CatalogueResource {
   version: string
   identity: Buffer
@@ -53,8 +57,8 @@ export interface CatalogueResource {
 }
 
 /** The catalogue's version: the body's hash, the same on every process for the same records. */
-export function versionOf(services: CatalogueBody['services']): string {
-  return createHash('sha256').update(JSON.stringify(services)).digest('base64url').slice(0, 27)
+export function versionOf(servicesJson: string): string {
+  return createHash('sha256').update(servicesJson).digest('base64url').slice(0, 27)
 }
 
 // One service as the socket's snapshot reads it for a customer without a session: the first
@@ -84,9 +88,10 @@ async function buildResource(app: Application, slug: string): Promise<CatalogueR
   CATALOGUE_READS.forEach(({ path }, index) => {
     services[path] = read[index] ?? []
   })
-  const version = versionOf(services)
-  const body: CatalogueBody = { version, services }
-  const identity = Buffer.from(JSON.stringify(body))
+  const servicesJson = JSON.stringify(services)
+  const version = versionOf(servicesJson)
+  // The body's shape (CatalogueBody), the services encoded once.
+  const identity = Buffer.from(`{"version":${JSON.stringify(version)},"services":${servicesJson}}`)
   // Off the event loop: the bytes are made once per version for every customer.
   const [br, gzipped] = await Promise.all([
     brotli(identity, {
@@ -165,8 +170,11 @@ export function catalogueRoute(resources: CatalogueResources): Middleware {
     ctx.vary('Accept-Encoding')
     if (encoding) ctx.set('Content-Encoding', encoding)
     ctx.type = 'application/json; charset=utf-8'
-    // Kept by any cache, used only once revalidated: a change shows on the next visit.
+    // Kept by any cache, used only once revalidated: a change shows on the next visit. A CDN may
+    // answer for a few seconds without asking: the app takes a copy only of the version the
+    // socket names, and reads the pages instead while an edge still holds an older one.
     ctx.set('Cache-Control', 'public, no-cache')
+    ctx.set('CDN-Cache-Control', `public, max-age=${CDN_SECONDS}`)
     ctx.status = 200
     // Strong, and one per encoding, as each encoding is other bytes.
     const etag = `"${resource.version}${encoding ? `-${encoding}` : ''}"`

@@ -181,6 +181,10 @@ async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<
   app.use(securityHeaders)
   app.use(errorHandler())
   app.use(withPreflight(cors(corsOptions)))
+  // Ahead of the rest, as it is asked for by every customer at start; read as a customer without
+  // a session reads it, so the request's own token and address play no part.
+  const catalogue = new CatalogueResources(app, stores)
+  app.use(catalogueRoute(catalogue))
   app.use(async (ctx, next) => {
     const ip = callerAddress(
       ctx.socket.remoteAddress,
@@ -196,9 +200,6 @@ async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<
     ctx.status = answer.status
     ctx.body = answer.body
   })
-  // Read as a customer without a session reads it: the request's own token plays no part.
-  const catalogue = new CatalogueResources(app, stores)
-  app.use(catalogueRoute(catalogue))
   app.use(parseAuthentication())
   app.use(guardQueryString)
   app.use(uploadRoute(app, stores, settings))

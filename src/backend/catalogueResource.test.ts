@@ -2,7 +2,7 @@ import type { HookContext } from '@feathersjs/feathers'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { COMPANY_ID } from '../../brands/brasalto/appConfig.ts'
 import { appConfig } from '../core/config.ts'
-import { CATALOGUE_VERSION_PATH } from '../domain/catalogueResource.ts'
+import { CATALOGUE_VERSION_PATH, type CatalogueBody } from '../domain/catalogueResource.ts'
 import { SERVICE_PATHS } from '../domain/servicePaths.ts'
 import { createBackendApp, type Platform, startTestPlatform } from '../test/backendApp.ts'
 import { catalogueUrl, fetchCatalogue } from './catalogueResource.ts'
@@ -13,6 +13,7 @@ const apps: { close(): void }[] = []
 
 beforeAll(async () => {
   platform = await startTestPlatform()
+  before = await readCatalogue()
 })
 afterEach(() => {
   for (const app of apps.splice(0)) app.close()
@@ -26,6 +27,9 @@ function open(options: Parameters<typeof createBackendApp>[1] = {}) {
   apps.push(app)
   return app
 }
+
+/** The resource as it was before the tests changed anything. */
+let before: CatalogueBody | undefined
 
 const readCatalogue = () => fetchCatalogue(fetch, catalogueUrl(platform.url, appConfig.slug))
 
@@ -116,19 +120,23 @@ describe('the catalogue read as one resource', () => {
     expect(nameIn(backend.ldb.Products.find(), product._id)).toBe('Mudou durante a leitura')
   })
 
-  it('falls back to the socket pages when the resource cannot be read', async () => {
-    const broken: typeof fetch = (input, init) =>
-      String(input).includes('/catalogue/')
-        ? Promise.resolve(new Response('', { status: 503 }))
-        : fetch(input, init)
-    const { backend } = open({ fetch: broken })
+  it.each([
+    ['cannot be read', () => Promise.resolve(new Response('', { status: 503 }))],
+    // A cache on the way that keeps serving the copy from before a change.
+    ['stays older than the version named', () => Promise.resolve(Response.json(before))],
+  ])('falls back to the socket pages when the resource %s', async (_case, answer) => {
+    const product = await firstProduct()
+    await platform.admin.patch(SERVICE_PATHS.products, String(product._id), { name: 'Renomeado' })
+    const aside: typeof fetch = (input, init) =>
+      String(input).includes('/catalogue/') ? answer() : fetch(input, init)
+    const { backend } = open({ fetch: aside })
     const finds = new Set<string>()
     backend.clients.realtime.hooks({
       before: { find: [(context: HookContext) => void finds.add(context.path)] },
     })
     await backend.resume()
     expect(finds).toContain(SERVICE_PATHS.products)
-    expect(backend.ldb.Products.find().length).toBeGreaterThan(0)
+    expect(nameIn(backend.ldb.Products.find(), product._id)).toBe('Renomeado')
   })
 })
 

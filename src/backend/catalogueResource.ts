@@ -84,8 +84,11 @@ export function createCatalogueSource(options: {
       ])
       if (typeof current !== 'string') return undefined
       if (body?.version === current) return body.services
-      // Read after the version's answer: it holds every change the socket did not carry.
-      return (await fetchCatalogue(options.fetch, options.url, 'no-cache'))?.services
+      // Read after the version's answer, it holds every change the socket did not carry, unless
+      // a cache on the way gave an older copy: one not of that version is not taken (it may also
+      // be newer, a change just made: the socket's pages are right either way).
+      const fresh = await fetchCatalogue(options.fetch, options.url, 'no-cache')
+      return fresh?.version === current ? fresh.services : undefined
     },
   }
 }
