@@ -127,12 +127,15 @@ describe('the catalogue resource', () => {
   })
 
   it('is the same bytes from another platform over the same records', async () => {
-    const other = await startTestPlatform()
+    // On PostgreSQL the same database, as several processes share it; in memory a copy.
+    const shared = platform.settings.databaseUrl
+    const other = await startTestPlatform(shared ? { databaseUrl: shared } : {})
     try {
-      // The records of this one, copied as they are.
-      for (const collection of ['company', 'products', 'offers'] as const) {
-        await other.stores[collection].remove({}, { multi: true })
-        await other.stores[collection].insertMany(await platform.stores[collection].find({}))
+      if (!shared) {
+        for (const collection of ['company', 'products', 'offers'] as const) {
+          await other.stores[collection].remove({}, { multi: true })
+          await other.stores[collection].insertMany(await platform.stores[collection].find({}))
+        }
       }
       const here = Buffer.from(await (await get()).arrayBuffer())
       const there = await fetch(`${other.url}${catalogueAddress(COMPANY_SLUG)}`, {
