@@ -51,6 +51,7 @@ const HOW: Record<CustomersTask['way'], string> = {
   socket: 'every service paged over the socket (before)',
   resource: 'catalogue as one HTTP resource, the rest over the socket (the app now)',
   'cdn-miss': 'the catalogue resource alone, no socket',
+  connect: 'the socket connection alone, reading nothing',
 }
 
 async function round(url: string, way: CustomersTask['way']): Promise<BenchRow[]> {
@@ -100,7 +101,7 @@ export async function measure(): Promise<BenchRow[]> {
   const { platform } = await startBenchPlatform()
   try {
     const rows: BenchRow[] = []
-    for (const way of ['socket', 'resource', 'cdn-miss'] as const) {
+    for (const way of ['socket', 'resource', 'cdn-miss', 'connect'] as const) {
       rows.push(...(await round(platform.url, way)))
     }
     return rows

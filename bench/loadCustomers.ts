@@ -26,9 +26,10 @@ export interface CustomersTask {
   /**
    * `resource`: as the app reads; `socket`: every service paged over the socket, as the app did
    * before; `cdn-miss`: the resource alone, no socket, what a CDN in front would still ask of the
-   * platform (once per version and edge, here once per customer).
+   * platform (once per version and edge, here once per customer); `connect`: the socket's
+   * connection alone, which every customer opens for the changes whatever it reads: the floor.
    */
-  way: 'resource' | 'socket' | 'cdn-miss'
+  way: 'resource' | 'socket' | 'cdn-miss' | 'connect'
 }
 
 const inResource = new Set(CATALOGUE_READS.map(({ path }) => path))
@@ -49,6 +50,13 @@ async function customerStartUp(
   app.configure(socketioClient(socket, { timeout: timeoutMs }))
   app.hooks({ before: { all: [stampSlug(COMPANY_SLUG)] } })
   try {
+    if (way === 'connect') {
+      await new Promise<void>((resolve, reject) => {
+        socket.once('connect', resolve)
+        socket.once('connect_error', reject)
+      })
+      return performance.now() - started
+    }
     const paged =
       way === 'socket' ? COMPANY_LIST : COMPANY_LIST.filter((s) => !inResource.has(s.path))
     const catalogue =
