@@ -82,10 +82,13 @@ async function readService(app: Application, path: string, query: Rec, slug: str
 
 async function buildResource(app: Application, slug: string): Promise<CatalogueResource> {
   const services: CatalogueBody['services'] = {}
+  // The company first: a slug no company has fails there, before the other reads start.
+  const [company, ...others] = CATALOGUE_READS
+  if (company) services[company.path] = await readService(app, company.path, company.query, slug)
   const read = await Promise.all(
-    CATALOGUE_READS.map(({ path, query }) => readService(app, path, query, slug)),
+    others.map(({ path, query }) => readService(app, path, query, slug)),
   )
-  CATALOGUE_READS.forEach(({ path }, index) => {
+  others.forEach(({ path }, index) => {
     services[path] = read[index] ?? []
   })
   const servicesJson = JSON.stringify(services)
@@ -131,12 +134,13 @@ export class CatalogueResources {
     const generation = this.#generation
     const made = buildResource(this.app, slug)
     if (generation === this.#generation) this.#made.set(slug, made)
-    made.then(
-      () => {
-        if (generation !== this.#generation) this.#made.delete(slug)
-      },
-      () => this.#made.delete(slug),
-    )
+    // Never one made since, for a newer generation.
+    const forget = () => {
+      if (this.#made.get(slug) === made) this.#made.delete(slug)
+    }
+    made.then(() => {
+      if (generation !== this.#generation) forget()
+    }, forget)
     return made
   }
 }
