@@ -4,7 +4,10 @@
 
 import { SERVICE_PATHS } from './servicePaths.ts'
 
-/** The services in the resource, each read as an anonymous customer's snapshot reads it; the company first. */
+/**
+ * The services in the resource, each read as an anonymous customer's snapshot reads it; the
+ * company first.
+ */
 export const CATALOGUE_READS: readonly { path: string; query: Record<string, unknown> }[] = [
   { path: SERVICE_PATHS.company, query: {} },
   { path: SERVICE_PATHS.products, query: { $disableSoftDelete: true } },
