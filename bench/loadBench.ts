@@ -98,14 +98,15 @@ async function round(url: string, way: CustomersTask['way']): Promise<BenchRow[]
 }
 
 export async function measure(): Promise<BenchRow[]> {
-  const { platform } = await startBenchPlatform()
-  try {
-    const rows: BenchRow[] = []
-    for (const way of ['socket', 'resource', 'cdn-miss', 'connect'] as const) {
+  const rows: BenchRow[] = []
+  // A platform of its own for each round: what one round leaves on the heap is not the next's.
+  for (const way of ['socket', 'resource', 'cdn-miss', 'connect'] as const) {
+    const { platform } = await startBenchPlatform()
+    try {
       rows.push(...(await round(platform.url, way)))
+    } finally {
+      await platform.close()
     }
-    return rows
-  } finally {
-    await platform.close()
   }
+  return rows
 }
