@@ -96,6 +96,13 @@ export default defineConfig(({ mode }) => {
               options: { cacheName: REST_CACHE, matchOptions: { ignoreVary: true } },
             },
             {
+              // The catalogue resource: revalidated online (a 304 while nothing changed), the
+              // copy last had when offline.
+              urlPattern: ({ url }) => url.pathname.startsWith('/catalogue/'),
+              handler: 'NetworkFirst',
+              options: { cacheName: 'app-catalogue', expiration: { maxEntries: 4 } },
+            },
+            {
               // The pictures of the menu seen once show again without a connection; online, a
               // changed picture replaces the kept one behind the scenes.
               urlPattern: ({ request, url }) =>

@@ -1,9 +1,9 @@
-// The platform at scale: 100 customers start at once against the 2,000-product catalogue, each
+// The platform at scale: 500 customers start at once against the 2,000-product catalogue, each
 // over its own socket.io connection on loopback (from child processes, loadCustomers.ts), reading
-// the app's start-up snapshot (every service of the company's list, the first page then the rest
-// at once, as the app does). Prints the 95th percentile of the time from connecting to the last
-// page, and how long the platform's thread was busy. Bounded: one round of 100 customers, failing
-// after 60 s.
+// the app's start-up snapshot: the catalogue as one HTTP resource and the rest paged over the
+// socket, as the app does, and, side by side, every service paged over the socket, as the app did
+// before. Prints the 95th percentile of the time from connecting to the last record, and how long
+// the platform's thread was busy per snapshot. Bounded: one round per way, failing after 60 s.
 // Usage: npx tsx bench/run.ts load
 
 import { fork } from 'node:child_process'
@@ -14,67 +14,99 @@ import type { BenchRow } from './benchTable.ts'
 import type { CustomersTask } from './loadCustomers.ts'
 import { percentile } from './percentile.ts'
 
-const CUSTOMERS = 100
-const GOAL_MS = 300
+const CUSTOMERS = 500
+const GOAL_MS = 600
+/** The platform's thread per snapshot. */
+const BUSY_GOAL_MS = 1
 const TIME_LIMIT_MS = 60_000
 
 /** Processes the customers are spread over, so that their side is not what is measured. */
 const WORKERS = 10
 
-function runWorker(task: CustomersTask): Promise<number[]> {
-  return new Promise((resolve, reject) => {
+/** A worker process once it has loaded, so that forking and loading are not measured. */
+function startWorker(): Promise<(task: CustomersTask) => Promise<number[]>> {
+  return new Promise((ready, failed) => {
     // TypeScript too: it loads through tsx, as this module does.
     const worker = fork(fileURLToPath(new URL('./loadCustomers.ts', import.meta.url)), {
       execArgv: ['--import', 'tsx'],
     })
-    worker.once('message', (message: { times?: number[]; error?: string }) => {
-      worker.kill()
-      if (message.times) resolve(message.times)
-      else reject(new Error(message.error ?? 'a load worker failed'))
-    })
-    worker.once('error', reject)
-    worker.send(task)
+    worker.once('error', failed)
+    worker.once('message', () =>
+      ready(
+        (task) =>
+          new Promise((resolve, reject) => {
+            worker.once('message', (message: { times?: number[]; error?: string }) => {
+              worker.kill()
+              if (message.times) resolve(message.times)
+              else reject(new Error(message.error ?? 'a load worker failed'))
+            })
+            worker.send(task)
+          }),
+      ),
+    )
   })
 }
 
-export async function measure(): Promise<BenchRow[]> {
-  const { platform } = await startBenchPlatform()
+const HOW: Record<CustomersTask['way'], string> = {
+  socket: 'every service paged over the socket (before)',
+  resource: 'catalogue as one HTTP resource, the rest over the socket (the app now)',
+  'cdn-miss': 'the catalogue resource alone, no socket',
+  connect: 'the socket connection alone, reading nothing',
+}
+
+async function round(url: string, way: CustomersTask['way']): Promise<BenchRow[]> {
   let timer: NodeJS.Timeout | undefined
   try {
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error('the load bench ran out of time')), TIME_LIMIT_MS)
     })
-    // Started together once every worker has loaded.
-    const startAt = performance.timeOrigin + performance.now() + 2000
+    const workers = await Promise.all(Array.from({ length: WORKERS }, startWorker))
+    // Started together, once every worker has loaded.
+    const startAt = performance.timeOrigin + performance.now() + 200
     const share = CUSTOMERS / WORKERS
+    const tasks = workers.map((run) =>
+      run({ url, customers: share, startAt, timeoutMs: TIME_LIMIT_MS, way }),
+    )
     await new Promise((resolve) =>
       setTimeout(resolve, startAt - performance.timeOrigin - performance.now()),
     )
     // How long the platform's own thread was busy meanwhile: the customers run elsewhere.
     const before = nodePerformance.eventLoopUtilization()
-    const times = (
-      await Promise.race([
-        Promise.all(
-          Array.from({ length: WORKERS }, () =>
-            runWorker({ url: platform.url, customers: share, startAt, timeoutMs: TIME_LIMIT_MS }),
-          ),
-        ),
-        limit,
-      ])
-    ).flat()
+    const times = (await Promise.race([Promise.all(tasks), limit])).flat()
     const busy = nodePerformance.eventLoopUtilization(before).active
     const seconds = Math.max(...times) / 1000
     const p95 = percentile(times, 0.95)
+    const perSnapshot = busy / CUSTOMERS
+    const how = HOW[way]
     return [
       {
-        figure: `platform: ${CUSTOMERS} customers starting at once, ${PRODUCTS.toLocaleString('en')} products, snapshot p95 (${(CUSTOMERS / seconds).toFixed(0)} snapshots/s, platform busy ${busy.toFixed(0)} ms)`,
+        figure: `platform: ${CUSTOMERS} customers starting at once, ${PRODUCTS.toLocaleString('en')} products, ${how}: snapshot p95 (${(CUSTOMERS / seconds).toFixed(0)} snapshots/s)`,
         value: `${p95.toFixed(0)} ms`,
         goal: `≤ ${GOAL_MS} ms`,
         holds: p95 <= GOAL_MS,
       },
+      {
+        figure: `platform: ${how}: the platform's thread per snapshot (busy ${busy.toFixed(0)} ms)`,
+        value: `${perSnapshot.toFixed(2)} ms`,
+        goal: `≤ ${BUSY_GOAL_MS} ms`,
+        holds: perSnapshot <= BUSY_GOAL_MS,
+      },
     ]
   } finally {
     clearTimeout(timer)
-    await platform.close()
   }
+}
+
+export async function measure(): Promise<BenchRow[]> {
+  const rows: BenchRow[] = []
+  // A platform of its own for each round: what one round leaves on the heap is not the next's.
+  for (const way of ['socket', 'resource', 'cdn-miss', 'connect'] as const) {
+    const { platform } = await startBenchPlatform()
+    try {
+      rows.push(...(await round(platform.url, way)))
+    } finally {
+      await platform.close()
+    }
+  }
+  return rows
 }

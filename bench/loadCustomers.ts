@@ -1,13 +1,21 @@
 // A worker process of the load bench: given its task, starts its share of the customers at once
 // and sends back how long each one's start-up snapshot took. Apart from the platform's process,
-// so that the customers' parsing does not count as the platform's time.
+// so that the customers' parsing does not count as the platform's time. A customer reads the way
+// the app does (the catalogue as one resource over HTTP, its version and the rest over the
+// socket), or every service paged over the socket, as the app did before, for comparison.
 
 import { type Application, feathers } from '@feathersjs/feathers'
 import socketioClient from '@feathersjs/socketio-client'
 import { io } from 'socket.io-client'
 import { COMPANY_SLUG } from '../brands/brasalto/appConfig.ts'
+import {
+  catalogueUrl,
+  createCatalogueSource,
+  fetchCatalogue,
+} from '../src/backend/catalogueResource.ts'
 import { stampSlug } from '../src/backend/clients.ts'
 import { COMPANY_LIST, readSnapshot } from '../src/backend/replication.ts'
+import { CATALOGUE_READS } from '../src/domain/catalogueResource.ts'
 
 export interface CustomersTask {
   url: string
@@ -15,30 +23,70 @@ export interface CustomersTask {
   /** When to start, by `performance.timeOrigin + performance.now()`, so that all workers start together. */
   startAt: number
   timeoutMs: number
+  /**
+   * `resource`: as the app reads; `socket`: every service paged over the socket, as the app did
+   * before; `cdn-miss`: the resource alone, no socket, what a CDN in front would still ask of the
+   * platform (once per version and edge, here once per customer); `connect`: the socket's
+   * connection alone, which every customer opens for the changes whatever it reads: the floor.
+   */
+  way: 'resource' | 'socket' | 'cdn-miss' | 'connect'
 }
 
-async function customerStartUp(url: string, timeoutMs: number): Promise<number> {
+const inResource = new Set(CATALOGUE_READS.map(({ path }) => path))
+
+async function customerStartUp(
+  url: string,
+  timeoutMs: number,
+  way: CustomersTask['way'],
+): Promise<number> {
   const started = performance.now()
+  if (way === 'cdn-miss') {
+    const body = await fetchCatalogue(fetch, catalogueUrl(url, COMPANY_SLUG))
+    if (!body) throw new Error('the catalogue resource could not be read')
+    return performance.now() - started
+  }
   const socket = io(url, { transports: ['websocket'], forceNew: true, reconnection: false })
   const app: Application = feathers()
   app.configure(socketioClient(socket, { timeout: timeoutMs }))
   app.hooks({ before: { all: [stampSlug(COMPANY_SLUG)] } })
   try {
-    await Promise.all(
-      COMPANY_LIST.map((sync) => readSnapshot(app.service(sync.path), sync.query ?? {})),
-    )
+    if (way === 'connect') {
+      await new Promise<void>((resolve, reject) => {
+        socket.once('connect', resolve)
+        socket.once('connect_error', reject)
+      })
+      return performance.now() - started
+    }
+    const paged =
+      way === 'socket' ? COMPANY_LIST : COMPANY_LIST.filter((s) => !inResource.has(s.path))
+    const catalogue =
+      way === 'resource'
+        ? createCatalogueSource({ url: catalogueUrl(url, COMPANY_SLUG), fetch })
+            .read(app)
+            .then((services) => {
+              if (!services) throw new Error('the catalogue resource could not be read')
+            })
+        : undefined
+    await Promise.all([
+      catalogue,
+      ...paged.map((sync) => readSnapshot(app.service(sync.path), sync.query ?? {})),
+    ])
     return performance.now() - started
   } finally {
     socket.close()
   }
 }
 
+// Loaded: the bench sends the task once every worker is.
+process.send?.('ready')
 process.once('message', (task: CustomersTask) => {
   const wait = task.startAt - (performance.timeOrigin + performance.now())
   setTimeout(
     () => {
       Promise.all(
-        Array.from({ length: task.customers }, () => customerStartUp(task.url, task.timeoutMs)),
+        Array.from({ length: task.customers }, () =>
+          customerStartUp(task.url, task.timeoutMs, task.way),
+        ),
       ).then(
         (times) => process.send?.({ times }),
         (error: unknown) => process.send?.({ error: String(error) }),

@@ -8,7 +8,7 @@ test('the built app starts, replicates the catalogue and takes its head data', a
   })
   await page.goto('/')
   await expect(page).toHaveTitle('Brasalto')
-  // The company record arrived over the realtime connection.
+  // The company record arrived (in the catalogue resource).
   await expect(page.locator('head meta[name="Brasalto"]')).toHaveAttribute(
     'content',
     'Aplicativo da Brasalto',

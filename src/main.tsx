@@ -12,7 +12,7 @@ import { signinReducer } from './account/signinSlice.ts'
 import { type BackendServices, createBackend } from './backend/backend.ts'
 import { backendSlices } from './backend/backendStore.ts'
 import { watchConnection } from './backend/connectionWatch.ts'
-import { earlySocket } from './backend/earlySocket.ts'
+import { earlyCatalogue, earlySocket } from './backend/earlySocket.ts'
 import { useFirstCompany } from './backend/useCompany.ts'
 import { productSceneReducer } from './catalogue/productSlice.ts'
 import { readApplicationState } from './core/applicationSlice.ts'
@@ -66,6 +66,7 @@ const storage = createAppStorage(browserTextStorage(window))
 const backend = createBackend({
   endpoint: settings.platformUrl,
   socket: earlySocket,
+  catalogue: earlyCatalogue,
   slug: appConfig.slug,
   storage,
   fetch: window.fetch.bind(window),

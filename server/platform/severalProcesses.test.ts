@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { COMPANY_ID } from '../../brands/brasalto/appConfig.ts'
+import { catalogueAddress } from '../../src/domain/catalogueResource.ts'
 import { type Customer, customer, heard, newCustomer, type Row } from '../customer/testClients.ts'
 import { readPlatformSettings } from '../settings.ts'
 import type { Stores } from '../storage/store.ts'
@@ -114,6 +115,16 @@ describe.skipIf(!TEST_DATABASE_URL || !TEST_REDIS_URL)('platform processes linke
     await kitchen.app.service('app/products').patch(guarana._id, { price: 9.5 })
     await vi.waitFor(async () => expect(await price()).toBe(9.5))
     expect(before).not.toBe(9.5)
+  }, 30_000)
+
+  it('serves one catalogue version from both processes, the second’s anew after the first writes', async () => {
+    const etag = async (child: ChildPlatform) =>
+      (await fetch(`${child.url}${catalogueAddress('brasalto')}`)).headers.get('etag')
+    const before = await etag(second)
+    expect(await etag(first)).toBe(before)
+    await kitchen.app.service('app/products').patch(guarana._id, { price: 11.25 })
+    await vi.waitFor(async () => expect(await etag(second)).not.toBe(before))
+    expect(await etag(first)).toBe(await etag(second))
   }, 30_000)
 
   it('ends on the second process the socket of a session a password change on the first ended', async () => {

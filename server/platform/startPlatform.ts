@@ -46,6 +46,11 @@ import { seedDemo } from '../seed/seed.ts'
 import { type PlatformSettings, readPlatformSettings } from '../settings.ts'
 import { answerStandIn } from '../standins/standIns.ts'
 import { openStores } from '../storage/openStores.ts'
+import {
+  CatalogueResources,
+  catalogueRoute,
+  registerCatalogueVersion,
+} from './catalogueResource.ts'
 import { configureChannels, joinCompanyChannel } from './channels.ts'
 import type { Stores } from './collections.ts'
 import { registerCustomerServices } from './customerServices.ts'
@@ -181,6 +186,10 @@ async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<
   app.use(securityHeaders)
   app.use(errorHandler())
   app.use(withPreflight(cors(corsOptions)))
+  // Ahead of the rest, as it is asked for by every customer at start; read as a customer without
+  // a session reads it, so the request's own token and address play no part.
+  const catalogue = new CatalogueResources(app, stores)
+  app.use(catalogueRoute(catalogue))
   app.use(async (ctx, next) => {
     const ip = callerAddress(
       ctx.socket.remoteAddress,
@@ -265,6 +274,7 @@ async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<
 
   configureAuthentication(app, stores, settings)
   registerCatalogue(app, stores)
+  registerCatalogueVersion(app, stores, catalogue)
   registerCustomerServices(app, stores, settings, pix)
   registerPixStandIn(app, stores, pix)
   configureChannels(app)

@@ -133,24 +133,25 @@ describe('starting', () => {
 })
 
 describe('following changes', () => {
+  // Tables come paged over the socket (the catalogue comes as one resource).
   it('reads 450 records with $skip 0, 200 and 400, in the backend order', async () => {
-    const existing = await platform.stores.periods.count({})
+    const existing = await platform.stores.tables.count({})
     const extra = Array.from({ length: 450 - existing }, (_, i) => ({
       company: COMPANY_ID,
-      code: `X${i}`,
+      number: 1000 + i,
     }))
-    const inserted = await platform.stores.periods.insertMany(extra)
+    const inserted = await platform.stores.tables.insertMany(extra)
     const { backend } = open()
     const skips: unknown[] = []
-    backend.clients.realtime.service('app/periods').hooks({
+    backend.clients.realtime.service('app/tables').hooks({
       before: { find: [(context) => void skips.push(context.params.query?.$skip)] },
     })
     await backend.resume()
-    const backendOrder = (await platform.stores.periods.find({})).map((r) => r._id)
+    const backendOrder = (await platform.stores.tables.find({})).map((r) => r._id)
     expect(skips.sort()).toEqual([0, 200, 400])
-    expect(backend.ldb.Periods.find().map((r) => r._id)).toEqual(backendOrder)
+    expect(backend.ldb.Tables.find().map((r) => r._id)).toEqual(backendOrder)
     expect(backendOrder).toHaveLength(450)
-    await platform.stores.periods.remove(
+    await platform.stores.tables.remove(
       { _id: { $in: inserted.map((r) => r._id) } },
       { multi: true },
     )

@@ -5,7 +5,9 @@ import type { Socket } from 'socket.io-client'
 import type { Action, ServiceCallAction } from '../core/action.ts'
 import type { AppServices } from '../core/app.ts'
 import type { AppStorage } from '../core/storage.ts'
+import type { CatalogueBody } from '../domain/catalogueResource.ts'
 import { type AuthenticationState, authenticateCall, checkToken } from './authentication.ts'
+import { catalogueUrl, createCatalogueSource } from './catalogueResource.ts'
 import { type Clients, createClients } from './clients.ts'
 import { createLDB, type LDB } from './localCollections.ts'
 import {
@@ -53,6 +55,8 @@ export interface BackendOptions {
   socket?: Socket
   /** Where the copy of the company's collections is kept; IndexedDB by default. */
   replicaDb?: ReplicaDb
+  /** The catalogue resource asked for at start (earlySocket.ts); else the first run asks. */
+  catalogue?: Promise<CatalogueBody | undefined>
 }
 
 export function createBackend(options: BackendOptions): Backend {
@@ -66,6 +70,11 @@ export function createBackend(options: BackendOptions): Backend {
     dispatch,
     log,
     retryDelays: options.retryDelays,
+    catalogue: createCatalogueSource({
+      url: catalogueUrl(options.endpoint, options.slug),
+      fetch: options.fetch,
+      early: options.catalogue,
+    }),
   })
   const check = () =>
     checkToken({

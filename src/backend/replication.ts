@@ -2,6 +2,10 @@
 // parallel), keeps the records that pass the service's publication, stores them in the service's
 // slice and follows the service's change events. Runs never overlap.
 //
+// The catalogue (the services every customer of the company reads alike) comes as one HTTP
+// resource where the platform serves it (catalogueResource.ts), read once the socket follows its
+// changes; the rest, and the catalogue where the resource cannot be had, come paged.
+//
 // A new run first drops the earlier run's listeners, so each event reaches the store once, and
 // its snapshots replace the earlier lists, so no record is held twice. Change events may arrive
 // out of order (several platform processes): a version older by `updatedAt` than the one held
@@ -10,9 +14,11 @@
 import type { Application } from '@feathersjs/feathers'
 import type { Action } from '../core/action.ts'
 import { snapshotSynchronized } from '../core/applicationSlice.ts'
+import { CATALOGUE_READS } from '../domain/catalogueResource.ts'
 import { isRecord } from '../domain/records.ts'
 import { versionOrder } from '../domain/recordVersion.ts'
 import { SERVICE_PATHS } from '../domain/servicePaths.ts'
+import type { CatalogueServices, CatalogueSource } from './catalogueResource.ts'
 import { decodePage, encodingQuery } from './encodedPages.ts'
 import { replaceRecord } from './recordIndexes.ts'
 import type { ServiceAlias, ServicePath } from './serviceMap.ts'
@@ -246,6 +252,17 @@ export interface ReplicationHost {
   log(...args: unknown[]): void
   /** Waits between retries of a failed snapshot read. */
   retryDelays?: readonly number[]
+  /** The catalogue as one HTTP resource; without it every service is read over the socket. */
+  catalogue?: CatalogueSource
+}
+
+/**
+ * Whether the service is read from the catalogue resource: it holds what a customer without a
+ * session reads, so a signed-in customer's offers (their own uses with them) come paged.
+ */
+function fromResource(sync: ServiceSync, signedIn: boolean): boolean {
+  if (signedIn && sync.alias === 'offers') return false
+  return CATALOGUE_READS.some(({ path }) => path === sync.path)
 }
 
 /** The records the alias's slice holds now; with `live`, only what a replica followed. */
@@ -305,6 +322,17 @@ export function createReplication(host: ReplicationHost): Replication {
       for (const unsubscribe of unsubscribers.splice(0)) unsubscribe()
     }
     const connectedPaths: string[] = []
+    // One read of the resource for the run, asked for by the first service that takes it. Every
+    // service's listeners are on before anything it asks is answered: each one's are set before
+    // its first await, all in this turn.
+    let resource: Promise<CatalogueServices | undefined> | undefined
+    const catalogueRead = (sync: ServiceSync) => {
+      if (!host.catalogue || !fromResource(sync, context.userIdAtStart !== undefined)) {
+        return undefined
+      }
+      resource ??= host.catalogue.read(host.realtime).catch(() => undefined)
+      return resource
+    }
     await Promise.all(
       lists.map(async (sync) => {
         const service = host.realtime.service(sync.path)
@@ -332,7 +360,7 @@ export function createReplication(host: ReplicationHost): Replication {
           unsubscribers.push(() => service.removeListener(event, handler))
         }
         // Changes that came while the snapshot was read are applied with it, so none is lost.
-        const snapshot = await readWithRetry(sync)
+        const snapshot = (await catalogueRead(sync))?.[sync.path] ?? (await readWithRetry(sync))
         replica.connect(snapshot, early.splice(0), shownRecords(host.getState(), sync.alias, true))
         connectedPaths.push(sync.path)
       }),

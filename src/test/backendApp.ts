@@ -2,7 +2,7 @@
 // the backend data: real socket.io and HTTP, memory storage and history.
 
 import type { Platform } from '../../server/platform/startPlatform.ts'
-import { type BackendServices, createBackend } from '../backend/backend.ts'
+import { type BackendOptions, type BackendServices, createBackend } from '../backend/backend.ts'
 import { backendRules, backendSlices } from '../backend/backendStore.ts'
 import type { ReplicaDb } from '../backend/replicaKeeper.ts'
 import { readApplicationState } from '../core/applicationSlice.ts'
@@ -24,6 +24,8 @@ export interface BackendAppOptions {
   log?: (...args: unknown[]) => void
   /** The HTTP client's fetch; the real one unless given. */
   fetch?: typeof fetch
+  /** The catalogue resource read before the backend is made, as the page's preload does. */
+  catalogue?: BackendOptions['catalogue']
 }
 
 /** The device's copy of the menu in memory: Node has no IndexedDB. */
@@ -54,6 +56,7 @@ export function createBackendApp(platform: Platform, options: BackendAppOptions 
     log: options.log ?? (() => undefined),
     retryDelays: [50],
     replicaDb: memoryReplicaDb(),
+    catalogue: options.catalogue,
   })
   const app: BackendServices = {
     storage,
