@@ -1,6 +1,7 @@
 // Coupons and loyalty rewards carried by an order: the platform checks them again with the
 // app's own rules and messages, records the use in the offer and takes the points off.
 
+import { Conflict } from '@feathersjs/errors'
 import type { Application } from '@feathersjs/feathers'
 import { offerDiscountCents } from '../../src/domain/rewardDiscount.ts'
 import { checkEligibility as appEligibility } from '../../src/domain/rewardEligibility.ts'
@@ -158,9 +159,15 @@ export async function recordUse(
   customer: string,
   order: string,
 ) {
-  await app.service(OFFERS).patch(offerId, {
-    $push: { uses: { user: customer, order, date: new Date().toISOString() } },
-  })
+  try {
+    await app.service(OFFERS).patch(offerId, {
+      $push: { uses: { user: customer, order, date: new Date().toISOString() } },
+    })
+  } catch (error) {
+    // A shared store's unique key: another order of this customer used it meanwhile.
+    if (error instanceof Conflict) refuse('Limite de uso por usuário ultrapassado!')
+    throw error
+  }
 }
 
 /**

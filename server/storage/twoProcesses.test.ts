@@ -100,6 +100,8 @@ describe.skipIf(!TEST_DATABASE_URL || !TEST_REDIS_URL)(
       expect(attempts.filter((attempt) => attempt.status === 'fulfilled')).toHaveLength(1)
       const stored = (await stores.offers.findOne({ _id: coupon._id })) as Row
       expect((stored.uses as Row[]).filter((use) => use.user === ana.id)).toHaveLength(1)
+      // A refused order leaves nothing behind.
+      expect(await stores.orders.count({ customer: ana.id })).toBe(1)
     }, 60_000)
 
     it('never spends points below zero from both processes', async () => {
