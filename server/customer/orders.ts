@@ -435,7 +435,7 @@ async function closeBill(
   }
   const bill: Fields = {
     ...(move === 'payOnline'
-      ? awaitingOnlinePayment(new Date())
+      ? awaitingOnlinePayment(await stores.clock())
       : { status: statusText(ORDER_STATUS.awaitingClose) }),
     paymentMethod,
     subtotal,
@@ -459,7 +459,13 @@ function recordReward(app: Application, stores: Stores) {
     const reward = context.params.placedReward
     const order = record(context.result)
     if (reward)
-      await recordUse(app, String(reward.offer._id), String(order.customer), String(order._id))
+      await recordUse(
+        app,
+        stores,
+        String(reward.offer._id),
+        String(order.customer),
+        String(order._id),
+      )
     else if (context.params.replayedOrder) await recordMissingUse(app, stores, order)
   }
 }

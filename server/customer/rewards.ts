@@ -155,13 +155,14 @@ export async function refundPoints(
 /** Notes on the offer that this customer's order used it. */
 export async function recordUse(
   app: Application,
+  stores: Stores,
   offerId: string,
   customer: string,
   order: string,
 ) {
   try {
     await app.service(OFFERS).patch(offerId, {
-      $push: { uses: { user: customer, order, date: new Date().toISOString() } },
+      $push: { uses: { user: customer, order, date: (await stores.clock()).toISOString() } },
     })
   } catch (error) {
     // A shared store's unique key: another order of this customer used it meanwhile.
@@ -182,6 +183,6 @@ export async function recordMissingUse(app: Application, stores: Stores, order: 
     const offer = await stores.offers.findOne({ _id: id })
     if (!offer) continue
     if (records(offer.uses).some((use) => use.order === order._id)) continue
-    await recordUse(app, id, String(order.customer), String(order._id))
+    await recordUse(app, stores, id, String(order.customer), String(order._id))
   }
 }

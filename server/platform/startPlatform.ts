@@ -94,7 +94,7 @@ async function ensureAdmin(
 ) {
   const email = settings.adminEmail.toLowerCase()
   const password = await hashSecret(settings.adminPassword)
-  const now = new Date().toISOString()
+  const now = (await stores.clock()).toISOString()
   await stores.users.update(
     { email, type: 'admin' },
     { $set: { email, password, type: 'admin', name: 'Restaurante', company, updatedAt: now } },
