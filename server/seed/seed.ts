@@ -53,7 +53,10 @@ export async function seedDemo(stores: Stores, options: { reset: boolean }): Pro
  * copy of them, or the database).
  */
 export async function seedDataFolder(
-  settings: Pick<PlatformSettings, 'dataDir' | 'databaseUrl'>,
+  settings: Pick<
+    PlatformSettings,
+    'dataDir' | 'databaseUrl' | 'databasePoolSize' | 'databaseLockTimeoutMs'
+  >,
   options: { reset: boolean },
 ) {
   const lock = await lockDataFolder(settings.dataDir)

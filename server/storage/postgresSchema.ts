@@ -116,6 +116,8 @@ const MIGRATION_LOCK = 7_236_115_001
 export async function migrate(client: PoolClient): Promise<void> {
   await client.query('BEGIN')
   try {
+    // Another process's migrations may take longer than a customer's call may wait.
+    await client.query('SET LOCAL lock_timeout = 0')
     await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK])
     await client.query(
       'CREATE TABLE IF NOT EXISTS storage_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
