@@ -3,12 +3,14 @@
 // TEST_DATABASE_URL, and TEST_REDIS_URL for the linked cases; skipped without them).
 
 import { spawn } from 'node:child_process'
+import pg from 'pg'
 import { afterEach, describe, expect, it } from 'vitest'
 import {
   type ChildPlatform,
   freePort,
   startChildPlatform,
   tempDataDir,
+  until,
 } from '../test/childPlatform.ts'
 import { freshDatabase, TEST_DATABASE_URL, type TestDatabase } from '../test/testDatabase.ts'
 import { TEST_REDIS_URL } from '../test/testRedis.ts'
@@ -94,6 +96,28 @@ describe.skipIf(!TEST_DATABASE_URL)('processes on one PostgreSQL database', () =
     await killed.kill('SIGKILL')
     const next = await platformProcess(url, 'alone')
     expect((await fetch(`${next.url}/app/branches?_slug=brasalto`)).status).toBe(200)
+  }, 60_000)
+
+  it('takes the claim again when its connection is cut, so a later lone process is still refused', async () => {
+    const { url } = await database()
+    const serving = await platformProcess(url, 'alone')
+    const admin = new pg.Client({ connectionString: url })
+    await admin.connect()
+    try {
+      await admin.query(
+        'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
+      )
+      await until('the claim taken again', async () => {
+        const { rows } = await admin.query<{ held: number }>(
+          "SELECT count(*)::int AS held FROM pg_locks WHERE locktype = 'advisory' AND granted",
+        )
+        return rows[0]?.held === 1
+      })
+    } finally {
+      await admin.end()
+    }
+    await expect(platformProcess(url, 'alone')).rejects.toThrow(ALONE_REFUSED)
+    expect((await fetch(`${serving.url}/app/branches?_slug=brasalto`)).status).toBe(200)
   }, 60_000)
 
   it('refuses the demo seed while a platform uses the database', async () => {

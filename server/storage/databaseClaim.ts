@@ -61,6 +61,10 @@ export async function claimDatabase(url: string, use: DatabaseUse): Promise<Data
       retry = undefined
       try {
         client = await connected(url)
+        if (released) {
+          await client.end()
+          return
+        }
         client.once('end', retake)
         if (!(await locked(client, use))) console.error(REFUSALS[use])
       } catch {
