@@ -107,12 +107,18 @@ describe.skipIf(!TEST_DATABASE_URL)('processes on one PostgreSQL database', () =
       await admin.query(
         'SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND pid <> pg_backend_pid()',
       )
-      await until('the claim taken again', async () => {
+      const held = async () => {
         const { rows } = await admin.query<{ held: number }>(
-          "SELECT count(*)::int AS held FROM pg_locks WHERE locktype = 'advisory' AND granted",
+          // The claim's key (a bigint: its high and low halves), on this database only.
+          `SELECT count(*)::int AS held FROM pg_locks WHERE locktype = 'advisory' AND granted
+             AND classid = 1 AND objid = 2941147706 AND objsubid = 1
+             AND database = (SELECT oid FROM pg_database WHERE datname = current_database())`,
         )
-        return rows[0]?.held === 1
-      })
+        return rows[0]?.held
+      }
+      // Gone with its session, then taken again a second later.
+      await until('the claim gone', async () => (await held()) === 0)
+      await until('the claim taken again', async () => (await held()) === 1)
     } finally {
       await admin.end()
     }
