@@ -9,6 +9,14 @@ export interface PlatformSettings {
    * files, shared by every platform process on it. Empty keeps NeDB. Never logged.
    */
   databaseUrl: string
+  /** From DATABASE_POOL_SIZE: the connections each process keeps open to it, at most. */
+  databasePoolSize: number
+  /**
+   * From DATABASE_LOCK_TIMEOUT_MS: how long a call waits for a lock another call holds (an
+   * order of the same company, a record being changed) before the customer is asked to try
+   * again; 0 waits without limit.
+   */
+  databaseLockTimeoutMs: number
   /**
    * From REDIS_URL: the Redis server through which several platform processes share their
    * events and notes. Empty runs one process alone. Never logged.
@@ -89,6 +97,8 @@ export function readPlatformSettings(env: Env = process.env): PlatformSettings {
     port,
     dataDir: text(env, 'DATA_DIR', '.data'),
     databaseUrl: text(env, 'DATABASE_URL', ''),
+    databasePoolSize: integer(env, 'DATABASE_POOL_SIZE', 20) || 20,
+    databaseLockTimeoutMs: integer(env, 'DATABASE_LOCK_TIMEOUT_MS', 5000),
     redisUrl: text(env, 'REDIS_URL', ''),
     trustProxy: text(env, 'TRUST_PROXY', '') === '1',
     sharedDir: text(env, 'SHARED_DIR', ''),

@@ -150,7 +150,7 @@ export class FacebookStrategy extends AuthenticationBaseStrategy {
         user: { ...user, facebookId },
       }
     }
-    const now = new Date().toISOString()
+    const now = (await this.stores.clock()).toISOString()
     const created = (await this.stores.users.insert({
       name: person.name ?? '',
       email: email ?? '',

@@ -82,7 +82,7 @@ export class AccountManagement {
     const accounts = this.accounts(address, params)
     if (await this.stores.users.count(accounts)) {
       const code = newCode()
-      const expires = new Date(Date.now() + RESET_CODE_MINUTES * 60_000)
+      const expires = new Date((await this.stores.clock()).getTime() + RESET_CODE_MINUTES * 60_000)
       await this.stores.users.update(
         accounts,
         { $set: { resetToken: await hashSecret(code), resetExpires: expires.toISOString() } },
@@ -115,7 +115,8 @@ export class AccountManagement {
     const key = `reset:${address}`
     const query = { ...this.accounts(address, params), resetToken: { $exists: true } }
     const candidates = await this.stores.users.find(query)
-    const now = Date.now()
+    // The clock the expiry was written by, whichever process wrote it.
+    const now = (await this.stores.clock()).getTime()
     let account: Fields | undefined
     if (!(await this.failures.blocked([[key, WRONG_CODES_ALLOWED]]))) {
       for (const candidate of candidates) {
@@ -164,7 +165,10 @@ export class AccountManagement {
     await this.stores.users.update(
       { _id: userId },
       {
-        $set: { password: await hashSecret(password), updatedAt: new Date().toISOString() },
+        $set: {
+          password: await hashSecret(password),
+          updatedAt: (await this.stores.clock()).toISOString(),
+        },
         $unset: { resetToken: true, resetExpires: true },
       },
     )

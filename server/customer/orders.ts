@@ -453,7 +453,7 @@ async function closeBill(
   if (pixBill) context.params.pixBill = true
   const bill: Fields = {
     ...(move === 'payOnline'
-      ? awaitingOnlinePayment(new Date())
+      ? awaitingOnlinePayment(await stores.clock())
       : { status: statusText(ORDER_STATUS.awaitingClose) }),
     paymentMethod,
     subtotal,
@@ -477,7 +477,13 @@ function recordReward(app: Application, stores: Stores) {
     const reward = context.params.placedReward
     const order = record(context.result)
     if (reward)
-      await recordUse(app, String(reward.offer._id), String(order.customer), String(order._id))
+      await recordUse(
+        app,
+        stores,
+        String(reward.offer._id),
+        String(order.customer),
+        String(order._id),
+      )
     else if (context.params.replayedOrder) await recordMissingUse(app, stores, order)
   }
 }

@@ -84,7 +84,7 @@ export function restaurantConfirmation(stores: Stores) {
     if (context.id === null || context.id === undefined) return
     const stored = await stores.orders.findOne({ _id: String(context.id) })
     if (awaitsPaymentConfirmation(stored)) {
-      context.data = { ...data, ...confirmed('restaurant', new Date()) }
+      context.data = { ...data, ...confirmed('restaurant', await stores.clock()) }
     }
   }
 }

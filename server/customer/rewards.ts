@@ -1,6 +1,7 @@
 // Coupons and loyalty rewards carried by an order: the platform checks them again with the
 // app's own rules and messages, records the use in the offer and takes the points off.
 
+import { Conflict } from '@feathersjs/errors'
 import type { Application } from '@feathersjs/feathers'
 import { offerDiscountCents } from '../../src/domain/rewardDiscount.ts'
 import { checkEligibility as appEligibility } from '../../src/domain/rewardEligibility.ts'
@@ -154,13 +155,20 @@ export async function refundPoints(
 /** Notes on the offer that this customer's order used it. */
 export async function recordUse(
   app: Application,
+  stores: Stores,
   offerId: string,
   customer: string,
   order: string,
 ) {
-  await app.service(OFFERS).patch(offerId, {
-    $push: { uses: { user: customer, order, date: new Date().toISOString() } },
-  })
+  try {
+    await app.service(OFFERS).patch(offerId, {
+      $push: { uses: { user: customer, order, date: (await stores.clock()).toISOString() } },
+    })
+  } catch (error) {
+    // A shared store's unique key: another order of this customer used it meanwhile.
+    if (error instanceof Conflict) refuse('Limite de uso por usuário ultrapassado!')
+    throw error
+  }
 }
 
 /**
@@ -175,6 +183,6 @@ export async function recordMissingUse(app: Application, stores: Stores, order: 
     const offer = await stores.offers.findOne({ _id: id })
     if (!offer) continue
     if (records(offer.uses).some((use) => use.order === order._id)) continue
-    await recordUse(app, id, String(order.customer), String(order._id))
+    await recordUse(app, stores, id, String(order.customer), String(order._id))
   }
 }

@@ -181,10 +181,10 @@ function membersChange(user: UserRecord, stored: Fields, list: unknown): Fields 
 }
 
 /** A guest asks for the waiter's help at any time: who, and when, for the restaurant to see. */
-function waiterCall(user: UserRecord, stored: Fields): Fields {
+function waiterCall(user: UserRecord, stored: Fields, now: Date): Fields {
   const member = records(stored.members).find((m) => m.user === user._id && m.verified === true)
   if (!member) refuse('Só quem está na mesa pode chamar o garçom.')
-  return { user: user._id, name: member.name, at: new Date().toISOString() }
+  return { user: user._id, name: member.name, at: now.toISOString() }
 }
 
 function customerPatch(stores: Stores) {
@@ -208,7 +208,7 @@ function customerPatch(stores: Stores) {
       if (!memberIds(stored).includes(user._id)) refuse('Alteração de mesa não permitida.')
       context.data = membersChange(user, stored, data.members)
     } else if (keys[0] === 'waiterCall' && data.waiterCall === true) {
-      context.data = { waiterCall: waiterCall(user, stored) }
+      context.data = { waiterCall: waiterCall(user, stored, await stores.clock()) }
     } else if (keys[0] === 'disabled' && data.disabled === true) {
       if (records(stored.members).length)
         refuse('A mesa só pode ser encerrada quando todos saírem.')

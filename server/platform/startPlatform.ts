@@ -45,6 +45,7 @@ import { registerPixStandIn, standInPix } from '../payments/standInPix.ts'
 import { seedDemo } from '../seed/seed.ts'
 import { type PlatformSettings, readPlatformSettings } from '../settings.ts'
 import { answerStandIn } from '../standins/standIns.ts'
+import { claimDatabase, type DatabaseClaim } from '../storage/databaseClaim.ts'
 import { openStores } from '../storage/openStores.ts'
 import {
   CatalogueResources,
@@ -54,7 +55,7 @@ import {
 import { configureChannels, joinCompanyChannel } from './channels.ts'
 import type { Stores } from './collections.ts'
 import { registerCustomerServices } from './customerServices.ts'
-import { type DataFolderLock, lockDataFolder } from './dataFolderLock.ts'
+import { lockDataFolder } from './dataFolderLock.ts'
 import { storedSecret } from './dataFolders.ts'
 import { withEveryBranchOpen } from './demoOpenHours.ts'
 import { encodePages } from './encodedPages.ts'
@@ -103,7 +104,7 @@ async function ensureAdmin(
 ) {
   const email = settings.adminEmail.toLowerCase()
   const password = await hashSecret(settings.adminPassword)
-  const now = new Date().toISOString()
+  const now = (await stores.clock()).toISOString()
   await stores.users.update(
     { email, type: 'admin' },
     { $set: { email, password, type: 'admin', name: 'Restaurante', company, updatedAt: now } },
@@ -149,15 +150,27 @@ export async function startPlatform(overrides: Partial<PlatformSettings> = {}): 
   }
   // Before the files are read: opening them rewrites them.
   const lock = await lockDataFolder(settings.dataDir)
+  let claim: DatabaseClaim | undefined
+  const release = async () => {
+    try {
+      await claim?.release()
+    } finally {
+      lock.release()
+    }
+  }
   try {
-    return await serve(settings, lock)
+    // Before anything is written: a process refused here leaves the database as it found it.
+    if (settings.databaseUrl) {
+      claim = await claimDatabase(settings.databaseUrl, settings.redisUrl ? 'linked' : 'alone')
+    }
+    return await serve(settings, release)
   } catch (error) {
-    lock.release()
+    await release()
     throw error
   }
 }
 
-async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<Platform> {
+async function serve(settings: PlatformSettings, release: () => Promise<void>): Promise<Platform> {
   const stored = await openStores(settings)
   await seedDemo(stored, { reset: false })
   const local = settings.openAllHours ? await withEveryBranchOpen(stored) : stored
@@ -313,7 +326,7 @@ async function serve(settings: PlatformSettings, lock: DataFolderLock): Promise<
         await stored.compact()
         await stored.close()
       } finally {
-        lock.release()
+        await release()
       }
     },
   }

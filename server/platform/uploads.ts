@@ -183,7 +183,7 @@ export function uploadRoute(
         _id: name,
         owner,
         bytes,
-        createdAt: new Date().toISOString(),
+        createdAt: (await stores.clock()).toISOString(),
       })
     })
     ctx.status = 201

@@ -5,6 +5,7 @@ import { hashSecret } from '../auth/passwords.ts'
 import { COLLECTIONS, type CollectionName, type Stores } from '../platform/collections.ts'
 import { lockDataFolder } from '../platform/dataFolderLock.ts'
 import type { PlatformSettings } from '../settings.ts'
+import { claimDatabase, type DatabaseClaim } from '../storage/databaseClaim.ts'
 import { openStores } from '../storage/openStores.ts'
 import { demoCatalogue } from './catalogue.ts'
 import { BRANCH_GEOGRAPHY } from './geography.ts'
@@ -52,11 +53,17 @@ export async function seedDemo(stores: Stores, options: { reset: boolean }): Pro
  * copy of them, or the database).
  */
 export async function seedDataFolder(
-  settings: Pick<PlatformSettings, 'dataDir' | 'databaseUrl'>,
+  settings: Pick<
+    PlatformSettings,
+    'dataDir' | 'databaseUrl' | 'databasePoolSize' | 'databaseLockTimeoutMs'
+  >,
   options: { reset: boolean },
 ) {
   const lock = await lockDataFolder(settings.dataDir)
+  let claim: DatabaseClaim | undefined
   try {
+    // Alone on the database too: a reset under running platforms would pull their records away.
+    if (settings.databaseUrl) claim = await claimDatabase(settings.databaseUrl, 'seed')
     const stores = await openStores(settings)
     try {
       const done = await seedDemo(stores, options)
@@ -66,6 +73,7 @@ export async function seedDataFolder(
       await stores.close()
     }
   } finally {
+    await claim?.release()
     lock.release()
   }
 }

@@ -6,9 +6,15 @@ import { openPostgresStore } from './postgresStore.ts'
 import type { Stores } from './store.ts'
 
 export function openStores(
-  settings: Pick<PlatformSettings, 'dataDir' | 'databaseUrl'>,
+  settings: Pick<
+    PlatformSettings,
+    'dataDir' | 'databaseUrl' | 'databasePoolSize' | 'databaseLockTimeoutMs'
+  >,
 ): Promise<Stores> {
   return settings.databaseUrl
-    ? openPostgresStore(settings.databaseUrl)
+    ? openPostgresStore(settings.databaseUrl, {
+        poolSize: settings.databasePoolSize,
+        lockTimeoutMs: settings.databaseLockTimeoutMs,
+      })
     : openNedbStore(settings.dataDir)
 }

@@ -6,11 +6,12 @@
 
 import { AsyncLocalStorage } from 'node:async_hooks'
 import { randomInt } from 'node:crypto'
-import { Conflict } from '@feathersjs/errors'
+import { Conflict, Timeout } from '@feathersjs/errors'
 import type Datastore from '@seald-io/nedb'
 import { NeDBService } from 'feathers-nedb'
 import pg from 'pg'
 import { stampedAfter } from '../../src/domain/recordVersion.ts'
+import { shown } from '../hooks/portugueseErrors.ts'
 import { COLLECTIONS, type CollectionName } from '../platform/collections.ts'
 import { datastoreShape } from './datastoreShape.ts'
 import { changed, insertable, upserted } from './nedbModel.ts'
@@ -57,6 +58,7 @@ function queued(client: pg.PoolClient): Runner {
 }
 
 const UNIQUE_VIOLATION = '23505'
+const LOCK_NOT_AVAILABLE = '55P03'
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 
@@ -65,8 +67,15 @@ function newId(): string {
   return Array.from({ length: 16 }, () => ID_ALPHABET[randomInt(ID_ALPHABET.length)]).join('')
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: unknown } | null)?.code === UNIQUE_VIOLATION
+const codeOf = (error: unknown): unknown => (error as { code?: unknown } | null)?.code
+
+/** A database error as the caller should hear it; a lock waited on too long asks to try again. */
+function answered(error: unknown): unknown {
+  if (codeOf(error) === UNIQUE_VIOLATION) return new Conflict('Este registro já existe.')
+  if (codeOf(error) === LOCK_NOT_AVAILABLE) {
+    return shown(new Timeout('Estamos com muitos acessos agora. Tente novamente em instantes.'))
+  }
+  return error
 }
 
 /** Whether the change sets the record's `updatedAt`, as every service write does. */
@@ -133,10 +142,7 @@ export class PostgresStore {
     try {
       return await task()
     } catch (error) {
-      if (isUniqueViolation(error)) {
-        throw new Conflict('Este registro já existe.')
-      }
-      throw error
+      throw answered(error)
     } finally {
       this.#noteWrite(collection)
     }
@@ -155,7 +161,7 @@ export class PostgresStore {
       return result
     } catch (error) {
       await transaction.client.query('ROLLBACK').catch(() => undefined)
-      throw error
+      throw answered(error)
     } finally {
       client.release()
       for (const listener of transaction.ended) listener()
@@ -322,9 +328,23 @@ export class PostgresStore {
   }
 }
 
+export interface PostgresOptions {
+  /** Connections kept open at most. */
+  poolSize?: number
+  /** How long a statement waits for a lock before it gives up; 0 waits without limit. */
+  lockTimeoutMs?: number
+}
+
 /** Opens the database at the address, running the migrations it lacks. */
-export async function openPostgresStore(url: string): Promise<Stores> {
-  const pool = new pg.Pool({ connectionString: url, max: 20 })
+export async function openPostgresStore(
+  url: string,
+  options: PostgresOptions = {},
+): Promise<Stores> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.poolSize ?? 20,
+    lock_timeout: options.lockTimeoutMs ?? 5000,
+  })
   // A connection that fails while idle must not stop the platform; its query's caller hears it.
   pool.on('error', () => undefined)
   const client = await pool.connect()

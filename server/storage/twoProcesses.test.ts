@@ -1,5 +1,6 @@
 // Two platform processes on one PostgreSQL database, over real sockets: the rules hold across
-// them as they do in one (run with TEST_DATABASE_URL; skipped without a server).
+// them as they do in one (run with TEST_DATABASE_URL and TEST_REDIS_URL, as processes sharing a
+// database must be linked; skipped without them).
 
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -13,6 +14,7 @@ import { type ChildPlatform, freePort, startChildPlatform } from '../test/childP
 import { httpClient } from '../test/harness.ts'
 import { seededDatabase } from '../test/seededDatabase.ts'
 import { TEST_DATABASE_URL, type TestDatabase } from '../test/testDatabase.ts'
+import { TEST_REDIS_URL } from '../test/testRedis.ts'
 import type { Stores } from './store.ts'
 
 let database: TestDatabase
@@ -31,7 +33,11 @@ async function platformProcess(): Promise<ChildPlatform> {
     dataDir,
     port: await freePort(),
     // One secret, so a token from one process is good on the other.
-    env: { DATABASE_URL: database.url, JWT_SECRET: 'shared-test-secret' },
+    env: {
+      DATABASE_URL: database.url,
+      REDIS_URL: TEST_REDIS_URL,
+      JWT_SECRET: 'shared-test-secret',
+    },
   })
   processes.push(child)
   return child
@@ -65,8 +71,9 @@ function drink(extra: Record<string, unknown> = {}) {
 
 let first: ChildPlatform
 let second: ChildPlatform
+const LINKED = Boolean(TEST_DATABASE_URL && TEST_REDIS_URL)
 
-describe.skipIf(!TEST_DATABASE_URL)('two platform processes on one database', () => {
+describe.skipIf(!LINKED)('two platform processes on one database', () => {
   beforeAll(async () => {
     ;({ database, stores, paulista, guarana, catalogue } = await seededDatabase())
     ;[first, second] = await Promise.all([platformProcess(), platformProcess()])
@@ -92,6 +99,8 @@ describe.skipIf(!TEST_DATABASE_URL)('two platform processes on one database', ()
     expect(attempts.filter((attempt) => attempt.status === 'fulfilled')).toHaveLength(1)
     const stored = (await stores.offers.findOne({ _id: coupon._id })) as Row
     expect((stored.uses as Row[]).filter((use) => use.user === ana.id)).toHaveLength(1)
+    // A refused order leaves nothing behind.
+    expect(await stores.orders.count({ customer: ana.id })).toBe(1)
   }, 60_000)
 
   it('never spends points below zero from both processes', async () => {
