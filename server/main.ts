@@ -36,7 +36,10 @@ async function main(args: readonly string[]): Promise<void> {
         settings.databaseUrl ? '; registros no PostgreSQL' : ''
       })`,
     )
-    await printBranchHours(platform)
+    // A courtesy for whoever started it: a failed read here must not stop a platform that serves.
+    await printBranchHours(platform).catch((error: unknown) => {
+      console.error('Não foi possível ler os horários das unidades:', String(error))
+    })
     return
   }
   if (command === 'seed') {
