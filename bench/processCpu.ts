@@ -52,3 +52,12 @@ export function cpuOfTree(pid: number): number {
   }
   return total
 }
+
+/** All cores' time so far and the part of it idle, in clock ticks (`/proc/stat`). */
+export function machineTime(): { total: number; idle: number } {
+  const line = readFileSync('/proc/stat', 'utf8').split('\n')[0] ?? ''
+  const ticks = line.trim().split(/\s+/).slice(1).map(Number)
+  // user nice system idle iowait irq softirq steal: idle and iowait are the idle part.
+  const idle = (ticks[3] ?? 0) + (ticks[4] ?? 0)
+  return { total: ticks.slice(0, 8).reduce((sum, value) => sum + value, 0), idle }
+}

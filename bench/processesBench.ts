@@ -27,7 +27,8 @@ import { type ChildPlatform, freePort, startChildPlatform } from '../server/test
 import type { BenchRow } from './benchTable.ts'
 import { type LocalServers, missingServers, startLocalServers } from './localServers.ts'
 import { percentile } from './percentile.ts'
-import { cpuOf, cpuOfTree } from './processCpu.ts'
+import { sampleWaits, type Waits } from './postgresWaits.ts'
+import { cpuOf, cpuOfTree, machineTime } from './processCpu.ts'
 import {
   type CustomerRun,
   type Round,
@@ -73,6 +74,10 @@ interface Measured {
   /** How many customers hold how many orders. */
   orders: Record<number, number>
   busiest: number
+  /** Share of the machine's cores idle over the measured round. */
+  idle: number
+  /** What PostgreSQL's busy connections did over the measured round. */
+  waits: Waits | null
 }
 
 /** What cleans up after a layout, run in reverse on success and failure alike. */
@@ -87,17 +92,20 @@ function forkGenerator(): ChildProcess {
 /** Sends the message and waits for the child's answer carrying `key`. */
 function ask<T>(child: ChildProcess, message: object, key: string): Promise<T> {
   return new Promise((resolve, reject) => {
+    const settle = (answer: Record<string, unknown>) => {
+      if (key in answer) resolve(answer[key] as T)
+      else reject(new Error(String(answer.error ?? 'no answer')))
+    }
+    const onError = (error: Error) => {
+      child.off('message', onMessage)
+      reject(error)
+    }
     const onMessage = (answer: Record<string, unknown>) => {
-      if (key in answer) {
-        child.off('message', onMessage)
-        resolve(answer[key] as T)
-      } else if ('error' in answer) {
-        child.off('message', onMessage)
-        reject(new Error(String(answer.error)))
-      }
+      child.off('error', onError)
+      settle(answer)
     }
     child.on('message', onMessage)
-    child.once('error', reject)
+    child.once('error', onError)
     child.send(message)
   })
 }
@@ -235,6 +243,8 @@ async function measureLayout(
     platform: platforms.reduce((sum, child) => sum + cpuOf(child.pid), 0),
     postgres: onPostgres ? cpuOfTree(servers.postgresPid()) : 0,
   })
+  const waits = onPostgres ? await sampleWaits(databaseUrl) : null
+  const machine = machineTime()
   const before = cpu()
   const measured = await timedRound(generators, {
     kind: 'ordering',
@@ -242,6 +252,8 @@ async function measureLayout(
     customers: sessions.slice(0, CUSTOMERS),
   })
   const after = cpu()
+  const machineAfter = machineTime()
+  const waited = (await waits?.stop()) ?? null
 
   if (!onPostgres) {
     // Stopped first, so that the folder is read as the platform left it.
@@ -260,10 +272,21 @@ async function measureLayout(
     postgresCpu: (after.postgres - before.postgres) / CUSTOMERS,
     orders: await ordersPerCustomer(stores),
     busiest: Math.max(measured.busiest, warmUp.busiest, signIn.busiest),
+    idle: (machineAfter.idle - machine.idle) / (machineAfter.total - machine.total),
+    waits: waited,
   }
 }
 
 const msOf = (values: readonly number[]) => `${percentile(values, 0.95).toFixed(0)}`
+const p50p95 = (values: readonly number[]) =>
+  `${percentile(values, 0.5).toFixed(0)}/${percentile(values, 0.95).toFixed(0)}`
+const share = (value: number) => `${(value * 100).toFixed(0)} %`
+
+/** What the database's busy connections did, when there is one. */
+function waitsText(waits: Waits | null): string {
+  if (!waits) return ''
+  return `; PostgreSQL's busy connections working ${share(waits.working)}, waiting for a lock ${share(waits.lock)}, for the platform inside a transaction ${share(waits.platform)}`
+}
 
 function timesOf(runs: readonly CustomerRun[], step: keyof CustomerRun['steps']): number[] {
   return runs.flatMap((run) => {
@@ -290,13 +313,13 @@ function layoutRows(measured: Measured): BenchRow[] {
   const passwords = timesOf(signIns, 'password')
   return [
     {
-      figure: `${name}: ${CUSTOMERS} customers at once, p95 snapshot / sign-in (stored session) / order / whole customer (${wholes.length} through)`,
-      value: `${STEPS.map((step) => msOf(timesOf(runs, step))).join(' / ')} / ${msOf(wholes)} ms`,
+      figure: `${name}: ${CUSTOMERS} customers at once, p50/p95 of snapshot · sign-in with the stored session · order · whole customer (${wholes.length} through)`,
+      value: `${STEPS.map((step) => p50p95(timesOf(runs, step))).join(' · ')} · ${p50p95(wholes)} ms`,
       goal: 'none (context)',
       holds: true,
     },
     {
-      figure: `${name}: customers through per second (all ${CUSTOMERS} in ${measured.seconds.toFixed(1)} s; CPU per customer: platform ${measured.platformCpu.toFixed(1)} ms, PostgreSQL ${measured.postgresCpu.toFixed(1)} ms)`,
+      figure: `${name}: customers through per second (all ${CUSTOMERS} in ${measured.seconds.toFixed(1)} s; CPU per customer: platform ${measured.platformCpu.toFixed(1)} ms, PostgreSQL ${measured.postgresCpu.toFixed(1)} ms; machine's cores idle ${share(measured.idle)}${waitsText(measured.waits)})`,
       value: `${throughput(measured).toFixed(0)} /s`,
       goal: 'none (context)',
       holds: true,
