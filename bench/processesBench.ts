@@ -2,7 +2,7 @@
 // snapshot, signing in with its stored session and placing one take-away order in cash: on one
 // process on NeDB, on one on PostgreSQL alone, and on 1, 2 and 4 on PostgreSQL linked by Redis
 // (real child processes, `server/main.ts serve`, on one database of a PostgreSQL and a Redis of
-// the bench's own). Customers reach the processes straight, round-robin, from eight generator
+// the bench's own). Customers reach the processes straight, round-robin, from twelve generator
 // processes (processesCustomers.ts). Accounts are written straight into the store; their
 // password sign-in (bcrypt, deliberately slow) is a round of its own before, measured apart, and
 // gives the sessions the measured customers start from, as the app starts with a stored one.
@@ -40,7 +40,7 @@ import {
 const CUSTOMERS = 500
 /** Customers of an unmeasured round first: code compiled and read caches filled on every process. */
 const WARM_UP = 20
-const GENERATORS = 8
+const GENERATORS = 12
 const TIME_LIMIT_MS = 4 * 60_000
 const PASSWORD = 'senha-do-bench'
 const SCALING_GOAL = 1.8
@@ -101,6 +101,7 @@ function ask<T>(child: ChildProcess, message: object, key: string): Promise<T> {
       reject(error)
     }
     const onMessage = (answer: Record<string, unknown>) => {
+      child.off('message', onMessage)
       child.off('error', onError)
       settle(answer)
     }
@@ -114,7 +115,7 @@ function ask<T>(child: ChildProcess, message: object, key: string): Promise<T> {
 async function round(
   generators: ChildProcess[],
   round: Round,
-): Promise<{ runs: CustomerRun[]; busiest: number }> {
+): Promise<{ runs: CustomerRun[]; seconds: number; busiest: number }> {
   const startAt = performance.timeOrigin + performance.now() + 500
   const shares = generators.map((_, g) =>
     round.customers.filter((__, i) => i % generators.length === g),
@@ -130,13 +131,13 @@ async function round(
     (_, i) =>
       answers[i % generators.length]?.runs[Math.floor(i / generators.length)] ?? { steps: {} },
   )
-  return { runs, busiest: Math.max(...answers.map((answer) => answer.busy)) }
-}
-
-async function timedRound(generators: ChildProcess[], given: Round) {
-  const started = performance.now()
-  const result = await round(generators, given)
-  return { ...result, seconds: (performance.now() - started) / 1000 }
+  // From the common start to the last customer through, by the same clock in every process.
+  const finished = Math.max(...answers.map((answer) => answer.finishedAt))
+  return {
+    runs,
+    seconds: (finished - startAt) / 1000,
+    busiest: Math.max(...answers.map((answer) => answer.busy)),
+  }
 }
 
 /** The demo with its first branch open all week and the accounts, straight into the store. */
@@ -223,7 +224,7 @@ async function measureLayout(
   )
   const urlOf = (i: number) => platforms[i % platforms.length]?.url ?? ''
 
-  const signIn = await timedRound(generators, {
+  const signIn = await round(generators, {
     kind: 'password',
     password: PASSWORD,
     customers: emails.map((email, i) => ({ url: urlOf(i), email })),
@@ -233,7 +234,7 @@ async function measureLayout(
     accessToken: run.accessToken ?? '',
     placementKey: `bench-${index}-${i}`,
   }))
-  const warmUp = await timedRound(generators, {
+  const warmUp = await round(generators, {
     kind: 'ordering',
     order,
     customers: sessions.slice(CUSTOMERS),
@@ -246,7 +247,7 @@ async function measureLayout(
   const waits = onPostgres ? await sampleWaits(databaseUrl) : null
   const machine = machineTime()
   const before = cpu()
-  const measured = await timedRound(generators, {
+  const measured = await round(generators, {
     kind: 'ordering',
     order,
     customers: sessions.slice(0, CUSTOMERS),

@@ -50,6 +50,8 @@ export interface RoundAnswer {
   runs: CustomerRun[]
   /** Share of the round's time this generator's event loop was busy, 0 to 1. */
   busy: number
+  /** When its last customer was through, by `performance.timeOrigin + performance.now()`. */
+  finishedAt: number
 }
 
 async function timed<T>(
@@ -166,7 +168,8 @@ process.on('message', (task: RoundTask | { ping: true }) => {
       runRound(task)
         .then((runs) => {
           const { utilization } = performance.eventLoopUtilization(before)
-          const answer: RoundAnswer = { runs, busy: utilization }
+          const finishedAt = performance.timeOrigin + performance.now()
+          const answer: RoundAnswer = { runs, busy: utilization, finishedAt }
           process.send?.({ answer })
         })
         .catch((error: unknown) => process.send?.({ error: String(error) }))
