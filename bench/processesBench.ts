@@ -6,9 +6,10 @@
 // processes (processesCustomers.ts). Accounts are written straight into the store; their
 // password sign-in (bcrypt, deliberately slow) is a round of its own before, measured apart, and
 // gives the sessions the measured customers start from, as the app starts with a stored one.
-// Prints per layout the p95 of each step and of the whole customer, customers through per
+// Prints per layout the p50/p95 of each step and of the whole customer, customers through per
 // second, the CPU each customer cost the platform and PostgreSQL, the errors and the orders
-// stored per customer. Bounded: fails after four minutes.
+// stored per customer. 1 and 2 processes run twice, the ratio from the better run of each (other
+// work on the machine only ever slows a run). Bounded: fails after five minutes.
 // Usage: npx tsx bench/run.ts processes
 
 import { type ChildProcess, fork } from 'node:child_process'
@@ -41,7 +42,7 @@ const CUSTOMERS = 500
 /** Customers of an unmeasured round first: code compiled and read caches filled on every process. */
 const WARM_UP = 20
 const GENERATORS = 12
-const TIME_LIMIT_MS = 4 * 60_000
+const TIME_LIMIT_MS = 5 * 60_000
 const PASSWORD = 'senha-do-bench'
 const SCALING_GOAL = 1.8
 const BUSY_GOAL = 0.8
@@ -59,6 +60,20 @@ const LAYOUTS: readonly Layout[] = [
   { label: '1 process on PostgreSQL + Redis', processes: 1, store: 'postgres', linked: true },
   { label: '2 processes on PostgreSQL + Redis', processes: 2, store: 'postgres', linked: true },
   { label: '4 processes on PostgreSQL + Redis', processes: 4, store: 'postgres', linked: true },
+  // Again, after the others: other work on the machine only ever slows a run, so the ratio is
+  // taken from the better run of each.
+  {
+    label: '1 process on PostgreSQL + Redis, again',
+    processes: 1,
+    store: 'postgres',
+    linked: true,
+  },
+  {
+    label: '2 processes on PostgreSQL + Redis, again',
+    processes: 2,
+    store: 'postgres',
+    linked: true,
+  },
 ]
 
 interface Measured {
@@ -340,19 +355,27 @@ function layoutRows(measured: Measured): BenchRow[] {
   ]
 }
 
-function find(
+/** The runs of the layout, the fastest first. */
+function runsOf(
   all: readonly Measured[],
   processes: number,
   store: Layout['store'],
   linked: boolean,
-) {
-  const found = all.find(
-    (m) =>
-      m.layout.processes === processes && m.layout.store === store && m.layout.linked === linked,
-  )
-  if (!found) throw new Error(`no layout of ${processes} on ${store}`)
-  return found
+): [Measured, ...Measured[]] {
+  const found = all
+    .filter(
+      (m) =>
+        m.layout.processes === processes && m.layout.store === store && m.layout.linked === linked,
+    )
+    .sort((a, b) => throughput(b) - throughput(a))
+  const [best, ...rest] = found
+  if (!best) throw new Error(`no layout of ${processes} on ${store}`)
+  return [best, ...rest]
 }
+
+const find = (...args: Parameters<typeof runsOf>) => runsOf(...args)[0]
+
+const rates = (runs: readonly Measured[]) => runs.map((m) => throughput(m).toFixed(0)).join(', ')
 
 /** `to` against `from`: throughput and whole-customer p95. */
 function compared(from: Measured, to: Measured): string {
@@ -365,8 +388,10 @@ function compared(from: Measured, to: Measured): string {
 function summaryRows(all: readonly Measured[]): BenchRow[] {
   const nedb = find(all, 1, 'nedb', false)
   const alone = find(all, 1, 'postgres', false)
-  const one = find(all, 1, 'postgres', true)
-  const two = find(all, 2, 'postgres', true)
+  const ones = runsOf(all, 1, 'postgres', true)
+  const twos = runsOf(all, 2, 'postgres', true)
+  const [one] = ones
+  const [two] = twos
   const four = find(all, 4, 'postgres', true)
   const scale = (m: Measured) => throughput(m) / throughput(one)
   const busiest = Math.max(...all.map((m) => m.busiest))
@@ -384,7 +409,7 @@ function summaryRows(all: readonly Measured[]): BenchRow[] {
       holds: true,
     },
     {
-      figure: `processes: throughput of 2 processes vs 1 (PostgreSQL + Redis; ${throughput(two).toFixed(0)} vs ${throughput(one).toFixed(0)} /s)`,
+      figure: `processes: throughput of 2 processes vs 1 (PostgreSQL + Redis; the better of their runs: ${rates(twos)} vs ${rates(ones)} /s)`,
       value: `${scale(two).toFixed(2)}×`,
       goal: `≥ ${SCALING_GOAL}×`,
       holds: scale(two) >= SCALING_GOAL,
