@@ -19,6 +19,7 @@ const MODULES: Readonly<Record<string, () => Promise<BenchModule>>> = {
   replication: () => import('./replicationBench.ts'),
   load: () => import('./loadBench.ts'),
   ordering: () => import('./orderingBench.ts'),
+  processes: () => import('./processesBench.ts'),
   reconnect: () => import('./reconnectBench.ts'),
   signin: () => import('./signinBench.ts'),
   size: () => import('./sizeBench.ts'),

@@ -1,11 +1,12 @@
 // The authentication service: "local" and "jwt" sign-in, the answer's top-level `payload` (with
 // the user's `type`), and a JWT secret from the settings or generated once into the data folder.
 
-import { randomUUID } from 'node:crypto'
+import { createSecretKey, type KeyObject, randomUUID } from 'node:crypto'
 import {
   type AuthenticationResult,
   AuthenticationService,
   authenticate,
+  type JwtVerifyOptions,
 } from '@feathersjs/authentication'
 import type { Application, HookContext, Params } from '@feathersjs/feathers'
 import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
@@ -54,6 +55,32 @@ class PlatformAuthentication extends AuthenticationService {
       company: user?.company ?? '',
       ...claimsFor(account ?? user, previous),
     }
+  }
+
+  private key: { secret: string; key: KeyObject } | undefined
+
+  // jsonwebtoken makes a key of a text secret on every call, first trying it as a public key and
+  // building the error that refuses it: a fifth of a busy platform's time. Made once instead.
+  private secretKey(): KeyObject {
+    const { secret } = this.configuration as { secret: string }
+    if (this.key?.secret !== secret) this.key = { secret, key: createSecretKey(secret, 'utf8') }
+    return this.key.key
+  }
+
+  override createAccessToken(
+    payload: string | Buffer | object,
+    optsOverride?: Parameters<AuthenticationService['createAccessToken']>[1],
+    secretOverride?: Parameters<AuthenticationService['createAccessToken']>[2],
+  ) {
+    return super.createAccessToken(payload, optsOverride, secretOverride ?? this.secretKey())
+  }
+
+  override verifyAccessToken(
+    accessToken: string,
+    optsOverride?: JwtVerifyOptions,
+    secretOverride?: Parameters<AuthenticationService['verifyAccessToken']>[2],
+  ) {
+    return super.verifyAccessToken(accessToken, optsOverride, secretOverride ?? this.secretKey())
   }
 
   // Each token is distinct, also two made in the same second for one session.

@@ -107,3 +107,22 @@ describe('a limited coupon under parallel orders', () => {
     expect(stored.uses).toHaveLength(passes)
   })
 })
+
+describe("one customer's orders with and without a coupon at once", () => {
+  it('places every one without it, the one-use coupon once, each numbered once', async () => {
+    const coupon = await couponWith('MISTURA', { limitPerUser: 1 })
+    const [ana] = await guests(1)
+    const { coupon: _coupon, ...couponed } = orderWith(coupon)
+    const plain = { ...couponed, offers: [], subtotal: couponed.amount, total: couponed.amount }
+    const attempts = await Promise.allSettled(
+      Array.from({ length: PARALLEL }, (_, i) =>
+        ana?.socket.app.service('app/orders').create(i % 2 ? orderWith(coupon) : plain),
+      ),
+    )
+    const placed = attempts.flatMap((a) => (a.status === 'fulfilled' ? [a.value as Row] : []))
+    expect(placed).toHaveLength(PARALLEL / 2 + 1)
+    expect(new Set(placed.map((order) => order.number)).size).toBe(placed.length)
+    const stored = (await platform.stores.offers.findOne({ _id: coupon._id })) as Row
+    expect(stored.uses).toHaveLength(1)
+  })
+})

@@ -299,6 +299,17 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
   }
 }
 
+/** Whether a customer's new order may spend what other orders check: a coupon, a reward, a table's bill. */
+function checkedByOthers(data: unknown): boolean {
+  const input = record(data)
+  return (
+    input.coupon !== undefined ||
+    input.loyalty !== undefined ||
+    input.splitedOrder !== undefined ||
+    input.locationType === AT_TABLE
+  )
+}
+
 /** A delivery address as the customer typed it; the platform adds the zone that serves it. */
 function deliveryAddress(value: unknown): Fields {
   const sent = record(value)
@@ -557,12 +568,18 @@ export function registerOrders(
     },
   )
   // A coupon's uses per customer and in all, an offer's stock and the points are checked and
-  // written one order at a time per company, so parallel orders cannot pass the same check.
-  const serialised = (context: HookContext, next: NextFunction) =>
-    stores.exclusive(
-      `orders:${String(context.params.user?.company ?? context.params.company ?? '')}`,
-      next,
-    )
+  // written one order at a time per company, so parallel orders cannot pass the same check. A
+  // customer's calls first wait for their own others (a placement sent again finds the first,
+  // the profile is made once); a new order with no coupon, reward or table touches nothing the
+  // company's other orders check, so it waits for nothing more.
+  const serialised = (context: HookContext, next: NextFunction) => {
+    const { params } = context
+    const company = String(params.user?.company ?? params.company ?? '')
+    const companyWide = () => stores.exclusive(`orders:${company}`, next)
+    if (byRestaurant(params) || !params.user) return companyWide()
+    const own = context.method === 'create' && !checkedByOthers(context.data) ? next : companyWide
+    return stores.exclusive(`orders:${company}:${String(params.user._id)}`, own)
+  }
   app.service(ORDERS).hooks({
     // The Pix charge is asked for outside the queue: the provider is an outside call.
     around: {

@@ -3,7 +3,7 @@
 // platform's own notes (collections written, sessions ended), in order with the events.
 
 import type { Application, HookContext } from '@feathersjs/feathers'
-import { COLLECTIONS, type CollectionName, type Stores } from './collections.ts'
+import type { CollectionName, Stores } from './collections.ts'
 import { isPlainRecord } from './records.ts'
 
 type Note = Record<string, unknown>
@@ -137,14 +137,18 @@ export async function linkProcesses(
 /**
  * The stores, their write notes also heard from the other processes: a read cache here is dropped
  * when another process writes the collection (after its commit, as the last note comes then).
+ * Only the collections something listens to are told (every process registers the same read
+ * caches at start): orders, profiles and counters, written by every order, go untold.
  */
 export function withSharedWrites(stores: Stores, link: ProcessLink): Stores {
-  for (const collection of COLLECTIONS) {
-    stores.onWrite(collection, () => link.publish('written', { collection }))
-  }
+  const told = new Set<CollectionName>()
   return {
     ...stores,
     onWrite(collection: CollectionName, listener: () => void) {
+      if (!told.has(collection)) {
+        told.add(collection)
+        stores.onWrite(collection, () => link.publish('written', { collection }))
+      }
       stores.onWrite(collection, listener)
       link.subscribe('written', (note) => {
         if (note.collection === collection) listener()

@@ -116,13 +116,16 @@ function picked(record: StoredRecord, select: readonly string[] | undefined): St
 
 export class PostgresStore {
   readonly #pool: pg.Pool
+  /** Order numbers only: never held by a transaction, so none waits for another's commit. */
+  readonly #numbers: pg.Pool
   readonly #transactions = new AsyncLocalStorage<Transaction>()
   readonly #listeners = new Map<CollectionName, Set<WriteListener>>(
     COLLECTIONS.map((name) => [name, new Set()]),
   )
 
-  constructor(pool: pg.Pool) {
+  constructor(pool: pg.Pool, numbers: pg.Pool) {
     this.#pool = pool
+    this.#numbers = numbers
   }
 
   /** The connection of the transaction this call runs in, else the pool. */
@@ -303,8 +306,10 @@ export class PostgresStore {
         }),
       nextNumber: (company) =>
         this.#write('counters', async () => {
-          // One statement: the row's lock makes the numbers distinct whoever asks at once.
-          const { rows } = await this.#runner().query<{ value: number }>(
+          // One statement: the row's lock makes the numbers distinct whoever asks at once. Outside
+          // the caller's transaction, which would hold that lock until its commit and so place one
+          // order at a time; a number taken by an order that then fails is skipped, as in NeDB.
+          const { rows } = await this.#numbers.query<{ value: number }>(
             `INSERT INTO "counters" (_id, data) VALUES ($1, jsonb_build_object('_id', $1::text, 'value', 1))
              ON CONFLICT (_id) DO UPDATE SET data = "counters".data
                || jsonb_build_object('value', coalesce(("counters".data ->> 'value')::bigint, 0) + 1)
@@ -323,7 +328,9 @@ export class PostgresStore {
       },
       inTransaction: () => this.#transactions.getStore() !== undefined,
       compact: async () => {},
-      close: () => this.#pool.end(),
+      close: async () => {
+        await Promise.all([this.#pool.end(), this.#numbers.end()])
+      },
     }
   }
 }
@@ -345,13 +352,14 @@ export async function openPostgresStore(
     max: options.poolSize ?? 20,
     lock_timeout: options.lockTimeoutMs ?? 5000,
   })
+  const numbers = new pg.Pool({ connectionString: url, max: 2 })
   // A connection that fails while idle must not stop the platform; its query's caller hears it.
-  pool.on('error', () => undefined)
+  for (const each of [pool, numbers]) each.on('error', () => undefined)
   const client = await pool.connect()
   try {
     await migrate(client)
   } finally {
     client.release()
   }
-  return new PostgresStore(pool).stores()
+  return new PostgresStore(pool, numbers).stores()
 }
