@@ -127,15 +127,13 @@ describe('the catalogue resource', () => {
   })
 
   it('is the same bytes from another platform over the same records', async () => {
-    // On PostgreSQL the same database, as several processes share it; in memory a copy.
-    const shared = platform.settings.databaseUrl
-    const other = await startTestPlatform(shared ? { databaseUrl: shared } : {})
+    // A platform of its own, given the same records (several processes over one database are
+    // held to one version in the several-process tests).
+    const other = await startTestPlatform()
     try {
-      if (!shared) {
-        for (const collection of ['company', 'products', 'offers'] as const) {
-          await other.stores[collection].remove({}, { multi: true })
-          await other.stores[collection].insertMany(await platform.stores[collection].find({}))
-        }
+      for (const collection of ['company', 'products', 'offers'] as const) {
+        await other.stores[collection].remove({}, { multi: true })
+        await other.stores[collection].insertMany(await platform.stores[collection].find({}))
       }
       const here = Buffer.from(await (await get()).arrayBuffer())
       const there = await fetch(`${other.url}${catalogueAddress(COMPANY_SLUG)}`, {

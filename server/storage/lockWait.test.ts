@@ -42,7 +42,7 @@ describe.skipIf(!TEST_DATABASE_URL)('a platform on PostgreSQL with its limits se
     await platform?.close()
   })
 
-  it('asks the customer to try again when the company’s orders stay locked too long', async () => {
+  it('asks the customer to try again when their orders stay locked too long', async () => {
     const paulista = (await platform.stores.branches.findOne({ name: 'Brasalto Paulista' })) as Row
     await openAllWeek(platform, paulista._id)
     const guarana = (await platform.stores.products.findOne({
@@ -51,7 +51,8 @@ describe.skipIf(!TEST_DATABASE_URL)('a platform on PostgreSQL with its limits se
     const order = takeAwayInCash(await appCatalogue(platform), paulista._id, guarana._id)
     let release = () => {}
     const held = platform.stores.exclusive(
-      `orders:${COMPANY_ID}`,
+      // A plain order waits for its customer's other writes (and a couponed one for the company's).
+      `orders:${COMPANY_ID}:${ana.id}`,
       () => new Promise<void>((resolve) => (release = resolve)),
     )
     await expect(ana.socket.app.service('app/orders').create(order)).rejects.toMatchObject({

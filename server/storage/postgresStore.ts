@@ -347,12 +347,14 @@ export async function openPostgresStore(
   url: string,
   options: PostgresOptions = {},
 ): Promise<Stores> {
+  // One of the connections is the order numbers' own, so the setting bounds them all.
+  const size = Math.max(2, options.poolSize ?? 20)
   const pool = new pg.Pool({
     connectionString: url,
-    max: options.poolSize ?? 20,
+    max: size - 1,
     lock_timeout: options.lockTimeoutMs ?? 5000,
   })
-  const numbers = new pg.Pool({ connectionString: url, max: 2 })
+  const numbers = new pg.Pool({ connectionString: url, max: 1 })
   // A connection that fails while idle must not stop the platform; its query's caller hears it.
   for (const each of [pool, numbers]) each.on('error', () => undefined)
   const client = await pool.connect()
