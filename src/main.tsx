@@ -2,7 +2,6 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 
 // First of all: the realtime connection opens while the rest of this script is evaluated.
-import { isRecord } from './domain/records.ts'
 import './backend/earlySocket.ts'
 import { StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
@@ -39,7 +38,6 @@ import { AppRoutes } from './routes.tsx'
 import { rules } from './rules.ts'
 import { establishmentModel, readEstablishmentState } from './table/establishmentModel.ts'
 import { inviteModel } from './table/inviteModel.ts'
-import { bannerPhotos, preloadPicture } from './ui/bannerPhotos.ts'
 import { hideBrokenPictures } from './ui/brokenPictures.ts'
 import { AFTER_PAINT_DELAY, whenIdle } from './ui/whenIdle.ts'
 import 'virtual:brand-colors.css'
@@ -79,15 +77,8 @@ const preloaded = {
   establishment: readEstablishmentState(storage),
 }
 
-// The home banner's first picture is home's largest paint: asked for now, from the stored branch,
-// rather than once replication brings the branch and the home screen's script has loaded.
-const storedBranch = preloaded.application.branch
-const [bannerPicture] = bannerPhotos(
-  isRecord(storedBranch?.settingsApp) ? storedBranch.settingsApp.bannerHeader : undefined,
-)
-if (bannerPicture && preloaded.application.type?.number) {
-  preloadPicture(document, bannerPicture)
-}
+// The home banner's first picture, home's largest paint, is asked for by index.html's inline
+// script from the stored branch (scripts/firstScreenHints.ts), before this script has downloaded.
 
 // 5. The navigation history.
 const navigation = createHashNavigation(window)
