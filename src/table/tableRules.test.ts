@@ -6,7 +6,8 @@ import { createFeatureApp } from '../test/featureApp.ts'
 import { notices } from '../ui/notices.ts'
 import { establishmentModel, initialEstablishmentState } from './establishmentModel.ts'
 import { inviteModel } from './inviteModel.ts'
-import { followTableOrder, restoreTableSession } from './tableRules.ts'
+import { followTableOrder } from './tableRules.ts'
+import { restoreTableSession } from './tableSessionRules.ts'
 
 const ENTER = 'establishment/enterOnTable'
 
