@@ -3,7 +3,7 @@
 
 // First of all: the realtime connection opens while the rest of this script is evaluated.
 import './backend/earlySocket.ts'
-import { StrictMode } from 'react'
+import { lazy, StrictMode, Suspense, useState, useSyncExternalStore } from 'react'
 import { createRoot } from 'react-dom/client'
 import { formsReducer } from './account/formsSlice.ts'
 import { registerReducer } from './account/registerSlice.ts'
@@ -29,13 +29,12 @@ import type { RootState } from './core/rootState.ts'
 import { settings } from './core/settings.ts'
 import { browserTextStorage, createAppStorage } from './core/storage.ts'
 import { createStore, type Holds, type SameShape } from './core/store.ts'
-import { UpdatePrompt } from './core/UpdatePrompt.tsx'
+import { useStoreState } from './core/useStoreState.ts'
 import { addressReducer } from './fulfilment/addressSlice.ts'
 import { selectBranchModel } from './fulfilment/selectBranchModel.ts'
-import { NotificationDialog } from './push/NotificationDialog.tsx'
 import { notificationModel } from './push/notificationModel.ts'
 import { AppRoutes } from './routes.tsx'
-import { rules } from './rules.ts'
+import { orderTypeRules, rules } from './rules.ts'
 import { establishmentModel, readEstablishmentState } from './table/establishmentModel.ts'
 import { inviteModel } from './table/inviteModel.ts'
 import { hideBrokenPictures } from './ui/brokenPictures.ts'
@@ -181,6 +180,35 @@ if (!app.device.isDevice && 'serviceWorker' in navigator) {
   )
 }
 precacheRestWhenIdle(window)
+// "/genre" is answered by the order type's rules: their code comes once the first screen is in.
+whenIdle(window, () => void store.loadRules(orderTypeRules.name), AFTER_PAINT_DELAY)
+
+// The opened notification's dialog and the new version's prompt load when first wanted: most runs
+// show neither.
+const NotificationDialog = lazy(async () => ({
+  default: (await import('./push/NotificationDialog.tsx')).NotificationDialog,
+}))
+function LateNotificationDialog() {
+  const opened = useStoreState((state) => state.notification.opened)
+  const [wanted, setWanted] = useState(false)
+  if (opened && !wanted) setWanted(true)
+  return wanted ? (
+    <Suspense fallback={null}>
+      <NotificationDialog />
+    </Suspense>
+  ) : null
+}
+const UpdatePrompt = lazy(async () => ({
+  default: (await import('./core/UpdatePrompt.tsx')).UpdatePrompt,
+}))
+function LateUpdatePrompt() {
+  const state = useSyncExternalStore(appUpdate.subscribe, appUpdate.getSnapshot)
+  return state === 'none' ? null : (
+    <Suspense fallback={null}>
+      <UpdatePrompt update={appUpdate} />
+    </Suspense>
+  )
+}
 
 // 11. The root view.
 hideBrokenPictures(document)
@@ -192,9 +220,9 @@ createRoot(container).render(
       store={store}
       app={app}
       useCompany={useFirstCompany}
-      notificationDialog={<NotificationDialog />}
+      notificationDialog={<LateNotificationDialog />}
       otaUpdate={otaUpdate}
-      updatePrompt={<UpdatePrompt update={appUpdate} />}
+      updatePrompt={<LateUpdatePrompt />}
     >
       <AppRoutes />
     </RootView>
