@@ -66,13 +66,12 @@ export default defineConfig(({ mode }) => {
         },
       ],
     },
-    // One style sheet for the whole app (about 6 KB compressed), loaded with the page: a screen's
-    // own sheets were requests its scripts then queued behind on a slow network.
-    // Every browser of the es2022 target preloads modules itself: no polyfill in the entry.
+    // Each screen's styles load with its script; the page links the entry's alone. The first
+    // screen's sheet is asked for with the page (scripts/firstScreenHints.ts), not after its
+    // script, so that a screen's own sheet is no extra round trip on a slow network.
     build: {
       manifest: true,
       target: 'es2022',
-      cssCodeSplit: false,
       modulePreload: { polyfill: false },
     },
     plugins: [
