@@ -26,11 +26,6 @@ export default defineConfig({
         find: /^qs$/,
         replacement: fileURLToPath(new URL('./src/backend/queryString.ts', import.meta.url)),
       },
-      // Node's EventEmitter, as far as the Feathers client uses it (src/backend/eventEmitter.ts).
-      {
-        find: /^events$/,
-        replacement: fileURLToPath(new URL('./src/backend/eventEmitter.ts', import.meta.url)),
-      },
     ],
   },
   test: {
