@@ -34,7 +34,7 @@ import { addressReducer } from './fulfilment/addressSlice.ts'
 import { selectBranchModel } from './fulfilment/selectBranchModel.ts'
 import { notificationModel } from './push/notificationModel.ts'
 import { AppRoutes } from './routes.tsx'
-import { orderTypeRules, rules } from './rules.ts'
+import { cartRules, orderTypeRules, rules } from './rules.ts'
 import { establishmentModel, readEstablishmentState } from './table/establishmentModel.ts'
 import { inviteModel } from './table/inviteModel.ts'
 import { hideBrokenPictures } from './ui/brokenPictures.ts'
@@ -180,8 +180,15 @@ if (!app.device.isDevice && 'serviceWorker' in navigator) {
   )
 }
 precacheRestWhenIdle(window)
-// "/genre" is answered by the order type's rules: their code comes once the first screen is in.
-whenIdle(window, () => void store.loadRules(orderTypeRules.name), AFTER_PAINT_DELAY)
+// The first taps ("/genre"'s choice, a product added) are answered by the order type's and the
+// cart's rules: their code comes once the first screen is in, rather than with the tap.
+whenIdle(
+  window,
+  () => {
+    for (const late of [orderTypeRules, cartRules]) void store.loadRules(late.name)
+  },
+  AFTER_PAINT_DELAY,
+)
 
 // The opened notification's dialog and the new version's prompt load when first wanted: most runs
 // show neither.

@@ -1,11 +1,12 @@
 // Every side-effect rule of the app, in the order the store runs them. A feature's rules that the
 // first screens never meet load with the first action they answer (the address and delivery
 // rules, with the postal-code, geocoding and delivery-area code they bring; what follows a choice
-// of order type, a cart change, an order's or a table order's change); main.tsx asks for the
-// order type's once the first screen is in, as "/genre" is answered by it.
+// of order type or a cart change); main.tsx asks for the order type's once the first screen is
+// in, as "/genre" is answered by it. The rules that answer a change event stay: they must read
+// the local copy before it takes the change, which it would while a held event waited.
 
 import { backendRules } from './backend/backendStore.ts'
-import { serviceActionType, serviceEventType } from './backend/serviceTypes.ts'
+import { serviceActionType } from './backend/serviceTypes.ts'
 import { catalogueRules } from './catalogue/productRules.ts'
 import { setAddress, setType } from './core/applicationSlice.ts'
 import { cartActions } from './core/cartModel.ts'
@@ -13,7 +14,8 @@ import { coreRules } from './core/coreStore.ts'
 import { defineLateRules } from './core/ruleEngine.ts'
 import { searchByCep } from './fulfilment/addressSlice.ts'
 import { chooseDeliveryBranch } from './fulfilment/deliveryActions.ts'
-import { tableSessionRules } from './table/tableSessionRules.ts'
+import { orderRules } from './orders/orderRules.ts'
+import { tableRules } from './table/tableRules.ts'
 
 export const addressRules = defineLateRules({
   name: 'fulfilment/address',
@@ -53,18 +55,6 @@ export const cartRules = defineLateRules({
   load: async () => (await import('./checkout/cartRules.ts')).cartRules,
 })
 
-export const orderRules = defineLateRules({
-  name: 'orders/status',
-  on: serviceEventType('orders', 'patched'),
-  load: async () => (await import('./orders/orderRules.ts')).orderRules,
-})
-
-export const tableRules = defineLateRules({
-  name: 'table/follow',
-  on: serviceEventType('splited_orders', 'patched'),
-  load: async () => (await import('./table/tableRules.ts')).tableRules,
-})
-
 export const rules = [
   ...coreRules,
   ...backendRules,
@@ -73,7 +63,6 @@ export const rules = [
   ...catalogueRules,
   cartRules,
   paymentRules,
-  orderRules,
-  ...tableSessionRules,
-  tableRules,
+  ...orderRules,
+  ...tableRules,
 ]

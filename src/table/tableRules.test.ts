@@ -6,8 +6,7 @@ import { createFeatureApp } from '../test/featureApp.ts'
 import { notices } from '../ui/notices.ts'
 import { establishmentModel, initialEstablishmentState } from './establishmentModel.ts'
 import { inviteModel } from './inviteModel.ts'
-import { followTableOrder } from './tableRules.ts'
-import { restoreTableSession } from './tableSessionRules.ts'
+import { followTableOrder, restoreTableSession } from './tableRules.ts'
 
 const ENTER = 'establishment/enterOnTable'
 

@@ -1,17 +1,31 @@
 // The table session follows the shared table order: closed, the guest's own order finished, the
-// guest admitted. They load with the first change of a table order (src/rules.ts).
+// guest admitted; and after every synchronisation it is rebuilt from the replicated records.
 
 import type { BackendServices } from '../backend/backend.ts'
 import { serviceEventType } from '../backend/serviceTypes.ts'
-import { setBranch, setType } from '../core/applicationSlice.ts'
+import { setBranch, setType, snapshotSynchronized } from '../core/applicationSlice.ts'
 import type { RootState } from '../core/rootState.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { formatMoney } from '../domain/formatMoney.ts'
+import type { DataRecord } from '../domain/records.ts'
 import { isRecord, text } from '../domain/records.ts'
 import { notices } from '../ui/notices.ts'
 import { tableActions } from './tableActions.ts'
-import { ownEntry, tableChange } from './tableOrders.ts'
-import { branchRecord, tableTitle, userIdOf } from './tableSessionRules.ts'
+import { ownEntry, seatOfUser, tableChange } from './tableOrders.ts'
+
+const userIdOf = (state: RootState): string => {
+  const id = state.application.userData?._id
+  return typeof id === 'string' ? id : ''
+}
+
+function tableTitle(app: BackendServices, tableId: unknown): string {
+  const title = app.backend.ldb.Tables.find().find((table) => table._id === tableId)?.title
+  return typeof title === 'string' ? title : ''
+}
+
+function branchRecord(app: BackendServices, id: unknown): DataRecord | null {
+  return app.backend.ldb.Branches.find().find((branch) => branch._id === id) ?? null
+}
 
 /** What a guest is told when the restaurant closes the table: which one, and their bill. */
 function closingText(app: BackendServices, tableName: string, orderId: string): string {
@@ -75,4 +89,58 @@ export const followTableOrder: Rule<RootState, BackendServices> = defineRule({
   },
 })
 
-export const tableRules = [followTableOrder]
+const RESTORE_DELAY = 500
+
+// The apps whose first synchronisation has been seen: later ones come with reconnections.
+const synchronised = new WeakSet<object>()
+
+export const restoreTableSession: Rule<RootState, BackendServices> = defineRule({
+  name: 'restoreTableSession',
+  on: snapshotSynchronized.type,
+  async after(_action, { getState, dispatch, app, delay }) {
+    const before = getState().establishment
+    const resumed = synchronised.has(app)
+    synchronised.add(app)
+    const userId = userIdOf(getState())
+    if (!userId) return
+    const seat = seatOfUser(app.backend.ldb.SplitedOrders.find(), userId)
+    const invite = getState().invite
+    if (seat) {
+      const entry = ownEntry(seat, userId)
+      dispatch(
+        tableActions.setSplitedOrder({
+          splitedOrder: String(seat._id),
+          tableName: tableTitle(app, seat.table),
+          ...(entry && typeof entry.order === 'string' ? { orderId: entry.order } : {}),
+        }),
+      )
+      dispatch(setBranch(branchRecord(app, seat.branch)))
+      dispatch(setType({ number: 3, none: true }))
+    } else if (before.splitedOrder) {
+      dispatch(tableActions.reset())
+      dispatch(setBranch(null))
+      dispatch(setType(null))
+    }
+    if (invite.splitedOrder && invite.accepted) {
+      // Every reconnection synchronises again: a guest who has since left must not be seated anew.
+      dispatch(tableActions.inviteUsed())
+      dispatch(
+        tableActions.enterOnTable({
+          code: invite.code ?? '',
+          branch: branchRecord(app, invite.branch) ?? undefined,
+          invited: true,
+          ...(invite.secret ? { secret: invite.secret } : {}),
+        }),
+      )
+    }
+    // A reconnection that finds the guest still at the same table leaves them where they are:
+    // moving them home dropped what they were doing (the bill's coupon, a CVC being typed).
+    const stayed = resumed && before.splitedOrder === String(seat?._id) && before.pending !== true
+    if (seat && !stayed) {
+      await delay(RESTORE_DELAY)
+      app.navigation.navigate('/', { replace: true })
+    }
+  },
+})
+
+export const tableRules = [followTableOrder, restoreTableSession]
