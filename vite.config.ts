@@ -10,6 +10,7 @@ import { chunkParts } from './scripts/chunkParts.ts'
 import { compileHints } from './scripts/compileHints.ts'
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.ts'
 import { devPlatform, platformProxy, platformTarget } from './scripts/devPlatform.ts'
+import { firstScreenHintsPlugin } from './scripts/firstScreenHints.ts'
 import { preactAlias } from './scripts/preactAlias.ts'
 import { precompress } from './scripts/precompress.ts'
 import { precacheFirstScreens, REST_CACHE, REST_SCRIPT } from './scripts/swPrecache.ts'
@@ -58,17 +59,29 @@ export default defineConfig(({ mode }) => {
           find: /^qs$/,
           replacement: fileURLToPath(new URL('./src/backend/queryString.ts', import.meta.url)),
         },
+        // Node's EventEmitter, as far as the Feathers client uses it (src/backend/eventEmitter.ts).
+        {
+          find: /^events$/,
+          replacement: fileURLToPath(new URL('./src/backend/eventEmitter.ts', import.meta.url)),
+        },
       ],
     },
-    // One style sheet for the whole app (about 6 KB compressed), loaded with the page: a screen's
-    // own sheets were requests its scripts then queued behind on a slow network.
-    build: { manifest: true, target: 'es2022', cssCodeSplit: false },
+    // Each screen's styles load with its script; the page links the entry's alone. The first
+    // screen's sheet is asked for with the page (scripts/firstScreenHints.ts), not after its
+    // script, so that a screen's own sheet is no extra round trip on a slow network.
+    build: {
+      manifest: true,
+      target: 'es2022',
+      modulePreload: { polyfill: false },
+    },
     plugins: [
       // React Fast Refresh cannot patch Preact's components: a change reloads the page instead.
       react({ refreshExclude: /./ }),
       manifestJson(appConfig),
       devPlatform(),
       brandContrast(themeConfig.colors.primary),
+      // Before the policy, which allows the inline script it writes.
+      firstScreenHintsPlugin(),
       contentSecurityPolicyMeta(settings),
       VitePWA({
         // The manifest is ours (above); the plugin only brings the precaching service worker.

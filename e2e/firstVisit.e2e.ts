@@ -23,3 +23,27 @@ test('with a type chosen, the close icon of the order-type screen returns to the
   await expect.poll(() => hashPath(page.url())).toBe('/')
   await expect(page.getByText('Brasalto Paulista').first()).toBeVisible()
 })
+
+test('the page asks for its first screen itself: "/genre" with its logo, then home with its banner picture', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await expect(page.getByRole('heading', { name: 'Para onde deseja pedir?' })).toBeVisible()
+  await expect(page.locator('link[rel="modulepreload"][href*="/GenreScreen-"]')).toHaveCount(1)
+  // The logo is in the screen's script: no request of its own.
+  await expect(page.getByRole('img', { name: 'Brasalto' })).toHaveAttribute('src', /^data:image\//)
+
+  await takeAwayAt(page, 'Brasalto Paulista')
+  const screenScripts: string[] = []
+  page.on('request', (request) => {
+    if (/\/HomeScreen-[^/]*\.js$/.test(request.url())) screenScripts.push(request.url())
+  })
+  await page.reload()
+  await expect(page.getByText('Brasalto Paulista').first()).toBeVisible()
+  await expect(page.locator('link[rel="modulepreload"][href*="/HomeScreen-"]')).toHaveCount(1)
+  const picture = await page.locator('link[rel="preload"][as="image"]').getAttribute('href')
+  expect(picture).toBeTruthy()
+  await expect(page.locator(`img[src="${picture}"]`).first()).toBeVisible()
+  // The preload and the screen's own import are one download.
+  expect(screenScripts).toHaveLength(1)
+})

@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { readSettings } from '../src/core/settings.ts'
-import { contentSecurityPolicy } from './contentSecurityPolicy.ts'
+import { contentSecurityPolicy, inlineScripts } from './contentSecurityPolicy.ts'
 
 /** The policy's directives by name, each with its list of sources. */
 function directives(env: Record<string, string>): Record<string, string[]> {
@@ -60,5 +61,20 @@ describe('contentSecurityPolicy', () => {
       }),
     )
     expect(policy).not.toMatch(/example\.com|facebook|onesignal|google/)
+  })
+
+  it('allows the page’s inline scripts by their hashes, and no other', () => {
+    const html =
+      '<head><script type="module" crossorigin src="/assets/index.js"></script>' +
+      '<script>hints()</script></head><body><script>\nmore()\n</script></body>'
+    const inline = inlineScripts(html)
+    expect(inline).toEqual(['hints()', '\nmore()\n'])
+    const sha = (text: string) => createHash('sha256').update(text).digest('base64')
+    const scriptSrc = contentSecurityPolicy(readSettings({}), inline)
+      .split('; ')
+      .find((directive) => directive.startsWith('script-src '))
+    expect(scriptSrc).toBe(
+      `script-src 'self' 'sha256-${sha('hints()')}' 'sha256-${sha('\nmore()\n')}'`,
+    )
   })
 })

@@ -3,6 +3,7 @@
 // services' only when they are configured. The platform's header adds what a meta cannot say
 // (server/http/securityHeaders.ts).
 
+import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 import type { Settings } from '../src/core/settings.ts'
 
@@ -50,7 +51,19 @@ const ONESIGNAL = {
   frame: ['https://onesignal.com'],
 }
 
-export function contentSecurityPolicy(settings: Settings): string {
+/** The CSP source that allows one inline script, by the hash of its text. */
+export function scriptHashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`
+}
+
+/** The texts of the page's inline scripts (those without a src). */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    (match) => match[1] ?? '',
+  )
+}
+
+export function contentSecurityPolicy(settings: Settings, inline: readonly string[] = []): string {
   const origins = (...addresses: string[]) =>
     addresses.map(originOf).filter((origin): origin is string => origin !== null)
   const platform = origins(settings.platformUrl)
@@ -63,6 +76,7 @@ export function contentSecurityPolicy(settings: Settings): string {
     'default-src': ["'self'"],
     'script-src': [
       "'self'",
+      ...inline.map(scriptHashSource),
       ...when(maps, GOOGLE_MAPS.script),
       ...when(facebook, origins(settings.facebookSdkUrl)),
       ...when(push, origins(settings.oneSignalSdkUrl)),
@@ -113,19 +127,27 @@ export function contentSecurityPolicy(settings: Settings): string {
     .join('; ')
 }
 
-/** Puts the policy at the head of index.html, before anything it governs. */
+/**
+ * Puts the policy at the head of index.html, before anything it governs. Last of the page's
+ * transforms, so that it allows the inline scripts the others wrote, and no other.
+ */
 export function contentSecurityPolicyMeta(settings: Settings): Plugin {
-  const content = contentSecurityPolicy(settings)
   return {
     name: 'content-security-policy-meta',
     // The dev server's own scripts (its client, React's refresh) are inline: the build only.
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content },
-        injectTo: 'head-prepend',
-      },
-    ],
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => [
+        {
+          tag: 'meta',
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: contentSecurityPolicy(settings, inlineScripts(html)),
+          },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
   }
 }

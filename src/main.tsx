@@ -2,9 +2,8 @@
 /// <reference types="vite-plugin-pwa/vanillajs" />
 
 // First of all: the realtime connection opens while the rest of this script is evaluated.
-import { isRecord } from './domain/records.ts'
 import './backend/earlySocket.ts'
-import { StrictMode } from 'react'
+import { lazy, StrictMode, Suspense, useState, useSyncExternalStore } from 'react'
 import { createRoot } from 'react-dom/client'
 import { formsReducer } from './account/formsSlice.ts'
 import { registerReducer } from './account/registerSlice.ts'
@@ -30,16 +29,14 @@ import type { RootState } from './core/rootState.ts'
 import { settings } from './core/settings.ts'
 import { browserTextStorage, createAppStorage } from './core/storage.ts'
 import { createStore, type Holds, type SameShape } from './core/store.ts'
-import { UpdatePrompt } from './core/UpdatePrompt.tsx'
+import { useStoreState } from './core/useStoreState.ts'
 import { addressReducer } from './fulfilment/addressSlice.ts'
 import { selectBranchModel } from './fulfilment/selectBranchModel.ts'
-import { NotificationDialog } from './push/NotificationDialog.tsx'
 import { notificationModel } from './push/notificationModel.ts'
 import { AppRoutes } from './routes.tsx'
-import { rules } from './rules.ts'
+import { cartRules, orderTypeRules, rules } from './rules.ts'
 import { establishmentModel, readEstablishmentState } from './table/establishmentModel.ts'
 import { inviteModel } from './table/inviteModel.ts'
-import { bannerPhotos, preloadPicture } from './ui/bannerPhotos.ts'
 import { hideBrokenPictures } from './ui/brokenPictures.ts'
 import { AFTER_PAINT_DELAY, whenIdle } from './ui/whenIdle.ts'
 import 'virtual:brand-colors.css'
@@ -80,15 +77,8 @@ const preloaded = {
   establishment: readEstablishmentState(storage),
 }
 
-// The home banner's first picture is home's largest paint: asked for now, from the stored branch,
-// rather than once replication brings the branch and the home screen's script has loaded.
-const storedBranch = preloaded.application.branch
-const [bannerPicture] = bannerPhotos(
-  isRecord(storedBranch?.settingsApp) ? storedBranch.settingsApp.bannerHeader : undefined,
-)
-if (bannerPicture && preloaded.application.type?.number) {
-  preloadPicture(document, bannerPicture)
-}
+// The home banner's first picture, home's largest paint, is asked for by index.html's inline
+// script from the stored branch (scripts/firstScreenHints.ts), before this script has downloaded.
 
 // 5. The navigation history.
 const navigation = createHashNavigation(window)
@@ -191,6 +181,42 @@ if (!app.device.isDevice && 'serviceWorker' in navigator) {
   )
 }
 precacheRestWhenIdle(window)
+// The first taps ("/genre"'s choice, a product added) are answered by the order type's and the
+// cart's rules: their code comes once the first screen is in, rather than with the tap.
+whenIdle(
+  window,
+  () => {
+    for (const late of [orderTypeRules, cartRules]) void store.loadRules(late.name)
+  },
+  AFTER_PAINT_DELAY,
+)
+
+// The opened notification's dialog and the new version's prompt load when first wanted: most runs
+// show neither.
+const NotificationDialog = lazy(async () => ({
+  default: (await import('./push/NotificationDialog.tsx')).NotificationDialog,
+}))
+function LateNotificationDialog() {
+  const opened = useStoreState((state) => state.notification.opened)
+  const [wanted, setWanted] = useState(false)
+  if (opened && !wanted) setWanted(true)
+  return wanted ? (
+    <Suspense fallback={null}>
+      <NotificationDialog />
+    </Suspense>
+  ) : null
+}
+const UpdatePrompt = lazy(async () => ({
+  default: (await import('./core/UpdatePrompt.tsx')).UpdatePrompt,
+}))
+function LateUpdatePrompt() {
+  const state = useSyncExternalStore(appUpdate.subscribe, appUpdate.getSnapshot)
+  return state === 'none' ? null : (
+    <Suspense fallback={null}>
+      <UpdatePrompt update={appUpdate} />
+    </Suspense>
+  )
+}
 
 // 11. The root view.
 hideBrokenPictures(document)
@@ -202,9 +228,9 @@ createRoot(container).render(
       store={store}
       app={app}
       useCompany={useFirstCompany}
-      notificationDialog={<NotificationDialog />}
+      notificationDialog={<LateNotificationDialog />}
       otaUpdate={otaUpdate}
-      updatePrompt={<UpdatePrompt update={appUpdate} />}
+      updatePrompt={<LateUpdatePrompt />}
     >
       <AppRoutes />
     </RootView>

@@ -1,6 +1,7 @@
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useApp } from '../core/app.ts'
 import { setType } from '../core/applicationSlice.ts'
+import { logoAddress } from '../core/brandLogo.ts'
 import { useDispatch, useStoreState } from '../core/useStoreState.ts'
 import { offeredOrderTypes, orderTypeNumber } from '../domain/orderTypes.ts'
 import { isRecord } from '../domain/records.ts'
@@ -17,7 +18,9 @@ export default function GenreScreen() {
   const company = useLocalQuery(['company'], (ldb) => ldb.Company.first())
   const settings = isRecord(company?.settings) ? company.settings : {}
   const color = typeof settings.primaryColor === 'string' ? settings.primaryColor : FALLBACK_COLOR
-  const logo = typeof settings.logo === 'string' ? settings.logo : ''
+  const logo = logoAddress(
+    company ? (typeof settings.logo === 'string' ? settings.logo : '') : undefined,
+  )
   const name = typeof company?.name === 'string' ? company.name : ''
 
   // The close icon returns to the screens of the type already chosen; on a first visit there is

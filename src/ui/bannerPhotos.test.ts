@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { bannerPhotos, preloadPicture } from './bannerPhotos.ts'
+import { bannerPhotos } from './bannerPhotos.ts'
 
 const photo = (name: string, active = true) => ({ photo: `/p/${name}.jpg`, active })
 
@@ -21,15 +21,5 @@ describe('bannerPhotos', () => {
     ['none for malformed images', { image: [null, { photo: 3, active: true }, 'x'] }, []],
   ])('gives %s', (_name, banner, expected) => {
     expect(bannerPhotos(banner)).toEqual(expected)
-  })
-})
-
-describe('preloadPicture', () => {
-  it('asks for the picture from the head with high priority', () => {
-    preloadPicture(document, '/p/a.jpg')
-    const link = document.head.querySelector('link[rel="preload"]')
-    expect(link?.getAttribute('as')).toBe('image')
-    expect(link?.getAttribute('href')).toBe('/p/a.jpg')
-    expect(link?.getAttribute('fetchpriority')).toBe('high')
   })
 })

@@ -1,0 +1,70 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest'
+import { bannerPhotos } from '../src/ui/bannerPhotos.ts'
+import { firstScreenHintsScript } from './firstScreenHints.ts'
+
+const screens = {
+  '/genre': ['/assets/GenreScreen.js', '/assets/GenreScreen.css'],
+  '/': ['/assets/HomeScreen.js', '/assets/cartTotals.js'],
+}
+const photo = (name: string, active = true) => ({ photo: `/p/${name}.jpg`, active })
+const banner = { image: [photo('a', false), { photo: 'javascript:x', active: true }, photo('b')] }
+const branch = (bannerHeader: unknown) => JSON.stringify({ settingsApp: { bannerHeader } })
+
+/** The links the page's inline script adds, as `rel as href`, for the stored values and hash. */
+function hints(hash: string, stored: Record<string, string>): string[] {
+  window.location.hash = hash
+  for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+  new Function(firstScreenHintsScript(screens))()
+  return [...document.head.querySelectorAll('link')].map((link) =>
+    [link.rel, link.getAttribute('as'), link.getAttribute('href')].filter(Boolean).join(' '),
+  )
+}
+
+afterEach(() => {
+  localStorage.clear()
+  document.head.replaceChildren()
+})
+
+describe('firstScreenHints', () => {
+  it.each<[string, string, Record<string, string>, string[]]>([
+    [
+      'no order type: "/genre", its scripts and its style sheet',
+      '',
+      {},
+      ['modulepreload /assets/GenreScreen.js', 'preload style /assets/GenreScreen.css'],
+    ],
+    [
+      'unreadable choices: "/genre"',
+      '#/',
+      { type: '{', branch: 'null' },
+      ['modulepreload /assets/GenreScreen.js', 'preload style /assets/GenreScreen.css'],
+    ],
+    [
+      'an order type: home and the first picture its banner shows',
+      '#/',
+      { type: '{"number":"2"}', branch: branch(banner) },
+      [
+        'modulepreload /assets/HomeScreen.js',
+        'modulepreload /assets/cartTotals.js',
+        `preload image ${bannerPhotos(banner)[0]}`,
+      ],
+    ],
+    [
+      'a banner that plays a video: no picture',
+      '#/',
+      { type: '{"number":"2"}', branch: branch({ ...banner, video: { enabled: true } }) },
+      ['modulepreload /assets/HomeScreen.js', 'modulepreload /assets/cartTotals.js'],
+    ],
+    ['another screen: nothing', '#/product/7?x=1', { type: '{"number":"2"}' }, []],
+  ])('for %s', (_case, hash, stored, expected) => {
+    expect(hints(hash, stored)).toEqual(expected)
+  })
+
+  it('asks for the banner picture with high priority, and for scripts as the entry does', () => {
+    hints('#/', { type: '{"number":"1"}', branch: branch(banner) })
+    const [script, , picture] = document.head.querySelectorAll('link')
+    expect(picture?.getAttribute('fetchpriority')).toBe('high')
+    expect(script?.getAttribute('crossorigin')).toBe('')
+  })
+})

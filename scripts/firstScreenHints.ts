@@ -1,0 +1,153 @@
+// A build plugin that writes a small inline script into index.html: from the stored choices it
+// tells which screen the start will draw ("/genre" without an order type, home with one) and asks
+// at once for that screen's scripts and style sheets, and for home's first banner picture. Found
+// by the entry script instead, each was one more round trip after the entry had downloaded.
+
+import { minifySync, type Plugin, type Rollup } from 'vite'
+import { FIRST_SCREENS } from './firstScreenSize.ts'
+
+/** A first screen's files, by route, as addresses from the site's root. */
+export type ScreenFiles = Record<string, readonly string[]>
+
+/**
+ * Runs in the page, before the entry script: it must stand alone (no imports, no helpers), as
+ * its text is what the page holds. It reads the stored choices as src/core/applicationSlice.ts
+ * does and the banner's pictures as src/ui/bannerPhotos.ts does.
+ */
+export function firstScreenHints(doc: Document, win: Window, screens: ScreenFiles): void {
+  const read = (key: string): Record<string, unknown> => {
+    try {
+      const value: unknown = JSON.parse(win.localStorage.getItem(key) ?? 'null')
+      return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
+    } catch {
+      return {}
+    }
+  }
+  const add = (rel: string, href: string, as?: string) => {
+    const link = doc.createElement('link')
+    link.rel = rel
+    link.href = href
+    if (as) link.setAttribute('as', as)
+    // As the entry script's own requests go (Vite's loader asks the same way): one download.
+    if (as === 'image') link.setAttribute('fetchpriority', 'high')
+    else link.crossOrigin = ''
+    doc.head.appendChild(link)
+  }
+  const loadable = (photo: unknown): photo is string => {
+    if (typeof photo !== 'string' || photo.trim() === '') return false
+    try {
+      const { protocol } = new URL(photo, 'https://app.invalid/')
+      if (protocol === 'http:' || protocol === 'https:' || protocol === 'blob:') return true
+      return protocol === 'data:' && /^\s*data:(image|video)\//i.test(photo)
+    } catch {
+      return false
+    }
+  }
+
+  const path = win.location.hash.replace(/^#/, '').split('?')[0] || '/'
+  const chosen = Boolean(read('type').number)
+  const route = path === '/genre' || (path === '/' && !chosen) ? '/genre' : path === '/' ? '/' : ''
+  for (const file of screens[route] ?? []) {
+    if (file.endsWith('.css')) add('preload', file, 'style')
+    else add('modulepreload', file)
+  }
+  if (route !== '/') return
+  const settingsApp = read('branch').settingsApp
+  const banner =
+    typeof settingsApp === 'object' && settingsApp !== null && 'bannerHeader' in settingsApp
+      ? settingsApp.bannerHeader
+      : undefined
+  const header = typeof banner === 'object' && banner !== null ? banner : {}
+  const video = 'video' in header ? header.video : undefined
+  if (typeof video === 'object' && video !== null && 'enabled' in video && video.enabled === true)
+    return
+  const images = 'image' in header && Array.isArray(header.image) ? header.image : []
+  for (const image of images as unknown[]) {
+    if (typeof image !== 'object' || image === null) continue
+    const photo = 'photo' in image ? image.photo : undefined
+    if ('active' in image && image.active === true && loadable(photo)) {
+      add('preload', photo, 'image')
+      return
+    }
+  }
+}
+
+/** The script element's text: the function above, called with the build's files. */
+export function firstScreenHintsScript(screens: ScreenFiles): string {
+  return `(${firstScreenHints.toString()})(document, window, ${JSON.stringify(screens)})`
+}
+
+/** The files a screen's chunk brings (itself, its static imports and their styles) from the root. */
+export function screenFiles(
+  bundle: Rollup.OutputBundle,
+  moduleId: string,
+  base: string,
+  loadedByPage: ReadonlySet<string>,
+): string[] {
+  const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => {
+    return output.type === 'chunk'
+  })
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const screen = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(moduleId))
+  if (!screen) throw new Error(`the build has no chunk for ${moduleId}`)
+  const files = new Set<string>()
+  const visit = (chunk: Rollup.OutputChunk) => {
+    if (files.has(chunk.fileName) || loadedByPage.has(chunk.fileName)) return
+    files.add(chunk.fileName)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css)
+    for (const imported of chunk.imports) {
+      const next = byFile.get(imported)
+      if (next) visit(next)
+    }
+  }
+  visit(screen)
+  return [...files].filter((file) => !loadedByPage.has(file)).map((file) => `${base}${file}`)
+}
+
+/** What the entry chunk and its static imports are: index.html names them already. */
+function entryFiles(bundle: Rollup.OutputBundle): Set<string> {
+  const files = new Set<string>()
+  const visit = (chunk: Rollup.OutputChunk) => {
+    if (files.has(chunk.fileName)) return
+    files.add(chunk.fileName)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css)
+    for (const imported of chunk.imports) {
+      const next = bundle[imported]
+      if (next?.type === 'chunk') visit(next)
+    }
+  }
+  for (const output of Object.values(bundle)) {
+    if (output.type === 'chunk' && output.isEntry) visit(output)
+  }
+  return files
+}
+
+export function firstScreenHintsPlugin(): Plugin {
+  let base = '/'
+  return {
+    name: 'first-screen-hints',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return
+        const loaded = entryFiles(bundle)
+        const screens: ScreenFiles = Object.fromEntries(
+          Object.entries(FIRST_SCREENS).map(([route, moduleId]) => [
+            route,
+            screenFiles(bundle, moduleId, base, loaded),
+          ]),
+        )
+        // Minified: every first visit carries it.
+        const { code } = minifySync('first-screen-hints.js', firstScreenHintsScript(screens), {
+          compress: true,
+          mangle: true,
+        })
+        return [{ tag: 'script', children: code.trim(), injectTo: 'head' }]
+      },
+    },
+  }
+}
