@@ -11,6 +11,13 @@ export const EMPTY_MESSAGE =
 
 /** Sections drawn at once; the rest fill in as they near the viewport and empty as they leave it. */
 const EAGER_SECTIONS = 2
+/**
+ * Sections in the list's first commit, then this many more after each paint: a hundred section
+ * shells at once would hold the first cards' paint for what lies screens below.
+ */
+const SECTIONS_PER_PAINT = 8
+/** Cards in the first commit: a phone screen's worth; the rest of the eager sections follow it. */
+const FIRST_PAINT_CARDS = 8
 const TITLE_HEIGHT = 52
 const CARD_HEIGHT = 112
 
@@ -43,28 +50,48 @@ export const MenuList = memo(function MenuList({
   onOpenProduct,
   onQuickAdd,
 }: MenuListProps) {
+  const shown = useSectionsAfterPaints(sections.length)
+  // Before the first paint, the cards a screen holds; what they leave of the budget goes on.
+  let budget = shown === SECTIONS_PER_PAINT ? FIRST_PAINT_CARDS : Number.POSITIVE_INFINITY
   return (
     <div className={styles.list}>
-      {sections.map((section, index) => (
-        <Section
-          key={section.id}
-          id={section.id}
-          name={section.name}
-          products={section.products}
-          needle={needle}
-          eager={index < EAGER_SECTIONS}
-          onOpenCategories={onOpenCategories}
-          onOpenProduct={onOpenProduct}
-          onQuickAdd={onQuickAdd}
-        />
-      ))}
+      {sections.slice(0, shown).map((section, index) => {
+        const limit = budget
+        budget = Math.max(0, budget - section.products.length)
+        return (
+          <Section
+            key={section.id}
+            id={section.id}
+            name={section.name}
+            products={section.products}
+            needle={needle}
+            eager={index < EAGER_SECTIONS}
+            limit={limit}
+            onOpenCategories={onOpenCategories}
+            onOpenProduct={onOpenProduct}
+            onQuickAdd={onQuickAdd}
+          />
+        )
+      })}
     </div>
   )
 })
 
+/** How many sections to draw: SECTIONS_PER_PAINT more after each paint, until all are in. */
+function useSectionsAfterPaints(total: number): number {
+  const [shown, setShown] = useState(SECTIONS_PER_PAINT)
+  // Effects run after the paint; a commit of a few shells each time keeps every task short.
+  useEffect(() => {
+    if (shown < total) setShown((count) => count + SECTIONS_PER_PAINT)
+  }, [shown, total])
+  return shown
+}
+
 interface SectionProps extends MenuSection {
   needle: string
   eager: boolean
+  /** The most cards to draw now. */
+  limit: number
   onOpenCategories: () => void
   onOpenProduct: (id: string) => void
   onQuickAdd: ((id: string) => void) | undefined
@@ -77,6 +104,7 @@ const Section = memo(function Section({
   products,
   needle,
   eager,
+  limit,
   onOpenCategories,
   onOpenProduct,
   onQuickAdd,
@@ -132,7 +160,7 @@ const Section = memo(function Section({
       ) : (
         drawn && (
           <ul className={styles.products}>
-            {products.map((product) => (
+            {(limit < products.length ? products.slice(0, limit) : products).map((product) => (
               <li key={product.id}>
                 <ProductCard
                   product={product}
