@@ -17,7 +17,7 @@ const EAGER_SECTIONS = 2
  */
 const SECTIONS_PER_PAINT = 8
 /** Cards in the first commit: a phone screen's worth; the rest of the eager sections follow it. */
-const FIRST_PAINT_CARDS = 8
+const FIRST_PAINT_CARDS = 6
 const TITLE_HEIGHT = 52
 const CARD_HEIGHT = 112
 
@@ -142,19 +142,7 @@ const Section = memo(function Section({
       style={style}
       aria-labelledby={titleId}
     >
-      <div className={styles.titleRow}>
-        <h2 id={titleId} className={styles.title}>
-          {name}
-        </h2>
-        <button
-          type="button"
-          className={styles.menuButton}
-          aria-label="Categorias"
-          onClick={onOpenCategories}
-        >
-          <ListIcon />
-        </button>
-      </div>
+      <SectionTitle id={titleId} name={name} onOpenCategories={onOpenCategories} />
       {products.length === 0 ? (
         <EmptyMessage />
       ) : (
@@ -177,6 +165,33 @@ const Section = memo(function Section({
   )
 })
 
+// Memoised: a keystroke changes the search that every section is given, not its title.
+const SectionTitle = memo(function SectionTitle({
+  id,
+  name,
+  onOpenCategories,
+}: {
+  id: string
+  name: string
+  onOpenCategories: () => void
+}) {
+  return (
+    <div className={styles.titleRow}>
+      <h2 id={id} className={styles.title}>
+        {name}
+      </h2>
+      <button
+        type="button"
+        className={styles.menuButton}
+        aria-label="Categorias"
+        onClick={onOpenCategories}
+      >
+        <ListIcon />
+      </button>
+    </div>
+  )
+})
+
 /** The name with the part that matches the search marked. */
 function MarkedName({ name, needle }: { name: string; needle: string }) {
   const range = foldedMatch(name, needle)
@@ -191,7 +206,8 @@ function MarkedName({ name, needle }: { name: string; needle: string }) {
   )
 }
 
-function ProductCard({
+// Memoised: a section whose list changed redraws only the cards whose product or mark did.
+const ProductCard = memo(function ProductCard({
   product,
   needle,
   onOpen,
@@ -249,4 +265,4 @@ function ProductCard({
       )}
     </div>
   )
-}
+})
