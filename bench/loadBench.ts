@@ -1,4 +1,4 @@
-// The platform at scale: 100 customers start at once against the 2,000-product catalogue, each
+// The platform at scale: 500 customers start at once against the 2,000-product catalogue, each
 // over its own socket.io connection on loopback (from child processes, loadCustomers.ts), reading
 // the app's start-up snapshot (every service of the company's list, the first page then the rest
 // at once, as the app does). Prints the 95th percentile of the time from connecting to the last
@@ -14,8 +14,10 @@ import type { BenchRow } from './benchTable.ts'
 import type { CustomersTask } from './loadCustomers.ts'
 import { percentile } from './percentile.ts'
 
-const CUSTOMERS = 100
-const GOAL_MS = 300
+const CUSTOMERS = 500
+const GOAL_MS = 600
+/** The platform's thread per snapshot: what one process can serve grows as this shrinks. */
+const BUSY_GOAL_MS = 1
 const TIME_LIMIT_MS = 60_000
 
 /** Processes the customers are spread over, so that their side is not what is measured. */
@@ -65,12 +67,20 @@ export async function measure(): Promise<BenchRow[]> {
     const busy = nodePerformance.eventLoopUtilization(before).active
     const seconds = Math.max(...times) / 1000
     const p95 = percentile(times, 0.95)
+    const perSnapshot = busy / CUSTOMERS
+    const scale = `${CUSTOMERS} customers starting at once, ${PRODUCTS.toLocaleString('en')} products, one process`
     return [
       {
-        figure: `platform: ${CUSTOMERS} customers starting at once, ${PRODUCTS.toLocaleString('en')} products, snapshot p95 (${(CUSTOMERS / seconds).toFixed(0)} snapshots/s, platform busy ${busy.toFixed(0)} ms)`,
+        figure: `platform: ${scale}, snapshot p95 (${(CUSTOMERS / seconds).toFixed(0)} snapshots/s)`,
         value: `${p95.toFixed(0)} ms`,
         goal: `≤ ${GOAL_MS} ms`,
         holds: p95 <= GOAL_MS,
+      },
+      {
+        figure: `platform: ${scale}, its thread busy per snapshot (${busy.toFixed(0)} ms in all)`,
+        value: `${perSnapshot.toFixed(2)} ms`,
+        goal: `≤ ${BUSY_GOAL_MS} ms`,
+        holds: perSnapshot <= BUSY_GOAL_MS,
       },
     ]
   } finally {

@@ -17,7 +17,6 @@ const MODULES: Readonly<Record<string, () => Promise<BenchModule>>> = {
   query: () => import('./queryBench.ts'),
   menu: () => import('./menuBench.ts'),
   network: () => import('./networkBench.ts'),
-  replication: () => import('./replicationBench.ts'),
   load: () => import('./loadBench.ts'),
   ordering: () => import('./orderingBench.ts'),
   reconnect: () => import('./reconnectBench.ts'),
@@ -27,7 +26,7 @@ const MODULES: Readonly<Record<string, () => Promise<BenchModule>>> = {
 }
 
 /** The benches that measure the built app in `dist`. */
-const NEEDS_BUILD = new Set(['menu', 'network', 'replication', 'reconnect', 'size', 'lighthouse'])
+const NEEDS_BUILD = new Set(['menu', 'network', 'reconnect', 'size', 'lighthouse'])
 
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(name in MODULES))
