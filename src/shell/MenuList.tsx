@@ -50,9 +50,9 @@ export const MenuList = memo(function MenuList({
   onOpenProduct,
   onQuickAdd,
 }: MenuListProps) {
-  const shown = useSectionsAfterPaints(sections.length)
+  const { shown, painted } = useSectionsAfterPaints(sections.length)
   // Before the first paint, the cards a screen holds; what they leave of the budget goes on.
-  let budget = shown === SECTIONS_PER_PAINT ? FIRST_PAINT_CARDS : Number.POSITIVE_INFINITY
+  let budget = painted ? Number.POSITIVE_INFINITY : FIRST_PAINT_CARDS
   return (
     <div className={styles.list}>
       {sections.slice(0, shown).map((section, index) => {
@@ -77,14 +77,19 @@ export const MenuList = memo(function MenuList({
   )
 })
 
-/** How many sections to draw: SECTIONS_PER_PAINT more after each paint, until all are in. */
-function useSectionsAfterPaints(total: number): number {
+/**
+ * How many sections to draw, and whether the list has painted once: SECTIONS_PER_PAINT more
+ * sections after each paint until all are in.
+ */
+function useSectionsAfterPaints(total: number): { shown: number; painted: boolean } {
   const [shown, setShown] = useState(SECTIONS_PER_PAINT)
+  const [painted, setPainted] = useState(false)
   // Effects run after the paint; a commit of a few shells each time keeps every task short.
   useEffect(() => {
+    setPainted(true)
     if (shown < total) setShown((count) => count + SECTIONS_PER_PAINT)
   }, [shown, total])
-  return shown
+  return { shown, painted }
 }
 
 interface SectionProps extends MenuSection {
