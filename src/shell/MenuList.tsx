@@ -1,4 +1,12 @@
-import { type CSSProperties, memo, useEffect, useRef, useState } from 'react'
+import {
+  type CSSProperties,
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react'
 import { DeferredPicture } from '../ui/DeferredPicture.tsx'
 import { foldedMatch } from '../ui/foldText.ts'
 import { HelpIcon, ListIcon, PlusIcon } from '../ui/icons.tsx'
@@ -20,6 +28,12 @@ const SECTIONS_PER_PAINT = 8
 const FIRST_PAINT_CARDS = 6
 const TITLE_HEIGHT = 52
 const CARD_HEIGHT = 112
+
+/**
+ * The folded search, read by the names that mark it: a keystroke then redraws only the names on
+ * the page, and a section whose products stay as they were is not drawn again.
+ */
+const Needle = createContext('')
 
 export const sectionElementId = (categoryId: string) => `categoria-${categoryId}`
 
@@ -54,26 +68,27 @@ export const MenuList = memo(function MenuList({
   // Before the first paint, the cards a screen holds; what they leave of the budget goes on.
   let budget = painted ? Number.POSITIVE_INFINITY : FIRST_PAINT_CARDS
   return (
-    <div className={styles.list}>
-      {sections.slice(0, shown).map((section, index) => {
-        const limit = budget
-        budget = Math.max(0, budget - section.products.length)
-        return (
-          <Section
-            key={section.id}
-            id={section.id}
-            name={section.name}
-            products={section.products}
-            needle={needle}
-            eager={index < EAGER_SECTIONS}
-            limit={limit}
-            onOpenCategories={onOpenCategories}
-            onOpenProduct={onOpenProduct}
-            onQuickAdd={onQuickAdd}
-          />
-        )
-      })}
-    </div>
+    <Needle.Provider value={needle}>
+      <div className={styles.list}>
+        {sections.slice(0, shown).map((section, index) => {
+          const limit = budget
+          budget = Math.max(0, budget - section.products.length)
+          return (
+            <Section
+              key={section.id}
+              id={section.id}
+              name={section.name}
+              products={section.products}
+              eager={index < EAGER_SECTIONS}
+              limit={limit}
+              onOpenCategories={onOpenCategories}
+              onOpenProduct={onOpenProduct}
+              onQuickAdd={onQuickAdd}
+            />
+          )
+        })}
+      </div>
+    </Needle.Provider>
   )
 })
 
@@ -93,7 +108,6 @@ function useSectionsAfterPaints(total: number): { shown: number; painted: boolea
 }
 
 interface SectionProps extends MenuSection {
-  needle: string
   eager: boolean
   /** The most cards to draw now. */
   limit: number
@@ -107,7 +121,6 @@ const Section = memo(function Section({
   id,
   name,
   products,
-  needle,
   eager,
   limit,
   onOpenCategories,
@@ -155,12 +168,7 @@ const Section = memo(function Section({
           <ul className={styles.products}>
             {(limit < products.length ? products.slice(0, limit) : products).map((product) => (
               <li key={product.id}>
-                <ProductCard
-                  product={product}
-                  needle={needle}
-                  onOpen={onOpenProduct}
-                  onQuickAdd={onQuickAdd}
-                />
+                <ProductCard product={product} onOpen={onOpenProduct} onQuickAdd={onQuickAdd} />
               </li>
             ))}
           </ul>
@@ -198,7 +206,8 @@ const SectionTitle = memo(function SectionTitle({
 })
 
 /** The name with the part that matches the search marked. */
-function MarkedName({ name, needle }: { name: string; needle: string }) {
+function MarkedName({ name }: { name: string }) {
+  const needle = useContext(Needle)
   const range = foldedMatch(name, needle)
   if (!range) return name
   const [start, end] = range
@@ -211,15 +220,14 @@ function MarkedName({ name, needle }: { name: string; needle: string }) {
   )
 }
 
-// Memoised: a section whose list changed redraws only the cards whose product or mark did.
+// Memoised: a section whose list changed redraws only the cards whose product did (the names
+// follow the search through `Needle`).
 const ProductCard = memo(function ProductCard({
   product,
-  needle,
   onOpen,
   onQuickAdd,
 }: {
   product: MenuProduct
-  needle: string
   onOpen: (id: string) => void
   onQuickAdd: ((id: string) => void) | undefined
 }) {
@@ -233,7 +241,7 @@ const ProductCard = memo(function ProductCard({
       >
         <span className={styles.cardText}>
           <span className={styles.name}>
-            <MarkedName name={product.name} needle={needle} />
+            <MarkedName name={product.name} />
           </span>
           {product.description && <span className={styles.description}>{product.description}</span>}
           <span className={styles.price}>
