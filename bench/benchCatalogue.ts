@@ -14,11 +14,11 @@ export interface BenchPlatform {
 }
 
 /** Starts the platform on a free loopback port with the catalogue added; close it when done. */
-export async function startBenchPlatform(): Promise<BenchPlatform> {
+export async function startBenchPlatform(appDir = 'dist'): Promise<BenchPlatform> {
   const platform = await startPlatform({
     port: 0,
     dataDir: ':memory:',
-    appDir: 'dist',
+    appDir,
     jwtSecret: 'bench',
   })
   try {

@@ -5,8 +5,15 @@ import { startPlatform } from '../server/platform/startPlatform.ts'
 
 export type DemoPlatform = Awaited<ReturnType<typeof startPlatform>>
 
-export function startDemoPlatform(): Promise<DemoPlatform> {
-  return startPlatform({ port: 0, dataDir: ':memory:', appDir: 'dist', jwtSecret: 'bench' })
+/** `allowedOrigins`: a proxy's, whose pages must be let open a socket too. */
+export function startDemoPlatform(allowedOrigins: readonly string[] = []): Promise<DemoPlatform> {
+  return startPlatform({
+    port: 0,
+    dataDir: ':memory:',
+    appDir: 'dist',
+    jwtSecret: 'bench',
+    allowedOrigins,
+  })
 }
 
 /** The demo's first branch, the one created first. */

@@ -1,5 +1,10 @@
 // Lighthouse (Node API, mobile preset: simulated slow 4G and 4× CPU) on "/genre" and the home
 // menu of the built app, served by the local platform; each page a few times, the median kept.
+// The LCP is set against its ideal on Lighthouse's own simulated link: three round trips (the
+// TCP handshake, the document's request, one round of the critical resources, as preloads
+// allow; no TLS on loopback) plus the bytes of the LCP's critical chain at the link's throughput.
+// The chain: the document and every script, stylesheet and font that had arrived when the LCP
+// painted in the observed (unthrottled) load, and the LCP's own picture when it is one.
 // Usage: npm run build && npx tsx bench/runBytes.ts
 
 import { launch } from 'chrome-launcher'
@@ -10,12 +15,58 @@ import type { BenchRow } from './benchTable.ts'
 import { startDemoPlatform, takeAwayStorage } from './demoPlatform.ts'
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
-const SCORE_GOAL = { performance: 95, accessibility: 95, 'best-practices': 95 } as const
-const LCP_GOAL_MS = 2000
+const SCORE_GOAL = { performance: 100, accessibility: 95, 'best-practices': 95 } as const
+/** The LCP at most this many times its ideal. */
+const LCP_GOAL = 1.2
+const IDEAL_ROUND_TRIPS = 3
+const CRITICAL_TYPES = new Set(['Document', 'Script', 'Stylesheet', 'Font'])
 
 interface Audit {
   scores: Record<keyof typeof SCORE_GOAL, number>
   lcpMs: number
+  idealMs: number
+  /** The bytes of the LCP's critical chain. */
+  criticalBytes: number
+}
+
+interface NetworkItem {
+  url?: unknown
+  resourceType?: unknown
+  transferSize?: unknown
+  networkEndTime?: unknown
+}
+
+/** Reads the ideal LCP off a Lighthouse result (see the top of this file). */
+function idealLcp(lhr: {
+  configSettings: { throttling?: { rttMs?: number; throughputKbps?: number } }
+  audits: Record<string, { details?: unknown } | undefined>
+}): { idealMs: number; criticalBytes: number } {
+  const rtt = lhr.configSettings.throttling?.rttMs ?? Number.NaN
+  const kbps = lhr.configSettings.throttling?.throughputKbps ?? Number.NaN
+  const items = (details: unknown): unknown[] =>
+    typeof details === 'object' &&
+    details !== null &&
+    'items' in details &&
+    Array.isArray(details.items)
+      ? details.items
+      : []
+  const metrics = items(lhr.audits.metrics?.details)[0] as
+    | { observedLargestContentfulPaint?: number }
+    | undefined
+  const observedLcp = metrics?.observedLargestContentfulPaint ?? Number.NaN
+  // The element's snippet, as `<img src="…" …>` when the LCP is a picture.
+  const element = JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details ?? {})
+  const picture = /<img [^>]*src=\\"([^"\\]+)\\"/.exec(element)?.[1]
+  const criticalBytes = (items(lhr.audits['network-requests']?.details) as NetworkItem[])
+    .filter((item) => {
+      const url = String(item.url ?? '')
+      const arrived = Number(item.networkEndTime) <= observedLcp
+      const isPicture =
+        picture !== undefined && new URL(url).pathname === new URL(picture, url).pathname
+      return arrived && (CRITICAL_TYPES.has(String(item.resourceType)) || isPicture)
+    })
+    .reduce((sum, item) => sum + Number(item.transferSize ?? 0), 0)
+  return { idealMs: IDEAL_ROUND_TRIPS * rtt + (criticalBytes * 8) / kbps, criticalBytes }
 }
 
 const median = (values: number[]): number => {
@@ -64,6 +115,7 @@ async function audit(url: string, storage: Record<string, string>): Promise<Audi
         'best-practices': score('best-practices'),
       },
       lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? Number.NaN,
+      ...idealLcp(lhr),
     }
   } finally {
     chrome.kill()
@@ -108,11 +160,13 @@ export async function measure(): Promise<BenchRow[]> {
     const lcpRows = audits.map(({ name, runs }): BenchRow => {
       const values = runs.map((run) => run.lcpMs)
       const lcp = median(values)
+      const ideal = median(runs.map((run) => run.idealMs))
+      const bytes = median(runs.map((run) => run.criticalBytes))
       return {
-        figure: `LCP ${name}`,
-        value: `${millis(lcp)}${runsText(values.map(millis))}`,
-        goal: `≤ ${millis(LCP_GOAL_MS)}`,
-        holds: lcp <= LCP_GOAL_MS,
+        figure: `LCP ${name} vs its ideal (${IDEAL_ROUND_TRIPS} round trips + ${(bytes / 1000).toFixed(1)} KB of its critical chain at Lighthouse's throughput)${runsText(values.map(millis))}`,
+        value: `${(lcp / ideal).toFixed(2)}× (${millis(lcp)} vs ${millis(ideal)})`,
+        goal: `≤ ${LCP_GOAL}× ideal`,
+        holds: lcp <= LCP_GOAL * ideal,
       }
     })
     const [first, ...others] = KEYS

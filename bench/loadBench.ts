@@ -78,6 +78,17 @@ async function round(url: string, way: CustomersTask['way']): Promise<BenchRow[]
     const p95 = percentile(times, 0.95)
     const perSnapshot = busy / CUSTOMERS
     const how = HOW[way]
+    // The goals are the app's way; the other ways are there to compare with.
+    if (way !== 'resource') {
+      return [
+        {
+          figure: `platform: ${CUSTOMERS} customers, ${how}: snapshot p95 / the platform's thread per snapshot`,
+          value: `${p95.toFixed(0)} ms / ${perSnapshot.toFixed(2)} ms`,
+          goal: 'none (context)',
+          holds: true,
+        },
+      ]
+    }
     return [
       {
         figure: `platform: ${CUSTOMERS} customers starting at once, ${PRODUCTS.toLocaleString('en')} products, ${how}: snapshot p95 (${(CUSTOMERS / seconds).toFixed(0)} snapshots/s)`,

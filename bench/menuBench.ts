@@ -3,15 +3,17 @@
 // longest task meanwhile and the elements in the page after).
 // Usage: npx tsx bench/run.ts menu (builds first)
 
-import { chromium, type Page } from 'playwright-core'
+import { type Browser, chromium, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
 import { CATEGORIES, PRODUCTS, startBenchPlatform } from './benchCatalogue.ts'
 import type { BenchRow } from './benchTable.ts'
 
 const THROTTLE = 4
 const WORD = 'produto 1999'
-const FIRST_RENDER_GOAL = 200
-const KEYSTROKE_GOAL = 64
+const FIRST_RENDER_GOAL = 100
+const KEYSTROKE_GOAL = 32
+/** Runs, each in a fresh profile; the rows give their medians. */
+const RUNS = Number(process.env.MENU_RUNS ?? 5)
 const LONG_TASK_GOAL = 50
 /** Elements in the page after scrolling to the end: a few sections drawn, not the whole menu. */
 const DOM_GOAL = 3000
@@ -21,11 +23,32 @@ const SCROLL_STEP = 1200
 const ms = (value: number) => `${value.toFixed(0)} ms`
 const scale = `${CATEGORIES} × ${PRODUCTS.toLocaleString('en')} products, CPU ${THROTTLE}×`
 
-async function firstRender(page: Page): Promise<{ sinceData: number; sinceNavigation: number }> {
-  await page.locator('[data-product-card]').first().waitFor({ timeout: 60_000 })
-  return page.evaluate(async () => {
-    // Painted: the first frame after the cards are in the document.
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+const RENDERED_LOG = 'brasalto-bench:menu-rendered'
+
+// Tells the bench when the menu has rendered with a log line: a Playwright wait would inject its
+// script into the page and poll it on the main thread being measured, throttled 4× (tens of ms).
+// A string, not a function: tsx would wrap a function's helpers in a __name the page lacks.
+const TELL_RENDERED = `new PerformanceObserver((list, observer) => {
+  if (!list.getEntries().some((entry) => entry.name === 'brasalto:menu-rendered')) return
+  observer.disconnect()
+  console.log('${RENDERED_LOG}')
+}).observe({ type: 'mark', buffered: true })`
+
+async function firstRender(
+  page: Page,
+  url: string,
+): Promise<{ sinceData: number; sinceNavigation: number }> {
+  const rendered = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the menu did not render')), 60_000)
+    page.on('console', (message) => {
+      if (message.text() !== RENDERED_LOG) return
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+  await page.goto(url)
+  await rendered
+  return page.evaluate(() => {
     // No helper functions in here: tsx would wrap them in a __name the page lacks.
     const rendered =
       performance.getEntriesByName('brasalto:menu-rendered')[0]?.startTime ?? Number.NaN
@@ -48,10 +71,14 @@ async function worstKeystroke(page: Page): Promise<number> {
   })
   await page.getByRole('button', { name: 'Buscar' }).click()
   const field = page.getByPlaceholder('Pesquisar')
-  await field.waitFor()
-  await field.pressSequentially(WORD, { delay: 120 })
+  await field.focus()
+  // The keyboard, not the locator: a locator's press checks the field in the page before each key.
+  await page.keyboard.type(WORD, { delay: 120 })
   await page.getByText('Produto 1999', { exact: true }).waitFor()
-  for (let i = 0; i < WORD.length; i += 1) await field.press('Backspace', { delay: 40 })
+  for (let i = 0; i < WORD.length; i += 1) {
+    await page.keyboard.press('Backspace')
+    await page.waitForTimeout(40)
+  }
   await page.locator('[data-product-card]').first().waitFor()
   // Event entries arrive after the next paint.
   await page.waitForTimeout(500)
@@ -91,32 +118,65 @@ async function scrollToEnd(page: Page): Promise<{ longestTask: number; elements:
   }))
 }
 
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2
+    ? (sorted[middle] ?? Number.NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2
+}
+const list = (values: readonly number[]) => values.map((value) => value.toFixed(0)).join(', ')
+
+interface Run {
+  render: { sinceData: number; sinceNavigation: number }
+  keystroke: number
+  scroll?: { longestTask: number; elements: number }
+}
+
+/** One visit in a fresh profile: the first render, the keystrokes and, when asked, the scroll. */
+async function run(browser: Browser, url: string, branchId: string, scroll: boolean): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  try {
+    const page = await context.newPage()
+    await page.addInitScript((branch) => {
+      localStorage.setItem('type', JSON.stringify({ number: '2' }))
+      localStorage.setItem('branch', JSON.stringify({ _id: branch }))
+    }, branchId)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+    await page.addInitScript(TELL_RENDERED)
+    const render = await firstRender(page, url)
+    const keystroke = await worstKeystroke(page)
+    return { render, keystroke, ...(scroll ? { scroll: await scrollToEnd(page) } : {}) }
+  } finally {
+    await context.close()
+  }
+}
+
 export async function measure(): Promise<BenchRow[]> {
   const { platform, branchId } = await startBenchPlatform()
   try {
     const browser = await chromium.launch({ executablePath: findChromium() })
     try {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } })
-      await page.addInitScript((branch) => {
-        localStorage.setItem('type', JSON.stringify({ number: '2' }))
-        localStorage.setItem('branch', JSON.stringify({ _id: branch }))
-      }, branchId)
-      const cdp = await page.context().newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
-      await page.goto(`${platform.url}/#/`)
-
-      const render = await firstRender(page)
-      const keystroke = await worstKeystroke(page)
-      const scroll = await scrollToEnd(page)
+      const runs: Run[] = []
+      for (let i = 0; i < RUNS; i += 1) {
+        runs.push(await run(browser, `${platform.url}/#/`, branchId, i === RUNS - 1))
+      }
+      const renders = runs.map((one) => one.render.sinceData)
+      const keystrokes = runs.map((one) => one.keystroke)
+      const render = median(renders)
+      const keystroke = median(keystrokes)
+      const sinceNavigation = median(runs.map((one) => one.render.sinceNavigation))
+      const scroll = runs.at(-1)?.scroll ?? { longestTask: Number.NaN, elements: Number.NaN }
       return [
         {
-          figure: `menu first render, ${scale} (records in to cards; ${ms(render.sinceNavigation)} since navigation)`,
-          value: ms(render.sinceData),
+          figure: `menu first render, ${scale} (records in to cards; ${ms(sinceNavigation)} since navigation; median of ${RUNS}: ${list(renders)} ms)`,
+          value: ms(render),
           goal: `≤ ${FIRST_RENDER_GOAL} ms`,
-          holds: render.sinceData <= FIRST_RENDER_GOAL,
+          holds: render <= FIRST_RENDER_GOAL,
         },
         {
-          figure: `worst keystroke typing "${WORD}" and deleting it (0: none over 16 ms)`,
+          figure: `worst keystroke typing "${WORD}" and deleting it (0: none over 16 ms; median of ${RUNS}: ${list(keystrokes)} ms)`,
           value: ms(keystroke),
           goal: `≤ ${KEYSTROKE_GOAL} ms`,
           holds: keystroke <= KEYSTROKE_GOAL,

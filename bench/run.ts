@@ -16,7 +16,7 @@ interface BenchModule {
 const MODULES: Readonly<Record<string, () => Promise<BenchModule>>> = {
   query: () => import('./queryBench.ts'),
   menu: () => import('./menuBench.ts'),
-  replication: () => import('./replicationBench.ts'),
+  network: () => import('./networkBench.ts'),
   load: () => import('./loadBench.ts'),
   ordering: () => import('./orderingBench.ts'),
   processes: () => import('./processesBench.ts'),
@@ -27,7 +27,7 @@ const MODULES: Readonly<Record<string, () => Promise<BenchModule>>> = {
 }
 
 /** The benches that measure the built app in `dist`. */
-const NEEDS_BUILD = new Set(['menu', 'replication', 'reconnect', 'size', 'lighthouse'])
+const NEEDS_BUILD = new Set(['menu', 'network', 'reconnect', 'size', 'lighthouse'])
 
 const asked = process.argv.slice(2)
 const unknown = asked.filter((name) => !(name in MODULES))

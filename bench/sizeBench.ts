@@ -12,7 +12,7 @@ import type { BenchRow } from './benchTable.ts'
 import { startDemoPlatform, takeAwayStorage } from './demoPlatform.ts'
 
 const DIST = 'dist'
-const JS_GOAL_KB = 100
+const JS_GOAL_KB = 50
 const WIRE_GOAL_KB = 250
 // The network counts as settled after this long without a request in flight.
 const QUIET_MS = 1500

@@ -54,8 +54,19 @@ function idOf(value: unknown): unknown {
   return isRecord(value) ? value._id : value
 }
 
+// Records by `_id` per records array: a menu of thousands prices each card's groups by id. The
+// arrays are never changed in place (a change makes a new one), so an index stays true.
+const idIndexes = new WeakMap<readonly DataRecord[], Map<unknown, DataRecord>>()
+
 function findById(records: readonly DataRecord[], id: unknown): DataRecord | undefined {
-  return records.find((record) => record._id === id)
+  let index = idIndexes.get(records)
+  if (!index) {
+    index = new Map()
+    // The first of equal ids, as a scan finds it.
+    for (const record of records) if (!index.has(record._id)) index.set(record._id, record)
+    idIndexes.set(records, index)
+  }
+  return index.get(id)
 }
 
 /** The group's `rules`, read loosely: anything but a record counts as no rules. */
@@ -205,6 +216,27 @@ function isOnSale(product: DataRecord): boolean {
  * The group with `items` replaced by product records: named products as stored (switched-off
  * ones included), or the on-sale products of the named categories, category by category.
  */
+// The products on sale of each category, in catalogue order, per products array (never changed in
+// place): every card of the menu resolves its groups, and a group of categories would otherwise
+// scan the whole catalogue once per card.
+const onSaleIndexes = new WeakMap<readonly DataRecord[], Map<unknown, DataRecord[]>>()
+
+function onSaleIn(products: readonly DataRecord[], categoryId: unknown): readonly DataRecord[] {
+  let index = onSaleIndexes.get(products)
+  if (!index) {
+    index = new Map()
+    for (const product of products) {
+      if (!isOnSale(product)) continue
+      const category = idOf(product.category)
+      const list = index.get(category)
+      if (list) list.push(product)
+      else index.set(category, [product])
+    }
+    onSaleIndexes.set(products, index)
+  }
+  return index.get(categoryId) ?? []
+}
+
 export function resolveComplementGroup(
   catalogue: Catalogue,
   groupId: unknown,
@@ -215,11 +247,7 @@ export function resolveComplementGroup(
   const items: DataRecord[] =
     group.kind === 'products'
       ? ids.flatMap<DataRecord>((id) => findById(catalogue.products, id) ?? [])
-      : ids.flatMap<DataRecord>((categoryId) =>
-          catalogue.products.filter(
-            (product) => idOf(product.category) === categoryId && isOnSale(product),
-          ),
-        )
+      : ids.flatMap<DataRecord>((categoryId) => onSaleIn(catalogue.products, categoryId))
   return { ...group, items }
 }
 

@@ -29,6 +29,19 @@ import { useHomeMenu } from './useHomeMenu.ts'
 
 const NO_ITEMS: readonly PricedItem[] = []
 
+/** The search field alone follows each keystroke: the screen redraws only for the list. */
+function SearchField() {
+  const text = useStoreState((state) => state.home.searchText)
+  const dispatch = useDispatch()
+  return (
+    <SearchBar
+      text={text}
+      onChange={(value) => dispatch(updateSearch(value))}
+      onClose={() => dispatch(closeSearchBar())}
+    />
+  )
+}
+
 /** "/": the chosen branch's banner, whether it is open, and its menu filtered by type and search. */
 export interface HomeScreenProps {
   /** The card of the order still underway (the orders feature's), given by the route table. */
@@ -41,7 +54,8 @@ export default function HomeScreen({ liveOrder, sideCart }: HomeScreenProps) {
   const application = useStoreState((state) => state.application)
   const signedIn = useStoreState((state) => state.authentication?.isSignedIn === true)
   const table = useStoreState((state) => state.establishment)
-  const home = useStoreState((state) => state.home)
+  const searchBarOpened = useStoreState((state) => state.home.searchBarOpened)
+  const categoriesModalOpened = useStoreState((state) => state.home.categoriesModalOpened)
   const cartItems = useStoreState((state) => state.cart?.items ?? NO_ITEMS)
   const dispatch = useDispatch()
   const { navigation } = useApp()
@@ -54,7 +68,7 @@ export default function HomeScreen({ liveOrder, sideCart }: HomeScreenProps) {
   const branchCount = useLocalQuery(['branches'], (ldb) => ldb.Branches.find().length)
   const header = homeHeader({ application, signedIn, companyName: name, branchCount, table })
 
-  const { catalogue, menu } = useHomeMenu(application, home.searchText)
+  const { catalogue, menu } = useHomeMenu(application)
 
   const toggleCategories = useCallback(() => dispatch(toggleCategoriesModal()), [dispatch])
   const openProduct = useCallback(
@@ -81,13 +95,7 @@ export default function HomeScreen({ liveOrder, sideCart }: HomeScreenProps) {
   return (
     <div className={styles.screen}>
       <HomeHeaderBar header={header} heading="Cardápio" />
-      {home.searchBarOpened && (
-        <SearchBar
-          text={home.searchText}
-          onChange={(text) => dispatch(updateSearch(text))}
-          onClose={() => dispatch(closeSearchBar())}
-        />
-      )}
+      {searchBarOpened && <SearchField />}
       <main className={cartItems.length > 0 ? `${styles.home} ${cartBar.room}` : styles.home}>
         <Banner banner={branch?.settingsApp?.bannerHeader} />
         <div className={styles.status}>
@@ -113,7 +121,7 @@ export default function HomeScreen({ liveOrder, sideCart }: HomeScreenProps) {
         </div>
       </main>
       <CategoriesDialog
-        open={home.categoriesModalOpened}
+        open={categoriesModalOpened}
         categories={menu.dialog}
         onToggle={toggleCategories}
       />

@@ -72,6 +72,29 @@ describe('MenuList', () => {
     expect(carnes.style.height).toBe('')
   })
 
+  it.each([3, 12])(
+    'of %i sections, draws every section and the eager ones with all their cards once it has painted',
+    (count) => {
+      const base = sections[0]?.products[0]
+      if (!base) throw new Error('no fixture')
+      // More cards than the first commit holds.
+      const many: MenuSection[] = Array.from({ length: count }, (_, s) => ({
+        id: `m${s}`,
+        name: `Seção ${s}`,
+        products: Array.from({ length: 5 }, (_, p) => ({
+          ...base,
+          id: `m${s}-${p}`,
+          name: `Seção ${s} item ${p}`,
+        })),
+      }))
+      render(<MenuList sections={many} onOpenCategories={() => {}} onOpenProduct={() => {}} />)
+      // The effects after each paint have run by now.
+      expect(screen.getAllByRole('region')).toHaveLength(count)
+      expect(cards('Seção 0')).toHaveLength(5)
+      expect(cards('Seção 1')).toHaveLength(5)
+    },
+  )
+
   it.each([
     ['a plain price', { price: 'R$ 88,90', now: 'R$ 88,90', was: null, from: false }, 'R$ 88,90'],
     [

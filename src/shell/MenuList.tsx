@@ -1,4 +1,12 @@
-import { type CSSProperties, memo, useEffect, useRef, useState } from 'react'
+import {
+  type CSSProperties,
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react'
 import { DeferredPicture } from '../ui/DeferredPicture.tsx'
 import { foldedMatch } from '../ui/foldText.ts'
 import { HelpIcon, ListIcon, PlusIcon } from '../ui/icons.tsx'
@@ -11,8 +19,21 @@ export const EMPTY_MESSAGE =
 
 /** Sections drawn at once; the rest fill in as they near the viewport and empty as they leave it. */
 const EAGER_SECTIONS = 2
+/**
+ * Sections in the list's first commit, then this many more after each paint: a hundred section
+ * shells at once would hold the first cards' paint for what lies screens below.
+ */
+const SECTIONS_PER_PAINT = 8
+/** Cards in the first commit: a phone screen's worth; the rest of the eager sections follow it. */
+const FIRST_PAINT_CARDS = 6
 const TITLE_HEIGHT = 52
 const CARD_HEIGHT = 112
+
+/**
+ * The folded search, read by the names that mark it: a keystroke then redraws only the names on
+ * the page, and a section whose products stay as they were is not drawn again.
+ */
+const Needle = createContext('')
 
 export const sectionElementId = (categoryId: string) => `categoria-${categoryId}`
 
@@ -43,28 +64,53 @@ export const MenuList = memo(function MenuList({
   onOpenProduct,
   onQuickAdd,
 }: MenuListProps) {
+  const { shown, painted } = useSectionsAfterPaints(sections.length)
+  // Before the first paint, the cards a screen holds; what they leave of the budget goes on.
+  let budget = painted ? Number.POSITIVE_INFINITY : FIRST_PAINT_CARDS
   return (
-    <div className={styles.list}>
-      {sections.map((section, index) => (
-        <Section
-          key={section.id}
-          id={section.id}
-          name={section.name}
-          products={section.products}
-          needle={needle}
-          eager={index < EAGER_SECTIONS}
-          onOpenCategories={onOpenCategories}
-          onOpenProduct={onOpenProduct}
-          onQuickAdd={onQuickAdd}
-        />
-      ))}
-    </div>
+    <Needle.Provider value={needle}>
+      <div className={styles.list}>
+        {sections.slice(0, shown).map((section, index) => {
+          const limit = budget
+          budget = Math.max(0, budget - section.products.length)
+          return (
+            <Section
+              key={section.id}
+              id={section.id}
+              name={section.name}
+              products={section.products}
+              eager={index < EAGER_SECTIONS}
+              limit={limit}
+              onOpenCategories={onOpenCategories}
+              onOpenProduct={onOpenProduct}
+              onQuickAdd={onQuickAdd}
+            />
+          )
+        })}
+      </div>
+    </Needle.Provider>
   )
 })
 
+/**
+ * How many sections to draw, and whether the list has painted once: SECTIONS_PER_PAINT more
+ * sections after each paint until all are in.
+ */
+function useSectionsAfterPaints(total: number): { shown: number; painted: boolean } {
+  const [shown, setShown] = useState(SECTIONS_PER_PAINT)
+  const [painted, setPainted] = useState(false)
+  // Effects run after the paint; a commit of a few shells each time keeps every task short.
+  useEffect(() => {
+    setPainted(true)
+    if (shown < total) setShown((count) => count + SECTIONS_PER_PAINT)
+  }, [shown, total])
+  return { shown, painted }
+}
+
 interface SectionProps extends MenuSection {
-  needle: string
   eager: boolean
+  /** The most cards to draw now. */
+  limit: number
   onOpenCategories: () => void
   onOpenProduct: (id: string) => void
   onQuickAdd: ((id: string) => void) | undefined
@@ -75,8 +121,8 @@ const Section = memo(function Section({
   id,
   name,
   products,
-  needle,
   eager,
+  limit,
   onOpenCategories,
   onOpenProduct,
   onQuickAdd,
@@ -114,32 +160,15 @@ const Section = memo(function Section({
       style={style}
       aria-labelledby={titleId}
     >
-      <div className={styles.titleRow}>
-        <h2 id={titleId} className={styles.title}>
-          {name}
-        </h2>
-        <button
-          type="button"
-          className={styles.menuButton}
-          aria-label="Categorias"
-          onClick={onOpenCategories}
-        >
-          <ListIcon />
-        </button>
-      </div>
+      <SectionTitle id={titleId} name={name} onOpenCategories={onOpenCategories} />
       {products.length === 0 ? (
         <EmptyMessage />
       ) : (
         drawn && (
           <ul className={styles.products}>
-            {products.map((product) => (
+            {(limit < products.length ? products.slice(0, limit) : products).map((product) => (
               <li key={product.id}>
-                <ProductCard
-                  product={product}
-                  needle={needle}
-                  onOpen={onOpenProduct}
-                  onQuickAdd={onQuickAdd}
-                />
+                <ProductCard product={product} onOpen={onOpenProduct} onQuickAdd={onQuickAdd} />
               </li>
             ))}
           </ul>
@@ -149,8 +178,36 @@ const Section = memo(function Section({
   )
 })
 
+// Memoised: a keystroke changes the search that every section is given, not its title.
+const SectionTitle = memo(function SectionTitle({
+  id,
+  name,
+  onOpenCategories,
+}: {
+  id: string
+  name: string
+  onOpenCategories: () => void
+}) {
+  return (
+    <div className={styles.titleRow}>
+      <h2 id={id} className={styles.title}>
+        {name}
+      </h2>
+      <button
+        type="button"
+        className={styles.menuButton}
+        aria-label="Categorias"
+        onClick={onOpenCategories}
+      >
+        <ListIcon />
+      </button>
+    </div>
+  )
+})
+
 /** The name with the part that matches the search marked. */
-function MarkedName({ name, needle }: { name: string; needle: string }) {
+function MarkedName({ name }: { name: string }) {
+  const needle = useContext(Needle)
   const range = foldedMatch(name, needle)
   if (!range) return name
   const [start, end] = range
@@ -163,14 +220,14 @@ function MarkedName({ name, needle }: { name: string; needle: string }) {
   )
 }
 
-function ProductCard({
+// Memoised: a section whose list changed redraws only the cards whose product did (the names
+// follow the search through `Needle`).
+const ProductCard = memo(function ProductCard({
   product,
-  needle,
   onOpen,
   onQuickAdd,
 }: {
   product: MenuProduct
-  needle: string
   onOpen: (id: string) => void
   onQuickAdd: ((id: string) => void) | undefined
 }) {
@@ -184,7 +241,7 @@ function ProductCard({
       >
         <span className={styles.cardText}>
           <span className={styles.name}>
-            <MarkedName name={product.name} needle={needle} />
+            <MarkedName name={product.name} />
           </span>
           {product.description && <span className={styles.description}>{product.description}</span>}
           <span className={styles.price}>
@@ -221,4 +278,4 @@ function ProductCard({
       )}
     </div>
   )
-}
+})

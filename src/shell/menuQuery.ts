@@ -6,7 +6,7 @@ import type { OrderTypeRecord } from '../domain/orderTypes.ts'
 import {
   type Catalogue,
   offeredForOrderType,
-  startingPrice,
+  type StartingPrice,
   startingPriceParts,
 } from '../domain/productConfig.ts'
 import type { DataRecord } from '../domain/records.ts'
@@ -38,6 +38,8 @@ export interface PreparedCategory {
   offered: boolean
   /** Folded names of all its products, offered or not: the search judges the category by them. */
   keys: readonly string[]
+  /** How many products it has, offered or not: without a search, a category without any is left out. */
+  size: number
   /** Its products offered for the order type, in populated order. */
   products: readonly MenuProduct[]
 }
@@ -70,6 +72,88 @@ export function productPicture(product: DataRecord): string | null {
   return text(first.photo) || null
 }
 
+/**
+ * A card as the list draws it. Only the name and what the card's shape needs are read up front:
+ * prices, picture and the search key are worked out the first time the card (drawn only near
+ * the viewport) or the search asks, so a menu of thousands starts with what the screen shows.
+ */
+class PreparedProduct implements MenuProduct {
+  readonly id: string
+  readonly name: string
+  readonly description: string
+  readonly quickAdd: boolean
+  #parts: StartingPrice | undefined
+  #key: string | undefined
+
+  constructor(
+    private readonly record: DataRecord,
+    private readonly catalogue: Catalogue,
+  ) {
+    this.id = text(record._id)
+    this.name = text(record.name)
+    this.description = text(record.description)
+    this.quickAdd =
+      !Array.isArray(record.complementsGroups) || record.complementsGroups.length === 0
+  }
+
+  private get parts(): StartingPrice {
+    this.#parts ??= startingPriceParts(this.catalogue, this.record)
+    return this.#parts
+  }
+
+  /** `startingPrice`'s label, from the same parts. */
+  get price(): string {
+    return this.parts.from ? `A partir de ${this.parts.now}` : this.parts.now
+  }
+
+  get was(): string | null {
+    return this.parts.was
+  }
+
+  get now(): string {
+    return this.parts.now
+  }
+
+  get from(): boolean {
+    return this.parts.from
+  }
+
+  get picture(): string | null {
+    return productPicture(this.record)
+  }
+
+  get key(): string {
+    this.#key ??= foldText(this.name)
+    return this.#key
+  }
+}
+
+class PreparedSection implements PreparedCategory {
+  readonly id: string
+  readonly name: string
+  #keys: readonly string[] | undefined
+
+  constructor(
+    category: DataRecord,
+    readonly offered: boolean,
+    private readonly all: readonly DataRecord[],
+    readonly products: readonly PreparedProduct[],
+  ) {
+    this.id = text(category._id)
+    this.name = text(category.name)
+  }
+
+  get size(): number {
+    return this.all.length
+  }
+
+  /** Folded on the first search: the menu without one needs none. */
+  get keys(): readonly string[] {
+    this.#keys ??= this.all.map((product) => foldText(text(product.name)))
+    return this.#keys
+  }
+}
+
 export function prepareMenu(
   categories: readonly DataRecord[],
   type: OrderTypeRecord | null | undefined,
@@ -78,23 +162,12 @@ export function prepareMenu(
   const offeredIds = new Set(offeredForOrderType(categories, type).map((c) => c._id))
   return categories.map((category) => {
     const all = recordsIn(category.products)
-    return {
-      id: text(category._id),
-      name: text(category.name),
-      offered: offeredIds.has(category._id),
-      keys: all.map((product) => foldText(text(product.name))),
-      products: offeredForOrderType(all, type).map((product) => ({
-        id: text(product._id),
-        name: text(product.name),
-        description: text(product.description),
-        price: startingPrice(catalogue, product),
-        ...startingPriceParts(catalogue, product),
-        picture: productPicture(product),
-        key: foldText(text(product.name)),
-        quickAdd:
-          !Array.isArray(product.complementsGroups) || product.complementsGroups.length === 0,
-      })),
-    }
+    return new PreparedSection(
+      category,
+      offeredIds.has(category._id),
+      all,
+      offeredForOrderType(all, type).map((product) => new PreparedProduct(product, catalogue)),
+    )
   })
 }
 
@@ -106,7 +179,9 @@ const keepIfAll = <T>(all: readonly T[], kept: readonly T[]) =>
 export function filterMenu(prepared: readonly PreparedCategory[], search: string): Menu {
   const needle = foldText(search)
   const matches = (key: string) => needle === '' || key.includes(needle)
-  const matched = prepared.filter((category) => category.keys.some(matches))
+  const matched = prepared.filter((category) =>
+    needle === '' ? category.size > 0 : category.keys.some(matches),
+  )
   const sections = matched
     .filter((category) => category.offered)
     .map(({ id, name, products }) => ({

@@ -5,8 +5,8 @@ import { useEffect, useMemo } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useCatalogue } from '../backend/useCatalogue.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
-import { useValueAfterPaint } from '../ui/useValueAfterPaint.ts'
-import { filterMenu, prepareMenu } from './menuQuery.ts'
+import { useStoreStateAfterPaint } from '../core/useStoreState.ts'
+import { filterMenu, type PreparedCategory, prepareMenu } from './menuQuery.ts'
 
 /** Marked when the menu's records are first in, and once its products show, for the benchmark. */
 export const MENU_DATA_MARK = 'brasalto:menu-data'
@@ -16,7 +16,20 @@ const markOnce = (name: string) => {
   if (performance.getEntriesByName(name).length === 0) performance.mark(name)
 }
 
-export function useHomeMenu(application: ApplicationState, searchText: string) {
+/** Works out each category's search keys in idle time, a few categories at a time; gives a cancel. */
+function foldWhenIdle(prepared: readonly PreparedCategory[]): () => void {
+  if (typeof requestIdleCallback === 'undefined') return () => undefined
+  let next = 0
+  let handle = 0
+  const step = (deadline: IdleDeadline) => {
+    while (next < prepared.length && deadline.timeRemaining() > 1) void prepared[next++]?.keys
+    if (next < prepared.length) handle = requestIdleCallback(step)
+  }
+  handle = requestIdleCallback(step)
+  return () => cancelIdleCallback(handle)
+}
+
+export function useHomeMenu(application: ApplicationState) {
   const branchId = typeof application.branch?._id === 'string' ? application.branch._id : ''
   const categories = useLocalQuery(
     ['categories', 'products'],
@@ -36,8 +49,11 @@ export function useHomeMenu(application: ApplicationState, searchText: string) {
     () => prepareMenu(categories, application.type, catalogue),
     [categories, application.type, catalogue],
   )
-  // The field shows every keystroke at once; the list follows once that has been painted.
-  const search = useValueAfterPaint(searchText)
+  // The search's keys, folded while the browser is idle, so that the first keystroke does not.
+  useEffect(() => foldWhenIdle(prepared), [prepared])
+  // The field shows every keystroke at once; the list follows once that has been painted, and
+  // the screen does not redraw for the keystroke itself.
+  const search = useStoreStateAfterPaint((state) => state.home.searchText)
   const menu = useMemo(() => filterMenu(prepared, search), [prepared, search])
 
   const hasProducts = menu.sections.some((section) => section.products.length > 0)

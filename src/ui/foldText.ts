@@ -3,11 +3,22 @@
 
 const MARKS = /\p{M}/gu
 
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) if (text.charCodeAt(i) > 0x7f) return false
+  return true
+}
+
 /** `text` in lower case without accents (ç → c, ã → a); a folded text is as long as the original. */
 export function foldText(text: string): string {
+  // Plain ASCII has no accents to take away: a menu's thousands of names are mostly that.
+  if (isAscii(text)) return text.toLowerCase()
   let folded = ''
   // Letter by letter, so that each folded character stands where its original stood.
   for (const letter of text) {
+    if (letter.charCodeAt(0) <= 0x7f) {
+      folded += letter.toLowerCase()
+      continue
+    }
     const plain = letter.normalize('NFD').replace(MARKS, '').toLowerCase()
     folded += plain.length === letter.length ? plain : letter
   }
