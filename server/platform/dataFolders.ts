@@ -44,6 +44,12 @@ export function storedSecret(dataDir: string, name: string): string {
   const file = join(privateFolder(dataDir), name)
   if (existsSync(file)) return readFileSync(file, 'utf8').trim()
   const secret = randomBytes(32).toString('hex')
-  writeFileSync(file, `${secret}\n`, { mode: PRIVATE_FILE })
+  try {
+    // Only if still absent: processes starting at once over a shared folder keep the first one.
+    writeFileSync(file, `${secret}\n`, { mode: PRIVATE_FILE, flag: 'wx' })
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error
+    return readFileSync(file, 'utf8').trim()
+  }
   return secret
 }

@@ -3,16 +3,19 @@
 // TEST_REDIS_URL; skipped without them).
 
 import { randomInt } from 'node:crypto'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { COMPANY_ID } from '../../brands/brasalto/appConfig.ts'
 import { catalogueAddress } from '../../src/domain/catalogueResource.ts'
+import { pixPayment } from '../../src/domain/pix.ts'
 import { type Customer, customer, heard, newCustomer, type Row } from '../customer/testClients.ts'
+import { PIX_WEBHOOK_ROUTE } from '../payments/pixWebhook.ts'
+import { SIGNATURE_HEADER, signature } from '../payments/webhookSignature.ts'
 import { readPlatformSettings } from '../settings.ts'
 import type { Stores } from '../storage/store.ts'
-import { type appCatalogue, takeAwayInCash } from '../test/appOrders.ts'
+import { appCatalogue, takeAwayInCash } from '../test/appOrders.ts'
 import { type ChildPlatform, freePort, startChildPlatform } from '../test/childPlatform.ts'
 import { accessToken, socketClient, startTestPlatform, type TestClient } from '../test/harness.ts'
 import { seededDatabase } from '../test/seededDatabase.ts'
@@ -163,6 +166,30 @@ describe.skipIf(!TEST_DATABASE_URL || !TEST_REDIS_URL)('platform processes linke
     expect(served.status).toBe(200)
     expect(Buffer.from(await served.arrayBuffer())).toEqual(picture)
   })
+
+  it('confirms on the second process, with the secret both share, a Pix charge made on the first', async () => {
+    const [onFirst] = await signedUpOnBoth()
+    // Priced afresh: an earlier case changed a price.
+    const order = (await onFirst.socket.app.service('app/orders').create({
+      ...takeAwayInCash(await appCatalogue({ stores }), paulista._id, guarana._id),
+      paymentMethod: pixPayment(),
+    })) as Row
+    const charge = order.pixCharge as Row
+    const body = JSON.stringify({
+      pix: [{ txid: charge.id, valor: Number(charge.amount).toFixed(2), horario: new Date() }],
+    })
+    const secret = readFileSync(join(shared, 'pix-webhook-secret'), 'utf8').trim()
+    const answer = await fetch(`${second.url}${PIX_WEBHOOK_ROUTE}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', [SIGNATURE_HEADER]: signature(secret, body) },
+      body,
+    })
+    expect(answer.status).toBe(200)
+    expect(await stores.orders.findOne({ _id: order._id })).toMatchObject({
+      status: 1,
+      pixCharge: { state: 'paid' },
+    })
+  }, 30_000)
 
   // Alternating processes: alone, each would grant its own allowance. From an address of this
   // run's own, written by the balancer the processes trust, so earlier runs on the same Redis

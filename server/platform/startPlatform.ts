@@ -223,7 +223,9 @@ async function serve(settings: PlatformSettings, release: () => Promise<void>): 
   app.use(uploadRoute(app, stores, settings))
   // The provider signs the body as sent: the route reads it before any parser.
   const pixSecret =
-    settings.pixWebhookSecret ?? storedSecret(settings.dataDir, 'pix-webhook-secret')
+    settings.pixWebhookSecret ??
+    // In the folder every process sees, so a provider's notice is good on any of them.
+    storedSecret(settings.sharedDir || settings.dataDir, 'pix-webhook-secret')
   app.use(pixWebhookRoute(pixSecret, (notice) => confirmPixPayment(app, stores, notice)))
   let ownUrl = ''
   const pix = standInPix(stores, {
