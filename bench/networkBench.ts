@@ -14,6 +14,7 @@
 
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
+import { hasStoredReplica } from '../e2e/replicaProbe.ts'
 import type { BenchRow } from './benchTable.ts'
 import { startDemoPlatform, takeAwayStorage } from './demoPlatform.ts'
 import { MOBILE, type ShapingProxy, startShapingProxy } from './shapingProxy.ts'
@@ -119,20 +120,7 @@ async function settled(page: Page): Promise<void> {
     await navigator.serviceWorker.ready
   })
   for (let i = 0; i < 100; i += 1) {
-    const stored = await page.evaluate(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const request = indexedDB.open('app-replica')
-          request.onsuccess = () => {
-            const db = request.result
-            if (!db.objectStoreNames.contains('replica')) return resolve(false)
-            const read = db.transaction('replica').objectStore('replica').get('replica')
-            read.onsuccess = () => resolve(read.result !== undefined)
-            read.onerror = () => resolve(false)
-          }
-          request.onerror = () => resolve(false)
-        }),
-    )
+    const stored = await page.evaluate(hasStoredReplica)
     if (stored) return
     await page.waitForTimeout(100)
   }

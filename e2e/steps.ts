@@ -4,6 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
 import { DEMO_CUSTOMER } from '../server/seed/catalogue.ts'
 import { expect } from './fixtures.ts'
+import { hasStoredReplica } from './replicaProbe.ts'
 
 /** The app's path after "#"; an empty hash is "/". */
 export const hashPath = (url: string) => new URL(url).hash.replace(/^#/, '') || '/'
@@ -136,26 +137,7 @@ export async function payInCash(page: Page, change?: string) {
 
 /** The copy of the menu is on the device (written once the snapshot is in), within `timeout`. */
 export async function replicaStored(page: Page, timeout?: number) {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          () =>
-            new Promise<boolean>((resolve) => {
-              const request = indexedDB.open('app-replica')
-              request.onsuccess = () => {
-                const db = request.result
-                if (!db.objectStoreNames.contains('replica')) return resolve(false)
-                const read = db.transaction('replica').objectStore('replica').get('replica')
-                read.onsuccess = () => resolve(read.result !== undefined)
-                read.onerror = () => resolve(false)
-              }
-              request.onerror = () => resolve(false)
-            }),
-        ),
-      { timeout, intervals: [50] },
-    )
-    .toBe(true)
+  await expect.poll(() => page.evaluate(hasStoredReplica), { timeout, intervals: [50] }).toBe(true)
 }
 
 /** The service worker holds the whole app: the first screens at install, the rest once idle. */
