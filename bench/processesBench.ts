@@ -1,4 +1,4 @@
-// The platform over several processes under 500 customers at once, each taking the start-up
+// The platform over several processes under 1,000 customers at once, each taking the start-up
 // snapshot, signing in with its stored session and placing one take-away order in cash: on one
 // process on NeDB, on one on PostgreSQL alone, and on 1, 2 and 4 on PostgreSQL linked by Redis
 // (real child processes, `server/main.ts serve`, on one database of a PostgreSQL and a Redis of
@@ -19,6 +19,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
 import { hashSecret } from '../server/auth/passwords.ts'
+import { newProfile } from '../server/customer/profile.ts'
 import { seedDemo } from '../server/seed/seed.ts'
 import { openNedbStore } from '../server/storage/nedbStore.ts'
 import { openPostgresStore } from '../server/storage/postgresStore.ts'
@@ -38,9 +39,9 @@ import {
   STEPS,
 } from './processesCustomers.ts'
 
-const CUSTOMERS = 500
+const CUSTOMERS = 1000
 /** Customers of an unmeasured round first: code compiled and read caches filled on every process. */
-const WARM_UP = 20
+const WARM_UP = 40
 const GENERATORS = 12
 const TIME_LIMIT_MS = 5 * 60_000
 const PASSWORD = 'senha-do-bench'
@@ -163,7 +164,7 @@ async function prepare(stores: Stores, emails: readonly string[]) {
   if (!paulista || !guarana) throw new Error('the demo branch or product is missing')
   await openAllWeek({ stores }, String(paulista._id))
   const password = await hashSecret(PASSWORD)
-  await stores.users.insertMany(
+  const users = await stores.users.insertMany(
     emails.map((email, i) => ({
       email,
       password,
@@ -173,11 +174,13 @@ async function prepare(stores: Stores, emails: readonly string[]) {
       phone: '(11) 91234-5678',
     })),
   )
+  // As registration opens it: without one each customer's first order would make it.
+  await stores.profiles.insertMany(users.map(newProfile))
   const catalogue = await appCatalogue({ stores })
   return takeAwayInCash(catalogue, String(paulista._id), String(guarana._id), 2)
 }
 
-/** How many customers hold how many orders, e.g. `{ 1: 520 }`. */
+/** How many customers hold how many orders, e.g. `{ 1: 1040 }`. */
 async function ordersPerCustomer(stores: Stores): Promise<Record<number, number>> {
   const per = new Map<unknown, number>()
   for (const order of await stores.orders.find({})) {

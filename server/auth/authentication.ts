@@ -17,7 +17,7 @@ import { linkOf } from '../platform/processLink.ts'
 import { isPlainRecord, type UserRecord } from '../platform/records.ts'
 import type { PlatformSettings } from '../settings.ts'
 import { limiterFor } from './attemptLimiter.ts'
-import { claimsFor, SessionJWTStrategy } from './sessions.ts'
+import { claimsFor, SessionJWTStrategy, storedAccountOf } from './sessions.ts'
 import { CompanyLocalStrategy, FacebookStrategy } from './strategies.ts'
 
 export const AUTH_PATH = 'authentication'
@@ -41,14 +41,14 @@ class PlatformAuthentication extends AuthenticationService {
     const user = result.user as UserRecord | undefined
     const previous = isPlainRecord(result.authentication) ? result.authentication.payload : null
     // The session version from the stored account: the "jwt" strategy's user comes through the
-    // users service, which keeps it out of every answer (a token of version 0 would be dead). The
-    // other strategies hand over the stored record itself, version included.
+    // users service, which keeps it out of every answer (a token of version 0 would be dead), and
+    // the strategy keeps the account it checked beside it. The other strategies hand over the
+    // stored record itself, version included.
     const account =
       typeof (user as { sessionVersion?: unknown } | undefined)?.sessionVersion === 'number'
         ? user
-        : user?._id
-          ? await this.stores.users.findOne({ _id: user._id })
-          : null
+        : (storedAccountOf(user) ??
+          (user?._id ? await this.stores.users.findOne({ _id: user._id }) : null))
     return {
       ...payload,
       type: user?.type ?? '',

@@ -7,6 +7,7 @@ import { randomUUID } from 'node:crypto'
 import {
   type AuthenticationParams,
   type AuthenticationRequest,
+  type AuthenticationResult,
   JWTStrategy,
 } from '@feathersjs/authentication'
 import { NotAuthenticated } from '@feathersjs/errors'
@@ -15,7 +16,7 @@ import { shown } from '../hooks/portugueseErrors.ts'
 import { companyChannel, EVERYONE, userChannel } from '../platform/channels.ts'
 import type { Stores } from '../platform/collections.ts'
 import { linkOf, type ProcessLink } from '../platform/processLink.ts'
-import { isPlainRecord } from '../platform/records.ts'
+import { isPlainRecord, type UserRecord } from '../platform/records.ts'
 
 export interface SessionClaims {
   ver: number
@@ -51,6 +52,14 @@ function isLive(user: Record<string, unknown>, claims: SessionClaims): boolean {
   )
 }
 
+/** The stored account behind each user the "jwt" strategy answered, versions included. */
+const storedAccounts = new WeakMap<object, Record<string, unknown>>()
+
+/** The stored account a "jwt" sign-in's user was read from, if it came from one. */
+export function storedAccountOf(user: unknown): Record<string, unknown> | undefined {
+  return typeof user === 'object' && user !== null ? storedAccounts.get(user) : undefined
+}
+
 /**
  * The "jwt" strategy, checking on every use that the account still exists and the session was
  * not ended. Its answer carries no token, so signing in with a token gives a fresh one.
@@ -60,16 +69,27 @@ export class SessionJWTStrategy extends JWTStrategy {
     super()
   }
 
+  // As the base strategy does, but the token is verified once and the stored account, read for
+  // the check, stands for the service's own read of it: an outside call then reads the user once
+  // more, through the users service as the caller, and an inside one not at all.
   override async authenticate(authentication: AuthenticationRequest, params: AuthenticationParams) {
     const token = authentication.accessToken
     if (typeof token !== 'string' || !token) throw new NotAuthenticated('No access token')
-    const payload: unknown = await this.authentication?.verifyAccessToken(token, params.jwt)
+    if (!this.authentication) throw new NotAuthenticated('No authentication service')
+    const payload: unknown = await this.authentication.verifyAccessToken(token, params.jwt)
     const sub = isPlainRecord(payload) ? payload.sub : undefined
-    const user = typeof sub === 'string' ? await this.stores.users.findOne({ _id: sub }) : null
-    if (!user || !isLive(user, sessionClaims(payload))) throw ended()
-    // Without the key at all: the service's answer spreads this over the token it makes.
-    const { accessToken: _used, ...result } = await super.authenticate(authentication, params)
-    return result as Awaited<ReturnType<JWTStrategy['authenticate']>>
+    const stored = typeof sub === 'string' ? await this.stores.users.findOne({ _id: sub }) : null
+    if (!stored || !isLive(stored, sessionClaims(payload))) throw ended()
+    const user: unknown = params.provider
+      ? await this.entityService.get(String(stored._id), { ...params, user: stored as UserRecord })
+      : stored
+    if (isPlainRecord(user)) storedAccounts.set(user, stored)
+    // Without the key at the top at all: the service's answer spreads this over the token it makes.
+    const answer: AuthenticationResult = {
+      authentication: { strategy: 'jwt', accessToken: token, payload },
+      user,
+    }
+    return answer as Awaited<ReturnType<JWTStrategy['authenticate']>>
   }
 }
 

@@ -3,6 +3,7 @@ import type { Platform } from '../platform/startPlatform.ts'
 import { runRestaurantCommand } from '../restaurantCommands.ts'
 import { appAmount, appCatalogue, appItem, openAllWeek } from '../test/appOrders.ts'
 import { nextEvent, startTestPlatform, type TestClient } from '../test/harness.ts'
+import { MISMATCH } from './orderPricing.ts'
 import { type Customer, customer, heard, newCustomer, type Row, settle } from './testClients.ts'
 
 let platform: Platform
@@ -283,6 +284,24 @@ describe('a placement sent again', () => {
       .service('app/orders')
       .create({ ...placement, paymentMethod: { ...cash, label: 'Dinheiro na entrega' } })) as Row
     expect(other._id).not.toBe(answers[0]?._id)
+  })
+
+  it('answers the order it made after a price changed, and a new placement is priced anew', async () => {
+    const placement = order({ placementKey: 'placement-retry-2' })
+    const placed = (await ana.http.service('app/orders').create(placement)) as Row
+    // Straight into the store, as the restaurant's tools do: the remembered catalogue goes too.
+    const price = (value: unknown) =>
+      platform.stores.products.update({ _id: queijo._id }, { $set: { price: value } })
+    await price(Number(queijo.price) + 1)
+    try {
+      const again = (await ana.http.service('app/orders').create(placement)) as Row
+      expect(again._id).toBe(placed._id)
+      await expect(
+        ana.http.service('app/orders').create({ ...placement, placementKey: 'placement-retry-3' }),
+      ).rejects.toMatchObject({ message: MISMATCH })
+    } finally {
+      await price(queijo.price)
+    }
   })
 })
 

@@ -17,6 +17,7 @@ import { offerDiscountCents } from '../../src/domain/rewardDiscount.ts'
 import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { PixProvider } from '../payments/pixProvider.ts'
 import type { Stores } from '../platform/collections.ts'
+import { cachedCollections } from '../platform/readCache.ts'
 import { registerStoredService } from '../platform/storeService.ts'
 import type { PlatformSettings } from '../settings.ts'
 import { readAddress } from './addresses.ts'
@@ -37,12 +38,12 @@ import {
   text,
   toCents,
 } from './checks.ts'
-import { deliveryZone } from './deliveryZone.ts'
+import { type DeliveryZone, deliveryZone } from './deliveryZone.ts'
 import { guestMove } from './guestStatus.ts'
 import { followLoyaltyPoints } from './loyaltyPoints.ts'
 import { checkOpen } from './openingCheck.ts'
 import { unitsOf } from './orderItems.ts'
-import { MISMATCH, priceItems } from './orderPricing.ts'
+import { MISMATCH, type PricedItems, priceItems } from './orderPricing.ts'
 import {
   awaitingOnlinePayment,
   restaurantConfirmation,
@@ -76,6 +77,8 @@ declare module '@feathersjs/feathers' {
     placedReward?: Reward
     /** The create repeated a placement already stored: its answer is that order. */
     replayedOrder?: boolean
+    /** A new order's place and prices, read before its lock; a refusal is thrown in it. */
+    placement?: Promise<Placement>
   }
 }
 
@@ -90,6 +93,17 @@ const OPEN_AT_TABLE: ReadonlySet<number> = new Set([
 ])
 
 const CASH = 'Dinheiro na entrega'
+
+/** What pricing and the opening check read: the restaurant's records, written rarely. */
+const CATALOGUE = [
+  'products',
+  'offers',
+  'complementsGroups',
+  'categories',
+  'company',
+  'branches',
+  'periods',
+] as const
 
 function money(value: unknown, message: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 100_000)
@@ -170,6 +184,79 @@ function offerCopies(listed: Fields[], reward?: Reward): Fields[] {
   return [...listed, reward.offer]
 }
 
+/** Where an order goes and what its items cost, as the catalogue and the branch's hours say. */
+interface Placement extends PricedItems {
+  locationType: string
+  split: Fields | null
+  branch: Fields
+  withdrawalTime?: string
+  address?: Fields
+  zone?: DeliveryZone
+}
+
+async function placementOf(
+  stores: Stores,
+  input: Fields,
+  { customer, company }: { customer: string; company: string },
+  now: Date,
+): Promise<Placement> {
+  const locationType = text(input.locationType, 'Tipo', 2)
+  if (!LOCATION_TYPES.includes(locationType)) refuse('Tipo de pedido inválido.')
+  const table = locationType === AT_TABLE
+  if (!table && input.splitedOrder !== undefined) refuse('Tipo de pedido inválido.')
+  const split = table ? await tableOrderFor(stores, input.splitedOrder, customer, company) : null
+  const branch = await stores.branches.findOne({
+    _id: split ? split.branch : input.branch,
+    company,
+  })
+  if (!branch) refuse('Unidade não encontrada.')
+  const where = { locationType, branch: String(branch._id) }
+  const priced = await priceItems(stores, input.items, company, where)
+  if (!sameCents(input.amount, priced.amountCents)) refuse(MISMATCH)
+  const withdrawalTime =
+    locationType === locationTypeText(LOCATION_TYPE.takeAway)
+      ? pickUpTime(input.withdrawalTime)
+      : undefined
+  // At a table the guests are already served; the app checks the hours only before the others.
+  if (!table) await checkOpen(stores, branch, { items: priced.items, withdrawalTime }, now)
+  const address =
+    locationType === locationTypeText(LOCATION_TYPE.delivery)
+      ? deliveryAddress(record(input.location).address)
+      : undefined
+  const zone = address
+    ? await deliveryZone(stores, company, String(branch._id), address)
+    : undefined
+  return { ...priced, locationType, split, branch, withdrawalTime, address, zone }
+}
+
+/**
+ * A customer's new order that waits only for their own others is priced before it waits, on the
+ * catalogue as remembered (`cachedCollections`): its transaction then holds what the rules lock.
+ * A refusal is kept for the placement, which first looks for the same placement already stored.
+ */
+function placedAhead(stores: Stores, now: () => Date) {
+  return async (context: HookContext, next: NextFunction): Promise<void> => {
+    const { params } = context
+    const user = params.user
+    if (
+      !byRestaurant(params) &&
+      user &&
+      typeof user.company === 'string' &&
+      !checkedByOthers(context.data)
+    ) {
+      const placement = placementOf(
+        stores,
+        record(context.data),
+        { customer: String(user._id), company: user.company },
+        now(),
+      )
+      await placement.catch(() => undefined)
+      params.placement = placement
+    }
+    return next()
+  }
+}
+
 function placeOrder(app: Application, stores: Stores, now: () => Date) {
   return async (context: HookContext): Promise<void> => {
     const input = record(context.data)
@@ -199,33 +286,12 @@ function placeOrder(app: Application, stores: Stores, now: () => Date) {
         return
       }
     }
-    const locationType = text(input.locationType, 'Tipo', 2)
-    if (!LOCATION_TYPES.includes(locationType)) refuse('Tipo de pedido inválido.')
+    const placement =
+      context.params.placement ?? placementOf(stores, input, { customer, company }, now())
+    const { locationType, split, branch, items, amountCents, offers } = await placement
+    const { withdrawalTime, address, zone } = await placement
     const table = locationType === AT_TABLE
-    if (!table && input.splitedOrder !== undefined) refuse('Tipo de pedido inválido.')
-    const split = table ? await tableOrderFor(stores, input.splitedOrder, customer, company) : null
-    const branch = await stores.branches.findOne({
-      _id: split ? split.branch : input.branch,
-      company,
-    })
-    if (!branch) refuse('Unidade não encontrada.')
-    const where = { locationType, branch: String(branch._id) }
-    const { items, amountCents, offers } = await priceItems(stores, input.items, company, where)
-    if (!sameCents(input.amount, amountCents)) refuse(MISMATCH)
     const amount = amountCents / 100
-    const withdrawalTime =
-      locationType === locationTypeText(LOCATION_TYPE.takeAway)
-        ? pickUpTime(input.withdrawalTime)
-        : undefined
-    // At a table the guests are already served; the app checks the hours only before the others.
-    if (!table) await checkOpen(stores, branch, { items, withdrawalTime }, now())
-    const address =
-      locationType === locationTypeText(LOCATION_TYPE.delivery)
-        ? deliveryAddress(record(input.location).address)
-        : undefined
-    const zone = address
-      ? await deliveryZone(stores, company, String(branch._id), address)
-      : undefined
 
     const profile = await profileOf(app, stores, customer)
     // At a table Pix pays the bill, never the round: the order is placed as any other.
@@ -567,6 +633,7 @@ export function registerOrders(
       },
     },
   )
+  const catalogue = cachedCollections(stores, CATALOGUE)
   // A coupon's uses per customer and in all, an offer's stock and the points are checked and
   // written one order at a time per company, so parallel orders cannot pass the same check. A
   // customer's calls first wait for their own others (a placement sent again finds the first,
@@ -583,7 +650,7 @@ export function registerOrders(
   app.service(ORDERS).hooks({
     // The Pix charge is asked for outside the queue: the provider is an outside call.
     around: {
-      create: [chargePlacement(app, stores, pix), serialised],
+      create: [chargePlacement(app, stores, pix), placedAhead(catalogue, settings.now), serialised],
       patch: [chargeTableBill(app, stores, pix), serialised],
     },
     after: {

@@ -8,7 +8,8 @@
 // drops it all.
 
 import type { Paginated } from '@feathersjs/feathers'
-import type { FindParams, StoredService, WriteListener } from '../storage/store.ts'
+import type { FindParams, StoredService, Stores, WriteListener } from '../storage/store.ts'
+import type { CollectionName } from './collections.ts'
 
 type Rec = Record<string, unknown>
 
@@ -32,8 +33,8 @@ function deepFreeze<T>(value: T): T {
   return value
 }
 
-class WholeAnswers {
-  readonly #answers = new Map<string, Promise<Rec[]>>()
+class WholeAnswers<Answer = Rec[]> {
+  readonly #answers = new Map<string, Promise<Answer>>()
 
   constructor(onWrite: (listener: WriteListener) => void) {
     // Dropped when a write starts and again when it is done: a read made meanwhile may see
@@ -41,7 +42,7 @@ class WholeAnswers {
     onWrite(() => this.#answers.clear())
   }
 
-  read(key: string, readAll: () => Promise<Rec[]>): Promise<Rec[]> {
+  read(key: string, readAll: () => Promise<Answer>): Promise<Answer> {
     const known = this.#answers.get(key)
     if (known) return known
     const answer = readAll()
@@ -141,4 +142,29 @@ export function cachedReadService(
     return page
   }
   return service
+}
+
+/**
+ * The stores, the named collections' finds answered from memory outside a transaction until the
+ * collection is written, on any process. Every order is priced against the catalogue, which the
+ * restaurant writes rarely: read once, not once per order. Records are frozen, as above.
+ */
+export function cachedCollections(stores: Stores, names: readonly CollectionName[]): Stores {
+  const cached: Stores = { ...stores }
+  for (const name of names) {
+    const collection = stores[name]
+    const answers = new WholeAnswers<unknown>((listener) => stores.onWrite(name, listener))
+    const remembered = <T>(shape: unknown, read: () => Promise<T>): Promise<T> =>
+      stores.inTransaction() || !isPlainJson(shape)
+        ? read()
+        : (answers.read(JSON.stringify(shape), async () => deepFreeze(await read())) as Promise<T>)
+    cached[name] = {
+      ...collection,
+      find: async (query, options = {}) => [
+        ...(await remembered(['find', query, options], () => collection.find(query, options))),
+      ],
+      findOne: (query) => remembered(['findOne', query], () => collection.findOne(query)),
+    }
+  }
+  return cached
 }

@@ -151,14 +151,17 @@ export class PostgresStore {
     }
   }
 
-  /** Runs the task in a transaction of its own, or in the one this call already runs in. */
-  async #inTransaction<T>(task: (client: Runner) => Promise<T>): Promise<T> {
+  /**
+   * Runs the task in a transaction of its own, or in the one this call already runs in. A new one
+   * starts with `begin`: statements without parameters, sent in the same round trip.
+   */
+  async #inTransaction<T>(task: (client: Runner) => Promise<T>, begin = 'BEGIN'): Promise<T> {
     const held = this.#transactions.getStore()
     if (held) return task(held.client)
     const client = await this.#pool.connect()
     const transaction: Transaction = { client: queued(client), ended: new Set() }
     try {
-      await client.query('BEGIN')
+      await client.query(begin)
       const result = await this.#transactions.run(transaction, () => task(transaction.client))
       await transaction.client.query('COMMIT')
       return result
@@ -299,11 +302,17 @@ export class PostgresStore {
           id: '_id',
         }),
       onWrite: (name, listener) => this.#listeners.get(name)?.add(listener),
-      exclusive: (key, task) =>
-        this.#inTransaction(async (client) => {
+      exclusive: (key, task) => {
+        if (!this.#transactions.getStore()) {
+          // A new transaction takes its lock as it begins: one round trip fewer per call.
+          const lock = `SELECT pg_advisory_xact_lock(hashtextextended(${pg.escapeLiteral(key)}, 0))`
+          return this.#inTransaction(task, `BEGIN; ${lock}`)
+        }
+        return this.#inTransaction(async (client) => {
           await client.query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key])
           return task()
-        }),
+        })
+      },
       nextNumber: (company) =>
         this.#write('counters', async () => {
           // One statement: the row's lock makes the numbers distinct whoever asks at once. Outside
