@@ -8,9 +8,10 @@
 
 import { type ChildProcess, fork } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
+import { BENCH_PASSWORD } from './benchAccounts.ts'
 import type { BenchRow } from './benchTable.ts'
 import { type CustomerRun, type OrderingTask, STEPS } from './orderingCustomers.ts'
-import { type Memory, PASSWORD, type PlatformReady } from './orderingPlatform.ts'
+import type { Memory, PlatformReady } from './orderingPlatform.ts'
 import { percentile } from './percentile.ts'
 
 const CUSTOMERS = 200
@@ -58,7 +59,7 @@ async function round(ready: PlatformReady, emails: string[]): Promise<CustomerRu
         const task: OrderingTask = {
           url: ready.url,
           emails: part,
-          password: PASSWORD,
+          password: BENCH_PASSWORD,
           order: ready.order,
           startAt,
           timeoutMs: TIME_LIMIT_MS,

@@ -4,13 +4,10 @@
 // each `memory` message with its heap and RSS after a full collection, and `orders` with how many
 // customers hold how many orders.
 
-import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
-import { hashSecret } from '../server/auth/passwords.ts'
 import { type Platform, startPlatform } from '../server/platform/startPlatform.ts'
 import { appCatalogue, openAllWeek, takeAwayInCash } from '../server/test/appOrders.ts'
+import { insertBenchAccounts } from './benchAccounts.ts'
 import { firstBranch } from './demoPlatform.ts'
-
-export const PASSWORD = 'senha-do-bench'
 
 export interface PlatformReady {
   url: string
@@ -55,18 +52,8 @@ async function start(customers: number): Promise<PlatformReady> {
     // Every customer signs in from loopback.
     signInAttemptsPerAddress: customers * 10,
   })
-  const password = await hashSecret(PASSWORD)
   const emails = Array.from({ length: customers }, (_, i) => `pedido${i}@exemplo.com.br`)
-  await platform.stores.users.insertMany(
-    emails.map((email, i) => ({
-      email,
-      password,
-      company: COMPANY_ID,
-      type: 'customer',
-      name: `Cliente ${i}`,
-      phone: '(11) 91234-5678',
-    })),
-  )
+  await insertBenchAccounts(platform.stores, emails)
   const branch = await firstBranch(platform)
   const product = await platform.stores.products.findOne({ name: 'Pão de Alho' })
   if (!branch || !product) throw new Error('the demo branch or product is missing')

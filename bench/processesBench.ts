@@ -17,8 +17,6 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
-import { hashSecret } from '../server/auth/passwords.ts'
 import { newProfile } from '../server/customer/profile.ts'
 import { seedDemo } from '../server/seed/seed.ts'
 import { openNedbStore } from '../server/storage/nedbStore.ts'
@@ -26,6 +24,7 @@ import { openPostgresStore } from '../server/storage/postgresStore.ts'
 import type { Stores } from '../server/storage/store.ts'
 import { appCatalogue, openAllWeek, takeAwayInCash } from '../server/test/appOrders.ts'
 import { type ChildPlatform, freePort, startChildPlatform } from '../server/test/childPlatform.ts'
+import { BENCH_PASSWORD, insertBenchAccounts } from './benchAccounts.ts'
 import type { BenchRow } from './benchTable.ts'
 import { type LocalServers, missingServers, startLocalServers } from './localServers.ts'
 import { percentile } from './percentile.ts'
@@ -44,7 +43,6 @@ const CUSTOMERS = 1000
 const WARM_UP = 40
 const GENERATORS = 12
 const TIME_LIMIT_MS = 5 * 60_000
-const PASSWORD = 'senha-do-bench'
 const SCALING_GOAL = 1.8
 const BUSY_GOAL = 0.8
 
@@ -163,17 +161,7 @@ async function prepare(stores: Stores, emails: readonly string[]) {
   const guarana = await stores.products.findOne({ name: 'Guaraná Antarctica (350 ml)' })
   if (!paulista || !guarana) throw new Error('the demo branch or product is missing')
   await openAllWeek({ stores }, String(paulista._id))
-  const password = await hashSecret(PASSWORD)
-  const users = await stores.users.insertMany(
-    emails.map((email, i) => ({
-      email,
-      password,
-      company: COMPANY_ID,
-      type: 'customer',
-      name: `Cliente ${i}`,
-      phone: '(11) 91234-5678',
-    })),
-  )
+  const users = await insertBenchAccounts(stores, emails)
   // As registration opens it: without one each customer's first order would make it.
   await stores.profiles.insertMany(users.map(newProfile))
   const catalogue = await appCatalogue({ stores })
@@ -244,7 +232,7 @@ async function measureLayout(
 
   const signIn = await round(generators, {
     kind: 'password',
-    password: PASSWORD,
+    password: BENCH_PASSWORD,
     customers: emails.map((email, i) => ({ url: urlOf(i), email })),
   })
   const sessions = signIn.runs.map((run, i) => ({

@@ -5,14 +5,13 @@
 
 import { pathToFileURL } from 'node:url'
 import { COMPANY_ID, COMPANY_SLUG } from '../brands/brasalto/appConfig.ts'
-import { hashSecret } from '../server/auth/passwords.ts'
 import { startPlatform } from '../server/platform/startPlatform.ts'
+import { BENCH_PASSWORD, insertBenchAccounts } from './benchAccounts.ts'
 import { type BenchRow, formatBenchTable } from './benchTable.ts'
 import { percentile } from './percentile.ts'
 
 const CUSTOMERS = 200
 const READERS = 4
-const PASSWORD = 'senha-do-bench'
 const GOAL_MS = 200
 // However slow the machine, the run ends.
 const TIME_LIMIT_MS = 120_000
@@ -34,11 +33,8 @@ export async function measure(): Promise<BenchRow[]> {
     signInAttemptsPerAddress: CUSTOMERS * 10,
   })
   try {
-    const password = await hashSecret(PASSWORD)
     const emails = Array.from({ length: CUSTOMERS }, (_, i) => `bench${i}@exemplo.com.br`)
-    await platform.stores.users.insertMany(
-      emails.map((email) => ({ email, password, company: COMPANY_ID, type: 'customer' })),
-    )
+    await insertBenchAccounts(platform.stores, emails)
     const signIn = (username: string) => () =>
       fetch(`${platform.url}/authentication`, {
         method: 'POST',
@@ -46,7 +42,7 @@ export async function measure(): Promise<BenchRow[]> {
         body: JSON.stringify({
           strategy: 'local',
           username,
-          password: PASSWORD,
+          password: BENCH_PASSWORD,
           company: COMPANY_ID,
           userStrategy: 'customer',
         }),
