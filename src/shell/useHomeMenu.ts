@@ -1,11 +1,12 @@
 // The home screen's menu: the branch's categories with their products, priced for the order type
 // and filtered by the search once the field's text has been painted.
 
-import { useEffect, useMemo } from 'react'
+import { useEffect, useLayoutEffect, useMemo } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useCatalogue } from '../backend/useCatalogue.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { useStoreStateAfterPaint } from '../core/useStoreState.ts'
+import { afterNextPaint } from '../ui/whenIdle.ts'
 import { filterMenu, type PreparedCategory, prepareMenu } from './menuQuery.ts'
 
 /** Marked when the menu's records are first in, and once its products show, for the benchmark. */
@@ -58,8 +59,16 @@ export function useHomeMenu(application: ApplicationState) {
 
   const hasProducts = menu.sections.some((section) => section.products.length > 0)
   if (categories.length > 0) markOnce(MENU_DATA_MARK)
-  useEffect(() => {
-    if (hasProducts) markOnce(MENU_RENDERED_MARK)
+  // Once the frame holding the first cards has painted: an effect may run before that frame.
+  useLayoutEffect(() => {
+    if (!hasProducts) return
+    let live = true
+    void afterNextPaint(1000).then(() => {
+      if (live) markOnce(MENU_RENDERED_MARK)
+    })
+    return () => {
+      live = false
+    }
   }, [hasProducts])
   return { catalogue, menu }
 }
