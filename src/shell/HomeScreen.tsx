@@ -25,7 +25,7 @@ import { CategoriesDialog } from './CategoriesDialog.tsx'
 import styles from './HomeScreen.module.css'
 import { EmptyMessage, MenuList } from './MenuList.tsx'
 import { SearchBar } from './SearchBar.tsx'
-import { useHomeMenu } from './useHomeMenu.ts'
+import { useHomeMenu, useMenuRenderedMark } from './useHomeMenu.ts'
 
 const NO_ITEMS: readonly PricedItem[] = []
 
@@ -40,6 +40,12 @@ function SearchField() {
       onClose={() => dispatch(closeSearchBar())}
     />
   )
+}
+
+/** Draws nothing: marks the menu's first painted cards for the benchmark. Goes before the list. */
+function MenuRenderedMark({ hasProducts }: { hasProducts: boolean }) {
+  useMenuRenderedMark(hasProducts)
+  return null
 }
 
 /** "/": the chosen branch's banner, whether it is open, and its menu filtered by type and search. */
@@ -105,6 +111,7 @@ export default function HomeScreen({ liveOrder, sideCart }: HomeScreenProps) {
         <div className={styles.columns}>
           <div className={styles.menu}>
             {liveOrder}
+            <MenuRenderedMark hasProducts={!menu.empty} />
             {menu.empty ? (
               <EmptyMessage />
             ) : (

@@ -172,12 +172,14 @@ const Section = memo(function Section({
   }, [])
 
   const estimate = TITLE_HEIGHT + Math.max(1, products.length) * CARD_HEIGHT
-  // The height it had, while its products are still those it had then.
+  // The height it had, while its products are still those it had then; held while its cards are
+  // still coming in too, so that what lies below does not move up and back down.
   const reserved = putAway?.of === products ? putAway.height : estimate
-  const style = {
-    '--section-estimate': `${estimate}px`,
-    ...(drawn ? {} : { height: reserved }),
-  } as CSSProperties
+  const style: CSSProperties | undefined = !drawn
+    ? { height: reserved }
+    : cards < products.length
+      ? { minHeight: reserved }
+      : undefined
   const titleId = `${sectionElementId(id)}-titulo`
   return (
     <section

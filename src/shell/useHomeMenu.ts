@@ -57,9 +57,16 @@ export function useHomeMenu(application: ApplicationState) {
   const search = useStoreStateAfterPaint((state) => state.home.searchText)
   const menu = useMemo(() => filterMenu(prepared, search), [prepared, search])
 
-  const hasProducts = menu.sections.some((section) => section.products.length > 0)
   if (categories.length > 0) markOnce(MENU_DATA_MARK)
-  // Once the frame holding the first cards has painted: an effect may run before that frame.
+  return { catalogue, menu }
+}
+
+/**
+ * Marks MENU_RENDERED_MARK once the frame holding the first cards has painted (an effect may run
+ * before that frame). The component calling it goes before the list in the tree: its layout
+ * effect, and so its wait, comes before those of the list's later slices.
+ */
+export function useMenuRenderedMark(hasProducts: boolean): void {
   useLayoutEffect(() => {
     if (!hasProducts) return
     let live = true
@@ -70,5 +77,4 @@ export function useHomeMenu(application: ApplicationState) {
       live = false
     }
   }, [hasProducts])
-  return { catalogue, menu }
 }
