@@ -7,7 +7,7 @@ import { useCatalogue } from '../backend/useCatalogue.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { useStoreStateAfterPaint } from '../core/useStoreState.ts'
 import { afterNextPaint } from '../ui/whenIdle.ts'
-import { filterMenu, type PreparedCategory, prepareMenu } from './menuQuery.ts'
+import { filterMenu, type Menu, type PreparedCategory, prepareMenu } from './menuQuery.ts'
 
 /** Marked when the menu's records are first in, and once its products show, for the benchmark. */
 export const MENU_DATA_MARK = 'brasalto:menu-data'
@@ -52,13 +52,18 @@ export function useHomeMenu(application: ApplicationState) {
   )
   // The search's keys, folded while the browser is idle, so that the first keystroke does not.
   useEffect(() => foldWhenIdle(prepared), [prepared])
-  // The field shows every keystroke at once; the list follows once that has been painted, and
-  // the screen does not redraw for the keystroke itself.
-  const search = useStoreStateAfterPaint((state) => state.home.searchText)
-  const menu = useMemo(() => filterMenu(prepared, search), [prepared, search])
-
   if (categories.length > 0) markOnce(MENU_DATA_MARK)
-  return { catalogue, menu }
+  return { catalogue, prepared }
+}
+
+/**
+ * The prepared menu filtered by the search. The field shows every keystroke at once; the menu
+ * follows once that has been painted. Called by the part of the screen that draws the menu, so
+ * that a search redraws that part alone.
+ */
+export function useSearchedMenu(prepared: readonly PreparedCategory[]): Menu {
+  const search = useStoreStateAfterPaint((state) => state.home.searchText)
+  return useMemo(() => filterMenu(prepared, search), [prepared, search])
 }
 
 /**
