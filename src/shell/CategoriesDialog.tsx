@@ -15,22 +15,26 @@ interface CategoriesDialogProps {
 export function CategoriesDialog({ open, categories, onToggle }: CategoriesDialogProps) {
   return (
     <Dialog open={open} onClose={onToggle} title="Categorias" labelledBy="categorias-titulo">
-      <ul className={styles.list}>
-        {categories.map((category) => (
-          <li key={category.id}>
-            <button
-              type="button"
-              className={styles.entry}
-              onClick={() => {
-                scrollToSection(category.id)
-                onToggle()
-              }}
-            >
-              {category.name}
-            </button>
-          </li>
-        ))}
-      </ul>
+      {/* Drawn only while open: a hundred entries would weigh on the menu's first commit and on
+          every keystroke of the search, which changes them. */}
+      {open && (
+        <ul className={styles.list}>
+          {categories.map((category) => (
+            <li key={category.id}>
+              <button
+                type="button"
+                className={styles.entry}
+                onClick={() => {
+                  scrollToSection(category.id)
+                  onToggle()
+                }}
+              >
+                {category.name}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
     </Dialog>
   )
 }

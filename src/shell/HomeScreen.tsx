@@ -24,8 +24,9 @@ import { CartBar } from './CartBar.tsx'
 import { CategoriesDialog } from './CategoriesDialog.tsx'
 import styles from './HomeScreen.module.css'
 import { EmptyMessage, MenuList } from './MenuList.tsx'
+import type { PreparedCategory } from './menuQuery.ts'
 import { SearchBar } from './SearchBar.tsx'
-import { useHomeMenu } from './useHomeMenu.ts'
+import { useHomeMenu, useMenuRenderedMark, useSearchedMenu } from './useHomeMenu.ts'
 
 const NO_ITEMS: readonly PricedItem[] = []
 
@@ -40,6 +41,57 @@ function SearchField() {
       onClose={() => dispatch(closeSearchBar())}
     />
   )
+}
+
+/** Draws nothing: marks the menu's first painted cards for the benchmark. Goes before the list. */
+function MenuRenderedMark({ hasProducts }: { hasProducts: boolean }) {
+  useMenuRenderedMark(hasProducts)
+  return null
+}
+
+/** The menu as the search filters it: a search redraws this part of the screen, not the rest. */
+function SearchedMenu({
+  prepared,
+  onOpenCategories,
+  onOpenProduct,
+  onQuickAdd,
+}: {
+  prepared: readonly PreparedCategory[]
+  onOpenCategories: () => void
+  onOpenProduct: (id: string) => void
+  onQuickAdd: (id: string) => void
+}) {
+  const menu = useSearchedMenu(prepared)
+  return (
+    <>
+      <MenuRenderedMark hasProducts={!menu.empty} />
+      {menu.empty ? (
+        <EmptyMessage />
+      ) : (
+        <MenuList
+          sections={menu.sections}
+          needle={menu.needle}
+          onOpenCategories={onOpenCategories}
+          onOpenProduct={onOpenProduct}
+          onQuickAdd={onQuickAdd}
+        />
+      )}
+    </>
+  )
+}
+
+/** The categories dialog; while open, its entries follow the search as the menu does. */
+function SearchedCategoriesDialog({
+  prepared,
+  open,
+  onToggle,
+}: {
+  prepared: readonly PreparedCategory[]
+  open: boolean
+  onToggle: () => void
+}) {
+  const menu = useSearchedMenu(prepared)
+  return <CategoriesDialog open={open} categories={menu.dialog} onToggle={onToggle} />
 }
 
 /** "/": the chosen branch's banner, whether it is open, and its menu filtered by type and search. */
@@ -68,7 +120,7 @@ export default function HomeScreen({ liveOrder, sideCart }: HomeScreenProps) {
   const branchCount = useLocalQuery(['branches'], (ldb) => ldb.Branches.find().length)
   const header = homeHeader({ application, signedIn, companyName: name, branchCount, table })
 
-  const { catalogue, menu } = useHomeMenu(application)
+  const { catalogue, prepared } = useHomeMenu(application)
 
   const toggleCategories = useCallback(() => dispatch(toggleCategoriesModal()), [dispatch])
   const openProduct = useCallback(
@@ -105,24 +157,19 @@ export default function HomeScreen({ liveOrder, sideCart }: HomeScreenProps) {
         <div className={styles.columns}>
           <div className={styles.menu}>
             {liveOrder}
-            {menu.empty ? (
-              <EmptyMessage />
-            ) : (
-              <MenuList
-                sections={menu.sections}
-                needle={menu.needle}
-                onOpenCategories={toggleCategories}
-                onOpenProduct={openProduct}
-                onQuickAdd={quickAdd}
-              />
-            )}
+            <SearchedMenu
+              prepared={prepared}
+              onOpenCategories={toggleCategories}
+              onOpenProduct={openProduct}
+              onQuickAdd={quickAdd}
+            />
           </div>
           {sideCart}
         </div>
       </main>
-      <CategoriesDialog
+      <SearchedCategoriesDialog
+        prepared={prepared}
         open={categoriesModalOpened}
-        categories={menu.dialog}
         onToggle={toggleCategories}
       />
       <CartBar

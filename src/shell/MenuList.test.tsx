@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen, within } from '@testing-library/react'
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { MenuList } from './MenuList.tsx'
 import type { MenuSection } from './menuQuery.ts'
@@ -74,7 +74,7 @@ describe('MenuList', () => {
 
   it.each([3, 12])(
     'of %i sections, draws every section and the eager ones with all their cards once it has painted',
-    (count) => {
+    async (count) => {
       const base = sections[0]?.products[0]
       if (!base) throw new Error('no fixture')
       // More cards than the first commit holds.
@@ -88,10 +88,12 @@ describe('MenuList', () => {
         })),
       }))
       render(<MenuList sections={many} onOpenCategories={() => {}} onOpenProduct={() => {}} />)
-      // The effects after each paint have run by now.
-      expect(screen.getAllByRole('region')).toHaveLength(count)
-      expect(cards('Seção 0')).toHaveLength(5)
-      expect(cards('Seção 1')).toHaveLength(5)
+      // The rest comes in after the paints that follow.
+      await waitFor(() => {
+        expect(screen.getAllByRole('region')).toHaveLength(count)
+        expect(cards('Seção 0')).toHaveLength(5)
+        expect(cards('Seção 1')).toHaveLength(5)
+      })
     },
   )
 

@@ -4,13 +4,15 @@ import {
   memo,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
 } from 'react'
 import { DeferredPicture } from '../ui/DeferredPicture.tsx'
 import { foldedMatch } from '../ui/foldText.ts'
-import { HelpIcon, ListIcon, PlusIcon } from '../ui/icons.tsx'
+import { HelpIcon } from '../ui/icons.tsx'
 import { observeNearViewport } from '../ui/nearViewport.ts'
+import { afterNextPaint } from '../ui/whenIdle.ts'
 import styles from './MenuList.module.css'
 import type { MenuProduct, MenuSection } from './menuQuery.ts'
 
@@ -20,12 +22,19 @@ export const EMPTY_MESSAGE =
 /** Sections drawn at once; the rest fill in as they near the viewport and empty as they leave it. */
 const EAGER_SECTIONS = 2
 /**
- * Sections in the list's first commit, then this many more after each paint: a hundred section
- * shells at once would hold the first cards' paint for what lies screens below.
+ * Sections in the list's first commit (and in the first after the search changed them), then
+ * this many more after each paint: a hundred section shells at once would hold the first cards'
+ * paint, or the next keystroke, for what lies screens below.
  */
+const FIRST_PAINT_SECTIONS = 3
 const SECTIONS_PER_PAINT = 8
 /** Cards in the first commit: a phone screen's worth; the rest of the eager sections follow it. */
 const FIRST_PAINT_CARDS = 6
+/**
+ * Cards a section adds after each paint until all are in: twenty at once (a section come near, or
+ * back with the search) cost a frame more than a keystroke can wait.
+ */
+const CARDS_PER_PAINT = 6
 const TITLE_HEIGHT = 52
 const CARD_HEIGHT = 112
 
@@ -64,9 +73,9 @@ export const MenuList = memo(function MenuList({
   onOpenProduct,
   onQuickAdd,
 }: MenuListProps) {
-  const { shown, painted } = useSectionsAfterPaints(sections.length)
-  // Before the first paint, the cards a screen holds; what they leave of the budget goes on.
-  let budget = painted ? Number.POSITIVE_INFINITY : FIRST_PAINT_CARDS
+  const shown = useCountAfterPaints(sections.length, FIRST_PAINT_SECTIONS, SECTIONS_PER_PAINT, null)
+  // A screen's worth of cards first; what they leave of the budget goes on.
+  let budget = FIRST_PAINT_CARDS
   return (
     <Needle.Provider value={needle}>
       <div className={styles.list}>
@@ -93,23 +102,34 @@ export const MenuList = memo(function MenuList({
 })
 
 /**
- * How many sections to draw, and whether the list has painted once: SECTIONS_PER_PAINT more
- * sections after each paint until all are in.
+ * How many of `total` things to draw: `first`, then `step` more once each commit has painted,
+ * until all are in. When `total` shrinks the count follows it down (never below `first`), so a
+ * list that grows again grows by steps too; back to `first` when `restart` changes. Counted from
+ * the paint itself, not from an effect (which may run before the frame), so that each commit
+ * gets a frame of its own.
  */
-function useSectionsAfterPaints(total: number): { shown: number; painted: boolean } {
-  const [shown, setShown] = useState(SECTIONS_PER_PAINT)
-  const [painted, setPainted] = useState(false)
-  // Effects run after the paint; a commit of a few shells each time keeps every task short.
-  useEffect(() => {
-    setPainted(true)
-    if (shown < total) setShown((count) => count + SECTIONS_PER_PAINT)
-  }, [shown, total])
-  return { shown, painted }
+function useCountAfterPaints(total: number, first: number, step: number, restart: unknown): number {
+  const [state, setState] = useState({ count: first, restart })
+  const count = state.restart === restart ? Math.min(state.count, Math.max(first, total)) : first
+  useLayoutEffect(() => {
+    if (count >= total) {
+      if (state.count !== count || state.restart !== restart) setState({ count, restart })
+      return
+    }
+    let live = true
+    void afterNextPaint().then(() => {
+      if (live) setState({ count: count + step, restart })
+    })
+    return () => {
+      live = false
+    }
+  }, [count, total, step, restart, state])
+  return count
 }
 
 interface SectionProps extends MenuSection {
   eager: boolean
-  /** The most cards to draw now. */
+  /** The most cards to draw in its first commit. */
   limit: number
   onOpenCategories: () => void
   onOpenProduct: (id: string) => void
@@ -132,6 +152,13 @@ const Section = memo(function Section({
   // screen can afford, and keeping every card seen makes a long scroll grow the page without end.
   // A section put away keeps the height it had, so the page neither jumps nor loses its place.
   const [drawn, setDrawn] = useState(eager)
+  // Its cards a few at a time, from the first whenever it comes near again.
+  const cards = useCountAfterPaints(
+    drawn ? products.length : 0,
+    Math.min(limit, CARDS_PER_PAINT),
+    CARDS_PER_PAINT,
+    drawn,
+  )
   const [putAway, setPutAway] = useState<{ height: number; of: readonly MenuProduct[] }>()
   const shown = useRef(products)
   shown.current = products
@@ -145,12 +172,14 @@ const Section = memo(function Section({
   }, [])
 
   const estimate = TITLE_HEIGHT + Math.max(1, products.length) * CARD_HEIGHT
-  // The height it had, while its products are still those it had then.
+  // The height it had, while its products are still those it had then; held while its cards are
+  // still coming in too, so that what lies below does not move up and back down.
   const reserved = putAway?.of === products ? putAway.height : estimate
-  const style = {
-    '--section-estimate': `${estimate}px`,
-    ...(drawn ? {} : { height: reserved }),
-  } as CSSProperties
+  const style: CSSProperties | undefined = !drawn
+    ? { height: reserved }
+    : cards < products.length
+      ? { minHeight: reserved }
+      : undefined
   const titleId = `${sectionElementId(id)}-titulo`
   return (
     <section
@@ -166,10 +195,13 @@ const Section = memo(function Section({
       ) : (
         drawn && (
           <ul className={styles.products}>
-            {(limit < products.length ? products.slice(0, limit) : products).map((product) => (
-              <li key={product.id}>
-                <ProductCard product={product} onOpen={onOpenProduct} onQuickAdd={onQuickAdd} />
-              </li>
+            {(cards < products.length ? products.slice(0, cards) : products).map((product) => (
+              <ProductCard
+                key={product.id}
+                product={product}
+                onOpen={onOpenProduct}
+                onQuickAdd={onQuickAdd}
+              />
             ))}
           </ul>
         )
@@ -193,14 +225,13 @@ const SectionTitle = memo(function SectionTitle({
       <h2 id={id} className={styles.title}>
         {name}
       </h2>
+      {/* Its icon is drawn by the stylesheet: a hundred titles, no SVG element each. */}
       <button
         type="button"
         className={styles.menuButton}
         aria-label="Categorias"
         onClick={onOpenCategories}
-      >
-        <ListIcon />
-      </button>
+      />
     </div>
   )
 })
@@ -221,7 +252,8 @@ function MarkedName({ name }: { name: string }) {
 }
 
 // Memoised: a section whose list changed redraws only the cards whose product did (the names
-// follow the search through `Needle`).
+// follow the search through `Needle`). Few elements and no icon of its own: a search that brings
+// a screen of cards back creates, styles and lays out every one of them in one frame.
 const ProductCard = memo(function ProductCard({
   product,
   onOpen,
@@ -232,29 +264,27 @@ const ProductCard = memo(function ProductCard({
   onQuickAdd: ((id: string) => void) | undefined
 }) {
   return (
-    <div className={styles.cardRow}>
+    <li className={styles.item}>
       <button
         type="button"
-        className={styles.card}
+        className={product.picture ? `${styles.card} ${styles.withPicture}` : styles.card}
         data-product-card=""
         onClick={() => onOpen(product.id)}
       >
-        <span className={styles.cardText}>
-          <span className={styles.name}>
-            <MarkedName name={product.name} />
-          </span>
-          {product.description && <span className={styles.description}>{product.description}</span>}
-          <span className={styles.price}>
-            {product.was === null ? (
-              product.price
-            ) : (
-              // The offer's promise: the old price struck through, then the one paid.
-              <>
-                {product.from ? 'A partir de ' : 'de '}
-                <s className={styles.was}>{product.was}</s> por {product.now}
-              </>
-            )}
-          </span>
+        <span className={styles.name}>
+          <MarkedName name={product.name} />
+        </span>
+        {product.description && <span className={styles.description}>{product.description}</span>}
+        <span className={styles.price}>
+          {product.was === null ? (
+            product.price
+          ) : (
+            // The offer's promise: the old price struck through, then the one paid.
+            <>
+              {product.from ? 'A partir de ' : 'de '}
+              <s className={styles.was}>{product.was}</s> por {product.now}
+            </>
+          )}
         </span>
         {product.picture && (
           <DeferredPicture
@@ -272,10 +302,8 @@ const ProductCard = memo(function ProductCard({
           className={styles.quickAdd}
           aria-label={`Adicionar ${product.name} ao carrinho`}
           onClick={() => onQuickAdd(product.id)}
-        >
-          <PlusIcon size={20} />
-        </button>
+        />
       )}
-    </div>
+    </li>
   )
 })

@@ -1,12 +1,13 @@
 // The home screen's menu: the branch's categories with their products, priced for the order type
 // and filtered by the search once the field's text has been painted.
 
-import { useEffect, useMemo } from 'react'
+import { useEffect, useLayoutEffect, useMemo } from 'react'
 import { useLocalQuery } from '../backend/useBackend.ts'
 import { useCatalogue } from '../backend/useCatalogue.ts'
 import type { ApplicationState } from '../core/applicationSlice.ts'
 import { useStoreStateAfterPaint } from '../core/useStoreState.ts'
-import { filterMenu, type PreparedCategory, prepareMenu } from './menuQuery.ts'
+import { afterNextPaint } from '../ui/whenIdle.ts'
+import { filterMenu, type Menu, type PreparedCategory, prepareMenu } from './menuQuery.ts'
 
 /** Marked when the menu's records are first in, and once its products show, for the benchmark. */
 export const MENU_DATA_MARK = 'brasalto:menu-data'
@@ -51,15 +52,34 @@ export function useHomeMenu(application: ApplicationState) {
   )
   // The search's keys, folded while the browser is idle, so that the first keystroke does not.
   useEffect(() => foldWhenIdle(prepared), [prepared])
-  // The field shows every keystroke at once; the list follows once that has been painted, and
-  // the screen does not redraw for the keystroke itself.
-  const search = useStoreStateAfterPaint((state) => state.home.searchText)
-  const menu = useMemo(() => filterMenu(prepared, search), [prepared, search])
-
-  const hasProducts = menu.sections.some((section) => section.products.length > 0)
   if (categories.length > 0) markOnce(MENU_DATA_MARK)
-  useEffect(() => {
-    if (hasProducts) markOnce(MENU_RENDERED_MARK)
+  return { catalogue, prepared }
+}
+
+/**
+ * The prepared menu filtered by the search. The field shows every keystroke at once; the menu
+ * follows once that has been painted. Called by the part of the screen that draws the menu, so
+ * that a search redraws that part alone.
+ */
+export function useSearchedMenu(prepared: readonly PreparedCategory[]): Menu {
+  const search = useStoreStateAfterPaint((state) => state.home.searchText)
+  return useMemo(() => filterMenu(prepared, search), [prepared, search])
+}
+
+/**
+ * Marks MENU_RENDERED_MARK once the frame holding the first cards has painted (an effect may run
+ * before that frame). The component calling it goes before the list in the tree: its layout
+ * effect, and so its wait, comes before those of the list's later slices.
+ */
+export function useMenuRenderedMark(hasProducts: boolean): void {
+  useLayoutEffect(() => {
+    if (!hasProducts) return
+    let live = true
+    void afterNextPaint(1000).then(() => {
+      if (live) markOnce(MENU_RENDERED_MARK)
+    })
+    return () => {
+      live = false
+    }
   }, [hasProducts])
-  return { catalogue, menu }
 }
