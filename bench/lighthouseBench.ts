@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
 import type { BenchRow } from './benchTable.ts'
 import { startDemoPlatform, takeAwayStorage } from './demoPlatform.ts'
+import { median } from './percentile.ts'
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
 const SCORE_GOAL = { performance: 100, accessibility: 95, 'best-practices': 95 } as const
@@ -67,14 +68,6 @@ function idealLcp(lhr: {
     })
     .reduce((sum, item) => sum + Number(item.transferSize ?? 0), 0)
   return { idealMs: IDEAL_ROUND_TRIPS * rtt + (criticalBytes * 8) / kbps, criticalBytes }
-}
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2
 }
 
 /**

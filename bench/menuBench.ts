@@ -7,6 +7,7 @@ import { type Browser, chromium, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/chromium.ts'
 import { CATEGORIES, PRODUCTS, startBenchPlatform } from './benchCatalogue.ts'
 import type { BenchRow } from './benchTable.ts'
+import { median } from './percentile.ts'
 
 const THROTTLE = 4
 const WORD = 'produto 1999'
@@ -118,13 +119,6 @@ async function scrollToEnd(page: Page): Promise<{ longestTask: number; elements:
   }))
 }
 
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2
-    ? (sorted[middle] ?? Number.NaN)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2
-}
 const list = (values: readonly number[]) => values.map((value) => value.toFixed(0)).join(', ')
 
 interface Run {

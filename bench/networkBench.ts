@@ -17,6 +17,7 @@ import { findChromium } from '../e2e/chromium.ts'
 import { hasStoredReplica } from '../e2e/replicaProbe.ts'
 import type { BenchRow } from './benchTable.ts'
 import { startDemoPlatform, takeAwayStorage } from './demoPlatform.ts'
+import { median } from './percentile.ts'
 import { MOBILE, type ShapingProxy, startShapingProxy } from './shapingProxy.ts'
 
 const THROTTLE = 4
@@ -53,13 +54,6 @@ const MARK_FIRST_CARD = `(() => {
   paints.observe({ type: 'element', buffered: true })
 })()`
 
-const median = (values: readonly number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2
-    ? (sorted[middle] ?? Number.NaN)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2
-}
 const ms = (value: number) => `${value.toFixed(0)} ms`
 const list = (values: readonly number[]) => values.map((value) => value.toFixed(0)).join(', ')
 
