@@ -1,13 +1,19 @@
 // A build plugin that writes a small inline script into index.html: from the stored choices it
 // tells which screen the start will draw ("/genre" without an order type, home with one) and asks
-// at once for that screen's scripts and style sheets, and for home's first banner picture. Found
-// by the entry script instead, each was one more round trip after the entry had downloaded.
+// at once for that screen's scripts and style sheets, for the connection's scripts (every start
+// needs them, right after the first screen) and for home's first banner picture. Found by the
+// entry script instead, each was one more round trip after the entry had downloaded.
 
 import { minifySync, type Plugin, type Rollup } from 'vite'
-import { FIRST_SCREENS } from './firstScreenSize.ts'
+import { CONNECTION_CHUNK, FIRST_SCREENS } from './firstScreenSize.ts'
 
-/** A first screen's files, by route, as addresses from the site's root. */
+/**
+ * A first screen's files, by route, as addresses from the site's root; under `START_ROUTE`, the
+ * files every start asks for, whatever its screen.
+ */
 export type ScreenFiles = Record<string, readonly string[]>
+
+export const START_ROUTE = '*'
 
 /**
  * Runs in the page, before the entry script: it must stand alone (no imports, no helpers), as
@@ -47,7 +53,8 @@ export function firstScreenHints(doc: Document, win: Window, screens: ScreenFile
   const path = win.location.hash.replace(/^#/, '').split('?')[0] || '/'
   const chosen = Boolean(read('type').number)
   const route = path === '/genre' || (path === '/' && !chosen) ? '/genre' : path === '/' ? '/' : ''
-  for (const file of screens[route] ?? []) {
+  // The screen's first; '*' is START_ROUTE (this text stands alone in the page).
+  for (const file of new Set([...(screens[route] ?? []), ...(screens['*'] ?? [])])) {
     if (file.endsWith('.css')) add('preload', file, 'style')
     else add('modulepreload', file)
   }
@@ -136,10 +143,9 @@ export function firstScreenHintsPlugin(): Plugin {
         if (!bundle) return
         const loaded = entryFiles(bundle)
         const screens: ScreenFiles = Object.fromEntries(
-          Object.entries(FIRST_SCREENS).map(([route, moduleId]) => [
-            route,
-            screenFiles(bundle, moduleId, base, loaded),
-          ]),
+          [...Object.entries(FIRST_SCREENS), [START_ROUTE, CONNECTION_CHUNK]].map(
+            ([route, moduleId]) => [route, screenFiles(bundle, moduleId, base, loaded)],
+          ),
         )
         // Minified: every first visit carries it.
         const { code } = minifySync('first-screen-hints.js', firstScreenHintsScript(screens), {

@@ -7,10 +7,10 @@ import { type ConnectionState, connectionChanged, selectOffline } from '../core/
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { AUTHENTICATE, type AuthenticationState, isRefusal, sessionKept } from './authentication.ts'
 import type { BackendServices } from './backend.ts'
-import { TOKEN_KEY } from './clients.ts'
 import { KEPT_CUSTOMER_KEY, keptCustomerOf, readKeptCustomer } from './keptCustomer.ts'
 import { type StoredRecords, storeAction } from './serviceSlices.ts'
 import { EVENTS, serviceEventType, serviceStoreType } from './serviceTypes.ts'
+import { TOKEN_KEY } from './token.ts'
 
 type State = {
   authentication: AuthenticationState

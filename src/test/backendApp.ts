@@ -83,6 +83,8 @@ export function createBackendApp(platform: Platform, options: BackendAppOptions 
     backend,
     texts,
     navigation,
-    close: () => backend.clients.socket.close(),
+    close: async () => {
+      ;(await backend.connection()).clients.socket.close()
+    },
   }
 }
