@@ -5,7 +5,7 @@
 // entry script instead, each was one more round trip after the entry had downloaded.
 
 import { minifySync, type Plugin, type Rollup } from 'vite'
-import { CONNECTION_CHUNK, FIRST_SCREENS } from './firstScreenSize.ts'
+import { CONNECTION_CHUNKS, FIRST_SCREENS } from './firstScreenSize.ts'
 
 /**
  * A first screen's files, by route, as addresses from the site's root; under `START_ROUTE`, the
@@ -142,11 +142,19 @@ export function firstScreenHintsPlugin(): Plugin {
       handler(_html, { bundle }) {
         if (!bundle) return
         const loaded = entryFiles(bundle)
-        const screens: ScreenFiles = Object.fromEntries(
-          [...Object.entries(FIRST_SCREENS), [START_ROUTE, CONNECTION_CHUNK]].map(
-            ([route, moduleId]) => [route, screenFiles(bundle, moduleId, base, loaded)],
+        const screens: ScreenFiles = {
+          ...Object.fromEntries(
+            Object.entries(FIRST_SCREENS).map(([route, moduleId]) => [
+              route,
+              screenFiles(bundle, moduleId, base, loaded),
+            ]),
           ),
-        )
+          [START_ROUTE]: [
+            ...new Set(
+              CONNECTION_CHUNKS.flatMap((moduleId) => screenFiles(bundle, moduleId, base, loaded)),
+            ),
+          ],
+        }
         // Minified: every first visit carries it.
         const { code } = minifySync('first-screen-hints.js', firstScreenHintsScript(screens), {
           compress: true,

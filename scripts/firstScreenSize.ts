@@ -114,17 +114,24 @@ export function firstScreenSize(
 }
 
 /**
- * The backend's connected side (socket.io, the Feathers clients, replication): every start loads
- * it beside the entry, and the first screen does not wait for it (src/backend/backend.ts).
+ * The backend's connected side (socket.io, the Feathers clients, replication) and the rules that
+ * answer only what it brings (`CONNECTED_RULES` in src/rules.ts): every start loads them beside
+ * the entry, and the first screen does not wait for them (src/backend/backend.ts).
  */
-export const CONNECTION_CHUNK = 'src/backend/connection.ts'
+export const CONNECTION_CHUNKS: readonly string[] = [
+  'src/backend/connection.ts',
+  'src/backend/signInRules.ts',
+  'src/backend/keptCustomerRules.ts',
+  'src/orders/orderRules.ts',
+  'src/table/tableRules.ts',
+]
 
 /**
  * Chunks the start loads by itself, after the first paint: the connection, and the copy of the
  * menu kept on the device, which a start without a connection must find in the worker's cache.
  */
 const START_CHUNKS: readonly string[] = [
-  CONNECTION_CHUNK,
+  ...CONNECTION_CHUNKS,
   'src/backend/replicaDb.ts',
   'src/backend/replicaStore.ts',
 ]

@@ -34,7 +34,7 @@ import { addressReducer } from './fulfilment/addressSlice.ts'
 import { selectBranchModel } from './fulfilment/selectBranchModel.ts'
 import { notificationModel } from './push/notificationModel.ts'
 import { AppRoutes } from './routes.tsx'
-import { cartRules, orderTypeRules, rules } from './rules.ts'
+import { CONNECTED_RULES, cartRules, orderTypeRules, rules } from './rules.ts'
 import { establishmentModel, readEstablishmentState } from './table/establishmentModel.ts'
 import { inviteModel } from './table/inviteModel.ts'
 import { hideBrokenPictures } from './ui/brokenPictures.ts'
@@ -69,6 +69,7 @@ const backend = createBackend({
   storage,
   fetch: window.fetch.bind(window),
   store: () => store,
+  beforeConnect: () => Promise.all(CONNECTED_RULES.map((late) => store.loadRules(late.name))),
 })
 
 // 4. The persisted slices: the application choices, the cart and the table session.
@@ -122,6 +123,8 @@ export type StoreStateIsRoot = Holds<SameShape<ReturnType<typeof store.getState>
 // 8. The copy of the menu kept by the last visit, shown until the first snapshot replaces it (and
 // instead of it without a connection); then the token check, and replication with its result.
 // The screens do not wait for either.
+// The connection opens once its code and its rules are in (asked for by index.html with this
+// script's).
 void backend.connection().then(
   ({ clients }) => watchConnection(clients.socket, window, store.dispatch),
   () => undefined,

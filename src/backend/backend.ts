@@ -57,6 +57,11 @@ export interface BackendOptions {
   replicaDb?: ReplicaDb
   /** The catalogue resource asked for at start (earlyCatalogue.ts); else the first run asks. */
   catalogue?: Promise<CatalogueBody | undefined>
+  /**
+   * Awaited, beside the connection's code, before the connection opens: the rules that answer
+   * its events load here, so that none is missed (a failure is logged, and it opens anyway).
+   */
+  beforeConnect?: () => Promise<unknown>
 }
 
 export function createBackend(options: BackendOptions): Backend {
@@ -64,12 +69,17 @@ export function createBackend(options: BackendOptions): Backend {
   const dispatch = (action: Action) => options.store().dispatch(action)
   const log = options.log ?? ((...args: unknown[]) => console.log(...args))
 
-  // Asked for at once: index.html's inline script has its code on the way beside the entry's.
-  // A failed load (offline, nothing cached) is tried again by the next caller.
+  // index.html's inline script has its code on the way beside the entry's. A failed load
+  // (offline, nothing cached) is tried again by the next caller.
   let connecting: Promise<Connection> | undefined
   const connection = () => {
-    connecting ??= import('./connection.ts').then(
-      ({ connect }) =>
+    connecting ??= Promise.all([
+      import('./connection.ts'),
+      options.beforeConnect?.().catch((error: unknown) => {
+        log('rules for the connection could not load:', error)
+      }),
+    ]).then(
+      ([{ connect }]) =>
         connect({
           ...options,
           getState,
@@ -116,6 +126,5 @@ export function createBackend(options: BackendOptions): Backend {
       await (await connection()).replication.start(isCustomerPayload(payload))
     },
   }
-  void connection().catch((error: unknown) => log('the connection could not load:', error))
   return backend
 }
