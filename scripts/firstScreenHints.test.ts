@@ -80,10 +80,13 @@ describe('firstScreenHints', () => {
     expect(hints(hash, stored)).toEqual(expected)
   })
 
-  it('asks for the banner picture with high priority, and for scripts as the entry does', () => {
+  it('asks for the banner picture with high priority, the start files with low, scripts as the entry does', () => {
     hints('#/', { type: '{"number":"1"}', branch: branch(banner) })
-    const [script, , , picture] = document.head.querySelectorAll('link')
+    const [script, , start, picture] = document.head.querySelectorAll('link')
     expect(picture?.getAttribute('fetchpriority')).toBe('high')
+    // Every start's files come after the screen's on a narrow network.
+    expect(start?.getAttribute('fetchpriority')).toBe('low')
+    expect(script?.getAttribute('fetchpriority')).toBeNull()
     expect(script?.getAttribute('crossorigin')).toBe('')
   })
 })

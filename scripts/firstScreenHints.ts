@@ -29,14 +29,14 @@ export function firstScreenHints(doc: Document, win: Window, screens: ScreenFile
       return {}
     }
   }
-  const add = (rel: string, href: string, as?: string) => {
+  const add = (rel: string, href: string, as?: string, priority?: 'high' | 'low') => {
     const link = doc.createElement('link')
     link.rel = rel
     link.href = href
     if (as) link.setAttribute('as', as)
+    if (priority) link.setAttribute('fetchpriority', priority)
     // As the entry script's own requests go (Vite's loader asks the same way): one download.
-    if (as === 'image') link.setAttribute('fetchpriority', 'high')
-    else link.crossOrigin = ''
+    if (as !== 'image') link.crossOrigin = ''
     doc.head.appendChild(link)
   }
   const loadable = (photo: unknown): photo is string => {
@@ -53,10 +53,15 @@ export function firstScreenHints(doc: Document, win: Window, screens: ScreenFile
   const path = win.location.hash.replace(/^#/, '').split('?')[0] || '/'
   const chosen = Boolean(read('type').number)
   const route = path === '/genre' || (path === '/' && !chosen) ? '/genre' : path === '/' ? '/' : ''
-  // The screen's first; '*' is START_ROUTE (this text stands alone in the page).
-  for (const file of new Set([...(screens[route] ?? []), ...(screens['*'] ?? [])])) {
+  const screen = screens[route] ?? []
+  for (const file of screen) {
     if (file.endsWith('.css')) add('preload', file, 'style')
     else add('modulepreload', file)
+  }
+  // Every start's ('*' is START_ROUTE: this text stands alone in the page), at low priority: the
+  // screen's files, the entry's and the banner's picture come first on a narrow network.
+  for (const file of screens['*'] ?? []) {
+    if (!screen.includes(file)) add('modulepreload', file, undefined, 'low')
   }
   if (route !== '/') return
   const settingsApp = read('branch').settingsApp
@@ -73,7 +78,7 @@ export function firstScreenHints(doc: Document, win: Window, screens: ScreenFile
     if (typeof image !== 'object' || image === null) continue
     const photo = 'photo' in image ? image.photo : undefined
     if ('active' in image && image.active === true && loadable(photo)) {
-      add('preload', photo, 'image')
+      add('preload', photo, 'image', 'high')
       return
     }
   }

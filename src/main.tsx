@@ -121,15 +121,15 @@ export type StoreStateIsRoot = Holds<SameShape<ReturnType<typeof store.getState>
 // 7. Dates are formatted in Brazilian Portuguese by src/ui/formatDate.ts, which needs no set-up.
 
 // 8. The copy of the menu kept by the last visit, shown until the first snapshot replaces it (and
-// instead of it without a connection); then the token check, and replication with its result.
-// The screens do not wait for either.
-// The connection opens once its code and its rules are in (asked for by index.html with this
-// script's).
+// instead of it without a connection); without one, the catalogue resource stands in the same
+// way. The screens do not wait for the connection: its code (socket.io, the Feathers clients,
+// replication and the rules that answer what it brings) loads beside this script, and the
+// connection opens once it is in. Then the token check, and replication with its result.
+void backend.replica.restore(earlyCatalogue)
 void backend.connection().then(
   ({ clients }) => watchConnection(clients.socket, window, store.dispatch),
   () => undefined,
 )
-void backend.replica.restore()
 const firstRun = backend.resume().catch((error: unknown) => {
   console.error('start-up replication failed:', error)
 })
