@@ -120,10 +120,7 @@ export function firstScreenSize(
  */
 export const CONNECTION_CHUNKS: readonly string[] = [
   'src/backend/connection.ts',
-  'src/backend/signInRules.ts',
-  'src/backend/keptCustomerRules.ts',
-  'src/orders/orderRules.ts',
-  'src/table/tableRules.ts',
+  'src/connectedRules.ts',
 ]
 
 /**

@@ -58,14 +58,14 @@ export const cartRules = defineLateRules({
 export const orderLateRules = defineLateRules({
   name: 'orders/status',
   on: serviceEventType('orders', 'patched'),
-  load: async () => (await import('./orders/orderRules.ts')).orderRules,
+  load: async () => (await import('./connectedRules.ts')).orderRules,
 })
 
 // The table session: followed by its change events, taken up again with each snapshot.
 export const tableLateRules = defineLateRules({
   name: 'table/session',
   on: [serviceEventType('splited_orders', 'patched'), snapshotSynchronized.type],
-  load: async () => (await import('./table/tableRules.ts')).tableRules,
+  load: async () => (await import('./connectedRules.ts')).tableRules,
 })
 
 /** What answers only actions the connection brings: in before it opens, so none misses one. */

@@ -29,7 +29,7 @@ export type BackendCoreReads = ProvidesCoreReads<
 export const signInLateRules = defineLateRules({
   name: 'backend/signIn',
   on: [`${AUTHENTICATE}_FULFILLED`, LOGOUT],
-  load: async () => (await import('./signInRules.ts')).signInRules,
+  load: async () => (await import('./connection.ts')).signInRules,
 })
 
 /**
@@ -39,7 +39,7 @@ export const signInLateRules = defineLateRules({
 export const keptCustomerLateRules = defineLateRules({
   name: 'backend/keptCustomer',
   on: [...OWN_CHANGES, connectionChanged.type, `${AUTHENTICATE}_REJECTED`],
-  load: async () => (await import('./keptCustomerRules.ts')).keptCustomerRules,
+  load: async () => (await import('./connection.ts')).keptCustomerRules,
 })
 
 export const backendRules = [signInLateRules, keepReplica, keptCustomerLateRules]

@@ -9,6 +9,10 @@ import { catalogueUrl, createCatalogueSource } from './catalogueResource.ts'
 import { type ClientOptions, type Clients, createClients } from './clients.ts'
 import { createReplication, type Replication } from './replication.ts'
 
+// The rules that answer what the connection brings travel in its file (backendStore.ts).
+export { keptCustomerRules } from './keptCustomerRules.ts'
+export { signInRules } from './signInRules.ts'
+
 const RECONNECT_DELAY = 1000
 
 export interface Connection {
