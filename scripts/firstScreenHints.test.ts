@@ -6,7 +6,10 @@ import { firstScreenHintsScript } from './firstScreenHints.ts'
 const screens = {
   '/genre': ['/assets/GenreScreen.js', '/assets/GenreScreen.css'],
   '/': ['/assets/HomeScreen.js', '/assets/cartTotals.js'],
+  // Every start's, after the screen's; a file both name is asked for once.
+  '*': ['/assets/connection.js', '/assets/cartTotals.js'],
 }
+const connection = 'modulepreload /assets/connection.js'
 const photo = (name: string, active = true) => ({ photo: `/p/${name}.jpg`, active })
 const banner = { image: [photo('a', false), { photo: 'javascript:x', active: true }, photo('b')] }
 const branch = (bannerHeader: unknown) => JSON.stringify({ settingsApp: { bannerHeader } })
@@ -32,13 +35,23 @@ describe('firstScreenHints', () => {
       'no order type: "/genre", its scripts and its style sheet',
       '',
       {},
-      ['modulepreload /assets/GenreScreen.js', 'preload style /assets/GenreScreen.css'],
+      [
+        'modulepreload /assets/GenreScreen.js',
+        'preload style /assets/GenreScreen.css',
+        connection,
+        'modulepreload /assets/cartTotals.js',
+      ],
     ],
     [
       'unreadable choices: "/genre"',
       '#/',
       { type: '{', branch: 'null' },
-      ['modulepreload /assets/GenreScreen.js', 'preload style /assets/GenreScreen.css'],
+      [
+        'modulepreload /assets/GenreScreen.js',
+        'preload style /assets/GenreScreen.css',
+        connection,
+        'modulepreload /assets/cartTotals.js',
+      ],
     ],
     [
       'an order type: home and the first picture its banner shows',
@@ -47,6 +60,7 @@ describe('firstScreenHints', () => {
       [
         'modulepreload /assets/HomeScreen.js',
         'modulepreload /assets/cartTotals.js',
+        connection,
         `preload image ${bannerPhotos(banner)[0]}`,
       ],
     ],
@@ -54,17 +68,25 @@ describe('firstScreenHints', () => {
       'a banner that plays a video: no picture',
       '#/',
       { type: '{"number":"2"}', branch: branch({ ...banner, video: { enabled: true } }) },
-      ['modulepreload /assets/HomeScreen.js', 'modulepreload /assets/cartTotals.js'],
+      ['modulepreload /assets/HomeScreen.js', 'modulepreload /assets/cartTotals.js', connection],
     ],
-    ['another screen: nothing', '#/product/7?x=1', { type: '{"number":"2"}' }, []],
+    [
+      'another screen: only what every start needs',
+      '#/product/7?x=1',
+      { type: '{"number":"2"}' },
+      [connection, 'modulepreload /assets/cartTotals.js'],
+    ],
   ])('for %s', (_case, hash, stored, expected) => {
     expect(hints(hash, stored)).toEqual(expected)
   })
 
-  it('asks for the banner picture with high priority, and for scripts as the entry does', () => {
+  it('asks for the banner picture with high priority, the start files with low, scripts as the entry does', () => {
     hints('#/', { type: '{"number":"1"}', branch: branch(banner) })
-    const [script, , picture] = document.head.querySelectorAll('link')
+    const [script, , start, picture] = document.head.querySelectorAll('link')
     expect(picture?.getAttribute('fetchpriority')).toBe('high')
+    // Every start's files come after the screen's on a narrow network.
+    expect(start?.getAttribute('fetchpriority')).toBe('low')
+    expect(script?.getAttribute('fetchpriority')).toBeNull()
     expect(script?.getAttribute('crossorigin')).toBe('')
   })
 })

@@ -1,13 +1,19 @@
 // A build plugin that writes a small inline script into index.html: from the stored choices it
 // tells which screen the start will draw ("/genre" without an order type, home with one) and asks
-// at once for that screen's scripts and style sheets, and for home's first banner picture. Found
-// by the entry script instead, each was one more round trip after the entry had downloaded.
+// at once for that screen's scripts and style sheets, for the connection's scripts (every start
+// needs them, right after the first screen) and for home's first banner picture. Found by the
+// entry script instead, each was one more round trip after the entry had downloaded.
 
 import { minifySync, type Plugin, type Rollup } from 'vite'
-import { FIRST_SCREENS } from './firstScreenSize.ts'
+import { CONNECTION_CHUNKS, FIRST_SCREENS } from './firstScreenSize.ts'
 
-/** A first screen's files, by route, as addresses from the site's root. */
+/**
+ * A first screen's files, by route, as addresses from the site's root; under `START_ROUTE`, the
+ * files every start asks for, whatever its screen.
+ */
 export type ScreenFiles = Record<string, readonly string[]>
+
+export const START_ROUTE = '*'
 
 /**
  * Runs in the page, before the entry script: it must stand alone (no imports, no helpers), as
@@ -23,14 +29,14 @@ export function firstScreenHints(doc: Document, win: Window, screens: ScreenFile
       return {}
     }
   }
-  const add = (rel: string, href: string, as?: string) => {
+  const add = (rel: string, href: string, as?: string, priority?: 'high' | 'low') => {
     const link = doc.createElement('link')
     link.rel = rel
     link.href = href
     if (as) link.setAttribute('as', as)
+    if (priority) link.setAttribute('fetchpriority', priority)
     // As the entry script's own requests go (Vite's loader asks the same way): one download.
-    if (as === 'image') link.setAttribute('fetchpriority', 'high')
-    else link.crossOrigin = ''
+    if (as !== 'image') link.crossOrigin = ''
     doc.head.appendChild(link)
   }
   const loadable = (photo: unknown): photo is string => {
@@ -47,9 +53,15 @@ export function firstScreenHints(doc: Document, win: Window, screens: ScreenFile
   const path = win.location.hash.replace(/^#/, '').split('?')[0] || '/'
   const chosen = Boolean(read('type').number)
   const route = path === '/genre' || (path === '/' && !chosen) ? '/genre' : path === '/' ? '/' : ''
-  for (const file of screens[route] ?? []) {
+  const screen = screens[route] ?? []
+  for (const file of screen) {
     if (file.endsWith('.css')) add('preload', file, 'style')
     else add('modulepreload', file)
+  }
+  // Every start's ('*' is START_ROUTE: this text stands alone in the page), at low priority: the
+  // screen's files, the entry's and the banner's picture come first on a narrow network.
+  for (const file of screens['*'] ?? []) {
+    if (!screen.includes(file)) add('modulepreload', file, undefined, 'low')
   }
   if (route !== '/') return
   const settingsApp = read('branch').settingsApp
@@ -66,7 +78,7 @@ export function firstScreenHints(doc: Document, win: Window, screens: ScreenFile
     if (typeof image !== 'object' || image === null) continue
     const photo = 'photo' in image ? image.photo : undefined
     if ('active' in image && image.active === true && loadable(photo)) {
-      add('preload', photo, 'image')
+      add('preload', photo, 'image', 'high')
       return
     }
   }
@@ -135,12 +147,19 @@ export function firstScreenHintsPlugin(): Plugin {
       handler(_html, { bundle }) {
         if (!bundle) return
         const loaded = entryFiles(bundle)
-        const screens: ScreenFiles = Object.fromEntries(
-          Object.entries(FIRST_SCREENS).map(([route, moduleId]) => [
-            route,
-            screenFiles(bundle, moduleId, base, loaded),
-          ]),
-        )
+        const screens: ScreenFiles = {
+          ...Object.fromEntries(
+            Object.entries(FIRST_SCREENS).map(([route, moduleId]) => [
+              route,
+              screenFiles(bundle, moduleId, base, loaded),
+            ]),
+          ),
+          [START_ROUTE]: [
+            ...new Set(
+              CONNECTION_CHUNKS.flatMap((moduleId) => screenFiles(bundle, moduleId, base, loaded)),
+            ),
+          ],
+        }
         // Minified: every first visit carries it.
         const { code } = minifySync('first-screen-hints.js', firstScreenHintsScript(screens), {
           compress: true,

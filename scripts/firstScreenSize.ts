@@ -114,10 +114,24 @@ export function firstScreenSize(
 }
 
 /**
- * Chunks the start loads by itself, after the first paint: the copy of the menu kept on the
- * device, which a start without a connection must find in the worker's cache.
+ * The backend's connected side (socket.io, the Feathers clients, replication) and the rules that
+ * answer only what it brings (`CONNECTED_RULES` in src/rules.ts): every start loads them beside
+ * the entry, and the first screen does not wait for them (src/backend/backend.ts).
  */
-const START_CHUNKS: readonly string[] = ['src/backend/replicaDb.ts', 'src/backend/replicaStore.ts']
+export const CONNECTION_CHUNKS: readonly string[] = [
+  'src/backend/connection.ts',
+  'src/connectedRules.ts',
+]
+
+/**
+ * Chunks the start loads by itself, after the first paint: the connection, and the copy of the
+ * menu kept on the device, which a start without a connection must find in the worker's cache.
+ */
+const START_CHUNKS: readonly string[] = [
+  ...CONNECTION_CHUNKS,
+  'src/backend/replicaDb.ts',
+  'src/backend/replicaStore.ts',
+]
 
 /** The screens a customer can land on first, by route, with their manifest keys. */
 export const FIRST_SCREENS: Readonly<Record<string, string>> = {

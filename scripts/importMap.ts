@@ -58,6 +58,8 @@ export const ZONES: readonly Zone[] = [
     importsScreens: true,
   },
   { path: 'src/rules.ts', rank: 6 },
+  // The rules that load with the connection, in one file (rules.ts names it).
+  { path: 'src/connectedRules.ts', rank: 6, importableBy: ['src/rules.ts'] },
   { path: 'src/main.tsx', rank: 6, importableBy: [], importsScreens: true },
   // Test helpers may start the local platform, which tests run against.
   { path: 'src/test/', rank: 6, testOnly: true, importsScreens: true, alsoImports: ['server/'] },

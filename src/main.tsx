@@ -1,8 +1,8 @@
 // Start-up, step by step.
 /// <reference types="vite-plugin-pwa/vanillajs" />
 
-// First of all: the realtime connection opens while the rest of this script is evaluated.
-import './backend/earlySocket.ts'
+// First of all: the catalogue is asked for while the rest of this script is evaluated.
+import './backend/earlyCatalogue.ts'
 import { lazy, StrictMode, Suspense, useState, useSyncExternalStore } from 'react'
 import { createRoot } from 'react-dom/client'
 import { formsReducer } from './account/formsSlice.ts'
@@ -11,7 +11,7 @@ import { signinReducer } from './account/signinSlice.ts'
 import { type BackendServices, createBackend } from './backend/backend.ts'
 import { backendSlices } from './backend/backendStore.ts'
 import { watchConnection } from './backend/connectionWatch.ts'
-import { earlyCatalogue, earlySocket } from './backend/earlySocket.ts'
+import { earlyCatalogue } from './backend/earlyCatalogue.ts'
 import { useFirstCompany } from './backend/useCompany.ts'
 import { productSceneReducer } from './catalogue/productSlice.ts'
 import { readApplicationState } from './core/applicationSlice.ts'
@@ -34,7 +34,7 @@ import { addressReducer } from './fulfilment/addressSlice.ts'
 import { selectBranchModel } from './fulfilment/selectBranchModel.ts'
 import { notificationModel } from './push/notificationModel.ts'
 import { AppRoutes } from './routes.tsx'
-import { cartRules, orderTypeRules, rules } from './rules.ts'
+import { CONNECTED_RULES, cartRules, orderTypeRules, rules } from './rules.ts'
 import { establishmentModel, readEstablishmentState } from './table/establishmentModel.ts'
 import { inviteModel } from './table/inviteModel.ts'
 import { hideBrokenPictures } from './ui/brokenPictures.ts'
@@ -58,16 +58,18 @@ import './ui/Banner.tsx'
 // 1. The configuration records (core/config.ts) are read where they are imported.
 const storage = createAppStorage(browserTextStorage(window))
 
-// 2–3. The realtime and HTTP clients with the `_slug` hook, the service call actions and the
-// local collections; they reach the store once it exists (step 6).
+// 2–3. The service call actions and the local collections; they reach the store once it exists
+// (step 6). The realtime and HTTP clients with the `_slug` hook, and replication, load beside
+// this script (index.html's inline script asks for their code with the entry's) and connect as
+// soon as they are in: the first screen does not wait for them.
 const backend = createBackend({
   endpoint: settings.platformUrl,
-  socket: earlySocket,
   catalogue: earlyCatalogue,
   slug: appConfig.slug,
   storage,
   fetch: window.fetch.bind(window),
   store: () => store,
+  beforeConnect: () => Promise.all(CONNECTED_RULES.map((late) => store.loadRules(late.name))),
 })
 
 // 4. The persisted slices: the application choices, the cart and the table session.
@@ -119,10 +121,15 @@ export type StoreStateIsRoot = Holds<SameShape<ReturnType<typeof store.getState>
 // 7. Dates are formatted in Brazilian Portuguese by src/ui/formatDate.ts, which needs no set-up.
 
 // 8. The copy of the menu kept by the last visit, shown until the first snapshot replaces it (and
-// instead of it without a connection); then the token check, and replication with its result.
-// The screens do not wait for either.
-watchConnection(backend.clients.socket, window, store.dispatch)
-void backend.replica.restore()
+// instead of it without a connection); without one, the catalogue resource stands in the same
+// way. The screens do not wait for the connection: its code (socket.io, the Feathers clients,
+// replication and the rules that answer what it brings) loads beside this script, and the
+// connection opens once it is in. Then the token check, and replication with its result.
+void backend.replica.restore(earlyCatalogue)
+void backend.connection().then(
+  ({ clients }) => watchConnection(clients.socket, window, store.dispatch),
+  () => undefined,
+)
 const firstRun = backend.resume().catch((error: unknown) => {
   console.error('start-up replication failed:', error)
 })

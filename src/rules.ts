@@ -2,20 +2,19 @@
 // first screens never meet load with the first action they answer (the address and delivery
 // rules, with the postal-code, geocoding and delivery-area code they bring; what follows a choice
 // of order type or a cart change); main.tsx asks for the order type's once the first screen is
-// in, as "/genre" is answered by it. The rules that answer a change event stay: they must read
-// the local copy before it takes the change, which it would while a held event waited.
+// in, as "/genre" is answered by it. The rules that answer a change event must read the local
+// copy before it takes the change, which it would while a held event waited: they load with the
+// connection's code, and main.tsx has them in before the connection opens (`CONNECTED_RULES`).
 
-import { backendRules } from './backend/backendStore.ts'
-import { serviceActionType } from './backend/serviceTypes.ts'
+import { BACKEND_CONNECTED_RULES, backendRules } from './backend/backendStore.ts'
+import { serviceActionType, serviceEventType } from './backend/serviceTypes.ts'
 import { catalogueRules } from './catalogue/productRules.ts'
-import { setAddress, setType } from './core/applicationSlice.ts'
+import { setAddress, setType, snapshotSynchronized } from './core/applicationSlice.ts'
 import { cartActions } from './core/cartModel.ts'
 import { coreRules } from './core/coreStore.ts'
 import { defineLateRules } from './core/ruleEngine.ts'
 import { searchByCep } from './fulfilment/addressSlice.ts'
 import { chooseDeliveryBranch } from './fulfilment/deliveryActions.ts'
-import { orderRules } from './orders/orderRules.ts'
-import { tableRules } from './table/tableRules.ts'
 
 export const addressRules = defineLateRules({
   name: 'fulfilment/address',
@@ -55,6 +54,23 @@ export const cartRules = defineLateRules({
   load: async () => (await import('./checkout/cartRules.ts')).cartRules,
 })
 
+// An order's status notice, read against the order as the local copy held it.
+export const orderLateRules = defineLateRules({
+  name: 'orders/status',
+  on: serviceEventType('orders', 'patched'),
+  load: async () => (await import('./connectedRules.ts')).orderRules,
+})
+
+// The table session: followed by its change events, taken up again with each snapshot.
+export const tableLateRules = defineLateRules({
+  name: 'table/session',
+  on: [serviceEventType('splited_orders', 'patched'), snapshotSynchronized.type],
+  load: async () => (await import('./connectedRules.ts')).tableRules,
+})
+
+/** What answers only actions the connection brings: in before it opens, so none misses one. */
+export const CONNECTED_RULES = [...BACKEND_CONNECTED_RULES, orderLateRules, tableLateRules]
+
 export const rules = [
   ...coreRules,
   ...backendRules,
@@ -63,6 +79,6 @@ export const rules = [
   ...catalogueRules,
   cartRules,
   paymentRules,
-  ...orderRules,
-  ...tableRules,
+  orderLateRules,
+  tableLateRules,
 ]

@@ -2,7 +2,7 @@
 // e-mail. Pressing the picture uploads a new one; pressing the name opens the profile editor.
 
 import { type ChangeEvent, type CSSProperties, useEffect, useRef, useState } from 'react'
-import { TOKEN_KEY } from '../backend/clients.ts'
+import { TOKEN_KEY } from '../backend/token.ts'
 import { useBackend, useLocalQuery } from '../backend/useBackend.ts'
 import { useCurrentBranch } from '../backend/useEstablishment.ts'
 import { useApp } from '../core/app.ts'

@@ -5,8 +5,7 @@ import type { Application } from '@feathersjs/feathers'
 import { type Action, type ServiceCallAction, serviceCall } from '../core/action.ts'
 import type { AppStorage } from '../core/storage.ts'
 import { isRecord } from '../domain/records.ts'
-import { TOKEN_KEY } from './clients.ts'
-import { decodePayload } from './token.ts'
+import { decodePayload, TOKEN_KEY } from './token.ts'
 
 export const AUTHENTICATE = 'SERVICES_AUTHENTICATION_AUTHENTICATE'
 export const LOGOUT = 'SERVICES_AUTHENTICATION_LOGOUT'
@@ -84,12 +83,14 @@ export const sessionKept = (): Action => ({ type: SESSION_KEPT })
 
 /** The sign-in call: with credentials, or with the stored token (strategy "jwt") without. */
 export function authenticateCall(
-  realtime: Application,
+  realtime: Application | Promise<Application>,
   credentials?: Record<string, unknown>,
 ): ServiceCallAction {
   return serviceCall(
     AUTHENTICATE,
-    credentials ? realtime.authenticate(credentials) : realtime.reAuthenticate(true),
+    Promise.resolve(realtime).then((client) =>
+      credentials ? client.authenticate(credentials) : client.reAuthenticate(true),
+    ),
   )
 }
 

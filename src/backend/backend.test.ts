@@ -8,9 +8,8 @@ import { createBackendApp, type Platform, startTestPlatform } from '../test/back
 import { notices } from '../ui/notices.ts'
 import { logout } from './authentication.ts'
 import type { BackendServices } from './backend.ts'
-import { TOKEN_KEY } from './clients.ts'
 import { COMPANY_LIST, CUSTOMER_LIST, PROFILE_LIST } from './replication.ts'
-import { decodePayload } from './token.ts'
+import { decodePayload, TOKEN_KEY } from './token.ts'
 
 const CUSTOMER = { email: 'cliente@brasalto.com.br', password: 'brasa123' }
 const signInCredentials = {
@@ -22,13 +21,13 @@ const signInCredentials = {
 }
 
 let platform: Platform
-const apps: { close(): void }[] = []
+const apps: { close(): Promise<void> }[] = []
 
 beforeAll(async () => {
   platform = await startTestPlatform()
 })
-afterEach(() => {
-  for (const app of apps.splice(0)) app.close()
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => app.close()))
   notices.clear()
 })
 afterAll(async () => {
@@ -142,8 +141,9 @@ describe('following changes', () => {
     }))
     const inserted = await platform.stores.tables.insertMany(extra)
     const { backend } = open()
+    const { clients } = await backend.connection()
     const skips: unknown[] = []
-    backend.clients.realtime.service('app/tables').hooks({
+    clients.realtime.service('app/tables').hooks({
       before: { find: [(context) => void skips.push(context.params.query?.$skip)] },
     })
     await backend.resume()
@@ -260,7 +260,8 @@ describe('calls and session', () => {
 
   it('every realtime call names the company, whatever the caller put', async () => {
     const { backend } = open()
-    const page = (await backend.clients.realtime
+    const { clients } = await backend.connection()
+    const page = (await clients.realtime
       .service('app/company')
       .find({ query: { _slug: 'outra' } })) as {
       data: { _id: string }[]
@@ -297,7 +298,7 @@ describe('calls and session', () => {
     const { user } = (await call.payload.promise) as { user: { _id: string } }
     await store.idle()
     expect(refused).toBe(1)
-    const http = await backend.clients.http()
+    const http = await (await backend.connection()).clients.http()
     await expect(http.service('app/profile').get(user._id)).resolves.toMatchObject({
       _id: user._id,
     })

@@ -1,14 +1,15 @@
-// The backend layer as the app holds it: the clients, the call actions, replication and the
-// local collections, built once at start-up.
+// The backend layer as the app holds it: the call actions, the local collections and the
+// device's copy at once; the clients and replication (`connection.ts`) once their code is in. The
+// first screens need only the former: they draw from the local copy.
 
+import type { Application } from '@feathersjs/feathers'
 import type { Socket } from 'socket.io-client'
 import type { Action, ServiceCallAction } from '../core/action.ts'
 import type { AppServices } from '../core/app.ts'
 import type { AppStorage } from '../core/storage.ts'
 import type { CatalogueBody } from '../domain/catalogueResource.ts'
 import { type AuthenticationState, authenticateCall, checkToken } from './authentication.ts'
-import { catalogueUrl, createCatalogueSource } from './catalogueResource.ts'
-import { type Clients, createClients } from './clients.ts'
+import type { Connection } from './connection.ts'
 import { createLDB, type LDB } from './localCollections.ts'
 import {
   APP_VERSION,
@@ -17,19 +18,18 @@ import {
   type ReplicaDb,
   type ReplicaKeeper,
 } from './replicaKeeper.ts'
-import { createReplication, type Replication } from './replication.ts'
 import { createServiceActions, type ServiceActions } from './serviceActions.ts'
 import { isCustomerPayload } from './token.ts'
 
-const RECONNECT_DELAY = 1000
+export type { Connection } from './connection.ts'
 
 export interface Backend {
-  clients: Clients
   services: ServiceActions
   ldb: LDB
-  replication: Replication
   /** The copy of the company's collections kept on the device. */
   replica: ReplicaKeeper
+  /** The clients and replication; the realtime connection opens as soon as its code is in. */
+  connection(): Promise<Connection>
   /** The sign-in call action, bound to the realtime client. */
   authenticate(credentials?: Record<string, unknown>): ServiceCallAction
   checkToken(): Promise<Record<string, unknown> | null>
@@ -55,39 +55,62 @@ export interface BackendOptions {
   socket?: Socket
   /** Where the copy of the company's collections is kept; IndexedDB by default. */
   replicaDb?: ReplicaDb
-  /** The catalogue resource asked for at start (earlySocket.ts); else the first run asks. */
+  /** The catalogue resource asked for at start (earlyCatalogue.ts); else the first run asks. */
   catalogue?: Promise<CatalogueBody | undefined>
+  /**
+   * Awaited, beside the connection's code, before the connection opens: the rules that answer
+   * its events load here, so that none is missed (a failure is logged, and it opens anyway).
+   */
+  beforeConnect?: () => Promise<unknown>
 }
 
 export function createBackend(options: BackendOptions): Backend {
-  const clients = createClients(options)
   const getState = () => options.store().getState()
   const dispatch = (action: Action) => options.store().dispatch(action)
   const log = options.log ?? ((...args: unknown[]) => console.log(...args))
-  const replication = createReplication({
-    realtime: clients.realtime,
-    getState,
-    dispatch,
-    log,
-    retryDelays: options.retryDelays,
-    catalogue: createCatalogueSource({
-      url: catalogueUrl(options.endpoint, options.slug),
-      fetch: options.fetch,
-      early: options.catalogue,
-    }),
-  })
-  const check = () =>
+
+  // index.html's inline script has its code on the way beside the entry's. A failed load
+  // (offline, nothing cached) is tried again by the next caller.
+  let connecting: Promise<Connection> | undefined
+  const connection = () => {
+    connecting ??= Promise.all([
+      import('./connection.ts'),
+      options.beforeConnect?.().catch((error: unknown) => {
+        log('rules for the connection could not load:', error)
+      }),
+    ]).then(
+      ([{ connect }]) =>
+        connect({
+          ...options,
+          getState,
+          dispatch,
+          log,
+          reconnected: async (clients) => {
+            const signedIn = (getState() as { authentication?: AuthenticationState }).authentication
+              ?.isSignedIn
+            // The client signs in again by itself on reconnection; the customer's reads wait.
+            if (signedIn) await clients.realtime.reAuthenticate().catch(() => null)
+            await backend.resume()
+          },
+        }),
+      (error: unknown) => {
+        connecting = undefined
+        throw error
+      },
+    )
+    return connecting
+  }
+  const realtime = async (): Promise<Application> => (await connection()).clients.realtime
+  const check = async () =>
     checkToken({
       getState: () => getState() as { authentication: AuthenticationState },
       dispatch,
       storage: options.storage,
-      realtime: clients.realtime,
+      realtime: await realtime(),
     })
   const backend: Backend = {
-    clients,
-    services: createServiceActions(clients.http),
+    services: createServiceActions(async () => (await connection()).clients.http()),
     ldb: createLDB(getState),
-    replication,
     replica: createReplicaKeeper({
       db: options.replicaDb ?? indexedDbReplica,
       identity: { app: APP_VERSION, slug: options.slug },
@@ -95,42 +118,13 @@ export function createBackend(options: BackendOptions): Backend {
       dispatch,
       log,
     }),
-    authenticate: (credentials) => authenticateCall(clients.realtime, credentials),
+    connection,
+    authenticate: (credentials) => authenticateCall(realtime(), credentials),
     checkToken: check,
     resume: async () => {
       const payload = await check()
-      await replication.start(isCustomerPayload(payload))
+      await (await connection()).replication.start(isCustomerPayload(payload))
     },
   }
-  watchReconnection(clients, async () => {
-    const signedIn = (getState() as { authentication?: AuthenticationState }).authentication
-      ?.isSignedIn
-    // The client signs in again by itself on reconnection; the customer's reads wait for it.
-    if (signedIn) await clients.realtime.reAuthenticate().catch(() => null)
-    await backend.resume()
-  })
   return backend
-}
-
-/**
- * Phones drop their connection every day: when it comes back, a new run reads everything again,
- * so that nothing changed meanwhile (removals included) is missed.
- */
-function watchReconnection({ socket }: Clients, reconnected: () => Promise<void>): void {
-  let lost = false
-  socket.on('disconnect', (reason) => {
-    lost = true
-    // socket.io retries by itself unless the server closed the connection, as it does when it
-    // restarts; the app then tries again itself.
-    if (reason === 'io server disconnect') setTimeout(() => socket.connect(), RECONNECT_DELAY)
-  })
-  // A start without a connection reads nothing: the first connection must start a run too.
-  socket.on('connect_error', () => {
-    lost = true
-  })
-  socket.on('connect', () => {
-    if (!lost) return
-    lost = false
-    void reconnected().catch(() => undefined)
-  })
 }

@@ -1,11 +1,12 @@
 // The slices and rules the backend layer adds to the store.
 
+import { connectionChanged } from '../core/connectionSlice.ts'
 import type { CoreReadState, ProvidesCoreReads } from '../core/coreReads.ts'
-import { authenticationReducer } from './authentication.ts'
-import { keptCustomerRules } from './keptCustomerRules.ts'
+import { defineLateRules } from '../core/ruleEngine.ts'
+import { AUTHENTICATE, authenticationReducer, LOGOUT } from './authentication.ts'
+import { OWN_CHANGES } from './customerChanges.ts'
 import { keepReplica } from './replicaKeeper.ts'
 import { createServiceSlices } from './serviceSlices.ts'
-import { signInRules } from './signInRules.ts'
 
 export const backendSlices = { authentication: authenticationReducer, ...createServiceSlices() }
 
@@ -21,4 +22,27 @@ export type BackendCoreReads = ProvidesCoreReads<
   Required<Pick<CoreReadState, CoreReadSlices>>
 >
 
-export const backendRules = [...signInRules, keepReplica, ...keptCustomerRules]
+/**
+ * What follows a sign-in or a sign-out: both speak to the realtime client, so these rules load
+ * with its code (main.tsx asks for them before the connection opens).
+ */
+export const signInLateRules = defineLateRules({
+  name: 'backend/signIn',
+  on: [`${AUTHENTICATE}_FULFILLED`, LOGOUT],
+  load: async () => (await import('./connection.ts')).signInRules,
+})
+
+/**
+ * The signed-in customer kept on the device: it follows their records' changes, the connection's
+ * state (told once the connection's code is in) and refused tokens, so it loads with it too.
+ */
+export const keptCustomerLateRules = defineLateRules({
+  name: 'backend/keptCustomer',
+  on: [...OWN_CHANGES, connectionChanged.type, `${AUTHENTICATE}_REJECTED`],
+  load: async () => (await import('./connection.ts')).keptCustomerRules,
+})
+
+export const backendRules = [signInLateRules, keepReplica, keptCustomerLateRules]
+
+/** The backend's rules that answer only what the connection brings: in before it opens. */
+export const BACKEND_CONNECTED_RULES = [signInLateRules, keptCustomerLateRules]

@@ -6,17 +6,17 @@ import { CATALOGUE_VERSION_PATH, type CatalogueBody } from '../domain/catalogueR
 import { SERVICE_PATHS } from '../domain/servicePaths.ts'
 import { createBackendApp, type Platform, startTestPlatform } from '../test/backendApp.ts'
 import { catalogueUrl, fetchCatalogue } from './catalogueResource.ts'
-import { TOKEN_KEY } from './clients.ts'
+import { TOKEN_KEY } from './token.ts'
 
 let platform: Platform
-const apps: { close(): void }[] = []
+const apps: { close(): Promise<void> }[] = []
 
 beforeAll(async () => {
   platform = await startTestPlatform()
   before = await readCatalogue()
 })
-afterEach(() => {
-  for (const app of apps.splice(0)) app.close()
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => app.close()))
 })
 afterAll(async () => {
   await platform.close()
@@ -69,8 +69,9 @@ describe('the catalogue read as one resource', () => {
     ],
   ])('%s: the socket pages only what the resource lacks', async (_case, signedIn, paged) => {
     const { backend } = open(signedIn ? { stored: await storedToken() } : {})
+    const { clients } = await backend.connection()
     const finds = new Set<string>()
-    backend.clients.realtime.hooks({
+    clients.realtime.hooks({
       before: { find: [(context: HookContext) => void finds.add(context.path)] },
     })
     await backend.resume()
@@ -99,14 +100,15 @@ describe('the catalogue read as one resource', () => {
     const early = await readCatalogue()
     const product = await firstProduct()
     const { backend } = open({ catalogue: Promise.resolve(early) })
+    const { clients } = await backend.connection()
     // Once the platform named the early copy's version, and before the copy is stored: a change
     // made now reaches the socket only as an event.
-    backend.clients.realtime.service(CATALOGUE_VERSION_PATH).hooks({
+    clients.realtime.service(CATALOGUE_VERSION_PATH).hooks({
       after: {
         find: [
           async () => {
             const heard = new Promise((resolve) =>
-              backend.clients.realtime.service(SERVICE_PATHS.products).once('patched', resolve),
+              clients.realtime.service(SERVICE_PATHS.products).once('patched', resolve),
             )
             await platform.admin.patch(SERVICE_PATHS.products, String(product._id), {
               name: 'Mudou durante a leitura',
@@ -130,8 +132,9 @@ describe('the catalogue read as one resource', () => {
     const aside: typeof fetch = (input, init) =>
       String(input).includes('/catalogue/') ? answer() : fetch(input, init)
     const { backend } = open({ fetch: aside })
+    const { clients } = await backend.connection()
     const finds = new Set<string>()
-    backend.clients.realtime.hooks({
+    clients.realtime.hooks({
       before: { find: [(context: HookContext) => void finds.add(context.path)] },
     })
     await backend.resume()

@@ -1,7 +1,8 @@
 // The company's catalogue read as one HTTP resource (the same bytes for every customer, which a
 // CDN, the browser's cache and the service worker keep), instead of paged over the socket. The
-// page preloads it (index.html) and the entry asks for it first thing (earlySocket.ts), so it
-// downloads while the entry script loads and the socket shakes hands.
+// page preloads it (index.html) and the entry asks for it first thing (earlyCatalogue.ts), so it
+// downloads while the entry script loads. Without a stored copy it stands in for one until the
+// first snapshot (replicaKeeper.ts).
 //
 // A copy read before the socket heard the company's changes may miss one made in between: it is
 // taken only when the platform, asked over the socket once it carries those changes, names the
@@ -65,7 +66,7 @@ export interface CatalogueSource {
 export function createCatalogueSource(options: {
   url: string
   fetch: typeof fetch
-  /** The copy asked for at start (earlySocket.ts), taken by the first run. */
+  /** The copy asked for at start (earlyCatalogue.ts), taken by the first run. */
   early?: Promise<CatalogueBody | undefined>
 }): CatalogueSource {
   let early = options.early

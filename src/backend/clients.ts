@@ -15,8 +15,7 @@ import socketioClient from '@feathersjs/socketio-client'
 import type { Socket } from 'socket.io-client'
 import type { AppStorage } from '../core/storage.ts'
 import { openRealtimeSocket, TIMEOUT_MESSAGE } from './realtimeSocket.ts'
-
-export const TOKEN_KEY = 'pratoria-jwt'
+import { TOKEN_KEY } from './token.ts'
 
 export interface Clients {
   realtime: Application

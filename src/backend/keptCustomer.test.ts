@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { connectionChanged } from '../core/connectionSlice.ts'
 import { createFeatureApp } from '../test/featureApp.ts'
 import { AUTHENTICATE, type AuthenticationState } from './authentication.ts'
-import { TOKEN_KEY } from './clients.ts'
 import { KEPT_CUSTOMER_KEY } from './keptCustomer.ts'
 import { keptCustomerRules } from './keptCustomerRules.ts'
 import type { ServiceState } from './serviceSlices.ts'
+import { TOKEN_KEY } from './token.ts'
 
 const ana = { _id: 'user-ana', name: 'Ana Souza', loyalty: { points: 300 } }
 const card = { creditCard: { id: 'c1', brand: 'visa', last4: '4242' }, relatedId: 'c1' }

@@ -7,10 +7,10 @@ import { type ConnectionState, connectionChanged, selectOffline } from '../core/
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
 import { AUTHENTICATE, type AuthenticationState, isRefusal, sessionKept } from './authentication.ts'
 import type { BackendServices } from './backend.ts'
-import { TOKEN_KEY } from './clients.ts'
+import { OWN_CHANGES } from './customerChanges.ts'
 import { KEPT_CUSTOMER_KEY, keptCustomerOf, readKeptCustomer } from './keptCustomer.ts'
 import { type StoredRecords, storeAction } from './serviceSlices.ts'
-import { EVENTS, serviceEventType, serviceStoreType } from './serviceTypes.ts'
+import { TOKEN_KEY } from './token.ts'
 
 type State = {
   authentication: AuthenticationState
@@ -22,11 +22,6 @@ const userIdOf = (state: State): string => {
   const id = state.application.userData?._id
   return typeof id === 'string' ? id : ''
 }
-
-const OWN_CHANGES = (['users', 'profile'] as const).flatMap((alias) => [
-  serviceStoreType(alias),
-  ...EVENTS.map((event) => serviceEventType(alias, event)),
-])
 
 export const keepCustomer: Rule<State, BackendServices> = defineRule({
   name: 'keepCustomer',

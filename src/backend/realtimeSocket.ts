@@ -1,6 +1,5 @@
-// The realtime connection to the platform. The app opens it as the first thing its entry script
-// does (`earlySocket.ts`): the connection and its handshake then run while the rest of the script
-// is evaluated, not after it, and the start-up snapshot is asked for sooner.
+// The realtime connection to the platform, opened by `connection.ts` once its code is in: that
+// code loads beside the entry script (index.html asks for it), not in it.
 
 import { io, type Socket } from 'socket.io-client'
 

@@ -8,9 +8,10 @@ import type { Action } from '../core/action.ts'
 import { snapshotSynchronized } from '../core/applicationSlice.ts'
 import { replicaRestored } from '../core/connectionSlice.ts'
 import { defineRule, type Rule } from '../core/ruleEngine.ts'
+import type { CatalogueBody } from '../domain/catalogueResource.ts'
 import { afterNextPaint } from '../ui/whenIdle.ts'
 import type { BackendServices } from './backend.ts'
-import { aliasType, type ServiceAlias } from './serviceMap.ts'
+import { aliasType, SERVICE_MAP, type ServiceAlias } from './serviceMap.ts'
 import { storeAction } from './serviceSlices.ts'
 
 /** Bumped whenever what is kept, or how, changes. */
@@ -57,8 +58,12 @@ export const indexedDbReplica: ReplicaDb = {
 export const REPLICA_RESTORED_MARK = 'brasalto:replica-restored'
 
 export interface ReplicaKeeper {
-  /** Puts the stored copy in the store unless a snapshot came first; true when it did. */
-  restore(): Promise<boolean>
+  /**
+   * Puts the stored copy in the store unless a snapshot came first; true when it did. Without a
+   * usable stored copy, the catalogue resource asked for at start stands in the same way: the
+   * menu draws from it before the connection is up, and the first snapshot replaces it.
+   */
+  restore(catalogue?: Promise<CatalogueBody | undefined>): Promise<boolean>
   /** Stores the store's copy, once every kept collection is in. */
   save(): Promise<void>
 }
@@ -77,37 +82,52 @@ export interface ReplicaKeeperHost {
 const hasStore = (state: unknown, alias: string) =>
   (state as Record<string, { store?: unknown } | undefined>)[alias]?.store != null
 
+type KeptCollections = Record<KeptAlias, Record<string, unknown>[]>
+
+/** The catalogue resource's records of every kept collection, or null when one is missing. */
+function keptOfCatalogue(body: CatalogueBody | undefined): KeptCollections | null {
+  if (!body) return null
+  const collections: Partial<KeptCollections> = {}
+  for (const [path, alias] of Object.entries(SERVICE_MAP)) {
+    if (!(KEPT_ALIASES as readonly string[]).includes(alias)) continue
+    const records = body.services[path]
+    if (!Array.isArray(records)) return null
+    collections[alias as KeptAlias] = records
+  }
+  return KEPT_ALIASES.every((alias) => collections[alias]) ? (collections as KeptCollections) : null
+}
+
 export function createReplicaKeeper(host: ReplicaKeeperHost): ReplicaKeeper {
   const now = host.now ?? (() => new Date())
+  /** The stored copy's collections, when there is one this app may show. */
+  const storedCollections = async (): Promise<KeptCollections | null> => {
+    const read = host.db.read()
+    const { readReplica } = await checks()
+    const value = await read
+    if (value === undefined) return null
+    const replica = readReplica(value, host.identity, now())
+    if (!replica) await host.db.drop()
+    return replica ? (replica.collections as KeptCollections) : null
+  }
   return {
-    async restore() {
-      let value: unknown
-      try {
-        const read = host.db.read()
-        const { readReplica } = await checks()
-        value = await read
-        if (value === undefined) return false
-        const replica = readReplica(value, host.identity, now())
-        if (!replica) {
-          await host.db.drop()
-          return false
-        }
-        // A snapshot that came first is newer than anything stored.
-        const state = host.getState()
-        if (KEPT_ALIASES.some((alias) => hasStore(state, alias))) return false
-        for (const alias of KEPT_ALIASES) {
-          const records = replica.collections[alias]
-          host.dispatch(
-            storeAction(alias, { connected: false, last: { action: 'snapshot' }, records }),
-          )
-        }
-        host.dispatch(replicaRestored())
-        performance.mark(REPLICA_RESTORED_MARK)
-        return true
-      } catch (error) {
+    async restore(catalogue) {
+      const stored = await storedCollections().catch((error: unknown) => {
         host.log('stored replica not read:', error)
-        return false
+        return null
+      })
+      const collections = stored ?? (await catalogue?.then(keptOfCatalogue, () => null)) ?? null
+      // A snapshot that came first is newer than either.
+      const state = host.getState()
+      if (!collections || KEPT_ALIASES.some((alias) => hasStore(state, alias))) return false
+      for (const alias of KEPT_ALIASES) {
+        const records = collections[alias]
+        host.dispatch(
+          storeAction(alias, { connected: false, last: { action: 'snapshot' }, records }),
+        )
       }
+      host.dispatch(replicaRestored())
+      performance.mark(REPLICA_RESTORED_MARK)
+      return true
     },
     async save() {
       try {

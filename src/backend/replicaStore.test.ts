@@ -12,6 +12,7 @@ import {
   SAVE_DELAY,
 } from './replicaKeeper.ts'
 import { REPLICA_MAX_AGE, readReplica, replicaOf } from './replicaStore.ts'
+import { SERVICE_MAP } from './serviceMap.ts'
 import type { ServiceState } from './serviceSlices.ts'
 
 type Rec = Record<string, unknown>
@@ -164,6 +165,74 @@ describe('keeping the copy in IndexedDB', () => {
       payload: { connected: true, last: { action: 'snapshot' }, records: fresh },
     })
     expect(await keeper.restore()).toBe(false)
+    expect(productsOf(store.getState())).toEqual(fresh)
+  })
+})
+
+/** The catalogue resource's body holding `collections`, by service path. */
+function catalogue(collections: Partial<Record<KeptAlias, Rec[]>>) {
+  const pathOf = Object.fromEntries(
+    Object.entries(SERVICE_MAP).map(([path, alias]) => [alias, path]),
+  )
+  return {
+    version: 'v1',
+    services: Object.fromEntries(
+      Object.entries(collections).map(([alias, list]) => [pathOf[alias], list]),
+    ),
+  }
+}
+
+describe('the catalogue resource standing in for a stored copy', () => {
+  beforeEach(async () => {
+    await indexedDbReplica.drop()
+  })
+
+  const fromResource = [{ _id: 'p1', company: 'c1', name: 'Queijo Coalho', price: 23.5 }]
+  it.each<[string, Rec | undefined, ReturnType<typeof catalogue> | undefined, Rec[] | null]>([
+    [
+      'no stored copy: the resource',
+      undefined,
+      catalogue(records({ products: fromResource })),
+      fromResource,
+    ],
+    [
+      'a stored copy: that copy',
+      stored(),
+      catalogue(records({ products: fromResource })),
+      records().products,
+    ],
+    [
+      'a stale stored copy: the resource',
+      stored({ app: '0.9.0' }),
+      catalogue(records({ products: fromResource })),
+      fromResource,
+    ],
+    [
+      'a resource without every kept collection: nothing',
+      undefined,
+      catalogue({ products: fromResource }),
+      null,
+    ],
+    ['no resource: nothing', undefined, undefined, null],
+  ])('with %s', async (_case, kept, body, expected) => {
+    if (kept) await indexedDbReplica.write(kept)
+    const { store, keeper } = startingApp(indexedDbReplica)
+    expect(await keeper.restore(Promise.resolve(body))).toBe(expected !== null)
+    expect(productsOf(store.getState())).toEqual(expected)
+    expect(store.getState().connection.restored).toBe(expected !== null)
+  })
+
+  it('leaves a snapshot that came first in place', async () => {
+    const fresh = [{ _id: 'p1', company: 'c1', price: 24.5 }]
+    const { store, keeper } = startingApp(indexedDbReplica)
+    let answer: (body: ReturnType<typeof catalogue>) => void = () => undefined
+    const restored = keeper.restore(new Promise((resolve) => (answer = resolve)))
+    store.dispatch({
+      type: 'SERVICES_PRODUCTS_STORE',
+      payload: { connected: true, last: { action: 'snapshot' }, records: fresh },
+    })
+    answer(catalogue(records({ products: fromResource })))
+    expect(await restored).toBe(false)
     expect(productsOf(store.getState())).toEqual(fresh)
   })
 })

@@ -20,7 +20,10 @@ export const discardLateSignIn: BackendRule = defineRule({
   on: SIGNED_IN,
   before(action, { getState, app }) {
     if (!getState().authentication.ignorePendingAuth) return action
-    void app.backend.clients.realtime.logout().catch(() => undefined)
+    void app.backend
+      .connection()
+      .then(({ clients }) => clients.realtime.logout())
+      .catch(() => undefined)
     return { ...action, discarded: true }
   },
 })
@@ -29,7 +32,10 @@ export const signOutRealtime: BackendRule = defineRule({
   name: 'signOutRealtime',
   on: LOGOUT,
   async after(_action, { app }) {
-    await app.backend.clients.realtime.logout().catch(() => undefined)
+    await app.backend
+      .connection()
+      .then(({ clients }) => clients.realtime.logout())
+      .catch(() => undefined)
   },
 })
 
@@ -42,7 +48,7 @@ export const storeSignedInCustomer: BackendRule = defineRule({
     dispatch(setUser(isRecord(answer.user) ? answer.user : null))
     dispatch(setPayload(isRecord(answer.payload) ? answer.payload : null))
     const credentials = { strategy: 'jwt', accessToken: answer.accessToken }
-    const { realtime, http } = app.backend.clients
+    const { realtime, http } = (await app.backend.connection()).clients
     await realtime.authenticate(credentials).then(
       () => console.log('logged'),
       () => console.log('no logged'),
@@ -68,7 +74,7 @@ export const restartReplicationAfterSignIn: BackendRule = defineRule({
       return
     }
     if (signal.aborted) return
-    await app.backend.replication.start(isCustomerPayload(payload))
+    await (await app.backend.connection()).replication.start(isCustomerPayload(payload))
   },
 })
 

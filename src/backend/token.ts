@@ -1,6 +1,9 @@
 import { parseJson } from '../core/storage.ts'
 import { isRecord } from '../domain/records.ts'
 
+/** Where both clients keep the access token. */
+export const TOKEN_KEY = 'pratoria-jwt'
+
 /** The payload of an access token (its second dot-separated part, JSON in base64url), or null. */
 export function decodePayload(token: unknown): Record<string, unknown> | null {
   if (typeof token !== 'string') return null

@@ -3,7 +3,7 @@
 
 import type { Platform } from '../../server/platform/startPlatform.ts'
 import { type BackendOptions, type BackendServices, createBackend } from '../backend/backend.ts'
-import { backendRules, backendSlices } from '../backend/backendStore.ts'
+import { BACKEND_CONNECTED_RULES, backendRules, backendSlices } from '../backend/backendStore.ts'
 import type { ReplicaDb } from '../backend/replicaKeeper.ts'
 import { readApplicationState } from '../core/applicationSlice.ts'
 import { appConfig } from '../core/config.ts'
@@ -57,6 +57,9 @@ export function createBackendApp(platform: Platform, options: BackendAppOptions 
     retryDelays: [50],
     replicaDb: memoryReplicaDb(),
     catalogue: options.catalogue,
+    // As the app does: these rules are in before the connection opens.
+    beforeConnect: () =>
+      Promise.all(BACKEND_CONNECTED_RULES.map((late) => store.loadRules(late.name))),
   })
   const app: BackendServices = {
     storage,
@@ -83,6 +86,8 @@ export function createBackendApp(platform: Platform, options: BackendAppOptions 
     backend,
     texts,
     navigation,
-    close: () => backend.clients.socket.close(),
+    close: async () => {
+      ;(await backend.connection()).clients.socket.close()
+    },
   }
 }

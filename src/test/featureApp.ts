@@ -46,15 +46,10 @@ function offlineBackend(getState: () => unknown, services?: Partial<ServiceActio
     : undefined
   return {
     ldb: createLDB(getState),
-    get clients(): never {
-      return unavailable()
-    },
     get services(): ServiceActions {
       return (faked as ServiceActions | undefined) ?? unavailable()
     },
-    get replication(): never {
-      return unavailable()
-    },
+    connection: unavailable,
     // Nothing is kept on the device in these tests.
     replica: { restore: async () => false, save: async () => undefined },
     authenticate: unavailable,

@@ -1,8 +1,8 @@
 // Every key the app keeps in the browser's storage, and values no build of the app writes there:
 // start-up must get past each of them (unit tests and the storage journey share this table).
 
-import { TOKEN_KEY } from '../backend/clients.ts'
 import { KEPT_CUSTOMER_KEY } from '../backend/keptCustomer.ts'
+import { TOKEN_KEY } from '../backend/token.ts'
 import { STORAGE_KEYS } from '../core/applicationSlice.ts'
 import { STORED_CART_KEY } from '../core/cartModel.ts'
 import { PUSH_TOKEN_KEY } from '../core/pushToken.ts'

@@ -2,8 +2,7 @@
 // built-in prototypes through the records it reads.
 
 import { describe, expect, it, vi } from 'vitest'
-import { TOKEN_KEY } from '../backend/clients.ts'
-import { decodePayload } from '../backend/token.ts'
+import { decodePayload, TOKEN_KEY } from '../backend/token.ts'
 import { readApplicationState } from '../core/applicationSlice.ts'
 import { initialCartState, readCartState } from '../core/cartModel.ts'
 import { storedPushToken } from '../core/pushToken.ts'
