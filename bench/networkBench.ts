@@ -37,7 +37,8 @@ const CARD_LOG = 'brasalto-bench:first-card'
 const MARK_FIRST_CARD = `(() => {
   const mark = () => {
     const card = document.querySelector('[data-product-card]')
-    const name = card && card.firstElementChild && card.firstElementChild.firstElementChild
+    // The card's first child holds its name's text, which Element Timing times as painted.
+    const name = card && card.firstElementChild
     if (!name) return false
     name.setAttribute('elementtiming', 'first-card')
     return true
