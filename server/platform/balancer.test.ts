@@ -16,8 +16,9 @@ import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { Row } from '../customer/testClients.ts'
 import type { Stores } from '../storage/store.ts'
 import { takeAwayInCash } from '../test/appOrders.ts'
-import { type ChildPlatform, freePort, startChildPlatform } from '../test/childPlatform.ts'
+import type { ChildPlatform } from '../test/childPlatform.ts'
 import { httpClient } from '../test/harness.ts'
+import { startLinkedPlatform } from '../test/linkedPlatform.ts'
 import { type Balancer, NGINX, startBalancer } from '../test/nginx.ts'
 import { seededDatabase } from '../test/seededDatabase.ts'
 import { TEST_DATABASE_URL, type TestDatabase } from '../test/testDatabase.ts'
@@ -44,16 +45,10 @@ function folder(purpose: string): string {
 }
 
 async function platformProcess(shared: string): Promise<ChildPlatform> {
-  const child = await startChildPlatform({
+  const child = await startLinkedPlatform({
+    databaseUrl: database.url,
     dataDir: folder('balanced'),
-    port: await freePort(),
-    env: {
-      DATABASE_URL: database.url,
-      REDIS_URL: TEST_REDIS_URL,
-      JWT_SECRET: 'balanced-secret',
-      TRUST_PROXY: '1',
-      SHARED_DIR: shared,
-    },
+    env: { TRUST_PROXY: '1', SHARED_DIR: shared },
   })
   processes.push(child)
   return child

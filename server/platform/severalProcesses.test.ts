@@ -16,8 +16,9 @@ import { SIGNATURE_HEADER, signature } from '../payments/webhookSignature.ts'
 import { readPlatformSettings } from '../settings.ts'
 import type { Stores } from '../storage/store.ts'
 import { appCatalogue, takeAwayInCash } from '../test/appOrders.ts'
-import { type ChildPlatform, freePort, startChildPlatform } from '../test/childPlatform.ts'
+import type { ChildPlatform } from '../test/childPlatform.ts'
 import { accessToken, socketClient, startTestPlatform, type TestClient } from '../test/harness.ts'
+import { startLinkedPlatform } from '../test/linkedPlatform.ts'
 import { seededDatabase } from '../test/seededDatabase.ts'
 import { TEST_DATABASE_URL, type TestDatabase } from '../test/testDatabase.ts'
 import { TEST_REDIS_URL } from '../test/testRedis.ts'
@@ -40,16 +41,10 @@ let shared = ''
 async function platformProcess(): Promise<ChildPlatform> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brasalto-linked-'))
   folders.push(dataDir)
-  const child = await startChildPlatform({
+  const child = await startLinkedPlatform({
+    databaseUrl: database.url,
     dataDir,
-    port: await freePort(),
-    env: {
-      DATABASE_URL: database.url,
-      REDIS_URL: TEST_REDIS_URL,
-      JWT_SECRET: 'linked-secret',
-      TRUST_PROXY: '1',
-      SHARED_DIR: shared,
-    },
+    env: { TRUST_PROXY: '1', SHARED_DIR: shared },
   })
   processes.push(child)
   return child

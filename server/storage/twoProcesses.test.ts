@@ -10,8 +10,9 @@ import { COMPANY_ID } from '../../brands/brasalto/appConfig.ts'
 import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import { type Customer, customer, newCustomer, type Row } from '../customer/testClients.ts'
 import { type appCatalogue, insertPointsReward, takeAwayInCash } from '../test/appOrders.ts'
-import { type ChildPlatform, freePort, startChildPlatform } from '../test/childPlatform.ts'
+import type { ChildPlatform } from '../test/childPlatform.ts'
 import { httpClient } from '../test/harness.ts'
+import { startLinkedPlatform } from '../test/linkedPlatform.ts'
 import { seededDatabase } from '../test/seededDatabase.ts'
 import { TEST_DATABASE_URL, type TestDatabase } from '../test/testDatabase.ts'
 import { TEST_REDIS_URL } from '../test/testRedis.ts'
@@ -29,16 +30,7 @@ const customers: Customer[] = []
 async function platformProcess(): Promise<ChildPlatform> {
   const dataDir = mkdtempSync(join(tmpdir(), 'brasalto-shared-'))
   folders.push(dataDir)
-  const child = await startChildPlatform({
-    dataDir,
-    port: await freePort(),
-    // One secret, so a token from one process is good on the other.
-    env: {
-      DATABASE_URL: database.url,
-      REDIS_URL: TEST_REDIS_URL,
-      JWT_SECRET: 'shared-test-secret',
-    },
-  })
+  const child = await startLinkedPlatform({ databaseUrl: database.url, dataDir })
   processes.push(child)
   return child
 }
