@@ -2,9 +2,10 @@
 // starts in its own process when none answers on PORT (one that `npm start` runs is used as it is),
 // so the app in development talks to its own origin exactly as the built app does.
 
-import { type AddressInfo, connect } from 'node:net'
+import type { AddressInfo } from 'node:net'
 import { tsImport } from 'tsx/esm/api'
 import type { Plugin, ProxyOptions } from 'vite'
+import { portAnswers } from '../server/platform/portAnswers.ts'
 import type { Platform, startPlatform } from '../server/platform/startPlatform.ts'
 import { readPlatformSettings } from '../server/settings.ts'
 
@@ -36,17 +37,6 @@ export function platformTarget(env: Env = process.env): string {
   return `http://127.0.0.1:${readPlatformSettings(env).port}`
 }
 
-function listensOn(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = connect(port, '127.0.0.1')
-    socket.once('connect', () => {
-      socket.destroy()
-      resolve(true)
-    })
-    socket.once('error', () => resolve(false))
-  })
-}
-
 /**
  * Loaded through tsx, not bundled into Vite's config: the platform finds its files (the demo
  * pictures, the seed) beside its own modules.
@@ -72,7 +62,7 @@ export function devPlatform(env: Env = process.env): Plugin {
         // The page's origin is the development server's, whichever port it got.
         const own = (http.address() as AddressInfo).port
         platform = (async () => {
-          if (await listensOn(port)) {
+          if (await portAnswers(port)) {
             server.config.logger.info(`  Usando a plataforma que já roda na porta ${port}.`)
             return null
           }
