@@ -4,6 +4,7 @@
 // before anything is read from it.
 
 import type { Middleware } from '@feathersjs/koa'
+import { isRecord } from '../../src/domain/records.ts'
 import type { PixPaymentNotice } from './pixProvider.ts'
 import { SIGNATURE_HEADER, signedBy } from './webhookSignature.ts'
 
@@ -29,11 +30,12 @@ export function readNotices(body: string): PixPaymentNotice[] | null {
   } catch {
     return null
   }
-  const list = (parsed as { pix?: unknown } | null)?.pix
+  const list: unknown = isRecord(parsed) ? parsed.pix : undefined
   if (!Array.isArray(list)) return null
   const notices: PixPaymentNotice[] = []
-  for (const entry of list as unknown[]) {
-    const { txid, valor, horario } = (entry ?? {}) as Record<string, unknown>
+  for (const entry of list as readonly unknown[]) {
+    if (!isRecord(entry)) return null
+    const { txid, valor, horario } = entry
     const amount = Number(valor)
     const paidAt = new Date(typeof horario === 'string' ? horario : Number.NaN)
     if (typeof txid !== 'string' || !/^[0-9A-Za-z]{1,35}$/.test(txid)) return null
