@@ -15,20 +15,27 @@ import { openAllWeek } from './appOrders.ts'
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const START_LIMIT_MS = 30_000
 
-/** A free loopback port, for a platform that must come back on the same one. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+// Below the kernel's ephemeral range (32768–60999 on Linux): a port the kernel hands to another
+// test's `listen(0)` or to an outgoing connection in the second between the check and the child's
+// own bind would stop that child with "port in use".
+const FIXED_PORTS = { low: 20_000, high: 32_767 }
+
+function bindable(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
     const server = createServer()
-    server.once('error', reject)
-    server.listen(0, () => {
-      const address = server.address()
-      server.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      )
-    })
+    server.once('error', () => resolve(false))
+    server.listen(port, () => server.close(() => resolve(true)))
   })
+}
+
+/** A free port outside the ephemeral range, for a platform that must come back on the same one. */
+export async function freePort(): Promise<number> {
+  const span = FIXED_PORTS.high - FIXED_PORTS.low + 1
+  for (let tries = 0; tries < 50; tries++) {
+    const port = FIXED_PORTS.low + Math.floor(Math.random() * span)
+    if (await bindable(port)) return port
+  }
+  throw new Error('no free port')
 }
 
 export { portAnswers } from '../platform/portAnswers.ts'
