@@ -11,6 +11,7 @@ import { performance as nodePerformance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
 import { PRODUCTS, startBenchPlatform } from './benchCatalogue.ts'
 import type { BenchRow } from './benchTable.ts'
+import { listenOverflows } from './listenOverflows.ts'
 import type { CustomersTask } from './loadCustomers.ts'
 import { percentile } from './percentile.ts'
 
@@ -23,8 +24,14 @@ const TIME_LIMIT_MS = 60_000
 /** Processes the customers are spread over, so that their side is not what is measured. */
 const WORKERS = 10
 
+interface LoadWorker {
+  run(task: CustomersTask): Promise<number[]>
+  /** Ends the worker and with it its customers' sockets, kept open until the round is measured. */
+  stop(): void
+}
+
 /** A worker process once it has loaded, so that forking and loading are not measured. */
-function startWorker(): Promise<(task: CustomersTask) => Promise<number[]>> {
+function startWorker(): Promise<LoadWorker> {
   return new Promise((ready, failed) => {
     // TypeScript too: it loads through tsx, as this module does.
     const worker = fork(fileURLToPath(new URL('./loadCustomers.ts', import.meta.url)), {
@@ -32,17 +39,17 @@ function startWorker(): Promise<(task: CustomersTask) => Promise<number[]>> {
     })
     worker.once('error', failed)
     worker.once('message', () =>
-      ready(
-        (task) =>
+      ready({
+        run: (task) =>
           new Promise((resolve, reject) => {
             worker.once('message', (message: { times?: number[]; error?: string }) => {
-              worker.kill()
               if (message.times) resolve(message.times)
               else reject(new Error(message.error ?? 'a load worker failed'))
             })
             worker.send(task)
           }),
-      ),
+        stop: () => worker.kill(),
+      }),
     )
   })
 }
@@ -56,24 +63,31 @@ const HOW: Record<CustomersTask['way'], string> = {
 
 async function round(url: string, way: CustomersTask['way']): Promise<BenchRow[]> {
   let timer: NodeJS.Timeout | undefined
+  const workers: LoadWorker[] = []
   try {
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new Error('the load bench ran out of time')), TIME_LIMIT_MS)
     })
-    const workers = await Promise.all(Array.from({ length: WORKERS }, startWorker))
+    workers.push(...(await Promise.all(Array.from({ length: WORKERS }, startWorker))))
     // Started together, once every worker has loaded.
     const startAt = performance.timeOrigin + performance.now() + 200
     const share = CUSTOMERS / WORKERS
-    const tasks = workers.map((run) =>
-      run({ url, customers: share, startAt, timeoutMs: TIME_LIMIT_MS, way }),
+    const tasks = workers.map((worker) =>
+      worker.run({ url, customers: share, startAt, timeoutMs: TIME_LIMIT_MS, way }),
     )
     await new Promise((resolve) =>
       setTimeout(resolve, startAt - performance.timeOrigin - performance.now()),
     )
     // How long the platform's own thread was busy meanwhile: the customers run elsewhere.
     const before = nodePerformance.eventLoopUtilization()
+    const overflowsBefore = listenOverflows()
     const times = (await Promise.race([Promise.all(tasks), limit])).flat()
     const busy = nodePerformance.eventLoopUtilization(before).active
+    const overflowsAfter = listenOverflows()
+    const turnedAway =
+      overflowsBefore === undefined || overflowsAfter === undefined
+        ? ''
+        : `; connections turned away by a full accept queue: ${overflowsAfter - overflowsBefore}`
     const seconds = Math.max(...times) / 1000
     const p95 = percentile(times, 0.95)
     const perSnapshot = busy / CUSTOMERS
@@ -82,7 +96,7 @@ async function round(url: string, way: CustomersTask['way']): Promise<BenchRow[]
     if (way !== 'resource') {
       return [
         {
-          figure: `platform: ${CUSTOMERS} customers, ${how}: snapshot p95 / the platform's thread per snapshot`,
+          figure: `platform: ${CUSTOMERS} customers, ${how}: snapshot p95 / the platform's thread per snapshot${turnedAway}`,
           value: `${p95.toFixed(0)} ms / ${perSnapshot.toFixed(2)} ms`,
           goal: 'none (context)',
           holds: true,
@@ -91,7 +105,7 @@ async function round(url: string, way: CustomersTask['way']): Promise<BenchRow[]
     }
     return [
       {
-        figure: `platform: ${CUSTOMERS} customers starting at once, ${PRODUCTS.toLocaleString('en')} products, ${how}: snapshot p95 (${(CUSTOMERS / seconds).toFixed(0)} snapshots/s)`,
+        figure: `platform: ${CUSTOMERS} customers starting at once, ${PRODUCTS.toLocaleString('en')} products, ${how}: snapshot p95 (${(CUSTOMERS / seconds).toFixed(0)} snapshots/s${turnedAway})`,
         value: `${p95.toFixed(0)} ms`,
         goal: `≤ ${GOAL_MS} ms`,
         holds: p95 <= GOAL_MS,
@@ -105,6 +119,7 @@ async function round(url: string, way: CustomersTask['way']): Promise<BenchRow[]
     ]
   } finally {
     clearTimeout(timer)
+    for (const worker of workers) worker.stop()
   }
 }
 

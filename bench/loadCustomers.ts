@@ -34,6 +34,11 @@ export interface CustomersTask {
 
 const inResource = new Set(CATALOGUE_READS.map(({ path }) => path))
 
+// Each customer's socket stays open, as the app keeps it for the changes, until the bench has
+// measured the round: closing it is not part of a start-up, and a close landing amid the other
+// customers' start-ups would be counted as theirs.
+const opened: { close(): void }[] = []
+
 async function customerStartUp(
   url: string,
   timeoutMs: number,
@@ -46,35 +51,34 @@ async function customerStartUp(
     return performance.now() - started
   }
   const socket = io(url, { transports: ['websocket'], forceNew: true, reconnection: false })
+  opened.push(socket)
   const app: Application = feathers()
   app.configure(socketioClient(socket, { timeout: timeoutMs }))
   app.hooks({ before: { all: [stampSlug(COMPANY_SLUG)] } })
-  try {
-    if (way === 'connect') {
-      await new Promise<void>((resolve, reject) => {
-        socket.once('connect', resolve)
-        socket.once('connect_error', reject)
-      })
-      return performance.now() - started
-    }
-    const paged =
-      way === 'socket' ? COMPANY_LIST : COMPANY_LIST.filter((s) => !inResource.has(s.path))
-    const catalogue =
-      way === 'resource'
-        ? createCatalogueSource({ url: catalogueUrl(url, COMPANY_SLUG), fetch })
-            .read(app)
-            .then((services) => {
-              if (!services) throw new Error('the catalogue resource could not be read')
-            })
-        : undefined
-    await Promise.all([
-      catalogue,
-      ...paged.map((sync) => readSnapshot(app.service(sync.path), sync.query ?? {})),
-    ])
+  if (way === 'connect') {
+    await new Promise<void>((resolve, reject) => {
+      socket.once('connect', resolve)
+      socket.once('connect_error', reject)
+    })
     return performance.now() - started
-  } finally {
-    socket.close()
   }
+  const paged =
+    way === 'socket'
+      ? COMPANY_LIST
+      : COMPANY_LIST.filter((s) => !inResource.has(s.path) && !s.membersOnly)
+  const catalogue =
+    way === 'resource'
+      ? createCatalogueSource({ url: catalogueUrl(url, COMPANY_SLUG), fetch })
+          .read(app)
+          .then((services) => {
+            if (!services) throw new Error('the catalogue resource could not be read')
+          })
+      : undefined
+  await Promise.all([
+    catalogue,
+    ...paged.map((sync) => readSnapshot(app.service(sync.path), sync.query ?? {})),
+  ])
+  return performance.now() - started
 }
 
 // Loaded: the bench sends the task once every worker is.

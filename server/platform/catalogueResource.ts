@@ -42,6 +42,7 @@ const CATALOGUE_COLLECTIONS: readonly CollectionName[] = [
   'complementsGroups',
   'groups',
   'offers',
+  'tables',
   'branches',
   'periods',
 ]

@@ -120,6 +120,11 @@ function isPeerGone(error: unknown): boolean {
   return code !== undefined && PEER_GONE.has(code)
 }
 
+// Connections waiting to be accepted while the thread is busy. Node's 511 overflows when a few
+// hundred customers open their page at once (each a socket and a request): the kernel drops
+// the rest, and each dropped one waits a second for its retry. The kernel caps it at somaxconn.
+const ACCEPT_BACKLOG = 4096
+
 /** Listens on the port, and says plainly when another program holds it. */
 async function listen(app: KoaApplication, port: number): Promise<Server> {
   const server = createServer(app.callback())
@@ -133,7 +138,7 @@ async function listen(app: KoaApplication, port: number): Promise<Server> {
           : error,
       ),
     )
-    server.listen(port, () => resolve())
+    server.listen({ port, backlog: ACCEPT_BACKLOG }, () => resolve())
   })
   ;(app as unknown as { server: Server }).server = server
   await app.setup(server)

@@ -140,7 +140,8 @@ describe('following changes', () => {
       number: 1000 + i,
     }))
     const inserted = await platform.stores.tables.insertMany(extra)
-    const { backend } = open()
+    // Without the catalogue resource, the socket's pages stand in for it.
+    const { backend } = open({ fetch: async () => new Response(null, { status: 503 }) })
     const { clients } = await backend.connection()
     const skips: unknown[] = []
     clients.realtime.service('app/tables').hooks({

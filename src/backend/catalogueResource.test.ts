@@ -60,13 +60,10 @@ async function storedToken(): Promise<Record<string, string>> {
 
 describe('the catalogue read as one resource', () => {
   it.each([
-    ['without a session, offers too', false, [SERVICE_PATHS.tables, SERVICE_PATHS.tableOrders]],
+    // Table orders go to their members only: without a session there are none to ask for.
+    ['without a session, offers too', false, []],
     // A customer's offers carry their own uses, which the shared resource leaves out.
-    [
-      'signed in, offers over the socket',
-      true,
-      [SERVICE_PATHS.tables, SERVICE_PATHS.tableOrders, SERVICE_PATHS.offers],
-    ],
+    ['signed in, offers over the socket', true, [SERVICE_PATHS.tableOrders, SERVICE_PATHS.offers]],
   ])('%s: the socket pages only what the resource lacks', async (_case, signedIn, paged) => {
     const { backend } = open(signedIn ? { stored: await storedToken() } : {})
     const { clients } = await backend.connection()

@@ -41,6 +41,8 @@ export interface ServiceSync {
   alias: ServiceAlias
   query?: Rec
   publication?: (record: Rec, context: PublicationContext) => boolean
+  /** Its records go to the customers they name only: without a session, there are none to read. */
+  membersOnly?: true
 }
 
 const ofCompany = (record: Rec, { companyId }: PublicationContext) => {
@@ -88,7 +90,12 @@ export const COMPANY_LIST: readonly ServiceSync[] = [
     publication: (record, context) => record.deleted !== true && ofCompany(record, context),
   },
   { path: SERVICE_PATHS.tables, alias: 'tables', publication: ofCompany },
-  { path: SERVICE_PATHS.tableOrders, alias: 'splited_orders', publication: ofCompany },
+  {
+    path: SERVICE_PATHS.tableOrders,
+    alias: 'splited_orders',
+    publication: ofCompany,
+    membersOnly: true,
+  },
   { path: SERVICE_PATHS.branches, alias: 'branches', publication: ofCompany },
   { path: SERVICE_PATHS.periods, alias: 'periods', publication: ofCompany },
 ]
@@ -360,7 +367,10 @@ export function createReplication(host: ReplicationHost): Replication {
           unsubscribers.push(() => service.removeListener(event, handler))
         }
         // Changes that came while the snapshot was read are applied with it, so none is lost.
-        const snapshot = (await catalogueRead(sync))?.[sync.path] ?? (await readWithRetry(sync))
+        const snapshot =
+          sync.membersOnly && context.userIdAtStart === undefined
+            ? []
+            : ((await catalogueRead(sync))?.[sync.path] ?? (await readWithRetry(sync)))
         replica.connect(snapshot, early.splice(0), shownRecords(host.getState(), sync.alias, true))
         connectedPaths.push(sync.path)
       }),

@@ -16,6 +16,7 @@ export const CATALOGUE_READS: readonly { path: string; query: Record<string, unk
   { path: SERVICE_PATHS.complementsGroups, query: { $disableSoftDelete: true } },
   { path: SERVICE_PATHS.groups, query: { $disableSoftDelete: true } },
   { path: SERVICE_PATHS.offers, query: {} },
+  { path: SERVICE_PATHS.tables, query: {} },
   { path: SERVICE_PATHS.branches, query: {} },
   { path: SERVICE_PATHS.periods, query: {} },
 ]
