@@ -1,8 +1,8 @@
 // A worker process of the load bench: given its task, starts its share of the customers at once
 // and sends back how long each one's start-up snapshot took. Apart from the platform's process,
 // so that the customers' parsing does not count as the platform's time. A customer reads the way
-// the app does (the catalogue as one resource over HTTP, its version and the rest over the
-// socket), or every service paged over the socket, as the app did before, for comparison.
+// the app does (the catalogue as one resource over HTTP, its version named on the socket's
+// connection, the rest over the socket), or every service paged over the socket, as the app did before, for comparison.
 
 import { type Application, feathers } from '@feathersjs/feathers'
 import socketioClient from '@feathersjs/socketio-client'
@@ -12,6 +12,7 @@ import {
   catalogueUrl,
   createCatalogueSource,
   fetchCatalogue,
+  followCatalogueVersion,
 } from '../src/backend/catalogueResource.ts'
 import { stampSlug } from '../src/backend/clients.ts'
 import { COMPANY_LIST, readSnapshot } from '../src/backend/replication.ts'
@@ -50,8 +51,14 @@ async function customerStartUp(
     if (!body) throw new Error('the catalogue resource could not be read')
     return performance.now() - started
   }
-  const socket = io(url, { transports: ['websocket'], forceNew: true, reconnection: false })
+  const socket = io(url, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+    auth: { slug: COMPANY_SLUG },
+  })
   opened.push(socket)
+  const version = followCatalogueVersion(socket, timeoutMs)
   const app: Application = feathers()
   app.configure(socketioClient(socket, { timeout: timeoutMs }))
   app.hooks({ before: { all: [stampSlug(COMPANY_SLUG)] } })
@@ -68,8 +75,8 @@ async function customerStartUp(
       : COMPANY_LIST.filter((s) => !inResource.has(s.path) && !s.membersOnly)
   const catalogue =
     way === 'resource'
-      ? createCatalogueSource({ url: catalogueUrl(url, COMPANY_SLUG), fetch })
-          .read(app)
+      ? createCatalogueSource({ url: catalogueUrl(url, COMPANY_SLUG), fetch, version })
+          .read()
           .then((services) => {
             if (!services) throw new Error('the catalogue resource could not be read')
           })

@@ -1,3 +1,4 @@
+import { CATALOGUE_VERSION_EVENT } from '../src/domain/catalogueResource.ts'
 import { expect, test } from './fixtures.ts'
 
 test('a first visit downloads the catalogue once, as the page preloads it, and pages none over the socket', async ({
@@ -10,18 +11,22 @@ test('a first visit downloads the catalogue once, as the page preloads it, and p
     }
   })
   const pagedOverSocket: string[] = []
-  page.on('websocket', (socket) =>
+  let versionNamed = false
+  page.on('websocket', (socket) => {
     socket.on('framesent', ({ payload }) => {
       const find = /"find","(app\/[a-z-]+)"/.exec(String(payload))
       if (find?.[1]) pagedOverSocket.push(find[1])
-    }),
-  )
+    })
+    socket.on('framereceived', ({ payload }) => {
+      if (String(payload).includes(`"${CATALOGUE_VERSION_EVENT}"`)) versionNamed = true
+    })
+  })
   await page.goto('/')
   await expect(page.locator('head meta[name="Brasalto"]')).toHaveAttribute(
     'content',
     'Aplicativo da Brasalto',
   )
-  await expect.poll(() => pagedOverSocket).toContain('app/catalogue-version')
+  await expect.poll(() => versionNamed).toBe(true)
   // The entry's fetch takes the preloaded answer: one download.
   expect(catalogueRequests).toHaveLength(1)
   expect(pagedOverSocket).not.toContain('app/products')

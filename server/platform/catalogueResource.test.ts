@@ -1,9 +1,10 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { io, type Socket } from 'socket.io-client'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { COMPANY_ID, COMPANY_SLUG } from '../../brands/brasalto/appConfig.ts'
 import {
   CATALOGUE_READS,
-  CATALOGUE_VERSION_PATH,
+  CATALOGUE_VERSION_EVENT,
   type CatalogueBody,
   catalogueAddress,
 } from '../../src/domain/catalogueResource.ts'
@@ -40,6 +41,27 @@ const get = (headers: Record<string, string> = {}) =>
   fetch(address(), { headers: { 'Accept-Encoding': 'identity', ...headers } })
 
 const body = async (answer: Response) => (await answer.json()) as CatalogueBody
+
+/** A socket whose handshake names `auth`, as the app's names its company, and what it was told. */
+async function connectNaming(auth: Record<string, unknown>) {
+  const socket: Socket = io(platform.url, {
+    transports: ['websocket'],
+    forceNew: true,
+    reconnection: false,
+    auth,
+  })
+  const named = await new Promise<unknown>((resolve, reject) => {
+    socket.once(CATALOGUE_VERSION_EVENT, resolve)
+    socket.once('connect_error', reject)
+  })
+  return { socket, named }
+}
+
+async function versionNamed() {
+  const { socket, named } = await connectNaming({ slug: COMPANY_SLUG })
+  socket.close()
+  return named
+}
 
 // Every page of a service as an anonymous customer's socket reads it.
 async function socketSnapshot(path: string, query: Record<string, unknown>) {
@@ -107,7 +129,7 @@ describe('the catalogue resource', () => {
     expect(first.headers.get('cdn-cache-control')).toBe('public, max-age=5')
     const { version } = await body(first)
     expect(etag).toBe(`"${version}"`)
-    expect(await realtime.app.service(CATALOGUE_VERSION_PATH).find({})).toEqual({ version })
+    expect(await versionNamed()).toEqual({ version })
 
     const again = await get({ 'If-None-Match': etag })
     expect(again.status).toBe(304)
@@ -121,9 +143,7 @@ describe('the catalogue resource', () => {
     expect(next.version).not.toBe(version)
     expect(changed.headers.get('etag')).toBe(`"${next.version}"`)
     expect(next.services[SERVICE_PATHS.products]?.map((record) => record.name)).toContain('novo')
-    expect(await realtime.app.service(CATALOGUE_VERSION_PATH).find({})).toEqual({
-      version: next.version,
-    })
+    expect(await versionNamed()).toEqual({ version: next.version })
   })
 
   it('is the same bytes from another platform over the same records', async () => {
@@ -142,6 +162,44 @@ describe('the catalogue resource', () => {
       expect(Buffer.from(await there.arrayBuffer()).equals(here)).toBe(true)
     } finally {
       await other.close()
+    }
+  })
+
+  it("is named to a connection once it hears the company's changes", async () => {
+    const { socket, named } = await connectNaming({ slug: COMPANY_SLUG })
+    try {
+      expect(named).toEqual({ version: (await body(await get())).version })
+      const heard = new Promise<unknown>((resolve) =>
+        socket.once(`${SERVICE_PATHS.products} patched`, resolve),
+      )
+      const [product] = await platform.stores.products.find({ name: 'p1' })
+      await platform.admin.patch(SERVICE_PATHS.products, String(product?._id), { price: 12 })
+      expect(await heard).toMatchObject({ _id: product?._id, price: 12 })
+    } finally {
+      socket.close()
+    }
+  })
+
+  it.each([
+    ['no company', {}],
+    ['a company nobody has', { slug: 'ninguem' }],
+    ['a slug that is not text', { slug: { $ne: '' } }],
+  ])('is not named to a connection that names %s', async (_case, auth) => {
+    const socket: Socket = io(platform.url, {
+      transports: ['websocket'],
+      forceNew: true,
+      reconnection: false,
+      auth,
+    })
+    try {
+      const told: unknown[] = []
+      socket.on(CATALOGUE_VERSION_EVENT, (named) => told.push(named))
+      await new Promise<void>((resolve) => socket.once('connect', () => resolve()))
+      // Any announcement follows the connection at once.
+      await new Promise((resolve) => setTimeout(resolve, 200))
+      expect(told.every((named) => JSON.stringify(named) === '{}')).toBe(true)
+    } finally {
+      socket.close()
     }
   })
 

@@ -13,17 +13,17 @@
 import { createHash } from 'node:crypto'
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
-import { BadRequest } from '@feathersjs/errors'
-import type { Application } from '@feathersjs/feathers'
+import type { Application, RealTimeConnection } from '@feathersjs/feathers'
 import type { Middleware } from '@feathersjs/koa'
 import {
   CATALOGUE_READS,
-  CATALOGUE_VERSION_PATH,
+  CATALOGUE_VERSION_EVENT,
   type CatalogueBody,
   catalogueAddress,
+  handshakeSlug,
 } from '../../src/domain/catalogueResource.ts'
-import { shown } from '../hooks/portugueseErrors.ts'
 import { chooseEncoding } from '../http/staticFiles.ts'
+import { companyChannel } from './channels.ts'
 import type { CollectionName, Stores } from './collections.ts'
 import { isPlainRecord } from './records.ts'
 import { PAGE } from './storeService.ts'
@@ -196,31 +196,36 @@ export function catalogueRoute(resources: CatalogueResources): Middleware {
   }
 }
 
+/** What the version's announcement needs of a socket.io socket. */
+interface ConnectedSocket {
+  handshake: { auth: unknown }
+  emit(event: string, body: unknown): unknown
+}
+
 /**
- * The realtime service that answers the current version for the call's company. Its call joins
- * the caller's socket to the company's channel first (the app's before hooks), so a copy of this
- * version misses no change the socket does not carry.
+ * Tells each connection whose handshake names a company the catalogue's version, once it has
+ * joined the company's channel: a copy of that version misses no change the socket does not
+ * carry. Sent unasked, it costs the customer no call and no round trip.
  */
-export function registerCatalogueVersion(
+export function announceCatalogueVersion(
   app: Application,
-  stores: Pick<Stores, 'company'>,
+  io: { on(event: 'connection', listener: (socket: ConnectedSocket) => void): unknown },
+  resolveCompany: (slug: string) => Promise<string | null>,
   resources: CatalogueResources,
 ): void {
-  const slugs = new Map<string, string>()
-  const slugOf = async (company: string) => {
-    const known = slugs.get(company)
-    if (known) return known
-    const record = await stores.company.findOne({ _id: company })
-    if (!record || typeof record.slug !== 'string') return undefined
-    slugs.set(company, record.slug)
-    return record.slug
-  }
-  app.use(CATALOGUE_VERSION_PATH, {
-    // The company is the call's `_slug`, resolved by the platform's before hooks.
-    async find(params?: { company?: string }) {
-      const slug = params?.company ? await slugOf(params.company) : undefined
-      if (!slug) throw shown(new BadRequest('Empresa não encontrada.'))
+  io.on('connection', (socket) => {
+    const slug = handshakeSlug(socket.handshake.auth)
+    if (!slug) return
+    const connection = (socket as unknown as { feathers?: RealTimeConnection }).feathers
+    const announce = async () => {
+      const company = await resolveCompany(slug)
+      if (!company || !connection) return {}
+      app.channel(companyChannel(company)).join(connection)
       return { version: (await resources.of(slug)).version }
-    },
+    }
+    announce().then(
+      (body) => socket.emit(CATALOGUE_VERSION_EVENT, body),
+      () => socket.emit(CATALOGUE_VERSION_EVENT, {}),
+    )
   })
 }

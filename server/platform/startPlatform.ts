@@ -48,9 +48,9 @@ import { answerStandIn } from '../standins/standIns.ts'
 import { claimDatabase, type DatabaseClaim } from '../storage/databaseClaim.ts'
 import { openStores } from '../storage/openStores.ts'
 import {
+  announceCatalogueVersion,
   CatalogueResources,
   catalogueRoute,
-  registerCatalogueVersion,
 } from './catalogueResource.ts'
 import { configureChannels, joinCompanyChannel } from './channels.ts'
 import type { Stores } from './collections.ts'
@@ -207,6 +207,7 @@ async function serve(settings: PlatformSettings, release: () => Promise<void>): 
   // Ahead of the rest, as it is asked for by every customer at start; read as a customer without
   // a session reads it, so the request's own token and address play no part.
   const catalogue = new CatalogueResources(app, stores)
+  const resolveCompany = companyResolver(stores)
   app.use(catalogueRoute(catalogue))
   app.use(async (ctx, next) => {
     const ip = callerAddress(
@@ -268,6 +269,7 @@ async function serve(settings: PlatformSettings, release: () => Promise<void>): 
           )
           next()
         })
+        announceCatalogueVersion(app, io, resolveCompany, catalogue)
       },
     ),
   )
@@ -284,7 +286,7 @@ async function serve(settings: PlatformSettings, release: () => Promise<void>): 
     before: {
       all: [
         guardInput,
-        skipAuthService(readPlatformQuery(companyResolver(stores))),
+        skipAuthService(readPlatformQuery(resolveCompany)),
         joinCompanyChannel(app),
       ],
     },
@@ -294,7 +296,6 @@ async function serve(settings: PlatformSettings, release: () => Promise<void>): 
 
   configureAuthentication(app, stores, settings)
   registerCatalogue(app, stores)
-  registerCatalogueVersion(app, stores, catalogue)
   registerCustomerServices(app, stores, settings, pix)
   registerPixStandIn(app, stores, pix)
   configureChannels(app)

@@ -2,10 +2,10 @@ import type { HookContext } from '@feathersjs/feathers'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { COMPANY_ID } from '../../brands/brasalto/appConfig.ts'
 import { appConfig } from '../core/config.ts'
-import { CATALOGUE_VERSION_PATH, type CatalogueBody } from '../domain/catalogueResource.ts'
+import { CATALOGUE_VERSION_EVENT, type CatalogueBody } from '../domain/catalogueResource.ts'
 import { SERVICE_PATHS } from '../domain/servicePaths.ts'
 import { createBackendApp, type Platform, startTestPlatform } from '../test/backendApp.ts'
-import { catalogueUrl, fetchCatalogue } from './catalogueResource.ts'
+import { catalogueUrl, fetchCatalogue, followCatalogueVersion } from './catalogueResource.ts'
 import { TOKEN_KEY } from './token.ts'
 
 let platform: Platform
@@ -76,7 +76,7 @@ describe('the catalogue read as one resource', () => {
       (path) =>
         ![SERVICE_PATHS.orders, SERVICE_PATHS.users, SERVICE_PATHS.profile].includes(path as never),
     )
-    expect(catalogueOnly.sort()).toEqual([CATALOGUE_VERSION_PATH, ...paged].sort())
+    expect(catalogueOnly.sort()).toEqual([...paged].sort())
     const products = await platform.stores.products.find({ company: COMPANY_ID, deleted: false })
     expect(backend.ldb.Products.find().map((record) => record._id)).toEqual(
       products.map((record) => record._id),
@@ -96,25 +96,29 @@ describe('the catalogue read as one resource', () => {
   it('a change heard while the copy of the same version is taken is applied with it', async () => {
     const early = await readCatalogue()
     const product = await firstProduct()
-    const { backend } = open({ catalogue: Promise.resolve(early) })
-    const { clients } = await backend.connection()
     // Once the platform named the early copy's version, and before the copy is stored: a change
     // made now reaches the socket only as an event.
-    clients.realtime.service(CATALOGUE_VERSION_PATH).hooks({
-      after: {
-        find: [
-          async () => {
-            const heard = new Promise((resolve) =>
-              clients.realtime.service(SERVICE_PATHS.products).once('patched', resolve),
-            )
-            await platform.admin.patch(SERVICE_PATHS.products, String(product._id), {
-              name: 'Mudou durante a leitura',
-            })
-            await heard
-          },
-        ],
-      },
+    let named: () => void = () => undefined
+    const versionNamed = new Promise<void>((resolve) => {
+      named = resolve
     })
+    let hear: (() => Promise<unknown>) | undefined
+    const copy = versionNamed.then(async () => {
+      const heard = hear?.()
+      await platform.admin.patch(SERVICE_PATHS.products, String(product._id), {
+        name: 'Mudou durante a leitura',
+      })
+      await heard
+      return early
+    })
+    const { backend } = open({ catalogue: copy })
+    const { clients } = await backend.connection()
+    // Its socket is opening: the version is named after this.
+    clients.socket.once(CATALOGUE_VERSION_EVENT, named)
+    hear = () =>
+      new Promise((resolve) =>
+        clients.realtime.service(SERVICE_PATHS.products).once('patched', resolve),
+      )
     await backend.resume()
     expect(nameIn(backend.ldb.Products.find(), product._id)).toBe('Mudou durante a leitura')
   })
@@ -145,4 +149,46 @@ it("the page preloads the company's catalogue address", async () => {
   const page = await readFile(new URL('../../index.html', import.meta.url), 'utf8')
   const preload = /<link rel="preload" href="([^"]+)" as="fetch" crossorigin="anonymous"/.exec(page)
   expect(preload?.[1]).toBe(catalogueUrl('', appConfig.slug))
+})
+
+describe('the version a connection was told', () => {
+  const socket = () => {
+    const listeners = new Map<string, ((body?: unknown) => void)[]>()
+    return {
+      on(event: string, listener: (body?: unknown) => void) {
+        listeners.set(event, [...(listeners.get(event) ?? []), listener])
+      },
+      fire(event: string, body?: unknown) {
+        for (const listener of listeners.get(event) ?? []) listener(body)
+      },
+    }
+  }
+
+  it('is the current connection’s, asked before or after it is named', async () => {
+    const link = socket()
+    const version = followCatalogueVersion(link, 1000)
+    link.fire('connect')
+    const asked = version()
+    link.fire(CATALOGUE_VERSION_EVENT, { version: 'v1' })
+    expect(await asked).toBe('v1')
+    expect(await version()).toBe('v1')
+    // A new connection names its own: the last one's is not taken meanwhile.
+    link.fire('disconnect')
+    link.fire('connect')
+    const next = version()
+    link.fire(CATALOGUE_VERSION_EVENT, { version: 'v2' })
+    expect(await next).toBe('v2')
+  })
+
+  it.each([
+    ['names none', (link: ReturnType<typeof socket>) => link.fire(CATALOGUE_VERSION_EVENT, {})],
+    ['never names it', () => undefined],
+  ])('is undefined when the platform %s', async (_case, platformSays) => {
+    const link = socket()
+    const version = followCatalogueVersion(link, 50)
+    link.fire('connect')
+    const asked = version()
+    platformSays(link)
+    expect(await asked).toBeUndefined()
+  })
 })

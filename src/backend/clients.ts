@@ -86,7 +86,8 @@ export function createClients(options: ClientOptions): Clients {
   const auth = { storage: tokenStorage(options.storage), storageKey: TOKEN_KEY }
 
   const socket =
-    options.socket ?? openRealtimeSocket(endpoint, options.autoConnect, options.timeout)
+    options.socket ??
+    openRealtimeSocket(endpoint, options.slug, options.autoConnect, options.timeout)
   const realtime = feathers()
   realtime.configure(socketioClient(socket))
   realtime.configure(authenticationClient(auth))

@@ -5,8 +5,9 @@
 
 import type { Action } from '../core/action.ts'
 import type { CatalogueBody } from '../domain/catalogueResource.ts'
-import { catalogueUrl, createCatalogueSource } from './catalogueResource.ts'
+import { catalogueUrl, createCatalogueSource, followCatalogueVersion } from './catalogueResource.ts'
 import { type ClientOptions, type Clients, createClients } from './clients.ts'
+import { REALTIME_TIMEOUT } from './realtimeSocket.ts'
 import { createReplication, type Replication } from './replication.ts'
 
 // The rules that answer what the connection brings travel in its file (backendStore.ts).
@@ -42,6 +43,7 @@ export function connect(options: ConnectionOptions): Connection {
     catalogue: createCatalogueSource({
       url: catalogueUrl(options.endpoint, options.slug),
       fetch: options.fetch,
+      version: followCatalogueVersion(clients.socket, REALTIME_TIMEOUT),
       early: options.catalogue,
     }),
   })

@@ -10,14 +10,19 @@ export const REALTIME_TIMEOUT = 10000
 export const TIMEOUT_MESSAGE =
   'O servidor demorou para responder. Verifique sua conexão e tente novamente.'
 
-/** The realtime connection to the platform at `endpoint` (empty: the page's own origin). */
+/**
+ * The realtime connection to the platform at `endpoint` (empty: the page's own origin). Its
+ * handshake names the company, so the platform tells the catalogue's version unasked.
+ */
 export function openRealtimeSocket(
   endpoint: string,
+  slug: string,
   autoConnect = true,
   timeout = REALTIME_TIMEOUT,
 ): Socket {
   return io(endpoint || globalThis.location?.origin || '', {
     transports: ['websocket'],
+    auth: { slug },
     autoConnect,
     ackTimeout: timeout,
   })

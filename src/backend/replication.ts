@@ -337,7 +337,7 @@ export function createReplication(host: ReplicationHost): Replication {
       if (!host.catalogue || !fromResource(sync, context.userIdAtStart !== undefined)) {
         return undefined
       }
-      resource ??= host.catalogue.read(host.realtime).catch(() => undefined)
+      resource ??= host.catalogue.read().catch(() => undefined)
       return resource
     }
     await Promise.all(

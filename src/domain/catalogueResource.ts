@@ -2,6 +2,7 @@
 // start, the same bytes for all of them, so that a CDN and the service worker can keep it. The
 // platform serves it and the app reads it, both naming it from here.
 
+import { isRecord } from './records.ts'
 import { SERVICE_PATHS } from './servicePaths.ts'
 
 /**
@@ -25,11 +26,17 @@ export const CATALOGUE_READS: readonly { path: string; query: Record<string, unk
 export const catalogueAddress = (slug: string) => `/catalogue/${encodeURIComponent(slug)}.json`
 
 /**
- * The realtime service that answers the catalogue's current version (`{ version }`) for the
- * call's `_slug`. Asked once the socket hears the company's changes, it tells whether a copy
- * read earlier misses any of them.
+ * Sent by the platform on each connection whose handshake names the company (`auth.slug`), once
+ * that socket hears the company's changes: `{ version }`, the catalogue's version then, or `{}`
+ * when it has none. A copy of that version misses no change the socket does not carry.
  */
-export const CATALOGUE_VERSION_PATH = 'app/catalogue-version'
+export const CATALOGUE_VERSION_EVENT = 'catalogue-version'
+
+/** The company a connection's handshake names (`auth.slug`), or undefined. */
+export function handshakeSlug(auth: unknown): string | undefined {
+  const slug = isRecord(auth) ? auth.slug : undefined
+  return typeof slug === 'string' && slug !== '' && slug.length <= 100 ? slug : undefined
+}
 
 /** The resource's body: its version and each service's records by path. */
 export interface CatalogueBody {
