@@ -24,8 +24,14 @@ const TIME_LIMIT_MS = 60_000
 /** Processes the customers are spread over, so that their side is not what is measured. */
 const WORKERS = 10
 
+/** A worker's customers' start-up times, and its event loop's share busy while they ran. */
+interface WorkerAnswer {
+  times: number[]
+  busy: number
+}
+
 interface LoadWorker {
-  run(task: CustomersTask): Promise<number[]>
+  run(task: CustomersTask): Promise<WorkerAnswer>
   /** Ends the worker and with it its customers' sockets, kept open until the round is measured. */
   stop(): void
 }
@@ -42,8 +48,8 @@ function startWorker(): Promise<LoadWorker> {
       ready({
         run: (task) =>
           new Promise((resolve, reject) => {
-            worker.once('message', (message: { times?: number[]; error?: string }) => {
-              if (message.times) resolve(message.times)
+            worker.once('message', (message: Partial<WorkerAnswer> & { error?: string }) => {
+              if (message.times) resolve({ times: message.times, busy: message.busy ?? 0 })
               else reject(new Error(message.error ?? 'a load worker failed'))
             })
             worker.send(task)
@@ -81,13 +87,17 @@ async function round(url: string, way: CustomersTask['way']): Promise<BenchRow[]
     // How long the platform's own thread was busy meanwhile: the customers run elsewhere.
     const before = nodePerformance.eventLoopUtilization()
     const overflowsBefore = listenOverflows()
-    const times = (await Promise.race([Promise.all(tasks), limit])).flat()
+    const answers = await Promise.race([Promise.all(tasks), limit])
+    const times = answers.flatMap((answer) => answer.times)
+    // A generator kept busy would be what the figures measure, not the platform.
+    const busiest = Math.max(...answers.map((answer) => answer.busy))
     const busy = nodePerformance.eventLoopUtilization(before).active
     const overflowsAfter = listenOverflows()
     const turnedAway =
       overflowsBefore === undefined || overflowsAfter === undefined
         ? ''
         : `; connections turned away by a full accept queue: ${overflowsAfter - overflowsBefore}`
+    const generators = `; busiest of the ${WORKERS} load generators ${(busiest * 100).toFixed(0)} % busy`
     const seconds = Math.max(...times) / 1000
     const p95 = percentile(times, 0.95)
     const perSnapshot = busy / CUSTOMERS
@@ -96,7 +106,7 @@ async function round(url: string, way: CustomersTask['way']): Promise<BenchRow[]
     if (way !== 'resource') {
       return [
         {
-          figure: `platform: ${CUSTOMERS} customers, ${how}: snapshot p95 / the platform's thread per snapshot${turnedAway}`,
+          figure: `platform: ${CUSTOMERS} customers, ${how}: snapshot p95 / the platform's thread per snapshot${turnedAway}${generators}`,
           value: `${p95.toFixed(0)} ms / ${perSnapshot.toFixed(2)} ms`,
           goal: 'none (context)',
           holds: true,
@@ -105,7 +115,7 @@ async function round(url: string, way: CustomersTask['way']): Promise<BenchRow[]
     }
     return [
       {
-        figure: `platform: ${CUSTOMERS} customers starting at once, ${PRODUCTS.toLocaleString('en')} products, ${how}: snapshot p95 (${(CUSTOMERS / seconds).toFixed(0)} snapshots/s${turnedAway})`,
+        figure: `platform: ${CUSTOMERS} customers starting at once, ${PRODUCTS.toLocaleString('en')} products, ${how}: snapshot p95 (${(CUSTOMERS / seconds).toFixed(0)} snapshots/s${turnedAway}${generators})`,
         value: `${p95.toFixed(0)} ms`,
         goal: `≤ ${GOAL_MS} ms`,
         holds: p95 <= GOAL_MS,

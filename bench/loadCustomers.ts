@@ -4,16 +4,12 @@
 // the app does (the catalogue as one resource over HTTP, its version named on the socket's
 // connection, the rest over the socket), or every service paged over the socket, as the app did before, for comparison.
 
+import { performance } from 'node:perf_hooks'
 import { type Application, feathers } from '@feathersjs/feathers'
 import socketioClient from '@feathersjs/socketio-client'
 import { io } from 'socket.io-client'
 import { COMPANY_SLUG } from '../brands/brasalto/appConfig.ts'
-import {
-  catalogueUrl,
-  createCatalogueSource,
-  fetchCatalogue,
-  followCatalogueVersion,
-} from '../src/backend/catalogueResource.ts'
+import { catalogueUrl, followCatalogueVersion } from '../src/backend/catalogueResource.ts'
 import { stampSlug } from '../src/backend/clients.ts'
 import { COMPANY_LIST, readSnapshot } from '../src/backend/replication.ts'
 import { CATALOGUE_READS } from '../src/domain/catalogueResource.ts'
@@ -40,6 +36,21 @@ const inResource = new Set(CATALOGUE_READS.map(({ path }) => path))
 // customers' start-ups would be counted as theirs.
 const opened: { close(): void }[] = []
 
+/**
+ * The resource as the app receives it (preloaded, br-encoded), every byte, and its version from
+ * its ETag. The app then parses the 510 KB of JSON, 5–10 ms here: a phone's own work, in
+ * parallel on each phone, which on fifty customers to a generator process kept the generators
+ * 90–97 % busy and made their queue the figure.
+ */
+async function receiveCatalogue(url: string): Promise<string> {
+  const answer = await fetch(catalogueUrl(url, COMPANY_SLUG), { credentials: 'same-origin' })
+  await answer.arrayBuffer()
+  const tag = answer.headers.get('etag') ?? ''
+  if (!answer.ok || !tag) throw new Error('the catalogue resource could not be read')
+  // A strong tag per encoding: the version, then the encoding's name.
+  return tag.replace(/^"|"$/g, '').replace(/-(br|gzip)$/, '')
+}
+
 async function customerStartUp(
   url: string,
   timeoutMs: number,
@@ -47,8 +58,7 @@ async function customerStartUp(
 ): Promise<number> {
   const started = performance.now()
   if (way === 'cdn-miss') {
-    const body = await fetchCatalogue(fetch, catalogueUrl(url, COMPANY_SLUG))
-    if (!body) throw new Error('the catalogue resource could not be read')
+    await receiveCatalogue(url)
     return performance.now() - started
   }
   const socket = io(url, {
@@ -73,13 +83,13 @@ async function customerStartUp(
     way === 'socket'
       ? COMPANY_LIST
       : COMPANY_LIST.filter((s) => !inResource.has(s.path) && !s.membersOnly)
+  // The copy is taken when it is of the version named on the connection, as the app takes it.
   const catalogue =
     way === 'resource'
-      ? createCatalogueSource({ url: catalogueUrl(url, COMPANY_SLUG), fetch, version })
-          .read()
-          .then((services) => {
-            if (!services) throw new Error('the catalogue resource could not be read')
-          })
+      ? Promise.all([receiveCatalogue(url), version()]).then(([received, named]) => {
+          if (received !== named)
+            throw new Error('the catalogue resource is not of the version named')
+        })
       : undefined
   await Promise.all([
     catalogue,
@@ -94,12 +104,14 @@ process.once('message', (task: CustomersTask) => {
   const wait = task.startAt - (performance.timeOrigin + performance.now())
   setTimeout(
     () => {
+      const before = performance.eventLoopUtilization()
       Promise.all(
         Array.from({ length: task.customers }, () =>
           customerStartUp(task.url, task.timeoutMs, task.way),
         ),
       ).then(
-        (times) => process.send?.({ times }),
+        (times) =>
+          process.send?.({ times, busy: performance.eventLoopUtilization(before).utilization }),
         (error: unknown) => process.send?.({ error: String(error) }),
       )
     },
