@@ -154,6 +154,11 @@ async function round(
   }
 }
 
+/** Closes the sockets the generators' customers kept open for the round just measured. */
+async function closeSockets(generators: ChildProcess[]): Promise<void> {
+  await Promise.all(generators.map((generator) => ask(generator, { close: true }, 'closed')))
+}
+
 /** The demo with its first branch open all week and the accounts, straight into the store. */
 async function prepare(stores: Stores, emails: readonly string[]) {
   await seedDemo(stores, { reset: false })
@@ -245,6 +250,7 @@ async function measureLayout(
     order,
     customers: sessions.slice(CUSTOMERS),
   })
+  await closeSockets(generators)
 
   const cpu = () => ({
     platform: platforms.reduce((sum, child) => sum + cpuOf(child.pid), 0),
@@ -261,6 +267,7 @@ async function measureLayout(
   const after = cpu()
   const machineAfter = machineTime()
   const waited = (await waits?.stop()) ?? null
+  await closeSockets(generators)
 
   if (!onPostgres) {
     // Stopped first, so that the folder is read as the platform left it.
@@ -320,7 +327,7 @@ function layoutRows(measured: Measured): BenchRow[] {
   const passwords = timesOf(signIns, 'password')
   return [
     {
-      figure: `${name}: ${CUSTOMERS} customers at once, p50/p95 of snapshot · sign-in with the stored session · order · whole customer (${wholes.length} through)`,
+      figure: `${name}: ${CUSTOMERS} customers at once, p50/p95 of sign-in with the stored session · snapshot · order · whole customer (${wholes.length} through)`,
       value: `${STEPS.map((step) => p50p95(timesOf(runs, step))).join(' · ')} · ${p50p95(wholes)} ms`,
       goal: 'none (context)',
       holds: true,

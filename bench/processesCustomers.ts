@@ -1,19 +1,29 @@
 // A load generator of the processes bench, in a process of its own: given its share of the
 // customers, starts them all at one moment. Two kinds of round: a password sign-in over HTTP
 // (bcrypt, measured apart, and where each customer's session comes from), and the customer
-// measured: the start-up snapshot over its own socket.io connection, the sign-in with its stored
-// token over that connection as the app does on each start, then one order over HTTP. Answers
-// each customer's times (or the step's error) and how busy its own event loop was meanwhile.
+// measured, as the app starts with a stored session: its own socket.io connection (the handshake
+// naming the company), the sign-in with the stored token over it, the start-up snapshot (the
+// catalogue resource over HTTP, taken when of the version named on connecting, and the rest
+// paged over the socket), then one order over HTTP. Answers each customer's times (or the step's
+// error) and how busy its own event loop was meanwhile. The sockets stay open, as the app keeps
+// its own, until the bench has measured the round.
 
 import { performance } from 'node:perf_hooks'
 import { type Application, feathers } from '@feathersjs/feathers'
 import socketioClient from '@feathersjs/socketio-client'
 import { io } from 'socket.io-client'
 import { COMPANY_ID, COMPANY_SLUG } from '../brands/brasalto/appConfig.ts'
+import { catalogueUrl, followCatalogueVersion } from '../src/backend/catalogueResource.ts'
 import { stampSlug } from '../src/backend/clients.ts'
-import { COMPANY_LIST, readSnapshot } from '../src/backend/replication.ts'
+import {
+  COMPANY_LIST,
+  CUSTOMER_LIST,
+  fromResource,
+  PROFILE_LIST,
+  readSnapshot,
+} from '../src/backend/replication.ts'
 
-export const STEPS = ['snapshot', 'sign-in', 'order'] as const
+export const STEPS = ['sign-in', 'snapshot', 'order'] as const
 export type Step = (typeof STEPS)[number]
 
 export interface PasswordCustomer {
@@ -106,6 +116,28 @@ async function passwordSignIn(
   return run
 }
 
+/** What a signed-in customer's run pages over the socket: what the resource does not hold. */
+const PAGED = [...COMPANY_LIST, ...CUSTOMER_LIST, ...PROFILE_LIST].filter(
+  (sync) => !fromResource(sync, true),
+)
+
+/**
+ * The catalogue resource received whole (br, as a browser asks), its version read from its
+ * ETag. The app then parses its JSON: a phone's own work, left out as in the load bench.
+ */
+async function receiveCatalogue(url: string, timeoutMs: number): Promise<string> {
+  const answer = await fetch(catalogueUrl(url, COMPANY_SLUG), {
+    signal: AbortSignal.timeout(timeoutMs),
+  })
+  await answer.arrayBuffer()
+  const tag = answer.headers.get('etag') ?? ''
+  if (!answer.ok || !tag) throw new Error(`${answer.status} the catalogue resource`)
+  return tag.replace(/^"|"$/g, '').replace(/-(br|gzip)$/, '')
+}
+
+/** The sockets of the last ordering round, closed once the bench has measured it. */
+const opened: { close(): void }[] = []
+
 async function orderingCustomer(
   customer: OrderingCustomer,
   order: Record<string, unknown>,
@@ -117,19 +149,27 @@ async function orderingCustomer(
     transports: ['websocket'],
     forceNew: true,
     reconnection: false,
+    auth: { slug: COMPANY_SLUG },
   })
+  opened.push(socket)
+  const version = followCatalogueVersion(socket, timeoutMs)
   const app: Application = feathers()
   app.configure(socketioClient(socket, { timeout: timeoutMs }))
   app.hooks({ before: { all: [stampSlug(COMPANY_SLUG)] } })
   try {
-    await timed(run, 'snapshot', () =>
-      Promise.all(
-        COMPANY_LIST.map((sync) => readSnapshot(app.service(sync.path), sync.query ?? {})),
-      ),
-    )
     const { accessToken } = (await timed(run, 'sign-in', () =>
       app.service('authentication').create({ strategy: 'jwt', accessToken: customer.accessToken }),
     )) as { accessToken: string }
+    await timed(run, 'snapshot', () =>
+      Promise.all([
+        Promise.all([receiveCatalogue(customer.url, timeoutMs), version()]).then(
+          ([received, named]) => {
+            if (received !== named) throw new Error('the catalogue is not of the version named')
+          },
+        ),
+        ...PAGED.map((sync) => readSnapshot(app.service(sync.path), sync.query ?? {})),
+      ]),
+    )
     await timed(run, 'order', async () =>
       answered(
         await fetch(`${customer.url}/app/orders`, {
@@ -143,8 +183,6 @@ async function orderingCustomer(
     run.whole = performance.now() - started
   } catch {
     // Recorded in the run.
-  } finally {
-    socket.close()
   }
   return run
 }
@@ -156,9 +194,14 @@ function runRound(task: RoundTask): Promise<CustomerRun[]> {
     : Promise.all(round.customers.map((c) => orderingCustomer(c, round.order, timeoutMs)))
 }
 
-process.on('message', (task: RoundTask | { ping: true }) => {
+process.on('message', (task: RoundTask | { ping: true } | { close: true }) => {
   if ('ping' in task) {
     process.send?.({ pong: true })
+    return
+  }
+  if ('close' in task) {
+    for (const socket of opened.splice(0)) socket.close()
+    process.send?.({ closed: true })
     return
   }
   const wait = task.startAt - (performance.timeOrigin + performance.now())

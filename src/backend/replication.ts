@@ -267,7 +267,7 @@ export interface ReplicationHost {
  * Whether the service is read from the catalogue resource: it holds what a customer without a
  * session reads, so a signed-in customer's offers (their own uses with them) come paged.
  */
-function fromResource(sync: ServiceSync, signedIn: boolean): boolean {
+export function fromResource(sync: ServiceSync, signedIn: boolean): boolean {
   if (signedIn && sync.alias === 'offers') return false
   return CATALOGUE_READS.some(({ path }) => path === sync.path)
 }
