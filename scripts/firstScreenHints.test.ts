@@ -1,13 +1,20 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { bannerPhotos } from '../src/ui/bannerPhotos.ts'
-import { firstScreenHintsScript } from './firstScreenHints.ts'
+import { firstScreenHintsScript, type StartPlan } from './firstScreenHints.ts'
 
 const screens = {
   '/genre': ['/assets/GenreScreen.js', '/assets/GenreScreen.css'],
   '/': ['/assets/HomeScreen.js', '/assets/cartTotals.js'],
   // Every start's, after the screen's; a file both name is asked for once.
   '*': ['/assets/connection.js', '/assets/cartTotals.js'],
+}
+const plan: StartPlan = {
+  tags: [],
+  template: 'drawn',
+  tokenKey: 'token',
+  drawnAttribute: 'data-drawn',
+  tappedAttribute: 'data-tapped',
 }
 const connection = 'modulepreload /assets/connection.js'
 const photo = (name: string, active = true) => ({ photo: `/p/${name}.jpg`, active })
@@ -18,7 +25,7 @@ const branch = (bannerHeader: unknown) => JSON.stringify({ settingsApp: { banner
 function hints(hash: string, stored: Record<string, string>): string[] {
   window.location.hash = hash
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
-  new Function(firstScreenHintsScript(screens))()
+  new Function(firstScreenHintsScript(screens, plan))()
   return [...document.head.querySelectorAll('link')].map((link) =>
     [link.rel, link.getAttribute('as'), link.getAttribute('href')].filter(Boolean).join(' '),
   )
