@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { bannerPhotos } from '../src/ui/bannerPhotos.ts'
-import { firstScreenHintsScript, type StartPlan } from './firstScreenHints.ts'
+import { firstScreenHintsScript, type StartPlan, takePageTags } from './firstScreenHints.ts'
 
 const screens = {
   '/genre': ['/assets/GenreScreen.js', '/assets/GenreScreen.css'],
@@ -34,6 +34,7 @@ function hints(hash: string, stored: Record<string, string>): string[] {
 afterEach(() => {
   localStorage.clear()
   document.head.replaceChildren()
+  document.body.replaceChildren()
 })
 
 describe('firstScreenHints', () => {
@@ -95,5 +96,93 @@ describe('firstScreenHints', () => {
     expect(start?.getAttribute('fetchpriority')).toBe('low')
     expect(script?.getAttribute('fetchpriority')).toBeNull()
     expect(script?.getAttribute('crossorigin')).toBe('')
+  })
+})
+
+describe('firstScreenHints on a page with "/genre" drawn by the build', () => {
+  const page: StartPlan = {
+    ...plan,
+    tags: [{ tag: 'link', attributes: { rel: 'manifest', href: '/manifest.json' } }],
+  }
+  const genre = ['manifest /manifest.json', 'modulepreload /assets/GenreScreen.js']
+  const nextFrame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+  function start(hash: string, stored: Record<string, string>) {
+    document.body.innerHTML =
+      '<div id="root"></div><template id="drawn"><main><button>Quero delivery</button></main></template>'
+    window.location.hash = hash
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+    new Function(firstScreenHintsScript(screens, page))()
+    const root = document.getElementById('root')
+    const links = () =>
+      [...document.head.querySelectorAll('link')]
+        .map((link) => `${link.rel} ${link.getAttribute('href')}`)
+        .slice(0, 2)
+    return { root, links }
+  }
+
+  it.each<[string, string, Record<string, string>, string]>([
+    ['a first visit to the start, sent to "/genre" as the frame would', '', {}, '#/genre'],
+    ['a first visit to "/genre"', '#/genre', {}, '#/genre'],
+  ])(
+    'shows it for %s, and asks for the rest once it has painted',
+    async (_case, hash, stored, after) => {
+      const { root, links } = start(hash, stored)
+      expect(root?.querySelector('main button')?.textContent).toBe('Quero delivery')
+      expect(root?.getAttribute('data-drawn')).toBe('/genre')
+      expect(window.location.hash).toBe(after)
+      expect(links()).toEqual([])
+      await nextFrame()
+      expect(links()).toEqual(genre)
+    },
+  )
+
+  it.each<[string, string, Record<string, string>, string]>([
+    ['a stored session', '#/genre', { token: 'x' }, 'modulepreload /assets/GenreScreen.js'],
+    ['a query the start may read', '#/?code=7', {}, 'modulepreload /assets/GenreScreen.js'],
+    [
+      'an order type chosen (home)',
+      '#/',
+      { type: '{"number":"2"}' },
+      'modulepreload /assets/HomeScreen.js',
+    ],
+  ])(
+    'leaves #root empty with %s, and asks for everything at once',
+    (_case, hash, stored, screen) => {
+      const { root, links } = start(hash, stored)
+      expect(root?.childNodes).toHaveLength(0)
+      expect(root?.hasAttribute('data-drawn')).toBe(false)
+      expect(links()).toEqual(['manifest /manifest.json', screen])
+    },
+  )
+
+  it('marks the button tapped before the app has taken over, and no later one', () => {
+    const { root } = start('#/genre', {})
+    const button = root?.querySelector('button')
+    button?.click()
+    expect(button?.hasAttribute('data-tapped')).toBe(true)
+    button?.removeAttribute('data-tapped')
+    root?.removeAttribute('data-drawn')
+    button?.click()
+    expect(button?.hasAttribute('data-tapped')).toBe(false)
+  })
+})
+
+describe('takePageTags', () => {
+  it("takes the head's requests out, in order, and holds the icon's place with an empty one", () => {
+    const { page, tags } = takePageTags(`<head>
+    <link rel="manifest" href="/manifest.json" />
+    <link rel="icon" type="image/png" href="/icon.png" />
+    <script type="module" crossorigin src="/assets/index.js"></script>
+    <script>inline()</script>
+  </head>`)
+    expect(tags).toEqual([
+      { tag: 'link', attributes: { rel: 'manifest', href: '/manifest.json' } },
+      { tag: 'link', attributes: { rel: 'icon', type: 'image/png', href: '/icon.png' } },
+      { tag: 'script', attributes: { type: 'module', crossorigin: '', src: '/assets/index.js' } },
+    ])
+    expect(page).toBe(`<head>
+    <link rel="icon" href="data:,">
+    <script>inline()</script>
+  </head>`)
   })
 })
