@@ -102,9 +102,11 @@ describe('firstScreenHints', () => {
 describe('firstScreenHints on a page with "/genre" drawn by the build', () => {
   const page: StartPlan = {
     ...plan,
-    tags: [{ tag: 'link', attributes: { rel: 'manifest', href: '/manifest.json' } }],
+    tags: [
+      { tag: 'link', attributes: { rel: 'preload', href: '/c.json' }, afterPaint: false },
+      { tag: 'link', attributes: { rel: 'manifest', href: '/manifest.json' }, afterPaint: true },
+    ],
   }
-  const genre = ['manifest /manifest.json', 'modulepreload /assets/GenreScreen.js']
   const nextFrame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
   function start(hash: string, stored: Record<string, string>) {
     document.body.innerHTML =
@@ -113,10 +115,13 @@ describe('firstScreenHints on a page with "/genre" drawn by the build', () => {
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
     new Function(firstScreenHintsScript(screens, page))()
     const root = document.getElementById('root')
-    const links = () =>
-      [...document.head.querySelectorAll('link')]
-        .map((link) => `${link.rel} ${link.getAttribute('href')}`)
-        .slice(0, 2)
+    // The first two, and whether the manifest is asked for.
+    const links = () => {
+      const all = [...document.head.querySelectorAll('link')].map(
+        (link) => `${link.rel} ${link.getAttribute('href')}`,
+      )
+      return { first: all.slice(0, 2), manifest: all.includes('manifest /manifest.json') }
+    }
     return { root, links }
   }
 
@@ -130,9 +135,12 @@ describe('firstScreenHints on a page with "/genre" drawn by the build', () => {
       expect(root?.querySelector('main button')?.textContent).toBe('Quero delivery')
       expect(root?.getAttribute('data-drawn')).toBe('/genre')
       expect(window.location.hash).toBe(after)
-      expect(links()).toEqual([])
+      expect(links().first).toEqual([])
       await nextFrame()
-      expect(links()).toEqual(genre)
+      expect(links()).toEqual({
+        first: ['preload /c.json', 'modulepreload /assets/GenreScreen.js'],
+        manifest: true,
+      })
     },
   )
 
@@ -146,12 +154,14 @@ describe('firstScreenHints on a page with "/genre" drawn by the build', () => {
       'modulepreload /assets/HomeScreen.js',
     ],
   ])(
-    'leaves #root empty with %s, and asks for everything at once',
-    (_case, hash, stored, screen) => {
+    'leaves #root empty with %s, and asks at once for all but the manifest',
+    async (_case, hash, stored, screen) => {
       const { root, links } = start(hash, stored)
       expect(root?.childNodes).toHaveLength(0)
       expect(root?.hasAttribute('data-drawn')).toBe(false)
-      expect(links()).toEqual(['manifest /manifest.json', screen])
+      expect(links()).toEqual({ first: ['preload /c.json', screen], manifest: false })
+      await nextFrame()
+      expect(links().manifest).toBe(true)
     },
   )
 
@@ -168,7 +178,7 @@ describe('firstScreenHints on a page with "/genre" drawn by the build', () => {
 })
 
 describe('takePageTags', () => {
-  it("takes the head's requests out, in order, and holds the icon's place with an empty one", () => {
+  it("takes the head's requests out, in order, the manifest and icon for after the first paint, and holds the icon's place with an empty one", () => {
     const { page, tags } = takePageTags(`<head>
     <link rel="manifest" href="/manifest.json" />
     <link rel="icon" type="image/png" href="/icon.png" />
@@ -176,9 +186,17 @@ describe('takePageTags', () => {
     <script>inline()</script>
   </head>`)
     expect(tags).toEqual([
-      { tag: 'link', attributes: { rel: 'manifest', href: '/manifest.json' } },
-      { tag: 'link', attributes: { rel: 'icon', type: 'image/png', href: '/icon.png' } },
-      { tag: 'script', attributes: { type: 'module', crossorigin: '', src: '/assets/index.js' } },
+      { tag: 'link', attributes: { rel: 'manifest', href: '/manifest.json' }, afterPaint: true },
+      {
+        tag: 'link',
+        attributes: { rel: 'icon', type: 'image/png', href: '/icon.png' },
+        afterPaint: true,
+      },
+      {
+        tag: 'script',
+        attributes: { type: 'module', crossorigin: '', src: '/assets/index.js' },
+        afterPaint: false,
+      },
     ])
     expect(page).toBe(`<head>
     <link rel="icon" href="data:,">

@@ -28,7 +28,16 @@ export const DRAWN_TEMPLATE = 'drawn-screen'
 export interface PageTag {
   tag: 'link' | 'script'
   attributes: Readonly<Record<string, string>>
+  /** Made once the page has painted, whatever the start. */
+  afterPaint: boolean
 }
+
+/**
+ * What no first screen needs: the manifest (and the icons the browser then fetches for it) and the
+ * icon. Asked with the rest, on a narrow link they held two of the page's six connections
+ * before the entry script was asked for.
+ */
+const AFTER_PAINT = new Set(['manifest', 'icon'])
 
 export interface StartPlan {
   /** The page's own requests, in the page's order. */
@@ -118,16 +127,37 @@ export function firstScreenHints(
       }
     }
   }
-  let asked = false
-  const ask = () => {
-    if (asked) return
-    asked = true
-    for (const { tag, attributes } of start.tags) {
+  const make = (late: boolean) => {
+    for (const { tag, attributes, afterPaint } of start.tags) {
+      if (afterPaint !== late) continue
       const element = doc.createElement(tag)
       for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value)
       doc.head.appendChild(element)
     }
+  }
+  const ask = () => {
+    make(false)
     hint()
+  }
+  // Once the page has painted: a hidden page paints nothing until shown, and without paint
+  // timing the next frame stands in.
+  const whenPainted = (then: () => void) => {
+    let done = false
+    const once = () => {
+      if (!done) then()
+      done = true
+    }
+    if (doc.visibilityState === 'hidden') once()
+    else if (!win.PerformanceObserver?.supportedEntryTypes?.includes('paint')) {
+      win.requestAnimationFrame(() => win.setTimeout(once))
+    } else {
+      new win.PerformanceObserver((entries, observer) => {
+        if (entries.getEntriesByName('first-contentful-paint').length === 0) return
+        observer.disconnect()
+        once()
+      }).observe({ type: 'paint', buffered: true })
+      doc.addEventListener('visibilitychange', once, { once: true })
+    }
   }
 
   // A first visit to "/genre" (or to the start, which sends it there) shows the screen drawn by
@@ -145,6 +175,7 @@ export function firstScreenHints(
     !(template instanceof HTMLTemplateElement)
   ) {
     ask()
+    whenPainted(() => make(true))
     return
   }
   if (path !== '/genre') win.history.replaceState(win.history.state, '', '#/genre')
@@ -159,18 +190,10 @@ export function firstScreenHints(
     }
     button.setAttribute(start.tappedAttribute, '')
   })
-  // A hidden page paints nothing until shown; without paint timing, the next frame stands in.
-  if (doc.visibilityState === 'hidden') ask()
-  else if (!win.PerformanceObserver?.supportedEntryTypes?.includes('paint')) {
-    win.requestAnimationFrame(() => win.setTimeout(ask))
-  } else {
-    new win.PerformanceObserver((entries, observer) => {
-      if (entries.getEntriesByName('first-contentful-paint').length === 0) return
-      observer.disconnect()
-      ask()
-    }).observe({ type: 'paint', buffered: true })
-    doc.addEventListener('visibilitychange', ask, { once: true })
-  }
+  whenPainted(() => {
+    ask()
+    make(true)
+  })
 }
 
 /** The script element's text: the function above, called with the build's files. */
@@ -221,7 +244,7 @@ export function takePageTags(html: string): { page: string; tags: PageTag[] } {
       for (const [, name = '', value = ''] of text.matchAll(/([^\s=]+)(?:="([^"]*)")?/g)) {
         attributes[name] = value.replaceAll('&amp;', '&')
       }
-      tags.push({ tag, attributes })
+      tags.push({ tag, attributes, afterPaint: AFTER_PAINT.has(attributes.rel ?? '') })
       // An empty icon holds the icon's place, which asks for nothing: with no icon in the page
       // once it has loaded, the browser would ask for /favicon.ico.
       return attributes.rel === 'icon' ? `${whole.replace(/<.*/s, '')}${EMPTY_ICON}\n` : ''

@@ -16,7 +16,7 @@ export const TAPPED = 'data-tapped'
  * nodes one for one (the compatibility layer's, as React's, empties the container first), so
  * nothing on view changes but what the app's state changes, and the picture stays the page's
  * largest paint. Then it presses the button tapped meanwhile, the same element, now with its
- * handler.
+ * handler, when it still offers the same.
  */
 export function renderOverDrawnScreen(
   container: HTMLElement,
@@ -26,10 +26,14 @@ export function renderOverDrawnScreen(
   const path = container.getAttribute(DRAWN_SCREEN)
   const takeOver = () => {
     const tapped = container.querySelector(`[${TAPPED}]`)
+    const label = tapped?.textContent
     container.removeAttribute(DRAWN_SCREEN)
     tapped?.removeAttribute(TAPPED)
     render(view, container)
-    if (tapped instanceof HTMLElement && tapped.isConnected) tapped.click()
+    // Only the very choice tapped: with the company's record in, a node may show another one.
+    if (tapped instanceof HTMLElement && tapped.isConnected && tapped.textContent === label) {
+      tapped.click()
+    }
   }
   const loading = path === null ? null : loadScreen(path)
   if (loading === null) takeOver()

@@ -49,6 +49,21 @@ describe('the app taking over "/genre" drawn by the document', () => {
     expect(onChoose).toHaveBeenCalledTimes(1)
   })
 
+  it('presses no button that shows another choice once the company is in', async () => {
+    const root = drawnRoot()
+    root.querySelector('button')?.setAttribute(TAPPED, '')
+    const onChoose = vi.fn()
+    const takeAwayOnly = { ...company, locationTypes: [2] }
+    renderOverDrawnScreen(
+      root,
+      <GenreChoices company={takeAwayOnly} signedIn={false} onChoose={onChoose} />,
+      () => Promise.resolve(),
+    )
+    await vi.waitFor(() => expect(root.hasAttribute(DRAWN_SCREEN)).toBe(false))
+    expect(root.querySelector('button')?.textContent).toBe('Vou retirar na loja')
+    expect(onChoose).not.toHaveBeenCalled()
+  })
+
   it('renders at once into an empty #root', () => {
     const root = document.createElement('div')
     const loadScreen = vi.fn(() => null)
