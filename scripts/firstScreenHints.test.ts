@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bannerPhotos } from '../src/ui/bannerPhotos.ts'
 import { firstScreenHintsScript, type StartPlan, takePageTags } from './firstScreenHints.ts'
 
@@ -164,6 +164,19 @@ describe('firstScreenHints on a page with "/genre" drawn by the build', () => {
       expect(links().manifest).toBe(true)
     },
   )
+
+  it('takes storage the browser refuses for a first visit, and runs through', () => {
+    const getItem = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('refused')
+    })
+    try {
+      const { root, links } = start('#/genre', {})
+      expect(root?.querySelector('main')).not.toBeNull()
+      expect(links().first).toEqual([])
+    } finally {
+      getItem.mockRestore()
+    }
+  })
 
   it('marks the button tapped before the app has taken over, and no later one', () => {
     const { root } = start('#/genre', {})

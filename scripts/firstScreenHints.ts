@@ -6,7 +6,8 @@
 // downloaded. The page's own requests (the entry script, the manifest, the icon, the catalogue's
 // preload) are made by this script too: a first visit to "/genre" shows the screen the build drew
 // into the page (scripts/firstScreenMarkup.ts) and makes them once it has painted, so that the
-// screen shows with the document alone and they do not share the narrow link with it.
+// screen shows with the document alone and they do not share the narrow link with it; every
+// other start makes them at once, but the manifest and the icon, which wait for its first paint.
 
 import { minifySync, type Plugin, type Rollup } from 'vite'
 import { TOKEN_KEY } from '../src/backend/token.ts'
@@ -62,9 +63,17 @@ export function firstScreenHints(
   screens: ScreenFiles,
   start: StartPlan,
 ): void {
+  // Storage the browser refuses reads as empty: this script must run through whatever it finds.
+  const stored = (key: string): string | null => {
+    try {
+      return win.localStorage.getItem(key)
+    } catch {
+      return null
+    }
+  }
   const read = (key: string): Record<string, unknown> => {
     try {
-      const value: unknown = JSON.parse(win.localStorage.getItem(key) ?? 'null')
+      const value: unknown = JSON.parse(stored(key) ?? 'null')
       return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
     } catch {
       return {}
@@ -169,7 +178,7 @@ export function firstScreenHints(
     route !== '/genre' ||
     chosen ||
     query !== undefined ||
-    win.localStorage.getItem(start.tokenKey) !== null ||
+    stored(start.tokenKey) !== null ||
     root === null ||
     root.firstChild !== null ||
     !(template instanceof HTMLTemplateElement)
