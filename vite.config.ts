@@ -11,6 +11,7 @@ import { compileHints } from './scripts/compileHints.ts'
 import { contentSecurityPolicyMeta } from './scripts/contentSecurityPolicy.ts'
 import { devPlatform, platformProxy, platformTarget } from './scripts/devPlatform.ts'
 import { firstScreenHintsPlugin } from './scripts/firstScreenHints.ts'
+import { firstScreenMarkup } from './scripts/firstScreenMarkup.ts'
 import { preactAlias } from './scripts/preactAlias.ts'
 import { precompress } from './scripts/precompress.ts'
 import { precacheFirstScreens, REST_CACHE, REST_SCRIPT } from './scripts/swPrecache.ts'
@@ -80,7 +81,9 @@ export default defineConfig(({ mode }) => {
       manifestJson(appConfig),
       devPlatform(),
       brandContrast(themeConfig.colors.primary),
-      // Before the policy, which allows the inline script it writes.
+      // Before the policy, which allows the inline script the hints write; the markup first, as
+      // the hints make the head's requests that remain once its sheets are inline.
+      firstScreenMarkup(),
       firstScreenHintsPlugin(),
       contentSecurityPolicyMeta(settings),
       VitePWA({

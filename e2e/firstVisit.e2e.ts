@@ -47,3 +47,45 @@ test('the page asks for its first screen itself: "/genre" with its logo, then ho
   // The preload and the screen's own import are one download.
   expect(screenScripts).toHaveLength(1)
 })
+
+test('a first visit sees "/genre" drawn by the page itself, which the app takes over as it stands, tap included', async ({
+  page,
+}) => {
+  const holdEntry = async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    return release
+  }
+  let release = await holdEntry()
+  await page.goto('/')
+  await expect(page).toHaveURL(/#\/genre$/)
+  await expect(page.getByRole('heading', { name: 'Para onde deseja pedir?' })).toBeVisible()
+  const drawn = await page.locator('#root main').elementHandle()
+  release()
+  // The company's record reaches the same nodes: nothing was drawn again.
+  await expect(page.getByRole('img', { name: 'Brasalto' })).toBeVisible()
+  expect(await drawn?.evaluate((node) => node.isConnected)).toBe(true)
+  // The page asked for the app's script only once the screen had painted.
+  const order = await page.evaluate(() => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((resource) => /\/assets\/index-/.test(resource.name))?.startTime
+    return paint !== undefined && entry !== undefined && entry >= paint
+  })
+  expect(order).toBe(true)
+  await page.unrouteAll()
+
+  // A tap before the app is in is carried out once it is.
+  release = await holdEntry()
+  await page.reload()
+  await page.getByRole('button', { name: 'Vou retirar na loja' }).click()
+  release()
+  await expect.poll(() => hashPath(page.url())).toBe('/branch/take-away')
+})

@@ -1,13 +1,20 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { bannerPhotos } from '../src/ui/bannerPhotos.ts'
-import { firstScreenHintsScript } from './firstScreenHints.ts'
+import { firstScreenHintsScript, type StartPlan, takePageTags } from './firstScreenHints.ts'
 
 const screens = {
   '/genre': ['/assets/GenreScreen.js', '/assets/GenreScreen.css'],
   '/': ['/assets/HomeScreen.js', '/assets/cartTotals.js'],
   // Every start's, after the screen's; a file both name is asked for once.
   '*': ['/assets/connection.js', '/assets/cartTotals.js'],
+}
+const plan: StartPlan = {
+  tags: [],
+  template: 'drawn',
+  tokenKey: 'token',
+  drawnAttribute: 'data-drawn',
+  tappedAttribute: 'data-tapped',
 }
 const connection = 'modulepreload /assets/connection.js'
 const photo = (name: string, active = true) => ({ photo: `/p/${name}.jpg`, active })
@@ -18,7 +25,7 @@ const branch = (bannerHeader: unknown) => JSON.stringify({ settingsApp: { banner
 function hints(hash: string, stored: Record<string, string>): string[] {
   window.location.hash = hash
   for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
-  new Function(firstScreenHintsScript(screens))()
+  new Function(firstScreenHintsScript(screens, plan))()
   return [...document.head.querySelectorAll('link')].map((link) =>
     [link.rel, link.getAttribute('as'), link.getAttribute('href')].filter(Boolean).join(' '),
   )
@@ -27,6 +34,7 @@ function hints(hash: string, stored: Record<string, string>): string[] {
 afterEach(() => {
   localStorage.clear()
   document.head.replaceChildren()
+  document.body.replaceChildren()
 })
 
 describe('firstScreenHints', () => {
@@ -88,5 +96,124 @@ describe('firstScreenHints', () => {
     expect(start?.getAttribute('fetchpriority')).toBe('low')
     expect(script?.getAttribute('fetchpriority')).toBeNull()
     expect(script?.getAttribute('crossorigin')).toBe('')
+  })
+})
+
+describe('firstScreenHints on a page with "/genre" drawn by the build', () => {
+  const page: StartPlan = {
+    ...plan,
+    tags: [
+      { tag: 'link', attributes: { rel: 'preload', href: '/c.json' }, afterPaint: false },
+      { tag: 'link', attributes: { rel: 'manifest', href: '/manifest.json' }, afterPaint: true },
+    ],
+  }
+  const nextFrame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+  function start(hash: string, stored: Record<string, string>) {
+    document.body.innerHTML =
+      '<div id="root"></div><template id="drawn"><main><button>Quero delivery</button></main></template>'
+    window.location.hash = hash
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+    new Function(firstScreenHintsScript(screens, page))()
+    const root = document.getElementById('root')
+    // The first two, and whether the manifest is asked for.
+    const links = () => {
+      const all = [...document.head.querySelectorAll('link')].map(
+        (link) => `${link.rel} ${link.getAttribute('href')}`,
+      )
+      return { first: all.slice(0, 2), manifest: all.includes('manifest /manifest.json') }
+    }
+    return { root, links }
+  }
+
+  it.each<[string, string, Record<string, string>, string]>([
+    ['a first visit to the start, sent to "/genre" as the frame would', '', {}, '#/genre'],
+    ['a first visit to "/genre"', '#/genre', {}, '#/genre'],
+  ])(
+    'shows it for %s, and asks for the rest once it has painted',
+    async (_case, hash, stored, after) => {
+      const { root, links } = start(hash, stored)
+      expect(root?.querySelector('main button')?.textContent).toBe('Quero delivery')
+      expect(root?.getAttribute('data-drawn')).toBe('/genre')
+      expect(window.location.hash).toBe(after)
+      expect(links().first).toEqual([])
+      await nextFrame()
+      expect(links()).toEqual({
+        first: ['preload /c.json', 'modulepreload /assets/GenreScreen.js'],
+        manifest: true,
+      })
+    },
+  )
+
+  it.each<[string, string, Record<string, string>, string]>([
+    ['a stored session', '#/genre', { token: 'x' }, 'modulepreload /assets/GenreScreen.js'],
+    ['a query the start may read', '#/?code=7', {}, 'modulepreload /assets/GenreScreen.js'],
+    [
+      'an order type chosen (home)',
+      '#/',
+      { type: '{"number":"2"}' },
+      'modulepreload /assets/HomeScreen.js',
+    ],
+  ])(
+    'leaves #root empty with %s, and asks at once for all but the manifest',
+    async (_case, hash, stored, screen) => {
+      const { root, links } = start(hash, stored)
+      expect(root?.childNodes).toHaveLength(0)
+      expect(root?.hasAttribute('data-drawn')).toBe(false)
+      expect(links()).toEqual({ first: ['preload /c.json', screen], manifest: false })
+      await nextFrame()
+      expect(links().manifest).toBe(true)
+    },
+  )
+
+  it('takes storage the browser refuses for a first visit, and runs through', () => {
+    const getItem = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new Error('refused')
+    })
+    try {
+      const { root, links } = start('#/genre', {})
+      expect(root?.querySelector('main')).not.toBeNull()
+      expect(links().first).toEqual([])
+    } finally {
+      getItem.mockRestore()
+    }
+  })
+
+  it('marks the button tapped before the app has taken over, and no later one', () => {
+    const { root } = start('#/genre', {})
+    const button = root?.querySelector('button')
+    button?.click()
+    expect(button?.hasAttribute('data-tapped')).toBe(true)
+    button?.removeAttribute('data-tapped')
+    root?.removeAttribute('data-drawn')
+    button?.click()
+    expect(button?.hasAttribute('data-tapped')).toBe(false)
+  })
+})
+
+describe('takePageTags', () => {
+  it("takes the head's requests out, in order, the manifest and icon for after the first paint, and holds the icon's place with an empty one", () => {
+    const { page, tags } = takePageTags(`<head>
+    <link rel="manifest" href="/manifest.json" />
+    <link rel="icon" type="image/png" href="/icon.png" />
+    <script type="module" crossorigin src="/assets/index.js"></script>
+    <script>inline()</script>
+  </head>`)
+    expect(tags).toEqual([
+      { tag: 'link', attributes: { rel: 'manifest', href: '/manifest.json' }, afterPaint: true },
+      {
+        tag: 'link',
+        attributes: { rel: 'icon', type: 'image/png', href: '/icon.png' },
+        afterPaint: true,
+      },
+      {
+        tag: 'script',
+        attributes: { type: 'module', crossorigin: '', src: '/assets/index.js' },
+        afterPaint: false,
+      },
+    ])
+    expect(page).toBe(`<head>
+    <link rel="icon" href="data:,">
+    <script>inline()</script>
+  </head>`)
   })
 })

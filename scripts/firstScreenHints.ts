@@ -1,10 +1,17 @@
-// A build plugin that writes a small inline script into index.html: from the stored choices it
-// tells which screen the start will draw ("/genre" without an order type, home with one) and asks
-// at once for that screen's scripts and style sheets, for the connection's scripts (every start
-// needs them, right after the first screen) and for home's first banner picture. Found by the
-// entry script instead, each was one more round trip after the entry had downloaded.
+// A build plugin that writes a small inline script at the end of index.html's body: from the
+// stored choices it tells which screen the start will draw ("/genre" without an order type, home
+// with one) and asks at once for that screen's scripts and style sheets, for the connection's
+// scripts (every start needs them, right after the first screen) and for home's first banner
+// picture. Found by the entry script instead, each was one more round trip after the entry had
+// downloaded. The page's own requests (the entry script, the manifest, the icon, the catalogue's
+// preload) are made by this script too: a first visit to "/genre" shows the screen the build drew
+// into the page (scripts/firstScreenMarkup.ts) and makes them once it has painted, so that the
+// screen shows with the document alone and they do not share the narrow link with it; every
+// other start makes them at once, but the manifest and the icon, which wait for its first paint.
 
 import { minifySync, type Plugin, type Rollup } from 'vite'
+import { TOKEN_KEY } from '../src/backend/token.ts'
+import { DRAWN_SCREEN, TAPPED } from '../src/core/drawnScreen.ts'
 import { CONNECTION_CHUNKS, FIRST_SCREENS } from './firstScreenSize.ts'
 
 /**
@@ -15,15 +22,58 @@ export type ScreenFiles = Record<string, readonly string[]>
 
 export const START_ROUTE = '*'
 
+/** The id of the template that holds "/genre" as the build drew it (scripts/firstScreenMarkup.ts). */
+export const DRAWN_TEMPLATE = 'drawn-screen'
+
+/** An element of the page's head, made by the script: its tag and attributes. */
+export interface PageTag {
+  tag: 'link' | 'script'
+  attributes: Readonly<Record<string, string>>
+  /** Made once the page has painted, whatever the start. */
+  afterPaint: boolean
+}
+
 /**
- * Runs in the page, before the entry script: it must stand alone (no imports, no helpers), as
+ * What no first screen needs: the manifest (and the icons the browser then fetches for it) and the
+ * icon. Asked with the rest, on a narrow link they held two of the page's six connections
+ * before the entry script was asked for.
+ */
+const AFTER_PAINT = new Set(['manifest', 'icon'])
+
+export interface StartPlan {
+  /** The page's own requests, in the page's order. */
+  tags: readonly PageTag[]
+  /** The id of the template holding "/genre" as drawn by the build. */
+  template: string
+  /** The stored session's key: "/genre" is drawn for a customer without one. */
+  tokenKey: string
+  /** The attributes of src/core/drawnScreen.ts: the drawn screen's path, the button tapped. */
+  drawnAttribute: string
+  tappedAttribute: string
+}
+
+/**
+ * Runs in the page, at the end of its body: it must stand alone (no imports, no helpers), as
  * its text is what the page holds. It reads the stored choices as src/core/applicationSlice.ts
  * does and the banner's pictures as src/ui/bannerPhotos.ts does.
  */
-export function firstScreenHints(doc: Document, win: Window, screens: ScreenFiles): void {
+export function firstScreenHints(
+  doc: Document,
+  win: Window & typeof globalThis,
+  screens: ScreenFiles,
+  start: StartPlan,
+): void {
+  // Storage the browser refuses reads as empty: this script must run through whatever it finds.
+  const stored = (key: string): string | null => {
+    try {
+      return win.localStorage.getItem(key)
+    } catch {
+      return null
+    }
+  }
   const read = (key: string): Record<string, unknown> => {
     try {
-      const value: unknown = JSON.parse(win.localStorage.getItem(key) ?? 'null')
+      const value: unknown = JSON.parse(stored(key) ?? 'null')
       return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
     } catch {
       return {}
@@ -50,43 +100,114 @@ export function firstScreenHints(doc: Document, win: Window, screens: ScreenFile
     }
   }
 
-  const path = win.location.hash.replace(/^#/, '').split('?')[0] || '/'
+  const [hashPath = '', query] = win.location.hash.replace(/^#/, '').split('?')
+  const path = hashPath || '/'
   const chosen = Boolean(read('type').number)
   const route = path === '/genre' || (path === '/' && !chosen) ? '/genre' : path === '/' ? '/' : ''
-  const screen = screens[route] ?? []
-  for (const file of screen) {
-    if (file.endsWith('.css')) add('preload', file, 'style')
-    else add('modulepreload', file)
-  }
-  // Every start's ('*' is START_ROUTE: this text stands alone in the page), at low priority: the
-  // screen's files, the entry's and the banner's picture come first on a narrow network.
-  for (const file of screens['*'] ?? []) {
-    if (!screen.includes(file)) add('modulepreload', file, undefined, 'low')
-  }
-  if (route !== '/') return
-  const settingsApp = read('branch').settingsApp
-  const banner =
-    typeof settingsApp === 'object' && settingsApp !== null && 'bannerHeader' in settingsApp
-      ? settingsApp.bannerHeader
-      : undefined
-  const header = typeof banner === 'object' && banner !== null ? banner : {}
-  const video = 'video' in header ? header.video : undefined
-  if (typeof video === 'object' && video !== null && 'enabled' in video && video.enabled === true)
-    return
-  const images = 'image' in header && Array.isArray(header.image) ? header.image : []
-  for (const image of images as unknown[]) {
-    if (typeof image !== 'object' || image === null) continue
-    const photo = 'photo' in image ? image.photo : undefined
-    if ('active' in image && image.active === true && loadable(photo)) {
-      add('preload', photo, 'image', 'high')
+
+  const hint = () => {
+    const screen = screens[route] ?? []
+    for (const file of screen) {
+      if (file.endsWith('.css')) add('preload', file, 'style')
+      else add('modulepreload', file)
+    }
+    // Every start's ('*' is START_ROUTE: this text stands alone in the page), at low priority:
+    // the screen's files, the entry's and the banner's picture come first on a narrow network.
+    for (const file of screens['*'] ?? []) {
+      if (!screen.includes(file)) add('modulepreload', file, undefined, 'low')
+    }
+    if (route !== '/') return
+    const settingsApp = read('branch').settingsApp
+    const banner =
+      typeof settingsApp === 'object' && settingsApp !== null && 'bannerHeader' in settingsApp
+        ? settingsApp.bannerHeader
+        : undefined
+    const header = typeof banner === 'object' && banner !== null ? banner : {}
+    const video = 'video' in header ? header.video : undefined
+    if (typeof video === 'object' && video !== null && 'enabled' in video && video.enabled === true)
       return
+    const images = 'image' in header && Array.isArray(header.image) ? header.image : []
+    for (const image of images as unknown[]) {
+      if (typeof image !== 'object' || image === null) continue
+      const photo = 'photo' in image ? image.photo : undefined
+      if ('active' in image && image.active === true && loadable(photo)) {
+        add('preload', photo, 'image', 'high')
+        return
+      }
     }
   }
+  const make = (late: boolean) => {
+    for (const { tag, attributes, afterPaint } of start.tags) {
+      if (afterPaint !== late) continue
+      const element = doc.createElement(tag)
+      for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value)
+      doc.head.appendChild(element)
+    }
+  }
+  const ask = () => {
+    make(false)
+    hint()
+  }
+  // Once the page has painted: a hidden page paints nothing until shown, and without paint
+  // timing the next frame stands in.
+  const whenPainted = (then: () => void) => {
+    let done = false
+    const once = () => {
+      if (!done) then()
+      done = true
+    }
+    if (doc.visibilityState === 'hidden') once()
+    else if (!win.PerformanceObserver?.supportedEntryTypes?.includes('paint')) {
+      win.requestAnimationFrame(() => win.setTimeout(once))
+    } else {
+      new win.PerformanceObserver((entries, observer) => {
+        if (entries.getEntriesByName('first-contentful-paint').length === 0) return
+        observer.disconnect()
+        once()
+      }).observe({ type: 'paint', buffered: true })
+      doc.addEventListener('visibilitychange', once, { once: true })
+    }
+  }
+
+  // A first visit to "/genre" (or to the start, which sends it there) shows the screen drawn by
+  // the build, and asks for the rest once that has painted. Not with a stored session (the
+  // drawing has none), nor with a query, which the start may have to read.
+  const root = doc.getElementById('root')
+  const template = doc.getElementById(start.template)
+  if (
+    route !== '/genre' ||
+    chosen ||
+    query !== undefined ||
+    stored(start.tokenKey) !== null ||
+    root === null ||
+    root.firstChild !== null ||
+    !(template instanceof HTMLTemplateElement)
+  ) {
+    ask()
+    whenPainted(() => make(true))
+    return
+  }
+  if (path !== '/genre') win.history.replaceState(win.history.state, '', '#/genre')
+  root.append(template.content.cloneNode(true))
+  root.setAttribute(start.drawnAttribute, '/genre')
+  // A tap before the app is in: the app presses that button again once it has taken over.
+  root.addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('button') : null
+    if (!button || !root.hasAttribute(start.drawnAttribute)) return
+    for (const tapped of root.querySelectorAll(`[${start.tappedAttribute}]`)) {
+      tapped.removeAttribute(start.tappedAttribute)
+    }
+    button.setAttribute(start.tappedAttribute, '')
+  })
+  whenPainted(() => {
+    ask()
+    make(true)
+  })
 }
 
 /** The script element's text: the function above, called with the build's files. */
-export function firstScreenHintsScript(screens: ScreenFiles): string {
-  return `(${firstScreenHints.toString()})(document, window, ${JSON.stringify(screens)})`
+export function firstScreenHintsScript(screens: ScreenFiles, start: StartPlan): string {
+  return `(${firstScreenHints.toString()})(document, window, ${JSON.stringify(screens)}, ${JSON.stringify(start)})`
 }
 
 /** The files a screen's chunk brings (itself, its static imports and their styles) from the root. */
@@ -116,8 +237,33 @@ export function screenFiles(
   return [...files].filter((file) => !loadedByPage.has(file)).map((file) => `${base}${file}`)
 }
 
+/**
+ * The head's links and scripts, out of the page and as the script's to make: the page then asks
+ * for nothing by itself. Inline scripts and style sheets stay.
+ */
+const EMPTY_ICON = '<link rel="icon" href="data:,">'
+
+export function takePageTags(html: string): { page: string; tags: PageTag[] } {
+  const tags: PageTag[] = []
+  const page = html.replace(
+    /[ \t]*<(link|script)\b([^>]*?)\s*\/?>(?:<\/script>)?\n?/g,
+    (whole, tag: 'link' | 'script', text: string) => {
+      if (tag === 'script' && !/\ssrc=/.test(text)) return whole
+      const attributes: Record<string, string> = {}
+      for (const [, name = '', value = ''] of text.matchAll(/([^\s=]+)(?:="([^"]*)")?/g)) {
+        attributes[name] = value.replaceAll('&amp;', '&')
+      }
+      tags.push({ tag, attributes, afterPaint: AFTER_PAINT.has(attributes.rel ?? '') })
+      // An empty icon holds the icon's place, which asks for nothing: with no icon in the page
+      // once it has loaded, the browser would ask for /favicon.ico.
+      return attributes.rel === 'icon' ? `${whole.replace(/<.*/s, '')}${EMPTY_ICON}\n` : ''
+    },
+  )
+  return { page, tags }
+}
+
 /** What the entry chunk and its static imports are: index.html names them already. */
-function entryFiles(bundle: Rollup.OutputBundle): Set<string> {
+export function entryFiles(bundle: Rollup.OutputBundle): Set<string> {
   const files = new Set<string>()
   const visit = (chunk: Rollup.OutputChunk) => {
     if (files.has(chunk.fileName)) return
@@ -144,7 +290,7 @@ export function firstScreenHintsPlugin(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         if (!bundle) return
         const loaded = entryFiles(bundle)
         const screens: ScreenFiles = {
@@ -160,12 +306,21 @@ export function firstScreenHintsPlugin(): Plugin {
             ),
           ],
         }
+        const { page, tags } = takePageTags(html)
+        const start: StartPlan = {
+          tags,
+          template: DRAWN_TEMPLATE,
+          tokenKey: TOKEN_KEY,
+          drawnAttribute: DRAWN_SCREEN,
+          tappedAttribute: TAPPED,
+        }
         // Minified: every first visit carries it.
-        const { code } = minifySync('first-screen-hints.js', firstScreenHintsScript(screens), {
-          compress: true,
-          mangle: true,
-        })
-        return [{ tag: 'script', children: code.trim(), injectTo: 'head' }]
+        const { code } = minifySync(
+          'first-screen-hints.js',
+          firstScreenHintsScript(screens, start),
+          { compress: true, mangle: true },
+        )
+        return { html: page, tags: [{ tag: 'script', children: code.trim(), injectTo: 'body' }] }
       },
     },
   }

@@ -4,7 +4,6 @@
 // First of all: the catalogue is asked for while the rest of this script is evaluated.
 import './backend/earlyCatalogue.ts'
 import { lazy, StrictMode, Suspense, useState, useSyncExternalStore } from 'react'
-import { createRoot } from 'react-dom/client'
 import { formsReducer } from './account/formsSlice.ts'
 import { registerReducer } from './account/registerSlice.ts'
 import { signinReducer } from './account/signinSlice.ts'
@@ -20,6 +19,7 @@ import { cartModel, readCartState } from './core/cartModel.ts'
 import { appConfig } from './core/config.ts'
 import { coreSlices } from './core/coreStore.ts'
 import { detectDevice } from './core/device.ts'
+import { renderOverDrawnScreen } from './core/drawnScreen.ts'
 import { titleFromManifest } from './core/manifestTitle.ts'
 import { createHashNavigation } from './core/navigation.ts'
 import { startOtaUpdate } from './core/otaUpdate.ts'
@@ -33,7 +33,7 @@ import { useStoreState } from './core/useStoreState.ts'
 import { addressReducer } from './fulfilment/addressSlice.ts'
 import { selectBranchModel } from './fulfilment/selectBranchModel.ts'
 import { notificationModel } from './push/notificationModel.ts'
-import { AppRoutes } from './routes.tsx'
+import { AppRoutes, preloadRoute } from './routes.tsx'
 import { CONNECTED_RULES, cartRules, orderTypeRules, rules } from './rules.ts'
 import { establishmentModel, readEstablishmentState } from './table/establishmentModel.ts'
 import { inviteModel } from './table/inviteModel.ts'
@@ -225,11 +225,12 @@ function LateUpdatePrompt() {
   )
 }
 
-// 11. The root view.
+// 11. The root view, over "/genre" when the document has drawn it already.
 hideBrokenPictures(document)
 const container = document.getElementById('root')
 if (!container) throw new Error('no #root element in index.html')
-createRoot(container).render(
+renderOverDrawnScreen(
+  container,
   <StrictMode>
     <RootView
       store={store}
@@ -242,4 +243,5 @@ createRoot(container).render(
       <AppRoutes />
     </RootView>
   </StrictMode>,
+  preloadRoute,
 )

@@ -67,7 +67,8 @@ function useBrandColors() {
   }, [primary, secondary])
 }
 
-const screenOf = (table: RouteTable, path: string) =>
+/** The screen a path shows. */
+export const screenOf = (table: RouteTable, path: string) =>
   (matchRoute(table.routes, path).route ?? table.fallback).screen
 
 /**
