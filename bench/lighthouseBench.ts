@@ -1,8 +1,10 @@
 // Lighthouse (Node API, mobile preset: simulated slow 4G and 4× CPU) on "/genre" and the home
 // menu of the built app, served by the local platform; each page a few times, the median kept.
-// The LCP is set against its ideal on Lighthouse's own simulated link: three round trips (the
-// TCP handshake, the document's request, one round of the critical resources, as preloads
-// allow; no TLS on loopback) plus the bytes of the LCP's critical chain at the link's throughput.
+// The LCP is set against its ideal on Lighthouse's own simulated link: its round trips (the
+// name's lookup, which that link always makes cost two, as no page can avoid on it; the TCP
+// handshake; the document's request; one round of the critical resources, as preloads allow,
+// when the chain holds any beyond the document; no TLS on loopback) plus the bytes of the LCP's
+// critical chain at the link's throughput.
 // The chain: the document and every script, stylesheet and font that had arrived when the LCP
 // painted in the observed (unthrottled) load, and the LCP's own picture when it is one.
 // Usage: npm run build && npx tsx bench/runBytes.ts
@@ -19,7 +21,10 @@ const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
 const SCORE_GOAL = { performance: 100, accessibility: 95, 'best-practices': 95 } as const
 /** The LCP at most this many times its ideal. */
 const LCP_GOAL = 1.2
-const IDEAL_ROUND_TRIPS = 3
+/** The round trips Lighthouse's simulator gives a name's lookup on a first visit (its DNSCache). */
+const LOOKUP_ROUND_TRIPS = 2
+/** The TCP handshake and the document's request. */
+const DOCUMENT_ROUND_TRIPS = 2
 const CRITICAL_TYPES = new Set(['Document', 'Script', 'Stylesheet', 'Font'])
 
 interface Audit {
@@ -28,6 +33,8 @@ interface Audit {
   idealMs: number
   /** The bytes of the LCP's critical chain. */
   criticalBytes: number
+  /** The round trips in the ideal. */
+  roundTrips: number
 }
 
 interface NetworkItem {
@@ -41,7 +48,7 @@ interface NetworkItem {
 function idealLcp(lhr: {
   configSettings: { throttling?: { rttMs?: number; throughputKbps?: number } }
   audits: Record<string, { details?: unknown } | undefined>
-}): { idealMs: number; criticalBytes: number } {
+}): { idealMs: number; criticalBytes: number; roundTrips: number } {
   const rtt = lhr.configSettings.throttling?.rttMs ?? Number.NaN
   const kbps = lhr.configSettings.throttling?.throughputKbps ?? Number.NaN
   const items = (details: unknown): unknown[] =>
@@ -58,16 +65,17 @@ function idealLcp(lhr: {
   // The element's snippet, as `<img src="…" …>` when the LCP is a picture.
   const element = JSON.stringify(lhr.audits['largest-contentful-paint-element']?.details ?? {})
   const picture = /<img [^>]*src=\\"([^"\\]+)\\"/.exec(element)?.[1]
-  const criticalBytes = (items(lhr.audits['network-requests']?.details) as NetworkItem[])
-    .filter((item) => {
-      const url = String(item.url ?? '')
-      const arrived = Number(item.networkEndTime) <= observedLcp
-      const isPicture =
-        picture !== undefined && new URL(url).pathname === new URL(picture, url).pathname
-      return arrived && (CRITICAL_TYPES.has(String(item.resourceType)) || isPicture)
-    })
-    .reduce((sum, item) => sum + Number(item.transferSize ?? 0), 0)
-  return { idealMs: IDEAL_ROUND_TRIPS * rtt + (criticalBytes * 8) / kbps, criticalBytes }
+  const chain = (items(lhr.audits['network-requests']?.details) as NetworkItem[]).filter((item) => {
+    const url = String(item.url ?? '')
+    const arrived = Number(item.networkEndTime) <= observedLcp
+    const isPicture =
+      picture !== undefined && new URL(url).pathname === new URL(picture, url).pathname
+    return arrived && (CRITICAL_TYPES.has(String(item.resourceType)) || isPicture)
+  })
+  const criticalBytes = chain.reduce((sum, item) => sum + Number(item.transferSize ?? 0), 0)
+  const beyondDocument = chain.some((item) => item.resourceType !== 'Document')
+  const roundTrips = LOOKUP_ROUND_TRIPS + DOCUMENT_ROUND_TRIPS + (beyondDocument ? 1 : 0)
+  return { idealMs: roundTrips * rtt + (criticalBytes * 8) / kbps, criticalBytes, roundTrips }
 }
 
 /**
@@ -155,8 +163,9 @@ export async function measure(): Promise<BenchRow[]> {
       const lcp = median(values)
       const ideal = median(runs.map((run) => run.idealMs))
       const bytes = median(runs.map((run) => run.criticalBytes))
+      const roundTrips = median(runs.map((run) => run.roundTrips))
       return {
-        figure: `LCP ${name} vs its ideal (${IDEAL_ROUND_TRIPS} round trips + ${(bytes / 1000).toFixed(1)} KB of its critical chain at Lighthouse's throughput)${runsText(values.map(millis))}`,
+        figure: `LCP ${name} vs its ideal (${roundTrips} round trips + ${(bytes / 1000).toFixed(1)} KB of its critical chain at Lighthouse's throughput)${runsText(values.map(millis))}`,
         value: `${(lcp / ideal).toFixed(2)}× (${millis(lcp)} vs ${millis(ideal)})`,
         goal: `≤ ${LCP_GOAL}× ideal`,
         holds: lcp <= LCP_GOAL * ideal,
