@@ -28,14 +28,30 @@ export function useLocalQuery<T>(
   return useMemo(() => run(backend.ldb), [backend, arrays, ...deps])
 }
 
-/** The records arrays of the named collections, as one list that keeps its identity until one changes. */
+/**
+ * The records arrays of the named collections, as one list that keeps its identity until one
+ * changes. A new array of the very same records counts as no change: the snapshot that takes the
+ * copy already shown stores its records again, and every query over them would redraw its screen
+ * (the whole menu) for the same result.
+ */
 function useRecordsOf(aliases: readonly ServiceAlias[]): readonly unknown[] {
-  const last = useRef<readonly unknown[]>([])
+  const last = useRef<{ seen: readonly unknown[]; list: readonly unknown[] }>({
+    seen: [],
+    list: [],
+  })
   return useStoreState((state) => {
     const arrays = aliases.map((alias) => state[alias]?.store?.records)
+    const { seen, list } = last.current
+    if (seen.length === arrays.length && seen.every((value, i) => value === arrays[i])) return list
     const same =
-      last.current.length === arrays.length && last.current.every((value, i) => value === arrays[i])
-    if (!same) last.current = arrays
-    return last.current
+      list.length === arrays.length && list.every((value, i) => sameRecords(value, arrays[i]))
+    last.current = { seen: arrays, list: same ? list : arrays }
+    return last.current.list
   })
+}
+
+function sameRecords(held: unknown, next: unknown): boolean {
+  if (held === next) return true
+  if (!Array.isArray(held) || !Array.isArray(next) || held.length !== next.length) return false
+  return held.every((record, i) => record === next[i])
 }
