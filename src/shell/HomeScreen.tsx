@@ -149,7 +149,8 @@ export default function HomeScreen({ liveOrder, sideCart }: HomeScreenProps) {
       <HomeHeaderBar header={header} heading="Cardápio" />
       {searchBarOpened && <SearchField />}
       <main className={cartItems.length > 0 ? `${styles.home} ${cartBar.room}` : styles.home}>
-        <Banner banner={branch?.settingsApp?.bannerHeader} />
+        {/* Still while the customer searches: a moving slide's frames would hold up the keys. */}
+        <Banner banner={branch?.settingsApp?.bannerHeader} held={searchBarOpened} />
         <div className={styles.status}>
           <OpenBadge open={open} />
           {opensAt !== null && <p className={styles.opensAt}>{opensAt}</p>}

@@ -189,7 +189,7 @@ const Section = memo(function Section({
       style={style}
       aria-labelledby={titleId}
     >
-      <SectionTitle id={titleId} name={name} onOpenCategories={onOpenCategories} />
+      <SectionTitle id={titleId} name={name} sticky={drawn} onOpenCategories={onOpenCategories} />
       {products.length === 0 ? (
         <EmptyMessage />
       ) : (
@@ -210,18 +210,22 @@ const Section = memo(function Section({
   )
 })
 
-// Memoised: a keystroke changes the search that every section is given, not its title.
+// Memoised: a keystroke changes the search that every section is given, not its title. Sticky only
+// while its section is drawn (near the viewport, the only place it can stick): each sticky title
+// is a layer of its own that every frame composites, a hundred of them on every keystroke.
 const SectionTitle = memo(function SectionTitle({
   id,
   name,
+  sticky,
   onOpenCategories,
 }: {
   id: string
   name: string
+  sticky: boolean
   onOpenCategories: () => void
 }) {
   return (
-    <div className={styles.titleRow}>
+    <div className={sticky ? `${styles.titleRow} ${styles.sticky}` : styles.titleRow}>
       <h2 id={id} className={styles.title}>
         {name}
       </h2>

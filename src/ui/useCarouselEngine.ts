@@ -20,13 +20,19 @@ export interface CarouselEngineInputs {
   count: number
   interval: number
   parallax: number
+  /** While true it does not move by itself (the screen is busy with something else). */
+  held: boolean
 }
 
 /** The refs the carousel puts on its viewport and its slides' layers, and whether the others show. */
-export function useCarouselEngine({ key, count, interval, parallax }: CarouselEngineInputs) {
+export function useCarouselEngine({ key, count, interval, parallax, held }: CarouselEngineInputs) {
   const viewport = useRef<HTMLDivElement>(null)
   const layers = useRef<(HTMLDivElement | null)[]>([])
   const [othersShown, setOthersShown] = useState(false)
+  const running = useRef<CarouselEngine>(undefined)
+  const heldNow = useRef(held)
+  heldNow.current = held
+  useEffect(() => running.current?.hold(held), [held])
   useEffect(() => {
     // Effect inputs: the engine restarts when the pictures change.
     void key
@@ -52,6 +58,8 @@ export function useCarouselEngine({ key, count, interval, parallax }: CarouselEn
             parallax: still ? 0 : parallax,
             layers: layers.current.slice(0, count),
           })
+          running.current = engine
+          if (heldNow.current) engine.hold(true)
         })
         // Without the engine the first picture simply stays.
         .catch(() => undefined)
@@ -73,6 +81,7 @@ export function useCarouselEngine({ key, count, interval, parallax }: CarouselEn
       cancel()
       for (const type of STOPPING_EVENTS) element?.removeEventListener(type, stopPlaying)
       engine?.destroy()
+      running.current = undefined
     }
   }, [key, count, interval, parallax])
   return { viewport, layers, othersShown }
