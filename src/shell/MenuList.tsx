@@ -12,6 +12,7 @@ import { DeferredPicture } from '../ui/DeferredPicture.tsx'
 import { foldedMatch } from '../ui/foldText.ts'
 import { HelpIcon } from '../ui/icons.tsx'
 import { observeNearViewport } from '../ui/nearViewport.ts'
+import { afterTypingPause } from '../ui/typingPause.ts'
 import { afterNextPaint } from '../ui/whenIdle.ts'
 import styles from './MenuList.module.css'
 import type { MenuProduct, MenuSection } from './menuQuery.ts'
@@ -117,9 +118,12 @@ function useCountAfterPaints(total: number, first: number, step: number, restart
       return
     }
     let live = true
-    void afterNextPaint().then(() => {
-      if (live) setState({ count: count + step, restart })
-    })
+    // Not while the customer types: the keys' own frames come first.
+    void afterNextPaint()
+      .then(afterTypingPause)
+      .then(() => {
+        if (live) setState({ count: count + step, restart })
+      })
     return () => {
       live = false
     }
@@ -189,7 +193,7 @@ const Section = memo(function Section({
       style={style}
       aria-labelledby={titleId}
     >
-      <SectionTitle id={titleId} name={name} sticky={drawn} onOpenCategories={onOpenCategories} />
+      <SectionTitle id={titleId} name={name} onOpenCategories={onOpenCategories} />
       {products.length === 0 ? (
         <EmptyMessage />
       ) : (
@@ -210,22 +214,18 @@ const Section = memo(function Section({
   )
 })
 
-// Memoised: a keystroke changes the search that every section is given, not its title. Sticky only
-// while its section is drawn (near the viewport, the only place it can stick): each sticky title
-// is a layer of its own that every frame composites, a hundred of them on every keystroke.
+// Memoised: a keystroke changes the search that every section is given, not its title.
 const SectionTitle = memo(function SectionTitle({
   id,
   name,
-  sticky,
   onOpenCategories,
 }: {
   id: string
   name: string
-  sticky: boolean
   onOpenCategories: () => void
 }) {
   return (
-    <div className={sticky ? `${styles.titleRow} ${styles.sticky}` : styles.titleRow}>
+    <div className={styles.titleRow}>
       <h2 id={id} className={styles.title}>
         {name}
       </h2>
