@@ -6,10 +6,8 @@ import { loadProduct } from './catalogue/productLoad.ts'
 import { lazy } from './core/lazyScreen.ts'
 import { NotFoundScreen } from './core/NotFoundScreen.tsx'
 import { Router, type RouteTable } from './core/Router.tsx'
-import { HOME_FONTS } from './shell/homeFonts.ts'
 import { WIDE_WINDOW } from './ui/layout.ts'
 import { useMediaQuery } from './ui/useMediaQuery.ts'
-import { warmFontsWhenIdle } from './ui/warmFonts.ts'
 import { AFTER_PAINT_DELAY, whenIdle } from './ui/whenIdle.ts'
 
 // Home shows the orders feature's card of the order underway; only the route table joins them.
@@ -147,7 +145,13 @@ export const routeTable: RouteTable = {
 }
 
 export function AppRoutes() {
-  // Home's fonts are looked up while its records are on the way, rather than in its first frame.
-  useEffect(() => warmFontsWhenIdle(window, HOME_FONTS), [])
+  // Home's fonts are looked up while its records are on the way, rather than in its first frame
+  // (their code in a chunk of its own, which the first screen does not wait for).
+  useEffect(() => {
+    import('./shell/homeFonts.ts').then(
+      (fonts) => fonts.warmHomeFonts(document),
+      () => undefined,
+    )
+  }, [])
   return <Router table={routeTable} />
 }

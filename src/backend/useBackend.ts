@@ -35,23 +35,17 @@ export function useLocalQuery<T>(
  * (the whole menu) for the same result.
  */
 function useRecordsOf(aliases: readonly ServiceAlias[]): readonly unknown[] {
-  const last = useRef<{ seen: readonly unknown[]; list: readonly unknown[] }>({
-    seen: [],
-    list: [],
-  })
+  const last = useRef<readonly unknown[]>([])
   return useStoreState((state) => {
     const arrays = aliases.map((alias) => state[alias]?.store?.records)
-    const { seen, list } = last.current
-    if (seen.length === arrays.length && seen.every((value, i) => value === arrays[i])) return list
-    const same =
-      list.length === arrays.length && list.every((value, i) => sameRecords(value, arrays[i]))
-    last.current = { seen: arrays, list: same ? list : arrays }
-    return last.current.list
+    if (!arrays.every((next, i) => sameRecords(last.current[i], next))) last.current = arrays
+    return last.current
   })
 }
 
-function sameRecords(held: unknown, next: unknown): boolean {
-  if (held === next) return true
-  if (!Array.isArray(held) || !Array.isArray(next) || held.length !== next.length) return false
-  return held.every((record, i) => record === next[i])
-}
+const sameRecords = (held: unknown, next: unknown): boolean =>
+  held === next ||
+  (Array.isArray(held) &&
+    Array.isArray(next) &&
+    held.length === next.length &&
+    held.every((record, i) => record === next[i]))

@@ -277,12 +277,10 @@ function startingAmount(
     : []
   const extra = groupIds.reduce<number>((sum, groupId) => {
     // Only mandatory groups add to it: the others' options are never looked up.
-    const record = findById(catalogue.complementsGroups, idOf(groupId))
-    if (!record || groupRules(record).mandatory !== true) return sum
-    const group = resolveComplementGroup(catalogue, record._id)
-    if (!group) return sum
-    const rules = groupRules(group)
-    const lowest = cheapestOption(group)
+    const rules = groupRules(findById(catalogue.complementsGroups, idOf(groupId)) ?? {})
+    const group =
+      rules.mandatory === true ? resolveComplementGroup(catalogue, idOf(groupId)) : undefined
+    const lowest = group && cheapestOption(group)
     if (lowest === undefined) return sum
     const units = rules.minQuantity || 1
     return sum + discountedPrice(catalogue.offers, lowest, product) * units
@@ -295,12 +293,12 @@ export function startingPriceParts(catalogue: Catalogue, product: DataRecord): S
   const { amount, extra } = startingAmount(catalogue, product)
   const now = formatMoney(amount)
   // Without an offer that reaches the product, its price without offers is the same one.
-  if (offersForProduct(catalogue.offers, product).length === 0) {
-    return { now, from: extra !== 0, was: null }
-  }
-  const before = startingAmount({ ...catalogue, offers: [] }, product).amount
-  const was = formatMoney(before)
-  return { now, from: extra !== 0, was: before > amount && was !== now ? was : null }
+  const before =
+    offersForProduct(catalogue.offers, product).length === 0
+      ? amount
+      : startingAmount({ ...catalogue, offers: [] }, product).amount
+  const was = before > amount ? formatMoney(before) : now
+  return { now, from: extra !== 0, was: was !== now ? was : null }
 }
 
 /**

@@ -151,8 +151,7 @@ export default function HomeScreen({ liveOrder, sideCart }: HomeScreenProps) {
       <HomeHeaderBar header={header} heading="Cardápio" />
       {searchBarOpened && <SearchField />}
       <main className={cartItems.length > 0 ? `${styles.home} ${cartBar.room}` : styles.home}>
-        {/* Still while the customer searches: a moving slide's frames would hold up the keys. */}
-        <Banner banner={branch?.settingsApp?.bannerHeader} held={searchBarOpened} />
+        <Banner banner={branch?.settingsApp?.bannerHeader} />
         <div className={styles.status}>
           <OpenBadge open={open} />
           {opensAt !== null && <p className={styles.opensAt}>{opensAt}</p>}

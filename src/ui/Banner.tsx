@@ -9,8 +9,6 @@ const HeaderVideo = lazy(async () => ({ default: (await import('./HeaderVideo.ts
 interface BannerProps {
   /** The branch's `settingsApp.bannerHeader`. */
   banner: unknown
-  /** While true its pictures do not move by themselves. */
-  held?: boolean
 }
 
 /** How far, in pixels, a slide's picture lags behind the slide while it is dragged. */
@@ -18,7 +16,7 @@ const PARALLAX = 200
 const DEFAULT_SPEED = 5000
 
 // Memoised: the screen redraws on every keystroke, the banner record does not change with it.
-export const Banner = memo(function Banner({ banner, held = false }: BannerProps) {
+export const Banner = memo(function Banner({ banner }: BannerProps) {
   const header = isRecord(banner) ? banner : {}
   const video = isRecord(header.video) ? header.video : undefined
   if (video?.enabled === true) {
@@ -35,7 +33,6 @@ export const Banner = memo(function Banner({ banner, held = false }: BannerProps
       photos={activePhotos(header.image)}
       interval={typeof speed === 'number' && Number.isFinite(speed) ? speed : DEFAULT_SPEED}
       parallax={PARALLAX}
-      held={held}
     />
   )
 })

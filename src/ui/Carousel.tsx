@@ -19,8 +19,6 @@ export interface CarouselProps {
   label?: string
   /** Sizes the frame (its height or aspect ratio). */
   className?: string
-  /** While true it does not move by itself. */
-  held?: boolean
 }
 
 /** The active pictures of a banner record's `image` list. */
@@ -45,20 +43,13 @@ export function Carousel({
   alt = '',
   label = 'Destaques',
   className,
-  held = false,
 }: CarouselProps) {
   // The list is rebuilt on every draw of its screen; only its contents restart the engine.
   const key = photos.join('\n')
   const count = photos.length
   const moves = count > 1 && interval > 0
 
-  const { viewport, layers, othersShown } = useCarouselEngine({
-    key,
-    count,
-    interval,
-    parallax,
-    held,
-  })
+  const { viewport, layers, othersShown } = useCarouselEngine({ key, count, interval, parallax })
 
   return (
     <div

@@ -16,8 +16,6 @@ export interface EngineOptions {
 export interface CarouselEngine {
   /** Stops the moving by itself for good; dragging still works. */
   stopPlaying: () => void
-  /** While held it does not move by itself; let go, it moves on unless stopped for good. */
-  hold: (held: boolean) => void
   /** Gives the slides back. */
   destroy: () => void
 }
@@ -27,17 +25,8 @@ export function startCarousel(viewport: HTMLElement, options: EngineOptions): Ca
   const autoplay =
     options.interval > 0 ? Autoplay({ delay: options.interval, stopOnInteraction: true }) : null
   const api = EmblaCarousel(viewport, { loop: true }, autoplay ? [autoplay] : [])
-  let stopped = false
-  const stopPlaying = () => {
-    stopped = true
-    autoplay?.stop()
-  }
-  const hold = (held: boolean) => {
-    if (stopped) return
-    if (held) autoplay?.stop()
-    else autoplay?.play()
-  }
-  if (options.parallax <= 0) return { stopPlaying, hold, destroy: () => api.destroy() }
+  const stopPlaying = () => autoplay?.stop()
+  if (options.parallax <= 0) return { stopPlaying, destroy: () => api.destroy() }
 
   const count = options.layers.length
   const tween = () => {
@@ -58,7 +47,6 @@ export function startCarousel(viewport: HTMLElement, options: EngineOptions): Ca
   api.on('scroll', tween).on('reInit', tween)
   return {
     stopPlaying,
-    hold,
     destroy: () => {
       api.off('scroll', tween).off('reInit', tween)
       api.destroy()

@@ -20,19 +20,13 @@ export interface CarouselEngineInputs {
   count: number
   interval: number
   parallax: number
-  /** While true it does not move by itself (the screen is busy with something else). */
-  held: boolean
 }
 
 /** The refs the carousel puts on its viewport and its slides' layers, and whether the others show. */
-export function useCarouselEngine({ key, count, interval, parallax, held }: CarouselEngineInputs) {
+export function useCarouselEngine({ key, count, interval, parallax }: CarouselEngineInputs) {
   const viewport = useRef<HTMLDivElement>(null)
   const layers = useRef<(HTMLDivElement | null)[]>([])
   const [othersShown, setOthersShown] = useState(false)
-  const running = useRef<CarouselEngine>(undefined)
-  const heldNow = useRef(held)
-  heldNow.current = held
-  useEffect(() => running.current?.hold(held), [held])
   useEffect(() => {
     // Effect inputs: the engine restarts when the pictures change.
     void key
@@ -58,8 +52,6 @@ export function useCarouselEngine({ key, count, interval, parallax, held }: Caro
             parallax: still ? 0 : parallax,
             layers: layers.current.slice(0, count),
           })
-          running.current = engine
-          if (heldNow.current) engine.hold(true)
         })
         // Without the engine the first picture simply stays.
         .catch(() => undefined)
@@ -81,7 +73,6 @@ export function useCarouselEngine({ key, count, interval, parallax, held }: Caro
       cancel()
       for (const type of STOPPING_EVENTS) element?.removeEventListener(type, stopPlaying)
       engine?.destroy()
-      running.current = undefined
     }
   }, [key, count, interval, parallax])
   return { viewport, layers, othersShown }

@@ -20,10 +20,7 @@ test('lays a sample of each font out out of sight, and leaves the page as it was
   }
   const before = document.body.innerHTML
   try {
-    warmFonts(document, [
-      { weight: 700, size: '1.05rem' },
-      { weight: 400, size: '0.875rem' },
-    ])
+    warmFonts(document, ['700 1.05rem', '400 0.875rem'])
   } finally {
     document.body.append = append
   }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, test, vi } from 'vitest'
-import { afterTypingPause, TYPING_PAUSE_MS } from './typingPause.ts'
+import { afterTypingPause, TYPING_PAUSE_MS } from './whenIdle.ts'
 
 afterEach(() => {
   vi.useRealTimers()
