@@ -2,10 +2,8 @@
 // used yet: a synchronous round trip to the browser process each, 2–4 ms at 4× CPU. The home's
 // first frame sets text in nine of them (header, badge, menu, bottom bar) and spent 20–35 ms on
 // them. Laying a word out in each while the screen still waits for its records moves that work
-// out of the frame the customer waits for.
-
-/** How long to wait for an idle moment at most: a page busy starting up may have none. */
-const IDLE_TIMEOUT_MS = 50
+// out of the frame the customer waits for. Done at once when asked: on a busy start-up an idle
+// callback came only after that frame.
 
 /**
  * Lays a word out in each font (`'700 1.05rem'`: a weight and a size, in the page's own family),
@@ -26,11 +24,4 @@ export function warmFonts(doc: Document, fonts: readonly string[]): void {
   // Reading a size lays the samples out now, in this task.
   void box.offsetWidth
   box.remove()
-}
-
-/** `warmFonts` once the browser is idle, or soon (a task of its own where it cannot tell). */
-export function warmFontsWhenIdle(win: Window, fonts: readonly string[]): void {
-  const run = () => warmFonts(win.document, fonts)
-  if (win.requestIdleCallback) win.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
-  else win.setTimeout(run)
 }
