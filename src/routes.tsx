@@ -145,11 +145,11 @@ export const routeTable: RouteTable = {
 }
 
 export function AppRoutes() {
-  // Home's fonts are looked up while its records are on the way, rather than in its first frame
-  // (their code in a chunk of its own, which the first screen does not wait for).
+  // Home's fonts and money formatter are set up while its records are on the way, rather than in
+  // its first frame (in a chunk of its own, which the first screen does not wait for).
   useEffect(() => {
-    import('./shell/homeFonts.ts').then(
-      (fonts) => fonts.warmHomeFonts(document),
+    import('./shell/warmHome.ts').then(
+      (home) => home.warmHome(document),
       () => undefined,
     )
   }, [])

@@ -12,7 +12,7 @@ import { DeferredPicture } from '../ui/DeferredPicture.tsx'
 import { foldedMatch } from '../ui/foldText.ts'
 import { HelpIcon } from '../ui/icons.tsx'
 import { observeNearViewport } from '../ui/nearViewport.ts'
-import { afterNextPaint, afterTypingPause } from '../ui/whenIdle.ts'
+import { afterNextPaint } from '../ui/whenIdle.ts'
 import styles from './MenuList.module.css'
 import type { MenuProduct, MenuSection } from './menuQuery.ts'
 
@@ -100,6 +100,29 @@ export const MenuList = memo(function MenuList({
     </Needle.Provider>
   )
 })
+
+/** How long after the last key the customer counts as no longer typing. */
+export const TYPING_PAUSE_MS = 150
+
+let lastKey = Number.NEGATIVE_INFINITY
+let listening = false
+
+/**
+ * Resolves once no key has been pressed for `TYPING_PAUSE_MS` (at once when none was lately), for
+ * work that can wait while the customer types: a key that comes while a frame of such work is
+ * drawn waits for that frame first.
+ */
+export function afterTypingPause(): Promise<void> {
+  if (!listening) {
+    listening = true
+    document.addEventListener('keydown', () => (lastKey = performance.now()), true)
+  }
+  return new Promise(function check(resolve) {
+    const left = lastKey + TYPING_PAUSE_MS - performance.now()
+    if (left > 0) setTimeout(check, left, resolve)
+    else resolve()
+  })
+}
 
 /**
  * How many of `total` things to draw: `first`, then `step` more once each commit has painted,

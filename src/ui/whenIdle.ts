@@ -65,26 +65,3 @@ export function afterNextPaint(limit = 100): Promise<void> {
     if (frames) requestAnimationFrame(() => setTimeout(resolve, 0))
   })
 }
-
-/** How long after the last key the customer counts as no longer typing. */
-export const TYPING_PAUSE_MS = 150
-
-let lastKey = Number.NEGATIVE_INFINITY
-let listening = false
-
-/**
- * Resolves once no key has been pressed for `TYPING_PAUSE_MS` (at once when none was lately), for
- * work that can wait while the customer types: a key that comes while a frame of such work is
- * drawn waits for that frame first.
- */
-export function afterTypingPause(): Promise<void> {
-  if (!listening) {
-    listening = true
-    document.addEventListener('keydown', () => (lastKey = performance.now()), true)
-  }
-  return new Promise(function check(resolve) {
-    const left = lastKey + TYPING_PAUSE_MS - performance.now()
-    if (left > 0) setTimeout(check, left, resolve)
-    else resolve()
-  })
-}
