@@ -148,5 +148,13 @@ export const routeTable: RouteTable = {
 export const preloadRoute = (path: string) => preloadScreen(screenOf(routeTable, path))
 
 export function AppRoutes() {
+  // Home's fonts and money formatter are set up while its records are on the way, rather than in
+  // its first frame (in a chunk of its own, which the first screen does not wait for).
+  useEffect(() => {
+    import('./shell/warmHome.ts').then(
+      (home) => home.warmHome(document),
+      () => undefined,
+    )
+  }, [])
   return <Router table={routeTable} />
 }

@@ -28,14 +28,24 @@ export function useLocalQuery<T>(
   return useMemo(() => run(backend.ldb), [backend, arrays, ...deps])
 }
 
-/** The records arrays of the named collections, as one list that keeps its identity until one changes. */
+/**
+ * The records arrays of the named collections, as one list that keeps its identity until one
+ * changes. A new array of the very same records counts as no change: the snapshot that takes the
+ * copy already shown stores its records again, and every query over them would redraw its screen
+ * (the whole menu) for the same result.
+ */
 function useRecordsOf(aliases: readonly ServiceAlias[]): readonly unknown[] {
   const last = useRef<readonly unknown[]>([])
   return useStoreState((state) => {
     const arrays = aliases.map((alias) => state[alias]?.store?.records)
-    const same =
-      last.current.length === arrays.length && last.current.every((value, i) => value === arrays[i])
-    if (!same) last.current = arrays
+    if (!arrays.every((next, i) => sameRecords(last.current[i], next))) last.current = arrays
     return last.current
   })
 }
+
+const sameRecords = (held: unknown, next: unknown): boolean =>
+  held === next ||
+  (Array.isArray(held) &&
+    Array.isArray(next) &&
+    held.length === next.length &&
+    held.every((record, i) => record === next[i]))

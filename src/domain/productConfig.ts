@@ -8,6 +8,7 @@ import {
   discountAmount,
   listedPercentDiscount,
   type OfferRecord,
+  offersForProduct,
   priceAfterOffers,
 } from './offers.ts'
 import type { OrderTypeRecord } from './orderTypes.ts'
@@ -275,11 +276,12 @@ function startingAmount(
     ? product.complementsGroups
     : []
   const extra = groupIds.reduce<number>((sum, groupId) => {
-    const group = resolveComplementGroup(catalogue, idOf(groupId))
-    if (!group) return sum
-    const rules = groupRules(group)
-    const lowest = cheapestOption(group)
-    if (rules.mandatory !== true || lowest === undefined) return sum
+    // Only mandatory groups add to it: the others' options are never looked up.
+    const rules = groupRules(findById(catalogue.complementsGroups, idOf(groupId)) ?? {})
+    const group =
+      rules.mandatory === true ? resolveComplementGroup(catalogue, idOf(groupId)) : undefined
+    const lowest = group && cheapestOption(group)
+    if (lowest === undefined) return sum
     const units = rules.minQuantity || 1
     return sum + discountedPrice(catalogue.offers, lowest, product) * units
   }, 0)
@@ -289,10 +291,14 @@ function startingAmount(
 /** The card's figures, with the price before offers so that a listed offer's promise shows. */
 export function startingPriceParts(catalogue: Catalogue, product: DataRecord): StartingPrice {
   const { amount, extra } = startingAmount(catalogue, product)
-  const before = startingAmount({ ...catalogue, offers: [] }, product).amount
   const now = formatMoney(amount)
-  const was = formatMoney(before)
-  return { now, from: extra !== 0, was: before > amount && was !== now ? was : null }
+  // Without an offer that reaches the product, its price without offers is the same one.
+  const before =
+    offersForProduct(catalogue.offers, product).length === 0
+      ? amount
+      : startingAmount({ ...catalogue, offers: [] }, product).amount
+  const was = before > amount ? formatMoney(before) : now
+  return { now, from: extra !== 0, was: was !== now ? was : null }
 }
 
 /**

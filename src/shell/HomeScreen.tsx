@@ -29,6 +29,7 @@ import { SearchBar } from './SearchBar.tsx'
 import { useHomeMenu, useMenuRenderedMark, useSearchedMenu } from './useHomeMenu.ts'
 
 const NO_ITEMS: readonly PricedItem[] = []
+const NO_CATEGORIES: readonly PreparedCategory[] = []
 
 /** The search field alone follows each keystroke: the screen redraws only for the list. */
 function SearchField() {
@@ -90,7 +91,8 @@ function SearchedCategoriesDialog({
   open: boolean
   onToggle: () => void
 }) {
-  const menu = useSearchedMenu(prepared)
+  // Closed, it draws no entries: a keystroke does not filter the menu a second time for it.
+  const menu = useSearchedMenu(open ? prepared : NO_CATEGORIES)
   return <CategoriesDialog open={open} categories={menu.dialog} onToggle={onToggle} />
 }
 

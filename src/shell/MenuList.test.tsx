@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { MenuList } from './MenuList.tsx'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterTypingPause, MenuList, TYPING_PAUSE_MS } from './MenuList.tsx'
 import type { MenuSection } from './menuQuery.ts'
 
 // The one observer the list shares, driven by hand: which sections are near the viewport.
@@ -118,5 +118,27 @@ describe('MenuList', () => {
     expect(card.textContent).toContain(shown)
     const struck = card.querySelector('s')
     expect(struck?.textContent ?? null).toBe(price.was)
+  })
+})
+
+describe('the cards that wait while the customer types', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('wait until no key has been pressed for a while, and not at all when none was', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'performance'] })
+    const settled = vi.fn()
+    await afterTypingPause()
+
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'p' }))
+    void afterTypingPause().then(settled)
+    await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS - 50)
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'r' }))
+    await vi.advanceTimersByTimeAsync(TYPING_PAUSE_MS - 1)
+    expect(settled).not.toHaveBeenCalled()
+
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled).toHaveBeenCalledOnce()
   })
 })

@@ -101,6 +101,29 @@ export const MenuList = memo(function MenuList({
   )
 })
 
+/** How long after the last key the customer counts as no longer typing. */
+export const TYPING_PAUSE_MS = 150
+
+let lastKey = Number.NEGATIVE_INFINITY
+let listening = false
+
+/**
+ * Resolves once no key has been pressed for `TYPING_PAUSE_MS` (at once when none was lately), for
+ * work that can wait while the customer types: a key that comes while a frame of such work is
+ * drawn waits for that frame first.
+ */
+export function afterTypingPause(): Promise<void> {
+  if (!listening) {
+    listening = true
+    document.addEventListener('keydown', () => (lastKey = performance.now()), true)
+  }
+  return new Promise(function check(resolve) {
+    const left = lastKey + TYPING_PAUSE_MS - performance.now()
+    if (left > 0) setTimeout(check, left, resolve)
+    else resolve()
+  })
+}
+
 /**
  * How many of `total` things to draw: `first`, then `step` more once each commit has painted,
  * until all are in. When `total` shrinks the count follows it down (never below `first`), so a
@@ -117,9 +140,12 @@ function useCountAfterPaints(total: number, first: number, step: number, restart
       return
     }
     let live = true
-    void afterNextPaint().then(() => {
-      if (live) setState({ count: count + step, restart })
-    })
+    // Not while the customer types: the keys' own frames come first.
+    void afterNextPaint()
+      .then(afterTypingPause)
+      .then(() => {
+        if (live) setState({ count: count + step, restart })
+      })
     return () => {
       live = false
     }
