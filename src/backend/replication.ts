@@ -286,6 +286,23 @@ function firstCompanyId(state: unknown): string | undefined {
   return first && typeof first._id === 'string' ? first._id : undefined
 }
 
+/**
+ * The company of the state now, read again only when the state is another one: publications ask
+ * it of every record of a snapshot (2,000 products), while the state stays the same.
+ */
+function companyOf(state: () => unknown): () => string | undefined {
+  let seen: unknown
+  let company: string | undefined
+  return () => {
+    const now = state()
+    if (now !== seen) {
+      seen = now
+      company = firstCompanyId(now)
+    }
+    return company
+  }
+}
+
 function currentUserId(state: unknown): string | undefined {
   const application = isRecord(state) ? state.application : undefined
   const user = isRecord(application) ? application.userData : undefined
@@ -320,7 +337,7 @@ export function createReplication(host: ReplicationHost): Replication {
     stopListening()
     const state = host.getState
     const context: PublicationContext = {
-      companyId: () => firstCompanyId(state()),
+      companyId: companyOf(state),
       userId: () => currentUserId(state()),
       userIdAtStart: currentUserId(state()),
     }
