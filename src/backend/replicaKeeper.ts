@@ -45,8 +45,8 @@ export interface ReplicaDb {
   drop(): Promise<void>
 }
 
-const storage = () => import('./replicaDb.ts')
-const checks = () => import('./replicaStore.ts')
+const storage = () => import('./replicaCode.ts')
+const checks = storage
 
 export const indexedDbReplica: ReplicaDb = {
   read: async () => (await storage()).readStored(),
@@ -59,9 +59,10 @@ export const REPLICA_RESTORED_MARK = 'brasalto:replica-restored'
 
 export interface ReplicaKeeper {
   /**
-   * Puts the stored copy in the store unless a snapshot came first; true when it did. Without a
-   * usable stored copy, the catalogue resource asked for at start stands in the same way: the
-   * menu draws from it before the connection is up, and the first snapshot replaces it.
+   * Puts the stored copy in the store unless a snapshot came first; true when it did. The
+   * catalogue resource asked for at start stands in the same way when it is in first or there
+   * is no usable stored copy: the menu draws from it before the connection is up, and the first
+   * snapshot replaces it.
    */
   restore(catalogue?: Promise<CatalogueBody | undefined>): Promise<boolean>
   /** Stores the store's copy, once every kept collection is in. */
@@ -97,6 +98,24 @@ function keptOfCatalogue(body: CatalogueBody | undefined): KeptCollections | nul
   return KEPT_ALIASES.every((alias) => collections[alias]) ? (collections as KeptCollections) : null
 }
 
+/** The first of `sources` to give collections, or null once none has. */
+function firstOf(
+  sources: readonly (Promise<KeptCollections | null> | undefined)[],
+): Promise<KeptCollections | null> {
+  const given = sources.filter((source) => source !== undefined)
+  return new Promise((resolve) => {
+    let left = given.length
+    if (left === 0) resolve(null)
+    for (const source of given) {
+      void source.then((collections) => {
+        left -= 1
+        if (collections) resolve(collections)
+        else if (left === 0) resolve(null)
+      })
+    }
+  })
+}
+
 export function createReplicaKeeper(host: ReplicaKeeperHost): ReplicaKeeper {
   const now = host.now ?? (() => new Date())
   /** The stored copy's collections, when there is one this app may show. */
@@ -111,11 +130,13 @@ export function createReplicaKeeper(host: ReplicaKeeperHost): ReplicaKeeper {
   }
   return {
     async restore(catalogue) {
-      const stored = await storedCollections().catch((error: unknown) => {
+      const stored = storedCollections().catch((error: unknown) => {
         host.log('stored replica not read:', error)
         return null
       })
-      const collections = stored ?? (await catalogue?.then(keptOfCatalogue, () => null)) ?? null
+      // Whichever is in first: the resource, read from the platform at this start, is no older
+      // than the stored copy, and a first visit then waits neither for IndexedDB nor its code.
+      const collections = await firstOf([stored, catalogue?.then(keptOfCatalogue, () => null)])
       // A snapshot that came first is newer than either.
       const state = host.getState()
       if (!collections || KEPT_ALIASES.some((alias) => hasStore(state, alias))) return false

@@ -196,7 +196,7 @@ describe('the catalogue resource standing in for a stored copy', () => {
       fromResource,
     ],
     [
-      'a stored copy: that copy',
+      'a stored copy and a resource still on its way: that copy',
       stored(),
       catalogue(records({ products: fromResource })),
       records().products,
@@ -217,9 +217,24 @@ describe('the catalogue resource standing in for a stored copy', () => {
   ])('with %s', async (_case, kept, body, expected) => {
     if (kept) await indexedDbReplica.write(kept)
     const { store, keeper } = startingApp(indexedDbReplica)
-    expect(await keeper.restore(Promise.resolve(body))).toBe(expected !== null)
+    // The resource comes over the network, after the device's copy.
+    const later = new Promise<typeof body>((resolve) => setTimeout(() => resolve(body), 20))
+    expect(await keeper.restore(later)).toBe(expected !== null)
     expect(productsOf(store.getState())).toEqual(expected)
     expect(store.getState().connection.restored).toBe(expected !== null)
+  })
+
+  it('takes the resource when it is in before the stored copy is read', async () => {
+    await indexedDbReplica.write(stored())
+    const slowDb: ReplicaDb = {
+      ...indexedDbReplica,
+      read: () => new Promise((resolve) => setTimeout(() => resolve(indexedDbReplica.read()), 50)),
+    }
+    const { store, keeper } = startingApp(slowDb)
+    expect(
+      await keeper.restore(Promise.resolve(catalogue(records({ products: fromResource })))),
+    ).toBe(true)
+    expect(productsOf(store.getState())).toEqual(fromResource)
   })
 
   it('leaves a snapshot that came first in place', async () => {
