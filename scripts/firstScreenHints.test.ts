@@ -1,15 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
 import { bannerPhotos } from '../src/ui/bannerPhotos.ts'
-import { firstScreenHintsScript } from './firstScreenHints.ts'
+import { firstScreenHintsScript, narrowNetworkHead } from './firstScreenHints.ts'
 
 const screens = {
   '/genre': ['/assets/GenreScreen.js', '/assets/GenreScreen.css'],
   '/': ['/assets/HomeScreen.js', '/assets/cartTotals.js'],
-  // Every start's, after the screen's; a file both name is asked for once.
-  '*': ['/assets/connection.js', '/assets/cartTotals.js'],
 }
-const connection = 'modulepreload /assets/connection.js'
 const photo = (name: string, active = true) => ({ photo: `/p/${name}.jpg`, active })
 const banner = { image: [photo('a', false), { photo: 'javascript:x', active: true }, photo('b')] }
 const branch = (bannerHeader: unknown) => JSON.stringify({ settingsApp: { bannerHeader } })
@@ -35,23 +32,13 @@ describe('firstScreenHints', () => {
       'no order type: "/genre", its scripts and its style sheet',
       '',
       {},
-      [
-        'modulepreload /assets/GenreScreen.js',
-        'preload style /assets/GenreScreen.css',
-        connection,
-        'modulepreload /assets/cartTotals.js',
-      ],
+      ['modulepreload /assets/GenreScreen.js', 'preload style /assets/GenreScreen.css'],
     ],
     [
       'unreadable choices: "/genre"',
       '#/',
       { type: '{', branch: 'null' },
-      [
-        'modulepreload /assets/GenreScreen.js',
-        'preload style /assets/GenreScreen.css',
-        connection,
-        'modulepreload /assets/cartTotals.js',
-      ],
+      ['modulepreload /assets/GenreScreen.js', 'preload style /assets/GenreScreen.css'],
     ],
     [
       'an order type: home and the first picture its banner shows',
@@ -60,7 +47,6 @@ describe('firstScreenHints', () => {
       [
         'modulepreload /assets/HomeScreen.js',
         'modulepreload /assets/cartTotals.js',
-        connection,
         `preload image ${bannerPhotos(banner)[0]}`,
       ],
     ],
@@ -68,25 +54,44 @@ describe('firstScreenHints', () => {
       'a banner that plays a video: no picture',
       '#/',
       { type: '{"number":"2"}', branch: branch({ ...banner, video: { enabled: true } }) },
-      ['modulepreload /assets/HomeScreen.js', 'modulepreload /assets/cartTotals.js', connection],
+      ['modulepreload /assets/HomeScreen.js', 'modulepreload /assets/cartTotals.js'],
     ],
-    [
-      'another screen: only what every start needs',
-      '#/product/7?x=1',
-      { type: '{"number":"2"}' },
-      [connection, 'modulepreload /assets/cartTotals.js'],
-    ],
+    ['another screen: nothing', '#/product/7?x=1', { type: '{"number":"2"}' }, []],
   ])('for %s', (_case, hash, stored, expected) => {
     expect(hints(hash, stored)).toEqual(expected)
   })
 
-  it('asks for the banner picture with high priority, the start files with low, scripts as the entry does', () => {
+  it('asks for the banner picture with high priority, and for scripts as the entry does', () => {
     hints('#/', { type: '{"number":"1"}', branch: branch(banner) })
-    const [script, , start, picture] = document.head.querySelectorAll('link')
+    const [script, , picture] = document.head.querySelectorAll('link')
     expect(picture?.getAttribute('fetchpriority')).toBe('high')
-    // Every start's files come after the screen's on a narrow network.
-    expect(start?.getAttribute('fetchpriority')).toBe('low')
     expect(script?.getAttribute('fetchpriority')).toBeNull()
     expect(script?.getAttribute('crossorigin')).toBe('')
+  })
+})
+
+describe('narrowNetworkHead', () => {
+  const tags = (html: string) => [...html.matchAll(/<(link|script)[^>]*>/g)].map(([tag]) => tag)
+  const entry = '<script type="module" crossorigin src="/assets/index.js"></script>'
+  const catalogue =
+    '<link rel="preload" href="/catalogue/b.json" as="fetch" crossorigin="anonymous" />'
+  const sheet = '<link rel="stylesheet" crossorigin href="/assets/index.css">'
+
+  it('puts the entry first, then the fetches, the sheets preloaded, the hints and the sheets', () => {
+    const html = `<head>\n  ${catalogue}\n  <title>B</title>\n  ${entry}\n  ${sheet}\n</head>`
+    expect(tags(narrowNetworkHead(html, '<script>hints()</script>'))).toEqual([
+      '<script type="module" crossorigin src="/assets/index.js">',
+      catalogue,
+      '<link rel="preload" as="style" crossorigin href="/assets/index.css">',
+      '<script>',
+      sheet,
+    ])
+  })
+
+  it('without sheets, puts the hints at the end of the head', () => {
+    const html = `<head>\n  ${entry}\n</head>`
+    expect(narrowNetworkHead(html, '<script>hints()</script>')).toBe(
+      `<head>\n  ${entry}\n<script>hints()</script>\n</head>`,
+    )
   })
 })

@@ -1,19 +1,14 @@
 // A build plugin that writes a small inline script into index.html: from the stored choices it
 // tells which screen the start will draw ("/genre" without an order type, home with one) and asks
-// at once for that screen's scripts and style sheets, for the connection's scripts (every start
-// needs them, right after the first screen) and for home's first banner picture. Found by the
-// entry script instead, each was one more round trip after the entry had downloaded.
+// at once for that screen's scripts and style sheets and for home's first banner picture. Found
+// by the entry script instead, each was one more round trip after the entry had downloaded.
+// It also orders the head for a narrow network (`narrowNetworkHead`).
 
 import { minifySync, type Plugin, type Rollup } from 'vite'
-import { CONNECTION_CHUNKS, FIRST_SCREENS } from './firstScreenSize.ts'
+import { FIRST_SCREENS } from './firstScreenSize.ts'
 
-/**
- * A first screen's files, by route, as addresses from the site's root; under `START_ROUTE`, the
- * files every start asks for, whatever its screen.
- */
+/** A first screen's files, by route, as addresses from the site's root. */
 export type ScreenFiles = Record<string, readonly string[]>
-
-export const START_ROUTE = '*'
 
 /**
  * Runs in the page, before the entry script: it must stand alone (no imports, no helpers), as
@@ -29,7 +24,7 @@ export function firstScreenHints(doc: Document, win: Window, screens: ScreenFile
       return {}
     }
   }
-  const add = (rel: string, href: string, as?: string, priority?: 'high' | 'low') => {
+  const add = (rel: string, href: string, as?: string, priority?: 'high') => {
     const link = doc.createElement('link')
     link.rel = rel
     link.href = href
@@ -57,11 +52,6 @@ export function firstScreenHints(doc: Document, win: Window, screens: ScreenFile
   for (const file of screen) {
     if (file.endsWith('.css')) add('preload', file, 'style')
     else add('modulepreload', file)
-  }
-  // Every start's ('*' is START_ROUTE: this text stands alone in the page), at low priority: the
-  // screen's files, the entry's and the banner's picture come first on a narrow network.
-  for (const file of screens['*'] ?? []) {
-    if (!screen.includes(file)) add('modulepreload', file, undefined, 'low')
   }
   if (route !== '/') return
   const settingsApp = read('branch').settingsApp
@@ -134,6 +124,34 @@ function entryFiles(bundle: Rollup.OutputBundle): Set<string> {
   return files
 }
 
+const ENTRY_SCRIPT = /<script type="module"[^>]*><\/script>\n?/
+const FETCH_PRELOAD = /[ \t]*<link rel="preload"[^>]* as="fetch"[^>]*>\n?/g
+const STYLE_SHEET = /<link rel="stylesheet"(?: crossorigin)? href="([^"]+)"[^>]*>/g
+
+/**
+ * The head in the order a narrow network wants, six connections at most to the platform: the
+ * entry script first, on the document's own connection (a new one costs a round trip more); the
+ * fetches preloaded (the catalogue); then `script` (the hints), before the style sheets but with
+ * a preload of each ahead of it: after a sheet, a script waits for the sheet to arrive, and so
+ * would every request it makes.
+ */
+export function narrowNetworkHead(html: string, script: string): string {
+  const fetches = [...html.matchAll(FETCH_PRELOAD)].map(([link]) => link.trim())
+  let head = html.replace(FETCH_PRELOAD, '')
+  const entry = ENTRY_SCRIPT.exec(head)
+  if (entry && fetches.length > 0) {
+    const after = entry.index + entry[0].length
+    head = `${head.slice(0, after)}${fetches.join('\n')}\n${head.slice(after)}`
+  } else head = html
+  const sheets = [...head.matchAll(STYLE_SHEET)]
+  const first = sheets[0]
+  if (!first) return head.replace('</head>', `${script}\n</head>`)
+  const preloads = sheets.map(
+    ([, href]) => `<link rel="preload" as="style" crossorigin href="${href}">`,
+  )
+  return `${head.slice(0, first.index)}${[...preloads, script].join('\n')}\n${head.slice(first.index)}`
+}
+
 export function firstScreenHintsPlugin(): Plugin {
   let base = '/'
   return {
@@ -144,28 +162,21 @@ export function firstScreenHintsPlugin(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(html, { bundle }) {
         if (!bundle) return
         const loaded = entryFiles(bundle)
-        const screens: ScreenFiles = {
-          ...Object.fromEntries(
-            Object.entries(FIRST_SCREENS).map(([route, moduleId]) => [
-              route,
-              screenFiles(bundle, moduleId, base, loaded),
-            ]),
-          ),
-          [START_ROUTE]: [
-            ...new Set(
-              CONNECTION_CHUNKS.flatMap((moduleId) => screenFiles(bundle, moduleId, base, loaded)),
-            ),
-          ],
-        }
+        const screens: ScreenFiles = Object.fromEntries(
+          Object.entries(FIRST_SCREENS).map(([route, moduleId]) => [
+            route,
+            screenFiles(bundle, moduleId, base, loaded),
+          ]),
+        )
         // Minified: every first visit carries it.
         const { code } = minifySync('first-screen-hints.js', firstScreenHintsScript(screens), {
           compress: true,
           mangle: true,
         })
-        return [{ tag: 'script', children: code.trim(), injectTo: 'head' }]
+        return narrowNetworkHead(html, `<script>${code.trim()}</script>`)
       },
     },
   }
