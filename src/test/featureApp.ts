@@ -50,6 +50,7 @@ function offlineBackend(getState: () => unknown, services?: Partial<ServiceActio
       return (faked as ServiceActions | undefined) ?? unavailable()
     },
     connection: unavailable,
+    opened: unavailable,
     // Nothing is kept on the device in these tests.
     replica: { restore: async () => false, save: async () => undefined },
     authenticate: unavailable,
