@@ -98,6 +98,8 @@ function keptOfCatalogue(body: CatalogueBody | undefined): KeptCollections | nul
   return KEPT_ALIASES.every((alias) => collections[alias]) ? (collections as KeptCollections) : null
 }
 
+const nextTask = () => new Promise<null>((resolve) => setTimeout(() => resolve(null), 0))
+
 /** The first of `sources` to give collections, or null once none has. */
 function firstOf(
   sources: readonly (Promise<KeptCollections | null> | undefined)[],
@@ -130,13 +132,20 @@ export function createReplicaKeeper(host: ReplicaKeeperHost): ReplicaKeeper {
   }
   return {
     async restore(catalogue) {
-      const stored = storedCollections().catch((error: unknown) => {
-        host.log('stored replica not read:', error)
-        return null
-      })
       // Whichever is in first: the resource, read from the platform at this start, is no older
-      // than the stored copy, and a first visit then waits neither for IndexedDB nor its code.
-      const collections = await firstOf([stored, catalogue?.then(keptOfCatalogue, () => null)])
+      // than the stored copy. One in already (a first visit: it came before the entry script)
+      // spares the copy's read and its code, a request before the screen's pictures.
+      const fromResource = catalogue?.then(keptOfCatalogue, () => null)
+      const early = fromResource && (await Promise.race([fromResource, nextTask()]))
+      const collections =
+        early ||
+        (await firstOf([
+          storedCollections().catch((error: unknown) => {
+            host.log('stored replica not read:', error)
+            return null
+          }),
+          fromResource,
+        ]))
       // A snapshot that came first is newer than either.
       const state = host.getState()
       if (!collections || KEPT_ALIASES.some((alias) => hasStore(state, alias))) return false

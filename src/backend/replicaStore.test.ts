@@ -224,17 +224,15 @@ describe('the catalogue resource standing in for a stored copy', () => {
     expect(store.getState().connection.restored).toBe(expected !== null)
   })
 
-  it('takes the resource when it is in before the stored copy is read', async () => {
+  it('takes a resource that is in already, without reading the stored copy', async () => {
     await indexedDbReplica.write(stored())
-    const slowDb: ReplicaDb = {
-      ...indexedDbReplica,
-      read: () => new Promise((resolve) => setTimeout(() => resolve(indexedDbReplica.read()), 50)),
-    }
-    const { store, keeper } = startingApp(slowDb)
-    expect(
-      await keeper.restore(Promise.resolve(catalogue(records({ products: fromResource })))),
-    ).toBe(true)
+    const read = vi.fn(indexedDbReplica.read)
+    const { store, keeper } = startingApp({ ...indexedDbReplica, read })
+    const body = Promise.resolve(catalogue(records({ products: fromResource })))
+    await body
+    expect(await keeper.restore(body)).toBe(true)
     expect(productsOf(store.getState())).toEqual(fromResource)
+    expect(read).not.toHaveBeenCalled()
   })
 
   it('leaves a snapshot that came first in place', async () => {
