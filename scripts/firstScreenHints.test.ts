@@ -32,13 +32,13 @@ describe('firstScreenHints', () => {
       'no order type: "/genre", its scripts and its style sheet',
       '',
       {},
-      ['modulepreload /assets/GenreScreen.js', 'preload style /assets/GenreScreen.css'],
+      ['modulepreload /assets/GenreScreen.js', 'stylesheet /assets/GenreScreen.css'],
     ],
     [
       'unreadable choices: "/genre"',
       '#/',
       { type: '{', branch: 'null' },
-      ['modulepreload /assets/GenreScreen.js', 'preload style /assets/GenreScreen.css'],
+      ['modulepreload /assets/GenreScreen.js', 'stylesheet /assets/GenreScreen.css'],
     ],
     [
       'an order type: home and the first picture its banner shows',

@@ -32,6 +32,8 @@ export function firstScreenHints(doc: Document, win: Window, screens: ScreenFile
     if (priority) link.setAttribute('fetchpriority', priority)
     // As the entry script's own requests go (Vite's loader asks the same way): one download.
     if (as !== 'image') link.crossOrigin = ''
+    // A screen's sheet applies as the page's own do: nothing paints without it.
+    if (rel === 'stylesheet') link.setAttribute('blocking', 'render')
     doc.head.appendChild(link)
   }
   const loadable = (photo: unknown): photo is string => {
@@ -45,12 +47,31 @@ export function firstScreenHints(doc: Document, win: Window, screens: ScreenFile
     }
   }
 
+  // The first screen's formatters (src/domain/formatMoney.ts, src/domain/openingHours.ts), made
+  // once while the scripts download: the first of each kind loads the runtime's locale data, some
+  // 60 ms of a slow phone's main thread the first screen would otherwise wait for.
+  win.setTimeout(() => {
+    try {
+      new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(0)
+      new Intl.DateTimeFormat('en-US', {
+        timeZone: 'America/Sao_Paulo',
+        weekday: 'long',
+        hour: '2-digit',
+        minute: '2-digit',
+      }).format(0)
+    } catch {
+      // A runtime without them: the screens find out themselves.
+    }
+  }, 0)
+
   const path = win.location.hash.replace(/^#/, '').split('?')[0] || '/'
   const chosen = Boolean(read('type').number)
   const route = path === '/genre' || (path === '/' && !chosen) ? '/genre' : path === '/' ? '/' : ''
   const screen = screens[route] ?? []
   for (const file of screen) {
-    if (file.endsWith('.css')) add('preload', file, 'style')
+    // The sheet itself, not a preload: the screen's script, once in, then finds it in the page
+    // and runs at once, rather than add it and wait for its load event.
+    if (file.endsWith('.css')) add('stylesheet', file)
     else add('modulepreload', file)
   }
   if (route !== '/') return
