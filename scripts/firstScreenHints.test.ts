@@ -68,6 +68,13 @@ describe('firstScreenHints', () => {
     expect(script?.getAttribute('fetchpriority')).toBeNull()
     expect(script?.getAttribute('crossorigin')).toBe('')
   })
+
+  it("adds the screen's sheet as the page's own, holding the paint until it is in", () => {
+    hints('#/genre', {})
+    const sheet = document.head.querySelector('link[rel="stylesheet"]')
+    expect(sheet?.getAttribute('blocking')).toBe('render')
+    expect(sheet?.getAttribute('crossorigin')).toBe('')
+  })
 })
 
 describe('narrowNetworkHead', () => {

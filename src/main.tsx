@@ -130,15 +130,16 @@ export type StoreStateIsRoot = Holds<SameShape<ReturnType<typeof store.getState>
 // 7. Dates are formatted in Brazilian Portuguese by src/ui/formatDate.ts, which needs no set-up.
 
 // 8. The copy of the menu kept by the last visit, shown until the first snapshot replaces it (and
-// instead of it without a connection); without one, the catalogue resource stands in the same
-// way. The screens do not wait for the connection: its code (socket.io, the Feathers clients,
-// replication and the rules that answer what it brings) loads once the screen drawn from the
-// copy is in; with nothing to draw, at once, the busy layer up meanwhile. A stored session opens
-// it at once too: that customer's screens wait for the session (a table's frame, their name).
-// The token check is under way at once, its call waiting for the connection; then replication
-// with its result.
+// instead of it without a connection); the catalogue resource stands in the same way when it is
+// in first or there is no copy. The screens do not wait for the connection: its code (socket.io,
+// the Feathers clients, replication and the rules that answer what it brings) loads once the
+// screen drawn from the copy is in; with nothing to draw, at once, the busy layer up meanwhile.
+// A stored session opens it at once too (that customer's screens wait for the session: a
+// table's frame, their name), and so does a browser that knows it is offline ("sem conexão" at
+// once; the code comes from the worker's cache). The token check is under way at once, its call
+// waiting for the connection; then replication with its result.
 const drawn = backend.replica.restore(earlyCatalogue)
-if (storage.readText(TOKEN_KEY)) openConnection()
+if (storage.readText(TOKEN_KEY) || !navigator.onLine) openConnection()
 else {
   void drawn.then(
     (shown) => (shown ? whenIdle(window, openConnection, AFTER_PAINT_DELAY) : openConnection()),
