@@ -139,6 +139,10 @@ export type StoreStateIsRoot = Holds<SameShape<ReturnType<typeof store.getState>
 // once; the code comes from the worker's cache). The token check is under way at once, its call
 // waiting for the connection; then replication with its result.
 const drawn = backend.replica.restore(earlyCatalogue)
+// The menu drawn from the catalogue resource is kept once the screen is in, before the first run.
+void drawn.then(
+  (shown) => shown && whenIdle(window, () => void backend.replica.keepDrawn(), AFTER_PAINT_DELAY),
+)
 if (storage.readText(TOKEN_KEY) || !navigator.onLine) openConnection()
 else {
   void drawn.then(

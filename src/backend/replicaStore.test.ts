@@ -182,6 +182,10 @@ function catalogue(collections: Partial<Record<KeptAlias, Rec[]>>) {
   }
 }
 
+const storedProducts = async () =>
+  ((await indexedDbReplica.read()) as { collections?: { products?: Rec[] } } | undefined)
+    ?.collections?.products
+
 describe('the catalogue resource standing in for a stored copy', () => {
   beforeEach(async () => {
     await indexedDbReplica.drop()
@@ -222,6 +226,11 @@ describe('the catalogue resource standing in for a stored copy', () => {
     expect(await keeper.restore(later)).toBe(expected !== null)
     expect(productsOf(store.getState())).toEqual(expected)
     expect(store.getState().connection.restored).toBe(expected !== null)
+    // A menu drawn from the resource, with no usable copy, is kept for the next start.
+    await keeper.keepDrawn()
+    expect(await storedProducts()).toEqual(
+      expected === fromResource ? fromResource : kept && records().products,
+    )
   })
 
   it('takes a resource that is in already, without reading the stored copy', async () => {
@@ -233,6 +242,10 @@ describe('the catalogue resource standing in for a stored copy', () => {
     expect(await keeper.restore(body)).toBe(true)
     expect(productsOf(store.getState())).toEqual(fromResource)
     expect(read).not.toHaveBeenCalled()
+    // Asked to keep what it drew, it reads the copy then: a usable one stays as it is.
+    await keeper.keepDrawn()
+    expect(read).toHaveBeenCalled()
+    expect(await storedProducts()).toEqual(records().products)
   })
 
   it('leaves a snapshot that came first in place', async () => {

@@ -52,7 +52,11 @@ function offlineBackend(getState: () => unknown, services?: Partial<ServiceActio
     connection: unavailable,
     opened: unavailable,
     // Nothing is kept on the device in these tests.
-    replica: { restore: async () => false, save: async () => undefined },
+    replica: {
+      restore: async () => false,
+      save: async () => undefined,
+      keepDrawn: async () => undefined,
+    },
     authenticate: unavailable,
     checkToken: unavailable,
     resume: unavailable,
