@@ -3,7 +3,7 @@
 // (`Runtime.queryObjects`), the store's dispatch is wrapped to count the product changes that
 // reach it and the local copy, and the counters are kept on `window` for the test to read.
 
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 
 interface Probe {
   listeners(): number
@@ -88,8 +88,24 @@ function installProbe(this: unknown[]): boolean {
   return true
 }
 
+/** The app opens its socket once its first screen is in: found by asking again until then. */
+const PROBE_PATIENCE = 10_000
+const PROBE_INTERVAL = 100
+
 export async function attachProbe(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
+  try {
+    const deadline = Date.now() + PROBE_PATIENCE
+    while (!(await installed(cdp))) {
+      if (Date.now() > deadline) throw new Error("the app's store or socket was not found")
+      await page.waitForTimeout(PROBE_INTERVAL)
+    }
+  } finally {
+    await cdp.detach()
+  }
+}
+
+async function installed(cdp: CDPSession): Promise<boolean> {
   const { result } = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' })
   if (!result.objectId) throw new Error('no Object.prototype handle')
   const { objects } = await cdp.send('Runtime.queryObjects', {
@@ -103,8 +119,7 @@ export async function attachProbe(page: Page): Promise<void> {
     returnByValue: true,
   })
   await cdp.send('Runtime.releaseObject', { objectId: objects.objectId })
-  await cdp.detach()
-  if (found.result.value !== true) throw new Error("the app's store or socket was not found")
+  return found.result.value === true
 }
 
 /** The local copies of the app on the page (the probe attached first). */

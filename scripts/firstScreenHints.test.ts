@@ -5,9 +5,7 @@ import { firstScreenHintsScript, type StartPlan, takePageTags } from './firstScr
 
 const screens = {
   '/genre': ['/assets/GenreScreen.js', '/assets/GenreScreen.css'],
-  '/': ['/assets/HomeScreen.js', '/assets/cartTotals.js'],
-  // Every start's, after the screen's; a file both name is asked for once.
-  '*': ['/assets/connection.js', '/assets/cartTotals.js'],
+  '/': ['/assets/HomeScreen.js', '/assets/cartTotals.js', '/assets/HomeScreen.css'],
 }
 const plan: StartPlan = {
   tags: [],
@@ -15,8 +13,8 @@ const plan: StartPlan = {
   tokenKey: 'token',
   drawnAttribute: 'data-drawn',
   tappedAttribute: 'data-tapped',
+  inlineSheets: ['/assets/GenreScreen.css'],
 }
-const connection = 'modulepreload /assets/connection.js'
 const photo = (name: string, active = true) => ({ photo: `/p/${name}.jpg`, active })
 const banner = { image: [photo('a', false), { photo: 'javascript:x', active: true }, photo('b')] }
 const branch = (bannerHeader: unknown) => JSON.stringify({ settingsApp: { bannerHeader } })
@@ -43,23 +41,13 @@ describe('firstScreenHints', () => {
       'no order type: "/genre", its scripts and its style sheet',
       '',
       {},
-      [
-        'modulepreload /assets/GenreScreen.js',
-        'preload style /assets/GenreScreen.css',
-        connection,
-        'modulepreload /assets/cartTotals.js',
-      ],
+      ['modulepreload /assets/GenreScreen.js', 'stylesheet /assets/GenreScreen.css'],
     ],
     [
       'unreadable choices: "/genre"',
       '#/',
       { type: '{', branch: 'null' },
-      [
-        'modulepreload /assets/GenreScreen.js',
-        'preload style /assets/GenreScreen.css',
-        connection,
-        'modulepreload /assets/cartTotals.js',
-      ],
+      ['modulepreload /assets/GenreScreen.js', 'stylesheet /assets/GenreScreen.css'],
     ],
     [
       'an order type: home and the first picture its banner shows',
@@ -68,7 +56,7 @@ describe('firstScreenHints', () => {
       [
         'modulepreload /assets/HomeScreen.js',
         'modulepreload /assets/cartTotals.js',
-        connection,
+        'stylesheet /assets/HomeScreen.css',
         `preload image ${bannerPhotos(banner)[0]}`,
       ],
     ],
@@ -76,26 +64,33 @@ describe('firstScreenHints', () => {
       'a banner that plays a video: no picture',
       '#/',
       { type: '{"number":"2"}', branch: branch({ ...banner, video: { enabled: true } }) },
-      ['modulepreload /assets/HomeScreen.js', 'modulepreload /assets/cartTotals.js', connection],
+      [
+        'modulepreload /assets/HomeScreen.js',
+        'modulepreload /assets/cartTotals.js',
+        'stylesheet /assets/HomeScreen.css',
+      ],
     ],
-    [
-      'another screen: only what every start needs',
-      '#/product/7?x=1',
-      { type: '{"number":"2"}' },
-      [connection, 'modulepreload /assets/cartTotals.js'],
-    ],
+    ['another screen: nothing', '#/product/7?x=1', { type: '{"number":"2"}' }, []],
   ])('for %s', (_case, hash, stored, expected) => {
     expect(hints(hash, stored)).toEqual(expected)
   })
 
-  it('asks for the banner picture with high priority, the start files with low, scripts as the entry does', () => {
+  it('asks for the banner picture with high priority, and for scripts as the entry does', () => {
     hints('#/', { type: '{"number":"1"}', branch: branch(banner) })
-    const [script, , start, picture] = document.head.querySelectorAll('link')
+    const [script, , , picture] = document.head.querySelectorAll('link')
     expect(picture?.getAttribute('fetchpriority')).toBe('high')
-    // Every start's files come after the screen's on a narrow network.
-    expect(start?.getAttribute('fetchpriority')).toBe('low')
     expect(script?.getAttribute('fetchpriority')).toBeNull()
     expect(script?.getAttribute('crossorigin')).toBe('')
+  })
+
+  it.each([
+    ['holds the paint until it is in', '#/', { type: '{"number":"1"}' }, 'render'],
+    ['holds nothing when the page has it inline', '#/genre', {}, null],
+  ])("adds the screen's sheet as the page's own: %s", (_case, hash, stored, blocking) => {
+    hints(hash, stored)
+    const sheet = document.head.querySelector('link[rel="stylesheet"]')
+    expect(sheet?.getAttribute('blocking')).toBe(blocking)
+    expect(sheet?.getAttribute('crossorigin')).toBe('')
   })
 })
 
@@ -191,24 +186,35 @@ describe('firstScreenHints on a page with "/genre" drawn by the build', () => {
 })
 
 describe('takePageTags', () => {
-  it("takes the head's requests out, in order, the manifest and icon for after the first paint, and holds the icon's place with an empty one", () => {
+  it("takes the head's requests out, the entry first, then the fetches, then the rest as they stood, the manifest and icon for after the first paint, and holds the icon's place with an empty one", () => {
     const { page, tags } = takePageTags(`<head>
     <link rel="manifest" href="/manifest.json" />
+    <link rel="preload" href="/catalogue/b.json" as="fetch" crossorigin="anonymous" />
     <link rel="icon" type="image/png" href="/icon.png" />
     <script type="module" crossorigin src="/assets/index.js"></script>
     <script>inline()</script>
   </head>`)
     expect(tags).toEqual([
+      {
+        tag: 'script',
+        attributes: { type: 'module', crossorigin: '', src: '/assets/index.js' },
+        afterPaint: false,
+      },
+      {
+        tag: 'link',
+        attributes: {
+          rel: 'preload',
+          href: '/catalogue/b.json',
+          as: 'fetch',
+          crossorigin: 'anonymous',
+        },
+        afterPaint: false,
+      },
       { tag: 'link', attributes: { rel: 'manifest', href: '/manifest.json' }, afterPaint: true },
       {
         tag: 'link',
         attributes: { rel: 'icon', type: 'image/png', href: '/icon.png' },
         afterPaint: true,
-      },
-      {
-        tag: 'script',
-        attributes: { type: 'module', crossorigin: '', src: '/assets/index.js' },
-        afterPaint: false,
       },
     ])
     expect(page).toBe(`<head>

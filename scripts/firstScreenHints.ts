@@ -12,15 +12,13 @@
 import { minifySync, type Plugin, type Rollup } from 'vite'
 import { TOKEN_KEY } from '../src/backend/token.ts'
 import { DRAWN_SCREEN, TAPPED } from '../src/core/drawnScreen.ts'
-import { CONNECTION_CHUNKS, FIRST_SCREENS } from './firstScreenSize.ts'
+import { FIRST_SCREENS } from './firstScreenSize.ts'
 
-/**
- * A first screen's files, by route, as addresses from the site's root; under `START_ROUTE`, the
- * files every start asks for, whatever its screen.
- */
+/** A first screen's files, by route, as addresses from the site's root. */
 export type ScreenFiles = Record<string, readonly string[]>
 
-export const START_ROUTE = '*'
+/** The screen the build draws into the page (scripts/firstScreenMarkup.ts). */
+export const DRAWN_PATH = '/genre'
 
 /** The id of the template that holds "/genre" as the build drew it (scripts/firstScreenMarkup.ts). */
 export const DRAWN_TEMPLATE = 'drawn-screen'
@@ -50,6 +48,8 @@ export interface StartPlan {
   /** The attributes of src/core/drawnScreen.ts: the drawn screen's path, the button tapped. */
   drawnAttribute: string
   tappedAttribute: string
+  /** Screens' style sheets the page holds inline already (scripts/firstScreenMarkup.ts). */
+  inlineSheets: readonly string[]
 }
 
 /**
@@ -79,12 +79,17 @@ export function firstScreenHints(
       return {}
     }
   }
-  const add = (rel: string, href: string, as?: string, priority?: 'high' | 'low') => {
+  const add = (rel: string, href: string, as?: string, priority?: 'high') => {
     const link = doc.createElement('link')
     link.rel = rel
     link.href = href
     if (as) link.setAttribute('as', as)
     if (priority) link.setAttribute('fetchpriority', priority)
+    // A screen's sheet applies as the page's own do: nothing paints without it. One the page holds
+    // inline already is there only for the screen's script to find, and holds nothing back.
+    if (rel === 'stylesheet' && !start.inlineSheets.includes(href)) {
+      link.setAttribute('blocking', 'render')
+    }
     // As the entry script's own requests go (Vite's loader asks the same way): one download.
     if (as !== 'image') link.crossOrigin = ''
     doc.head.appendChild(link)
@@ -100,6 +105,23 @@ export function firstScreenHints(
     }
   }
 
+  // The first screen's formatters (src/domain/formatMoney.ts, src/domain/openingHours.ts), made
+  // once while the scripts download: the first of each kind loads the runtime's locale data, some
+  // 60 ms of a slow phone's main thread the first screen would otherwise wait for.
+  win.setTimeout(() => {
+    try {
+      new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' }).format(0)
+      new Intl.DateTimeFormat('en-US', {
+        timeZone: 'America/Sao_Paulo',
+        weekday: 'long',
+        hour: '2-digit',
+        minute: '2-digit',
+      }).format(0)
+    } catch {
+      // A runtime without them: the screens find out themselves.
+    }
+  }, 0)
+
   const [hashPath = '', query] = win.location.hash.replace(/^#/, '').split('?')
   const path = hashPath || '/'
   const chosen = Boolean(read('type').number)
@@ -108,13 +130,10 @@ export function firstScreenHints(
   const hint = () => {
     const screen = screens[route] ?? []
     for (const file of screen) {
-      if (file.endsWith('.css')) add('preload', file, 'style')
+      // The sheet itself, not a preload: the screen's script, once in, then finds it in the page
+      // and runs at once, rather than add it and wait for its load event.
+      if (file.endsWith('.css')) add('stylesheet', file)
       else add('modulepreload', file)
-    }
-    // Every start's ('*' is START_ROUTE: this text stands alone in the page), at low priority:
-    // the screen's files, the entry's and the banner's picture come first on a narrow network.
-    for (const file of screens['*'] ?? []) {
-      if (!screen.includes(file)) add('modulepreload', file, undefined, 'low')
     }
     if (route !== '/') return
     const settingsApp = read('branch').settingsApp
@@ -239,7 +258,10 @@ export function screenFiles(
 
 /**
  * The head's links and scripts, out of the page and as the script's to make: the page then asks
- * for nothing by itself. Inline scripts and style sheets stay.
+ * for nothing by itself. Inline scripts and style sheets stay. Made in the order a narrow network
+ * wants, six connections at most to the platform: the entry script first (on the document's own
+ * connection: a new one costs a round trip more), then what is preloaded for a fetch (the
+ * catalogue), then the rest as the page had them.
  */
 const EMPTY_ICON = '<link rel="icon" href="data:,">'
 
@@ -259,7 +281,10 @@ export function takePageTags(html: string): { page: string; tags: PageTag[] } {
       return attributes.rel === 'icon' ? `${whole.replace(/<.*/s, '')}${EMPTY_ICON}\n` : ''
     },
   )
-  return { page, tags }
+  const rank = ({ tag, attributes }: PageTag) =>
+    tag === 'script' ? 0 : attributes.rel === 'preload' && attributes.as === 'fetch' ? 1 : 2
+  // A stable sort: the page's order within each rank.
+  return { page, tags: tags.sort((a, b) => rank(a) - rank(b)) }
 }
 
 /** What the entry chunk and its static imports are: index.html names them already. */
@@ -293,19 +318,12 @@ export function firstScreenHintsPlugin(): Plugin {
       handler(html, { bundle }) {
         if (!bundle) return
         const loaded = entryFiles(bundle)
-        const screens: ScreenFiles = {
-          ...Object.fromEntries(
-            Object.entries(FIRST_SCREENS).map(([route, moduleId]) => [
-              route,
-              screenFiles(bundle, moduleId, base, loaded),
-            ]),
-          ),
-          [START_ROUTE]: [
-            ...new Set(
-              CONNECTION_CHUNKS.flatMap((moduleId) => screenFiles(bundle, moduleId, base, loaded)),
-            ),
-          ],
-        }
+        const screens: ScreenFiles = Object.fromEntries(
+          Object.entries(FIRST_SCREENS).map(([route, moduleId]) => [
+            route,
+            screenFiles(bundle, moduleId, base, loaded),
+          ]),
+        )
         const { page, tags } = takePageTags(html)
         const start: StartPlan = {
           tags,
@@ -313,6 +331,7 @@ export function firstScreenHintsPlugin(): Plugin {
           tokenKey: TOKEN_KEY,
           drawnAttribute: DRAWN_SCREEN,
           tappedAttribute: TAPPED,
+          inlineSheets: (screens[DRAWN_PATH] ?? []).filter((file) => file.endsWith('.css')),
         }
         // Minified: every first visit carries it.
         const { code } = minifySync(

@@ -6,11 +6,9 @@
 
 import { fileURLToPath } from 'node:url'
 import { createServer, type Plugin, type Rollup } from 'vite'
-import { DRAWN_TEMPLATE, entryFiles, screenFiles } from './firstScreenHints.ts'
+import { DRAWN_PATH, DRAWN_TEMPLATE, entryFiles, screenFiles } from './firstScreenHints.ts'
 import { FIRST_SCREENS } from './firstScreenSize.ts'
 import { preactAlias } from './preactAlias.ts'
-
-const DRAWN_PATH = '/genre'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const VIEWS = '/scripts/firstScreenViews.tsx'

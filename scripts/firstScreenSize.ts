@@ -115,8 +115,8 @@ export function firstScreenSize(
 
 /**
  * The backend's connected side (socket.io, the Feathers clients, replication) and the rules that
- * answer only what it brings (`CONNECTED_RULES` in src/rules.ts): every start loads them beside
- * the entry, and the first screen does not wait for them (src/backend/backend.ts).
+ * answer only what it brings (`CONNECTED_RULES` in src/rules.ts): every start loads them once
+ * its first screen is in (src/main.tsx), and the first screen does not wait for them.
  */
 export const CONNECTION_CHUNKS: readonly string[] = [
   'src/backend/connection.ts',
@@ -124,14 +124,11 @@ export const CONNECTION_CHUNKS: readonly string[] = [
 ]
 
 /**
- * Chunks the start loads by itself, after the first paint: the connection, and the copy of the
- * menu kept on the device, which a start without a connection must find in the worker's cache.
+ * Chunks the start loads by itself: the connection, once the first screen is in, and the code of
+ * the copy of the menu kept on the device, which a start without a connection must find in the
+ * worker's cache.
  */
-const START_CHUNKS: readonly string[] = [
-  ...CONNECTION_CHUNKS,
-  'src/backend/replicaDb.ts',
-  'src/backend/replicaStore.ts',
-]
+const START_CHUNKS: readonly string[] = [...CONNECTION_CHUNKS, 'src/backend/replicaCode.ts']
 
 /** The screens a customer can land on first, by route, with their manifest keys. */
 export const FIRST_SCREENS: Readonly<Record<string, string>> = {

@@ -11,6 +11,7 @@ import { type BackendServices, createBackend } from './backend/backend.ts'
 import { backendSlices } from './backend/backendStore.ts'
 import { watchConnection } from './backend/connectionWatch.ts'
 import { earlyCatalogue } from './backend/earlyCatalogue.ts'
+import { TOKEN_KEY } from './backend/token.ts'
 import { useFirstCompany } from './backend/useCompany.ts'
 import { productSceneReducer } from './catalogue/productSlice.ts'
 import { readApplicationState } from './core/applicationSlice.ts'
@@ -54,14 +55,19 @@ import './ui/icons.tsx'
 import './ui/OpenBadge.tsx'
 // The banner too (the carousel is here already for the stored banner's picture).
 import './ui/Banner.tsx'
+// And the small pieces home shares with other screens: each file of its own took one of the six
+// connections a browser opens to the platform, and the requests behind them a round trip more.
+import './domain/cartTotals.ts'
+import './shell/CartBar.tsx'
 
 // 1. The configuration records (core/config.ts) are read where they are imported.
 const storage = createAppStorage(browserTextStorage(window))
 
 // 2–3. The service call actions and the local collections; they reach the store once it exists
-// (step 6). The realtime and HTTP clients with the `_slug` hook, and replication, load beside
-// this script (index.html's inline script asks for their code with the entry's) and connect as
-// soon as they are in: the first screen does not wait for them.
+// (step 6). The realtime and HTTP clients with the `_slug` hook, and replication, load and
+// connect once the first screen is in (step 8), or at once for a call the customer makes: on a
+// slow network their code and the socket's first answers would come before the screen's.
+let openConnection: () => void = () => undefined
 const backend = createBackend({
   endpoint: settings.platformUrl,
   catalogue: earlyCatalogue,
@@ -70,6 +76,9 @@ const backend = createBackend({
   fetch: window.fetch.bind(window),
   store: () => store,
   beforeConnect: () => Promise.all(CONNECTED_RULES.map((late) => store.loadRules(late.name))),
+  openAfter: new Promise((resolve) => {
+    openConnection = resolve
+  }),
 })
 
 // 4. The persisted slices: the application choices, the cart and the table session.
@@ -121,12 +130,27 @@ export type StoreStateIsRoot = Holds<SameShape<ReturnType<typeof store.getState>
 // 7. Dates are formatted in Brazilian Portuguese by src/ui/formatDate.ts, which needs no set-up.
 
 // 8. The copy of the menu kept by the last visit, shown until the first snapshot replaces it (and
-// instead of it without a connection); without one, the catalogue resource stands in the same
-// way. The screens do not wait for the connection: its code (socket.io, the Feathers clients,
-// replication and the rules that answer what it brings) loads beside this script, and the
-// connection opens once it is in. Then the token check, and replication with its result.
-void backend.replica.restore(earlyCatalogue)
-void backend.connection().then(
+// instead of it without a connection); the catalogue resource stands in the same way when it is
+// in first or there is no copy. The screens do not wait for the connection: its code (socket.io,
+// the Feathers clients, replication and the rules that answer what it brings) loads once the
+// screen drawn from the copy is in; with nothing to draw, at once, the busy layer up meanwhile.
+// A stored session opens it at once too (that customer's screens wait for the session: a
+// table's frame, their name), and so does a browser that knows it is offline ("sem conexão" at
+// once; the code comes from the worker's cache). The token check is under way at once, its call
+// waiting for the connection; then replication with its result.
+const drawn = backend.replica.restore(earlyCatalogue)
+// The menu drawn from the catalogue resource is kept once the screen is in, before the first run.
+void drawn.then(
+  (shown) => shown && whenIdle(window, () => void backend.replica.keepDrawn(), AFTER_PAINT_DELAY),
+)
+if (storage.readText(TOKEN_KEY) || !navigator.onLine) openConnection()
+else {
+  void drawn.then(
+    (shown) => (shown ? whenIdle(window, openConnection, AFTER_PAINT_DELAY) : openConnection()),
+    () => openConnection(),
+  )
+}
+void backend.opened().then(
   ({ clients }) => watchConnection(clients.socket, window, store.dispatch),
   () => undefined,
 )

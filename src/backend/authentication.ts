@@ -100,7 +100,8 @@ export interface TokenCheck {
   getState(): { authentication: AuthenticationState }
   dispatch(action: Action): Action
   storage: AppStorage
-  realtime: Application
+  /** The realtime client, asked for only with a stored token; the call is dispatched at once. */
+  realtime(): Promise<Application>
 }
 
 /** Yields the stored token's payload when a session is (or can be) established, else null. */
@@ -110,7 +111,7 @@ export async function checkToken({ getState, dispatch, storage, realtime }: Toke
   if (isSignedIn && !kept) return decodePayload(stored)
   if (!stored) return null
   // Without meta, so a refused token stays silent.
-  const call = authenticateCall(realtime)
+  const call = authenticateCall(realtime())
   dispatch(call)
   try {
     const answer = await call.payload.promise

@@ -1,6 +1,7 @@
 // The backend layer as the app holds it: the call actions, the local collections and the
 // device's copy at once; the clients and replication (`connection.ts`) once their code is in. The
-// first screens need only the former: they draw from the local copy.
+// first screens need only the former: they draw from the local copy, and the start opens the
+// connection once they are in (`openAfter`); a call the customer makes opens it at once.
 
 import type { Application } from '@feathersjs/feathers'
 import type { Socket } from 'socket.io-client'
@@ -28,8 +29,10 @@ export interface Backend {
   ldb: LDB
   /** The copy of the company's collections kept on the device. */
   replica: ReplicaKeeper
-  /** The clients and replication; the realtime connection opens as soon as its code is in. */
+  /** The clients and replication, opening the connection now if it is not yet. */
   connection(): Promise<Connection>
+  /** The same, once something opened it: `openAfter` settled, or a call asked for it. */
+  opened(): Promise<Connection>
   /** The sign-in call action, bound to the realtime client. */
   authenticate(credentials?: Record<string, unknown>): ServiceCallAction
   checkToken(): Promise<Record<string, unknown> | null>
@@ -62,6 +65,11 @@ export interface BackendOptions {
    * its events load here, so that none is missed (a failure is logged, and it opens anyway).
    */
   beforeConnect?: () => Promise<unknown>
+  /**
+   * What the start-up's token check and first run wait for before they open the connection (the
+   * first screen in); a call that needs the connection opens it sooner. At once by default.
+   */
+  openAfter?: Promise<void>
 }
 
 export function createBackend(options: BackendOptions): Backend {
@@ -72,7 +80,17 @@ export function createBackend(options: BackendOptions): Backend {
   // index.html's inline script has its code on the way beside the entry's. A failed load
   // (offline, nothing cached) is tried again by the next caller.
   let connecting: Promise<Connection> | undefined
+  let asked: () => void = () => undefined
+  const wanted = new Promise<void>((resolve) => {
+    asked = resolve
+  })
+  const allowed = Promise.race([options.openAfter ?? Promise.resolve(), wanted])
+  const opened = async () => {
+    await allowed
+    return connection()
+  }
   const connection = () => {
+    asked()
     connecting ??= Promise.all([
       import('./connection.ts'),
       options.beforeConnect?.().catch((error: unknown) => {
@@ -101,12 +119,13 @@ export function createBackend(options: BackendOptions): Backend {
     return connecting
   }
   const realtime = async (): Promise<Application> => (await connection()).clients.realtime
-  const check = async () =>
+  // The check is under way (AUTHENTICATE_PENDING) at once; its call waits for the connection.
+  const check = () =>
     checkToken({
       getState: () => getState() as { authentication: AuthenticationState },
       dispatch,
       storage: options.storage,
-      realtime: await realtime(),
+      realtime: async () => (await opened()).clients.realtime,
     })
   const backend: Backend = {
     services: createServiceActions(async () => (await connection()).clients.http()),
@@ -119,11 +138,12 @@ export function createBackend(options: BackendOptions): Backend {
       log,
     }),
     connection,
+    opened,
     authenticate: (credentials) => authenticateCall(realtime(), credentials),
     checkToken: check,
     resume: async () => {
       const payload = await check()
-      await (await connection()).replication.start(isCustomerPayload(payload))
+      await (await opened()).replication.start(isCustomerPayload(payload))
     },
   }
   return backend

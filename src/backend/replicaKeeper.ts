@@ -45,8 +45,8 @@ export interface ReplicaDb {
   drop(): Promise<void>
 }
 
-const storage = () => import('./replicaDb.ts')
-const checks = () => import('./replicaStore.ts')
+const storage = () => import('./replicaCode.ts')
+const checks = storage
 
 export const indexedDbReplica: ReplicaDb = {
   read: async () => (await storage()).readStored(),
@@ -59,13 +59,19 @@ export const REPLICA_RESTORED_MARK = 'brasalto:replica-restored'
 
 export interface ReplicaKeeper {
   /**
-   * Puts the stored copy in the store unless a snapshot came first; true when it did. Without a
-   * usable stored copy, the catalogue resource asked for at start stands in the same way: the
-   * menu draws from it before the connection is up, and the first snapshot replaces it.
+   * Puts the stored copy in the store unless a snapshot came first; true when it did. The
+   * catalogue resource asked for at start stands in the same way when it is in first or there
+   * is no usable stored copy: the menu draws from it before the connection is up, and the first
+   * snapshot replaces it.
    */
   restore(catalogue?: Promise<CatalogueBody | undefined>): Promise<boolean>
   /** Stores the store's copy, once every kept collection is in. */
   save(): Promise<void>
+  /**
+   * Keeps what `restore` drew from the catalogue resource when no usable copy is stored: a
+   * network lost before the first run completes still finds that menu on the next start.
+   */
+  keepDrawn(): Promise<void>
 }
 
 export interface ReplicaKeeperHost {
@@ -97,6 +103,33 @@ function keptOfCatalogue(body: CatalogueBody | undefined): KeptCollections | nul
   return KEPT_ALIASES.every((alias) => collections[alias]) ? (collections as KeptCollections) : null
 }
 
+const nextTask = () => new Promise<null>((resolve) => setTimeout(() => resolve(null), 0))
+
+interface Chosen {
+  collections: KeptCollections
+  /** From the catalogue resource, not the device's copy. */
+  resource: boolean
+}
+
+const tagged = (collections: KeptCollections | null, resource: boolean): Chosen | null =>
+  collections && { collections, resource }
+
+/** The first of `sources` to give collections, or null once none has. */
+function firstOf(sources: readonly (Promise<Chosen | null> | undefined)[]): Promise<Chosen | null> {
+  const given = sources.filter((source) => source !== undefined)
+  return new Promise((resolve) => {
+    let left = given.length
+    if (left === 0) resolve(null)
+    for (const source of given) {
+      void source.then((chosen) => {
+        left -= 1
+        if (chosen) resolve(chosen)
+        else if (left === 0) resolve(null)
+      })
+    }
+  })
+}
+
 export function createReplicaKeeper(host: ReplicaKeeperHost): ReplicaKeeper {
   const now = host.now ?? (() => new Date())
   /** The stored copy's collections, when there is one this app may show. */
@@ -109,25 +142,48 @@ export function createReplicaKeeper(host: ReplicaKeeperHost): ReplicaKeeper {
     if (!replica) await host.db.drop()
     return replica ? (replica.collections as KeptCollections) : null
   }
-  return {
+  let drawnFromResource = false
+  const keeper: ReplicaKeeper = {
     async restore(catalogue) {
-      const stored = await storedCollections().catch((error: unknown) => {
-        host.log('stored replica not read:', error)
-        return null
-      })
-      const collections = stored ?? (await catalogue?.then(keptOfCatalogue, () => null)) ?? null
+      // Whichever is in first: the resource, read from the platform at this start, is no older
+      // than the stored copy. One in already (a first visit: it came before the entry script)
+      // spares the copy's read and its code, a request before the screen's pictures.
+      const fromResource = catalogue?.then(
+        (body) => tagged(keptOfCatalogue(body), true),
+        () => null,
+      )
+      const early = fromResource && (await Promise.race([fromResource, nextTask()]))
+      const chosen =
+        early ||
+        (await firstOf([
+          storedCollections().then(
+            (collections) => tagged(collections, false),
+            (error: unknown) => {
+              host.log('stored replica not read:', error)
+              return null
+            },
+          ),
+          fromResource,
+        ]))
       // A snapshot that came first is newer than either.
       const state = host.getState()
-      if (!collections || KEPT_ALIASES.some((alias) => hasStore(state, alias))) return false
+      if (!chosen || KEPT_ALIASES.some((alias) => hasStore(state, alias))) return false
       for (const alias of KEPT_ALIASES) {
-        const records = collections[alias]
+        const records = chosen.collections[alias]
         host.dispatch(
           storeAction(alias, { connected: false, last: { action: 'snapshot' }, records }),
         )
       }
       host.dispatch(replicaRestored())
       performance.mark(REPLICA_RESTORED_MARK)
+      drawnFromResource = chosen.resource
       return true
+    },
+    async keepDrawn() {
+      if (!drawnFromResource) return
+      drawnFromResource = false
+      const stored = await storedCollections().catch(() => null)
+      if (!stored) await keeper.save()
     },
     async save() {
       try {
@@ -139,6 +195,7 @@ export function createReplicaKeeper(host: ReplicaKeeperHost): ReplicaKeeper {
       }
     },
   }
+  return keeper
 }
 
 /** Changes come in bursts (a restaurant editing its menu): one write after the last of them. */

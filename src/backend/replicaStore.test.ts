@@ -182,6 +182,10 @@ function catalogue(collections: Partial<Record<KeptAlias, Rec[]>>) {
   }
 }
 
+const storedProducts = async () =>
+  ((await indexedDbReplica.read()) as { collections?: { products?: Rec[] } } | undefined)
+    ?.collections?.products
+
 describe('the catalogue resource standing in for a stored copy', () => {
   beforeEach(async () => {
     await indexedDbReplica.drop()
@@ -196,7 +200,7 @@ describe('the catalogue resource standing in for a stored copy', () => {
       fromResource,
     ],
     [
-      'a stored copy: that copy',
+      'a stored copy and a resource still on its way: that copy',
       stored(),
       catalogue(records({ products: fromResource })),
       records().products,
@@ -217,9 +221,31 @@ describe('the catalogue resource standing in for a stored copy', () => {
   ])('with %s', async (_case, kept, body, expected) => {
     if (kept) await indexedDbReplica.write(kept)
     const { store, keeper } = startingApp(indexedDbReplica)
-    expect(await keeper.restore(Promise.resolve(body))).toBe(expected !== null)
+    // The resource comes over the network, after the device's copy.
+    const later = new Promise<typeof body>((resolve) => setTimeout(() => resolve(body), 20))
+    expect(await keeper.restore(later)).toBe(expected !== null)
     expect(productsOf(store.getState())).toEqual(expected)
     expect(store.getState().connection.restored).toBe(expected !== null)
+    // A menu drawn from the resource, with no usable copy, is kept for the next start.
+    await keeper.keepDrawn()
+    expect(await storedProducts()).toEqual(
+      expected === fromResource ? fromResource : kept && records().products,
+    )
+  })
+
+  it('takes a resource that is in already, without reading the stored copy', async () => {
+    await indexedDbReplica.write(stored())
+    const read = vi.fn(indexedDbReplica.read)
+    const { store, keeper } = startingApp({ ...indexedDbReplica, read })
+    const body = Promise.resolve(catalogue(records({ products: fromResource })))
+    await body
+    expect(await keeper.restore(body)).toBe(true)
+    expect(productsOf(store.getState())).toEqual(fromResource)
+    expect(read).not.toHaveBeenCalled()
+    // Asked to keep what it drew, it reads the copy then: a usable one stays as it is.
+    await keeper.keepDrawn()
+    expect(read).toHaveBeenCalled()
+    expect(await storedProducts()).toEqual(records().products)
   })
 
   it('leaves a snapshot that came first in place', async () => {

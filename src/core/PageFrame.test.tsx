@@ -38,14 +38,15 @@ interface Facts {
   synced?: boolean
   type?: unknown
   signedIn?: boolean
+  signingIn?: boolean
   table?: string
   street?: string
 }
 
-function stateOf({ synced = true, type, signedIn = true, table, street }: Facts) {
+function stateOf({ synced = true, type, signedIn = true, signingIn, table, street }: Facts) {
   return {
     application: { snapshotSynchronized: synced, type, address: street ? { street } : {} },
-    authentication: { isSignedIn: signedIn },
+    authentication: { isSignedIn: signedIn, isLoading: signingIn === true },
     establishment: table ? { splitedOrder: table } : {},
   }
 }
@@ -101,6 +102,13 @@ describe('page frame', () => {
       { type: { number: 3 }, signedIn: false },
       null,
       ['/signin'],
+    ],
+    [
+      'type 3 waits while the stored session is checked',
+      '/',
+      { type: { number: 3 }, signedIn: false, signingIn: true },
+      null,
+      ['/'],
     ],
     [
       'type 3 at a table leaves /branch for /',

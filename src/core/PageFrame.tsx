@@ -14,6 +14,7 @@ import {
   selectJoinedTable,
   selectOrderType,
   selectSignedIn,
+  selectSigningIn,
 } from './coreReads.ts'
 import { useCurrentPath } from './Link.tsx'
 import styles from './PageFrame.module.css'
@@ -57,6 +58,8 @@ export interface FrameFacts {
   synced: boolean
   type: OrderTypeCode | null
   signedIn: boolean
+  /** A sign-in is under way (at start, the stored session's check). */
+  signingIn: boolean
   joined: boolean
   hasStreet: boolean
   /** After "#", query text included. */
@@ -82,6 +85,8 @@ export function frameDecision(facts: FrameFacts): FrameDecision {
   if (facts.type === null && !facts.path.includes('/orders/')) {
     return { kind: 'redirect', to: '/genre', replace: true, delay: 0 }
   }
+  // The stored session is still being checked: the customer may well be signed in.
+  if (facts.type === ORDER_TYPE.table && !facts.signedIn && facts.signingIn) return { kind: 'busy' }
   if (facts.type === ORDER_TYPE.table && !facts.signedIn) return later('/signin')
   if (facts.type === ORDER_TYPE.table && facts.joined && facts.path === '/branch') return later('/')
   if (facts.type === ORDER_TYPE.table && !facts.joined && facts.path !== '/branch')
@@ -115,6 +120,7 @@ export function PageFrame({
     synced: useStoreState((state) => selectDrawable(state, copy, params ?? NO_PARAMS)),
     type: useStoreState(selectOrderType),
     signedIn: useStoreState(selectSignedIn),
+    signingIn: useStoreState(selectSigningIn),
     joined: useStoreState(selectJoinedTable),
     hasStreet: useStoreState(selectHasStreet),
     path,

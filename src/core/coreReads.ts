@@ -32,7 +32,7 @@ export interface CoreReadState {
   /** Absent only in stores built for one component's test. */
   home?: HomeState
   /** Absent only in stores built without the backend (core's own tests). */
-  authentication?: { isSignedIn: boolean }
+  authentication?: { isSignedIn: boolean; isLoading?: boolean | null }
   company?: ReplicatedSlice
   offers?: ReplicatedSlice
   products?: ReplicatedSlice
@@ -80,6 +80,8 @@ export const selectHasStreet = (state: CoreReadState) => {
 }
 export const selectSearchBarOpened = (state: CoreReadState) => state.home?.searchBarOpened === true
 export const selectSignedIn = (state: CoreReadState) => state.authentication?.isSignedIn === true
+/** A sign-in is under way: the start's check of the stored session, or the customer's. */
+export const selectSigningIn = (state: CoreReadState) => state.authentication?.isLoading === true
 export const selectHasOffers = (state: CoreReadState) =>
   (state.offers?.store?.records.length ?? 0) > 0
 /** At a table: a table order is held and this guest is admitted (a pending guest waits on "/branch"). */

@@ -50,8 +50,13 @@ function offlineBackend(getState: () => unknown, services?: Partial<ServiceActio
       return (faked as ServiceActions | undefined) ?? unavailable()
     },
     connection: unavailable,
+    opened: unavailable,
     // Nothing is kept on the device in these tests.
-    replica: { restore: async () => false, save: async () => undefined },
+    replica: {
+      restore: async () => false,
+      save: async () => undefined,
+      keepDrawn: async () => undefined,
+    },
     authenticate: unavailable,
     checkToken: unavailable,
     resume: unavailable,
