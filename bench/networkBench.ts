@@ -23,6 +23,8 @@ import { MOBILE, type ShapingProxy, startShapingProxy } from './shapingProxy.ts'
 const THROTTLE = 4
 const FIRST_VISITS = Number(process.env.FIRST_VISITS ?? 3)
 const REPEAT_VISITS = Number(process.env.REPEAT_VISITS ?? 5)
+/** Each one reload, set against the median of the offline reloads: their median too. */
+const LOST_VISITS = Number(process.env.LOST_VISITS ?? 3)
 const FLOOR_GOAL = 1.3
 const REPEAT_GOAL = 1.2
 /** How long after the first card the network is lost, within the 2 s of the task. */
@@ -250,10 +252,17 @@ export async function measure(): Promise<BenchRow[]> {
     const online = median(repeat.online)
     const offline = median(repeat.offline)
 
-    const lost = await lostSoonAfter(browser, proxy, url, storage)
-    const shows = Number.isNaN(lost.cardMs)
-      ? `no card in ${CARD_LIMIT_MS / 1000} s (${[lost.busy && 'spinner', lost.offlineNotice && 'under "sem conexão"'].filter(Boolean).join(' ') || 'nothing'})`
-      : `card in ${ms(lost.cardMs)}`
+    const losts: LostVisit[] = []
+    for (let i = 0; i < LOST_VISITS; i += 1) {
+      losts.push(await lostSoonAfter(browser, proxy, url, storage))
+    }
+    // A reload that showed no card is the figure: the stored menu must show every time.
+    const blank = losts.find((run) => Number.isNaN(run.cardMs))
+    const lostCard = blank ? Number.NaN : median(losts.map((run) => run.cardMs))
+    const lostAfter = median(losts.map((run) => run.lostAfterMs))
+    const shows = blank
+      ? `no card in ${CARD_LIMIT_MS / 1000} s (${[blank.busy && 'spinner', blank.offlineNotice && 'under "sem conexão"'].filter(Boolean).join(' ') || 'nothing'})`
+      : `card in ${ms(lostCard)}`
 
     const link = `${MOBILE.latencyMs} ms each way, ${MOBILE.downBitsPerSecond / 1e6} Mbit/s down, CPU ${THROTTLE}×`
     return [
@@ -270,10 +279,10 @@ export async function measure(): Promise<BenchRow[]> {
         holds: online <= REPEAT_GOAL * offline,
       },
       {
-        figure: `network lost ${ms(lost.lostAfterMs)} after a first visit's menu showed, then a reload: what shows (goal: the stored menu within ${REPEAT_GOAL}× the offline repeat visit)`,
+        figure: `network lost ${ms(lostAfter)} after a first visit's menu showed, then a reload: what shows (goal: the stored menu within ${REPEAT_GOAL}× the offline repeat visit; median of ${LOST_VISITS}: ${list(losts.map((run) => run.cardMs))} ms)`,
         value: shows,
         goal: `card ≤ ${ms(REPEAT_GOAL * offline)}`,
-        holds: lost.cardMs <= REPEAT_GOAL * offline,
+        holds: lostCard <= REPEAT_GOAL * offline,
       },
     ]
   } finally {
