@@ -33,7 +33,7 @@ import { useStoreState } from './core/useStoreState.ts'
 import { addressReducer } from './fulfilment/addressSlice.ts'
 import { selectBranchModel } from './fulfilment/selectBranchModel.ts'
 import { notificationModel } from './push/notificationModel.ts'
-import { AppRoutes, preloadRoute } from './routes.tsx'
+import { AppRoutes, whenRouteDrawable } from './routes.tsx'
 import { CONNECTED_RULES, cartRules, orderTypeRules, rules } from './rules.ts'
 import { establishmentModel, readEstablishmentState } from './table/establishmentModel.ts'
 import { inviteModel } from './table/inviteModel.ts'
@@ -225,7 +225,7 @@ function LateUpdatePrompt() {
   )
 }
 
-// 11. The root view, over "/genre" when the document has drawn it already.
+// 11. The root view, over "/genre" or home's frame when the document has drawn it already.
 hideBrokenPictures(document)
 const container = document.getElementById('root')
 if (!container) throw new Error('no #root element in index.html')
@@ -243,5 +243,5 @@ renderOverDrawnScreen(
       <AppRoutes />
     </RootView>
   </StrictMode>,
-  preloadRoute,
+  (path) => whenRouteDrawable(path, store),
 )

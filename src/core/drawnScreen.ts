@@ -9,6 +9,9 @@ import type { ReactNode } from 'react'
 export const DRAWN_SCREEN = 'data-drawn-screen'
 /** On the drawn screen's button last tapped before the app was in. */
 export const TAPPED = 'data-tapped'
+/** What the build draws in home's frame for the stored branch's name and banner photo. */
+export const DRAWN_BRANCH_NAME = 'drawn-branch-name'
+export const DRAWN_BANNER_PHOTO = '/drawn-banner-photo'
 
 /**
  * Renders the app into `container`. Over a drawn screen, once that screen's code is in: the first
