@@ -33,7 +33,7 @@ import { useStoreState } from './core/useStoreState.ts'
 import { addressReducer } from './fulfilment/addressSlice.ts'
 import { selectBranchModel } from './fulfilment/selectBranchModel.ts'
 import { notificationModel } from './push/notificationModel.ts'
-import { AppRoutes, whenRouteDrawable } from './routes.tsx'
+import { AppRoutes, preloadRoute } from './routes.tsx'
 import { CONNECTED_RULES, cartRules, orderTypeRules, rules } from './rules.ts'
 import { establishmentModel, readEstablishmentState } from './table/establishmentModel.ts'
 import { inviteModel } from './table/inviteModel.ts'
@@ -125,7 +125,7 @@ export type StoreStateIsRoot = Holds<SameShape<ReturnType<typeof store.getState>
 // way. The screens do not wait for the connection: its code (socket.io, the Feathers clients,
 // replication and the rules that answer what it brings) loads beside this script, and the
 // connection opens once it is in. Then the token check, and replication with its result.
-void backend.replica.restore(earlyCatalogue)
+const restored = backend.replica.restore(earlyCatalogue)
 void backend.connection().then(
   ({ clients }) => watchConnection(clients.socket, window, store.dispatch),
   () => undefined,
@@ -225,7 +225,8 @@ function LateUpdatePrompt() {
   )
 }
 
-// 11. The root view, over "/genre" or home's frame when the document has drawn it already.
+// 11. The root view, over "/genre" or home's frame when the document has drawn it already: home
+// once it draws its menu (the copy or the catalogue is in), not the busy layer.
 hideBrokenPictures(document)
 const container = document.getElementById('root')
 if (!container) throw new Error('no #root element in index.html')
@@ -243,5 +244,5 @@ renderOverDrawnScreen(
       <AppRoutes />
     </RootView>
   </StrictMode>,
-  (path) => whenRouteDrawable(path, store),
+  (path) => Promise.all([preloadRoute(path), path === '/' && restored]),
 )

@@ -2,12 +2,10 @@
 
 import { lazy as reactLazy, Suspense, useEffect, useState } from 'react'
 import { loadProduct } from './catalogue/productLoad.ts'
-import type { CoreReadState } from './core/coreReads.ts'
 // React's lazy, with a preload that the Router calls as a tap or a move starts.
-import { lazy } from './core/lazyScreen.ts'
+import { lazy, preloadScreen } from './core/lazyScreen.ts'
 import { NotFoundScreen } from './core/NotFoundScreen.tsx'
-import { Router, type RouteTable, whenScreenDrawable } from './core/Router.tsx'
-import type { BoundStore } from './core/useStoreState.ts'
+import { Router, type RouteTable, screenOf } from './core/Router.tsx'
 import { WIDE_WINDOW } from './ui/layout.ts'
 import { useMediaQuery } from './ui/useMediaQuery.ts'
 import { AFTER_PAINT_DELAY, whenIdle } from './ui/whenIdle.ts'
@@ -146,9 +144,8 @@ export const routeTable: RouteTable = {
   fallback: { screen: NotFoundScreen },
 }
 
-/** Resolves once the screen a path shows can draw itself (`whenScreenDrawable`). */
-export const whenRouteDrawable = (path: string, store: BoundStore<CoreReadState>) =>
-  whenScreenDrawable(routeTable, path, store)
+/** Fetches the code of the screen a path shows; null when it is in already. */
+export const preloadRoute = (path: string) => preloadScreen(screenOf(routeTable, path))
 
 export function AppRoutes() {
   return <Router table={routeTable} />

@@ -14,14 +14,13 @@ import { BusyOverlay } from '../ui/BusyOverlay.tsx'
 import { readableAccent, readableTextOn } from '../ui/contrast.ts'
 import { useApp } from './app.ts'
 import { themeConfig } from './config.ts'
-import { type CoreReadState, selectDrawable } from './coreReads.ts'
 import { primaryColorOf, secondaryColorOf } from './Header.tsx'
 import { ShownPathContext } from './Link.tsx'
 import { preloadScreen } from './lazyScreen.ts'
 import { type FrameOptions, PageFrame } from './PageFrame.tsx'
 import { matchRoute, type ScreenProps } from './routeMatching.ts'
 import { ScreenFailure } from './ScreenFailure.tsx'
-import { type BoundStore, useStoreState } from './useStoreState.ts'
+import { useStoreState } from './useStoreState.ts'
 
 export type { FrameOptions } from './PageFrame.tsx'
 export type { ScreenProps } from './routeMatching.ts'
@@ -71,31 +70,6 @@ function useBrandColors() {
 /** The screen a path shows. */
 export const screenOf = (table: RouteTable, path: string) =>
   (matchRoute(table.routes, path).route ?? table.fallback).screen
-
-/**
- * Resolves once the screen of a path draws itself rather than the busy layer: its code in and,
- * when its frame waits for the snapshot, what it draws from (`selectDrawable`); null when it
- * would at once.
- */
-export function whenScreenDrawable(
-  table: RouteTable,
-  path: string,
-  store: BoundStore<CoreReadState>,
-): Promise<unknown> | null {
-  const { route, params } = matchRoute(table.routes, path)
-  const code = preloadScreen((route ?? table.fallback).screen)
-  const frame = route?.frame
-  const drawable = () => !frame?.sync || selectDrawable(store.getState(), frame.copy, params)
-  if (drawable()) return code
-  const data = new Promise<void>((resolve) => {
-    const stop = store.subscribe(() => {
-      if (!drawable()) return
-      stop()
-      resolve()
-    })
-  })
-  return Promise.all([code, data])
-}
 
 /**
  * The path to show. A move to a screen whose code is not in yet keeps the shown screen until it
