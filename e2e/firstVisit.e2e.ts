@@ -120,6 +120,14 @@ test('a first visit to home with stored choices sees its header and banner drawn
   expect(await drawn?.evaluate((node) => node.isConnected)).toBe(true)
   expect(await drawnHeader?.evaluate((node) => node.isConnected)).toBe(true)
   expect(await picture.getAttribute('src')).toBe(src)
+  // The page asked for the app's script only once the picture was in.
+  const order = await page.evaluate((photo) => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const pictureIn = resources.find((resource) => resource.name.endsWith(photo))?.responseEnd
+    const entry = resources.find((resource) => /\/assets\/index-/.test(resource.name))?.startTime
+    return pictureIn !== undefined && entry !== undefined && entry >= pictureIn
+  }, src ?? '')
+  expect(order).toBe(true)
   await page.unrouteAll()
 
   // A tap before the app is in is carried out once it is.
