@@ -206,15 +206,20 @@ export function firstScreenHints(
       ask()
       make(true)
     }
-    if (picture === null || picture.complete || doc.visibilityState === 'hidden') whenPainted(go)
+    if (picture === null || doc.visibilityState === 'hidden') whenPainted(go)
     else {
       let done = false
       const once = () => {
         if (!done) win.requestAnimationFrame(() => win.setTimeout(go))
         done = true
       }
-      picture.addEventListener('load', once)
-      picture.addEventListener('error', once)
+      // Decoded, not only loaded: a picture decoded apart from the page paints a frame or more
+      // after its load, and the app's requests would come before that largest paint.
+      if (typeof picture.decode === 'function') picture.decode().then(once, once)
+      else {
+        picture.addEventListener('load', once)
+        picture.addEventListener('error', once)
+      }
       doc.addEventListener('visibilitychange', once, { once: true })
       // A picture that takes long holds the app no longer.
       win.setTimeout(once, start.home.pictureWait)
