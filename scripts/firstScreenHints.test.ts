@@ -15,7 +15,14 @@ const plan: StartPlan = {
   tokenKey: 'token',
   drawnAttribute: 'data-drawn',
   tappedAttribute: 'data-tapped',
-  home: { template: 'home', name: 'BRANCH', cartKey: 'cart', takeAway: 2, pictureWait: 3000 },
+  home: {
+    template: 'home',
+    name: 'BRANCH',
+    cartKey: 'cart',
+    takeAway: 2,
+    pictureWait: 3000,
+    decodedWait: 500,
+  },
 }
 const connection = 'modulepreload /assets/connection.js'
 const photo = (name: string, active = true) => ({ photo: `/p/${name}.jpg`, active })

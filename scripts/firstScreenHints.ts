@@ -30,6 +30,8 @@ export const DRAWN_TEMPLATE = 'drawn-screen'
 export const DRAWN_HOME = 'drawn-home'
 /** Home's app waits no longer than this for the banner's picture before it is asked for. */
 const PICTURE_WAIT = 3000
+/** …and this long after the picture's decode when the browser does not report its paint. */
+const DECODED_WAIT = 500
 
 /** An element of the page's head, made by the script: its tag and attributes. */
 export interface PageTag {
@@ -210,14 +212,26 @@ export function firstScreenHints(
     else {
       let done = false
       const once = () => {
-        if (!done) win.requestAnimationFrame(() => win.setTimeout(go))
+        if (!done) go()
         done = true
       }
-      // Decoded, not only loaded: a picture decoded apart from the page paints a frame or more
-      // after its load, and the app's requests would come before that largest paint.
-      if (typeof picture.decode === 'function') picture.decode().then(once, once)
+      // Its largest-paint entry says it is on screen. Loaded, even decoded, it may paint a frame
+      // or more later, and the app's requests would come before it. A picture the browser does
+      // not count as a largest paint (a plain one) is taken as painted a while after its decode.
+      if (win.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint')) {
+        new win.PerformanceObserver((entries, observer) => {
+          const shown = entries.getEntries().some((entry) => {
+            return 'element' in entry && entry.element === picture
+          })
+          if (!shown) return
+          observer.disconnect()
+          once()
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+      }
+      const later = () => win.setTimeout(once, start.home.decodedWait)
+      if (typeof picture.decode === 'function') picture.decode().then(later, once)
       else {
-        picture.addEventListener('load', once)
+        picture.addEventListener('load', later)
         picture.addEventListener('error', once)
       }
       doc.addEventListener('visibilitychange', once, { once: true })
@@ -300,6 +314,8 @@ export interface HomePlan {
   takeAway: number
   /** How long the app waits at most for the banner's picture, in milliseconds. */
   pictureWait: number
+  /** How long after its decode a picture with no largest-paint entry is taken as painted. */
+  decodedWait: number
 }
 
 /** The script element's text: the function above, called with the build's files. */
@@ -416,6 +432,7 @@ export function firstScreenHintsPlugin(): Plugin {
             cartKey: STORED_CART_KEY,
             takeAway: ORDER_TYPE.takeAway,
             pictureWait: PICTURE_WAIT,
+            decodedWait: DECODED_WAIT,
           },
         }
         // Minified: every first visit carries it.
