@@ -89,3 +89,51 @@ test('a first visit sees "/genre" drawn by the page itself, which the app takes 
   release()
   await expect.poll(() => hashPath(page.url())).toBe('/branch/take-away')
 })
+
+test('a first visit to home with stored choices sees its header and banner drawn by the page, which the app takes over as they stand, tap included', async ({
+  page,
+}) => {
+  await takeAwayAt(page, 'Brasalto Paulista')
+  const holdEntry = async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    return release
+  }
+  let release = await holdEntry()
+  await page.reload()
+  const header = page.getByRole('banner')
+  await expect(header.getByText('Brasalto Paulista')).toBeVisible()
+  const picture = page.locator('#root main img').first()
+  await expect(picture).toHaveJSProperty('complete', true)
+  const drawn = await picture.elementHandle()
+  const drawnHeader = await header.elementHandle()
+  const src = await picture.getAttribute('src')
+  release()
+  await expect(page.locator('[data-product-card]').first()).toBeVisible()
+  // The app drew into the same nodes: the picture neither changed nor loaded again.
+  expect(await drawn?.evaluate((node) => node.isConnected)).toBe(true)
+  expect(await drawnHeader?.evaluate((node) => node.isConnected)).toBe(true)
+  expect(await picture.getAttribute('src')).toBe(src)
+  // The page asked for the app's script only once the picture was in.
+  const order = await page.evaluate((photo) => {
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+    const pictureIn = resources.find((resource) => resource.name.endsWith(photo))?.responseEnd
+    const entry = resources.find((resource) => /\/assets\/index-/.test(resource.name))?.startTime
+    return pictureIn !== undefined && entry !== undefined && entry >= pictureIn
+  }, src ?? '')
+  expect(order).toBe(true)
+  await page.unrouteAll()
+
+  // A tap before the app is in is carried out once it is.
+  release = await holdEntry()
+  await page.reload()
+  await page.getByRole('button', { name: 'Tipo de pedido' }).click()
+  release()
+  await expect.poll(() => hashPath(page.url())).toBe('/genre')
+})

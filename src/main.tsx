@@ -249,7 +249,8 @@ function LateUpdatePrompt() {
   )
 }
 
-// 11. The root view, over "/genre" when the document has drawn it already.
+// 11. The root view, over "/genre" or home's frame when the document has drawn it already: home
+// once it draws its menu (the copy or the catalogue is in), not the busy layer.
 hideBrokenPictures(document)
 const container = document.getElementById('root')
 if (!container) throw new Error('no #root element in index.html')
@@ -267,5 +268,5 @@ renderOverDrawnScreen(
       <AppRoutes />
     </RootView>
   </StrictMode>,
-  preloadRoute,
+  (path) => Promise.all([preloadRoute(path), path === '/' && drawn]),
 )

@@ -9,6 +9,9 @@ import type { ReactNode } from 'react'
 export const DRAWN_SCREEN = 'data-drawn-screen'
 /** On the drawn screen's button last tapped before the app was in. */
 export const TAPPED = 'data-tapped'
+/** What the build draws in home's frame for the stored branch's name and banner photo. */
+export const DRAWN_BRANCH_NAME = 'drawn-branch-name'
+export const DRAWN_BANNER_PHOTO = '/drawn-banner-photo'
 
 /**
  * Renders the app into `container`. Over a drawn screen, once that screen's code is in: the first
@@ -21,22 +24,21 @@ export const TAPPED = 'data-tapped'
 export function renderOverDrawnScreen(
   container: HTMLElement,
   view: ReactNode,
-  loadScreen: (path: string) => Promise<unknown> | null,
+  /** Resolves once the screen drawn at a path can be drawn by the app. */
+  loadScreen: (path: string) => Promise<unknown>,
 ): void {
   const path = container.getAttribute(DRAWN_SCREEN)
   const takeOver = () => {
-    const tapped = container.querySelector(`[${TAPPED}]`)
+    // Set by the page's script on a button only.
+    const tapped = container.querySelector<HTMLElement>(`[${TAPPED}]`)
     const label = tapped?.textContent
     container.removeAttribute(DRAWN_SCREEN)
     tapped?.removeAttribute(TAPPED)
     render(view, container)
     // Only the very choice tapped: with the company's record in, a node may show another one.
-    if (tapped instanceof HTMLElement && tapped.isConnected && tapped.textContent === label) {
-      tapped.click()
-    }
+    if (tapped?.isConnected && tapped.textContent === label) tapped.click()
   }
-  const loading = path === null ? null : loadScreen(path)
-  if (loading === null) takeOver()
+  if (path === null) takeOver()
   // A failed download shows as any first screen's does: its own draw tries again.
-  else void loading.then(takeOver, takeOver)
+  else void loadScreen(path).then(takeOver, takeOver)
 }
