@@ -14,14 +14,6 @@ const plan: StartPlan = {
   drawnAttribute: 'data-drawn',
   tappedAttribute: 'data-tapped',
   inlineSheets: ['/assets/GenreScreen.css'],
-  home: {
-    template: 'home',
-    name: 'BRANCH',
-    cartKey: 'cart',
-    takeAway: 2,
-    pictureWait: 3000,
-    decodedWait: 500,
-  },
 }
 const photo = (name: string, active = true) => ({ photo: `/p/${name}.jpg`, active })
 const banner = { image: [photo('a', false), { photo: 'javascript:x', active: true }, photo('b')] }
@@ -190,58 +182,6 @@ describe('firstScreenHints on a page with "/genre" drawn by the build', () => {
     root?.removeAttribute('data-drawn')
     button?.click()
     expect(button?.hasAttribute('data-tapped')).toBe(false)
-  })
-})
-
-describe("firstScreenHints on a page with home's frame drawn by the build", () => {
-  const page: StartPlan = {
-    ...plan,
-    tags: [{ tag: 'link', attributes: { rel: 'preload', href: '/c.json' }, afterPaint: false }],
-  }
-  const nextFrame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
-  const takeAway = { type: '{"number":"2"}' }
-  const paulista = (bannerHeader: unknown) =>
-    JSON.stringify({ name: 'Paulista', settingsApp: { bannerHeader } })
-  function start(hash: string, stored: Record<string, string>) {
-    document.body.innerHTML =
-      '<div id="root"></div><template id="home"><div><header><span>BRANCH</span></header>' +
-      '<main><div><div><div><div><img src="/drawn.jpg"></div></div></div></div></main></div></template>'
-    window.location.hash = hash
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
-    new Function(firstScreenHintsScript(screens, page))()
-    const root = document.getElementById('root')
-    const asked = () => [...document.head.querySelectorAll('link')].map((link) => link.rel)
-    return { root, asked }
-  }
-
-  it("fills it from the stored branch: its name and its banner's first photo", () => {
-    const { root } = start('#/', { ...takeAway, branch: paulista(banner) })
-    expect(root?.getAttribute('data-drawn')).toBe('/')
-    expect(root?.querySelector('header')?.textContent).toBe('Paulista')
-    expect(root?.querySelector('img')?.getAttribute('src')).toBe(bannerPhotos(banner)[0])
-  })
-
-  it('draws a banner without photos as an empty frame, and asks once it has painted', async () => {
-    const { root, asked } = start('#/', { ...takeAway, branch: paulista({ image: [] }) })
-    expect(root?.getAttribute('data-drawn')).toBe('/')
-    // The carousel's track, without its slide.
-    expect(root?.querySelector('main > div > div')?.childNodes).toHaveLength(0)
-    await nextFrame()
-    expect(asked()).toContain('modulepreload')
-  })
-
-  it.each<[string, string, Record<string, string>]>([
-    ['a stored session', '#/', { ...takeAway, branch: paulista(banner), token: 'x' }],
-    ['a query', '#/?code=7', { ...takeAway, branch: paulista(banner) }],
-    ['delivery', '#/', { type: '{"number":"1"}', branch: paulista(banner) }],
-    ['a branch without a name', '#/', { ...takeAway, branch: branch(banner) }],
-    ['a cart with items', '#/', { ...takeAway, branch: paulista(banner), cart: '{"items":[{}]}' }],
-    ['a video banner', '#/', { ...takeAway, branch: paulista({ video: { enabled: true } }) }],
-  ])('leaves #root empty with %s, and asks at once', (_case, hash, stored) => {
-    const { root, asked } = start(hash, stored)
-    expect(root?.childNodes).toHaveLength(0)
-    expect(root?.hasAttribute('data-drawn')).toBe(false)
-    expect(asked()[0]).toBe('preload')
   })
 })
 

@@ -11,9 +11,7 @@
 
 import { minifySync, type Plugin, type Rollup } from 'vite'
 import { TOKEN_KEY } from '../src/backend/token.ts'
-import { STORED_CART_KEY } from '../src/core/cartModel.ts'
-import { DRAWN_BRANCH_NAME, DRAWN_SCREEN, TAPPED } from '../src/core/drawnScreen.ts'
-import { ORDER_TYPE } from '../src/domain/orderTypes.ts'
+import { DRAWN_SCREEN, TAPPED } from '../src/core/drawnScreen.ts'
 import { FIRST_SCREENS } from './firstScreenSize.ts'
 
 /** A first screen's files, by route, as addresses from the site's root. */
@@ -21,17 +19,9 @@ export type ScreenFiles = Record<string, readonly string[]>
 
 /** The screen the build draws into the page (scripts/firstScreenMarkup.ts). */
 export const DRAWN_PATH = '/genre'
-/** Every screen the build draws into the page: "/genre" and home's frame. */
-export const DRAWN_PATHS = [DRAWN_PATH, '/']
 
 /** The id of the template that holds "/genre" as the build drew it (scripts/firstScreenMarkup.ts). */
 export const DRAWN_TEMPLATE = 'drawn-screen'
-/** The id of the template that holds home's frame. */
-export const DRAWN_HOME = 'drawn-home'
-/** Home's app waits no longer than this for the banner's picture before it is asked for. */
-const PICTURE_WAIT = 3000
-/** …and this long after the picture's decode when the browser does not report its paint. */
-const DECODED_WAIT = 500
 
 /** An element of the page's head, made by the script: its tag and attributes. */
 export interface PageTag {
@@ -58,7 +48,6 @@ export interface StartPlan {
   /** The attributes of src/core/drawnScreen.ts: the drawn screen's path, the button tapped. */
   drawnAttribute: string
   tappedAttribute: string
-  home: HomePlan
   /** Screens' style sheets the page holds inline already (scripts/firstScreenMarkup.ts). */
   inlineSheets: readonly string[]
 }
@@ -73,7 +62,6 @@ export function firstScreenHints(
   win: Window & typeof globalThis,
   screens: ScreenFiles,
   start: StartPlan,
-  drawHome: typeof drawnHome,
 ): void {
   // Storage the browser refuses reads as empty: this script must run through whatever it finds.
   const stored = (key: string): string | null => {
@@ -138,25 +126,6 @@ export function firstScreenHints(
   const path = hashPath || '/'
   const chosen = Boolean(read('type').number)
   const route = path === '/genre' || (path === '/' && !chosen) ? '/genre' : path === '/' ? '/' : ''
-  /** The stored banner's first active photo; null for none, undefined when it plays a video. */
-  const bannerPhoto = (): string | null | undefined => {
-    const settingsApp = read('branch').settingsApp
-    const banner =
-      typeof settingsApp === 'object' && settingsApp !== null && 'bannerHeader' in settingsApp
-        ? settingsApp.bannerHeader
-        : undefined
-    const header = typeof banner === 'object' && banner !== null ? banner : {}
-    const video = 'video' in header ? header.video : undefined
-    if (typeof video === 'object' && video !== null && 'enabled' in video && video.enabled === true)
-      return undefined
-    const images = 'image' in header && Array.isArray(header.image) ? header.image : []
-    for (const image of images as unknown[]) {
-      if (typeof image !== 'object' || image === null) continue
-      const photo = 'photo' in image ? image.photo : undefined
-      if ('active' in image && image.active === true && loadable(photo)) return photo
-    }
-    return null
-  }
 
   const hint = () => {
     const screen = screens[route] ?? []
@@ -166,8 +135,25 @@ export function firstScreenHints(
       if (file.endsWith('.css')) add('stylesheet', file)
       else add('modulepreload', file)
     }
-    const photo = route === '/' ? bannerPhoto() : null
-    if (photo) add('preload', photo, 'image', 'high')
+    if (route !== '/') return
+    const settingsApp = read('branch').settingsApp
+    const banner =
+      typeof settingsApp === 'object' && settingsApp !== null && 'bannerHeader' in settingsApp
+        ? settingsApp.bannerHeader
+        : undefined
+    const header = typeof banner === 'object' && banner !== null ? banner : {}
+    const video = 'video' in header ? header.video : undefined
+    if (typeof video === 'object' && video !== null && 'enabled' in video && video.enabled === true)
+      return
+    const images = 'image' in header && Array.isArray(header.image) ? header.image : []
+    for (const image of images as unknown[]) {
+      if (typeof image !== 'object' || image === null) continue
+      const photo = 'photo' in image ? image.photo : undefined
+      if ('active' in image && image.active === true && loadable(photo)) {
+        add('preload', photo, 'image', 'high')
+        return
+      }
+    }
   }
   const make = (late: boolean) => {
     for (const { tag, attributes, afterPaint } of start.tags) {
@@ -202,66 +188,11 @@ export function firstScreenHints(
     }
   }
 
-  // A tap before the app is in: the app presses that button again once it has taken over.
-  const keepTaps = (root: HTMLElement) =>
-    root.addEventListener('click', (event) => {
-      const button = event.target instanceof Element ? event.target.closest('button') : null
-      if (!button || !root.hasAttribute(start.drawnAttribute)) return
-      for (const tapped of root.querySelectorAll(`[${start.tappedAttribute}]`)) {
-        tapped.removeAttribute(start.tappedAttribute)
-      }
-      button.setAttribute(start.tappedAttribute, '')
-    })
-
   // A first visit to "/genre" (or to the start, which sends it there) shows the screen drawn by
-  // the build, and a take-away start to home its frame; each asks for the rest once it has
-  // painted. Not with a stored session (the drawing has none), nor with a query, which the start
-  // may have to read.
+  // the build, and asks for the rest once that has painted. Not with a stored session (the
+  // drawing has none), nor with a query, which the start may have to read.
   const root = doc.getElementById('root')
   const template = doc.getElementById(start.template)
-  const fresh = query === undefined && stored(start.tokenKey) === null && root?.firstChild === null
-  const picture =
-    route === '/' && fresh && root ? drawHome(doc, root, start.home, read, bannerPhoto) : false
-  if (picture !== false && root) {
-    root.setAttribute(start.drawnAttribute, '/')
-    keepTaps(root)
-    // Home's largest paint is its banner's picture: the rest waits until it has painted.
-    const go = () => {
-      ask()
-      make(true)
-    }
-    if (picture === null || doc.visibilityState === 'hidden') whenPainted(go)
-    else {
-      let done = false
-      const once = () => {
-        if (!done) go()
-        done = true
-      }
-      // Its largest-paint entry says it is on screen. Loaded, even decoded, it may paint a frame
-      // or more later, and the app's requests would come before it. A picture the browser does
-      // not count as a largest paint (a plain one) is taken as painted a while after its decode.
-      if (win.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint')) {
-        new win.PerformanceObserver((entries, observer) => {
-          const shown = entries.getEntries().some((entry) => {
-            return 'element' in entry && entry.element === picture
-          })
-          if (!shown) return
-          observer.disconnect()
-          once()
-        }).observe({ type: 'largest-contentful-paint', buffered: true })
-      }
-      const later = () => win.setTimeout(once, start.home.decodedWait)
-      if (typeof picture.decode === 'function') picture.decode().then(later, once)
-      else {
-        picture.addEventListener('load', later)
-        picture.addEventListener('error', once)
-      }
-      doc.addEventListener('visibilitychange', once, { once: true })
-      // A picture that takes long holds the app no longer.
-      win.setTimeout(once, start.home.pictureWait)
-    }
-    return
-  }
   if (
     route !== '/genre' ||
     chosen ||
@@ -278,71 +209,24 @@ export function firstScreenHints(
   if (path !== '/genre') win.history.replaceState(win.history.state, '', '#/genre')
   root.append(template.content.cloneNode(true))
   root.setAttribute(start.drawnAttribute, '/genre')
-  keepTaps(root)
+  // A tap before the app is in: the app presses that button again once it has taken over.
+  root.addEventListener('click', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('button') : null
+    if (!button || !root.hasAttribute(start.drawnAttribute)) return
+    for (const tapped of root.querySelectorAll(`[${start.tappedAttribute}]`)) {
+      tapped.removeAttribute(start.tappedAttribute)
+    }
+    button.setAttribute(start.tappedAttribute, '')
+  })
   whenPainted(() => {
     ask()
     make(true)
   })
 }
 
-/**
- * Home's frame, drawn by the build (scripts/firstScreenMarkup.ts), put into #root for a take-away
- * customer without a session: with the stored branch's name and its banner's first photo, as the
- * app's home draws them. Runs in the page, as part of the script above: it stands alone too.
- * Gives the banner's picture (null for a banner without one), or false when home is not drawn: no
- * such choices, a stored cart (its count shows in the bar), a banner that plays a video.
- */
-export function drawnHome(
-  doc: Document,
-  root: HTMLElement,
-  plan: HomePlan,
-  read: (key: string) => Record<string, unknown>,
-  bannerPhoto: () => string | null | undefined,
-): HTMLImageElement | null | false {
-  const template = doc.getElementById(plan.template)
-  const { name } = read('branch')
-  const items = read(plan.cartKey).items
-  const photo = bannerPhoto()
-  if (
-    !(template instanceof HTMLTemplateElement) ||
-    Number(read('type').number) !== plan.takeAway ||
-    typeof name !== 'string' ||
-    name === '' ||
-    (Array.isArray(items) && items.length > 0) ||
-    photo === undefined
-  ) {
-    return false
-  }
-  const frame = template.content.cloneNode(true)
-  if (!(frame instanceof DocumentFragment)) return false
-  const walker = doc.createTreeWalker(frame, NodeFilter.SHOW_TEXT)
-  for (let text = walker.nextNode(); text; text = walker.nextNode()) {
-    if (text.nodeValue === plan.name) text.nodeValue = name
-  }
-  const picture = frame.querySelector('img')
-  if (photo === null) picture?.parentElement?.parentElement?.remove()
-  else picture?.setAttribute('src', photo)
-  root.append(frame)
-  return photo === null ? null : picture
-}
-
-/** What the page's script needs to draw home (`drawnHome`). */
-export interface HomePlan {
-  /** The template's id, the texts the build drew in place of the branch's name and photo. */
-  template: string
-  name: string
-  /** The stored cart's key, and take-away's order type number. */
-  cartKey: string
-  takeAway: number
-  /** How long the app waits at most for the banner's picture, in milliseconds. */
-  pictureWait: number
-  /** How long after its decode a picture with no largest-paint entry is taken as painted. */
-  decodedWait: number
-}
-
 /** The script element's text: the function above, called with the build's files. */
 export function firstScreenHintsScript(screens: ScreenFiles, start: StartPlan): string {
-  return `(${firstScreenHints.toString()})(document, window, ${JSON.stringify(screens)}, ${JSON.stringify(start)}, ${drawnHome.toString()})`
+  return `(${firstScreenHints.toString()})(document, window, ${JSON.stringify(screens)}, ${JSON.stringify(start)})`
 }
 
 /** The files a screen's chunk brings (itself, its static imports and their styles) from the root. */
@@ -447,17 +331,7 @@ export function firstScreenHintsPlugin(): Plugin {
           tokenKey: TOKEN_KEY,
           drawnAttribute: DRAWN_SCREEN,
           tappedAttribute: TAPPED,
-          inlineSheets: DRAWN_PATHS.flatMap((path) => screens[path] ?? []).filter((file) =>
-            file.endsWith('.css'),
-          ),
-          home: {
-            template: DRAWN_HOME,
-            name: DRAWN_BRANCH_NAME,
-            cartKey: STORED_CART_KEY,
-            takeAway: ORDER_TYPE.takeAway,
-            pictureWait: PICTURE_WAIT,
-            decodedWait: DECODED_WAIT,
-          },
+          inlineSheets: (screens[DRAWN_PATH] ?? []).filter((file) => file.endsWith('.css')),
         }
         // Minified: every first visit carries it.
         const { code } = minifySync(

@@ -249,8 +249,7 @@ function LateUpdatePrompt() {
   )
 }
 
-// 11. The root view, over "/genre" or home's frame when the document has drawn it already: home
-// once it draws its menu (the copy or the catalogue is in), not the busy layer.
+// 11. The root view, over "/genre" when the document has drawn it already.
 hideBrokenPictures(document)
 const container = document.getElementById('root')
 if (!container) throw new Error('no #root element in index.html')
@@ -268,5 +267,5 @@ renderOverDrawnScreen(
       <AppRoutes />
     </RootView>
   </StrictMode>,
-  (path) => Promise.all([preloadRoute(path), path === '/' && drawn]),
+  preloadRoute,
 )

@@ -9,9 +9,6 @@ import type { ReactNode } from 'react'
 export const DRAWN_SCREEN = 'data-drawn-screen'
 /** On the drawn screen's button last tapped before the app was in. */
 export const TAPPED = 'data-tapped'
-/** What the build draws in home's frame for the stored branch's name and banner photo. */
-export const DRAWN_BRANCH_NAME = 'drawn-branch-name'
-export const DRAWN_BANNER_PHOTO = '/drawn-banner-photo'
 
 /**
  * Renders the app into `container`. Over a drawn screen, once that screen's code is in: the first
@@ -24,21 +21,22 @@ export const DRAWN_BANNER_PHOTO = '/drawn-banner-photo'
 export function renderOverDrawnScreen(
   container: HTMLElement,
   view: ReactNode,
-  /** Resolves once the screen drawn at a path can be drawn by the app. */
-  loadScreen: (path: string) => Promise<unknown>,
+  loadScreen: (path: string) => Promise<unknown> | null,
 ): void {
   const path = container.getAttribute(DRAWN_SCREEN)
   const takeOver = () => {
-    // Set by the page's script on a button only.
-    const tapped = container.querySelector<HTMLElement>(`[${TAPPED}]`)
+    const tapped = container.querySelector(`[${TAPPED}]`)
     const label = tapped?.textContent
     container.removeAttribute(DRAWN_SCREEN)
     tapped?.removeAttribute(TAPPED)
     render(view, container)
     // Only the very choice tapped: with the company's record in, a node may show another one.
-    if (tapped?.isConnected && tapped.textContent === label) tapped.click()
+    if (tapped instanceof HTMLElement && tapped.isConnected && tapped.textContent === label) {
+      tapped.click()
+    }
   }
-  if (path === null) takeOver()
+  const loading = path === null ? null : loadScreen(path)
+  if (loading === null) takeOver()
   // A failed download shows as any first screen's does: its own draw tries again.
-  else void loadScreen(path).then(takeOver, takeOver)
+  else void loading.then(takeOver, takeOver)
 }

@@ -32,7 +32,7 @@ describe('the app taking over "/genre" drawn by the document', () => {
     renderOverDrawnScreen(
       root,
       <GenreChoices company={company} signedIn={false} onChoose={onChoose} />,
-      (path) => (path === '/genre' ? code : Promise.reject(new Error(path))),
+      (path) => (path === '/genre' ? code : null),
     )
     await Promise.resolve()
     expect(root.hasAttribute(DRAWN_SCREEN)).toBe(true)
@@ -66,7 +66,7 @@ describe('the app taking over "/genre" drawn by the document', () => {
 
   it('renders at once into an empty #root', () => {
     const root = document.createElement('div')
-    const loadScreen = vi.fn(() => Promise.resolve())
+    const loadScreen = vi.fn(() => null)
     renderOverDrawnScreen(root, <GenreChoices company={company} signedIn />, loadScreen)
     expect(root.querySelectorAll('button')).toHaveLength(3)
     expect(loadScreen).not.toHaveBeenCalled()
