@@ -5,14 +5,9 @@
 // connection, the rest over the socket), or every service paged over the socket, as the app did before, for comparison.
 
 import { performance } from 'node:perf_hooks'
-import { type Application, feathers } from '@feathersjs/feathers'
-import socketioClient from '@feathersjs/socketio-client'
-import { io } from 'socket.io-client'
-import { COMPANY_SLUG } from '../brands/brasalto/appConfig.ts'
-import { catalogueUrl, followCatalogueVersion } from '../src/backend/catalogueResource.ts'
-import { stampSlug } from '../src/backend/clients.ts'
 import { COMPANY_LIST, readSnapshot } from '../src/backend/replication.ts'
 import { CATALOGUE_READS } from '../src/domain/catalogueResource.ts'
+import { customerSocket, receiveCatalogue } from './catalogueCustomer.ts'
 
 export interface CustomersTask {
   url: string
@@ -36,21 +31,6 @@ const inResource = new Set(CATALOGUE_READS.map(({ path }) => path))
 // customers' start-ups would be counted as theirs.
 const opened: { close(): void }[] = []
 
-/**
- * The resource as the app receives it (preloaded, br-encoded), every byte, and its version from
- * its ETag. The app then parses the 510 KB of JSON, 5–10 ms here: a phone's own work, in
- * parallel on each phone, which on fifty customers to a generator process kept the generators
- * 90–97 % busy and made their queue the figure.
- */
-async function receiveCatalogue(url: string): Promise<string> {
-  const answer = await fetch(catalogueUrl(url, COMPANY_SLUG), { credentials: 'same-origin' })
-  await answer.arrayBuffer()
-  const tag = answer.headers.get('etag') ?? ''
-  if (!answer.ok || !tag) throw new Error('the catalogue resource could not be read')
-  // A strong tag per encoding: the version, then the encoding's name.
-  return tag.replace(/^"|"$/g, '').replace(/-(br|gzip)$/, '')
-}
-
 async function customerStartUp(
   url: string,
   timeoutMs: number,
@@ -58,20 +38,11 @@ async function customerStartUp(
 ): Promise<number> {
   const started = performance.now()
   if (way === 'cdn-miss') {
-    await receiveCatalogue(url)
+    await receiveCatalogue(url, timeoutMs)
     return performance.now() - started
   }
-  const socket = io(url, {
-    transports: ['websocket'],
-    forceNew: true,
-    reconnection: false,
-    auth: { slug: COMPANY_SLUG },
-  })
+  const { socket, app, version } = customerSocket(url, timeoutMs)
   opened.push(socket)
-  const version = followCatalogueVersion(socket, timeoutMs)
-  const app: Application = feathers()
-  app.configure(socketioClient(socket, { timeout: timeoutMs }))
-  app.hooks({ before: { all: [stampSlug(COMPANY_SLUG)] } })
   if (way === 'connect') {
     await new Promise<void>((resolve, reject) => {
       socket.once('connect', resolve)
@@ -86,7 +57,7 @@ async function customerStartUp(
   // The copy is taken when it is of the version named on the connection, as the app takes it.
   const catalogue =
     way === 'resource'
-      ? Promise.all([receiveCatalogue(url), version()]).then(([received, named]) => {
+      ? Promise.all([receiveCatalogue(url, timeoutMs), version()]).then(([received, named]) => {
           if (received !== named)
             throw new Error('the catalogue resource is not of the version named')
         })

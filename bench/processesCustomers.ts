@@ -9,12 +9,7 @@
 // its own, until the bench has measured the round.
 
 import { performance } from 'node:perf_hooks'
-import { type Application, feathers } from '@feathersjs/feathers'
-import socketioClient from '@feathersjs/socketio-client'
-import { io } from 'socket.io-client'
-import { COMPANY_ID, COMPANY_SLUG } from '../brands/brasalto/appConfig.ts'
-import { catalogueUrl, followCatalogueVersion } from '../src/backend/catalogueResource.ts'
-import { stampSlug } from '../src/backend/clients.ts'
+import { COMPANY_ID } from '../brands/brasalto/appConfig.ts'
 import {
   COMPANY_LIST,
   CUSTOMER_LIST,
@@ -22,6 +17,7 @@ import {
   PROFILE_LIST,
   readSnapshot,
 } from '../src/backend/replication.ts'
+import { customerSocket, receiveCatalogue } from './catalogueCustomer.ts'
 
 export const STEPS = ['sign-in', 'snapshot', 'order'] as const
 export type Step = (typeof STEPS)[number]
@@ -121,20 +117,6 @@ const PAGED = [...COMPANY_LIST, ...CUSTOMER_LIST, ...PROFILE_LIST].filter(
   (sync) => !fromResource(sync, true),
 )
 
-/**
- * The catalogue resource received whole (br, as a browser asks), its version read from its
- * ETag. The app then parses its JSON: a phone's own work, left out as in the load bench.
- */
-async function receiveCatalogue(url: string, timeoutMs: number): Promise<string> {
-  const answer = await fetch(catalogueUrl(url, COMPANY_SLUG), {
-    signal: AbortSignal.timeout(timeoutMs),
-  })
-  await answer.arrayBuffer()
-  const tag = answer.headers.get('etag') ?? ''
-  if (!answer.ok || !tag) throw new Error(`${answer.status} the catalogue resource`)
-  return tag.replace(/^"|"$/g, '').replace(/-(br|gzip)$/, '')
-}
-
 /** The sockets of the last ordering round, closed once the bench has measured it. */
 const opened: { close(): void }[] = []
 
@@ -145,17 +127,8 @@ async function orderingCustomer(
 ): Promise<CustomerRun> {
   const run: CustomerRun = { steps: {} }
   const started = performance.now()
-  const socket = io(customer.url, {
-    transports: ['websocket'],
-    forceNew: true,
-    reconnection: false,
-    auth: { slug: COMPANY_SLUG },
-  })
+  const { socket, app, version } = customerSocket(customer.url, timeoutMs)
   opened.push(socket)
-  const version = followCatalogueVersion(socket, timeoutMs)
-  const app: Application = feathers()
-  app.configure(socketioClient(socket, { timeout: timeoutMs }))
-  app.hooks({ before: { all: [stampSlug(COMPANY_SLUG)] } })
   try {
     const { accessToken } = (await timed(run, 'sign-in', () =>
       app.service('authentication').create({ strategy: 'jwt', accessToken: customer.accessToken }),
