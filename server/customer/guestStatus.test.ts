@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Catalogue } from '../../src/domain/productConfig.ts'
 import type { Platform } from '../platform/startPlatform.ts'
-import { appCatalogue, appItem } from '../test/appOrders.ts'
+import { appCatalogue, appItem, storedCardPayment } from '../test/appOrders.ts'
 import { startTestPlatform } from '../test/harness.ts'
 import { confirmOnlinePayment } from './paymentConfirmation.ts'
 import { type Customer, customer, openTable, type Row, settle } from './testClients.ts'
@@ -59,13 +59,7 @@ const online = (status: unknown) => ({
   amount: 916,
   subtotal: 916,
   status,
-  paymentMethod: {
-    kind: 'online',
-    data: card,
-    label: 'Crédito pelo App',
-    relatedId: (card.creditCard as Row).id,
-    cvc: '000',
-  },
+  paymentMethod: storedCardPayment(card, '000'),
   cvc: '000',
   locationType: '4',
   serviceFee: 12,

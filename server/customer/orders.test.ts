@@ -1,7 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Platform } from '../platform/startPlatform.ts'
 import { runRestaurantCommand } from '../restaurantCommands.ts'
-import { appAmount, appCatalogue, appItem, openAllWeek } from '../test/appOrders.ts'
+import {
+  appAmount,
+  appCatalogue,
+  appItem,
+  openAllWeek,
+  PAULISTA_ADDRESS,
+  storedCardPayment,
+} from '../test/appOrders.ts'
 import { nextEvent, startTestPlatform, type TestClient } from '../test/harness.ts'
 import { MISMATCH } from './orderPricing.ts'
 import { type Customer, customer, heard, newCustomer, type Row, settle } from './testClients.ts'
@@ -37,15 +44,7 @@ afterAll(async () => {
 })
 
 /** In the Paulista branch's zone "Paulista e Jardins", fee 6.90. */
-const ADDRESS = {
-  postalCode: '01310100',
-  street: 'Avenida Paulista',
-  number: '1000',
-  neighborhood: 'Bela Vista',
-  city: 'São Paulo',
-  state: 'SP',
-  deliveryPrice: 6.9,
-}
+const ADDRESS = { ...PAULISTA_ADDRESS, deliveryPrice: 6.9 }
 
 /** A delivery order of three queijos coalho (68.70), as the cart screen builds it. */
 function order(change: Record<string, unknown> = {}): Record<string, unknown> {
@@ -60,12 +59,7 @@ function order(change: Record<string, unknown> = {}): Record<string, unknown> {
     location: { address: ADDRESS },
     branch: branch._id,
     items,
-    paymentMethod: {
-      kind: 'online',
-      data: card,
-      label: 'Crédito pelo App',
-      relatedId: (card.creditCard as Row).id,
-    },
+    paymentMethod: storedCardPayment(card),
     change: 0,
     cvc: '123',
     offers: [],

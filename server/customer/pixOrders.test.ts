@@ -5,7 +5,13 @@ import { PIX_WEBHOOK_ROUTE } from '../payments/pixWebhook.ts'
 import { SIGNATURE_HEADER, signature } from '../payments/webhookSignature.ts'
 import type { Platform } from '../platform/startPlatform.ts'
 import { runRestaurantCommand } from '../restaurantCommands.ts'
-import { appAmount, appCatalogue, appItem, openAllWeek } from '../test/appOrders.ts'
+import {
+  appAmount,
+  appCatalogue,
+  appItem,
+  openAllWeek,
+  PAULISTA_ADDRESS,
+} from '../test/appOrders.ts'
 import { accessToken, nextEvent, startTestPlatform } from '../test/harness.ts'
 import { expireDueCharges } from './pixExpiry.ts'
 import { PIX_REFUSALS } from './pixOrders.ts'
@@ -50,16 +56,7 @@ function pixOrder(reward: 'coupon' | 'loyalty' | null = null): Record<string, un
     total: Math.round((amount - discount + 6.9) * 100) / 100,
     deliveryFee: 6.9,
     locationType: '1',
-    location: {
-      address: {
-        postalCode: '01310100',
-        street: 'Avenida Paulista',
-        number: '1000',
-        neighborhood: 'Bela Vista',
-        city: 'São Paulo',
-        state: 'SP',
-      },
-    },
+    location: { address: PAULISTA_ADDRESS },
     branch: branch._id,
     items,
     paymentMethod: pixPayment(),

@@ -11,13 +11,13 @@ import { type Application, feathers } from '@feathersjs/feathers'
 import socketioClient from '@feathersjs/socketio-client'
 import { io, type Socket } from 'socket.io-client'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { COMPANY_ID, COMPANY_SLUG } from '../../brands/brasalto/appConfig.ts'
+import { COMPANY_ID } from '../../brands/brasalto/appConfig.ts'
 import { SERVICE_PATHS } from '../../src/domain/servicePaths.ts'
 import type { Row } from '../customer/testClients.ts'
 import type { Stores } from '../storage/store.ts'
 import { takeAwayInCash } from '../test/appOrders.ts'
 import type { ChildPlatform } from '../test/childPlatform.ts'
-import { httpClient } from '../test/harness.ts'
+import { httpClient, stampCompany } from '../test/harness.ts'
 import { startLinkedPlatform } from '../test/linkedPlatform.ts'
 import { type Balancer, NGINX, startBalancer } from '../test/nginx.ts'
 import { seededDatabase } from '../test/seededDatabase.ts'
@@ -86,17 +86,7 @@ function appClient(url: string): { app: Application; socket: Socket; reconnectio
       },
     }),
   )
-  app.hooks({
-    before: {
-      all: [
-        (context) => {
-          if (context.path !== 'authentication') {
-            context.params.query = { ...context.params.query, _slug: COMPANY_SLUG }
-          }
-        },
-      ],
-    },
-  })
+  app.hooks({ before: { all: [stampCompany] } })
   const reconnections: number[] = []
   let lost = false
   connection.on('disconnect', () => {

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Catalogue } from '../../src/domain/productConfig.ts'
 import { type Customer, customer, openTable, type Row } from '../customer/testClients.ts'
-import { appCatalogue, appItem } from '../test/appOrders.ts'
+import { appCatalogue, appItem, storedCardPayment } from '../test/appOrders.ts'
 import { startTestPlatform } from '../test/harness.ts'
 import { TEST_DATABASE_URL } from '../test/testDatabase.ts'
 import type { Platform } from './startPlatform.ts'
@@ -69,13 +69,7 @@ describe.skipIf(!TEST_DATABASE_URL)('dates written inside records', () => {
       amount: 229,
       status: '512',
       coupon,
-      paymentMethod: {
-        kind: 'online',
-        data: card,
-        label: 'Crédito pelo App',
-        relatedId: (card.creditCard as Row).id,
-        cvc: '000',
-      },
+      paymentMethod: storedCardPayment(card, '000'),
       cvc: '000',
       locationType: '4',
       serviceFee: 0,

@@ -155,3 +155,24 @@ export function takeAwayInCash(
     offers: [],
   }
 }
+
+/** An address in the Paulista branch's delivery zone "Paulista e Jardins" (fee 6.90). */
+export const PAULISTA_ADDRESS = {
+  postalCode: '01310100',
+  street: 'Avenida Paulista',
+  number: '1000',
+  neighborhood: 'Bela Vista',
+  city: 'São Paulo',
+  state: 'SP',
+}
+
+/** The customer's stored card as the cart pays with it ("Crédito pelo App"), with its code if given. */
+export function storedCardPayment(card: Row, cvc?: string): Row {
+  return {
+    kind: 'online',
+    data: card,
+    label: 'Crédito pelo App',
+    relatedId: (card.creditCard as Row).id,
+    ...(cvc === undefined ? {} : { cvc }),
+  }
+}

@@ -3,7 +3,7 @@
 
 import { existsSync, readFileSync } from 'node:fs'
 import authenticationClient from '@feathersjs/authentication-client'
-import { type Application, feathers } from '@feathersjs/feathers'
+import { type Application, feathers, type HookContext } from '@feathersjs/feathers'
 import restClient from '@feathersjs/rest-client'
 import socketioClient from '@feathersjs/socketio-client'
 import { io, type Socket } from 'socket.io-client'
@@ -55,6 +55,13 @@ export interface TestClient {
   close(): void
 }
 
+/** Names the company on every call but the sign-in, as the app's clients do. */
+export function stampCompany(context: HookContext): void {
+  if (context.path !== 'authentication') {
+    context.params.query = { ...context.params.query, _slug: COMPANY_SLUG }
+  }
+}
+
 /** A realtime client whose every call carries the company's `_slug`, like the app's. */
 export function socketClient(platform: Pick<Platform, 'url'>): TestClient {
   const socket = io(platform.url, {
@@ -65,17 +72,7 @@ export function socketClient(platform: Pick<Platform, 'url'>): TestClient {
   const app = feathers()
   app.configure(socketioClient(socket, { timeout: 5000 }))
   app.configure(authenticationClient({ storage: memoryStorage() }))
-  app.hooks({
-    before: {
-      all: [
-        (context) => {
-          if (context.path !== 'authentication') {
-            context.params.query = { ...context.params.query, _slug: COMPANY_SLUG }
-          }
-        },
-      ],
-    },
-  })
+  app.hooks({ before: { all: [stampCompany] } })
   return { app, socket, close: () => socket.close() }
 }
 
