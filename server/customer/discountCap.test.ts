@@ -4,6 +4,7 @@ import type { Platform } from '../platform/startPlatform.ts'
 import {
   appCatalogue,
   appItem,
+  atTheTable,
   insertPointsReward,
   openAllWeek,
   takeAwayInCash,
@@ -79,22 +80,9 @@ async function atTable(ana: Customer): Promise<Record<string, unknown>> {
   const code = `MESA0${tables + 1}`
   const table = (await platform.stores.tables.findOne({ code })) as Row
   const split = (await ana.http.service('app/splited-orders').create({ table: table._id })) as Row
-  return {
-    amount: 7.9,
-    subtotal: 7.9,
-    total: 7.9,
-    deliveryFee: 0,
-    locationType: '4',
-    location: { address: {} },
-    branch: table.branch,
-    items: [{ ...appItem(catalogue, guarana._id), status: '1' }],
-    paymentMethod: {},
-    change: 0,
-    cvc: '',
-    offers: [],
-    splitedOrder: split._id,
-    status: '128',
-  }
+  return atTheTable({ _id: split._id, branch: table.branch }, [
+    { ...appItem(catalogue, guarana._id), status: '1' },
+  ])
 }
 
 describe('a fixed coupon worth more than the items', () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Catalogue } from '../../src/domain/productConfig.ts'
 import type { Platform } from '../platform/startPlatform.ts'
-import { appCatalogue, appItem, storedCardPayment } from '../test/appOrders.ts'
+import { appCatalogue, appItem, atTheTable, storedCardPayment } from '../test/appOrders.ts'
 import { startTestPlatform } from '../test/harness.ts'
 import { confirmOnlinePayment } from './paymentConfirmation.ts'
 import { type Customer, customer, openTable, type Row, settle } from './testClients.ts'
@@ -36,22 +36,7 @@ const orders = () => ana.http.service('app/orders')
 /** Ana's own order at the table: 40 queijos coalho, R$ 916,00. */
 async function tableOrder(): Promise<Row> {
   const items = [{ ...appItem(catalogue, queijo._id, 40), status: '1' }]
-  return (await orders().create({
-    amount: 916,
-    subtotal: 916,
-    total: 916,
-    deliveryFee: 0,
-    locationType: '4',
-    location: { address: {} },
-    branch: split.branch,
-    items,
-    paymentMethod: {},
-    change: 0,
-    cvc: '',
-    offers: [],
-    splitedOrder: split._id,
-    status: '128',
-  })) as Row
+  return (await orders().create(atTheTable(split, items))) as Row
 }
 
 /** The bill as the table screen sends it, paid online with the stored card. */

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Catalogue } from '../../src/domain/productConfig.ts'
 import { type Customer, customer, openTable, type Row } from '../customer/testClients.ts'
-import { appCatalogue, appItem, storedCardPayment } from '../test/appOrders.ts'
+import { appCatalogue, appItem, atTheTable, storedCardPayment } from '../test/appOrders.ts'
 import { startTestPlatform } from '../test/harness.ts'
 import { TEST_DATABASE_URL } from '../test/testDatabase.ts'
 import type { Platform } from './startPlatform.ts'
@@ -49,22 +49,9 @@ describe.skipIf(!TEST_DATABASE_URL)('dates written inside records', () => {
     const profile = (await stores.profiles.findOne({ _id: ana.id })) as Row
     const card = (profile.payment_method as Row[])[0] as Row
     const orders = ana.http.service('app/orders')
-    const order = (await orders.create({
-      amount: 229,
-      subtotal: 229,
-      total: 229,
-      deliveryFee: 0,
-      locationType: '4',
-      location: { address: {} },
-      branch: split.branch,
-      items: [{ ...appItem(catalogue, queijo._id, 10), status: '1' }],
-      paymentMethod: {},
-      change: 0,
-      cvc: '',
-      offers: [],
-      splitedOrder: split._id,
-      status: '128',
-    })) as Row
+    const order = (await orders.create(
+      atTheTable(split, [{ ...appItem(catalogue, queijo._id, 10), status: '1' }]),
+    )) as Row
     const asked = (await orders.patch(order._id, {
       amount: 229,
       status: '512',

@@ -176,3 +176,30 @@ export function storedCardPayment(card: Row, cvc?: string): Row {
     ...(cvc === undefined ? {} : { cvc }),
   }
 }
+
+/**
+ * A customer's own order at a table, as the table screen sends it: the items sent to the kitchen,
+ * paid later with the table's bill (status 128).
+ */
+export function atTheTable<Item extends { price: number; quantity: number }>(
+  tableOrder: { _id?: unknown; branch?: unknown },
+  items: readonly Item[],
+): Record<string, unknown> {
+  const amount = appAmount(items)
+  return {
+    amount,
+    subtotal: amount,
+    total: amount,
+    deliveryFee: 0,
+    locationType: '4',
+    location: { address: {} },
+    branch: tableOrder.branch,
+    items,
+    paymentMethod: {},
+    change: 0,
+    cvc: '',
+    offers: [],
+    splitedOrder: tableOrder._id,
+    status: '128',
+  }
+}
