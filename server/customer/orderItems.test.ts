@@ -6,6 +6,7 @@ import {
   appAmount,
   appCatalogue,
   appItem,
+  atTheTable,
   openAllWeek,
   type Pick,
   pickUpInAnHour,
@@ -339,25 +340,7 @@ describe('at a table', () => {
       return { ...rest, title: rest.name, product: _id }
     }),
   })
-  const atTable = (items: Item[]) => {
-    const amount = appAmount(items)
-    return {
-      amount,
-      subtotal: amount,
-      total: amount,
-      deliveryFee: 0,
-      locationType: '4',
-      location: { address: {} },
-      branch: paulista._id,
-      items,
-      paymentMethod: {},
-      change: 0,
-      cvc: '',
-      offers: [],
-      splitedOrder: split,
-      status: '128',
-    }
-  }
+  const atTable = (items: Item[]) => atTheTable({ _id: split, branch: paulista._id }, items)
   const round = (items: Item[]) => () =>
     ana.socket.app.service('app/orders').patch(order, {
       amount: 0,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Platform } from '../platform/startPlatform.ts'
-import { appCatalogue, appItem } from '../test/appOrders.ts'
+import { appCatalogue, appItem, atTheTable } from '../test/appOrders.ts'
 import { nextEvent, startTestPlatform, type TestClient } from '../test/harness.ts'
 import { type Customer, customer, newCustomer, type Row, settle } from './testClients.ts'
 
@@ -100,20 +100,10 @@ describe('a table order', () => {
     await settle(100)
     const joined = nextEvent(ana.socket.app, 'app/splited-orders', 'patched')
     const placement = {
+      ...atTheTable({ _id: splitId, branch: table.branch }, [item(1)]),
       amount,
       subtotal: amount,
       total: amount,
-      deliveryFee: 0,
-      locationType: '4',
-      location: { address: {} },
-      branch: table.branch,
-      items: [item(1)],
-      paymentMethod: {},
-      change: 0,
-      cvc: '',
-      offers: [],
-      splitedOrder: splitId,
-      status: '128',
       placementKey: 'table-placement-1',
     }
     const placed = (await bruno.http.service('app/orders').create(placement)) as Row
